@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AssetServer, startAssetServer } from './asset_server.ts';
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+// Raw requests: fetch would normalise "../" away before it reaches the server.
+function raw(port: number, rawPath: string, method = 'GET'): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path: rawPath, method }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString() }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const SECRET = 'top secret next to the root';
+let dir: string;
+let secretFile: string;
+let server: AssetServer;
+
+beforeAll(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), 'asset-server-'));
+  const root = path.join(dir, 'html');
+  secretFile = path.join(dir, 'secret.txt');
+  await mkdir(path.join(root, 'js', 'lib'), { recursive: true });
+  await mkdir(path.join(root, 'sub'));
+  await writeFile(secretFile, SECRET);
+  await writeFile(path.join(root, 'index.html'), '<h1>globe</h1>');
+  await writeFile(path.join(root, 'sub', 'index.html'), '<h1>sub</h1>');
+  await writeFile(path.join(root, 'js', 'lib', 'app.js'), 'console.log(1)');
+  await writeFile(path.join(root, 'engine.wasm'), Buffer.from([0, 97, 115, 109]));
+  await writeFile(path.join(root, 'data.xyz'), 'x');
+  await writeFile(path.join(root, 'LICENSE'), 'l');
+  await writeFile(path.join(root, 'Photo.PNG'), 'p');
+  await symlink(secretFile, path.join(root, 'link.txt'));
+  server = await startAssetServer({ host: '127.0.0.1', port: 0, root });
+});
+
+afterAll(async () => {
+  await server?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('asset server', () => {
+  it.each([
+    ['/', '<h1>globe</h1>', 'text/html'],
+    ['/sub/', '<h1>sub</h1>', 'text/html'],
+    ['/js/lib/app.js', 'console.log(1)', 'application/javascript'],
+    ['/js/lib/app.js?v=3#top', 'console.log(1)', 'application/javascript'],
+    ['/Photo.PNG', 'p', 'image/png'],
+    ['/data.xyz', 'x', undefined],
+    ['/LICENSE', 'l', undefined],
+  ])('GET %s answers the file with content type %s', async (p, body, type) => {
+    const res = await raw(server.port, p);
+    expect(res.status).toBe(200);
+    expect(res.body).toBe(body);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['x-frame-options']).toBeUndefined();
+  });
+
+  it('serves wasm byte for byte as application/wasm', async () => {
+    const res = await fetch(`http://127.0.0.1:${server.port}/engine.wasm`);
+    expect(res.headers.get('content-type')).toBe('application/wasm');
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([0, 97, 115, 109]);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/js/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2E%2E/secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/%252e%252e/secret.txt',
+    '/..%252fsecret.txt',
+    '/..\\secret.txt',
+    '/..%5csecret.txt',
+    '/index.html%00.txt',
+    '/%00',
+    '/%E0%A4%A',
+    '/link.txt',
+  ])('refuses %s without reading outside the root', async (p) => {
+    const res = await raw(server.port, p);
+    expect(res.status).toBe(404);
+    expect(res.body).not.toContain(SECRET);
+  });
+
+  it('refuses absolute paths to a file outside the root', async () => {
+    for (const p of [`/${encodeURIComponent(secretFile)}`, `/${secretFile}`, `//${secretFile}`]) {
+      const res = await raw(server.port, p);
+      expect(res.status, p).toBe(404);
+      expect(res.body).not.toContain(SECRET);
+    }
+  });
+
+  it('answers 404 for a missing asset or a folder named without "/", 405 for writes, no body for HEAD', async () => {
+    expect((await raw(server.port, '/missing.js')).status).toBe(404);
+    expect((await raw(server.port, '/sub')).status).toBe(404);
+    const post = await raw(server.port, '/', 'POST');
+    expect(post.status).toBe(405);
+    expect(post.headers.allow).toBe('GET, HEAD');
+    const head = await raw(server.port, '/js/lib/app.js', 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.headers['content-length']).toBe('14');
+    expect(head.body).toBe('');
+  });
+
+  it('rejects with a clear message when the port is taken', async () => {
+    await expect(startAssetServer({ host: '127.0.0.1', port: server.port, root: dir })).rejects.toThrow(
+      `port ${server.port} is already in use`,
+    );
+  });
+});

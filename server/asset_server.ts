@@ -1,0 +1,177 @@
+// Serves a folder of static files over loopback: the globe web application to the program's web views,
+// and the built client for `npm start`.
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const defaultAssetRoot = fileURLToPath(new URL('../assets/html', import.meta.url));
+
+const contentTypes: Record<string, string> = {
+  html: 'text/html',
+  xhtml: 'application/xhtml+xml',
+  js: 'application/javascript',
+  mjs: 'application/javascript',
+  json: 'application/json',
+  css: 'text/css',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  bmp: 'image/bmp',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  ico: 'image/x-icon',
+  woff: 'font/woff',
+  woff2: 'font/woff2',
+  wav: 'video/wav',
+  mp3: 'audio/mpeg3',
+  '3gp': 'video/3gpp',
+  avi: 'video/avi',
+  mov: 'video/quicktime',
+  mp4: 'video/mp4',
+  flv: 'video/x-flv',
+  webm: 'video/webm',
+  rar: 'application/x-rar-compressed',
+  txt: 'text/plain',
+  zip: 'application/zip',
+  tar: 'application/x-tar',
+  wasm: 'application/wasm',
+};
+
+/** Content type by the extension of the last path segment; undefined when the extension is unknown or absent. */
+export function contentTypeOf(fileName: string): string | undefined {
+  const dot = fileName.lastIndexOf('.');
+  if (dot < 0) return undefined;
+  return contentTypes[fileName.slice(dot + 1).toLowerCase()];
+}
+
+/**
+ * Decoded segments of a request path (query and fragment dropped), with "index.html" appended after a
+ * trailing "/". Null when any segment could leave the folder it is joined below: ".", "..", separators or
+ * NUL after decoding, or malformed percent-encoding.
+ */
+export function pathSegments(requestPath: string): string[] | null {
+  const pathname = requestPath.split(/[?#]/, 1)[0] ?? '';
+  const raw = pathname.split('/');
+  const segments: string[] = [];
+  for (const part of raw) {
+    if (part === '') continue;
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(part);
+    } catch {
+      return null;
+    }
+    if (decoded === '.' || decoded === '..' || /[/\\\0]/.test(decoded)) return null;
+    segments.push(decoded);
+  }
+  if (pathname === '' || pathname.endsWith('/')) segments.push('index.html');
+  return segments;
+}
+
+export interface AssetFile {
+  file: string;
+  size: number;
+  /** Undefined when the extension is outside the table: the answer then carries no content type. */
+  contentType: string | undefined;
+}
+
+/** Finds the regular file that `segments` name below `root`, never anything outside it (symlinks included). */
+export async function findBelow(root: string, segments: string[]): Promise<AssetFile | null> {
+  if (segments.length === 0) return null;
+  const base = path.resolve(root);
+  const candidate = path.resolve(base, ...segments);
+  if (!candidate.startsWith(base + path.sep)) return null;
+  try {
+    const [realBase, realFile] = await Promise.all([realpath(base), realpath(candidate)]);
+    if (!realFile.startsWith(realBase + path.sep)) return null;
+    const info = await stat(realFile);
+    if (!info.isFile()) return null;
+    return { file: realFile, size: info.size, contentType: contentTypeOf(segments[segments.length - 1]!) };
+  } catch {
+    return null;
+  }
+}
+
+export class PortInUseError extends Error {
+  constructor(readonly port: number) {
+    super(`port ${port} is already in use`);
+    this.name = 'PortInUseError';
+  }
+}
+
+/** Listens and resolves with the bound port; a taken port rejects with a PortInUseError. */
+export function listen(server: Server, host: string, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (err: NodeJS.ErrnoException) => {
+      server.off('listening', onListening);
+      reject(err.code === 'EADDRINUSE' ? new PortInUseError(port) : err);
+    };
+    const onListening = () => {
+      server.off('error', onError);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    };
+    server.once('error', onError);
+    server.once('listening', onListening);
+    server.listen(port, host);
+  });
+}
+
+function answer(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache', ...headers });
+  res.end(text);
+}
+
+async function handle(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    answer(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
+    return;
+  }
+  const segments = pathSegments(req.url ?? '/');
+  const found = segments && (await findBelow(root, segments));
+  if (!found) {
+    answer(res, 404, 'Not Found');
+    return;
+  }
+  const headers: Record<string, string | number> = { 'Content-Length': found.size, 'Cache-Control': 'no-cache' };
+  if (found.contentType) headers['Content-Type'] = found.contentType;
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(found.file);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
+
+export interface AssetServer {
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startAssetServer(options: {
+  host: string;
+  port: number;
+  root?: string;
+}): Promise<AssetServer> {
+  const root = options.root ?? defaultAssetRoot;
+  const server = createServer((req, res) => {
+    handle(root, req, res).catch(() => {
+      if (!res.headersSent) answer(res, 500, 'Internal Server Error');
+      else res.destroy();
+    });
+  });
+  const port = await listen(server, options.host, options.port);
+  return {
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,27 @@
+// Ports and addresses of the Node side; every value can be overridden from the environment.
+const env = process.env;
+
+function port(name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} is not a port: ${raw}`);
+  return n;
+}
+
+export const serverConfig = {
+  host: env.QUELLAMAR_HOST ?? '127.0.0.1',
+  /** The asset server that the globe web view loads from. */
+  assetPort: port('QUELLAMAR_ASSET_PORT', 8091),
+  /** The local stand-in of the remote service (all roles, and MQTT over WebSocket at /mqtt). */
+  servicePort: port('QUELLAMAR_SERVICE_PORT', 8092),
+  /** MQTT over plain TCP. */
+  mqttPort: port('QUELLAMAR_MQTT_PORT', 18830),
+  /** The built client (dist/) for `npm start`. */
+  clientPort: port('QUELLAMAR_CLIENT_PORT', 8090),
+  /** Origins allowed to call the stand-in service from a browser. */
+  clientOrigins: (env.QUELLAMAR_CLIENT_ORIGINS ?? 'http://127.0.0.1:8090,http://localhost:8090')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
+};

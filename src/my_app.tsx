@@ -1,0 +1,41 @@
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect } from 'react';
+import { browserBackButton } from './platform/back_button';
+import { appNavigator, NavigatorView } from './router/navigator';
+import { routes } from './router/router';
+import { Home } from './views/home/home';
+import './my_app.css';
+
+// zh_CN first, then en_US.
+const supportedLocales = { zh_CN: zhCN, en_US: enUS } as const;
+
+function pickLocale() {
+  const lang = (globalThis.navigator?.language ?? 'zh-CN').toLowerCase();
+  return lang.startsWith('en') ? supportedLocales.en_US : supportedLocales.zh_CN;
+}
+
+let configured = false;
+
+export function MyApp() {
+  if (!configured) {
+    configured = true;
+    appNavigator.configure({
+      routes,
+      home: () => <Home />,
+      homeName: 'home',
+      backButton: browserBackButton(),
+    });
+  }
+  useEffect(() => {
+    document.title = 'Quellamar';
+  }, []);
+  return (
+    <ConfigProvider locale={pickLocale()}>
+      <div className="q-app">
+        <NavigatorView />
+      </div>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,82 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * The system back action. In a browser it is the history's back; the navigator keeps one history
+ * entry per pushed page (holding only a number, never the page's arguments).
+ */
+export interface BackButton {
+  /** Called on every back press; returns the unsubscribe function. */
+  onBack(listener: () => void): () => void;
+  /** A page was pushed: add a history entry. */
+  pushed(): void;
+  /** `count` pages were popped by the program: drop their entries without reporting a back press. */
+  popped(count: number): void;
+  /** Leave the program. */
+  exit(): void;
+}
+
+export function browserBackButton(): BackButton {
+  const listeners = new Set<() => void>();
+  let ignore = 0;
+  let depth = 0;
+  const onPop = () => {
+    if (ignore > 0) {
+      ignore--;
+      return;
+    }
+    depth = Math.max(0, depth - 1);
+    for (const l of [...listeners]) l();
+  };
+  window.addEventListener('popstate', onPop);
+  if (Capacitor.isNativePlatform()) {
+    void App.addListener('backButton', () => {
+      for (const l of [...listeners]) l();
+    });
+  }
+  return {
+    onBack(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    pushed() {
+      depth++;
+      window.history.pushState({ qnav: depth }, '');
+    },
+    popped(count) {
+      const n = Math.min(count, depth);
+      if (n <= 0) return;
+      depth -= n;
+      ignore++;
+      window.history.go(-n);
+    },
+    exit() {
+      if (Capacitor.isNativePlatform()) void App.exitApp();
+      else window.close();
+    },
+  };
+}
+
+/** Test double: `press()` is a back press; `exited` tells whether the program asked to leave. */
+export class FakeBackButton implements BackButton {
+  private listeners = new Set<() => void>();
+  entries = 0;
+  exited = false;
+  onBack(listener: () => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  pushed() {
+    this.entries++;
+  }
+  popped(count: number) {
+    this.entries = Math.max(0, this.entries - count);
+  }
+  exit() {
+    this.exited = true;
+  }
+  press() {
+    this.entries = Math.max(0, this.entries - 1);
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,189 @@
+import { useEffect, useRef } from 'react';
+import { logger } from '../utils/logger';
+
+/** A web view that the program drives: page statements in, named channels out. */
+export interface WebViewController {
+  loadUrl(url: string): void;
+  /** Runs a statement in the page; resolves when it has run (rejects when it threw). */
+  runJavaScript(code: string): Promise<void>;
+  /** Runs a statement and resolves with the JSON text of its value (null when it has none). */
+  runJavaScriptReturningResult(code: string): Promise<string | null>;
+  /** The page's current address. */
+  readonly url: string;
+}
+
+export type ChannelHandler = (message: string) => void;
+
+interface Pending {
+  resolve: (v: string | null) => void;
+  reject: (e: Error) => void;
+}
+
+/**
+ * The browser form: an iframe and a postMessage bridge. Messages are taken only from the loaded
+ * page's own window and origin; the page side (bridge.js) forwards its channel calls and runs statements.
+ */
+export class IframeWebViewController implements WebViewController {
+  private frame: HTMLIFrameElement | null = null;
+  private pending = new Map<number, Pending>();
+  private nextId = 1;
+  private currentUrl = '';
+  private helloSent = false;
+  private queue: { id: number; code: string }[] = [];
+
+  constructor(
+    private channels: Record<string, ChannelHandler>,
+    private callbacks: {
+      onPageFinished?: (url: string) => void;
+      onResourceError?: (code: number, description: string) => void;
+    } = {},
+  ) {}
+
+  get url(): string {
+    return this.currentUrl;
+  }
+
+  get origin(): string | null {
+    try {
+      return new URL(this.currentUrl).origin;
+    } catch {
+      return null;
+    }
+  }
+
+  attach(frame: HTMLIFrameElement): void {
+    this.frame = frame;
+    window.addEventListener('message', this.onMessage);
+    frame.addEventListener('load', this.onLoad);
+  }
+
+  detach(): void {
+    window.removeEventListener('message', this.onMessage);
+    this.frame?.removeEventListener('load', this.onLoad);
+    this.frame = null;
+    for (const p of this.pending.values()) p.reject(new Error('the web view is gone'));
+    this.pending.clear();
+    this.queue = [];
+  }
+
+  loadUrl(url: string): void {
+    this.currentUrl = url;
+    this.helloSent = false;
+    if (!this.frame) return;
+    this.frame.src = url;
+    // A page that cannot be reached still fires "load" with the browser's error page; a probe tells.
+    fetch(url, { mode: 'no-cors', cache: 'no-store' }).catch((e: unknown) => {
+      this.callbacks.onResourceError?.(-2, e instanceof Error ? e.message : String(e));
+    });
+  }
+
+  reload(): void {
+    this.loadUrl(this.currentUrl);
+  }
+
+  runJavaScript(code: string): Promise<void> {
+    return this.run(code).then(() => undefined);
+  }
+
+  runJavaScriptReturningResult(code: string): Promise<string | null> {
+    return this.run(code);
+  }
+
+  private run(code: string): Promise<string | null> {
+    return new Promise((resolve, reject) => {
+      if (!this.frame) {
+        reject(new Error('the web view is not attached'));
+        return;
+      }
+      const id = this.nextId++;
+      this.pending.set(id, { resolve, reject });
+      if (this.helloSent) this.post({ kind: 'run', id, code });
+      else this.queue.push({ id, code });
+    });
+  }
+
+  private post(msg: Record<string, unknown>): void {
+    const target = this.frame?.contentWindow;
+    const origin = this.origin;
+    if (!target || !origin) return;
+    target.postMessage({ qbridge: 1, ...msg }, origin);
+  }
+
+  private onLoad = (): void => {
+    this.post({ kind: 'hello', channels: Object.keys(this.channels) });
+    this.helloSent = true;
+    const queued = this.queue;
+    this.queue = [];
+    for (const q of queued) this.post({ kind: 'run', id: q.id, code: q.code });
+    this.callbacks.onPageFinished?.(this.currentUrl);
+  };
+
+  private onMessage = (event: MessageEvent): void => {
+    if (!this.frame || event.source !== this.frame.contentWindow || event.origin !== this.origin) return;
+    const data = event.data as { qbridge?: number; kind?: string; [k: string]: unknown } | null;
+    if (data?.qbridge !== 1) return;
+    if (data.kind === 'channel' && typeof data.name === 'string') {
+      const handler = Object.hasOwn(this.channels, data.name) ? this.channels[data.name] : undefined;
+      if (!handler) return;
+      try {
+        handler(String(data.message ?? ''));
+      } catch (e) {
+        logger.error('webview', `channel ${data.name} failed`, e);
+      }
+    } else if (data.kind === 'result' && typeof data.id === 'number') {
+      const p = this.pending.get(data.id);
+      if (!p) return;
+      this.pending.delete(data.id);
+      if (data.ok) p.resolve(typeof data.value === 'string' ? data.value : null);
+      else p.reject(new Error(String(data.error ?? 'the statement failed')));
+    }
+  };
+}
+
+export interface WebViewProps {
+  url: string;
+  channels: Record<string, ChannelHandler>;
+  onCreated?: (controller: IframeWebViewController) => void;
+  onDisposed?: () => void;
+  onPageFinished?: (url: string) => void;
+  onResourceError?: (code: number, description: string) => void;
+  title?: string;
+  className?: string;
+  style?: React.CSSProperties;
+}
+
+/** A full-size web view; the controller lives as long as the view. */
+export function WebView(props: WebViewProps) {
+  const ref = useRef<HTMLIFrameElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    const frame = ref.current!;
+    const channels: Record<string, ChannelHandler> = {};
+    for (const name of Object.keys(latest.current.channels)) {
+      channels[name] = (m) => latest.current.channels[name]?.(m);
+    }
+    const controller = new IframeWebViewController(channels, {
+      onPageFinished: (u) => latest.current.onPageFinished?.(u),
+      onResourceError: (c, d) => latest.current.onResourceError?.(c, d),
+    });
+    controller.attach(frame);
+    controller.loadUrl(latest.current.url);
+    latest.current.onCreated?.(controller);
+    return () => {
+      controller.detach();
+      latest.current.onDisposed?.();
+    };
+  }, []);
+
+  return (
+    <iframe
+      ref={ref}
+      title={props.title ?? 'web'}
+      className={props.className}
+      style={{ border: 0, width: '100%', height: '100%', display: 'block', ...props.style }}
+      allow="geolocation; clipboard-write"
+    />
+  );
+}

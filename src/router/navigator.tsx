@@ -1,0 +1,302 @@
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import type { BackButton } from '../platform/back_button';
+import { logger } from '../utils/logger';
+
+/** What observers and pages see of a route. Arguments may be anything: maps, bytes, callbacks. */
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+export interface RouteObserver {
+  didPush?(route: RouteSettings, previousRoute: RouteSettings | null): void;
+  didPop?(route: RouteSettings, previousRoute: RouteSettings | null): void;
+  didReplace?(newRoute: RouteSettings, oldRoute: RouteSettings | null): void;
+}
+
+export type RouteBuilder = (settings: RouteSettings) => ReactNode;
+
+export interface PushOptions {
+  /** A page that lets the one below show through (dialogs, sheets shown as pages). */
+  opaque?: boolean;
+}
+
+interface Entry {
+  key: number;
+  settings: RouteSettings;
+  build: RouteBuilder;
+  opaque: boolean;
+  resolve: (result: unknown) => void;
+}
+
+/** Returns true when it handled the back press (e.g. a page that confirms before leaving). */
+export type BackHandler = () => boolean;
+
+/** The program's one stack of pages. The bottom entry is the home page. */
+export class AppNavigator {
+  private stack: Entry[] = [];
+  private nextKey = 1;
+  private listeners = new Set<() => void>();
+  private version = 0;
+  private observers: RouteObserver[] = [];
+  private backHandlers: BackHandler[] = [];
+  private routes: Record<string, RouteBuilder> = {};
+  private backButton: BackButton | null = null;
+  private unsubscribeBack: (() => void) | null = null;
+  /** Builds the page for a name missing from the table. */
+  unknownRoute: RouteBuilder | null = null;
+
+  configure(opts: {
+    routes: Record<string, RouteBuilder>;
+    home: RouteBuilder;
+    homeName?: string;
+    observers?: RouteObserver[];
+    backButton?: BackButton;
+  }): void {
+    this.unsubscribeBack?.();
+    this.routes = opts.routes;
+    this.observers = opts.observers ?? [];
+    this.backButton = opts.backButton ?? null;
+    this.unsubscribeBack = this.backButton?.onBack(() => this.handleBack(true)) ?? null;
+    for (const e of this.stack) e.resolve(undefined);
+    this.stack = [
+      {
+        key: this.nextKey++,
+        settings: { name: opts.homeName ?? '/' },
+        build: opts.home,
+        opaque: true,
+        resolve: () => {},
+      },
+    ];
+    this.changed();
+  }
+
+  addObserver(o: RouteObserver): () => void {
+    this.observers.push(o);
+    return () => {
+      this.observers = this.observers.filter((x) => x !== o);
+    };
+  }
+
+  /** The innermost handler runs first. */
+  addBackHandler(h: BackHandler): () => void {
+    this.backHandlers.push(h);
+    return () => {
+      this.backHandlers = this.backHandlers.filter((x) => x !== h);
+    };
+  }
+
+  hasRoute(name: string): boolean {
+    return Object.hasOwn(this.routes, name);
+  }
+
+  get routeNames(): string[] {
+    return Object.keys(this.routes);
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown, opts: PushOptions = {}): Promise<T | undefined> {
+    return this.push<T>(this.builderFor(name), { name, arguments: args }, opts);
+  }
+
+  /** An unnamed page (or one with a name for the observers) built by `build`. */
+  push<T = unknown>(
+    build: RouteBuilder,
+    settings: RouteSettings = {},
+    opts: PushOptions = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const previous = this.top?.settings ?? null;
+      const entry: Entry = {
+        key: this.nextKey++,
+        settings,
+        build,
+        opaque: opts.opaque ?? true,
+        resolve: resolve as (r: unknown) => void,
+      };
+      this.stack.push(entry);
+      this.backButton?.pushed();
+      this.changed();
+      this.notify((o) => o.didPush?.(settings, previous));
+    });
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops the top page; its opener's push resolves with `result`. Returns false at the home page. */
+  pop(result?: unknown): boolean {
+    if (!this.popEntry(result)) return false;
+    this.backButton?.popped(1);
+    return true;
+  }
+
+  /** Pops until `predicate` holds for the top route (the home page always stops it). */
+  popUntil(predicate: (route: RouteSettings) => boolean): void {
+    let n = 0;
+    while (this.canPop() && !predicate(this.top!.settings)) {
+      this.popEntry(undefined);
+      n++;
+    }
+    if (n > 0) this.backButton?.popped(n);
+  }
+
+  /** Replaces the top page; the replaced page's opener receives `result`. */
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    return this.pushReplacement<T>(this.builderFor(name), { name, arguments: args }, result);
+  }
+
+  pushReplacement<T = unknown>(
+    build: RouteBuilder,
+    settings: RouteSettings = {},
+    result?: unknown,
+  ): Promise<T | undefined> {
+    if (!this.canPop()) return this.push<T>(build, settings);
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.stack.pop()!;
+      const entry: Entry = {
+        key: this.nextKey++,
+        settings,
+        build,
+        opaque: true,
+        resolve: resolve as (r: unknown) => void,
+      };
+      this.stack.push(entry);
+      this.changed();
+      old.resolve(result);
+      this.notify((o) => o.didReplace?.(settings, old.settings));
+    });
+  }
+
+  /** Pushes `name` after popping every page above the first that satisfies `predicate`. */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: (route: RouteSettings) => boolean,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    this.popUntil(predicate);
+    return this.pushNamed<T>(name, args);
+  }
+
+  /** A back press: page handlers first, then a pop. At the home page, `false` lets the caller decide. */
+  handleBack(fromSystem = false): boolean {
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
+      if (this.backHandlers[i]()) {
+        // The system already consumed a history entry; put it back so the page stays reachable.
+        if (fromSystem && this.canPop()) this.backButton?.pushed();
+        return true;
+      }
+    }
+    if (this.canPop()) {
+      this.popEntry(undefined);
+      return true;
+    }
+    return false;
+  }
+
+  get top(): { settings: RouteSettings } | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  /** The route names from the bottom up, for tests and diagnostics. */
+  get names(): (string | undefined)[] {
+    return this.stack.map((e) => e.settings.name);
+  }
+
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  readonly getVersion = (): number => this.version;
+
+  /** Rendering only. */
+  get entries(): readonly Entry[] {
+    return this.stack;
+  }
+
+  private builderFor(name: string): RouteBuilder {
+    const b = this.routes[name];
+    if (b) return b;
+    logger.warn('navigator', `no route named ${name}`);
+    return this.unknownRoute ?? (() => null);
+  }
+
+  private popEntry(result: unknown): boolean {
+    if (!this.canPop()) return false;
+    const entry = this.stack.pop()!;
+    this.changed();
+    entry.resolve(result);
+    const below = this.top?.settings ?? null;
+    this.notify((o) => o.didPop?.(entry.settings, below));
+    return true;
+  }
+
+  private notify(fn: (o: RouteObserver) => void): void {
+    for (const o of [...this.observers]) {
+      try {
+        fn(o);
+      } catch (e) {
+        logger.error('navigator', 'route observer failed', e);
+      }
+    }
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const appNavigator = new AppNavigator();
+
+const RouteContext = createContext<RouteSettings>({});
+
+/** The settings (name and arguments) of the route the calling view belongs to. */
+export function useRoute(): RouteSettings {
+  return useContext(RouteContext);
+}
+
+export function useRouteArguments<T>(): T {
+  return useContext(RouteContext).arguments as T;
+}
+
+/** Renders the whole stack. Lower pages stay mounted (and keep their state) but are hidden. */
+export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
+  const entries = navigator.entries;
+  // A page is visible when every page above it lets it show through.
+  let visibleFrom = entries.length - 1;
+  while (visibleFrom > 0 && !entries[visibleFrom].opaque) visibleFrom--;
+  return (
+    <>
+      {entries.map((e, i) => (
+        <div
+          key={e.key}
+          className="q-route"
+          data-route={e.settings.name ?? ''}
+          aria-hidden={i < entries.length - 1 ? true : undefined}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            overflow: 'hidden',
+            zIndex: i,
+            display: i < visibleFrom ? 'none' : undefined,
+          }}
+        >
+          <RouteContext.Provider value={e.settings}>
+            <RoutePage entry={e} />
+          </RouteContext.Provider>
+        </div>
+      ))}
+    </>
+  );
+}
+
+function RoutePage({ entry }: { entry: Entry }) {
+  // Built once per entry: the builder's output is the page; its state lives in the page.
+  return <>{entry.build(entry.settings)}</>;
+}

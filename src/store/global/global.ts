@@ -1,0 +1,123 @@
+import type { AxiosInstance } from 'axios';
+import { config } from '../../config';
+import { type AssetServer, browserAssetServer } from '../../platform/asset_server';
+import { browserConnectivity, type Connectivity, type NetworkType } from '../../platform/connectivity';
+import { browserPackageInfo, type PackageInfo, type PackageInfoSource } from '../../platform/package_info';
+import { platform } from '../../platform/platform';
+import {
+  CapacitorPreferencesBackend,
+  PreferenceStore,
+  type PreferencesBackend,
+} from '../../platform/preferences';
+import { BrowserSystemUi, type SystemUi } from '../../platform/system_ui';
+import type { WebViewController } from '../../platform/web_view';
+import { attachInterceptors, createHttpClient } from '../../utils/http';
+import { GlobalStore } from './global_store';
+
+/** The platform pieces start-up uses; tests pass doubles. */
+export interface StartupPlatform {
+  systemUi: SystemUi;
+  packageInfo: PackageInfoSource;
+  preferences: PreferencesBackend;
+  connectivity: Connectivity;
+  assetServer: AssetServer;
+  /** Epoch milliseconds; the device id is taken from it on first start. */
+  now: () => number;
+}
+
+function browserPlatform(): StartupPlatform {
+  return {
+    systemUi: new BrowserSystemUi(),
+    packageInfo: browserPackageInfo,
+    preferences: new CapacitorPreferencesBackend(),
+    connectivity: browserConnectivity,
+    assetServer: browserAssetServer(config.globeUrl),
+    now: () => Date.now(),
+  };
+}
+
+/**
+ * The store of the home screen and globe, and the process-wide values every screen uses.
+ * The instance is created once (see store/stores.ts); the static members live for the whole run.
+ */
+export class Global extends GlobalStore {
+  static prefs: PreferenceStore;
+  private static _httpClient: AxiosInstance | null = null;
+  static packageInfo: PackageInfo;
+  static webViewController: WebViewController | null = null;
+  static choosePositionWebViewController: WebViewController | null = null;
+  static screenWidth = 0;
+  static screenHeight = 0;
+  static imei = '';
+  static token = '';
+  static networkType: NetworkType = 'wifi';
+  static allowShowFlyAnimation = true;
+  static allowVibration = true;
+  static readonly quellamarApi = config.quellamarApi;
+  static readonly userApi = config.userApi;
+  static readonly managerApi = config.managerApi;
+  static readonly authorApi = config.authorApi;
+  static readonly webBase = config.webBase;
+  static readonly imageBase = config.imageBase;
+  static readonly assetPort = config.assetPort;
+  /** Set by the session code: what to do when a reply ends the session ("-1"). */
+  static onSessionEnded: (() => void) | null = null;
+
+  private static stopConnectivity: (() => void) | null = null;
+
+  /** The shared client of all requests to the service; created on first use. */
+  static get httpClient(): AxiosInstance {
+    Global._httpClient ??= createHttpClient();
+    return Global._httpClient;
+  }
+
+  static async init(overrides: Partial<StartupPlatform> = {}): Promise<void> {
+    const p = { ...browserPlatform(), ...overrides };
+    // 1. System bars (Android only).
+    if (platform.isAndroid) {
+      await p.systemUi.setSystemBarsStyle({
+        navigationBarColor: '#000000',
+        navigationBarIconsLight: true,
+        statusBarColor: 'transparent',
+        statusBarIconsLight: true,
+      });
+    }
+    // 2. The UI binding needs no set-up in a browser.
+    // 3. Package information.
+    Global.packageInfo = await p.packageInfo.read();
+    // 4. Portrait, upright only.
+    await p.systemUi.lockPortrait();
+    // 5. The preference store, read once into memory.
+    Global.prefs = await PreferenceStore.open(p.preferences);
+    // 6–7. The device id: epoch milliseconds of the first start.
+    if (Global.prefs.getString('imei') === null) {
+      await Global.prefs.setString('imei', String(Math.floor(p.now())));
+    }
+    Global.imei = Global.prefs.getString('imei') ?? '';
+    // 8. The session token.
+    Global.token = Global.prefs.getString('token') ?? '';
+    // 9. The shared client's handlers (creating the client here, on its first use).
+    Global._httpClient = null;
+    attachInterceptors(Global.httpClient, {
+      get token() {
+        return Global.token;
+      },
+      set token(t: string) {
+        Global.token = t;
+      },
+      get imei() {
+        return Global.imei;
+      },
+      storeToken: (t) => void Global.prefs.setString('token', t),
+      onSessionEnded: () => Global.onSessionEnded?.(),
+    });
+    // 10. Connectivity.
+    Global.stopConnectivity?.();
+    Global.stopConnectivity = p.connectivity.onChange((type) => {
+      Global.networkType = type;
+    });
+    Global.networkType = await p.connectivity.current().catch(() => Global.networkType);
+    // 11. The asset server of the globe page.
+    await p.assetServer.start(Global.assetPort);
+  }
+}

@@ -1,0 +1,3 @@
+import { logger } from './utils/logger';
+
+logger.setQuiet(true);

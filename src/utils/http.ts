@@ -1,0 +1,84 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+/** What the shared client's handlers need to read and write. */
+export interface SessionHolder {
+  token: string;
+  imei: string;
+  /** Persists the token under "token". */
+  storeToken(token: string): void;
+  /** Called after a reply ended the session with "-1". */
+  onSessionEnded?(): void;
+}
+
+export function createHttpClient(): AxiosInstance {
+  // Default options: no base URL, no time-outs. Bodies stay text; the response handler decodes them.
+  return axios.create({ transformResponse: [(data) => data], responseType: 'text' });
+}
+
+export function attachInterceptors(client: AxiosInstance, session: SessionHolder): void {
+  client.interceptors.request.use((request: InternalAxiosRequestConfig) => {
+    if (session.token !== '') request.headers.set('Authorization', `Bearer ${session.token}`);
+    request.headers.set('imei', session.imei);
+    return request;
+  });
+  client.interceptors.response.use(
+    (response: AxiosResponse) => handleResponse(response, session),
+    (error: unknown) => Promise.reject(error),
+  );
+}
+
+function handleResponse(response: AxiosResponse, session: SessionHolder): AxiosResponse {
+  const body = decodeBody(response.data);
+  if (body === null || typeof body.token !== 'string') {
+    throw new AxiosError(
+      'the reply is not a service envelope with a string token',
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      response.request,
+      response,
+    );
+  }
+  const token = body.token;
+  if (token !== '') {
+    session.token = token;
+    session.storeToken(token);
+  }
+  if (token === '-1') {
+    session.token = '';
+    session.storeToken('');
+    session.onSessionEnded?.();
+  }
+  response.data = body;
+  return response;
+}
+
+function decodeBody(data: unknown): Record<string, unknown> | null {
+  let value = data;
+  if (typeof data === 'string') {
+    try {
+      value = JSON.parse(data);
+    } catch {
+      return null;
+    }
+  }
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/** A multipart form body built from a map, as most calls to the service send it. */
+export function formBody(fields: Record<string, unknown>): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined || value === null) continue;
+    if (value instanceof Blob) form.append(key, value);
+    else if (typeof value === 'object') form.append(key, JSON.stringify(value));
+    else form.append(key, String(value));
+  }
+  return form;
+}
