@@ -2,7 +2,8 @@
 // and the built client for `npm start`.
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Server } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -120,8 +121,17 @@ export function listen(server: Server, host: string, port: number): Promise<numb
   });
 }
 
-function answer(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache', ...headers });
+function answer(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-cache',
+    ...headers,
+  });
   res.end(text);
 }
 
@@ -136,7 +146,10 @@ async function handle(root: string, req: IncomingMessage, res: ServerResponse): 
     answer(res, 404, 'Not Found');
     return;
   }
-  const headers: Record<string, string | number> = { 'Content-Length': found.size, 'Cache-Control': 'no-cache' };
+  const headers: Record<string, string | number> = {
+    'Content-Length': found.size,
+    'Cache-Control': 'no-cache',
+  };
   if (found.contentType) headers['Content-Type'] = found.contentType;
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {

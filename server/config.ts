@@ -19,6 +19,9 @@ export const serverConfig = {
   mqttPort: port('QUELLAMAR_MQTT_PORT', 18830),
   /** The built client (dist/) for `npm start`. */
   clientPort: port('QUELLAMAR_CLIENT_PORT', 8090),
+  /** Broker credentials; while both are empty the broker accepts every connect. No defaults in source. */
+  mqttUsername: env.QUELLAMAR_MQTT_USERNAME ?? '',
+  mqttPassword: env.QUELLAMAR_MQTT_PASSWORD ?? '',
   /** Origins allowed to call the stand-in service from a browser. */
   clientOrigins: (env.QUELLAMAR_CLIENT_ORIGINS ?? 'http://127.0.0.1:8090,http://localhost:8090')
     .split(',')

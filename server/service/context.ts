@@ -1,0 +1,28 @@
+// What a feature module gets to build its endpoints with (see the list in index.ts).
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { PublishOptions } from '../broker.ts';
+import type { account, content } from './envelopes.ts';
+import type { fields, files } from './form_fields.ts';
+import type { Script } from './script.ts';
+import type { Sessions } from './sessions.ts';
+import type { Fixtures, ServiceState } from './state.ts';
+
+export interface ServiceContext {
+  app: FastifyInstance;
+  state: ServiceState;
+  fixtures: Fixtures;
+  content: typeof content;
+  account: typeof account;
+  fields: typeof fields;
+  files: typeof files;
+  sessions: Sessions;
+  /** The signed-in user's id from "Authorization: Bearer <token>", or null. */
+  auth(req: FastifyRequest): string | null;
+  script: Script;
+  /** Publishes on the broker, for endpoints whose effect is a notice to some client. */
+  publish(topic: string, payload: string | Buffer, options?: PublishOptions): Promise<void>;
+}
+
+export interface ServiceModule {
+  register(ctx: ServiceContext): void | Promise<void>;
+}

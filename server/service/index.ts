@@ -1,0 +1,239 @@
+/*
+ * The local stand-in of the remote service: every role of the client's base URLs on one loopback HTTP
+ * server, with the MQTT broker beside it. Demo data lives in fixtures/*.json, state in memory per run.
+ *
+ * Adding endpoints for a feature:
+ *   1. Write routes/<feature>.ts exporting `register(ctx: ServiceContext)`, for example
+ *        export function register({ app, content, fields, auth, state }: ServiceContext): void {
+ *          app.post('/quellamarApi/focus/add', async (req) => {
+ *            const { focusUserId } = fields(req);
+ *            const me = auth(req);
+ *            if (!me) return content(null, { status: 401, message: '请先登录' });
+ *            state.of('focus', () => [] as { from: string; to: string }[]).push({ from: me, to: focusUserId! });
+ *            return content(true);
+ *          });
+ *        }
+ *   2. Append the module to `modules` below.
+ * Routes carry the full path including the role segment (/quellamarApi, /userApi, /managerApi, /authorApi).
+ * Replies of those four roles must be envelopes with a string "token"; a reply without one is turned into
+ * a 500 that names the route, so the mistake shows in the first test.
+ *
+ * ServiceContext:
+ *   app                 the fastify instance (register routes on it)
+ *   state.of(name, init?)  this run's mutable value `name`: init() or a copy of fixtures/<name>.json;
+ *                       reset() drops it
+ *   fixtures.get(name), fixtures.has(name)  fixtures/<name>.json, frozen
+ *   content(data, {status=200, message='', token=''})   → {status, message, data, token}
+ *   account(data, {code=200, msg='操作成功', success=true, token=''}) → {code, msg, success, data, token}
+ *   fields(req)         query + multipart/urlencoded/JSON body fields as Record<string, string>
+ *                       (body wins; repeated names keep the last value)
+ *   files(req)          uploaded files [{name, filename, mimetype, bytes}]
+ *   sessions.issue(userId) → token, sessions.userOf(token) → userId | null, sessions.end(token)
+ *   auth(req)           user id of "Authorization: Bearer <token>", or null
+ *   script.next('POST /userApi/x', {status?, body, delayMs?})  the next matching request gets this reply
+ *   publish(topic, payload, {qos?, retain?})  publish on the broker
+ *
+ * Test endpoints: GET /__test/log, GET /__test/mqtt, POST /__test/reset,
+ * POST /__test/script {method, path, status?, body, delayMs?}, POST /__test/publish {topic, payload}.
+ */
+import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { defaultAssetRoot, PortInUseError } from '../asset_server.ts';
+import { type Broker, type MqttCredentials, type PublishOptions, startBroker } from '../broker.ts';
+import { serverConfig } from '../config.ts';
+import type { ServiceContext, ServiceModule } from './context.ts';
+import { account, apiRoles, content, pathOf, roleOf } from './envelopes.ts';
+import { fields, files, registerBodyParsers } from './form_fields.ts';
+import { type RequestLogEntry, recordRequests } from './request_log.ts';
+import * as health from './routes/health.ts';
+import { Script } from './script.ts';
+import { bearerToken, Sessions } from './sessions.ts';
+import { Fixtures, ServiceState } from './state.ts';
+import { registerTestEndpoints } from './test_endpoints.ts';
+import { type PageDirs, registerPages } from './web_pages.ts';
+
+/** Feature modules, in registration order. Append new ones at the end. */
+const modules: ServiceModule[] = [health];
+
+export type { ServiceContext } from './context.ts';
+
+export interface ServiceOptions {
+  host: string;
+  /** HTTP port (all roles and MQTT over WebSocket at /mqtt); 0 picks a free one. */
+  port: number;
+  /** MQTT over TCP; 0 picks a free one. */
+  mqttPort: number;
+  /** One line per answered request (method, path without query, status). Silent when absent. */
+  log?: (line: string) => void;
+  /** Defaults to the configured credentials; null accepts every connect. */
+  mqttCredentials?: MqttCredentials | null;
+  clientOrigins?: string[];
+  dirs?: Partial<PageDirs & { fixtures: string }>;
+  /** Registered after the built-in modules (tests add probe endpoints this way). */
+  extraModules?: ServiceModule[];
+}
+
+export interface Service {
+  url: string;
+  port: number;
+  mqttPort: number;
+  app: FastifyInstance;
+  broker: Broker;
+  state: ServiceState;
+  requestLog: RequestLogEntry[];
+  /** State back to the fixtures; log, scripts, sessions and broker records cleared. */
+  reset(): void;
+  publish(topic: string, payload: string | Buffer, options?: PublishOptions): Promise<void>;
+  close(): Promise<void>;
+}
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+function configuredCredentials(): MqttCredentials | null {
+  const { mqttUsername: username, mqttPassword: password } = serverConfig;
+  return username || password ? { username, password } : null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export async function createService(options: ServiceOptions): Promise<Service> {
+  const fixturesDir = options.dirs?.fixtures ?? here('./fixtures');
+  const dirs: PageDirs = {
+    web: options.dirs?.web ?? here('./web'),
+    images: options.dirs?.images ?? here('./fixtures/images'),
+    bridge: options.dirs?.bridge ?? defaultAssetRoot,
+  };
+  const log = options.log;
+  const fixtures = new Fixtures(fixturesDir);
+  const state = new ServiceState(fixtures);
+  const sessions = new Sessions();
+  const script = new Script();
+  const requestLog: RequestLogEntry[] = [];
+  const scripted = new WeakSet<FastifyRequest>();
+  const auth = (req: FastifyRequest) => sessions.userOf(bearerToken(req));
+
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 });
+  await app.register(cors, {
+    origin: options.clientOrigins ?? serverConfig.clientOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['imei', 'Authorization', 'authorization', 'Content-Type'],
+  });
+  await registerBodyParsers(app);
+  recordRequests(app, requestLog, auth);
+
+  app.addHook('preHandler', async (req, reply) => {
+    const path = pathOf(req.url);
+    if (path.startsWith('/__test/')) return;
+    const canned = script.take(req.method, path);
+    if (!canned) return;
+    scripted.add(req);
+    if (canned.delayMs) await new Promise((r) => setTimeout(r, canned.delayMs));
+    reply.code(canned.status ?? 200);
+    if (typeof canned.body === 'string') reply.type('text/plain; charset=utf-8');
+    return reply.send(canned.body);
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    const path = pathOf(req.url);
+    const role = roleOf(path);
+    const answered = reply.statusCode < 300 && reply.statusCode !== 204 && req.method !== 'OPTIONS';
+    if (!role || !apiRoles.includes(role) || scripted.has(req) || !answered) return payload;
+    if (typeof payload === 'string') {
+      try {
+        const parsed: unknown = JSON.parse(payload);
+        if (isRecord(parsed) && typeof parsed.token === 'string') return payload;
+      } catch {
+        // not JSON: falls through to the error below
+      }
+    }
+    log?.(`${req.method} ${path} replied without a string "token"`);
+    reply.code(500).type('application/json; charset=utf-8');
+    return JSON.stringify({
+      statusCode: 500,
+      error: 'Reply without token',
+      message: `${req.method} ${path} must reply with content() or account()`,
+    });
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    log?.(`${req.method} ${pathOf(req.url)} ${reply.statusCode}`);
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    reply
+      .code(404)
+      .send({ statusCode: 404, error: 'Not Found', message: `${req.method} ${pathOf(req.url)}` });
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) log?.(`${req.method} ${pathOf(req.url)} failed: ${err.stack ?? err.message}`);
+    reply.code(status).send({
+      statusCode: status,
+      error: status >= 500 ? 'Internal Server Error' : 'Bad Request',
+      message: status >= 500 ? 'Internal Server Error' : err.message,
+    });
+  });
+
+  const broker = await startBroker({
+    host: options.host,
+    port: options.mqttPort,
+    httpServer: app.server,
+    credentials: options.mqttCredentials === undefined ? configuredCredentials() : options.mqttCredentials,
+  });
+
+  const reset = () => {
+    state.clear();
+    requestLog.length = 0;
+    script.clear();
+    sessions.clear();
+    broker.clearRecords();
+  };
+
+  const ctx: ServiceContext = {
+    app,
+    state,
+    fixtures,
+    content,
+    account,
+    fields,
+    files,
+    sessions,
+    auth,
+    script,
+    publish: broker.publish,
+  };
+  registerTestEndpoints(app, { log: requestLog, script, broker, reset });
+  registerPages(app, dirs);
+
+  let port: number;
+  try {
+    for (const m of [...modules, ...(options.extraModules ?? [])]) await m.register(ctx);
+    await app.listen({ host: options.host, port: options.port });
+    const address = app.server.address();
+    port = typeof address === 'object' && address ? address.port : options.port;
+  } catch (err) {
+    await broker.close();
+    await app.close().catch(() => {});
+    throw (err as NodeJS.ErrnoException).code === 'EADDRINUSE' ? new PortInUseError(options.port) : err;
+  }
+
+  return {
+    url: `http://${options.host}:${port}`,
+    port,
+    mqttPort: broker.port,
+    app,
+    broker,
+    state,
+    requestLog,
+    reset,
+    publish: broker.publish,
+    close: async () => {
+      await broker.close();
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,31 @@
+// Session tokens the service hands out at sign-in; the client sends them back as "Authorization: Bearer".
+import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+
+export class Sessions {
+  private readonly users = new Map<string, string>();
+
+  issue(userId: string): string {
+    const token = randomBytes(24).toString('hex');
+    this.users.set(token, userId);
+    return token;
+  }
+
+  userOf(token: string | null | undefined): string | null {
+    return token ? (this.users.get(token) ?? null) : null;
+  }
+
+  end(token: string): void {
+    this.users.delete(token);
+  }
+
+  clear(): void {
+    this.users.clear();
+  }
+}
+
+export function bearerToken(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
+  return match ? match[1]! : null;
+}

@@ -1,0 +1,72 @@
+// Pictures under /image/<area>/<file> and the service's web pages under /web/<path>.
+import { createReadStream } from 'node:fs';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { type AssetFile, contentTypeOf, findBelow, pathSegments } from '../asset_server.ts';
+
+export interface PageDirs {
+  /** Hand-written pages: /web/<path> serves <web>/<path>.html. */
+  web: string;
+  images: string;
+  /** The folder holding bridge.js, which web pages include as /web/bridge.js. */
+  bridge: string;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function placeholderPage(pagePath: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>演示页面</title>
+<style>body{margin:0;padding:24px;font-family:sans-serif;background:#101418;color:#e6e6e6}code{word-break:break-all}</style>
+</head>
+<body>
+<h1>演示页面</h1>
+<p>本地演示服务还没有这个页面：</p>
+<p><code>${escapeHtml(pagePath)}</code></p>
+</body>
+</html>
+`;
+}
+
+function sendFile(reply: FastifyReply, found: AssetFile): FastifyReply {
+  reply.header('content-length', found.size);
+  if (found.contentType) reply.type(found.contentType);
+  return reply.send(createReadStream(found.file));
+}
+
+function notFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+}
+
+/** Segments after the first one ("/web/a/b?x" → ["a", "b"]), null when unsafe. */
+function rest(url: string): string[] | null {
+  const segments = pathSegments(url);
+  return segments ? segments.slice(1) : null;
+}
+
+export function registerPages(app: FastifyInstance, dirs: PageDirs): void {
+  app.get('/image/*', async (req, reply) => {
+    const segments = rest(req.url);
+    const found = segments && (await findBelow(dirs.images, segments));
+    return found ? sendFile(reply, found) : notFound(reply);
+  });
+
+  app.get('/web/*', async (req, reply) => {
+    const segments = rest(req.url);
+    if (!segments || segments.length === 0) return notFound(reply);
+    if (segments.length === 1 && segments[0] === 'bridge.js') {
+      const found = await findBelow(dirs.bridge, ['bridge.js']);
+      return found ? sendFile(reply, found) : notFound(reply);
+    }
+    const last = segments[segments.length - 1]!;
+    const asPage = contentTypeOf(last) ? segments : [...segments.slice(0, -1), `${last}.html`];
+    const found = await findBelow(dirs.web, asPage);
+    if (found) return sendFile(reply, found);
+    return reply.type('text/html; charset=utf-8').send(placeholderPage(`/${segments.join('/')}`));
+  });
+}

@@ -1,0 +1,55 @@
+// Starts the whole local stack on the configured ports (the client bundle has those URLs built in), for
+// end-to-end global setup, the benchmark and `npm run serve`.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { type AssetServer, startAssetServer } from './asset_server.ts';
+import { serverConfig } from './config.ts';
+import { createService, type Service } from './service/index.ts';
+
+export interface Stack {
+  /** The globe assets at http://localhost:<assetPort>/. */
+  asset: AssetServer;
+  /** The stand-in service with its broker. */
+  service: Service;
+  /** The built client, when `clientDist` was given. */
+  client: AssetServer | null;
+  close(): Promise<void>;
+}
+
+export interface StackOptions {
+  /** Folder of the built client (holding index.html); served on the client port. */
+  clientDist?: string;
+  /** One line per service request (method, path, status). */
+  log?: (line: string) => void;
+}
+
+export async function startStack({ clientDist, log }: StackOptions = {}): Promise<Stack> {
+  const { host } = serverConfig;
+  if (clientDist !== undefined && !existsSync(path.join(clientDist, 'index.html'))) {
+    throw new Error(`no built client in ${clientDist}: run "npm run build" first`);
+  }
+  const started: { close(): Promise<void> }[] = [];
+  const closeAll = async () => {
+    for (const s of started.reverse()) await s.close().catch(() => {});
+  };
+  try {
+    const asset = await startAssetServer({ host, port: serverConfig.assetPort });
+    started.push(asset);
+    const service = await createService({
+      host,
+      port: serverConfig.servicePort,
+      mqttPort: serverConfig.mqttPort,
+      log,
+    });
+    started.push(service);
+    const client =
+      clientDist === undefined
+        ? null
+        : await startAssetServer({ host, port: serverConfig.clientPort, root: clientDist });
+    if (client) started.push(client);
+    return { asset, service, client, close: closeAll };
+  } catch (err) {
+    await closeAll();
+    throw err;
+  }
+}
