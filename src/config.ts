@@ -13,12 +13,19 @@ function base(name: string, fallback: string): string {
 const site = base('VITE_SERVICE_SITE', 'http://127.0.0.1:8092');
 
 export const config = {
+  /** The service's site root (fonts and other files outside the API roles). */
+  site,
   quellamarApi: base('VITE_QUELLAMAR_API', `${site}/quellamarApi`),
   userApi: base('VITE_USER_API', `${site}/userApi`),
   managerApi: base('VITE_MANAGER_API', `${site}/managerApi`),
   authorApi: base('VITE_AUTHOR_API', `${site}/authorApi`),
   webBase: base('VITE_WEB_BASE', `${site}/web`),
   imageBase: base('VITE_IMAGE_BASE', site),
+  /** The profile picture shown while the user has none. */
+  defaultAvatarUrl: read(
+    'VITE_DEFAULT_AVATAR_URL',
+    `${base('VITE_IMAGE_BASE', site)}/image/default_avatar.png`,
+  ),
   /** The page the globe web view shows (the asset server). */
   globeUrl: read('VITE_GLOBE_URL', 'http://localhost:8091/'),
   assetPort: Number(read('VITE_ASSET_PORT', '8091')),
@@ -26,6 +33,16 @@ export const config = {
   mqttUrl: read('VITE_MQTT_URL', 'ws://127.0.0.1:8092/mqtt'),
   mqttUsername: read('VITE_MQTT_USERNAME', ''),
   mqttPassword: read('VITE_MQTT_PASSWORD', ''),
+  /** The location SDK's key on iOS (32 letters and digits); Android's SDK finds its own. */
+  locationIosKey: read('VITE_LOCATION_IOS_KEY', ''),
+  /**
+   * Origins whose pages may be shown inside the program (they allow framing), besides the service's
+   * own and the globe's; comma-separated. Other sites open in the system browser.
+   */
+  framableOrigins: read('VITE_FRAMABLE_ORIGINS', '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
   /** "android" or "ios": which platform branch the program takes. */
   platform: read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android',
 } as const;

@@ -51,6 +51,8 @@ export class Global extends GlobalStore {
   static imei = '';
   static token = '';
   static networkType: NetworkType = 'wifi';
+  /** The connectivity source start-up listens to; the globe frame follows it too. */
+  static connectivity: Connectivity = browserConnectivity;
   static allowShowFlyAnimation = true;
   static allowVibration = true;
   static readonly quellamarApi = config.quellamarApi;
@@ -112,6 +114,7 @@ export class Global extends GlobalStore {
       onSessionEnded: () => Global.onSessionEnded?.(),
     });
     // 10. Connectivity.
+    Global.connectivity = p.connectivity;
     Global.stopConnectivity?.();
     Global.stopConnectivity = p.connectivity.onChange((type) => {
       Global.networkType = type;

@@ -1,0 +1,49 @@
+import { logger } from '../../../utils/logger';
+import { pageStatement } from '../../../utils/page_statement';
+import type { ChangeNotifier, Constructor } from '../../change_notifier';
+// `Global` is read only when the setter runs, so the import cycle through global.ts is harmless.
+import { Global } from '../global';
+
+/** The globe page's state: the camera as the page last reported it, and the base layer shown. */
+export function Mapbox<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
+  return class Mapbox extends Base {
+    zoom = 1.0;
+    centerLng = 0.0;
+    centerLat = 0.0;
+    centerElevation = 0.0;
+    bearing = 0.0;
+    pitch = 0.0;
+    /** The globe page has finished loading at least once. */
+    pageLoaded = false;
+    /** Info ids of the bubbles now on the page. */
+    shownInfoIds: string[] = [];
+
+    #currentLayer = '';
+    #webviewError = false;
+
+    /** Id of the base layer on the globe. Setting it switches the page's layer, even to the same id. */
+    get currentLayer(): string {
+      return this.#currentLayer;
+    }
+    set currentLayer(id: string) {
+      this.#currentLayer = id;
+      try {
+        Global.webViewController
+          ?.runJavaScript(pageStatement('setLayer', id))
+          .catch((e: unknown) => logger.error('mapbox', 'setLayer failed', e));
+      } catch (e) {
+        logger.error('mapbox', 'setLayer failed', e);
+      }
+      this.notifyListeners();
+    }
+
+    /** The globe page failed to load; the mode interface shows the error page. */
+    get webviewError(): boolean {
+      return this.#webviewError;
+    }
+    set webviewError(value: boolean) {
+      this.#webviewError = value;
+      this.notifyListeners();
+    }
+  };
+}

@@ -1,0 +1,47 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { resetStores, stores } from './stores';
+import { useStore } from './use_store';
+
+let renders = 0;
+
+function ModeLabel() {
+  const g = useStore(stores.global);
+  renders++;
+  return (
+    <span data-testid="mode">
+      {g.navigator}@{g.zoom}
+    </span>
+  );
+}
+
+beforeEach(() => {
+  resetStores();
+  renders = 0;
+});
+afterEach(() => {
+  cleanup();
+  resetStores();
+});
+
+it('re-renders on every setter call and not on a plain field', () => {
+  render(<ModeLabel />);
+  const first = renders;
+
+  act(() => {
+    stores.global.navigator = 'globe';
+  });
+  expect(screen.getByTestId('mode').textContent).toBe('globe@1');
+  expect(renders).toBe(first + 1);
+
+  act(() => {
+    stores.global.navigator = 'globe';
+  });
+  expect(renders).toBe(first + 2);
+
+  act(() => {
+    stores.global.zoom = 9;
+  });
+  expect(renders).toBe(first + 2);
+  expect(screen.getByTestId('mode').textContent).toBe('globe@1');
+});
