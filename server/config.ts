@@ -27,4 +27,15 @@ export const serverConfig = {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean),
+  /**
+   * The font file served as the run-time font. The tree ships none; by default a small Latin font of
+   * the machine is used, and without one the font path answers 404 (the client keeps its default font).
+   */
+  demoFontFiles: (
+    env.QUELLAMAR_DEMO_FONT ??
+    '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf,/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'
+  )
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
 };

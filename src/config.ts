@@ -43,6 +43,13 @@ export const config = {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean),
+  /** The push SDK's app key (24 hexadecimal digits); none in the source. */
+  jpushAppKey: read('VITE_JPUSH_APP_KEY', ''),
+  /** The product's App Store page, opened by the update prompt on iOS. */
+  appStoreUrl: read('VITE_APP_STORE_URL', ''),
+  /** The web map editor the mark mode's edit guide advertises, and the picture of its share card. */
+  mapEditorUrl: read('VITE_MAP_EDITOR_URL', `${site}/web/vantiqo`),
+  mapEditorThumb: read('VITE_MAP_EDITOR_THUMB', `${base('VITE_IMAGE_BASE', site)}/image/guide/mark_guide.jpg`),
   /** "android" or "ios": which platform branch the program takes. */
   platform: read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android',
 } as const;

@@ -3,8 +3,10 @@ import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import { browserBackButton } from './platform/back_button';
+import { exposeTestHook } from './platform/test_hook';
+import { myNavigator } from './router/my_navigator';
 import { appNavigator, NavigatorView } from './router/navigator';
-import { routes } from './router/router';
+import { routes, unknownRoute } from './router/router';
 import { Home } from './views/home/home';
 import './my_app.css';
 
@@ -25,8 +27,11 @@ export function MyApp() {
       routes,
       home: () => <Home />,
       homeName: 'home',
+      observers: [myNavigator],
       backButton: browserBackButton(),
     });
+    appNavigator.unknownRoute = unknownRoute;
+    exposeTestHook({ navigator: appNavigator });
   }
   useEffect(() => {
     document.title = 'Quellamar';

@@ -46,7 +46,13 @@ import type { ServiceContext, ServiceModule } from './context.ts';
 import { account, apiRoles, content, pathOf, roleOf } from './envelopes.ts';
 import { fields, files, registerBodyParsers } from './form_fields.ts';
 import { type RequestLogEntry, recordRequests } from './request_log.ts';
+import * as eventEntrance from './routes/event_entrance.ts';
+import * as fonts from './routes/fonts.ts';
+import * as footprint from './routes/footprint.ts';
+import * as globe from './routes/globe.ts';
 import * as health from './routes/health.ts';
+import * as imageFeedback from './routes/image_feedback.ts';
+import * as tracking from './routes/tracking.ts';
 import { Script } from './script.ts';
 import { bearerToken, Sessions } from './sessions.ts';
 import { Fixtures, ServiceState } from './state.ts';
@@ -54,7 +60,7 @@ import { registerTestEndpoints } from './test_endpoints.ts';
 import { type PageDirs, registerPages } from './web_pages.ts';
 
 /** Feature modules, in registration order. Append new ones at the end. */
-const modules: ServiceModule[] = [health];
+const modules: ServiceModule[] = [health, globe, imageFeedback, tracking, footprint, eventEntrance, fonts];
 
 export type { ServiceContext } from './context.ts';
 

@@ -14,6 +14,39 @@ export interface WebViewController {
 
 export type ChannelHandler = (message: string) => void;
 
+/** Codes of the resource-error callback, as the platform web views report them. */
+export const WebResourceErrorCode = {
+  /** The page's address could not be reached (the browser form's network probe failed). */
+  unreachable: -2,
+  /** The page's content process went away; reloading brings the page back. */
+  contentGone: 2,
+} as const;
+
+export interface WebViewCallbacks {
+  onPageFinished?: (url: string) => void;
+  onResourceError?: (code: number, description: string) => void;
+}
+
+/** A controller that the `WebView` view hosts in its frame element. */
+export interface HostedWebViewController extends WebViewController {
+  attach(frame: HTMLIFrameElement): void;
+  detach(): void;
+}
+
+export type WebViewFactory = (
+  channels: Record<string, ChannelHandler>,
+  callbacks: WebViewCallbacks,
+) => HostedWebViewController;
+
+const iframeFactory: WebViewFactory = (channels, callbacks) =>
+  new IframeWebViewController(channels, callbacks);
+let factory: WebViewFactory = iframeFactory;
+
+/** Tests host a double instead of the iframe bridge; null restores the iframe. */
+export function setWebViewFactory(f: WebViewFactory | null): void {
+  factory = f ?? iframeFactory;
+}
+
 interface Pending {
   resolve: (v: string | null) => void;
   reject: (e: Error) => void;
@@ -23,7 +56,7 @@ interface Pending {
  * The browser form: an iframe and a postMessage bridge. Messages are taken only from the loaded
  * page's own window and origin; the page side (bridge.js) forwards its channel calls and runs statements.
  */
-export class IframeWebViewController implements WebViewController {
+export class IframeWebViewController implements HostedWebViewController {
   private frame: HTMLIFrameElement | null = null;
   private pending = new Map<number, Pending>();
   private nextId = 1;
@@ -33,10 +66,7 @@ export class IframeWebViewController implements WebViewController {
 
   constructor(
     private channels: Record<string, ChannelHandler>,
-    private callbacks: {
-      onPageFinished?: (url: string) => void;
-      onResourceError?: (code: number, description: string) => void;
-    } = {},
+    private callbacks: WebViewCallbacks = {},
   ) {}
 
   get url(): string {
@@ -73,7 +103,11 @@ export class IframeWebViewController implements WebViewController {
     this.frame.src = url;
     // A page that cannot be reached still fires "load" with the browser's error page; a probe tells.
     fetch(url, { mode: 'no-cors', cache: 'no-store' }).catch((e: unknown) => {
-      this.callbacks.onResourceError?.(-2, e instanceof Error ? e.message : String(e));
+      if (this.currentUrl !== url || !this.frame) return;
+      this.callbacks.onResourceError?.(
+        WebResourceErrorCode.unreachable,
+        e instanceof Error ? e.message : String(e),
+      );
     });
   }
 
@@ -143,7 +177,7 @@ export class IframeWebViewController implements WebViewController {
 export interface WebViewProps {
   url: string;
   channels: Record<string, ChannelHandler>;
-  onCreated?: (controller: IframeWebViewController) => void;
+  onCreated?: (controller: HostedWebViewController) => void;
   onDisposed?: () => void;
   onPageFinished?: (url: string) => void;
   onResourceError?: (code: number, description: string) => void;
@@ -164,7 +198,7 @@ export function WebView(props: WebViewProps) {
     for (const name of Object.keys(latest.current.channels)) {
       channels[name] = (m) => latest.current.channels[name]?.(m);
     }
-    const controller = new IframeWebViewController(channels, {
+    const controller = factory(channels, {
       onPageFinished: (u) => latest.current.onPageFinished?.(u),
       onResourceError: (c, d) => latest.current.onResourceError?.(c, d),
     });

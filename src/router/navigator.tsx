@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, memo, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import type { BackButton } from '../platform/back_button';
 import { logger } from '../utils/logger';
 
@@ -189,6 +189,8 @@ export class AppNavigator {
     }
     if (this.canPop()) {
       this.popEntry(undefined);
+      // An in-app back (a page's own back button) must drop the page's history entry too.
+      if (!fromSystem) this.backButton?.popped(1);
       return true;
     }
     return false;
@@ -296,7 +298,8 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
   );
 }
 
-function RoutePage({ entry }: { entry: Entry }) {
-  // Built once per entry: the builder's output is the page; its state lives in the page.
+// Built once per entry: the builder's output is the page and its state lives in the page, so a
+// push or pop above it must not run the builder again.
+const RoutePage = memo(function RoutePage({ entry }: { entry: Entry }) {
   return <>{entry.build(entry.settings)}</>;
-}
+});

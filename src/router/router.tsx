@@ -1,4 +1,105 @@
+import { Browser } from '../components/browser';
+import { Placeholder, UnknownRoutePage } from '../components/placeholder_page';
+import { Home } from '../views/home/home';
+import { ImageFeedback } from '../views/home/image_feedback/image_feedback';
 import type { RouteBuilder } from './navigator';
 
-/** Route name → page. */
-export const routes: Record<string, RouteBuilder> = {};
+/** A page not built yet; replace the entry with `() => <ThePage />` once it is. */
+const placeholder =
+  (page: string): RouteBuilder =>
+  () => <Placeholder page={page} />;
+
+/**
+ * Route name → page. Every page reads its argument from its route (`useRouteArguments`); pages
+ * opened only with constructor arguments are pushed unnamed and have no entry here.
+ */
+export const routes: Record<string, RouteBuilder> = {
+  home: () => <Home />,
+  myHomepage: placeholder('MyHomePage'),
+  search: placeholder('Search'),
+  userGuide: placeholder('UserGuide'),
+  blackList: placeholder('BlackList'),
+  aboutQuellamar: placeholder('AboutQuellamar'),
+  contactUs: placeholder('ContactUs'),
+  accountAndSecurity: placeholder('AccountAndSecurity'),
+  accountCancellation: placeholder('AccountCancellation'),
+  accountCancellationVerify: placeholder('AccountCancellationVerify'),
+  changePhoneNum: placeholder('ChangePhoneNum'),
+  changePsdByOriginalPsd: placeholder('ChangePsdByOringinalPsd'),
+  changePasdByPhone: placeholder('ChangePasdByPhone'),
+  commonSettings: placeholder('CommonSettings'),
+  inviteFriends: placeholder('InviteFriends'),
+  settings: placeholder('Settings'),
+  login: placeholder('Login'),
+  register: placeholder('Register'),
+  retrievePassword: placeholder('RetrievePassword'),
+  loginByMsgVerify: placeholder('LoginByMsgVerify'),
+  feedback: placeholder('FeedBack'), // empty info id, main type 0
+  example: placeholder('Example'),
+  display3d: placeholder('Display3D'),
+  layerCompare: placeholder('LayerCompare'),
+  yijing: placeholder('Yijing'),
+  browser: () => <Browser />,
+  drones: placeholder('Drones'),
+  infomationContent: placeholder('InfomationContent'),
+  crowdShoot: placeholder('CrowdShoot'),
+  planeRecognition: placeholder('PlaneRecognition'),
+  wallpaper: placeholder('Wallpaper'),
+  routeApp: placeholder('RouteApp'),
+  panorama: placeholder('Panorama'),
+  orbitSatellite: placeholder('OrbitSatellite'),
+  event: placeholder('Event'),
+  shootingPlan: placeholder('ShootingPlan'),
+  tips: placeholder('Tips'),
+  eventsSquare: placeholder('EventsSquare'),
+  fireAlarm: placeholder('FireAlarm'),
+  editInformation: placeholder('EditInformation'),
+  editSignature: placeholder('EditSignature'),
+  userAgreement: placeholder('UserAgreement'),
+  privacy: placeholder('Privacy'),
+  quickFlash: placeholder('QuickFlashPoster'),
+  phoneCode: placeholder('PhoneCode'),
+  editPicture: placeholder('EditPicture'),
+  products: placeholder('Products'),
+  userEvalution: placeholder('UserEvalution'),
+  article: placeholder('Article'),
+  video: placeholder('Video'),
+  quickFlashHome: placeholder('QuickFlashHome'),
+  satelliteActivityOne: placeholder('SatelliteActivityOne'),
+  historicalImages: placeholder('HistoricalImages'),
+  scanAuthorOperation: placeholder('ScanAuthorOperation'),
+  scanQuellamarOperation: placeholder('ScanQuellamarOperation'),
+  codeScan: placeholder('CodeScan'),
+  satelliteActivityTwo: placeholder('satelliteActivityTwo'),
+  satelliteActivityThree: placeholder('satelliteActivityThree'),
+  orderImage: placeholder('OrderImage'),
+  campusImage: placeholder('CampusImage'),
+  campusList: placeholder('CampusList'),
+  campusHome: placeholder('CampusHome'),
+  campusTipDetail: placeholder('CampusTipDetail'),
+  publishCampusTips: placeholder('PublishCampusTips'),
+  registerCampus: placeholder('RegisterCampus'),
+  scanMallAndForumOperation: placeholder('ScanMallAndForumOperation'),
+  specialTopicMap: placeholder('SpecialTopicMap'),
+  myWish: placeholder('MyWish'),
+  createWish: placeholder('CreateWish'),
+  applyForWish: placeholder('ApplyForWish'),
+  satelliteActivityFour: placeholder('satelliteActivityFour'),
+  footprintWorld: placeholder('FootprintWorld'),
+  userAuthInfo: placeholder('UserAuthInfo'),
+  footprintDetail: placeholder('FootprintDetail'),
+  smartLayer: placeholder('SmartLayer'),
+  markFileDetail: placeholder('MarkFileDetail'),
+  markHelpPage: placeholder('MarkHelpPage'),
+  markFileSave: placeholder('MarkFileSave'),
+  markFileJoin: placeholder('MarkFileJoin'),
+  cesium3dTiles: placeholder('Cesium3dTiles'),
+  imageFeedback: () => <ImageFeedback />,
+  aiAssistant: placeholder('AiAssistant'),
+  serviceDescription: placeholder('ServiceDescription'),
+  assistantDetail: placeholder('AssistantDetail'),
+  historyChat: placeholder('HistoryChat'),
+};
+
+/** The page for a name missing from the table. */
+export const unknownRoute: RouteBuilder = () => <UnknownRoutePage />;

@@ -1,26 +1,49 @@
-import { config } from '../../config';
-import { WebView } from '../../platform/web_view';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { MapboxFrame } from '../../components/mapbox/mapbox_frame';
 import { Global } from '../../store/global/global';
-import { logger } from '../../utils/logger';
+import { stores } from '../../store/stores';
+import { useStore } from '../../store/use_store';
+import { FirstGuide } from './guide/first_guide';
+import { startHome } from './home_startup';
+import { Interface } from './interface/interface';
+import { PrivacyPolicyDialog } from './privacy_policy_dialog';
+import { Splash } from './splash';
+import { VersionUpdate } from './version_update';
+import './home.css';
 
+// Each layer follows its own stores; the home's rebuilds do not redraw them.
+const Frame = memo(MapboxFrame);
+const ModeInterface = memo(Interface);
+const Guide = memo(FirstGuide);
+const Update = memo(VersionUpdate);
+const Privacy = memo(PrivacyPolicyDialog);
+const SplashLayer = memo(Splash);
+
+/** The home page: the globe at the bottom, the mode interface and the first-run overlays above it. */
 export function Home() {
+  const g = useStore(stores.global);
+  const [splash, setSplash] = useState(true);
+  const root = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    Global.screenWidth = el.clientWidth;
+    Global.screenHeight = el.clientHeight;
+  });
+
+  useEffect(() => startHome({ onSplashEnd: () => setSplash(false) }), []);
+
+  // Read on every build: accepting the privacy dialog swaps it for the mode interface.
+  const hasOpenApp = Global.prefs.containsKey('Guide_hasOpenApp');
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
-      <WebView
-        url={config.globeUrl}
-        title="globe"
-        channels={{
-          Loaded: (m) => logger.info('globe', 'Loaded', m),
-          CameraInfo: () => {},
-          MapboxLog: (m) => logger.debug('globe', m),
-        }}
-        onCreated={(c) => {
-          Global.webViewController = c;
-        }}
-        onDisposed={() => {
-          Global.webViewController = null;
-        }}
-      />
+    <div className="q-home" ref={root} data-testid="home">
+      <Frame />
+      {hasOpenApp && <ModeInterface />}
+      {g.firstGuideShow && <Guide />}
+      {g.updateShow && <Update />}
+      {!hasOpenApp && <Privacy />}
+      {splash && <SplashLayer />}
     </div>
   );
 }

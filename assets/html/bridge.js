@@ -1,0 +1,86 @@
+// Page side of the postMessage bridge between a hosted page and the app that frames it.
+// Each name in data-channels becomes a global object with postMessage(text), the way a native
+// web view exposes JavaScript channels. The host greets with "hello"; only then do channel
+// messages leave the page, and only then are statements from the host run.
+(() => {
+  const script = document.currentScript;
+  const names = String(script?.dataset.channels ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
+  // Messages posted before the host greeted; the oldest go first when the page is very chatty.
+  const QUEUE_LIMIT = 500;
+  const queue = [];
+  let hostOrigin = null;
+  let hostChannels = new Set();
+
+  function send(name, message) {
+    if (!hostChannels.has(name)) return;
+    window.parent.postMessage({ qbridge: 1, kind: 'channel', name, message }, hostOrigin);
+  }
+
+  for (const name of names) {
+    const channel = {
+      postMessage(text) {
+        const message = String(text);
+        if (hostOrigin === null) {
+          if (queue.length >= QUEUE_LIMIT) queue.shift();
+          queue.push({ name, message });
+          return;
+        }
+        send(name, message);
+      },
+    };
+    try {
+      Object.defineProperty(window, name, { value: Object.freeze(channel), configurable: false });
+    } catch {
+      console.warn(`bridge: the channel name ${name} is taken`);
+    }
+  }
+
+  function serialise(value) {
+    if (value === undefined) return null;
+    try {
+      const text = JSON.stringify(value);
+      return text === undefined ? null : text;
+    } catch {
+      return null;
+    }
+  }
+
+  async function run(data) {
+    const id = data.id;
+    let reply;
+    try {
+      // Indirect eval: the statement runs in the page's global scope, like a web view's runner.
+      let value = (0, eval)(String(data.code));
+      if (value && typeof value.then === 'function') value = await value;
+      reply = { qbridge: 1, kind: 'result', id, ok: true, value: serialise(value) };
+    } catch (e) {
+      reply = { qbridge: 1, kind: 'result', id, ok: false, error: e instanceof Error ? e.message : String(e) };
+    }
+    // The host may have greeted again from another origin while the statement ran.
+    if (hostOrigin !== null) window.parent.postMessage(reply, hostOrigin);
+  }
+
+  window.addEventListener('message', (event) => {
+    // Only the framing window speaks to the page; anything else (siblings, popups, the page itself) is ignored.
+    if (window.parent === window || event.source !== window.parent) return;
+    const data = event.data;
+    if (!data || typeof data !== 'object' || data.qbridge !== 1) return;
+    if (data.kind === 'hello') {
+      // An opaque origin cannot be addressed, so such a host never gets messages.
+      if (typeof event.origin !== 'string' || event.origin === 'null' || event.origin === '') return;
+      hostOrigin = event.origin;
+      hostChannels = new Set(Array.isArray(data.channels) ? data.channels.map(String) : []);
+      const pending = queue.splice(0, queue.length);
+      for (const m of pending) send(m.name, m.message);
+      return;
+    }
+    if (data.kind === 'run') {
+      if (hostOrigin === null || event.origin !== hostOrigin) return;
+      void run(data);
+    }
+  });
+})();

@@ -1,0 +1,107 @@
+// Map bubbles: one page of the app's info items, each a tappable marker with its title and picture.
+import { log, REPEATED, readJson, toLngLat, toText } from './args.js';
+import { GEOMETRY_TYPES, positionsOf } from './geo.js';
+
+/**
+ * The app type a bubble opens with. The item's own "type" may have been overwritten by the
+ * geometry spliced into the item ("type":"Point"), so an explicit "appType" / "appTypeId" wins,
+ * then any "type" value that is not a geometry name, then "mainType".
+ */
+export function appTypeOf(item) {
+  const types = item[REPEATED]?.type ?? [item.type];
+  const own = types.find((t) => (typeof t === 'string' || typeof t === 'number') && !GEOMETRY_TYPES.has(String(t)));
+  const v = item.appType ?? item.appTypeId ?? own ?? item.mainType;
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/**
+ * Where a bubble stands: the geometry spliced into the item (its "coordinates", whichever "type"
+ * survived), a "geometry" or "geo" member, or plain lng/lat members.
+ */
+export function positionOf(item) {
+  let pts = [];
+  if (Array.isArray(item.coordinates)) pts = positionsOf({ type: 'Point', coordinates: item.coordinates });
+  else if (item.geometry && typeof item.geometry === 'object') pts = positionsOf(item.geometry);
+  else if (item.geo) pts = positionsOf(readJson(item.geo, 'bubble geo'));
+  if (pts.length === 1) return toLngLat(pts[0]);
+  if (pts.length > 1) {
+    // A line or area stands at the middle of its extent.
+    const lngs = pts.map((p) => p[0]);
+    const lats = pts.map((p) => p[1]);
+    return toLngLat([(Math.min(...lngs) + Math.max(...lngs)) / 2, (Math.min(...lats) + Math.max(...lats)) / 2]);
+  }
+  return toLngLat(item);
+}
+
+const SAFE_IMAGE = /^(?:https?:\/\/|data:image\/|\/|\.\.?\/)/i;
+
+export function createBubbles(ctx, onTap) {
+  const { map, engine } = ctx;
+  /** infoId → { marker, element, item } of the page now shown. */
+  const shown = new Map();
+
+  function clear() {
+    for (const b of shown.values()) b.marker.remove();
+    shown.clear();
+  }
+
+  function build(item, infoId, appType) {
+    const box = document.createElement('div');
+    box.className = 'bubble';
+    box.dataset.infoId = infoId;
+    const thumb = toText(item.thumb ?? item.thumbnail ?? item.picture ?? item.cover ?? item.img);
+    if (thumb && SAFE_IMAGE.test(thumb)) {
+      const img = document.createElement('img');
+      img.className = 'bubble-thumb';
+      img.alt = '';
+      img.decoding = 'async';
+      img.loading = 'lazy';
+      img.referrerPolicy = 'no-referrer';
+      img.addEventListener('error', () => img.remove(), { once: true });
+      img.src = thumb;
+      box.appendChild(img);
+    }
+    const title = toText(item.title ?? item.name ?? item.infoTitle ?? item.mainTypeName);
+    if (title) {
+      const t = document.createElement('span');
+      t.className = 'bubble-title lbl';
+      t.textContent = title;
+      box.appendChild(t);
+    }
+    if (!thumb && !title) box.classList.add('bubble-dot');
+    box.addEventListener('click', (e) => {
+      e.stopPropagation();
+      onTap(appType, infoId);
+    });
+    return box;
+  }
+
+  return {
+    loadArticleList(json) {
+      let list = readJson(json, 'loadArticleList', true);
+      if (list === undefined) return;
+      if (!Array.isArray(list)) list = Array.isArray(list.results) ? list.results : null;
+      if (!list) return log('loadArticleList: expected a list of items');
+      clear();
+      for (const item of list) {
+        if (!item || typeof item !== 'object') continue;
+        const infoId = toText(item.infoId ?? item.id);
+        const at = positionOf(item);
+        if (!infoId || !at || shown.has(infoId)) continue;
+        const appType = appTypeOf(item);
+        const element = build(item, infoId, appType);
+        const marker = new engine.Marker({ element, anchor: 'bottom' }).setLngLat(at).addTo(map);
+        shown.set(infoId, { marker, element, item, appType });
+      }
+    },
+    clearArticle: clear,
+    ids: () => [...shown.keys()],
+    /** Clicks a bubble the way a finger would; false when it is not shown. */
+    tap(infoId) {
+      const b = shown.get(String(infoId));
+      if (!b) return false;
+      b.element.click();
+      return true;
+    },
+  };
+}

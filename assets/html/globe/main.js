@@ -1,0 +1,42 @@
+// Start-up of the globe page: the map first, everything else after it.
+import * as engine from '../vendor/maplibre-gl.mjs';
+import { log } from './args.js';
+import { createContext } from './context.js';
+import { addFinish, baseStyle } from './look.js';
+import { installPageApi } from './page_api.js';
+
+const vendor = (file) => new URL(`../vendor/${file}`, import.meta.url).href;
+
+function start() {
+  engine.setWorkerUrl(vendor('maplibre-gl-worker.mjs'));
+  const map = new engine.Map({
+    container: 'map',
+    style: baseStyle(vendor('countries.geojson')),
+    center: [110, 30],
+    zoom: 1,
+    maxPitch: 85,
+    attributionControl: false,
+    // Snapshots read the canvas back.
+    canvasContextAttributes: { preserveDrawingBuffer: true },
+    fadeDuration: 0,
+  });
+  const ctx = createContext(map, engine);
+  const { camera } = installPageApi(ctx);
+  map.on('error', (e) => log(`map: ${e.error?.message ?? e.error ?? 'error'}`));
+  map.once('load', () => {
+    addFinish(map);
+    ctx.markReady();
+    ctx.post('Loaded', 'ready');
+    camera.report();
+  });
+  ctx.post('Loaded', 'style');
+}
+
+try {
+  start();
+} catch (e) {
+  // Typically no WebGL: say so on the page and to the app's log.
+  log(`globe: the map could not start (${e instanceof Error ? e.message : e})`);
+  const note = document.getElementById('no-map');
+  if (note) note.hidden = false;
+}

@@ -1,0 +1,34 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { closeBrowser, type OpenedApp, openApp, service, until } from './support';
+
+let app: OpenedApp;
+
+beforeAll(async () => {
+  await service.reset();
+  app = await openApp();
+});
+afterAll(async () => {
+  await app?.close();
+  await closeBrowser();
+});
+
+it('starts, loads the globe page in the home and hears its Loaded', async () => {
+  const globe = () => app.page.frames().find((f) => f.url().startsWith('http://localhost:8091/'));
+  await until('the globe frame', () => globe() !== undefined);
+  // The program answers the page's "ready" with the status-bar inset.
+  await until('the program to answer Loaded', async () => {
+    const calls = (await globe()!.evaluate(() => (window as any).mapboxgl?.__calls ?? []).catch(() => [])) as {
+      fn: string;
+    }[];
+    return calls.some((c) => c.fn === 'getStatusBarHeight');
+  }, 30000);
+});
+
+it('sends "imei" on every request of the client', async () => {
+  await until('client requests', async () => (await service.log()).some((e) => e.role !== null));
+  const log = (await service.log()).filter((e) => e.role !== null && e.method !== 'OPTIONS');
+  expect(log.length).toBeGreaterThan(0);
+  const imei = log[0].imei;
+  expect(imei).toMatch(/^\d{13}$/);
+  for (const entry of log) expect(entry.imei).toBe(imei);
+});

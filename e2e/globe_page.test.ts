@@ -1,0 +1,381 @@
+// The globe page in a host page of another origin, driven through the postMessage bridge the way the
+// app's web view drives it: channel messages out, page statements in.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AssetServer, startAssetServer } from '../server/asset_server';
+import { json, type PageArg, pageStatement } from '../src/utils/page_statement';
+import { chromiumPath } from './support';
+
+const CHANNELS = [
+  'Loaded',
+  'OpenApps',
+  'CameraInfo',
+  'vorlix_createTipsByPosition',
+  'vorlix_toolbox',
+  'vorlix_snapShot',
+  'SatelliteInfo',
+  'MapboxLog',
+];
+
+interface Received {
+  name: string;
+  message: string;
+}
+interface Result {
+  ok: boolean;
+  value?: string | null;
+  error?: string;
+}
+
+function hostPage(globeUrl: string): string {
+  return `<!doctype html><html><body style="margin:0">
+<iframe id="globe" src="${globeUrl}" style="border:0;width:390px;height:844px"></iframe>
+<iframe id="stranger" src="/stranger.html" style="display:none"></iframe>
+<script>
+const frame = document.getElementById('globe');
+const origin = new URL(frame.src).origin;
+window.received = [];
+const results = {};
+let nextId = 1;
+addEventListener('message', (e) => {
+  if (e.source !== frame.contentWindow || e.origin !== origin) return;
+  const d = e.data;
+  if (!d || d.qbridge !== 1) return;
+  if (d.kind === 'channel') received.push({ name: d.name, message: d.message });
+  if (d.kind === 'result') results[d.id] = d;
+});
+frame.addEventListener('load', () => {
+  frame.contentWindow.postMessage({ qbridge: 1, kind: 'hello', channels: ${JSON.stringify(CHANNELS)} }, origin);
+});
+window.run = (code) => new Promise((resolve) => {
+  const id = nextId++;
+  frame.contentWindow.postMessage({ qbridge: 1, kind: 'run', id, code }, origin);
+  const t = setInterval(() => { if (results[id]) { clearInterval(t); resolve(results[id]); } }, 10);
+});
+</script></body></html>`;
+}
+
+// A sibling frame of the host's own origin: it can reach the globe's window but is not its parent.
+const strangerPage = `<!doctype html><script>
+window.poke = (code) => {
+  const globe = parent.frames[0];
+  globe.postMessage({ qbridge: 1, kind: 'hello', channels: [] }, '*');
+  globe.postMessage({ qbridge: 1, kind: 'run', id: 999, code }, '*');
+};
+</script>`;
+
+let assets: AssetServer;
+let host: Server;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let globe: Frame;
+const pageLog: string[] = [];
+
+async function received(): Promise<Received[]> {
+  return page.evaluate(() => (window as unknown as { received: Received[] }).received);
+}
+
+async function run(code: string): Promise<Result> {
+  return page.evaluate((c) => (window as unknown as { run: (c: string) => Promise<Result> }).run(c), code);
+}
+
+/** Runs a statement built by the app's own statement builder; it must not throw in the page. */
+async function call(fn: string, ...args: PageArg[]): Promise<Result> {
+  const r = await run(pageStatement(fn, ...args));
+  expect(r, `${fn} failed: ${r.error}`).toMatchObject({ ok: true });
+  return r;
+}
+
+/** The first message on a channel after message number `from` that satisfies `test`. */
+async function nextMessage(name: string, from: number, test: (m: string) => boolean = () => true): Promise<string> {
+  let found: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        found = (await received())
+          .slice(from)
+          .find((m) => m.name === name && test(m.message))?.message;
+        return found !== undefined;
+      },
+      { timeout: 15000, interval: 50 },
+    )
+    .toBe(true);
+  return found!;
+}
+
+async function mark(): Promise<number> {
+  return (await received()).length;
+}
+
+async function state(): Promise<any> {
+  return globe.evaluate(() => (window as any).__globeTest.state());
+}
+
+async function lastCall(): Promise<{ fn: string; args: unknown[] }> {
+  return globe.evaluate(() => {
+    const calls = (window as any).mapboxgl.__calls;
+    return calls[calls.length - 1];
+  });
+}
+
+/** A geometry as the service sends it: GeoJSON text in the item's "geo". */
+const geo = (lng: number, lat: number) => JSON.stringify({ type: 'Point', coordinates: [lng, lat] });
+const line = (coords: number[][]) => JSON.stringify({ type: 'LineString', coordinates: coords });
+
+/** The items as the app hands them over: the members of "geo" lifted into the item in its place. */
+function lifted(items: Record<string, unknown>[]): string {
+  return JSON.stringify(
+    items.map((item) => {
+      const out: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(item)) {
+        if (k === 'geo') Object.assign(out, JSON.parse(String(v)));
+        else out[k] = v;
+      }
+      return out;
+    }),
+  );
+}
+
+/** The original app's cleaning of the same JSON: backslashes out, quotes escaped, the geometry spliced in. */
+function cleaned(items: unknown[]): string {
+  return JSON.stringify(items)
+    .replaceAll('\\', '')
+    .replaceAll("'", "\\'")
+    .replaceAll('"geo":"{', '')
+    .replaceAll(']}",', '],');
+}
+
+beforeAll(async () => {
+  assets = await startAssetServer({ host: '127.0.0.1', port: 0 });
+  const globeUrl = `http://localhost:${assets.port}/`;
+  host = createServer((req, res) => {
+    if (req.url === '/host.html') res.writeHead(200, { 'content-type': 'text/html' }).end(hostPage(globeUrl));
+    else if (req.url === '/stranger.html') res.writeHead(200, { 'content-type': 'text/html' }).end(strangerPage);
+    else res.writeHead(404).end();
+  });
+  await new Promise<void>((r) => host.listen(0, '127.0.0.1', r));
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  page = await context.newPage();
+  page.on('console', (m) => pageLog.push(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => pageLog.push(`pageerror: ${e.message}`));
+  await page.goto(`http://127.0.0.1:${(host.address() as AddressInfo).port}/host.html`);
+  await nextMessage('Loaded', 0, (m) => m === 'ready');
+  globe = page.frames().find((f) => f.url().startsWith(globeUrl))!;
+}, 90000);
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((r) => host?.close(r));
+  await assets?.close();
+});
+
+describe('the globe page through the bridge', () => {
+  it('says it is there before it is ready, and reports the camera after a jump', async () => {
+    const loaded = (await received()).filter((m) => m.name === 'Loaded').map((m) => m.message);
+    expect(loaded.indexOf('ready')).toBeGreaterThan(0);
+    expect(loaded.slice(0, loaded.indexOf('ready')).some((m) => m !== 'ready')).toBe(true);
+
+    const from = await mark();
+    await call('jumpTo', 116.391, 39.907, 5.0);
+    const info = JSON.parse(
+      await nextMessage('CameraInfo', from, (m) => Math.abs(JSON.parse(m).centerLng - 116.391) < 1e-6),
+    );
+    expect(Object.keys(info).sort()).toEqual(['bearing', 'centerElevation', 'centerLat', 'centerLng', 'pitch', 'zoom']);
+    expect(info).toMatchObject({ centerLat: expect.closeTo(39.907, 6), zoom: expect.closeTo(5, 6) });
+    for (const v of Object.values(info)) expect(typeof v).toBe('number');
+  });
+
+  it.each([
+    ['quotes', `it's "quoted"`],
+    ['backslashes', 'C:\\dir\\n\\u0041'],
+    ['line and paragraph separators', 'a\u2028b\u2029c\nd'],
+    ['Chinese and emoji', '北京市 · 故宫博物院 🏯'],
+    ['markup', '<img src=x onerror="parent.hacked=1">&amp;</script>'],
+  ])('hands text with %s to the page unchanged', async (_, text) => {
+    await call('showSearchPoiPoint', '116.39', '39.9', text);
+    expect(await lastCall()).toEqual({ fn: 'showSearchPoiPoint', args: ['116.39', '39.9', text] });
+    const label = globe.locator('.search-point-name');
+    expect(await label.textContent()).toBe(text);
+    expect(await label.locator('img').count()).toBe(0);
+    await call('changeCurrentPage', text);
+    expect((await state()).mode).toBe(text);
+  });
+
+  it.each([
+    ['a number', '1+1', { ok: true, value: '2' }],
+    ['an awaited promise', 'Promise.resolve({ a: [1, "二"] })', { ok: true, value: '{"a":[1,"二"]}' }],
+    ['nothing', 'void 0', { ok: true, value: null }],
+    ['something JSON cannot hold', 'window', { ok: true, value: null }],
+    ['a page value', "mapboxgl.addRoutePointIsTooLong('0','0')", { ok: true, value: '""' }],
+    ['a throw', '(() => { throw new Error("boom"); })()', { ok: false, error: 'boom' }],
+    ['bad syntax', 'mapboxgl.setLayer(', { ok: false }],
+  ])('answers a statement giving %s', async (_, code, expected) => {
+    expect(await run(code)).toMatchObject(expected);
+  });
+
+  it('switches between the layers of the list, each with its own look', async () => {
+    const layers = [
+      { name: '影像一', thumb: '', layer: 'img_2023', type: 'veskaro' },
+      { name: '影像二', thumb: '', layer: 'img_2024', type: 'veskaro' },
+    ];
+    await call('getLayerList', JSON.stringify(layers), '0');
+    expect((await state()).layerList).toEqual(['img_2023', 'img_2024']);
+    const looks = new Set<string>();
+    for (const id of ['img_2023', 'img_2024', 'tiandituVec', 'img_2023']) {
+      await call('setLayer', id);
+      const s = await state();
+      expect(s.layerId).toBe(id);
+      looks.add(JSON.stringify(s.look));
+    }
+    expect(looks.size).toBe(3);
+  });
+
+  it.each([
+    ['getLayerList', ['[{"layer":', '0']],
+    ['loadArticleList', ['{"infoId":']],
+    ['loadSatelliteList', ['not json']],
+    ['getBaseStyleInfo', ['[1,']],
+    ['loadGeoList', [json('{"type":"Feature",')]],
+  ])('logs unreadable JSON given to %s and changes nothing', async (fn, args) => {
+    const before = await state();
+    const from = await mark();
+    await call(fn, ...(args as PageArg[]));
+    expect(await nextMessage('MapboxLog', from, (m) => m.startsWith(fn))).toMatch(/JSON/);
+    const after = await state();
+    for (const k of ['layerList', 'layerId', 'bubbles', 'satellites', 'geoFeatures', 'look']) {
+      expect(after[k], k).toEqual(before[k]);
+    }
+  });
+
+  const bubbles = [
+    { infoId: 'a1', geo: geo(116.397, 39.918), type: '14', title: '故宫"午门"', mainType: '3' },
+    { infoId: 'b2', appType: '102', geo: geo(121.49, 31.24), title: "外滩's 夜景", thumb: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=' },
+    { infoId: 'c3', geo: geo(113.26, 23.13), mainType: 'quickShareProducts', title: '' },
+  ];
+  // Its own "type" before "geo": the splice repeats the key, and the page must keep both values.
+  const typeFirst = { infoId: 'd4', type: '14', geo: geo(114.3, 30.55), title: '黄鹤楼' };
+
+  it.each([
+    ['as exact JSON', pageStatement('loadArticleList', lifted(bubbles)), [] as string[][]],
+    ["in the original app's cleaned form", `mapboxgl.loadArticleList('${cleaned([...bubbles, typeFirst])}')`, [['d4', '14,d4']]],
+  ])('draws a page of bubbles given %s and opens the tapped one by its app type', async (_, statement, extra) => {
+    await call('jumpTo', 117.0, 33.0, 3.5);
+    expect(await run(statement)).toMatchObject({ ok: true });
+    const expected = [['a1', '14,a1'], ['b2', '102,b2'], ['c3', 'quickShareProducts,c3'], ...extra];
+    expect((await state()).bubbles).toEqual(expected.map(([id]) => id));
+    expect(await globe.locator('.bubble[data-info-id="a1"] .bubble-title').textContent()).toBe('故宫"午门"');
+    expect(await globe.locator('.bubble[data-info-id="b2"] .bubble-title').textContent()).toBe("外滩's 夜景");
+    expect(await globe.locator('.bubble[data-info-id="b2"] img').count()).toBe(1);
+
+    for (const [id, open] of expected) {
+      const from = await mark();
+      expect(await globe.evaluate((i) => (window as any).__globeTest.tapBubble(i), id)).toBe(true);
+      expect(await nextMessage('OpenApps', from)).toBe(open);
+    }
+    // A real finger on the marker goes the same way.
+    const from = await mark();
+    await globe.locator('.bubble[data-info-id="b2"]').tap();
+    expect(await nextMessage('OpenApps', from)).toBe('102,b2');
+
+    await call('clearArticle');
+    expect((await state()).bubbles).toEqual([]);
+  });
+
+  it('reports a long press only while long press is on', async () => {
+    await call('jumpTo', 104.06, 30.67, 6.0);
+    const press = () => globe.evaluate(() => (window as any).__globeTest.longPressAt(104.06, 30.67));
+    await call('changeIsOnLongPress', false);
+    let from = await mark();
+    expect(await press()).toBe(false);
+    await call('changeIsOnLongPress', true);
+    expect(await press()).toBe(true);
+    const at = JSON.parse(await nextMessage('vorlix_createTipsByPosition', from));
+    expect(at).toEqual({ lng: expect.closeTo(104.06, 3), lat: expect.closeTo(30.67, 3) });
+    expect((await received()).slice(from).filter((m) => m.name === 'vorlix_createTipsByPosition')).toHaveLength(1);
+    from = await mark();
+    await call('deleteTipsPositionPoint');
+    expect((await state()).tipPoint).toBeNull();
+  });
+
+  it.each(['feedback', 'kacha'])('answers snapShot(%s) with a PNG of the globe', async (kind) => {
+    const from = await mark();
+    await call('snapShot', kind);
+    const reply = JSON.parse(await nextMessage('vorlix_snapShot', from));
+    expect(reply.type).toBe(kind);
+    expect(reply.imgUrl).toMatch(/^data:image\/png;base64,/);
+    const png = Buffer.from(reply.imgUrl.slice(reply.imgUrl.indexOf(',') + 1), 'base64');
+    expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect(png.readUInt32BE(16)).toBe(780);
+    // A blank canvas compresses to almost nothing; a drawn globe does not.
+    expect(png.length).toBeGreaterThan(20000);
+  });
+
+  it('measures with the toolbox and refuses a segment over 100 km', async () => {
+    const toolbox = async (from: number, type: string) =>
+      JSON.parse(await nextMessage('vorlix_toolbox', from, (m) => JSON.parse(m).type === type));
+    let from = await mark();
+    await call('measureStart', '测量长度');
+    expect((await toolbox(from, 'couldAddPoint')).data).toBe('可以添加');
+    await call('addMeasurePoint', 116.39, 39.9);
+    await call('addMeasurePoint', 116.49, 39.9);
+    from = await mark();
+    await call('addMeasurePoint', 118.0, 39.9);
+    await toolbox(from, 'drawTooLong');
+    expect((await state()).toolbox.points).toHaveLength(2);
+
+    from = await mark();
+    const r = await call('measureResultToVorlix');
+    const result = JSON.parse((await toolbox(from, 'getMeasureResult')).data);
+    expect(result).toEqual({ length: '8.53公里', area: '', angle: '90.0°' });
+    expect(JSON.parse(r.value!)).toBe('8.53公里');
+
+    await call('backOneStep');
+    expect((await state()).toolbox.points).toEqual([[116.39, 39.9]]);
+    await call('clearMeasure');
+    await call('offMoveFun');
+    expect((await state()).toolbox).toMatchObject({ active: false, points: [] });
+  });
+
+  it('shows satellites, reports a tapped one and highlights the one the app picks', async () => {
+    const orbit = [
+      [170, 10],
+      [179.5, 12],
+      [-175, 14],
+    ];
+    const list = [
+      { satelliteId: 's-1', satelliteName: '高分一号', geo: line(orbit), hot: 1 },
+      { satelliteId: 's-2', satelliteName: '吉林一号', geo: line([[100, 0], [101, 1]]), hot: 0 },
+    ];
+    await call('setSatelliteView');
+    await call('loadSatelliteList', lifted(list));
+    expect((await state()).satellites).toEqual(['s-1', 's-2']);
+    const from = await mark();
+    expect(await globe.evaluate(() => (window as any).__globeTest.tapSatellite('s-2'))).toBe(true);
+    expect(await nextMessage('SatelliteInfo', from)).toBe('s-2');
+    await call('clickSatellite', 's-1');
+    expect((await state()).selectedSatellite).toBe('s-1');
+    await call('clickSatellite', '');
+    expect((await state()).selectedSatellite).toBe('');
+    await call('cancelSatelliteView');
+    expect((await state()).satellites).toEqual([]);
+  });
+
+  it('ignores a window other than its parent', async () => {
+    const stranger = page.frames().find((f) => f.url().endsWith('/stranger.html'))!;
+    await stranger.evaluate(() => (window as any).poke("mapboxgl.setLayer('stolen')"));
+    await page.waitForTimeout(300);
+    const s = await state();
+    expect(s.layerId).not.toBe('stolen');
+    const calls = await globe.evaluate(() => (window as any).mapboxgl.__calls.map((c: any) => c.args[0]));
+    expect(calls).not.toContain('stolen');
+    // Its hello (with no channels) did not take over: the parent still hears the page.
+    const from = await mark();
+    await call('jumpTo', 10.0, 50.0, 4.0);
+    await nextMessage('CameraInfo', from, (m) => Math.abs(JSON.parse(m).centerLng - 10) < 1e-6);
+    expect(pageLog.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+});

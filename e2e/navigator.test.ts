@@ -1,0 +1,87 @@
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { closeBrowser, type OpenedApp, openApp, service, serviceUrl, until } from './support';
+
+let app: OpenedApp;
+
+beforeAll(async () => {
+  await service.reset();
+  // "?e2e=1" exposes the navigator as window.__quellamarTest.
+  app = await openApp({ path: '?e2e=1' });
+  await until('the test hook', () =>
+    app.page.evaluate(() => 'navigator' in ((window as any).__quellamarTest ?? {})),
+  );
+});
+afterAll(async () => {
+  await app?.close();
+  await closeBrowser();
+});
+
+const names = () => app.page.evaluate(() => (window as any).__quellamarTest.navigator.names as string[]);
+const push = (name: string, arg: unknown) =>
+  app.page.evaluate(([n, a]) => void (window as any).__quellamarTest.navigator.pushNamed(n, a), [
+    name,
+    arg,
+  ] as const);
+const shown = (name: string) => app.page.locator(`.q-route[data-route="${name}"]`);
+
+it('keeps the lower pages and their state when the browser goes back over three pushed pages', async () => {
+  const { page } = app;
+  const pageUrl = `${serviceUrl}/web/navigator_flow?step=1`;
+
+  await push('browser', pageUrl);
+  let frame: Frame | undefined;
+  await until('the framed page', async () => {
+    frame = page.frames().find((f) => f.url() === pageUrl);
+    return frame !== undefined && (await frame.evaluate(() => document.readyState === 'complete'));
+  });
+  // State inside the framed page: lost if the frame were reloaded or remounted.
+  await frame!.evaluate(() => {
+    document.body.dataset.kept = 'yes';
+  });
+  expect(await page.locator('[data-site]').textContent()).toBe(' 127.0.0.1:8092');
+
+  await push('article', { infoId: 'a1', subApp: false });
+  await shown('article').getByText('{infoId: a1, subApp: false}').waitFor();
+  // A mark on the page's own DOM node: a remount would build a new node without it.
+  await page.evaluate(() => {
+    (document.querySelector('.q-route[data-route="article"] [data-page]') as any).__kept = true;
+  });
+
+  await push('tips', 'info-3');
+  await shown('tips').getByText('info-3').waitFor();
+  expect(await names()).toEqual(['home', 'browser', 'article', 'tips']);
+  expect(await shown('article').isVisible()).toBe(false);
+
+  await page.goBack();
+  await until('the pop to article', async () => (await names()).join() === 'home,browser,article');
+  expect(await shown('article').isVisible()).toBe(true);
+  expect(
+    await page.evaluate(
+      () => (document.querySelector('.q-route[data-route="article"] [data-page]') as any)?.__kept === true,
+    ),
+  ).toBe(true);
+
+  await page.goBack();
+  await until('the pop to browser', async () => (await names()).join() === 'home,browser');
+  expect(await shown('browser').isVisible()).toBe(true);
+  expect(frame!.isDetached()).toBe(false);
+  expect(await frame!.evaluate(() => document.body.dataset.kept)).toBe('yes');
+
+  // Every push and pop reached the route history, arguments as short text.
+  await until('the route history', async () => {
+    const res = await fetch(`${serviceUrl}/__test/tracking`);
+    const { routes } = (await res.json()) as { routes: { name: string; arguments: string }[] };
+    const ours = routes.filter((r) => ['browser', 'article', 'tips'].includes(r.name));
+    return (
+      JSON.stringify(ours) ===
+      JSON.stringify([
+        { name: 'browser', arguments: pageUrl },
+        { name: 'article', arguments: '{infoId: a1, subApp: false}' },
+        { name: 'tips', arguments: 'info-3' },
+        { name: 'article', arguments: '{infoId: a1, subApp: false}' },
+        { name: 'browser', arguments: pageUrl },
+      ])
+    );
+  });
+});

@@ -1,0 +1,54 @@
+// Puts the globe page's third-party files into assets/html/vendor/: the map engine (ES module,
+// worker, stylesheet) and an offline world layer built from the country shapes of world-atlas.
+// Runs on every `npm run assets`; files that are already current are left alone.
+import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+import { feature, neighbors } from 'topojson-client';
+import { buildWorldLayer } from './world_layer';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '..');
+const vendor = join(root, 'assets/html/vendor');
+const require = createRequire(import.meta.url);
+
+const engineDir = dirname(require.resolve('maplibre-gl/package.json'));
+const engineFiles = ['maplibre-gl.mjs', 'maplibre-gl-worker.mjs', 'maplibre-gl.css'];
+const atlasFile = join(dirname(require.resolve('world-atlas/package.json')), 'countries-50m.json');
+const worldOut = join(vendor, 'countries.geojson');
+
+function isCurrent(target: string, sources: string[]): boolean {
+  if (!existsSync(target)) return false;
+  const t = statSync(target);
+  return sources.every((s) => statSync(s).mtimeMs <= t.mtimeMs);
+}
+
+function copyIfChanged(from: string, to: string): boolean {
+  if (existsSync(to)) {
+    const a = statSync(from);
+    const b = statSync(to);
+    if (a.size === b.size && a.mtimeMs <= b.mtimeMs) return false;
+  }
+  copyFileSync(from, to);
+  return true;
+}
+
+mkdirSync(vendor, { recursive: true });
+let changed = 0;
+for (const f of engineFiles) {
+  if (copyIfChanged(join(engineDir, 'dist', f), join(vendor, f))) changed++;
+}
+
+// Rebuilt when the atlas or the conversion code is newer than the output.
+if (!isCurrent(worldOut, [atlasFile, join(here, 'world_layer.ts'), fileURLToPath(import.meta.url)])) {
+  const topo = JSON.parse(readFileSync(atlasFile, 'utf8')) as Topology<{ countries: GeometryCollection }>;
+  const countries = topo.objects.countries;
+  const fc = feature(topo, countries) as GeoJSON.FeatureCollection;
+  const layer = buildWorldLayer(fc, neighbors(countries.geometries));
+  writeFileSync(worldOut, JSON.stringify(layer));
+  changed++;
+}
+
+console.log(changed ? `vendor: ${changed} file(s) written to ${vendor}` : 'vendor: up to date');

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { appNavigator } from '../router/navigator';
+import { ArrowBackIcon } from './icons';
+
+export interface TopBarWhiteProps {
+  title: string;
+  /** Runs after the page has been popped. */
+  onBack?: () => void;
+  actions?: ReactNode[];
+}
+
+/** A white bar: back arrow at the start, the title centred, actions at the end. */
+export function TopBarWhite({ title, onBack, actions = [] }: TopBarWhiteProps) {
+  return (
+    <div style={{ background: '#ffffff', padding: '0 10px' }}>
+      <div
+        style={{
+          position: 'relative',
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          background: 'transparent',
+          boxShadow: 'none',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => {
+            appNavigator.pop();
+            onBack?.();
+          }}
+          style={{
+            border: 0,
+            background: 'transparent',
+            padding: 8,
+            margin: 0,
+            color: '#000000',
+            display: 'flex',
+            zIndex: 1,
+          }}
+        >
+          <ArrowBackIcon size={20} />
+        </button>
+        <div
+          style={{
+            position: 'absolute',
+            left: 56,
+            right: 56,
+            textAlign: 'center',
+            color: '#000000',
+            fontSize: 16,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </div>
+        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', zIndex: 1 }}>{actions}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,155 @@
+import { eventHooks } from './event_hooks';
+
+// Push notifications. On a phone this is the push SDK's plugin; a browser has no push service, so the
+// browser form records what the program asks for, hands out a registration id once set up, reads the
+// Notification API's permission, and lets tests and the demo deliver push events.
+
+export interface PushSetup {
+  appKey: string;
+  channel: string;
+  production: boolean;
+  debug: boolean;
+}
+
+export interface PushAuthority {
+  sound: boolean;
+  alert: boolean;
+  badge: boolean;
+}
+
+export type PushMessage = Record<string, unknown>;
+
+export interface PushHandlers {
+  onReceiveNotification(message: PushMessage): void;
+  onOpenNotification(message: PushMessage): void;
+  onReceiveMessage(message: PushMessage): void;
+  onReceiveNotificationAuthorization(message: PushMessage): void;
+  onNotifyMessageUnShow(message: PushMessage): void;
+}
+
+export type PushEventKind = 'received' | 'opened' | 'custom' | 'authorization' | 'unshown';
+
+export type PermissionState = 'granted' | 'denied' | 'prompt';
+
+export interface PushService {
+  setAuth(enable: boolean): void;
+  setup(options: PushSetup): void;
+  /** iOS only: the kinds of notification the user is asked for. */
+  applyPushAuthority(authority: PushAuthority): void;
+  /** The SDK's registration id; empty while it has none. */
+  getRegistrationID(): Promise<string>;
+  addEventHandler(handlers: PushHandlers): void;
+  setBadge(badge: number): void;
+  stopPush(): void;
+  resumePush(): void;
+  notificationPermission(): Promise<PermissionState>;
+  /** Shows the system's permission prompt. */
+  requestNotificationPermission(): Promise<PermissionState>;
+}
+
+/** Test double. `calls` lists what was asked for; `deliver` plays a push event to the handlers. */
+export class RecordingPush implements PushService {
+  calls: string[] = [];
+  handlers: PushHandlers | null = null;
+  /** What `getRegistrationID` answers once set up; empty means the SDK never answers with an id. */
+  registrationId = 'rid-test';
+  permission: PermissionState = 'prompt';
+  /** Makes `addEventHandler` throw, as a failing plugin would. */
+  failHandlers = false;
+  private isSetUp = false;
+
+  setAuth(enable: boolean): void {
+    this.calls.push(`setAuth ${enable}`);
+  }
+  setup(options: PushSetup): void {
+    this.calls.push(`setup ${options.channel} production=${options.production} debug=${options.debug}`);
+    this.isSetUp = true;
+  }
+  applyPushAuthority(a: PushAuthority): void {
+    this.calls.push(`applyPushAuthority sound=${a.sound} alert=${a.alert} badge=${a.badge}`);
+  }
+  async getRegistrationID(): Promise<string> {
+    this.calls.push('getRegistrationID');
+    return this.isSetUp ? this.registrationId : '';
+  }
+  addEventHandler(handlers: PushHandlers): void {
+    this.calls.push('addEventHandler');
+    if (this.failHandlers) throw new Error('push plugin unavailable');
+    this.handlers = handlers;
+  }
+  setBadge(badge: number): void {
+    this.calls.push(`setBadge ${badge}`);
+  }
+  stopPush(): void {
+    this.calls.push('stopPush');
+  }
+  resumePush(): void {
+    this.calls.push('resumePush');
+  }
+  async notificationPermission(): Promise<PermissionState> {
+    return this.permission;
+  }
+  async requestNotificationPermission(): Promise<PermissionState> {
+    this.calls.push('requestPermission');
+    return this.permission;
+  }
+
+  deliver(kind: PushEventKind, message: PushMessage = {}): void {
+    const h = this.handlers;
+    if (!h) return;
+    const fn = {
+      received: h.onReceiveNotification,
+      opened: h.onOpenNotification,
+      custom: h.onReceiveMessage,
+      authorization: h.onReceiveNotificationAuthorization,
+      unshown: h.onNotifyMessageUnShow,
+    }[kind];
+    fn(message);
+  }
+}
+
+type NotificationApi = {
+  permission: 'granted' | 'denied' | 'default';
+  requestPermission(): Promise<'granted' | 'denied' | 'default'>;
+};
+
+function notificationApi(): NotificationApi | null {
+  const n = (globalThis as { Notification?: NotificationApi }).Notification;
+  return n && typeof n.requestPermission === 'function' ? n : null;
+}
+
+const toState = (p: 'granted' | 'denied' | 'default'): PermissionState => (p === 'default' ? 'prompt' : p);
+
+export class BrowserPush extends RecordingPush {
+  constructor() {
+    super();
+    // An id of this browser profile's run; the program keeps what it receives in its preferences.
+    this.registrationId = `web${Date.now().toString(16)}${Math.floor(Math.random() * 0xffff).toString(16)}`;
+    eventHooks().push = (kind: PushEventKind, message?: PushMessage) => this.deliver(kind, message);
+  }
+  override async notificationPermission(): Promise<PermissionState> {
+    const api = notificationApi();
+    return api ? toState(api.permission) : 'denied';
+  }
+  override async requestNotificationPermission(): Promise<PermissionState> {
+    this.calls.push('requestPermission');
+    const api = notificationApi();
+    if (!api) return 'denied';
+    try {
+      return toState(await api.requestPermission());
+    } catch {
+      return 'denied';
+    }
+  }
+}
+
+let current: PushService | null = null;
+
+export function pushService(): PushService {
+  current ??= new BrowserPush();
+  return current;
+}
+
+export function setPushService(p: PushService | null): void {
+  current = p;
+}

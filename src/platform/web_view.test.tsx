@@ -1,0 +1,136 @@
+import { render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IframeWebViewController, WebResourceErrorCode, WebView } from './web_view';
+import { installFakeWebViews } from './web_view_fake';
+
+const PAGE = 'http://localhost:8091/';
+
+/** A stand-in for the frame element: the test DOM loads no frame pages. */
+function standInFrame() {
+  const listeners = new Map<string, () => void>();
+  const posted: { data: Record<string, unknown>; origin: string }[] = [];
+  const contentWindow = {
+    postMessage: (data: Record<string, unknown>, origin: string) => posted.push({ data, origin }),
+  };
+  const element = {
+    src: '',
+    contentWindow,
+    addEventListener: (name: string, fn: () => void) => listeners.set(name, fn),
+    removeEventListener: (name: string) => listeners.delete(name),
+  };
+  return {
+    element: element as unknown as HTMLIFrameElement,
+    contentWindow,
+    posted,
+    load: () => listeners.get('load')?.(),
+  };
+}
+
+describe('the iframe bridge', () => {
+  let frame: ReturnType<typeof standInFrame>;
+  let received: string[];
+  let errors: number[];
+  let finished: string[];
+  let controller: IframeWebViewController;
+
+  beforeEach(() => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('')),
+    );
+    frame = standInFrame();
+    received = [];
+    errors = [];
+    finished = [];
+    controller = new IframeWebViewController(
+      { Loaded: (m) => received.push(`Loaded:${m}`) },
+      { onResourceError: (code) => errors.push(code), onPageFinished: (u) => finished.push(u) },
+    );
+    controller.attach(frame.element);
+    controller.loadUrl(PAGE);
+  });
+
+  afterEach(() => {
+    controller.detach();
+    vi.unstubAllGlobals();
+  });
+
+  const post = (data: unknown, origin: string, source: unknown) =>
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }));
+  const channel = (name: string, message: string) => ({ qbridge: 1, kind: 'channel', name, message });
+  const PAGE_ORIGIN = 'http://localhost:8091';
+
+  it.each<[string, () => unknown, string, unknown, boolean]>([
+    ['the page itself', () => frame.contentWindow, PAGE_ORIGIN, channel('Loaded', 'ready'), true],
+    ['another origin', () => frame.contentWindow, 'http://evil.example', channel('Loaded', 'ready'), false],
+    ['another frame of the same origin', () => window, PAGE_ORIGIN, channel('Loaded', 'ready'), false],
+    [
+      'a message without the bridge mark',
+      () => frame.contentWindow,
+      PAGE_ORIGIN,
+      { kind: 'channel', name: 'Loaded', message: 'x' },
+      false,
+    ],
+    ['an unregistered channel', () => frame.contentWindow, PAGE_ORIGIN, channel('toString', 'x'), false],
+  ])('a channel message from %s', (_label, source, origin, data, accepted) => {
+    post(data, origin, source());
+    expect(received).toEqual(accepted ? ['Loaded:ready'] : []);
+  });
+
+  it('statements wait for the page, go only to its origin, and resolve with its answer', async () => {
+    const result = controller.runJavaScriptReturningResult('mapboxgl.getZoom()');
+    expect(frame.posted).toEqual([]);
+    frame.load();
+    expect(finished).toEqual([PAGE]);
+    expect(frame.posted.map((p) => [p.data.kind, p.origin])).toEqual([
+      ['hello', PAGE_ORIGIN],
+      ['run', PAGE_ORIGIN],
+    ]);
+    const id = frame.posted[1]!.data.id;
+    // An answer from elsewhere is not taken for the page's.
+    post(
+      { qbridge: 1, kind: 'result', id, ok: true, value: '99' },
+      'http://evil.example',
+      frame.contentWindow,
+    );
+    post({ qbridge: 1, kind: 'result', id, ok: true, value: '3.5' }, PAGE_ORIGIN, frame.contentWindow);
+    await expect(result).resolves.toBe('3.5');
+  });
+
+  it('a page that cannot be reached reports a resource error', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    controller.loadUrl(PAGE);
+    await vi.waitFor(() => expect(errors).toEqual([WebResourceErrorCode.unreachable]));
+  });
+});
+
+describe('the web view', () => {
+  it('hosts the controller its factory makes, with the channels in their order', () => {
+    const fakes = installFakeWebViews();
+    const created = vi.fn();
+    const finished = vi.fn();
+    try {
+      const view = render(
+        <WebView
+          url={PAGE}
+          channels={{ B: () => {}, A: () => {} }}
+          onCreated={created}
+          onPageFinished={finished}
+        />,
+      );
+      const page = fakes.last();
+      expect(Object.keys(page.channels)).toEqual(['B', 'A']);
+      expect(page.loads).toEqual([PAGE]);
+      expect(created).toHaveBeenCalledWith(page);
+      page.finishPage();
+      expect(finished).toHaveBeenCalledWith(PAGE);
+      view.unmount();
+      expect(page.detached).toBe(true);
+    } finally {
+      fakes.restore();
+    }
+  });
+});

@@ -1,0 +1,171 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { FakeAssetServer } from '../platform/asset_server';
+import { FakeBackButton } from '../platform/back_button';
+import { FakeConnectivity } from '../platform/connectivity';
+import { FakePackageInfo } from '../platform/package_info';
+import { MemoryPreferencesBackend } from '../platform/preferences';
+import { RecordingSystemUi } from '../platform/system_ui';
+import { RecordingUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
+import { installFakeWebViews } from '../platform/web_view_fake';
+import { Global } from '../store/global/global';
+import { resetStores } from '../store/stores';
+import { appNavigator, NavigatorView } from './navigator';
+import { routes } from './router';
+
+// Every argument a page reads through its route, so the test can tell it got the very object pushed.
+const seen = vi.hoisted(() => [] as unknown[]);
+vi.mock('./navigator', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./navigator')>();
+  return {
+    ...actual,
+    useRoute: () => {
+      const route = actual.useRoute();
+      seen.push(route.arguments);
+      return route;
+    },
+    useRouteArguments: () => {
+      const args = actual.useRouteArguments();
+      seen.push(args);
+      return args;
+    },
+  };
+});
+
+const png = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]);
+const updateList = vi.fn();
+const id = (name: string) => `info-${name}`;
+
+/** The route table: every name with an argument of the kind its openers pass (undefined: none). */
+const table: [string, unknown][] = [
+  ['home', undefined],
+  ['myHomepage', undefined],
+  ['search', 'default'],
+  ['userGuide', undefined],
+  ['blackList', undefined],
+  ['aboutQuellamar', undefined],
+  ['contactUs', undefined],
+  ['accountAndSecurity', undefined],
+  ['accountCancellation', undefined],
+  ['accountCancellationVerify', undefined],
+  ['changePhoneNum', undefined],
+  ['changePsdByOriginalPsd', undefined],
+  ['changePasdByPhone', undefined],
+  ['commonSettings', undefined],
+  ['inviteFriends', undefined],
+  ['settings', undefined],
+  ['login', undefined],
+  ['register', undefined],
+  ['retrievePassword', undefined],
+  ['loginByMsgVerify', undefined],
+  ['feedback', undefined],
+  ['example', undefined],
+  ['display3d', id('display3d')],
+  ['layerCompare', id('layerCompare')],
+  ['yijing', id('yijing')],
+  ['browser', `${config.webBase}/demo/page?x=1`],
+  ['drones', id('drones')],
+  ['infomationContent', id('infomationContent')],
+  ['crowdShoot', id('crowdShoot')],
+  ['planeRecognition', id('planeRecognition')],
+  ['wallpaper', id('wallpaper')],
+  ['routeApp', id('routeApp')],
+  ['panorama', id('panorama')],
+  ['orbitSatellite', '43013'],
+  ['event', undefined],
+  ['shootingPlan', id('shootingPlan')],
+  ['tips', id('tips')],
+  ['eventsSquare', undefined],
+  ['fireAlarm', id('fireAlarm')],
+  ['editInformation', undefined],
+  ['editSignature', undefined],
+  ['userAgreement', undefined],
+  ['privacy', undefined],
+  ['quickFlash', undefined],
+  ['phoneCode', { action: 'LoginByMsgVerify' }],
+  ['editPicture', png],
+  ['products', { mainId: 'm1', link: 'https://shop.example/p/1', title: '产品' }],
+  ['userEvalution', undefined],
+  ['article', { infoId: 'a1', subApp: false }],
+  ['video', id('video')],
+  ['quickFlashHome', 'main-7'],
+  ['satelliteActivityOne', id('satelliteActivityOne')],
+  ['historicalImages', id('historicalImages')],
+  ['scanAuthorOperation', { type: 'author', content: 'c1' }],
+  ['scanQuellamarOperation', { type: 'login', content: 'c2' }],
+  ['codeScan', { source: 'QRCode' }],
+  ['satelliteActivityTwo', id('satelliteActivityTwo')],
+  ['satelliteActivityThree', id('satelliteActivityThree')],
+  ['orderImage', undefined],
+  ['campusImage', id('campusImage')],
+  ['campusList', undefined],
+  ['campusHome', { schoolId: 's1', tabIndex: 1, source: 'list', activityId: 'act-1' }],
+  ['campusTipDetail', { post: { id: 'p1', text: '操场' }, currentIndex: 2, updateList }],
+  ['publishCampusTips', 'school-3'],
+  ['registerCampus', undefined],
+  ['scanMallAndForumOperation', 'https://mall.example/item/9'],
+  ['specialTopicMap', { layerInfoList: [{ layer: 'l1' }, { layer: 'l2' }], currentIndex: 1 }],
+  ['myWish', id('myWish')],
+  ['createWish', 'activity-5'],
+  ['applyForWish', '看一次极光&infoId=42'],
+  ['satelliteActivityFour', id('satelliteActivityFour')],
+  ['footprintWorld', id('footprintWorld')],
+  ['userAuthInfo', id('userAuthInfo')],
+  ['footprintDetail', undefined],
+  ['smartLayer', id('smartLayer')],
+  ['markFileDetail', 'file-11'],
+  ['markHelpPage', undefined],
+  ['markFileSave', id('markFileSave')],
+  ['markFileJoin', id('markFileJoin')],
+  ['cesium3dTiles', id('cesium3dTiles')],
+  ['imageFeedback', png],
+  ['aiAssistant', undefined],
+  ['serviceDescription', undefined],
+  ['assistantDetail', undefined],
+  ['historyChat', undefined],
+];
+
+let webViews: ReturnType<typeof installFakeWebViews>;
+
+beforeAll(async () => {
+  resetStores();
+  await Global.init({
+    preferences: new MemoryPreferencesBackend({ Guide_hasOpenApp: true }),
+    connectivity: new FakeConnectivity(),
+    assetServer: new FakeAssetServer(),
+    systemUi: new RecordingSystemUi(),
+    packageInfo: new FakePackageInfo(),
+  });
+  // Nothing leaves the test: web views are doubles and the service is never reached.
+  Global.httpClient.defaults.adapter = () => new Promise(() => {});
+  webViews = installFakeWebViews();
+  setUrlLauncher(new RecordingUrlLauncher());
+  appNavigator.configure({
+    routes,
+    home: () => <p>home</p>,
+    homeName: '/',
+    backButton: new FakeBackButton(),
+  });
+});
+
+afterEach(cleanup);
+afterAll(() => webViews.restore());
+
+it('registers exactly the route names of the table and opens each page with its argument unchanged', () => {
+  expect(table).toHaveLength(85);
+  expect(Object.keys(routes).sort()).toEqual(table.map(([name]) => name).sort());
+
+  render(<NavigatorView />);
+  for (const [name, arg] of table) {
+    seen.length = 0;
+    act(() => void appNavigator.pushNamed(name, arg));
+    expect(appNavigator.names, name).toEqual(['/', name]);
+    const page = document.querySelector(`.q-route[data-route="${name}"]`);
+    expect(page?.childElementCount, `${name} shows a page`).toBeGreaterThan(0);
+    // toContain compares by identity: maps, bytes and the callback map are the very objects pushed.
+    if (arg !== undefined) expect(seen, `${name} reads its argument`).toContain(arg);
+    act(() => void appNavigator.pop());
+  }
+  expect(appNavigator.names).toEqual(['/']);
+});

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakeAssetServer } from '../platform/asset_server';
+import { FakeConnectivity } from '../platform/connectivity';
+import { FakePackageInfo } from '../platform/package_info';
+import { MemoryPreferencesBackend } from '../platform/preferences';
+import { RecordingSystemUi } from '../platform/system_ui';
+import { Global } from '../store/global/global';
+
+// A real server: each request answers with the next queued body and records its headers.
+let server: Server;
+let base = '';
+const seen: IncomingHttpHeaders[] = [];
+let replies: string[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    seen.push(req.headers);
+    res.setHeader('content-type', 'application/json');
+    res.end(replies.shift() ?? '{"status":200,"token":""}');
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+async function start(prefs: Record<string, unknown> = {}, now = 1_700_000_000_123) {
+  const backend = new MemoryPreferencesBackend(prefs);
+  await Global.init({
+    preferences: backend,
+    connectivity: new FakeConnectivity(),
+    assetServer: new FakeAssetServer(),
+    systemUi: new RecordingSystemUi(),
+    packageInfo: new FakePackageInfo(),
+    now: () => now,
+  });
+  return backend;
+}
+
+describe('shared client', () => {
+  beforeEach(() => {
+    seen.length = 0;
+    replies = [];
+  });
+
+  it('sends "imei" always and "Authorization" only with a token', async () => {
+    await start({ imei: '1700000000000' });
+    await Global.httpClient.get(`${base}/a`);
+    expect(seen[0].imei).toBe('1700000000000');
+    expect(seen[0].authorization).toBeUndefined();
+
+    await start({ imei: '1700000000000', token: 'abc' });
+    await Global.httpClient.post(`${base}/b`);
+    expect(seen[1].imei).toBe('1700000000000');
+    expect(seen[1].authorization).toBe('Bearer abc');
+  });
+
+  it('follows the reply tokens: "" keeps, a new one replaces, "-1" ends the session', async () => {
+    const backend = await start({ token: 'old' });
+    let ended = 0;
+    Global.onSessionEnded = () => ended++;
+    const steps: [reply: string, token: string, stored: string | undefined, nextAuth: string | undefined][] = [
+      ['', 'old', '"old"', 'Bearer old'],
+      ['new', 'new', '"new"', 'Bearer new'],
+      ['-1', '', '""', undefined],
+      ['', '', '""', undefined],
+    ];
+    for (const [reply, token, stored, nextAuth] of steps) {
+      replies.push(JSON.stringify({ status: 200, message: '', data: null, token: reply }));
+      const res = await Global.httpClient.get(`${base}/t`);
+      expect(res.data.token).toBe(reply);
+      expect(Global.token).toBe(token);
+      await Global.prefs.flush();
+      expect(backend.data.token).toBe(stored);
+      await Global.httpClient.get(`${base}/next`);
+      expect(seen.at(-1)?.authorization).toBe(nextAuth);
+    }
+    expect(ended).toBe(1);
+    Global.onSessionEnded = null;
+  });
+
+  it.each([
+    ['not JSON', 'hello'],
+    ['a JSON array', '[{"token":""}]'],
+    ['no token', '{"status":200}'],
+    ['a numeric token', '{"status":200,"token":5}'],
+    ['null', 'null'],
+  ])('fails a success reply that is %s', async (_label, body) => {
+    await start({ token: 'keep' });
+    replies.push(body);
+    await expect(Global.httpClient.get(`${base}/bad`)).rejects.toThrow(/envelope/);
+    expect(Global.token).toBe('keep');
+  });
+});
+
+describe('device id', () => {
+  it('is stored as 13 digits at first start and kept at the next', async () => {
+    const backend = await start({}, 1_766_300_000_123.7);
+    expect(Global.imei).toMatch(/^\d{13}$/);
+    expect(Global.imei).toBe('1766300000123');
+    const persisted = Object.fromEntries(Object.entries(backend.data).map(([k, v]) => [k, JSON.parse(v)]));
+    await start(persisted, 1_999_999_999_999);
+    expect(Global.imei).toBe('1766300000123');
+  });
+});

@@ -1,0 +1,16 @@
+import { config } from '../config';
+import { fontLoader } from '../platform/font_loader';
+import { logger } from './logger';
+
+export const fontFamily = 'AliPuHui';
+export const fontPath = '/fonts/Alibaba-PuHuiTi-Regular.def5ae30.ttf';
+
+/** Registers the run-time font; texts of the family use the default font until (or unless) it arrives. */
+export async function loadFont(): Promise<void> {
+  try {
+    await fontLoader().load(fontFamily, `${config.site}${fontPath}`);
+    logger.info('font', `${fontFamily} loaded`);
+  } catch (e) {
+    logger.warn('font', `${fontFamily} not loaded`, e instanceof Error ? e.message : e);
+  }
+}

@@ -1,0 +1,324 @@
+// Driving the globe page: camera moves, the hand-over of style and layers, the camera store and the
+// loaders of the map data the home modes show (bubbles, wiki, footprint card, orbits).
+import { Global } from '../store/global/global';
+import type { AoiPlace, FootprintCardInfo, WikiInfo } from '../store/global/mixins/globe';
+import { stores } from '../store/stores';
+import { logger } from './logger';
+import { formatDouble, type PageArg, pageStatement } from './page_statement';
+
+type Json = Record<string, unknown>;
+
+function isRecord(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Runs `mapboxgl.<fn>(<args>)` in the globe page. Resolves once the page has run it, or at once while
+ * there is no page yet; a failing statement is logged, never thrown at the caller.
+ */
+export function runPageFunction(fn: string, ...args: PageArg[]): Promise<void> {
+  const controller = Global.webViewController;
+  if (!controller) {
+    logger.debug('mapbox', `no globe page yet for ${fn}`);
+    return Promise.resolve();
+  }
+  return controller.runJavaScript(pageStatement(fn, ...args)).catch((e: unknown) => {
+    logger.warn('mapbox', `${fn} failed`, e);
+  });
+}
+
+/** A query string with each value percent-encoded; numbers in the double form of page statements. */
+export function queryOf(params: [string, string | number][]): string {
+  return params
+    .map(
+      ([k, v]) =>
+        `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'number' ? formatDouble(v) : v)}`,
+    )
+    .join('&');
+}
+
+async function getContent(pathAndQuery: string): Promise<Json> {
+  const res = await Global.httpClient.get(`${Global.quellamarApi}${pathAndQuery}`);
+  return res.data as Json;
+}
+
+/**
+ * Items as the page takes them: each item's "geo" (a GeoJSON geometry, sent as JSON text) has its
+ * members ("type", "coordinates") lifted into the item where "geo" stood. The result is exact JSON,
+ * whatever quotes, backslashes or scripts the service's texts hold.
+ */
+export function liftGeometry(items: unknown): unknown[] {
+  if (!Array.isArray(items)) return [];
+  return items.map((item) => {
+    if (!isRecord(item) || !Object.hasOwn(item, 'geo')) return item;
+    let geometry: unknown = item.geo;
+    if (typeof geometry === 'string') {
+      try {
+        geometry = JSON.parse(geometry);
+      } catch {
+        return item;
+      }
+    }
+    if (!isRecord(geometry)) return item;
+    const out: Json = {};
+    for (const [k, v] of Object.entries(item)) {
+      if (k === 'geo') Object.assign(out, geometry);
+      else out[k] = v;
+    }
+    return out;
+  });
+}
+
+export function pageItemsJson(items: unknown): string {
+  return JSON.stringify(liftGeometry(items));
+}
+
+// ---- camera ----
+
+/** Moves the camera: a flight or, with the fly setting off, a jump. A zoom of -1 keeps the zoom. */
+export function easeTo(lng: number, lat: number, zoom = -1): void {
+  void runPageFunction(Global.allowShowFlyAnimation ? 'easeTo' : 'jumpTo', lng, lat, zoom);
+}
+
+export function bearingReset(): void {
+  void runPageFunction('bearingReset');
+}
+
+const cameraKeys = ['centerLat', 'centerLng', 'zoom', 'centerElevation', 'bearing', 'pitch'] as const;
+const numericText = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+function toDouble(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && numericText.test(v)) {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/**
+ * Stores a `CameraInfo` report (numbers or numeric strings) and notifies once. A report lacking one of
+ * the six values, or holding one that is not a number, changes nothing and returns false.
+ */
+export function setCameraInfo(text: string): boolean {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (!isRecord(decoded)) return false;
+  const values: Partial<Record<(typeof cameraKeys)[number], number>> = {};
+  for (const key of cameraKeys) {
+    const n = toDouble(decoded[key]);
+    if (n === null) return false;
+    values[key] = n;
+  }
+  const g = stores.global;
+  g.centerLat = values.centerLat!;
+  g.centerLng = values.centerLng!;
+  g.zoom = values.zoom!;
+  g.centerElevation = values.centerElevation!;
+  g.bearing = values.bearing!;
+  g.pitch = values.pitch!;
+  g.notifyListeners();
+  return true;
+}
+
+// ---- style and layers ----
+
+export function getBaseStyleInfoForMapbox(completion: () => void): void {
+  const info = stores.global.baseStyleInfo;
+  if (info !== '') void runPageFunction('getBaseStyleInfo', info);
+  completion();
+}
+
+export function getLayerListForMapbox(completion: () => void): void {
+  const g = stores.global;
+  const list = g.layerList;
+  if (list.length === 0) {
+    completion();
+    return;
+  }
+  g.currentLayerIndex = 0;
+  void runPageFunction('getLayerList', JSON.stringify(list), '0');
+  if (g.navigator !== 'satellite') {
+    const id = list[0]?.layer;
+    if (typeof id === 'string') g.currentLayer = id;
+  }
+  completion();
+}
+
+// ---- bubbles ----
+
+/** The bubble pages of the last answer; each holds its bubbles under "results". */
+let _articleStore: Json[] = [];
+/** The page `loadArticle` shows next. */
+let _articleIndex = 0;
+/** Each load takes a ticket; an answer whose ticket is no longer the newest is dropped. */
+let articleTicket = 0;
+let orbitTicket = 0;
+let wikiTicket = 0;
+let footprintTicket = 0;
+
+function resultsOf(page: Json): unknown[] {
+  return Array.isArray(page.results) ? page.results : [];
+}
+
+/** Loads the bubbles around the camera for the current mode and shows their first page. */
+export async function getArticle(withTarget = false): Promise<void> {
+  const g = stores.global;
+  _articleStore = [];
+  _articleIndex = 0;
+  const ticket = ++articleTicket;
+  const shown = g.shownInfoIds;
+  const target = g.targetInfoId;
+  // An empty or repeated target would pile up in the list on every failed load.
+  if (withTarget && target !== '' && !shown.includes(target)) shown.push(target);
+
+  const mode = g.navigator;
+  const common: [string, string | number][] = [
+    ['centerLat', g.centerLat],
+    ['centerLon', g.centerLng],
+    ['level', g.zoom],
+    ['mainType', g.filterMainType],
+    ['infoId', shown.join(',')],
+  ];
+  let path: string;
+  if (mode === 'recommend') {
+    path = `/main-info/getMainInfoListByGeo?${queryOf([
+      ...common,
+      ['keyword', g.searchKeyWord],
+      ['topic', g.topic],
+    ])}`;
+  } else if (mode === 'satellite') {
+    path = `/main-info-satellite/getMainInfoListByGeo?${queryOf(common)}`;
+  } else {
+    return;
+  }
+  try {
+    const body = await getContent(path);
+    if (ticket !== articleTicket || g.navigator !== mode) {
+      logger.debug('mapbox', 'an older bubble answer was dropped');
+      return;
+    }
+    if (!Array.isArray(body.data)) {
+      logger.warn('mapbox', 'bubble answer without a page list');
+      return;
+    }
+    _articleStore = body.data.filter(isRecord);
+    loadArticle();
+  } catch (e) {
+    logger.warn('mapbox', 'bubbles failed', e);
+  }
+}
+
+/** Shows the next page of bubbles, coming back to the first after the last. */
+export function loadArticle(): void {
+  if (_articleStore.length === 0) void runPageFunction('clearArticle');
+  if (_articleIndex >= _articleStore.length) return;
+  const results = resultsOf(_articleStore[_articleIndex]!);
+  void runPageFunction('loadArticleList', pageItemsJson(results));
+  stores.global.shownInfoIds = results.map((r) => (isRecord(r) && r.infoId != null ? String(r.infoId) : ''));
+  _articleIndex++;
+  if (_articleIndex >= _articleStore.length) _articleIndex = 0;
+}
+
+// ---- globe mode ----
+
+/** The wiki of the area under the camera, with its three neighbouring areas. */
+export async function getWiki(): Promise<void> {
+  const g = stores.global;
+  const ticket = ++wikiTicket;
+  try {
+    const body = await getContent(
+      `/aoiIntroduce/getLocalAoiIntroduce?${queryOf([
+        ['lat', g.centerLat],
+        ['lon', g.centerLng],
+        ['zoom', g.zoom],
+      ])}`,
+    );
+    if (ticket !== wikiTicket) return;
+    const data = body.data;
+    if (!Array.isArray(data)) return;
+    if (data.length === 0) {
+      g.wikiInfo = {};
+      g.notifyListeners();
+      return;
+    }
+    const info: WikiInfo = isRecord(data[0]) ? data[0] : {};
+    const areaId = String(info.areaId ?? '');
+    let more: unknown[] | null = null;
+    if (g.areaId !== areaId) {
+      try {
+        const moreBody = await getContent(
+          `/aoiIntroduce/getMoreAoiIntroduce?${queryOf([['areaId', areaId]])}`,
+        );
+        if (Array.isArray(moreBody.data) && moreBody.data.length === 3) more = moreBody.data;
+      } catch (e) {
+        logger.warn('mapbox', 'neighbouring areas failed', e);
+      }
+      if (ticket !== wikiTicket) return;
+      g.areaId = areaId;
+    }
+    g.wikiInfo = info;
+    if (more) g.moreAoiList = more as AoiPlace[];
+    g.notifyListeners();
+  } catch (e) {
+    logger.warn('mapbox', 'wiki failed', e);
+  }
+}
+
+/** The signed-in user's footprint summary. */
+export async function getFootprintCardInfo(): Promise<void> {
+  const g = stores.global;
+  const ticket = ++footprintTicket;
+  try {
+    const body = await getContent(`/data/getUserThroughInfo?${queryOf([['userId', stores.user.userId]])}`);
+    if (ticket !== footprintTicket) return;
+    if (body.status !== 200 || !isRecord(body.data)) return;
+    const card: FootprintCardInfo = { ...body.data };
+    const areas = Array.isArray(card.userThroughAreaList) ? card.userThroughAreaList : [];
+    g.throughAreaNames = areas.map((a) => (isRecord(a) ? String(a.areaName ?? '') : '')).join('、');
+    const percent = toDouble(card.percent);
+    if (percent !== null) card.percent = percent.toFixed(2);
+    g.footprintCardInfo = card;
+    g.notifyListeners();
+  } catch (e) {
+    logger.warn('mapbox', 'footprint card failed', e);
+  }
+}
+
+// ---- satellite mode ----
+
+/** Draws the satellites with their orbit lines. */
+export async function getSatellite(): Promise<void> {
+  _articleStore = [];
+  _articleIndex = 0;
+  const ticket = ++orbitTicket;
+  try {
+    const body = await getContent('/satelliteInfo/getSatelliteOrbitList?interval=60');
+    if (ticket !== orbitTicket) return;
+    if (!Array.isArray(body.data)) return;
+    await runPageFunction('loadSatelliteList', pageItemsJson(body.data));
+  } catch (e) {
+    logger.warn('mapbox', 'orbits failed', e);
+  }
+}
+
+// ---- the device on the page ----
+
+/** Shows the device at (lat, lng) turned by `rotation` degrees. */
+export function setMyLocation(lat: number, lng: number, rotation: number): void {
+  // The page takes a JSON object text with one blank after each comma.
+  const text = `{"lat":${formatDouble(lat)}, "lng":${formatDouble(lng)}, "rotation":${formatDouble(rotation)}}`;
+  void runPageFunction('setMyLocation', text);
+}
+
+export function showMyLocation(): void {
+  void runPageFunction('showMyLocation');
+}
+
+export function setBearing(heading: number): void {
+  void runPageFunction('setBearing', heading);
+}

@@ -1,0 +1,11 @@
+import { FeedbackGlyph, RoundButton } from '../interface/common/round_button';
+import { showImageFeedbackDialog } from './image_feedback_utils';
+
+/** Reports a quality problem of the picture now on the globe. */
+export function ImageFeedbackButton() {
+  return (
+    <RoundButton label="图像质量问题上报" onTap={() => void showImageFeedbackDialog()}>
+      <FeedbackGlyph />
+    </RoundButton>
+  );
+}

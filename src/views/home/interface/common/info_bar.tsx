@@ -1,0 +1,25 @@
+import { stores } from '../../../../store/stores';
+import { useStore } from '../../../../store/use_store';
+import { wgs84toGcj02 } from '../../../../utils/coord_transform';
+import { formatDouble } from '../../../../utils/page_statement';
+
+/** "33.869ºS 151.209ºE 12.0km": the camera centre (already in the map's datum) and its elevation. */
+export function cameraInfoFormatter(lng: number, lat: number, elevation: number): string {
+  const latText = `${Math.abs(lat).toFixed(3)}º${lat >= 0 ? 'N' : 'S'}`;
+  const lngText = `${Math.abs(lng).toFixed(3)}º${lng >= 0 ? 'E' : 'W'}`;
+  return `${latText} ${lngText} ${formatDouble(elevation)}km`;
+}
+
+/** The strip above the bottom bar: the layer's code and where the camera looks. */
+export function InfoBar() {
+  const g = useStore(stores.global);
+  const layer = g.layerList.length > 0 ? g.layerList[g.currentLayerIndex] : undefined;
+  const code = layer && typeof layer.code === 'string' ? layer.code : '';
+  const p = wgs84toGcj02(g.centerLng, g.centerLat);
+  return (
+    <div className="q-info-bar" data-testid="info-bar">
+      <span>{code}</span>
+      <span>{cameraInfoFormatter(p.lng, p.lat, g.centerElevation)}</span>
+    </div>
+  );
+}

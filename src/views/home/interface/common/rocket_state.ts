@@ -1,0 +1,187 @@
+// The rocket of the bottom bar: a short press shows the next page of bubbles; holding it until the ring
+// is full flies the globe to a place the service picks for the current mode.
+import { vibration } from '../../../../platform/vibration';
+import { Global } from '../../../../store/global/global';
+import { stores } from '../../../../store/stores';
+import { eventTracking } from '../../../../utils/event_tracking';
+import { logger } from '../../../../utils/logger';
+import { easeTo, loadArticle, queryOf, runPageFunction } from '../../../../utils/mapbox';
+
+export interface RocketTarget {
+  lng: number;
+  lat: number;
+  level: number;
+}
+
+/** Where a flight goes before the service has answered. */
+export const startTarget: Readonly<RocketTarget> = { lng: 116.603, lat: 40.06, level: 15 };
+
+/** Progress added per 1 ms step while the rocket is held. */
+export const fillStep = 0.006;
+/** A release below this fill is a short press. */
+export const shortPressLimit = 0.4;
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+type Json = Record<string, unknown>;
+
+function toDouble(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The reply's target, or null when it is not one (then the old target stays). */
+function targetOf(reply: unknown, withInfoId: boolean): { target: RocketTarget; infoId: string } | null {
+  if (typeof reply !== 'object' || reply === null) return null;
+  const data = (reply as Json).data;
+  if (typeof data !== 'object' || data === null) return null;
+  const d = data as Json;
+  const lng = toDouble(d.lon);
+  const lat = toDouble(d.lat);
+  const level = toDouble(d.level);
+  if (lng === null || lat === null || level === null) return null;
+  if (withInfoId && typeof d.infoId !== 'string') return null;
+  return { target: { lng, lat, level }, infoId: withInfoId ? (d.infoId as string) : '' };
+}
+
+async function fetchTarget(pathAndQuery: string, withInfoId: boolean) {
+  try {
+    const res = await Global.httpClient.get(`${Global.quellamarApi}${pathAndQuery}`);
+    return targetOf(res.data, withInfoId);
+  } catch (e) {
+    logger.debug('rocket', 'no target', e instanceof Error ? e.message : e);
+    return null;
+  }
+}
+
+export class RocketState {
+  progress = 0;
+  pressed = false;
+  running = false;
+  recommendTarget: RocketTarget = { ...startTarget };
+  recommendTargetInfoId = '';
+  globeTarget: RocketTarget = { ...startTarget };
+  satelliteTarget: RocketTarget = { ...startTarget };
+  usedMainType = '';
+  usedKeyword = '';
+  usedTopic = '';
+  private disposed = false;
+
+  constructor(private readonly redraw: () => void) {}
+
+  init(): void {
+    this.disposed = false;
+    void this.getNextArea('');
+    void this.getGlobeNextArea();
+    void this.getSatelliteNextArea();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.pressed = false;
+  }
+
+  async getNextArea(mainType: string): Promise<void> {
+    const g = stores.global;
+    const found = await fetchTarget(
+      `/main-info/rocket?${queryOf([
+        ['mainType', mainType],
+        ['keyword', g.searchKeyWord],
+        ['topic', g.topic],
+      ])}`,
+      true,
+    );
+    if (!found) return;
+    this.recommendTarget = found.target;
+    this.recommendTargetInfoId = found.infoId;
+  }
+
+  async getGlobeNextArea(): Promise<void> {
+    const found = await fetchTarget('/main-info/rocket?type=2', false);
+    if (found) this.globeTarget = found.target;
+  }
+
+  async getSatelliteNextArea(): Promise<void> {
+    const found = await fetchTarget('/main-info/rocket?type=3', true);
+    if (found) this.satelliteTarget = found.target;
+  }
+
+  pointerDown(): void {
+    const g = stores.global;
+    if (g.navigator === 'message' || g.navigator === 'myPage') g.navigator = 'recommend';
+    this.pressed = true;
+    vibration().cancel();
+    if (Global.allowVibration) vibration().vibrate(10_000, 1);
+    if (!this.running) void this.increaseProgressWhilePressed();
+  }
+
+  pointerUp(): void {
+    this.pressed = false;
+    if (this.progress <= 1) vibration().cancel();
+    if (this.progress > 0 && this.progress < shortPressLimit) {
+      loadArticle();
+      void eventTracking('火箭_短按');
+    }
+    this.progress = 0;
+    this.redraw();
+  }
+
+  /** One loop at a time; its first step runs within the pointer-down. */
+  private async increaseProgressWhilePressed(): Promise<void> {
+    this.running = true;
+    const g = stores.global;
+    while (this.pressed && this.progress < 1 && !this.disposed) {
+      if (
+        g.navigator === 'recommend' &&
+        (g.filterMainType !== this.usedMainType ||
+          g.searchKeyWord !== this.usedKeyword ||
+          g.topic !== this.usedTopic)
+      ) {
+        this.usedMainType = g.filterMainType;
+        this.usedKeyword = g.searchKeyWord;
+        this.usedTopic = g.topic;
+        void this.getNextArea(g.filterMainType);
+      }
+      this.progress += fillStep;
+      this.redraw();
+      await sleep(1);
+    }
+    if (this.progress >= 1 && !this.disposed) this.fly();
+    this.running = false;
+  }
+
+  private fly(): void {
+    const g = stores.global;
+    void eventTracking('火箭_长按');
+    vibration().cancel();
+    if (Global.allowVibration) vibration().vibratePattern([100, 200, 100, 200]);
+    this.usedMainType = g.filterMainType;
+    switch (g.navigator) {
+      case 'recommend': {
+        void runPageFunction('clearArticle');
+        g.targetInfoId = this.recommendTargetInfoId;
+        const t = this.recommendTarget;
+        easeTo(t.lng, t.lat, t.level);
+        void this.getNextArea(g.filterMainType);
+        break;
+      }
+      case 'globe': {
+        const t = this.globeTarget;
+        easeTo(t.lng, t.lat, t.level);
+        void this.getGlobeNextArea();
+        break;
+      }
+      case 'satellite': {
+        void runPageFunction('clearArticle');
+        const t = this.satelliteTarget;
+        easeTo(t.lng, t.lat, t.level);
+        void this.getSatelliteNextArea();
+        break;
+      }
+      default:
+        break;
+    }
+    this.progress = 0;
+    this.redraw();
+  }
+}
