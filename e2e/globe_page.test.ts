@@ -66,6 +66,8 @@ window.poke = (code) => {
 };
 </script>`;
 
+const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+
 let assets: AssetServer;
 let host: Server;
 let browser: Browser;
@@ -90,20 +92,18 @@ async function call(fn: string, ...args: PageArg[]): Promise<Result> {
 }
 
 /** The first message on a channel after message number `from` that satisfies `test`. */
-async function nextMessage(name: string, from: number, test: (m: string) => boolean = () => true): Promise<string> {
-  let found: string | undefined;
-  await expect
-    .poll(
-      async () => {
-        found = (await received())
-          .slice(from)
-          .find((m) => m.name === name && test(m.message))?.message;
-        return found !== undefined;
-      },
-      { timeout: 15000, interval: 50 },
-    )
-    .toBe(true);
-  return found!;
+async function nextMessage(
+  name: string,
+  from: number,
+  test: (m: string) => boolean = () => true,
+): Promise<string> {
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    const found = (await received()).slice(from).find((m) => m.name === name && test(m.message));
+    if (found) return found.message;
+    if (Date.now() > deadline) throw new Error(`no ${name} message after #${from}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 async function mark(): Promise<number> {
@@ -153,12 +153,19 @@ beforeAll(async () => {
   const globeUrl = `http://localhost:${assets.port}/`;
   host = createServer((req, res) => {
     if (req.url === '/host.html') res.writeHead(200, { 'content-type': 'text/html' }).end(hostPage(globeUrl));
-    else if (req.url === '/stranger.html') res.writeHead(200, { 'content-type': 'text/html' }).end(strangerPage);
+    else if (req.url === '/stranger.html')
+      res.writeHead(200, { 'content-type': 'text/html' }).end(strangerPage);
+    else if (req.url?.startsWith('/image/')) res.writeHead(200, { 'content-type': 'image/gif' }).end(GIF);
     else res.writeHead(404).end();
   });
   await new Promise<void>((r) => host.listen(0, '127.0.0.1', r));
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   page = await context.newPage();
   page.on('console', (m) => pageLog.push(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => pageLog.push(`pageerror: ${e.message}`));
@@ -184,7 +191,14 @@ describe('the globe page through the bridge', () => {
     const info = JSON.parse(
       await nextMessage('CameraInfo', from, (m) => Math.abs(JSON.parse(m).centerLng - 116.391) < 1e-6),
     );
-    expect(Object.keys(info).sort()).toEqual(['bearing', 'centerElevation', 'centerLat', 'centerLng', 'pitch', 'zoom']);
+    expect(Object.keys(info).sort()).toEqual([
+      'bearing',
+      'centerElevation',
+      'centerLat',
+      'centerLng',
+      'pitch',
+      'zoom',
+    ]);
     expect(info).toMatchObject({ centerLat: expect.closeTo(39.907, 6), zoom: expect.closeTo(5, 6) });
     for (const v of Object.values(info)) expect(typeof v).toBe('number');
   });
@@ -253,37 +267,55 @@ describe('the globe page through the bridge', () => {
 
   const bubbles = [
     { infoId: 'a1', geo: geo(116.397, 39.918), type: '14', title: '故宫"午门"', mainType: '3' },
-    { infoId: 'b2', appType: '102', geo: geo(121.49, 31.24), title: "外滩's 夜景", thumb: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=' },
+    {
+      infoId: 'b2',
+      appType: '102',
+      geo: geo(121.49, 31.24),
+      title: "外滩's 夜景",
+      thumb: 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==',
+    },
     { infoId: 'c3', geo: geo(113.26, 23.13), mainType: 'quickShareProducts', title: '' },
   ];
   // Its own "type" before "geo": the splice repeats the key, and the page must keep both values.
   const typeFirst = { infoId: 'd4', type: '14', geo: geo(114.3, 30.55), title: '黄鹤楼' };
 
   it.each([
-    ['as exact JSON', pageStatement('loadArticleList', lifted(bubbles)), [] as string[][]],
-    ["in the original app's cleaned form", `mapboxgl.loadArticleList('${cleaned([...bubbles, typeFirst])}')`, [['d4', '14,d4']]],
-  ])('draws a page of bubbles given %s and opens the tapped one by its app type', async (_, statement, extra) => {
-    await call('jumpTo', 117.0, 33.0, 3.5);
-    expect(await run(statement)).toMatchObject({ ok: true });
-    const expected = [['a1', '14,a1'], ['b2', '102,b2'], ['c3', 'quickShareProducts,c3'], ...extra];
-    expect((await state()).bubbles).toEqual(expected.map(([id]) => id));
-    expect(await globe.locator('.bubble[data-info-id="a1"] .bubble-title').textContent()).toBe('故宫"午门"');
-    expect(await globe.locator('.bubble[data-info-id="b2"] .bubble-title').textContent()).toBe("外滩's 夜景");
-    expect(await globe.locator('.bubble[data-info-id="b2"] img').count()).toBe(1);
+    ['as exact JSON', pageStatement('loadArticleList', lifted(bubbles)), [] as string[][], ['b2', '102,b2']],
+    [
+      "in the original app's cleaned form",
+      `mapboxgl.loadArticleList('${cleaned([...bubbles, typeFirst])}')`,
+      [['d4', '14,d4']],
+      ['a1', '14,a1'],
+    ],
+  ])(
+    'draws a page of bubbles given %s and opens the tapped one by its app type',
+    async (_, statement, extra, [tapped, opens]) => {
+      await call('jumpTo', 117.0, 33.0, 3.5);
+      expect(await run(statement)).toMatchObject({ ok: true });
+      const expected = [['a1', '14,a1'], ['b2', '102,b2'], ['c3', 'quickShareProducts,c3'], ...extra];
+      expect((await state()).bubbles).toEqual(expected.map(([id]) => id));
+      expect(await globe.locator('.bubble[data-info-id="a1"] .bubble-title').textContent()).toBe(
+        '故宫"午门"',
+      );
+      expect(await globe.locator('.bubble[data-info-id="b2"] .bubble-title').textContent()).toBe(
+        "外滩's 夜景",
+      );
+      expect(await globe.locator('.bubble[data-info-id="b2"] img').count()).toBe(1);
 
-    for (const [id, open] of expected) {
+      for (const [id, open] of expected) {
+        const from = await mark();
+        expect(await globe.evaluate((i) => (window as any).__globeTest.tapBubble(i), id)).toBe(true);
+        expect(await nextMessage('OpenApps', from)).toBe(open);
+      }
+      // A real finger on a marker goes the same way (a different one per row: two quick taps on one spot are a double tap).
       const from = await mark();
-      expect(await globe.evaluate((i) => (window as any).__globeTest.tapBubble(i), id)).toBe(true);
-      expect(await nextMessage('OpenApps', from)).toBe(open);
-    }
-    // A real finger on the marker goes the same way.
-    const from = await mark();
-    await globe.locator('.bubble[data-info-id="b2"]').tap();
-    expect(await nextMessage('OpenApps', from)).toBe('102,b2');
+      await globe.locator(`.bubble[data-info-id="${tapped}"]`).tap();
+      expect(await nextMessage('OpenApps', from)).toBe(opens);
 
-    await call('clearArticle');
-    expect((await state()).bubbles).toEqual([]);
-  });
+      await call('clearArticle');
+      expect((await state()).bubbles).toEqual([]);
+    },
+  );
 
   it('reports a long press only while long press is on', async () => {
     await call('jumpTo', 104.06, 30.67, 6.0);
@@ -295,13 +327,16 @@ describe('the globe page through the bridge', () => {
     expect(await press()).toBe(true);
     const at = JSON.parse(await nextMessage('vorlix_createTipsByPosition', from));
     expect(at).toEqual({ lng: expect.closeTo(104.06, 3), lat: expect.closeTo(30.67, 3) });
-    expect((await received()).slice(from).filter((m) => m.name === 'vorlix_createTipsByPosition')).toHaveLength(1);
+    expect(
+      (await received()).slice(from).filter((m) => m.name === 'vorlix_createTipsByPosition'),
+    ).toHaveLength(1);
     from = await mark();
     await call('deleteTipsPositionPoint');
     expect((await state()).tipPoint).toBeNull();
   });
 
   it.each(['feedback', 'kacha'])('answers snapShot(%s) with a PNG of the globe', async (kind) => {
+    await call('jumpTo', 110.0, 20.0, 1.5);
     const from = await mark();
     await call('snapShot', kind);
     const reply = JSON.parse(await nextMessage('vorlix_snapShot', from));
@@ -309,9 +344,27 @@ describe('the globe page through the bridge', () => {
     expect(reply.imgUrl).toMatch(/^data:image\/png;base64,/);
     const png = Buffer.from(reply.imgUrl.slice(reply.imgUrl.indexOf(',') + 1), 'base64');
     expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    expect(png.readUInt32BE(16)).toBe(780);
-    // A blank canvas compresses to almost nothing; a drawn globe does not.
-    expect(png.length).toBeGreaterThan(20000);
+    const canvas = await globe.evaluate(() => [
+      document.querySelector('canvas')!.width,
+      document.querySelector('canvas')!.height,
+    ]);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(canvas);
+    // A blank canvas has one colour; the drawn globe has sea, land, borders and their blends.
+    const colours = await globe.evaluate(async (url) => {
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const d = g.getImageData(0, 0, c.width, c.height).data;
+      const seen = new Set<number>();
+      for (let i = 0; i < d.length; i += 4 * 97) seen.add((d[i]! << 16) | (d[i + 1]! << 8) | d[i + 2]!);
+      return seen.size;
+    }, reply.imgUrl);
+    expect(colours).toBeGreaterThan(20);
   });
 
   it('measures with the toolbox and refuses a segment over 100 km', async () => {
@@ -348,7 +401,15 @@ describe('the globe page through the bridge', () => {
     ];
     const list = [
       { satelliteId: 's-1', satelliteName: '高分一号', geo: line(orbit), hot: 1 },
-      { satelliteId: 's-2', satelliteName: '吉林一号', geo: line([[100, 0], [101, 1]]), hot: 0 },
+      {
+        satelliteId: 's-2',
+        satelliteName: '吉林一号',
+        geo: line([
+          [100, 0],
+          [101, 1],
+        ]),
+        hot: 0,
+      },
     ];
     await call('setSatelliteView');
     await call('loadSatelliteList', lifted(list));
@@ -362,6 +423,36 @@ describe('the globe page through the bridge', () => {
     expect((await state()).selectedSatellite).toBe('');
     await call('cancelSatelliteView');
     expect((await state()).satellites).toEqual([]);
+  });
+
+  it('applies the base-style fields it knows and finds root-relative pictures on the image host', async () => {
+    const imageHost = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
+    await call(
+      'getBaseStyleInfo',
+      JSON.stringify({
+        styleName: '星图默认',
+        backgroundColor: '#123456',
+        spaceColor: '#02040b',
+        landColor: 'url(javascript:alert(1))',
+        imageBase: `${imageHost}/`,
+        version: 3,
+      }),
+    );
+    await call('setLayer', 'tiandituVec');
+    const s = await state();
+    expect(s.styleOverrides).toEqual({ ocean: '#123456', space: '#02040b', imageBase: imageHost });
+    expect(s.look.ocean).toBe('#123456');
+
+    const item = { infoId: 'p1', geo: geo(0, 0), thumb: '/image/bubble/1.png', mainType: '1' };
+    await call('jumpTo', 0.0, 0.0, 3.0);
+    await call('loadArticleList', lifted([item]));
+    const img = globe.locator('.bubble[data-info-id="p1"] img');
+    expect(await img.getAttribute('src')).toBe(`${imageHost}/image/bubble/1.png`);
+    await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBe(1);
+
+    await call('getBaseStyleInfo', '{}');
+    expect((await state()).look.ocean).not.toBe('#123456');
+    await call('clearArticle');
   });
 
   it('ignores a window other than its parent', async () => {

@@ -187,7 +187,10 @@ export function colourSlots(neighbours: number[][]): number[] {
 export function buildWorldLayer(
   countries: GeoJSON.FeatureCollection,
   neighbours: number[][],
-): GeoJSON.FeatureCollection<GeoJSON.Polygon | GeoJSON.MultiPolygon | GeoJSON.MultiLineString, WorldLayerProps> {
+): GeoJSON.FeatureCollection<
+  GeoJSON.Polygon | GeoJSON.MultiPolygon | GeoJSON.MultiLineString,
+  WorldLayerProps
+> {
   const slots = colourSlots(neighbours);
   const features: GeoJSON.Feature<
     GeoJSON.Polygon | GeoJSON.MultiPolygon | GeoJSON.MultiLineString,

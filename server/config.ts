@@ -22,6 +22,11 @@ export const serverConfig = {
   /** Broker credentials; while both are empty the broker accepts every connect. No defaults in source. */
   mqttUsername: env.QUELLAMAR_MQTT_USERNAME ?? '',
   mqttPassword: env.QUELLAMAR_MQTT_PASSWORD ?? '',
+  /**
+   * The WeChat app secret the stand-in's open-platform host expects in the code exchange. Empty: any
+   * non-empty secret is taken (the client still needs its own setting). No default in source.
+   */
+  wechatAppSecret: env.QUELLAMAR_WECHAT_APP_SECRET ?? '',
   /** Origins allowed to call the stand-in service from a browser. */
   clientOrigins: (env.QUELLAMAR_CLIENT_ORIGINS ?? 'http://127.0.0.1:8090,http://localhost:8090')
     .split(',')

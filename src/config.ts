@@ -49,7 +49,12 @@ export const config = {
   appStoreUrl: read('VITE_APP_STORE_URL', ''),
   /** The web map editor the mark mode's edit guide advertises, and the picture of its share card. */
   mapEditorUrl: read('VITE_MAP_EDITOR_URL', `${site}/web/vantiqo`),
-  mapEditorThumb: read('VITE_MAP_EDITOR_THUMB', `${base('VITE_IMAGE_BASE', site)}/image/guide/mark_guide.jpg`),
+  mapEditorThumb: read(
+    'VITE_MAP_EDITOR_THUMB',
+    `${base('VITE_IMAGE_BASE', site)}/image/guide/mark_guide.jpg`,
+  ),
+  /** The thumbnail of a shared link card when the caller gives none. */
+  shareThumb: read('VITE_SHARE_THUMB', `${base('VITE_IMAGE_BASE', site)}/image/share/share_thumb.png`),
   /** "android" or "ios": which platform branch the program takes. */
   platform: read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android',
 } as const;

@@ -53,12 +53,19 @@
     const id = data.id;
     let reply;
     try {
-      // Indirect eval: the statement runs in the page's global scope, like a web view's runner.
-      let value = (0, eval)(String(data.code));
+      // An indirect eval: the statement runs in the page's global scope, as a web view's runner runs it.
+      // biome-ignore lint/security/noGlobalEval: running the host's statements is what the bridge is for
+      let value = globalThis.eval.call(globalThis, String(data.code));
       if (value && typeof value.then === 'function') value = await value;
       reply = { qbridge: 1, kind: 'result', id, ok: true, value: serialise(value) };
     } catch (e) {
-      reply = { qbridge: 1, kind: 'result', id, ok: false, error: e instanceof Error ? e.message : String(e) };
+      reply = {
+        qbridge: 1,
+        kind: 'result',
+        id,
+        ok: false,
+        error: e instanceof Error ? e.message : String(e),
+      };
     }
     // The host may have greeted again from another origin while the statement ran.
     if (hostOrigin !== null) window.parent.postMessage(reply, hostOrigin);

@@ -51,6 +51,7 @@ import * as fonts from './routes/fonts.ts';
 import * as footprint from './routes/footprint.ts';
 import * as globe from './routes/globe.ts';
 import * as health from './routes/health.ts';
+import * as home from './routes/home.ts';
 import * as imageFeedback from './routes/image_feedback.ts';
 import * as tracking from './routes/tracking.ts';
 import { Script } from './script.ts';
@@ -60,7 +61,16 @@ import { registerTestEndpoints } from './test_endpoints.ts';
 import { type PageDirs, registerPages } from './web_pages.ts';
 
 /** Feature modules, in registration order. Append new ones at the end. */
-const modules: ServiceModule[] = [health, globe, imageFeedback, tracking, footprint, eventEntrance, fonts];
+const modules: ServiceModule[] = [
+  health,
+  globe,
+  imageFeedback,
+  tracking,
+  footprint,
+  eventEntrance,
+  fonts,
+  home,
+];
 
 export type { ServiceContext } from './context.ts';
 

@@ -3,6 +3,8 @@
 export interface Clipboard {
   /** Resolves false when the text could not be copied. */
   setText(text: string): Promise<boolean>;
+  /** The text on the clipboard; null when there is none or it may not be read. */
+  getText(): Promise<string | null>;
 }
 
 export class RecordingClipboard implements Clipboard {
@@ -10,6 +12,9 @@ export class RecordingClipboard implements Clipboard {
   async setText(text: string): Promise<boolean> {
     this.texts.push(text);
     return true;
+  }
+  async getText(): Promise<string | null> {
+    return this.texts.at(-1) ?? null;
   }
 }
 
@@ -22,6 +27,15 @@ export const browserClipboard: Clipboard = {
       return true;
     } catch {
       return false;
+    }
+  },
+  async getText() {
+    const api = globalThis.navigator?.clipboard;
+    if (!api?.readText) return null;
+    try {
+      return await api.readText();
+    } catch {
+      return null;
     }
   },
 };

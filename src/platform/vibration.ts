@@ -25,7 +25,9 @@ export class RecordingVibration implements Vibration {
 
 export class BrowserVibration extends RecordingVibration {
   private api(): ((p: number | number[]) => boolean) | null {
-    const nav = globalThis.navigator as (Navigator & { vibrate?: (p: number | number[]) => boolean }) | undefined;
+    const nav = globalThis.navigator as
+      | (Navigator & { vibrate?: (p: number | number[]) => boolean })
+      | undefined;
     return typeof nav?.vibrate === 'function' ? nav.vibrate.bind(nav) : null;
   }
   override vibrate(ms: number, amplitude = 255): void {

@@ -78,7 +78,12 @@ function openCampusHome(infoId: string, activityId: string): void {
     schoolId = infoId.slice(0, cut);
     activity = infoId.slice(cut + 1);
   }
-  void appNavigator.pushNamed('campusHome', { schoolId, tabIndex: 1, source: 'openApp', activityId: activity });
+  void appNavigator.pushNamed('campusHome', {
+    schoolId,
+    tabIndex: 1,
+    source: 'openApp',
+    activityId: activity,
+  });
 }
 
 /** Opens the app `type` for `infoId`. Returns at once; an unknown type tells the user to update. */
@@ -153,9 +158,12 @@ function openLink(link: string): void {
 }
 
 let stopLinks: (() => void) | null = null;
+let launchLinkRead = false;
 
-/** Opens the app named by the link that started the program. */
+/** Opens the app named by the link that started the program, once per run. */
 export async function openAppByUrl(): Promise<void> {
+  if (launchLinkRead) return;
+  launchLinkRead = true;
   try {
     const link = await linkService().initialLink();
     if (link) openLink(link);
@@ -181,5 +189,6 @@ export function initLinkKit(): void {
 export function resetAppOpener(): void {
   stopLinks?.();
   stopLinks = null;
+  launchLinkRead = false;
   stopTopicPoll();
 }

@@ -20,7 +20,8 @@ export interface SentRequest {
   form: Record<string, string>;
 }
 
-type Reply = unknown | ((req: SentRequest) => unknown | Promise<unknown>);
+type Body = Record<string, unknown> | unknown[] | string | number | boolean | null;
+export type Reply = Body | ((req: SentRequest) => unknown);
 
 /** The content API as a table of replies by "METHOD /path"; an unlisted call fails like a dead network. */
 export class FakeContentApi {
@@ -73,7 +74,8 @@ export class FakeContentApi {
         path: url.pathname.replace(new URL(Global.quellamarApi).pathname, ''),
         query: Object.fromEntries(url.searchParams),
         search: url.search.replace(/^\?/, ''),
-        form: config.data instanceof FormData ? (Object.fromEntries(config.data) as Record<string, string>) : {},
+        form:
+          config.data instanceof FormData ? (Object.fromEntries(config.data) as Record<string, string>) : {},
       };
       this.sent.push(req);
       const route = `${req.method} ${req.path}`;
@@ -120,7 +122,10 @@ export async function startGlobeTest(prefs: Record<string, unknown> = {}): Promi
 /** The arguments a page function receives from a statement, as the page would evaluate it. */
 export function argsOf(statement: string): unknown[] {
   let seen: unknown[] = [];
-  const mapboxgl = new Proxy({}, { get: () => (...a: unknown[]) => void (seen = a) });
+  const record = (...a: unknown[]) => {
+    seen = a;
+  };
+  const mapboxgl = new Proxy({}, { get: () => record });
   new Function('mapboxgl', statement)(mapboxgl);
   return seen;
 }

@@ -61,12 +61,13 @@ describe('shared client', () => {
     const backend = await start({ token: 'old' });
     let ended = 0;
     Global.onSessionEnded = () => ended++;
-    const steps: [reply: string, token: string, stored: string | undefined, nextAuth: string | undefined][] = [
-      ['', 'old', '"old"', 'Bearer old'],
-      ['new', 'new', '"new"', 'Bearer new'],
-      ['-1', '', '""', undefined],
-      ['', '', '""', undefined],
-    ];
+    const steps: [reply: string, token: string, stored: string | undefined, nextAuth: string | undefined][] =
+      [
+        ['', 'old', '"old"', 'Bearer old'],
+        ['new', 'new', '"new"', 'Bearer new'],
+        ['-1', '', '""', undefined],
+        ['', '', '""', undefined],
+      ];
     for (const [reply, token, stored, nextAuth] of steps) {
       replies.push(JSON.stringify({ status: 200, message: '', data: null, token: reply }));
       const res = await Global.httpClient.get(`${base}/t`);

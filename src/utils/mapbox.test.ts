@@ -48,8 +48,30 @@ describe('items handed to the page', () => {
     ],
     [
       'an orbit line',
-      [{ satelliteId: 's1', geo: JSON.stringify({ type: 'LineString', coordinates: [[1, 2], [3, 4]] }), name: '星眸' }],
-      [{ satelliteId: 's1', type: 'LineString', coordinates: [[1, 2], [3, 4]], name: '星眸' }],
+      [
+        {
+          satelliteId: 's1',
+          geo: JSON.stringify({
+            type: 'LineString',
+            coordinates: [
+              [1, 2],
+              [3, 4],
+            ],
+          }),
+          name: '星眸',
+        },
+      ],
+      [
+        {
+          satelliteId: 's1',
+          type: 'LineString',
+          coordinates: [
+            [1, 2],
+            [3, 4],
+          ],
+          name: '星眸',
+        },
+      ],
     ],
     ['an item without geo', [{ infoId: '3', title: '</script>' }], [{ infoId: '3', title: '</script>' }]],
     ['geo that is not JSON', [{ infoId: '4', geo: '{broken' }], [{ infoId: '4', geo: '{broken' }]],
@@ -86,7 +108,9 @@ describe('camera reports', () => {
     stores.global.addListener(() => notified++);
     expect(setCameraInfo(JSON.stringify({ ...full, zoom: '5.5', pitch: ' 10 ' }))).toBe(true);
     const g = stores.global;
-    expect([g.centerLat, g.centerLng, g.zoom, g.centerElevation, g.bearing, g.pitch]).toEqual([39.9, 116.4, 5.5, 12, 30, 10]);
+    expect([g.centerLat, g.centerLng, g.zoom, g.centerElevation, g.bearing, g.pitch]).toEqual([
+      39.9, 116.4, 5.5, 12, 30, 10,
+    ]);
     expect(notified).toBe(1);
   });
 
@@ -139,7 +163,9 @@ describe('bubbles', () => {
     loadArticle();
     loadArticle();
     loadArticle();
-    const shown = t.page.callsOf('loadArticleList').map((s) => (pageJson(s) as { infoId: string }[])[0]!.infoId);
+    const shown = t.page
+      .callsOf('loadArticleList')
+      .map((s) => (pageJson(s) as { infoId: string }[])[0]!.infoId);
     expect(shown).toEqual(['p0a', 'p1a', 'p2a', 'p0a']);
     expect(stores.global.shownInfoIds).toEqual(['p0a', 'p0b']);
   });
@@ -170,18 +196,31 @@ describe('bubbles', () => {
     if (route) t.api.on(route, envelope(pages(1)));
     await getArticle(true);
     expect(t.api.sent.map((r) => `${r.method} ${r.path}`)).toEqual(route ? [route] : []);
-    if (route) expect(Object.keys(t.api.sent[0]!.query)).toEqual(['centerLat', 'centerLon', 'level', 'mainType', 'infoId']);
+    if (route)
+      expect(Object.keys(t.api.sent[0]!.query)).toEqual([
+        'centerLat',
+        'centerLon',
+        'level',
+        'mainType',
+        'infoId',
+      ]);
   });
 
   it('an answer that arrives after a newer request is dropped', async () => {
     t.api.hold('GET /main-info/getMainInfoListByGeo');
     const older = getArticle();
     const newer = getArticle();
-    await t.api.answer('GET /main-info/getMainInfoListByGeo', envelope([{ results: [{ infoId: 'new' }] }]), 1);
+    await t.api.answer(
+      'GET /main-info/getMainInfoListByGeo',
+      envelope([{ results: [{ infoId: 'new' }] }]),
+      1,
+    );
     await newer;
     await t.api.answer('GET /main-info/getMainInfoListByGeo', envelope([{ results: [{ infoId: 'old' }] }]));
     await older;
-    const drawn = t.page.callsOf('loadArticleList').map((s) => (pageJson(s) as { infoId: string }[])[0]!.infoId);
+    const drawn = t.page
+      .callsOf('loadArticleList')
+      .map((s) => (pageJson(s) as { infoId: string }[])[0]!.infoId);
     expect(drawn).toEqual(['new']);
     expect(stores.global.shownInfoIds).toEqual(['new']);
   });
@@ -200,11 +239,16 @@ describe('globe mode data', () => {
   const area = (id: string) => ({ areaId: id, areaName: `区域${id}`, list: [] });
 
   it('keeps the previous three places when the new area has not exactly three', async () => {
-    const more: Record<string, unknown[]> = { a1: [area('x'), area('y'), area('z')], a2: [area('u'), area('v')] };
+    const more: Record<string, unknown[]> = {
+      a1: [area('x'), area('y'), area('z')],
+      a2: [area('u'), area('v')],
+    };
     let at = 'a1';
     t.api
       .on('GET /aoiIntroduce/getLocalAoiIntroduce', () => envelope([area(at)]))
-      .on('GET /aoiIntroduce/getMoreAoiIntroduce', (r: { query: Record<string, string> }) => envelope(more[r.query.areaId!]));
+      .on('GET /aoiIntroduce/getMoreAoiIntroduce', (r: { query: Record<string, string> }) =>
+        envelope(more[r.query.areaId!]),
+      );
     await getWiki();
     at = 'a2';
     await getWiki();
@@ -218,7 +262,9 @@ describe('globe mode data', () => {
   });
 
   it('an older wiki answer does not replace a newer one', async () => {
-    t.api.hold('GET /aoiIntroduce/getLocalAoiIntroduce').on('GET /aoiIntroduce/getMoreAoiIntroduce', envelope([]));
+    t.api
+      .hold('GET /aoiIntroduce/getLocalAoiIntroduce')
+      .on('GET /aoiIntroduce/getMoreAoiIntroduce', envelope([]));
     const older = getWiki();
     const newer = getWiki();
     await t.api.answer('GET /aoiIntroduce/getLocalAoiIntroduce', envelope([area('new')]), 1);

@@ -1,10 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { encodeArg, formatDouble, int, json, type PageArg, pageStatement, statementOn } from './page_statement';
+import {
+  encodeArg,
+  formatDouble,
+  int,
+  json,
+  type PageArg,
+  pageStatement,
+  statementOn,
+} from './page_statement';
 
 // What a statement evaluates to in a page: the arguments the page function receives.
 function argsSeenByPage(statement: string): unknown[] {
   let seen: unknown[] = [];
-  const mapboxgl = new Proxy({}, { get: () => (...a: unknown[]) => void (seen = a) });
+  const mapboxgl = new Proxy(
+    {},
+    {
+      get:
+        () =>
+        (...a: unknown[]) =>
+          void (seen = a),
+    },
+  );
   new Function('mapboxgl', statement)(mapboxgl);
   return seen;
 }

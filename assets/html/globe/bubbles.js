@@ -9,7 +9,9 @@ import { GEOMETRY_TYPES, positionsOf } from './geo.js';
  */
 export function appTypeOf(item) {
   const types = item[REPEATED]?.type ?? [item.type];
-  const own = types.find((t) => (typeof t === 'string' || typeof t === 'number') && !GEOMETRY_TYPES.has(String(t)));
+  const own = types.find(
+    (t) => (typeof t === 'string' || typeof t === 'number') && !GEOMETRY_TYPES.has(String(t)),
+  );
   const v = item.appType ?? item.appTypeId ?? own ?? item.mainType;
   return v === undefined || v === null ? '' : String(v);
 }
@@ -28,12 +30,20 @@ export function positionOf(item) {
     // A line or area stands at the middle of its extent.
     const lngs = pts.map((p) => p[0]);
     const lats = pts.map((p) => p[1]);
-    return toLngLat([(Math.min(...lngs) + Math.max(...lngs)) / 2, (Math.min(...lats) + Math.max(...lats)) / 2]);
+    return toLngLat([
+      (Math.min(...lngs) + Math.max(...lngs)) / 2,
+      (Math.min(...lats) + Math.max(...lats)) / 2,
+    ]);
   }
   return toLngLat(item);
 }
 
-const SAFE_IMAGE = /^(?:https?:\/\/|data:image\/|\/|\.\.?\/)/i;
+/** A picture address the page may load: absolute web or inline image data, or a path on the image host or the page's own. */
+export function imageUrl(raw, imageBase) {
+  if (/^(?:https?:\/\/|data:image\/)/i.test(raw)) return raw;
+  if (raw.startsWith('/') && !raw.startsWith('//')) return imageBase ? imageBase + raw : raw;
+  return /^\.\.?\//.test(raw) ? raw : '';
+}
 
 export function createBubbles(ctx, onTap) {
   const { map, engine } = ctx;
@@ -49,8 +59,11 @@ export function createBubbles(ctx, onTap) {
     const box = document.createElement('div');
     box.className = 'bubble';
     box.dataset.infoId = infoId;
-    const thumb = toText(item.thumb ?? item.thumbnail ?? item.picture ?? item.cover ?? item.img);
-    if (thumb && SAFE_IMAGE.test(thumb)) {
+    const thumb = imageUrl(
+      toText(item.thumb ?? item.thumbnail ?? item.picture ?? item.cover ?? item.img),
+      ctx.state.styleOverrides.imageBase,
+    );
+    if (thumb) {
       const img = document.createElement('img');
       img.className = 'bubble-thumb';
       img.alt = '';

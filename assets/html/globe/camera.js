@@ -4,7 +4,15 @@ import { bounds } from './geo.js';
 
 /** Reports while the camera moves are at most this often; the end of a move is always reported. */
 const REPORT_EVERY_MS = 200;
-const HANDLERS = ['dragPan', 'dragRotate', 'scrollZoom', 'boxZoom', 'doubleClickZoom', 'touchZoomRotate', 'keyboard'];
+const HANDLERS = [
+  'dragPan',
+  'dragRotate',
+  'scrollZoom',
+  'boxZoom',
+  'doubleClickZoom',
+  'touchZoomRotate',
+  'keyboard',
+];
 
 export function createCamera(ctx) {
   const { map } = ctx;

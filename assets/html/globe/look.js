@@ -45,7 +45,21 @@ const VECTOR = {
 export const VECTOR_LAYER = 'tiandituVec';
 
 function landExpression(colours) {
-  return ['match', ['get', 'c'], 0, colours[0], 1, colours[1], 2, colours[2], 3, colours[3], 4, colours[4], colours[5]];
+  return [
+    'match',
+    ['get', 'c'],
+    0,
+    colours[0],
+    1,
+    colours[1],
+    2,
+    colours[2],
+    3,
+    colours[3],
+    4,
+    colours[4],
+    colours[5],
+  ];
 }
 
 const POLYGONS = ['match', ['geometry-type'], ['Polygon', 'MultiPolygon'], true, false];
@@ -86,7 +100,10 @@ export function addFinish(map) {
     type: 'line',
     source: 'countries',
     filter: OUTLINES,
-    paint: { 'line-color': SCHEMES[0].line, 'line-width': ['interpolate', ['linear'], ['zoom'], 1, 0.5, 6, 1.2] },
+    paint: {
+      'line-color': SCHEMES[0].line,
+      'line-width': ['interpolate', ['linear'], ['zoom'], 1, 0.5, 6, 1.2],
+    },
   });
   map.setSky({
     'sky-color': '#0b1b3a',
@@ -127,6 +144,13 @@ export function readStyleInfo(arg) {
     line: pick('borderColor', 'lineColor', 'line-color'),
     space: pick('spaceColor', 'skyColor'),
   };
+  const label = pick('labelColor', 'textColor');
+  if (label) out.label = label;
+  const halo = pick('labelHaloColor', 'textHaloColor');
+  if (halo) out.halo = halo;
+  // Pictures named by a root-relative path ("/image/…") are on the service's image host.
+  const base = info.imageBase ?? info.imageUrl;
+  if (typeof base === 'string' && /^https?:\/\/[^\s]+$/i.test(base)) out.imageBase = base.replace(/\/+$/, '');
   const opacity = Number(info.landOpacity ?? info.fillOpacity);
   if (Number.isFinite(opacity) && opacity >= 0 && opacity <= 1) out.opacity = opacity;
   for (const k of Object.keys(out)) if (out[k] === undefined) delete out[k];
@@ -141,6 +165,9 @@ export function applyLook(map, layerId, layerList, overrides) {
   map.setPaintProperty('countries-fill', 'fill-color', overrides.land ?? landExpression(s.land));
   map.setPaintProperty('countries-fill', 'fill-opacity', overrides.opacity ?? 1);
   map.setPaintProperty('countries-line', 'line-color', overrides.line ?? s.line);
-  document.documentElement.style.setProperty('--space', overrides.space ?? '');
+  const root = document.documentElement.style;
+  root.setProperty('--space', overrides.space ?? '');
+  root.setProperty('--label-colour', overrides.label ?? '');
+  root.setProperty('--label-halo', overrides.halo ?? '');
   document.documentElement.dataset.look = layerId === VECTOR_LAYER ? 'vector' : 'imagery';
 }

@@ -78,7 +78,13 @@ export function createOverlays(ctx) {
     {
       id: 'geo-line',
       type: 'line',
-      filter: ['match', ['geometry-type'], ['LineString', 'MultiLineString', 'Polygon', 'MultiPolygon'], true, false],
+      filter: [
+        'match',
+        ['geometry-type'],
+        ['LineString', 'MultiLineString', 'Polygon', 'MultiPolygon'],
+        true,
+        false,
+      ],
       paint: { 'line-color': styled('stroke', '#ffcc33'), 'line-width': 2.5 },
     },
     {
@@ -95,7 +101,8 @@ export function createOverlays(ctx) {
   ];
 
   function toFeatureCollection(v) {
-    const asFeature = (g) => (g && GEOMETRY_TYPES.has(g.type) ? { type: 'Feature', properties: {}, geometry: g } : null);
+    const asFeature = (g) =>
+      g && GEOMETRY_TYPES.has(g.type) ? { type: 'Feature', properties: {}, geometry: g } : null;
     if (Array.isArray(v)) {
       return {
         type: 'FeatureCollection',
@@ -263,5 +270,8 @@ function styled(key, fallback) {
 }
 
 function withVisibility(layers, visible) {
-  return layers.map((l) => ({ ...l, layout: { ...(l.layout ?? {}), visibility: visible ? 'visible' : 'none' } }));
+  return layers.map((l) => ({
+    ...l,
+    layout: { ...(l.layout ?? {}), visibility: visible ? 'visible' : 'none' },
+  }));
 }

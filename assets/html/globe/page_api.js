@@ -38,7 +38,8 @@ export function installPageApi(ctx) {
     ctx.post('vorlix_createTipsByPosition', JSON.stringify({ lng, lat }));
   });
 
-  const look = () => ctx.whenReady(() => applyLook(map, state.layerId, state.layerList, state.styleOverrides));
+  const look = () =>
+    ctx.whenReady(() => applyLook(map, state.layerId, state.layerList, state.styleOverrides));
 
   const snap = async (what, deliver) => {
     try {
@@ -71,7 +72,12 @@ export function installPageApi(ctx) {
       if (!list) return log('getLayerList: expected a list of layers');
       state.layerList = list
         .filter((l) => l && typeof l === 'object' && toText(l.layer))
-        .map((l) => ({ name: toText(l.name), thumb: toText(l.thumb), layer: toText(l.layer), type: toText(l.type) }));
+        .map((l) => ({
+          name: toText(l.name),
+          thumb: toText(l.thumb),
+          layer: toText(l.layer),
+          type: toText(l.type),
+        }));
       // A page that was never told a layer (the 3D viewer) shows the one at the index.
       const chosen = state.layerList[Number(index)] ?? state.layerList[0];
       if (!state.layerChosen && chosen) state.layerId = chosen.layer;
@@ -171,7 +177,14 @@ export function installPageApi(ctx) {
       'deleteRoutePointSuccess',
     ]),
 
-    ...pick(viewer, ['addAnimationControl', 'remove3DLayer', 'add3DCiteLayer', 'startRotate', 'toggleAnimation', 'addBearingAndPitch']),
+    ...pick(viewer, [
+      'addAnimationControl',
+      'remove3DLayer',
+      'add3DCiteLayer',
+      'startRotate',
+      'toggleAnimation',
+      'addBearingAndPitch',
+    ]),
   };
 
   const calls = [];

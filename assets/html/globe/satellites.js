@@ -43,7 +43,8 @@ const IDS = LAYERS.map((l) => l.id);
 
 function trackOf(item) {
   let pts = null;
-  if (Array.isArray(item.coordinates)) pts = positionsOf({ type: 'LineString', coordinates: item.coordinates });
+  if (Array.isArray(item.coordinates))
+    pts = positionsOf({ type: 'LineString', coordinates: item.coordinates });
   else if (item.geometry && typeof item.geometry === 'object') pts = positionsOf(item.geometry);
   else if (item.geo) pts = positionsOf(readJson(item.geo, 'orbit geo', true));
   if (pts) return pts.map(toLngLat).filter(Boolean);
@@ -68,7 +69,11 @@ export function createSatellites(ctx, onTap) {
           geometry: { type: 'LineString', coordinates: line },
         });
       }
-      features.push({ type: 'Feature', properties: { id, kind: 'position' }, geometry: { type: 'Point', coordinates: s.position } });
+      features.push({
+        type: 'Feature',
+        properties: { id, kind: 'position' },
+        geometry: { type: 'Point', coordinates: s.position },
+      });
     }
     ctx.setOverlay('satellites', { type: 'FeatureCollection', features }, LAYERS);
   }
@@ -89,7 +94,9 @@ export function createSatellites(ctx, onTap) {
       const chip = document.createElement('div');
       chip.className = 'sat-name lbl';
       chip.textContent = s.name;
-      nameChip = new engine.Marker({ element: chip, anchor: 'top', offset: [0, 10] }).setLngLat(s.position).addTo(map);
+      nameChip = new engine.Marker({ element: chip, anchor: 'top', offset: [0, 10] })
+        .setLngLat(s.position)
+        .addTo(map);
     }
     if (fly) map.easeTo({ center: s.position, duration: 800 });
   }
@@ -122,7 +129,8 @@ export function createSatellites(ctx, onTap) {
     loadSatelliteList(json) {
       let list = readJson(json, 'loadSatelliteList', true);
       if (list === undefined) return;
-      if (!Array.isArray(list)) list = Array.isArray(list.list) ? list.list : Array.isArray(list.data) ? list.data : null;
+      if (!Array.isArray(list))
+        list = Array.isArray(list.list) ? list.list : Array.isArray(list.data) ? list.data : null;
       if (!list) return log('loadSatelliteList: expected a list of orbits');
       const next = new Map();
       for (const item of list) {

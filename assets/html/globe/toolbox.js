@@ -3,7 +3,16 @@
 // removes the last point together with the routed path that led to it.
 import { log, readJson, toLngLat, toText } from './args.js';
 import { EMPTY } from './context.js';
-import { azimuth, bounds, distance, formatAngle, formatArea, formatLength, pathLength, ringArea } from './geo.js';
+import {
+  azimuth,
+  bounds,
+  distance,
+  formatAngle,
+  formatArea,
+  formatLength,
+  pathLength,
+  ringArea,
+} from './geo.js';
 
 const MAX_SEGMENT_M = 100_000;
 export const TOOL_LENGTH = '测量长度';
@@ -36,7 +45,12 @@ const LAYERS = [
     id: 'tb-point',
     type: 'circle',
     filter: ['==', ['get', 'kind'], 'vertex'],
-    paint: { 'circle-color': '#ffffff', 'circle-radius': 4.5, 'circle-stroke-color': '#2a82e4', 'circle-stroke-width': 2 },
+    paint: {
+      'circle-color': '#ffffff',
+      'circle-radius': 4.5,
+      'circle-stroke-color': '#2a82e4',
+      'circle-stroke-width': 2,
+    },
   },
 ];
 
@@ -83,16 +97,37 @@ export function createToolbox(ctx, post) {
     const pts = vertices();
     const line = path();
     if (tb.tool === TOOL_AREA && pts.length >= 3) {
-      features.push({ type: 'Feature', properties: { kind: 'area' }, geometry: { type: 'Polygon', coordinates: [[...pts, pts[0]]] } });
-      features.push({ type: 'Feature', properties: { kind: 'path' }, geometry: { type: 'LineString', coordinates: [...pts, pts[0]] } });
+      features.push({
+        type: 'Feature',
+        properties: { kind: 'area' },
+        geometry: { type: 'Polygon', coordinates: [[...pts, pts[0]]] },
+      });
+      features.push({
+        type: 'Feature',
+        properties: { kind: 'path' },
+        geometry: { type: 'LineString', coordinates: [...pts, pts[0]] },
+      });
     } else if (line.length >= 2) {
-      features.push({ type: 'Feature', properties: { kind: 'path' }, geometry: { type: 'LineString', coordinates: line } });
+      features.push({
+        type: 'Feature',
+        properties: { kind: 'path' },
+        geometry: { type: 'LineString', coordinates: line },
+      });
     }
-    for (const p of pts) features.push({ type: 'Feature', properties: { kind: 'vertex' }, geometry: { type: 'Point', coordinates: p } });
+    for (const p of pts)
+      features.push({
+        type: 'Feature',
+        properties: { kind: 'vertex' },
+        geometry: { type: 'Point', coordinates: p },
+      });
     const last = lastPoint();
     if (tb.active && tb.drawing && last) {
       const c = map.getCenter().toArray();
-      features.push({ type: 'Feature', properties: { kind: 'preview' }, geometry: { type: 'LineString', coordinates: [last, c] } });
+      features.push({
+        type: 'Feature',
+        properties: { kind: 'preview' },
+        geometry: { type: 'LineString', coordinates: [last, c] },
+      });
     }
     if (features.length || map.getSource('toolbox')) {
       ctx.setOverlay('toolbox', features.length ? { type: 'FeatureCollection', features } : EMPTY, LAYERS);
@@ -137,10 +172,14 @@ export function createToolbox(ctx, post) {
     action('编辑', () => post('intoEditRouteMark', JSON.stringify(m.record)));
     action('删除', () => post('deleteRouteMark', toText(m.record.markerId)));
     if (toText(m.record.picture1)) {
-      action('图片', () => post('intoFullScreenRouteMarkImage', JSON.stringify({ imageList: toText(m.record.picture1) })));
+      action('图片', () =>
+        post('intoFullScreenRouteMarkImage', JSON.stringify({ imageList: toText(m.record.picture1) })),
+      );
     }
     box.appendChild(row);
-    card = new engine.Marker({ element: box, anchor: 'bottom', offset: [0, -40] }).setLngLat(m.marker.getLngLat()).addTo(map);
+    card = new engine.Marker({ element: box, anchor: 'bottom', offset: [0, -40] })
+      .setLngLat(m.marker.getLngLat())
+      .addTo(map);
   }
 
   function tapMark(id) {
@@ -218,7 +257,8 @@ export function createToolbox(ctx, post) {
       return { length: formatLength(perimeter), area: formatArea(ringArea(pts)), angle: '' };
     }
     const length = formatLength(pathLength(path()));
-    const angle = tb.tool === TOOL_LENGTH && pts.length >= 2 ? formatAngle(azimuth(pts[0], pts[pts.length - 1])) : '';
+    const angle =
+      tb.tool === TOOL_LENGTH && pts.length >= 2 ? formatAngle(azimuth(pts[0], pts[pts.length - 1])) : '';
     return { length, area: '', angle };
   }
 
@@ -272,7 +312,7 @@ export function createToolbox(ctx, post) {
     },
     addRoutePoint(list) {
       const pairs = readPairs(list, 'addRoutePoint');
-      if (!pairs || !pairs.length) return log('addRoutePoint: expected a list of [lng, lat] pairs');
+      if (!pairs?.length) return log('addRoutePoint: expected a list of [lng, lat] pairs');
       tb.segments.push(pairs);
       render();
       couldAdd();
@@ -321,8 +361,20 @@ export function createToolbox(ctx, post) {
       return JSON.stringify({
         tool: tb.tool,
         routeType: tb.routeType,
-        jsonPoint: fc(pts.map((p, i) => ({ type: 'Feature', properties: { index: i }, geometry: { type: 'Point', coordinates: p } }))),
-        jsonLine: fc(tb.segments.map((s) => ({ type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: s } }))),
+        jsonPoint: fc(
+          pts.map((p, i) => ({
+            type: 'Feature',
+            properties: { index: i },
+            geometry: { type: 'Point', coordinates: p },
+          })),
+        ),
+        jsonLine: fc(
+          tb.segments.map((s) => ({
+            type: 'Feature',
+            properties: {},
+            geometry: { type: 'LineString', coordinates: s },
+          })),
+        ),
         jsonMark: fc(
           [...marks.values()].map((m) => ({
             type: 'Feature',

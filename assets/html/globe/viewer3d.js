@@ -80,7 +80,8 @@ export function createViewer3d(ctx) {
     addBearingAndPitch(bearingRate, pitchRate, platform) {
       const a = toNum(bearingRate);
       const b = toNum(pitchRate);
-      if (Number.isNaN(a) || Number.isNaN(b)) return log(`addBearingAndPitch: bad rates ${bearingRate},${pitchRate}`);
+      if (Number.isNaN(a) || Number.isNaN(b))
+        return log(`addBearingAndPitch: bad rates ${bearingRate},${pitchRate}`);
       const k = toText(platform).toUpperCase() === 'IOS' ? 180 / Math.PI : 1;
       const now = performance.now();
       const dt = lastRates ? Math.min(0.1, (now - lastRates) / 1000) : 1 / 60;

@@ -11,7 +11,10 @@ import { showToast, ToastMode } from '../../utils/toast';
 import { MapboxFrameState } from './mapbox_frame_state';
 
 vi.mock('../../utils/apps', () => ({ openApp: vi.fn() }));
-vi.mock('../../utils/event_tracking', () => ({ eventTracking: vi.fn(async () => {}), trackingSatellite: vi.fn(async () => {}) }));
+vi.mock('../../utils/event_tracking', () => ({
+  eventTracking: vi.fn(async () => {}),
+  trackingSatellite: vi.fn(async () => {}),
+}));
 vi.mock('../../utils/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/toast')>()),
   showToast: vi.fn(),
@@ -182,7 +185,10 @@ describe('load errors', () => {
     expect(showToast).not.toHaveBeenCalled();
 
     page.finishPage();
-    expect(page.statements).toEqual([`mapboxgl.getBaseStyleInfo('{"a":1}')`, 'mapboxgl.easeTo(121.5,30.0,4.0)']);
+    expect(page.statements).toEqual([
+      `mapboxgl.getBaseStyleInfo('{"a":1}')`,
+      'mapboxgl.easeTo(121.5,30.0,4.0)',
+    ]);
     expect(g.webviewError).toBe(false);
     await vi.advanceTimersByTimeAsync(400);
     expect(page.functions.slice(2)).toEqual(['getLayerList', 'setLayer']);

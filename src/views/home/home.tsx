@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MapboxFrame } from '../../components/mapbox/mapbox_frame';
 import { Global } from '../../store/global/global';
 import { stores } from '../../store/stores';
@@ -19,6 +19,15 @@ const Update = memo(VersionUpdate);
 const Privacy = memo(PrivacyPolicyDialog);
 const SplashLayer = memo(Splash);
 
+/** One full-screen layer of the home's stack; only what it draws takes touches. */
+function Layer({ order, children }: { order: number; children: ReactNode }) {
+  return (
+    <div className="q-home-layer" style={{ zIndex: order }}>
+      {children}
+    </div>
+  );
+}
+
 /** The home page: the globe at the bottom, the mode interface and the first-run overlays above it. */
 export function Home() {
   const g = useStore(stores.global);
@@ -38,12 +47,34 @@ export function Home() {
   const hasOpenApp = Global.prefs.containsKey('Guide_hasOpenApp');
   return (
     <div className="q-home" ref={root} data-testid="home">
-      <Frame />
-      {hasOpenApp && <ModeInterface />}
-      {g.firstGuideShow && <Guide />}
-      {g.updateShow && <Update />}
-      {!hasOpenApp && <Privacy />}
-      {splash && <SplashLayer />}
+      <Layer order={1}>
+        <Frame />
+      </Layer>
+      {hasOpenApp && (
+        <Layer order={2}>
+          <ModeInterface />
+        </Layer>
+      )}
+      {g.firstGuideShow && (
+        <Layer order={3}>
+          <Guide />
+        </Layer>
+      )}
+      {g.updateShow && (
+        <Layer order={4}>
+          <Update />
+        </Layer>
+      )}
+      {!hasOpenApp && (
+        <Layer order={5}>
+          <Privacy />
+        </Layer>
+      )}
+      {splash && (
+        <Layer order={7}>
+          <SplashLayer />
+        </Layer>
+      )}
     </div>
   );
 }

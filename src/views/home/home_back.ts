@@ -1,6 +1,7 @@
 // The home's back button: it first leaves a tool or the position chooser that covers the home; at the
 // home itself only a second press within 2 s may close the app.
 import { stores } from '../../store/stores';
+import { quitChoosePosition } from '../../utils/choose_position';
 import { runPageFunction } from '../../utils/mapbox';
 import { showToast, ToastMode } from '../../utils/toast';
 
@@ -11,28 +12,6 @@ function quitToolbox(): void {
   void runPageFunction('clearMeasure');
   void runPageFunction('offMoveFun');
   stores.global.globeNavigator = 'globe';
-}
-
-/** Leaves the position chooser without a choice, back to the feature that opened it. */
-function quitChoosePosition(): void {
-  const apps = stores.apps;
-  const g = stores.global;
-  switch (apps.choosePositionFrom) {
-    case 'createTips':
-      void runPageFunction('deleteTipsPositionPoint');
-      apps.createTipsShow = true;
-      g.recommendNavigator = 'recommend';
-      break;
-    case 'routeFlagPoint':
-      void runPageFunction('deleteTipsPositionPoint');
-      g.globeNavigator = 'toolbox';
-      apps.backFromChoosePosition = true;
-      break;
-    default:
-      // No requester to return to: at least give the home back.
-      if (g.globeNavigator === 'choosePosition') g.globeNavigator = 'globe';
-      if (g.recommendNavigator === 'choosePosition') g.recommendNavigator = 'recommend';
-  }
 }
 
 export class ExitConfirm {

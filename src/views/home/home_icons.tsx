@@ -75,7 +75,10 @@ export function MineIcon({ filled, ...props }: IconProps & { filled?: boolean })
   return (
     <Svg {...props}>
       <circle cx="12" cy="8" r="4" fill={filled ? (props.color ?? 'currentColor') : 'none'} />
-      <path d="M4.5 20.5c.8-3.8 3.8-6 7.5-6s6.7 2.2 7.5 6z" fill={filled ? (props.color ?? 'currentColor') : 'none'} />
+      <path
+        d="M4.5 20.5c.8-3.8 3.8-6 7.5-6s6.7 2.2 7.5 6z"
+        fill={filled ? (props.color ?? 'currentColor') : 'none'}
+      />
     </Svg>
   );
 }
@@ -99,7 +102,13 @@ export function SearchIcon(props: IconProps) {
 
 export function DropDownIcon(props: IconProps) {
   return (
-    <svg viewBox="0 0 24 24" width={props.size ?? 16} height={props.size ?? 16} aria-hidden style={props.style}>
+    <svg
+      viewBox="0 0 24 24"
+      width={props.size ?? 16}
+      height={props.size ?? 16}
+      aria-hidden
+      style={props.style}
+    >
       <path d="M7 10l5 5 5-5z" fill={props.color ?? 'currentColor'} />
     </svg>
   );

@@ -9,12 +9,13 @@ import { initLinkKit } from '../../utils/apps';
 import { getEventEntranceShow } from '../../utils/event_entrance';
 import { loadFont } from '../../utils/load_font_assets';
 import { logger } from '../../utils/logger';
+import { getFilterMainTypeList } from '../../utils/search';
+import { closeShareView, type ShareViewOptions, showShareView } from '../../utils/share';
 import { initMethodChannel } from '../../utils/method_channel';
 import { showToast, ToastMode } from '../../utils/toast';
 import { getVersion } from '../../utils/update';
 import { initAllMessageQueue, initSettings, initUserAndThirdPlatform } from '../../utils/user';
 import { ExitConfirm } from './home_back';
-import { type LinkShareRequest, openLinkShare } from './share_opener';
 
 export const splashMs = 3000;
 
@@ -29,6 +30,7 @@ function runLoaders(): void {
   };
   start('initUserAndThirdPlatform', initUserAndThirdPlatform);
   start('initAllMessageQueue', initAllMessageQueue);
+  start('getFilterMainTypeList', getFilterMainTypeList);
   start('initSettings', initSettings);
   start('getVersion', getVersion);
   start('getEventEntranceShow', getEventEntranceShow);
@@ -41,22 +43,21 @@ function networkToast(): void {
   else if (Global.networkType === 'none') showToast('网络异常，请稍后重试', ToastMode.error);
 }
 
-/** The share sheet of a map file, as the mark mode's share card asks for it. */
-export function markShareRequest(): LinkShareRequest | null {
+/** The share sheet's options for the map file the mark mode's share card asks to share. */
+export function markShareOptions(): ShareViewOptions | null {
   const g = stores.global;
-  const activityType = /^\d+$/.test(g.markShareType) ? Number.parseInt(g.markShareType, 10) : null;
-  if (activityType === null) return null;
+  // The card writes the share's numeric type as text; anything else has no sheet to open.
+  if (!/^\d+$/.test(g.markShareType)) return null;
   return {
-    content: g.markShareLink,
     linkType: g.markShareType,
     infoId: g.markId,
     title: g.markName,
     introduce: g.markIntroduce === '' ? '-' : g.markIntroduce,
     thumb: g.markThumb,
-    activityType,
+    activityType: Number.parseInt(g.markShareType, 10),
     shareCallBackMethod: (result) => {
       if (result === 'shareSuccess') {
-        if (appNavigator.depth > 1) appNavigator.pop();
+        closeShareView();
         showToast('分享成功', ToastMode.ok);
       } else {
         showToast('分享失败，请稍后再试', ToastMode.error);
@@ -71,8 +72,8 @@ export function markShareListener(): void {
   if (g.markShare !== true) return;
   // Cleared first, so whatever the sheet changes in `Global` cannot open it twice.
   g.markShare = false;
-  const request = markShareRequest();
-  if (request) openLinkShare(request);
+  const options = markShareOptions();
+  if (options) showShareView('link', g.markShareLink, options);
   else showToast('分享失败，请稍后再试', ToastMode.error);
 }
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { platform } from '../../platform/platform';
 import { appExit } from '../../platform/app_exit';
+import { platform } from '../../platform/platform';
 import { appNavigator } from '../../router/navigator';
 import { Global } from '../../store/global/global';
 import { stores } from '../../store/stores';
@@ -26,7 +26,7 @@ export function PrivacyPolicyDialog() {
           <h3>才能体验Quellamar</h3>
           <p>若您不同意协议，很遗憾我们无法为您提供服务</p>
           <div className="q-card-row">
-            <button type="button" onClick={() => appExit().exit(0)}>
+            <button type="button" className="q-muted" onClick={() => appExit().exit(0)}>
               仍不同意
             </button>
             <button type="button" className="q-primary" onClick={() => setRefused(false)}>

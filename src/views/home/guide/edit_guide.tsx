@@ -1,14 +1,13 @@
-import { config } from '../../../config';
+import { CloseIcon } from '../../../components/icons';
 import { NetImage } from '../../../components/net_image';
+import { config } from '../../../config';
 import { clipboard } from '../../../platform/clipboard';
-import { appNavigator } from '../../../router/navigator';
 import { Global } from '../../../store/global/global';
 import { stores } from '../../../store/stores';
 import { useStore } from '../../../store/use_store';
+import { closeShareView, showShareView } from '../../../utils/share';
 import { showToast, ToastMode } from '../../../utils/toast';
-import { CloseIcon } from '../../../components/icons';
 import { LinkIcon } from '../home_icons';
-import { openLinkShare } from '../share_opener';
 
 /** A six-per-em space between every two user-perceived characters. */
 export function spacedText(text: string): string {
@@ -26,8 +25,7 @@ async function copyEditorLink(): Promise<void> {
 }
 
 function shareEditor(): void {
-  openLinkShare({
-    content: config.mapEditorUrl,
+  showShareView('link', config.mapEditorUrl, {
     linkType: 'editGuide',
     infoId: config.mapEditorUrl,
     title: 'Vantiqo',
@@ -44,8 +42,7 @@ function shareEditor(): void {
     },
     shareCallBackMethod: (result) => {
       if (result === 'shareSuccess') {
-        // The sheet is the page on top of the home; nothing else is closed.
-        if (appNavigator.depth > 1) appNavigator.pop();
+        closeShareView();
         showToast('分享成功', ToastMode.ok);
       } else {
         showToast('分享失败，请稍后再试', ToastMode.error);
@@ -69,7 +66,12 @@ export function EditGuide() {
           className="q-edit-picture"
           style={{ backgroundImage: `url(${Global.imageBase}/image/guide/mark_guide_bg.jpg)` }}
         >
-          <NetImage url={`${Global.imageBase}/image/guide/mark_guide.jpg`} width={220} height={130} fit="cover" />
+          <NetImage
+            url={`${Global.imageBase}/image/guide/mark_guide.jpg`}
+            width={220}
+            height={130}
+            fit="cover"
+          />
         </div>
         <h3>{info.title}</h3>
         <p className="q-edit-content">{spacedText(info.content)}</p>

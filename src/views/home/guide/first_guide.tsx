@@ -151,7 +151,10 @@ export function FirstGuide() {
       <div style={{ flex: 1 }} />
       <div className="q-fg-stop" style={{ height: 90, flexShrink: 0, alignSelf: 'stretch' }} />
       <div className="q-fg-stop" style={{ position: 'absolute', left: 0, top: 111, width: 80, height: 90 }} />
-      <div className="q-fg-stop" style={{ position: 'absolute', right: 0, bottom: 111, width: 70, height: 156 }} />
+      <div
+        className="q-fg-stop"
+        style={{ position: 'absolute', right: 0, bottom: 111, width: 70, height: 156 }}
+      />
       <div className="q-fg-stop" style={{ position: 'absolute', right: 0, top: 80, width: 60, height: 60 }} />
     </div>
   );

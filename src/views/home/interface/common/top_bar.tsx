@@ -5,7 +5,7 @@ import { useStore } from '../../../../store/use_store';
 import { eventTracking } from '../../../../utils/event_tracking';
 import { getUserFootprint } from '../../../../utils/footprint_utils';
 import { getArticle, getWiki, runPageFunction } from '../../../../utils/mapbox';
-import { changeIsOnLongPress } from '../../../../utils/tips';
+import { openCreateTipsByBtn } from '../../../../utils/tips';
 import { checkLoginState } from '../../../../utils/user';
 import { UserSystemUtils } from '../../../../utils/user_system_utils';
 import { DropDownIcon, PublishIcon, SearchIcon } from '../../home_icons';
@@ -13,16 +13,6 @@ import { DropDownIcon, PublishIcon, SearchIcon } from '../../home_icons';
 /** Tells the globe page which home mode is in front. */
 export function changeCurrentPage(mode: string): void {
   void runPageFunction('changeCurrentPage', mode);
-}
-
-/** The publish button opens the tip composer, without a preset, in the recommend mode. */
-function openCreateTipsByBtn(): void {
-  const apps = stores.apps;
-  if (apps.createTipsShow) return;
-  changeIsOnLongPress(false);
-  if (stores.global.navigator !== 'recommend') stores.global.navigator = 'recommend';
-  apps.createTipsShow = true;
-  void eventTracking('世界_发布');
 }
 
 function tapMark(): void {

@@ -1,11 +1,39 @@
+import { useEffect } from 'react';
+import { stores } from '../../../../../store/stores';
+import { useStore } from '../../../../../store/use_store';
+import { runPageFunction } from '../../../../../utils/mapbox';
+import { changeIsOnLongPress } from '../../../../../utils/tips';
+import { ChoosePosition } from '../../../choose_position/choose_position';
 import { WelcomeGuideGlobe } from '../../../guide/welcome_guide';
-import { ModePage } from '../mode_page';
+import { Toolbar } from './toolbar';
+import { Wiki } from './wiki';
+import './globe.css';
 
-/** The globe mode's page, with its one-time welcome card on top. */
+/** The plain globe: the area wiki, the layer sheet and the tools. A long press creates no tip here. */
 export function Globe() {
+  const g = useStore(stores.global);
+
+  useEffect(() => {
+    void runPageFunction('clearAll');
+    void runPageFunction('setScaleColor', 'white');
+    void runPageFunction('clearExistingData');
+    void runPageFunction('hideLayer', 'none');
+    changeIsOnLongPress(false);
+  }, []);
+
+  const sub = g.globeNavigator;
   return (
-    <ModePage mode="globe">
-      <WelcomeGuideGlobe />
-    </ModePage>
+    <div className="q-globe" data-mode="globe" data-testid="globe-mode">
+      {sub === 'globe' && (
+        <>
+          <Toolbar />
+          <Wiki />
+        </>
+      )}
+      {sub === 'choosePosition' && <ChoosePosition />}
+      <div className="q-takes-touches">
+        <WelcomeGuideGlobe />
+      </div>
+    </div>
   );
 }

@@ -1,0 +1,99 @@
+// The globe frame in the running app: the hand-over of style and layers from the stand-in service,
+// a camera move that loads the bubbles around the new centre, a tapped bubble that opens its app,
+// and a feedback snapshot that reaches the stand-in as a report.
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { closeBrowser, type OpenedApp, openApp, service, until } from './support';
+
+interface Call {
+  fn: string;
+  args: unknown[];
+}
+
+let app: OpenedApp;
+
+function globe(): Frame | undefined {
+  return app.page.frames().find((f) => f.url().startsWith('http://localhost:8091/'));
+}
+
+async function calls(): Promise<Call[]> {
+  const frame = globe();
+  if (!frame) return [];
+  return (await frame.evaluate(() => (window as any).mapboxgl?.__calls ?? []).catch(() => [])) as Call[];
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v));
+
+beforeAll(async () => {
+  await service.reset();
+  app = await openApp({ path: '/?e2e=1', storage: { Guide_hasOpenApp: true } });
+  await until('the globe frame', () => globe() !== undefined, 30000);
+});
+
+afterAll(async () => {
+  await app?.close();
+  await closeBrowser();
+});
+
+it('hands the style and the service imagery to the page once it is ready', async () => {
+  await until(
+    'style and layers on the page',
+    async () => {
+      const fns = (await calls()).map((c) => c.fn);
+      return fns.includes('getBaseStyleInfo') && fns.includes('getLayerList') && fns.includes('setLayer');
+    },
+    45000,
+  );
+  const all = await calls();
+  const layers = JSON.parse(text(all.find((c) => c.fn === 'getLayerList')!.args[0])) as { layer: string }[];
+  expect(layers[0]!.layer).toBe('veskaro_true_color');
+  expect(all.find((c) => c.fn === 'setLayer')!.args[0]).toBe('veskaro_true_color');
+  expect(JSON.parse(text(all.find((c) => c.fn === 'getBaseStyleInfo')!.args[0]))).toMatchObject({
+    spaceColor: '#02040b',
+  });
+});
+
+it('a camera move loads the bubbles around the new centre, texts intact', async () => {
+  await globe()!.evaluate(() => (window as any).mapboxgl.jumpTo(121.49, 31.24, 6));
+  let bubbles: { infoId: string; title: string }[] = [];
+  await until(
+    'bubbles around Shanghai',
+    async () => {
+      const drawn = (await calls()).filter((c) => c.fn === 'loadArticleList');
+      const last = drawn.at(-1);
+      bubbles = last ? JSON.parse(text(last.args[0])) : [];
+      return bubbles[0]?.infoId === '10002';
+    },
+    20000,
+  );
+  expect(bubbles[0]!.title).toBe('外滩"万国建筑"夜景 \\ 延时摄影');
+  expect((await service.log()).some((e) => e.path === '/quellamarApi/main-info/getMainInfoListByGeo')).toBe(
+    true,
+  );
+});
+
+it('tapping a bubble opens its app', async () => {
+  await until('the bubble on the globe', async () =>
+    globe()!.evaluate(() => document.querySelector('[data-info-id="10002"]') !== null),
+  );
+  await globe()!.evaluate(() => (document.querySelector('[data-info-id="10002"]') as HTMLElement).click());
+  await app.page.waitForSelector('[data-route="video"]', { state: 'attached', timeout: 10000 });
+  await app.page.evaluate(() => (window as any).__quellamarTest.navigator.pop());
+});
+
+it('a feedback snapshot opens the report page and the report reaches the service', async () => {
+  await globe()!.evaluate(() => (window as any).mapboxgl.snapShot('feedback'));
+  const route = app.page.locator('[data-route="imageFeedback"]');
+  await route.getByRole('option', { name: /云层遮挡/ }).click({ timeout: 20000 });
+  await route.getByRole('button', { name: '提交' }).click();
+  await until('the report', async () =>
+    (await service.log()).some(
+      (e) => e.path === '/quellamarApi/user-imaging-quality-feedback/submitFeedback',
+    ),
+  );
+  await app.page.waitForSelector('[data-route="imageFeedback"]', { state: 'detached', timeout: 10000 });
+  const after = (await calls()).map((c) => c.fn);
+  expect(after.slice(after.lastIndexOf('snapShot'))).toEqual(
+    expect.arrayContaining(['showLabel', 'showEntry', 'showScale']),
+  );
+});

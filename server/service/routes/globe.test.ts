@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createService, type Service } from '../index.ts';
+import type { FeedbackReport } from './image_feedback.ts';
+
+let service: Service;
+
+beforeAll(async () => {
+  service = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, mqttCredentials: null });
+});
+afterAll(async () => {
+  await service?.close();
+});
+beforeEach(() => service.reset());
+
+async function call(method: 'GET' | 'POST', path: string, form?: Record<string, string>) {
+  let body: FormData | undefined;
+  if (form) {
+    body = new FormData();
+    for (const [k, v] of Object.entries(form)) body.append(k, v);
+  }
+  const res = await fetch(`${service.url}/quellamarApi${path}`, { method, body });
+  expect(res.status).toBe(200);
+  return (await res.json()) as { status: number; message: string; data: any; token: string };
+}
+
+const distance = (a: number[], b: number[]) => Math.hypot(a[0]! - b[0]!, a[1]! - b[1]!);
+const pointOf = (item: { geo: string }) => JSON.parse(item.geo).coordinates as number[];
+
+describe('the globe data', () => {
+  it('layer groups carry the service imagery, the special topics and pictures on this service', async () => {
+    const { data } = await call('POST', '/main-info/getSatelliteLayerList');
+    const veskaro = data.find((g: { type: string }) => g.type === 'veskaro');
+    expect(veskaro.layers.length).toBeGreaterThanOrEqual(3);
+    for (const l of veskaro.layers) {
+      expect(typeof l.layer).toBe('string');
+      expect(l.thumb).toMatch(new RegExp(`^${service.url}/image/layer/`));
+      expect((await fetch(l.thumb)).headers.get('content-type')).toBe('image/png');
+    }
+    expect(data.some((g: { type: string }) => g.type === 'subject')).toBe(true);
+  });
+
+  it('bubbles come nearest first in pages of ten and follow the filters', async () => {
+    const near = await call(
+      'GET',
+      '/main-info/getMainInfoListByGeo?centerLat=31.2&centerLon=121.5&level=5.0&mainType=&infoId=&keyword=&topic=',
+    );
+    const all = near.data.flatMap((p: { results: unknown[] }) => p.results);
+    expect(all.length).toBeGreaterThanOrEqual(20);
+    expect(near.data[0].results).toHaveLength(10);
+    const d = all.map((b: { geo: string }) => distance(pointOf(b), [121.5, 31.2]));
+    expect(d[0]).toBeLessThan(1);
+    expect(all[0].title).toMatch(/[\u4e00-\u9fff]/);
+
+    const videos = await call(
+      'GET',
+      '/main-info/getMainInfoListByGeo?centerLat=0&centerLon=0&level=1.0&mainType=3&infoId=&keyword=&topic=',
+    );
+    const types = videos.data.flatMap((p: { results: { mainType: string }[] }) =>
+      p.results.map((b) => b.mainType),
+    );
+    expect(new Set(types)).toEqual(new Set(['3']));
+    const keyword = await call(
+      'GET',
+      `/main-info/getMainInfoListByGeo?mainType=&keyword=${encodeURIComponent('故宫')}&topic=`,
+    );
+    expect(
+      keyword.data.flatMap((p: { results: { title: string }[] }) => p.results.map((b) => b.title)),
+    ).toEqual(['故宫：紫禁城的六百年']);
+  });
+
+  it.each<[string, number, number, number, string | null]>([
+    ['the whole globe in view', 116.4, 39.9, 2, null],
+    ['over Beijing', 116.4, 39.9, 9, '北京'],
+    ['open sea', 150, 0, 9, null],
+  ])('the wiki with %s', async (_label, lon, lat, zoom, area) => {
+    const { data } = await call(
+      'GET',
+      `/aoiIntroduce/getLocalAoiIntroduce?lat=${lat}&lon=${lon}&zoom=${zoom}`,
+    );
+    expect(data.map((a: { areaName: string }) => a.areaName)).toEqual(area ? [area] : []);
+    if (!area) return;
+    const more = await call('GET', `/aoiIntroduce/getMoreAoiIntroduce?areaId=${data[0].areaId}`);
+    expect(more.data).toHaveLength(3);
+    for (const m of more.data)
+      expect(Object.keys(m)).toEqual(expect.arrayContaining(['areaName', 'thumb', 'lon', 'lat', 'zoom']));
+  });
+
+  it('orbits are lines the client can lift out of their "geo" text', async () => {
+    const { data } = await call('GET', '/satelliteInfo/getSatelliteOrbitList?interval=60');
+    expect(data.length).toBeGreaterThanOrEqual(3);
+    for (const s of data) {
+      const geo = JSON.parse(s.geo);
+      expect(geo.type).toBe('LineString');
+      const line = geo.coordinates as number[][];
+      expect(line.length).toBeGreaterThan(80);
+      // Longitudes run on across the antimeridian instead of wrapping back by 360°.
+      for (let i = 1; i < line.length; i++)
+        expect(Math.abs(line[i]![0]! - line[i - 1]![0]!)).toBeLessThan(180);
+      expect(Math.max(...line.map((p) => Math.abs(p[1]!)))).toBeLessThanOrEqual(90);
+    }
+  });
+
+  it('the footprint card needs a user', async () => {
+    expect((await call('GET', '/data/getUserThroughInfo?userId=')).status).toBe(401);
+    const { status, data } = await call('GET', '/data/getUserThroughInfo?userId=10001');
+    expect(status).toBe(200);
+    expect(data.userThroughAreaList.length).toBeGreaterThan(0);
+  });
+});
+
+describe('imaging-quality feedback', () => {
+  const report = {
+    layerName: 'veskaro_true_color',
+    centerLat: '39.9',
+    centerLon: '116.4',
+    level: '8.0',
+    reason: '云层遮挡',
+  };
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a complete report', report, 200],
+    ['without a layer', { ...report, layerName: '' }, 400],
+    ['without a reason', { ...report, reason: undefined as unknown as string }, 400],
+    ['with an unknown reason', { ...report, reason: '<script>' }, 400],
+  ])('%s', async (_label, form, status) => {
+    const clean = Object.fromEntries(Object.entries(form).filter(([, v]) => v !== undefined));
+    const res = await call('POST', '/user-imaging-quality-feedback/submitFeedback', clean);
+    expect(res.status).toBe(status);
+    const stored = service.state.of<FeedbackReport[]>('image_feedback_reports', () => []);
+    expect(stored).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  it('offers the problem kinds with their pictures', async () => {
+    const { data } = await call('GET', '/user-imaging-quality-feedback/getReasonList');
+    expect(data.reasons.map((r: { reason: string }) => r.reason)).toContain('云层遮挡');
+    for (const r of data.reasons) expect((await fetch(r.img)).status).toBe(200);
+  });
+});

@@ -1,0 +1,17 @@
+// The layer chooser of the home globe. Its openers run changeShowAllScreen(true) before it covers
+// the globe; the sheet gives the page its full screen back however it closes.
+import { appNavigator, type RouteSettings } from '../router/navigator';
+import { LayersBottomSheet } from '../views/home/interface/common/layer_sheet';
+import { runPageFunction } from './mapbox';
+
+/** Opens the sheet, on the satellite-map tab, and returns at once. */
+export function showLayersBottomSheet(): void {
+  const sheet: RouteSettings = {};
+  // Only the sheet itself: a layer tap after the sheet went (or under a topic page) closes nothing else.
+  const close = () => {
+    if (appNavigator.top?.settings === sheet) appNavigator.pop();
+  };
+  void appNavigator
+    .push(() => <LayersBottomSheet onClose={close} />, sheet, { opaque: false })
+    .then(() => runPageFunction('changeShowAllScreen', false));
+}

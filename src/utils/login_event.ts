@@ -1,0 +1,130 @@
+// The work after a sign-in and after a sign-out: profile, message queues, layer lists, push id and the
+// action that waited for the sign-in.
+import { Global } from '../store/global/global';
+import type { LayerItem, SpecialTopicLayerItem } from '../store/global/mixins/global_members';
+import { stores } from '../store/stores';
+import { registrationIdKey, initJPush } from './jpush';
+import { logger } from './logger';
+import { getLayerListForMapbox, runPageFunction } from './mapbox';
+import { closeALlMessageQueue, initAllMessageQueue, runLoginMethod } from './user';
+
+/** Retry interval of the layer hand-over while the globe page does not exist yet. */
+export const layerHandOverMs = 400;
+
+let layerTimer: ReturnType<typeof setInterval> | null = null;
+
+function stopLayerTimer(): void {
+  if (layerTimer !== null) clearInterval(layerTimer);
+  layerTimer = null;
+}
+
+function start(name: string, run: () => unknown): void {
+  try {
+    void Promise.resolve(run()).catch((e: unknown) => logger.warn('login', `${name} failed`, e));
+  } catch (e) {
+    logger.warn('login', `${name} failed`, e);
+  }
+}
+
+/** After every sign-in; no step waits for the one before. */
+export function onLogin(): void {
+  start('getPersonalData', getPersonalData);
+  start('initAllMessageQueue', initAllMessageQueue);
+  stores.user.notifyListeners();
+  start('upDateLayerInfo', upDateLayerInfo);
+  start('updateJPushRID', updateJPushRID);
+  runLoginMethod();
+}
+
+/** After a sign-out. */
+export function onLogOut(): void {
+  const user = stores.user;
+  user.notReadPersonalLetterNotice = 0;
+  user.notReadInteractNotice = 0;
+  user.notReadOfficialNotice = 0;
+  user.logEvent('');
+  const g = stores.global;
+  g.navigator = 'recommend';
+  if (g.footprintShow) {
+    g.footprintShow = false;
+    void runPageFunction('setFootprintInvisible');
+  }
+  closeALlMessageQueue();
+  start('upDateLayerInfo', upDateLayerInfo);
+}
+
+/** Refreshes the profile fields of the signed-in user. */
+export async function getPersonalData(): Promise<void> {
+  const user = stores.user;
+  const userId = user.userId;
+  const res = await Global.httpClient.post(`${Global.quellamarApi}/data/getPersonalData`, null, {
+    params: { userId },
+  });
+  const body = res.data as Record<string, unknown>;
+  // A reply that arrives after a sign-out (or another sign-in) belongs to nobody on screen now.
+  if (user.userId !== userId || userId === '') return;
+  if (body.message !== 'success') return;
+  const data = (body.data ?? {}) as Record<string, unknown>;
+  if (typeof data.picture !== 'string') return;
+  user.avatarUrl = data.picture;
+  if (typeof data.nickName !== 'string') return;
+  user.nickName = data.nickName;
+  if (typeof data.userBehavior !== 'boolean') return;
+  user.trackingAllowed = data.userBehavior;
+  const member = String(data.member);
+  user.member = member;
+  void Global.prefs.setString('member', member);
+}
+
+/** Reloads the satellite and topic layer lists for the current session and hands them to the globe. */
+export async function upDateLayerInfo(): Promise<void> {
+  const res = await Global.httpClient.post(`${Global.quellamarApi}/main-info/getSatelliteLayerList`);
+  const body = res.data as Record<string, unknown>;
+  if (body.status !== 200) return;
+  const g = stores.global;
+  g.layerList = [];
+  g.notifyListeners();
+  const groups = Array.isArray(body.data) ? body.data : [];
+  for (const group of groups as { type?: unknown; layers?: unknown }[]) {
+    const layers = Array.isArray(group?.layers) ? group.layers : [];
+    if (group?.type === 'veskaro') {
+      g.layerList = layers as LayerItem[];
+      g.notifyListeners();
+    } else if (group?.type === 'subject') {
+      g.spacialTopicLayerList = layers as SpecialTopicLayerItem[];
+      g.notifyListeners();
+    }
+  }
+  // Only the newest lists matter: an older hand-over still waiting would hand over the same lists.
+  stopLayerTimer();
+  layerTimer = setInterval(() => {
+    if (Global.webViewController === null) return;
+    getLayerListForMapbox(stopLayerTimer);
+  }, layerHandOverMs);
+}
+
+async function reportJPushRID(id: string): Promise<void> {
+  await Global.httpClient.get(`${Global.quellamarApi}/data/addPersonalJpush`, { params: { jpush: id } });
+}
+
+/** The push reporter the push set-up calls once the SDK has an id for a signed-in user. */
+export function reportStoredJPushRID(): void {
+  const id = Global.prefs.getString(registrationIdKey);
+  if (id) start('addPersonalJpush', () => reportJPushRID(id));
+}
+
+/** Reports the push registration id for the signed-in user; without one, starts push to get it. */
+export async function updateJPushRID(): Promise<void> {
+  const id = Global.prefs.getString(registrationIdKey);
+  if (id === null || id === '') {
+    // The push set-up stores the id once the SDK reports it and then calls the reporter.
+    initJPush();
+    return;
+  }
+  await reportJPushRID(id);
+}
+
+/** Tests: no hand-over left running. */
+export function stopLoginEventTimers(): void {
+  stopLayerTimer();
+}

@@ -1,0 +1,307 @@
+// The one share sheet of the program: which targets show, what a tap on each does, the share count,
+// and the callback that hears "shareSuccess" or "shareFailure". The sheet is a see-through page on
+// the navigator; its dim barrier belongs to that page, so the two always go together.
+import { Placeholder } from '../components/placeholder_page';
+import { ShareView } from '../components/share/share_view';
+import { config } from '../config';
+import { clipboard } from '../platform/clipboard';
+import { platform } from '../platform/platform';
+import { appNavigator, type RouteSettings } from '../router/navigator';
+import { Global } from '../store/global/global';
+import { stores } from '../store/stores';
+import { setShareOpener } from '../views/home/share_opener';
+import { formBody } from './http';
+import { logger } from './logger';
+import { ThirdLoginUtils } from './share_targets';
+import { showToast, ToastMode } from './toast';
+
+export interface ShareConfig {
+  PersonalLetter: boolean;
+  WeChat: boolean;
+  TimeLine: boolean;
+  QQ: boolean;
+  QZone: boolean;
+  WeiBo: boolean;
+  CopyLink: boolean;
+}
+
+export const defaultShareConfig: Readonly<ShareConfig> = Object.freeze({
+  PersonalLetter: true,
+  WeChat: true,
+  TimeLine: true,
+  QQ: true,
+  QZone: true,
+  WeiBo: true,
+  CopyLink: false,
+});
+
+/** Labels by target number less one. */
+export const applicationTitles = ['私信好友', '微信', '朋友圈', 'QQ', 'QQ空间', '微博', '复制链接'] as const;
+
+/** Icon code point and colour (ARGB) by target number less one, as hexadecimal text. */
+export const applicationImages = [
+  { icon: 'E6B7', color: 'FFFFFFFF' },
+  { icon: 'E629', color: 'FF07C160' },
+  { icon: 'E634', color: 'FF1AAD19' },
+  { icon: 'E633', color: 'FF12B7F5' },
+  { icon: 'E664', color: 'FFF9BC20' },
+  { icon: 'E62E', color: 'FFE6162D' },
+  { icon: 'E79C', color: 'FF8E6BFF' },
+] as const;
+
+/** The platform names the platform layer takes, for targets 2 to 6. */
+const platformNames: Record<number, string> = {
+  2: 'Wechat',
+  3: 'WechatMoments',
+  4: 'QQ',
+  5: 'QZone',
+  6: 'Weibo',
+};
+
+export interface ShareTarget {
+  number: number;
+  title: string;
+  glyph: number;
+  /** CSS colour of the icon. */
+  color: string;
+}
+
+function cssColour(argb: string): string {
+  const v = Number.parseInt(argb, 16);
+  const a = ((v >>> 24) & 0xff) / 255;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${a})`;
+}
+
+function targetOf(number: number): ShareTarget {
+  const image = applicationImages[number - 1]!;
+  return {
+    number,
+    title: applicationTitles[number - 1]!,
+    glyph: Number.parseInt(image.icon, 16),
+    color: cssColour(image.color),
+  };
+}
+
+export interface ShareEnvironment {
+  isIOS: boolean;
+  wechatInstalled: boolean;
+  qqInstalled: boolean;
+  weiboInstalled: boolean;
+}
+
+/** The target numbers that show, in display order. */
+export function visibleShareTargets(
+  kind: string,
+  linkType: string,
+  shareConfig: ShareConfig,
+  env: ShareEnvironment,
+): number[] {
+  // Android lets the configuration decide; iOS also asks whether the app is there.
+  const has = (installed: boolean) => !env.isIOS || installed;
+  const shown: [number, boolean][] = [
+    [1, shareConfig.PersonalLetter === true],
+    [2, shareConfig.WeChat === true && has(env.wechatInstalled)],
+    [3, shareConfig.TimeLine === true && has(env.wechatInstalled)],
+    [4, shareConfig.QQ === true && has(env.qqInstalled)],
+    [5, shareConfig.QZone === true && has(env.qqInstalled) && kind !== 'image'],
+    [6, shareConfig.WeiBo === true && has(env.weiboInstalled)],
+    [7, shareConfig.CopyLink === true || linkType === '2001' || linkType === '2002'],
+  ];
+  return shown.filter(([, on]) => on).map(([n]) => n);
+}
+
+/** What a share carries, as `shareEvent` receives it. */
+export interface ShareArgs {
+  kind: string;
+  content: string;
+  activityType: number;
+  infoId: string;
+  introduce: string;
+  linkType: string;
+  thumb: string;
+  title: string;
+}
+
+export interface ShareViewOptions {
+  activityType?: number;
+  infoId?: string;
+  introduce?: string;
+  linkType?: string;
+  /** Told the outcome: "shareSuccess" or "shareFailure". */
+  shareCallBackMethod?: (result: string) => void;
+  shareConfig?: ShareConfig;
+  /** Opened over a share-card page: the barrier is clear and closing the sheet closes that page too. */
+  shareStandardCard?: boolean;
+  thumb?: string;
+  title?: string;
+}
+
+/** The default callback: a plain "分享成功", and nothing on a failure. */
+export function customCallBack(result: string): void {
+  if (result === 'shareSuccess') showToast('分享成功');
+}
+
+/** The screen that opened the latest sheet. */
+let _context: RouteSettings | null = null;
+let latestCallBack: (result: string) => void = customCallBack;
+/** The route of the sheet now open, or null. */
+let openSheet: RouteSettings | null = null;
+
+/**
+ * Where the platform layer and the send-to-friend page report an outcome. It goes to the latest
+ * sheet's callback, also when it arrives after that sheet closed.
+ */
+export function shareCallBack(result: string): void {
+  const callBack = latestCallBack;
+  try {
+    callBack(result);
+  } catch (e) {
+    logger.error('share', 'share callback failed', e);
+  }
+}
+
+/** The opener of the latest sheet (for messages of the platform layer). */
+export function shareContext(): RouteSettings | null {
+  return _context;
+}
+
+function closeSheet(sheet: RouteSettings): boolean {
+  // Only the sheet itself: once it is gone (or covered), closing it must not take another page.
+  if (openSheet !== sheet || appNavigator.top?.settings !== sheet) return false;
+  return appNavigator.pop();
+}
+
+/**
+ * Closes the sheet that is open, for callbacks that close it on an outcome. Does nothing once the
+ * sheet has gone or while a page lies over it, so the page beneath is never closed in its stead.
+ */
+export function closeShareView(): boolean {
+  return openSheet !== null && closeSheet(openSheet);
+}
+
+/** Counts a share of `infoId` under `type`; the reply is not read. */
+export function shareCountAddOne(infoId: string, type: number): void {
+  Global.httpClient
+    .post(`${Global.quellamarApi}/main-info/shareInfo`, formBody({ infoId, type: String(Math.trunc(type)) }))
+    .catch((e: unknown) => logger.debug('share', 'share count not sent', e instanceof Error ? e.message : e));
+}
+
+/** Targets 1 to 6. */
+export function shareEvent(number: number, args: ShareArgs): void {
+  // Empty ids and short placeholders such as "2003" are not counted.
+  if (args.infoId.length >= 5) shareCountAddOne(args.infoId, args.activityType);
+  if (number === 1) {
+    const handOver =
+      args.kind === 'link'
+        ? {
+            content: '',
+            infoId: args.infoId,
+            type: args.kind,
+            title: args.title,
+            thumb: args.thumb,
+            introduce: args.introduce,
+            linkType: args.linkType,
+            lng: 0.0,
+            lat: 0.0,
+          }
+        : { content: args.content, type: args.kind };
+    void appNavigator.push(() => <Placeholder page="ChatFriends" />, {
+      name: 'chatFriends',
+      arguments: handOver,
+    });
+    return;
+  }
+  const platformName = platformNames[number];
+  if (!platformName) return;
+  ThirdLoginUtils.thirdShare(
+    args.introduce,
+    args.kind,
+    args.content,
+    platformName,
+    args.thumb,
+    args.title,
+  ).catch((e: unknown) => {
+    logger.warn('share', `${platformName} share failed`, e);
+    shareCallBack('shareFailure');
+  });
+}
+
+async function copyLink(sheet: RouteSettings, content: string): Promise<void> {
+  if (await clipboard().setText(content)) {
+    showToast('复制成功！', ToastMode.ok);
+    closeSheet(sheet);
+  } else {
+    showToast('复制失败，请稍后再试', ToastMode.error);
+  }
+}
+
+/**
+ * Opens the share sheet for a link or a picture and returns at once. `content` is the link (shared
+ * and copied) or the picture's network address.
+ */
+export function showShareView(kind: string, content: string, options: ShareViewOptions = {}): void {
+  const args: ShareArgs = {
+    kind,
+    content,
+    activityType: options.activityType ?? 0,
+    infoId: options.infoId ?? '',
+    introduce: options.introduce ?? '',
+    linkType: options.linkType ?? '',
+    thumb: options.thumb ?? config.shareThumb,
+    title: options.title ?? 'Quellamar',
+  };
+  const standardCard = options.shareStandardCard ?? false;
+  latestCallBack = options.shareCallBackMethod ?? customCallBack;
+  const opener = appNavigator.top?.settings ?? null;
+  _context = opener;
+  ThirdLoginUtils.context = opener;
+
+  const user = stores.user;
+  const targets = visibleShareTargets(kind, args.linkType, options.shareConfig ?? defaultShareConfig, {
+    isIOS: platform.isIOS,
+    wechatInstalled: user.wechatInstalled,
+    qqInstalled: user.qqInstalled,
+    weiboInstalled: user.weiboInstalled,
+  }).map(targetOf);
+
+  const sheet: RouteSettings = {};
+  const onTap = (number: number) => {
+    if (number === 7) void copyLink(sheet, content);
+    else shareEvent(number, args);
+  };
+  openSheet = sheet;
+  void appNavigator
+    .push(
+      () => (
+        <ShareView
+          targets={targets}
+          clearBarrier={standardCard}
+          onTap={onTap}
+          onClose={() => closeSheet(sheet)}
+        />
+      ),
+      sheet,
+      { opaque: false },
+    )
+    .then(() => {
+      if (openSheet === sheet) openSheet = null;
+      // A share card goes with its sheet, unless it is the home itself.
+      if (standardCard && opener && appNavigator.top?.settings === opener && appNavigator.canPop()) {
+        appNavigator.pop();
+      }
+    });
+}
+
+// The home's link shares (the map-file card, the edit guide) reach the sheet through this opener.
+setShareOpener((request) =>
+  showShareView('link', request.content, {
+    activityType: request.activityType,
+    infoId: request.infoId,
+    introduce: request.introduce,
+    linkType: request.linkType,
+    shareCallBackMethod: request.shareCallBackMethod,
+    shareConfig: request.shareConfig,
+    thumb: request.thumb,
+    title: request.title,
+  }),
+);

@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../router/navigator';
+import { Global } from '../store/global/global';
+import { stores } from '../store/stores';
+import { startGlobeTest } from './globe_test_support';
+import type { MessageQueues } from './message_queues/message_queues';
+import { setMessageQueues } from './message_queues/message_queues';
+import {
+  checkLoginState,
+  closeALlMessageQueue,
+  initAllMessageQueue,
+  initSettings,
+  regex,
+  runLoginMethod,
+} from './user';
+import { UserSystemUtils } from './user_system_utils';
+
+vi.mock('./user_system_utils', () => ({
+  UserSystemUtils: {
+    // Opens sign-in as the accounts code does until one-tap exists.
+    login: vi.fn(async () => {
+      void appNavigator.pushNamed('loginByMsgVerify');
+    }),
+    initUserInfo: vi.fn(),
+  },
+}));
+
+/** A sign-in that succeeds the way the session code finishes one: session stored, pending action run. */
+function signIn(): void {
+  Global.token = 'tok';
+  runLoginMethod();
+  appNavigator.popUntil((r) => r.name === 'home');
+}
+
+beforeEach(async () => {
+  await startGlobeTest();
+  const page = () => null;
+  appNavigator.configure({
+    routes: { loginByMsgVerify: page, article: page },
+    home: page,
+    homeName: 'home',
+  });
+  vi.mocked(UserSystemUtils.login).mockClear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setMessageQueues(null);
+});
+
+describe('the login gate', () => {
+  it('runs the action at once when signed in, and nothing waits for a later sign-in', () => {
+    Global.token = 'tok';
+    const action = vi.fn();
+    const after = vi.fn();
+    checkLoginState('home', action, { doAfterLogin: after });
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(UserSystemUtils.login).not.toHaveBeenCalled();
+    runLoginMethod();
+    expect(after).not.toHaveBeenCalled();
+  });
+
+  it('signed out: opens sign-in for the page, then runs the pending action once after it', async () => {
+    const action = vi.fn();
+    const after = vi.fn();
+    checkLoginState('article', action, { doAfterLogin: after });
+    await Promise.resolve();
+    expect(UserSystemUtils.login).toHaveBeenCalledWith('article');
+    expect(appNavigator.names).toEqual(['home', 'loginByMsgVerify']);
+    expect(action).not.toHaveBeenCalled();
+    signIn();
+    expect(after).toHaveBeenCalledTimes(1);
+    // A later sign-in that did not pass through the gate runs nothing.
+    runLoginMethod();
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the pending action when sign-in is left without signing in', async () => {
+    vi.useFakeTimers();
+    const after = vi.fn();
+    checkLoginState('home', () => {}, { doAfterLogin: after });
+    await Promise.resolve();
+    appNavigator.pop();
+    await vi.advanceTimersByTimeAsync(10);
+    Global.token = 'tok';
+    runLoginMethod();
+    expect(after).not.toHaveBeenCalled();
+  });
+
+  it('keeps the pending action while sign-in moves between its own pages', async () => {
+    vi.useFakeTimers();
+    const after = vi.fn();
+    checkLoginState('home', () => {}, { doAfterLogin: after });
+    await Promise.resolve();
+    void appNavigator.pushNamed('article');
+    appNavigator.pop();
+    await vi.advanceTimersByTimeAsync(10);
+    signIn();
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+
+  it('a newer gate replaces the older pending action', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    checkLoginState('home', () => {}, { doAfterLogin: first });
+    checkLoginState('home', () => {}, { doAfterLogin: second });
+    await Promise.resolve();
+    signIn();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the message-queue starter', () => {
+  function recordingQueues(log: string[]): MessageQueues {
+    return {
+      official: {
+        initOfficialQueue: () => log.push('init official'),
+        connectOfficialQueue: () => log.push('official'),
+        closeOfficialMsgAMQP: () => log.push('close official'),
+      },
+      interact: {
+        initInterActMessageQueue: () => log.push('init interact'),
+        connectInterActQueue: (topic) => log.push(`interact ${topic}`),
+        closeInteractMsgAMQP: () => log.push('close interact'),
+      },
+      chat: {
+        initChatQueue: () => log.push('init chat'),
+        connectChatQueue: () => log.push('chat'),
+        closeChatAMQP: () => log.push('close chat'),
+      },
+    };
+  }
+
+  let log: string[];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    log = [];
+    setMessageQueues(recordingQueues(log));
+    Global.imei = '1700000000000';
+    Global.token = 'tok';
+    Global.networkType = 'wifi';
+  });
+
+  const connects = () => log.filter((l) => l === 'official').length;
+
+  it('connects after 1 s, then every 60 s, in the order official, interaction, chat', async () => {
+    initAllMessageQueue();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log).toEqual(['official', 'interact userMsgQueue1700000000000', 'chat']);
+    await vi.advanceTimersByTimeAsync(60_000 - 1000);
+    expect(connects()).toBe(2);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(connects()).toBe(4);
+  });
+
+  it('a second start replaces the periodic timer: one connect per tick', async () => {
+    initAllMessageQueue();
+    await vi.advanceTimersByTimeAsync(30_000);
+    initAllMessageQueue();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(connects()).toBe(2);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(connects()).toBe(3);
+  });
+
+  it.each([
+    ['no token', () => void (Global.token = '')],
+    ['no network', () => void (Global.networkType = 'none')],
+  ])('with %s it starts nothing and leaves the running timer as it was', async (_what, lose) => {
+    initAllMessageQueue();
+    await vi.advanceTimersByTimeAsync(1000);
+    const timer = stores.user.queueTimer;
+    lose();
+    initAllMessageQueue();
+    expect(stores.user.queueTimer).toBe(timer);
+    // The old timer's ticks check again, so they connect nothing either.
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(connects()).toBe(1);
+  });
+
+  it('sign-out closes chat, official and interaction queues and stops the ticks', async () => {
+    initAllMessageQueue();
+    await vi.advanceTimersByTimeAsync(1000);
+    log.length = 0;
+    closeALlMessageQueue();
+    expect(log).toEqual(['close chat', 'close official', 'close interact']);
+    Global.token = 'tok-of-someone-else';
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(connects()).toBe(0);
+  });
+});
+
+describe('settings at start', () => {
+  it.each([
+    [{}, [true, true, false, true, true]],
+    [
+      {
+        allowPushNotification: false,
+        mobileDataStreamAttention: false,
+        allowPersonalRecommend: true,
+        allowShowFlyAnimation: false,
+        allowVibration: false,
+      },
+      [false, false, true, false, false],
+    ],
+  ])('%j', async (prefs, expected) => {
+    await startGlobeTest(prefs);
+    await initSettings();
+    const u = stores.user;
+    expect([
+      u.allowPushNotification,
+      u.mobileDataStreamAttention,
+      u.allowPersonalRecommend,
+      Global.allowShowFlyAnimation,
+      Global.allowVibration,
+    ]).toEqual(expected);
+  });
+});
+
+describe('the password rule', () => {
+  it.each([
+    ['abcde!', true],
+    ['abcdef', false],
+    ['abc!e', false],
+    ['abcdefghijklmn!p', true],
+    ['abcdefghijklmno!p', false],
+    ['密码密码密码！', true],
+    ['mima《》mima', true],
+    ['abc def', false],
+    ['a\\bcdef', true],
+  ])('%j → %s', (password, ok) => {
+    expect(regex.test(password)).toBe(ok);
+  });
+});

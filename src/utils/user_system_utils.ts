@@ -1,0 +1,230 @@
+// The sign-in session: the eleven values kept in step in the preferences, the `User` store and
+// `Global.token`, the starting page that sign-in returns to, and sign-out.
+import { config } from '../config';
+import { appNavigator } from '../router/navigator';
+import { Global } from '../store/global/global';
+import { stores } from '../store/stores';
+import { User } from '../store/user/user';
+import type { SessionValues } from '../views/user/user_system/user_system_models/check_verify_code_bean';
+import { freshHttpClient, failureText } from './fresh_http_client';
+import { setRegistrationIdReporter } from './jpush';
+import { logger } from './logger';
+import { getPersonalData, onLogin, onLogOut, reportStoredJPushRID } from './login_event';
+
+export type { SessionValues };
+
+/** The session's keys, in the order the session record lists them. */
+export const sessionKeys = [
+  'userId',
+  'account',
+  'prefix',
+  'phone',
+  'token',
+  'qqId',
+  'qqNick',
+  'wbId',
+  'wbNick',
+  'wxId',
+  'wxNick',
+] as const satisfies readonly (keyof SessionValues)[];
+
+export const startingPageKey = 'startingPage';
+
+const homeRoute = '/';
+
+/** A page name handed to the login gate → the route that sign-in pops back to. */
+const pageReturnTable: readonly [string, string][] = [
+  ['home', homeRoute],
+  ['/', homeRoute],
+  ['quickFlash', 'quickFlashHome'],
+  ['kacha', 'editPicture'],
+  ['editPicture', 'editPicture'],
+  ['AccountAndSecurity', 'accountAndSecurity'],
+  ['display3d', 'display3d'],
+  ['fireAlarm', 'fireAlarm'],
+  ['planeRecognition', 'planeRecognition'],
+  ['event', 'event'],
+  ['crowdShoot', 'crowdShoot'],
+  ['infomationContent', 'infomationContent'],
+  ['drones', 'drones'],
+  ['tips', 'tips'],
+  ['panorama', 'panorama'],
+  ['routeApp', 'routeApp'],
+  ['wallpaper', 'wallpaper'],
+  ['article', 'article'],
+  ['video', 'video'],
+  ['satelliteActivityOne', 'satelliteActivityOne'],
+  ['satelliteActivityTwo', 'satelliteActivityTwo'],
+  ['satelliteActivityThree', 'satelliteActivityThree'],
+  ['satelliteActivityFour', 'satelliteActivityFour'],
+  ['campusHome', 'campusHome'],
+  ['campusList', 'campusList'],
+  ['registerCampus', 'registerCampus'],
+  ['campusTipDetail', 'campusTipDetail'],
+  ['specialTopicMap', 'specialTopicMap'],
+  ['footprintWorld', 'footprintWorld'],
+  ['smartLayer', 'smartLayer'],
+  ['cesium3dTiles', 'cesium3dTiles'],
+  ['markFileJoin', 'markFileJoin'],
+  ['markFileSave', 'markFileSave'],
+];
+
+/** The route for a saved page name; anything unknown (or nothing saved) returns to the home. */
+export function returnRouteOf(pageName: string | null | undefined): string {
+  return pageReturnTable.find(([page]) => page === pageName)?.[1] ?? homeRoute;
+}
+
+function emptySession(): SessionValues {
+  return Object.fromEntries(sessionKeys.map((k) => [k, ''])) as unknown as SessionValues;
+}
+
+function hasSession(): boolean {
+  const user = stores.user;
+  return Global.token !== '' || user.token !== '' || user.userId !== '';
+}
+
+export class UserSystemUtils {
+  /** With a session the action runs now; otherwise sign-in opens for `pageName` to return to. */
+  static checkLoginState(pageName: string, action: () => void): void {
+    if (Global.token === '') {
+      void UserSystemUtils.login(pageName);
+      return;
+    }
+    action();
+  }
+
+  /** Saves the starting page and opens sign-in (the SMS page while one-tap sign-in is not built). */
+  static async login(pageName: string): Promise<void> {
+    void UserSystemUtils.saveStartingPage(pageName);
+    // A second tap while sign-in is already in front must not stack another sign-in page.
+    if (appNavigator.top?.settings.name === 'loginByMsgVerify') return;
+    void appNavigator.pushNamed('loginByMsgVerify');
+  }
+
+  static async saveStartingPage(pageName: string): Promise<void> {
+    await Global.prefs.setString(startingPageKey, pageName);
+  }
+
+  static async getStartingPage(): Promise<string | null> {
+    return Global.prefs.getString(startingPageKey);
+  }
+
+  /** Returns to the page sign-in was started from. */
+  static async goBack(): Promise<void> {
+    UserSystemUtils.jump(await UserSystemUtils.getStartingPage());
+  }
+
+  /**
+   * Pops to the route of `pageName`. When that route is no longer open (it closed meanwhile), it pops
+   * to the home rather than emptying the stack.
+   */
+  static jump(pageName: string | null | undefined): void {
+    const route = returnRouteOf(pageName);
+    const open = route !== homeRoute && appNavigator.names.slice(1).includes(route);
+    appNavigator.popUntil(open ? (r) => r.name === route : () => false);
+  }
+
+  /**
+   * Stores a new session. A session without a user id or token is refused: nothing but a real
+   * sign-in reply ever becomes a session.
+   */
+  static async saveUserInfo(session: SessionValues): Promise<boolean> {
+    if (sessionKeys.some((k) => typeof session[k] !== 'string')) return false;
+    if (session.token === '' || session.userId === '') {
+      logger.warn('session', 'refused a sign-in without user or token');
+      return false;
+    }
+    const user = stores.user;
+    // Stores the values, sets the token and runs the work after sign-in.
+    user.updateUserInfo(session);
+    for (const key of sessionKeys) {
+      if (key === 'token') Global.token = session.token;
+      void Global.prefs.setString(key, session[key]);
+    }
+    try {
+      await Global.httpClient.get(`${Global.quellamarApi}/user-history/updateUserByImei`);
+    } catch (e) {
+      logger.warn('session', 'device report failed', failureText(e));
+      return true;
+    }
+    user.settingEvent = 'getPersonalData';
+    user.logEvent('login');
+    return true;
+  }
+
+  /** Restores the stored session at start-up. */
+  static initUserInfo(): void {
+    const prefs = Global.prefs;
+    const token = prefs.getString('token');
+    if (token === null || token === '' || token === '-1') {
+      // An ended session is no session: never send it as a bearer token.
+      if (Global.token === '-1') Global.token = '';
+      return;
+    }
+    const read = (key: string) => prefs.getString(key) ?? '';
+    const stored = Object.fromEntries(sessionKeys.map((k) => [k, read(k)])) as unknown as SessionValues;
+    stores.user.initUserInfo({ ...stored, member: read('member') });
+    Global.token = token;
+    void getPersonalData().catch((e: unknown) => logger.warn('session', 'profile not loaded', failureText(e)));
+  }
+
+  /** Ends the session: every session key emptied ("member", "startingPage" and the push id stay). */
+  static logOut(): void {
+    for (const key of sessionKeys) void Global.prefs.setString(key, '');
+    const user = stores.user;
+    user.nickName = '';
+    user.userId = '';
+    user.account = '';
+    user.prefix = '';
+    user.phone = '';
+    user.qqId = '';
+    user.qqNick = '';
+    user.wbId = '';
+    user.wbNick = '';
+    user.wxId = '';
+    user.wxNick = '';
+    Global.token = '';
+    // Signed out looks like a fresh start: the default picture, not a broken one.
+    user.avatarUrl = config.defaultAvatarUrl;
+    user.sex = '';
+    user.province = '';
+    user.city = '';
+    user.birthDay = '';
+    stores.global.navigator = 'recommend';
+    user.updateUserInfo(emptySession());
+    onLogOut();
+  }
+
+  /** Creates the personal-data record of a new user, with a nickname. */
+  static async addPersonalData(userId: string, nickName: string): Promise<void> {
+    await addPersonalDataRecord({ userId, nickName });
+  }
+
+  static async addPersonalDataWithoutNickName(userId: string): Promise<void> {
+    await addPersonalDataRecord({ userId });
+  }
+}
+
+async function addPersonalDataRecord(params: Record<string, string>): Promise<void> {
+  try {
+    await freshHttpClient().post(`${Global.quellamarApi}/data/addPersonalData`, null, { params });
+  } catch (e) {
+    logger.warn('session', 'personal data record not created', failureText(e));
+  }
+}
+
+/** A reply ended the session ("-1"): sign out for real, so no screen shows a user without a session. */
+function onSessionEnded(): void {
+  if (!hasSession()) return;
+  logger.info('session', 'the service ended the session');
+  UserSystemUtils.logOut();
+}
+
+/** Ties the store, the shared client and push to the session code. */
+export function installSessionHooks(): void {
+  User.onLogin = onLogin;
+  Global.onSessionEnded = onSessionEnded;
+  setRegistrationIdReporter(reportStoredJPushRID);
+}
+
+installSessionHooks();

@@ -1,0 +1,41 @@
+import { IconFont, IconFontGlyph } from '../../../../../components/icon_font';
+import { stores } from '../../../../../store/stores';
+import { useStore } from '../../../../../store/use_store';
+import { showLayersBottomSheet } from '../../../../../utils/layers_bottom_sheet';
+import { runPageFunction } from '../../../../../utils/mapbox';
+import { ImageFeedbackButton } from '../../../image_feedback/image_feedback_button';
+import { Compass } from '../../common/compass';
+import { Location } from '../../common/location';
+import { RoundButton } from '../../common/round_button';
+
+async function openLayers(): Promise<void> {
+  await runPageFunction('changeShowAllScreen', true);
+  showLayersBottomSheet();
+}
+
+/** The globe mode's tool column. */
+export function Toolbar() {
+  const g = useStore(stores.global);
+  return (
+    <>
+      {g.globeNavigator === 'globe' && (
+        <RoundButton
+          label="图层"
+          onTap={() => void openLayers()}
+          style={{ position: 'absolute', right: 15, top: 'calc(env(safe-area-inset-top, 0px) + 55px)' }}
+        >
+          <IconFont glyph={IconFontGlyph.layers} size={18} color="#fff" />
+        </RoundButton>
+      )}
+      <div className="q-tool-right" style={{ bottom: 216 }}>
+        <ImageFeedbackButton />
+      </div>
+      <div className="q-tool-right" style={{ bottom: 164 }}>
+        <Compass />
+      </div>
+      <div className="q-tool-location">
+        <Location showDirection />
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,23 @@
+import { NetImage } from '../../../../../components/net_image';
+import { appNavigator } from '../../../../../router/navigator';
+import { stores } from '../../../../../store/stores';
+import { useStore } from '../../../../../store/use_store';
+
+/** The current event's round picture at the upper left; it opens the event page. */
+export function EventEntrance() {
+  const g = useStore(stores.global);
+  return (
+    <button
+      type="button"
+      className="q-event-entrance"
+      data-testid="event-entrance"
+      style={{ top: 'calc(env(safe-area-inset-top, 0px) + 95px)' }}
+      onClick={() => void appNavigator.pushNamed('event')}
+    >
+      <span className="q-event-picture">
+        <NetImage url={g.eventEntranceImg} width={56} height={56} fit="cover" />
+      </span>
+      <span className="q-event-name">{g.eventEntranceName}</span>
+    </button>
+  );
+}

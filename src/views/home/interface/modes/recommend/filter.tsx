@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+import { Global } from '../../../../../store/global/global';
+import { stores } from '../../../../../store/stores';
+import { useStore } from '../../../../../store/use_store';
+import { eventTracking } from '../../../../../utils/event_tracking';
+import { logger } from '../../../../../utils/logger';
+import { easeTo, getArticle } from '../../../../../utils/mapbox';
+import { getFilterMainTypeList, hideAndClearSearchFilter } from '../../../../../utils/search';
+
+/** Each rocket request takes a ticket; only the latest choice may move the camera. */
+let rocketTicket = 0;
+
+function finite(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * Restricts the bubbles to the main types `value` ("" for none). A type flies the camera to an item
+ * of it that the service picks; the next bubble load after the flight brings that item along.
+ */
+export async function _setFilter(value: string): Promise<void> {
+  const g = stores.global;
+  g.filterMainType = value;
+  hideAndClearSearchFilter();
+  const ticket = ++rocketTicket;
+  if (value === '') {
+    await getArticle();
+    return;
+  }
+  let data: Record<string, unknown>;
+  try {
+    const res = await Global.httpClient.get(
+      `${Global.quellamarApi}/main-info/rocket?mainType=${encodeURIComponent(value)}`,
+    );
+    const body = res.data as Record<string, unknown>;
+    if (typeof body.data !== 'object' || body.data === null) {
+      logger.warn('filter', 'rocket reply without data');
+      return;
+    }
+    data = body.data as Record<string, unknown>;
+  } catch (e) {
+    logger.warn('filter', 'rocket failed', e);
+    return;
+  }
+  if (ticket !== rocketTicket) return;
+  g.targetInfoId = String(data.infoId ?? '');
+  const lon = finite(data.lon);
+  const lat = finite(data.lat);
+  const level = finite(data.level);
+  if (lon === null || lat === null || level === null) {
+    logger.warn('filter', 'rocket reply without a place');
+    return;
+  }
+  easeTo(lon, lat, level);
+}
+
+/** The row of content-type chips under the top bar; one type at most is chosen. */
+export function Filter() {
+  const g = useStore(stores.global);
+  const [selected, setSelected] = useState<string[]>(() => [stores.global.filterMainType]);
+
+  useEffect(() => {
+    if (stores.global.filterList.length === 0) void getFilterMainTypeList();
+  }, []);
+
+  if (g.filterList.length === 0) return null;
+
+  const tap = (code: string, name: string) => {
+    let next: string[];
+    if (selected.includes(code)) {
+      next = selected.filter((c) => c !== code);
+    } else {
+      next = [code];
+      void eventTracking(`世界_推荐_${name}`);
+    }
+    setSelected(next);
+    void _setFilter(next.join(','));
+  };
+
+  return (
+    <div
+      className="q-filter"
+      data-testid="main-type-filter"
+      style={{ top: 'calc(env(safe-area-inset-top, 0px) + 42px)' }}
+    >
+      {g.filterList.map((item) => (
+        <button
+          key={item.code}
+          type="button"
+          className="q-filter-chip"
+          aria-pressed={selected.includes(item.code)}
+          onClick={() => tap(item.code, item.name)}
+        >
+          {item.name}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { IconFont, IconFontGlyph } from '../../../../../components/icon_font';
+import { stores } from '../../../../../store/stores';
+import { useStore } from '../../../../../store/use_store';
+import { getArticle } from '../../../../../utils/mapbox';
+import { clearFilterParams, hideAndClearSearchFilter } from '../../../../../utils/search';
+
+/** The pill's text: type, topic and keyword, with a type label of "全部" left out. */
+export function searchFilterText(mainType: string, topic: string, keyword: string): string {
+  const typed = mainType !== '' && mainType !== '全部';
+  return `${typed ? mainType : ''}${topic !== '' ? '-' : ''}${topic}${typed ? '-' : ''}${keyword}`;
+}
+
+async function closeSearchFilter(): Promise<void> {
+  // This load still carries the filter; the bubbles without it come with the next camera move.
+  await getArticle();
+  hideAndClearSearchFilter();
+  clearFilterParams();
+}
+
+/** The filter a content search put on the map, with its close target. */
+export function SearchFilter() {
+  const g = useStore(stores.global);
+  const top = g.filterShow ? 112 : 57;
+  return (
+    <div
+      className="q-search-filter"
+      data-testid="search-filter"
+      style={{ top: `calc(env(safe-area-inset-top, 0px) + ${top}px)` }}
+    >
+      <span className="q-search-filter-text">{searchFilterText(g.mainType, g.topic, g.searchKeyWord)}</span>
+      <button
+        type="button"
+        className="q-search-filter-close"
+        aria-label="关闭筛选"
+        onClick={() => void closeSearchFilter()}
+      >
+        <IconFont glyph={IconFontGlyph.close} size={11} color="#fff" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+// The code page of SMS sign-in, registration and the phone binding of a new platform account.
+import { Global } from '../../../../store/global/global';
+import { failureText } from '../../../../utils/fresh_http_client';
+import { logger } from '../../../../utils/logger';
+import { showToast, ToastMode } from '../../../../utils/toast';
+import { UserSystemUtils } from '../../../../utils/user_system_utils';
+import { accountService } from '../common/account_service';
+import { requestCode } from '../common/code_requests';
+import { showNetworkFailure, showRefusal } from '../common/sign_in_views';
+import {
+  CheckVerifyCodeBean,
+  codeExpiredText,
+  codeWrongText,
+  sessionFromReply,
+} from '../user_system_models/check_verify_code_bean';
+import { operationSucceeded } from '../user_system_models/send_veryfy_code_bean';
+import { type CheckOutcome, VerifyCodePage } from './verify_code_page';
+
+export type CodeSource = 'LoginByMsgVerify' | 'Register' | 'BindThird';
+
+export interface LoginOrRegisterMsgVerifyProps {
+  seconds: number;
+  phone: string;
+  phoneCode: string;
+  source: CodeSource;
+  /** The platform account to bind ("BindThird" only). */
+  threeId: string;
+  type: string;
+}
+
+export const signInFailedText = '登录失败，请稍后重试';
+export const bindFailedText = '绑定失败';
+
+/** Reads a sign-in reply; null (with the reason shown) when it failed or could not be read. */
+export async function readCheckReply(request: Promise<Record<string, unknown>>): Promise<CheckVerifyCodeBean | null> {
+  try {
+    return CheckVerifyCodeBean.fromJson(await request);
+  } catch (e) {
+    logger.warn('sign-in', 'code check failed', failureText(e));
+    showNetworkFailure();
+    return null;
+  }
+}
+
+/** Binds the platform account after the check; the session of the check stays whatever happens. */
+async function bindPlatform(token: string, threeId: string, type: string): Promise<void> {
+  const nick = Global.prefs.getString('nickName') ?? '';
+  try {
+    const json = await accountService.bindThreeId(token, threeId, type, nick);
+    const session = json.msg === operationSucceeded ? sessionFromReply(json) : null;
+    if (session) {
+      await UserSystemUtils.saveUserInfo(session);
+      return;
+    }
+  } catch (e) {
+    logger.warn('sign-in', 'platform binding failed', failureText(e));
+  }
+  showToast(bindFailedText, ToastMode.error);
+}
+
+export async function checkLoginCode(props: LoginOrRegisterMsgVerifyProps, code: string): Promise<CheckOutcome> {
+  const bean = await readCheckReply(
+    accountService.checkCode(code, props.phone, props.phoneCode, 'loginOrRegister'),
+  );
+  if (bean === null) return 'keep';
+  if (bean.msg === codeExpiredText || bean.msg === codeWrongText) {
+    showToast(bean.msg, ToastMode.error);
+    return 'clear';
+  }
+  if (!bean.succeeded) {
+    showRefusal(bean.msg, signInFailedText);
+    return 'keep';
+  }
+  const session = bean.session();
+  if (session === null) {
+    // "操作成功" without an account is no sign-in.
+    showToast(signInFailedText, ToastMode.error);
+    return 'keep';
+  }
+  void UserSystemUtils.saveUserInfo(session);
+  void UserSystemUtils.addPersonalDataWithoutNickName(session.userId);
+  if (props.source === 'BindThird') await bindPlatform(session.token, props.threeId, props.type);
+  await UserSystemUtils.goBack();
+  return 'keep';
+}
+
+export function LoginOrRegisterMsgVerify(props: LoginOrRegisterMsgVerifyProps) {
+  return (
+    <VerifyCodePage
+      name="LoginOrRegisterMsgVerify"
+      seconds={props.seconds}
+      phone={props.phone}
+      phoneCode={props.phoneCode}
+      check={(code) => checkLoginCode(props, code)}
+      resend={() => requestCode(props.phone, props.phoneCode, 'loginOrRegister')}
+    />
+  );
+}

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { CheckVerifyCodeBean, sessionFromReply } from './check_verify_code_bean';
+import { ExistPhoneBean } from './exist_phone_bean';
+import { isTooFrequent, SendVeryfyCodeBean } from './send_veryfy_code_bean';
+
+const account = {
+  account: 'demo_lin',
+  createTime: '2024-01-02 03:04:05',
+  email: '',
+  lastLoginTime: null,
+  password: 'stored-hash',
+  phone: '13800000001',
+  prefix: '+86',
+  qqId: 'q1',
+  qqNick: 'qq昵称',
+  salt: 'stored-salt',
+  status: '0',
+  updateTime: null,
+  userId: '10001',
+  wbId: '',
+  wbNick: '',
+  wxId: '',
+  wxNick: '',
+};
+const checked = { code: 200, data: account, msg: '操作成功', success: true, token: 't-1' };
+
+describe('code request reply', () => {
+  const sent = { success: true, code: 200, msg: '操作成功', data: '', token: '' };
+  it.each([
+    ['sent', sent, true],
+    ['refused by message', { ...sent, msg: '发送失败' }, false],
+  ])('%s', (_, json, isSent) => {
+    expect(SendVeryfyCodeBean.fromJson(json).sent).toBe(isSent);
+  });
+
+  it.each([
+    ['no msg', { success: true, code: 200, data: '', token: '' }],
+    ['null data', { ...sent, data: null }],
+    ['code as text', { ...sent, code: '200' }],
+  ])('refuses a reply with %s', (_, json) => {
+    expect(() => SendVeryfyCodeBean.fromJson(json as never)).toThrow(TypeError);
+  });
+
+  it.each([
+    [{ code: 4014 }, 4014, true],
+    [{ code: 4014, msg: null }, 4014, true],
+    [{ code: 4013, success: true }, 4013, true],
+    [{ code: 4013 }, 4014, false],
+    [{ code: '4014' }, 4014, false],
+  ])('tells "too often" from the raw reply %j (code %i)', (json, code, expected) => {
+    expect(isTooFrequent(json, code)).toBe(expected);
+  });
+});
+
+describe('sign-in reply', () => {
+  it('reads the account and forms the session, dropping the service password and salt', () => {
+    const bean = CheckVerifyCodeBean.fromJson(checked);
+    expect(bean.session()).toEqual({
+      userId: '10001',
+      account: 'demo_lin',
+      prefix: '+86',
+      phone: '13800000001',
+      token: 't-1',
+      qqId: 'q1',
+      qqNick: 'qq昵称',
+      wbId: '',
+      wbNick: '',
+      wxId: '',
+      wxNick: '',
+    });
+    const json = JSON.stringify(bean.toJson());
+    expect(json).not.toContain('stored-hash');
+    expect(json).not.toContain('stored-salt');
+  });
+
+  it.each([
+    ['wrong code, null data', { code: 400, data: null, msg: '验证码错误', success: false, token: '' }],
+    ['expired code, no data', { code: 400, msg: '验证码过期', success: false, token: '' }],
+    ['"操作成功" without an account', { ...checked, data: null }],
+    ['"操作成功" without a token', { ...checked, token: '' }],
+    ['"操作成功" for an account without id', { ...checked, data: { ...account, userId: '' } }],
+  ])('never makes a session of: %s', (_, json) => {
+    expect(CheckVerifyCodeBean.fromJson(json).session()).toBeNull();
+  });
+
+  it.each([
+    ['a null createTime reads as empty', { ...account, createTime: null }, ''],
+    ['a missing createTime reads as empty', { ...account, createTime: undefined }, ''],
+  ])('%s', (_, data, createTime) => {
+    expect(CheckVerifyCodeBean.fromJson({ ...checked, data }).data?.createTime).toBe(createTime);
+  });
+
+  it.each([
+    ['a null email', { ...checked, data: { ...account, email: null } }, /"email"/],
+    ['a numeric user id', { ...checked, data: { ...account, userId: 10001 } }, /"userId"/],
+    ['a missing salt', { ...checked, data: { ...account, salt: undefined } }, /"salt"/],
+    ['data as text', { ...checked, data: 'x' }, /"data"/],
+    ['no success flag', { ...checked, success: undefined }, /"success"/],
+  ])('refuses %s', (_, json, error) => {
+    expect(() => CheckVerifyCodeBean.fromJson(json as never)).toThrow(error);
+  });
+
+  it.each([
+    ['a password sign-in', { code: 200, success: true, msg: '操作成功', token: 't', data: account }, 't'],
+    ['no data', { code: 200, success: true, msg: '操作成功', token: 't' }, null],
+    ['a missing platform field', { token: 't', data: { ...account, wxNick: undefined } }, null],
+    ['an empty token', { token: '', data: account }, null],
+  ])('takes the session from the raw reply of %s', (_, json, token) => {
+    expect(sessionFromReply(json)?.token ?? null).toBe(token);
+  });
+});
+
+describe('phone-exists reply', () => {
+  const reply = { success: true, code: 200, msg: '操作成功', data: false, token: '' };
+  it('reads "data" false', () => {
+    expect(ExistPhoneBean.fromJson(reply).data).toBe(false);
+    expect(Object.keys(ExistPhoneBean.fromJson(reply).toJson())).toEqual([
+      'success',
+      'code',
+      'msg',
+      'data',
+      'token',
+    ]);
+  });
+  it.each([
+    ['no token', { success: true, code: 200, msg: '', data: false }],
+    ['data as text', { ...reply, data: 'false' }],
+  ])('refuses %s', (_, json) => {
+    expect(() => ExistPhoneBean.fromJson(json as never)).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,42 @@
+import { type JsonMap, requireBool, requireInt, requireText } from '../../../../beans/json_fields';
+
+/** The account service's "code" for code requests made too often (tested on the raw reply). */
+export const codeRequestsTooFrequent = 4014;
+/** The account service's "code" for password sign-ins tried too often. */
+export const signInsTooFrequent = 4013;
+/** The account service's word for success. */
+export const operationSucceeded = '操作成功';
+export const tooFrequentText = '操作频繁，请1分钟后再试';
+
+/** True when the raw reply carries the given "too often" code, whatever its other keys hold. */
+export function isTooFrequent(json: JsonMap, code: number): boolean {
+  return json.code === code;
+}
+
+/** The reply to a request for a verification code. Every key is required. */
+export class SendVeryfyCodeBean {
+  private constructor(
+    readonly success: boolean,
+    readonly code: number,
+    readonly msg: string,
+    readonly data: string,
+    readonly token: string,
+  ) {}
+
+  static fromJson(json: JsonMap): SendVeryfyCodeBean {
+    const success = requireBool(json, 'success');
+    const code = requireInt(json, 'code');
+    const msg = requireText(json, 'msg');
+    const data = requireText(json, 'data');
+    const token = requireText(json, 'token');
+    return new SendVeryfyCodeBean(success, code, msg, data, token);
+  }
+
+  get sent(): boolean {
+    return this.msg === operationSucceeded;
+  }
+
+  toJson(): JsonMap {
+    return { success: this.success, code: this.code, msg: this.msg, data: this.data, token: this.token };
+  }
+}
