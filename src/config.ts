@@ -55,6 +55,19 @@ export const config = {
   ),
   /** The thumbnail of a shared link card when the caller gives none. */
   shareThumb: read('VITE_SHARE_THUMB', `${base('VITE_IMAGE_BASE', site)}/image/share/share_thumb.png`),
+  /** The platforms' open APIs, called from the phone after a platform authorisation. */
+  wechatApiBase: base('VITE_WECHAT_API_BASE', `${site}/open/wechat`),
+  qqApiBase: base('VITE_QQ_API_BASE', `${site}/open/qq`),
+  weiboApiBase: base('VITE_WEIBO_API_BASE', `${site}/open/weibo`),
+  /** Hosts that only the browser's platform simulators talk to (the real SDKs have their own). */
+  appleAuthBase: base('VITE_APPLE_AUTH_BASE', `${site}/open/apple`),
+  carrierAuthBase: base('VITE_CARRIER_AUTH_BASE', `${site}/open/carrier`),
+  /** Platform app ids: WeChat ("wx" and 16 hex digits), QQ (9 digits), Weibo (10 digits). */
+  wechatAppId: read('VITE_WECHAT_APP_ID', 'wx5d3a9c07e1b24f68'),
+  qqAppId: read('VITE_QQ_APP_ID', '102345678'),
+  weiboAppKey: read('VITE_WEIBO_APP_KEY', '3456789012'),
+  /** The WeChat app secret (32 hex digits) for the code exchange; none in the source. */
+  wechatAppSecret: read('VITE_WECHAT_APP_SECRET', ''),
   /** "android" or "ios": which platform branch the program takes. */
   platform: read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android',
 } as const;

@@ -46,13 +46,20 @@ import type { ServiceContext, ServiceModule } from './context.ts';
 import { account, apiRoles, content, pathOf, roleOf } from './envelopes.ts';
 import { fields, files, registerBodyParsers } from './form_fields.ts';
 import { type RequestLogEntry, recordRequests } from './request_log.ts';
+import * as evaluation from './routes/evaluation.ts';
 import * as eventEntrance from './routes/event_entrance.ts';
+import * as events from './routes/events.ts';
 import * as fonts from './routes/fonts.ts';
 import * as footprint from './routes/footprint.ts';
 import * as globe from './routes/globe.ts';
 import * as health from './routes/health.ts';
 import * as home from './routes/home.ts';
 import * as imageFeedback from './routes/image_feedback.ts';
+import * as markFiles from './routes/mark_files.ts';
+import * as poi from './routes/poi.ts';
+import * as recommend from './routes/recommend.ts';
+import * as satellite from './routes/satellite.ts';
+import * as thirdPlatform from './routes/third_platform.ts';
 import * as tracking from './routes/tracking.ts';
 import { Script } from './script.ts';
 import { bearerToken, Sessions } from './sessions.ts';
@@ -70,6 +77,13 @@ const modules: ServiceModule[] = [
   eventEntrance,
   fonts,
   home,
+  thirdPlatform,
+  markFiles,
+  satellite,
+  events,
+  recommend,
+  poi,
+  evaluation,
 ];
 
 export type { ServiceContext } from './context.ts';

@@ -2,6 +2,16 @@ import { Browser } from '../components/browser';
 import { Placeholder, UnknownRoutePage } from '../components/placeholder_page';
 import { Home } from '../views/home/home';
 import { ImageFeedback } from '../views/home/image_feedback/image_feedback';
+import { UserEvalution } from '../views/home/interface/modes/recommend/user_evalution/user_evalution';
+import { PhoneCode } from '../views/user/user_system/common/phone_code';
+import { Login } from '../views/user/user_system/login_by_account/login';
+import { LoginByMsgVerify } from '../views/user/user_system/msg_verify/login_by_msg_verify';
+import { Register } from '../views/user/user_system/register/register';
+import { RetrievePassword } from '../views/user/user_system/retrieve_password/retrieve_password';
+import {
+  Privacy,
+  UserAgreement,
+} from '../views/user/user_system/user_agreement_and_privacy/user_agreement_and_privacy';
 import type { RouteBuilder } from './navigator';
 
 /** A page not built yet; replace the entry with `() => <ThePage />` once it is. */
@@ -30,10 +40,10 @@ export const routes: Record<string, RouteBuilder> = {
   commonSettings: placeholder('CommonSettings'),
   inviteFriends: placeholder('InviteFriends'),
   settings: placeholder('Settings'),
-  login: placeholder('Login'),
-  register: placeholder('Register'),
-  retrievePassword: placeholder('RetrievePassword'),
-  loginByMsgVerify: placeholder('LoginByMsgVerify'),
+  login: () => <Login />,
+  register: () => <Register />,
+  retrievePassword: () => <RetrievePassword />,
+  loginByMsgVerify: () => <LoginByMsgVerify />,
   feedback: placeholder('FeedBack'), // empty info id, main type 0
   example: placeholder('Example'),
   display3d: placeholder('Display3D'),
@@ -55,13 +65,13 @@ export const routes: Record<string, RouteBuilder> = {
   fireAlarm: placeholder('FireAlarm'),
   editInformation: placeholder('EditInformation'),
   editSignature: placeholder('EditSignature'),
-  userAgreement: placeholder('UserAgreement'),
-  privacy: placeholder('Privacy'),
+  userAgreement: () => <UserAgreement />,
+  privacy: () => <Privacy />,
   quickFlash: placeholder('QuickFlashPoster'),
-  phoneCode: placeholder('PhoneCode'),
+  phoneCode: () => <PhoneCode />,
   editPicture: placeholder('EditPicture'),
   products: placeholder('Products'),
-  userEvalution: placeholder('UserEvalution'),
+  userEvalution: () => <UserEvalution />,
   article: placeholder('Article'),
   video: placeholder('Video'),
   quickFlashHome: placeholder('QuickFlashHome'),

@@ -43,7 +43,8 @@ export class FakeTransport {
       if (typeof v === 'string') headers[k.toLowerCase()] = v;
     }
     const params: Record<string, string> = {};
-    for (const [k, v] of Object.entries((config.params ?? {}) as Record<string, unknown>)) params[k] = String(v);
+    for (const [k, v] of Object.entries((config.params ?? {}) as Record<string, unknown>))
+      params[k] = String(v);
     const req: SeenRequest = {
       method: (config.method ?? 'get').toUpperCase(),
       path: url.pathname,

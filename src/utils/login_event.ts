@@ -3,7 +3,7 @@
 import { Global } from '../store/global/global';
 import type { LayerItem, SpecialTopicLayerItem } from '../store/global/mixins/global_members';
 import { stores } from '../store/stores';
-import { registrationIdKey, initJPush } from './jpush';
+import { initJPush, registrationIdKey } from './jpush';
 import { logger } from './logger';
 import { getLayerListForMapbox, runPageFunction } from './mapbox';
 import { closeALlMessageQueue, initAllMessageQueue, runLoginMethod } from './user';

@@ -43,8 +43,16 @@ let queueLog: string[];
 function queues(): MessageQueues {
   const rec = (what: string) => () => void queueLog.push(what);
   return {
-    official: { initOfficialQueue: rec('init'), connectOfficialQueue: rec('connect'), closeOfficialMsgAMQP: rec('close official') },
-    interact: { initInterActMessageQueue: rec('init'), connectInterActQueue: rec('connect'), closeInteractMsgAMQP: rec('close interact') },
+    official: {
+      initOfficialQueue: rec('init'),
+      connectOfficialQueue: rec('connect'),
+      closeOfficialMsgAMQP: rec('close official'),
+    },
+    interact: {
+      initInterActMessageQueue: rec('init'),
+      connectInterActQueue: rec('connect'),
+      closeInteractMsgAMQP: rec('close interact'),
+    },
     chat: { initChatQueue: rec('init'), connectChatQueue: rec('connect'), closeChatAMQP: rec('close chat') },
   };
 }
@@ -119,7 +127,11 @@ describe('session', () => {
     expect(sessionKeys.map((k) => restored[k])).toEqual(sessionKeys.map((k) => session[k]));
     expect(Global.token).toBe('tok-1');
     await vi.waitFor(() => expect(restored.nickName).toBe('林小星'));
-    expect([restored.member, restored.avatarUrl, restored.trackingAllowed]).toEqual(['1', 'https://img/p.png', false]);
+    expect([restored.member, restored.avatarUrl, restored.trackingAllowed]).toEqual([
+      '1',
+      'https://img/p.png',
+      false,
+    ]);
     const asked = net.calls('POST /quellamarApi/data/getPersonalData').at(-1)!;
     expect(asked.params).toEqual({ userId: '10001' });
     expect(asked.headers.authorization).toBe('Bearer tok-1');
@@ -158,7 +170,12 @@ describe('session', () => {
 
   it('signs out: every session key emptied, "member" and the rest kept, the home and globe reset', async () => {
     const backend = await start(
-      new MemoryPreferencesBackend({ member: '1', startingPage: 'tips', JPushRegistrationId: 'rid', nickName: '星' }),
+      new MemoryPreferencesBackend({
+        member: '1',
+        startingPage: 'tips',
+        JPushRegistrationId: 'rid',
+        nickName: '星',
+      }),
     );
     await UserSystemUtils.saveUserInfo(session);
     const scripts: string[] = [];
@@ -183,15 +200,16 @@ describe('session', () => {
     expect(Object.fromEntries(sessionKeys.map((k) => [k, stored(backend, k)]))).toEqual(
       Object.fromEntries(sessionKeys.map((k) => [k, ''])),
     );
-    expect(['member', 'startingPage', 'JPushRegistrationId', 'nickName'].map((k) => stored(backend, k))).toEqual([
-      '1',
-      'tips',
-      'rid',
-      '星',
-    ]);
+    expect(
+      ['member', 'startingPage', 'JPushRegistrationId', 'nickName'].map((k) => stored(backend, k)),
+    ).toEqual(['1', 'tips', 'rid', '星']);
     expect(sessionKeys.map((k) => user[k])).toEqual(sessionKeys.map(() => ''));
     expect([Global.token, user.nickName, user.city, user.member]).toEqual(['', '', '', '1']);
-    expect([user.notReadInteractNotice, user.notReadOfficialNotice, user.notReadPersonalLetterNotice]).toEqual([0, 0, 0]);
+    expect([
+      user.notReadInteractNotice,
+      user.notReadOfficialNotice,
+      user.notReadPersonalLetterNotice,
+    ]).toEqual([0, 0, 0]);
     expect([g.navigator, g.footprintShow]).toEqual(['recommend', false]);
     expect(scripts).toContain('mapboxgl.setFootprintInvisible()');
     expect(queueLog).toEqual(expect.arrayContaining(['close official', 'close interact', 'close chat']));
@@ -252,7 +270,11 @@ describe('layer lists after a session change', () => {
     const g = stores.global;
     g.layerList = [{ name: 'old', thumb: '', layer: 'old' }];
     g.spacialTopicLayerList = [{ name: 'keep', thumb: '', layer: 'keep', introduce: '' }];
-    net.on('POST /quellamarApi/main-info/getSatelliteLayerList', { status: 200, data: [{ type: 'x', layers: [] }], token: '' });
+    net.on('POST /quellamarApi/main-info/getSatelliteLayerList', {
+      status: 200,
+      data: [{ type: 'x', layers: [] }],
+      token: '',
+    });
     await upDateLayerInfo();
     expect([g.layerList, g.spacialTopicLayerList.map((l) => l.layer)]).toEqual([[], ['keep']]);
   });
@@ -278,7 +300,11 @@ describe('return after sign-in', () => {
 
   it('opens the SMS page for a gate, once however often it is tapped, and returns where it started', async () => {
     await start(new MemoryPreferencesBackend());
-    appNavigator.configure({ routes: { loginByMsgVerify: () => null, drones: () => null }, home: () => null, homeName: 'home' });
+    appNavigator.configure({
+      routes: { loginByMsgVerify: () => null, drones: () => null },
+      home: () => null,
+      homeName: 'home',
+    });
     void appNavigator.pushNamed('drones');
     await UserSystemUtils.login('drones');
     await UserSystemUtils.login('drones');

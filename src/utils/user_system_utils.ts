@@ -6,7 +6,7 @@ import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { User } from '../store/user/user';
 import type { SessionValues } from '../views/user/user_system/user_system_models/check_verify_code_bean';
-import { freshHttpClient, failureText } from './fresh_http_client';
+import { failureText, freshHttpClient } from './fresh_http_client';
 import { setRegistrationIdReporter } from './jpush';
 import { logger } from './logger';
 import { getPersonalData, onLogin, onLogOut, reportStoredJPushRID } from './login_event';
@@ -83,52 +83,53 @@ function hasSession(): boolean {
   return Global.token !== '' || user.token !== '' || user.userId !== '';
 }
 
-export class UserSystemUtils {
+/** The session operations; every way of signing in ends in `saveUserInfo` and `goBack`. */
+export const UserSystemUtils = {
   /** With a session the action runs now; otherwise sign-in opens for `pageName` to return to. */
-  static checkLoginState(pageName: string, action: () => void): void {
+  checkLoginState(pageName: string, action: () => void): void {
     if (Global.token === '') {
       void UserSystemUtils.login(pageName);
       return;
     }
     action();
-  }
+  },
 
   /** Saves the starting page and opens sign-in (the SMS page while one-tap sign-in is not built). */
-  static async login(pageName: string): Promise<void> {
+  async login(pageName: string): Promise<void> {
     void UserSystemUtils.saveStartingPage(pageName);
     // A second tap while sign-in is already in front must not stack another sign-in page.
     if (appNavigator.top?.settings.name === 'loginByMsgVerify') return;
     void appNavigator.pushNamed('loginByMsgVerify');
-  }
+  },
 
-  static async saveStartingPage(pageName: string): Promise<void> {
+  async saveStartingPage(pageName: string): Promise<void> {
     await Global.prefs.setString(startingPageKey, pageName);
-  }
+  },
 
-  static async getStartingPage(): Promise<string | null> {
+  async getStartingPage(): Promise<string | null> {
     return Global.prefs.getString(startingPageKey);
-  }
+  },
 
   /** Returns to the page sign-in was started from. */
-  static async goBack(): Promise<void> {
+  async goBack(): Promise<void> {
     UserSystemUtils.jump(await UserSystemUtils.getStartingPage());
-  }
+  },
 
   /**
    * Pops to the route of `pageName`. When that route is no longer open (it closed meanwhile), it pops
    * to the home rather than emptying the stack.
    */
-  static jump(pageName: string | null | undefined): void {
+  jump(pageName: string | null | undefined): void {
     const route = returnRouteOf(pageName);
     const open = route !== homeRoute && appNavigator.names.slice(1).includes(route);
     appNavigator.popUntil(open ? (r) => r.name === route : () => false);
-  }
+  },
 
   /**
    * Stores a new session. A session without a user id or token is refused: nothing but a real
    * sign-in reply ever becomes a session.
    */
-  static async saveUserInfo(session: SessionValues): Promise<boolean> {
+  async saveUserInfo(session: SessionValues): Promise<boolean> {
     if (sessionKeys.some((k) => typeof session[k] !== 'string')) return false;
     if (session.token === '' || session.userId === '') {
       logger.warn('session', 'refused a sign-in without user or token');
@@ -150,10 +151,10 @@ export class UserSystemUtils {
     user.settingEvent = 'getPersonalData';
     user.logEvent('login');
     return true;
-  }
+  },
 
   /** Restores the stored session at start-up. */
-  static initUserInfo(): void {
+  initUserInfo(): void {
     const prefs = Global.prefs;
     const token = prefs.getString('token');
     if (token === null || token === '' || token === '-1') {
@@ -165,11 +166,13 @@ export class UserSystemUtils {
     const stored = Object.fromEntries(sessionKeys.map((k) => [k, read(k)])) as unknown as SessionValues;
     stores.user.initUserInfo({ ...stored, member: read('member') });
     Global.token = token;
-    void getPersonalData().catch((e: unknown) => logger.warn('session', 'profile not loaded', failureText(e)));
-  }
+    void getPersonalData().catch((e: unknown) =>
+      logger.warn('session', 'profile not loaded', failureText(e)),
+    );
+  },
 
   /** Ends the session: every session key emptied ("member", "startingPage" and the push id stay). */
-  static logOut(): void {
+  logOut(): void {
     for (const key of sessionKeys) void Global.prefs.setString(key, '');
     const user = stores.user;
     user.nickName = '';
@@ -193,17 +196,17 @@ export class UserSystemUtils {
     stores.global.navigator = 'recommend';
     user.updateUserInfo(emptySession());
     onLogOut();
-  }
+  },
 
   /** Creates the personal-data record of a new user, with a nickname. */
-  static async addPersonalData(userId: string, nickName: string): Promise<void> {
+  async addPersonalData(userId: string, nickName: string): Promise<void> {
     await addPersonalDataRecord({ userId, nickName });
-  }
+  },
 
-  static async addPersonalDataWithoutNickName(userId: string): Promise<void> {
+  async addPersonalDataWithoutNickName(userId: string): Promise<void> {
     await addPersonalDataRecord({ userId });
-  }
-}
+  },
+};
 
 async function addPersonalDataRecord(params: Record<string, string>): Promise<void> {
   try {

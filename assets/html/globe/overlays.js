@@ -2,7 +2,7 @@
 // the searched place, the user's footprint, mark-file content and the coordinate grid.
 import { log, readJson, toLngLat, toNum, toText } from './args.js';
 import { EMPTY } from './context.js';
-import { bounds, GEOMETRY_TYPES, positionsOf } from './geo.js';
+import { bounds, GEOMETRY_TYPES, positionsOf, splitAtAntimeridian } from './geo.js';
 
 function el(tag, className, text) {
   const e = document.createElement(tag);
@@ -188,7 +188,11 @@ export function createOverlays(ctx) {
       const v = readJson(json, 'getFootprintInfo');
       const fc = v && toFeatureCollection(v);
       if (!fc) return log('getFootprintInfo: not GeoJSON');
-      ctx.setOverlay('footprint', fc, withVisibility(FOOTPRINT_LAYERS, state.footprintVisible));
+      ctx.setOverlay(
+        'footprint',
+        footprintData(fc),
+        withVisibility(FOOTPRINT_LAYERS, state.footprintVisible),
+      );
     },
     setFootprintVisible() {
       state.footprintVisible = true;
@@ -250,16 +254,40 @@ function graticule() {
   return { type: 'FeatureCollection', features };
 }
 
+/** The footprint as drawn: each feature's value relative to the largest ("pn"), and the visited points joined in order. */
+function footprintData(fc) {
+  const features = fc.features.filter((f) => f?.geometry);
+  const value = (f) => {
+    const n = toNum(f.properties?.pValue);
+    return Number.isNaN(n) ? 0 : n;
+  };
+  const max = Math.max(0, ...features.map(value)) || 1;
+  const out = features.map((f) => ({ ...f, properties: { ...(f.properties ?? {}), pn: value(f) / max } }));
+  const visited = features
+    .filter((f) => f.geometry.type === 'Point')
+    .map((f) => toLngLat(f.geometry.coordinates));
+  if (visited.length >= 2 && visited.every(Boolean)) {
+    for (const line of splitAtAntimeridian(visited)) {
+      out.unshift({
+        type: 'Feature',
+        properties: { pn: 0 },
+        geometry: { type: 'LineString', coordinates: line },
+      });
+    }
+  }
+  return { type: 'FeatureCollection', features: out };
+}
+
 function footprintColour() {
   return [
     'interpolate',
     ['linear'],
-    ['to-number', ['get', 'pValue'], 0],
+    ['to-number', ['get', 'pn'], 0],
     0,
     '#3fd0ff',
-    50,
+    0.5,
     '#ffd23f',
-    100,
+    1,
     '#ff5a36',
   ];
 }

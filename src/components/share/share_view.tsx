@@ -1,5 +1,5 @@
-import { IconFont } from '../icon_font';
 import type { ShareTarget } from '../../utils/share';
+import { IconFont } from '../icon_font';
 import './sheet.css';
 import './share_view.css';
 
@@ -35,10 +35,7 @@ export function ShareView({
               data-target={t.number}
               onClick={() => onTap(t.number)}
             >
-              <span
-                className="q-share-icon"
-                style={{ background: t.number === 1 ? highlight : t.color }}
-              >
+              <span className="q-share-icon" style={{ background: t.number === 1 ? highlight : t.color }}>
                 <IconFont glyph={t.glyph} size={25} color="#fff" />
               </span>
               <span>{t.title}</span>

@@ -50,8 +50,7 @@ export const accountService = {
   bindThreeId: (token: string, threeId: string, type: string, nick: string) =>
     call('GET', '/bindThreeId', { threeId, type, nick }, token),
 
-  modifyPassword: (token: string, password: string) =>
-    call('PUT', '/modifyPassword', { password }, token),
+  modifyPassword: (token: string, password: string) => call('PUT', '/modifyPassword', { password }, token),
 
   modifyPhone: (token: string, captcha: string, phone: string, dialCode: string) =>
     call('POST', '/modifyPhone', { captcha, phone, prefix: prefixOf(dialCode) }, token),

@@ -109,7 +109,11 @@ export function AgreementLine({
       </button>
       <span>
         {lead}
-        <button type="button" className="q-us-doc" onClick={() => void appNavigator.push(() => <UserAgreement />)}>
+        <button
+          type="button"
+          className="q-us-doc"
+          onClick={() => void appNavigator.push(() => <UserAgreement />)}
+        >
           《用户协议》
         </button>
         与

@@ -29,7 +29,12 @@ export function CodeCells({
     if (press.current !== null) clearTimeout(press.current);
     press.current = null;
   };
-  useEffect(() => stopPress, []);
+  useEffect(
+    () => () => {
+      if (press.current !== null) clearTimeout(press.current);
+    },
+    [],
+  );
 
   const accept = (text: string) => {
     const code = codeDigits(text);
@@ -75,7 +80,6 @@ export function CodeCells({
         aria-label="验证码"
         inputMode="numeric"
         autoComplete="one-time-code"
-        // biome-ignore lint/a11y/noAutofocus: the page exists to take this code
         autoFocus
         value={value}
         onChange={(e) => accept(e.target.value)}

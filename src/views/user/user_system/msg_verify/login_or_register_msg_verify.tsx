@@ -32,7 +32,9 @@ export const signInFailedText = '登录失败，请稍后重试';
 export const bindFailedText = '绑定失败';
 
 /** Reads a sign-in reply; null (with the reason shown) when it failed or could not be read. */
-export async function readCheckReply(request: Promise<Record<string, unknown>>): Promise<CheckVerifyCodeBean | null> {
+export async function readCheckReply(
+  request: Promise<Record<string, unknown>>,
+): Promise<CheckVerifyCodeBean | null> {
   try {
     return CheckVerifyCodeBean.fromJson(await request);
   } catch (e) {
@@ -58,7 +60,10 @@ async function bindPlatform(token: string, threeId: string, type: string): Promi
   showToast(bindFailedText, ToastMode.error);
 }
 
-export async function checkLoginCode(props: LoginOrRegisterMsgVerifyProps, code: string): Promise<CheckOutcome> {
+export async function checkLoginCode(
+  props: LoginOrRegisterMsgVerifyProps,
+  code: string,
+): Promise<CheckOutcome> {
   const bean = await readCheckReply(
     accountService.checkCode(code, props.phone, props.phoneCode, 'loginOrRegister'),
   );

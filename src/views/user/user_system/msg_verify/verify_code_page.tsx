@@ -1,8 +1,8 @@
 // The common frame of the code-entry pages: title, where the code went, the six cells and the
 // resend link with its 60 s countdown (released when the page closes).
 import { useEffect, useRef, useState } from 'react';
-import { VerifyCountdown } from '../common/verify_timers';
 import { SignInPage } from '../common/sign_in_views';
+import { VerifyCountdown } from '../common/verify_timers';
 import { CodeCells } from './code_cells';
 
 /** What a check leaves in the cells. */

@@ -176,7 +176,18 @@ export function sessionOf(
   };
 }
 
-const accountKeys = ['userId', 'account', 'prefix', 'phone', 'qqId', 'qqNick', 'wbId', 'wbNick', 'wxId', 'wxNick'];
+const accountKeys = [
+  'userId',
+  'account',
+  'prefix',
+  'phone',
+  'qqId',
+  'qqNick',
+  'wbId',
+  'wbNick',
+  'wxId',
+  'wxNick',
+];
 
 /**
  * The session of a reply read as raw JSON (password sign-in, platform binding): the top-level "token"

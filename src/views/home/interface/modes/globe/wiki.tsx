@@ -61,10 +61,7 @@ export function InfoCard({ onClose }: { onClose: (show: boolean) => void }) {
           )}
           <div className="q-wiki-area-name">{String(info.areaName ?? '')}</div>
         </div>
-        <div
-          className={`q-wiki-introduce${shown ? '' : ' q-empty'}`}
-          data-testid="wiki-introduce"
-        >
+        <div className={`q-wiki-introduce${shown ? '' : ' q-empty'}`} data-testid="wiki-introduce">
           {shown ? shown.introduce : '暂无介绍'}
         </div>
         {more.length >= 3 && (

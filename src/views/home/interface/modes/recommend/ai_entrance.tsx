@@ -71,7 +71,12 @@ export function AiEntrance() {
         aria-label="AI助手"
         onClick={() => checkLoginState('home', openAssistant, { doAfterLogin: openAssistant })}
       >
-        <NetImage url={`${Global.imageBase}/image/personal_letter/ai_robot.gif`} width={50} height={50} fit="contain" />
+        <NetImage
+          url={`${Global.imageBase}/image/personal_letter/ai_robot.gif`}
+          width={50}
+          height={50}
+          fit="contain"
+        />
       </button>
       {hintVisible && (
         <div key={hintRun} className="q-ai-hint" data-testid="ai-hint">

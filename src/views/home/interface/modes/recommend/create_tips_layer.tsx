@@ -51,7 +51,8 @@ export function CreateTips() {
       <p>发布页面暂未开放</p>
       {apps.topic !== '' && <p data-testid="create-tips-topic">话题：{apps.topic}</p>}
       <p data-testid="create-tips-position">
-        位置：{position.name !== undefined ? `${position.name}（${position.lng}, ${position.lat}）` : '未选择'}
+        位置：
+        {position.name !== undefined ? `${position.name}（${position.lng}, ${position.lat}）` : '未选择'}
       </p>
       <div className="q-create-tips-actions">
         <button type="button" onClick={choosePosition}>

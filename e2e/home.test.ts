@@ -1,0 +1,167 @@
+// The home shell in the running app: the first start from the splash through the privacy dialog and
+// the gesture tutorial to the home with its bars; the mode switch, the rocket, a deep link, and the
+// message queues reaching the broker for a signed-in user.
+import type { CDPSession, Frame, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { closeBrowser, type OpenedApp, openApp, service, until } from './support';
+
+interface Call {
+  fn: string;
+  args: unknown[];
+}
+
+const opened: OpenedApp[] = [];
+
+async function start(opts: Parameters<typeof openApp>[0] = {}): Promise<OpenedApp> {
+  const app = await openApp(opts);
+  opened.push(app);
+  return app;
+}
+
+function globe(page: Page): Frame | undefined {
+  return page.frames().find((f) => f.url().startsWith('http://localhost:8091/'));
+}
+
+async function calls(page: Page): Promise<Call[]> {
+  const frame = globe(page);
+  if (!frame) return [];
+  return (await frame.evaluate(() => (window as any).mapboxgl?.__calls ?? []).catch(() => [])) as Call[];
+}
+
+const stepOf = (page: Page) =>
+  page
+    .locator('[data-testid="first-guide"]')
+    .getAttribute('data-step', { timeout: 1000 })
+    .catch(() => null);
+
+/** Two fingers pushed up in parallel over the globe: the tilt the last step of the guide teaches. */
+async function twoFingerSwipeUp(cdp: CDPSession): Promise<void> {
+  const at = (y: number) => [
+    { x: 130, y, id: 1 },
+    { x: 250, y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(700) });
+  for (let i = 1; i <= 24; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(700 - i * 12) });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Holds the pointer down on `selector` until `done` holds. */
+async function holdUntil(page: Page, selector: string, done: () => Promise<boolean>): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await until(`holding ${selector}`, done, 10000);
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+beforeAll(async () => {
+  await service.reset();
+});
+afterEach(async () => {
+  for (const app of opened.splice(0)) await app.close();
+});
+afterAll(async () => {
+  await closeBrowser();
+});
+
+it('refusing the privacy terms twice ends the program', async () => {
+  const { page } = await start();
+  await page.getByTestId('splash').waitFor();
+  await page.getByRole('button', { name: '不同意', exact: true }).click();
+  await page.getByRole('button', { name: '仍不同意' }).click();
+  await page.getByTestId('app-exit').waitFor({ timeout: 5000 });
+  expect(await page.getByTestId('home').count()).toBe(0);
+});
+
+it('a first start: privacy, the gesture tutorial on the globe, then the home with its bars', async () => {
+  const app = await start();
+  const { page } = app;
+  await page.getByTestId('splash').waitFor();
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 6000 });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+
+  // Step 1: tap the rocket.
+  await page.getByRole('button', { name: '点击火箭' }).click({ timeout: 10000 });
+  await until('the hold step', async () => (await stepOf(page)) === '3');
+
+  // Step 3: hold it until the ring is full; the camera flies to the guide's place.
+  await holdUntil(page, '[aria-label="长按火箭"]', async () => (await stepOf(page)) === '4');
+  await until('the flight of the hold step', async () =>
+    (await calls(page)).some((c) => c.fn === 'easeTo' && c.args[0] === 101.8828431),
+  );
+
+  // Step 5: tilt the globe with two fingers.
+  await until('the tilt step', async () => (await stepOf(page)) === '5', 10000);
+  await until('the page told to take only the pitch', async () =>
+    (await calls(page)).some((c) => c.fn === 'mapOnlyTouchPitch'),
+  );
+  const cdp = await app.context.newCDPSession(page);
+  await until(
+    'the guide to end',
+    async () => {
+      if ((await page.getByTestId('first-guide').count()) === 0) return true;
+      await twoFingerSwipeUp(cdp);
+      return (await page.getByTestId('first-guide').count()) === 0;
+    },
+    20000,
+  );
+  await page.getByText('可在「设置-帮助中心」查看教程').waitFor({ timeout: 5000 });
+  expect((await calls(page)).some((c) => c.fn === 'cancelMapOnlyTouchPitch')).toBe(true);
+
+  await page.getByTestId('top-bar').waitFor();
+  await page.getByTestId('bottom-bar').waitFor();
+  await page.getByTestId('info-bar').waitFor();
+  for (const label of ['世界', '卫星', '消息', '我的']) {
+    expect(await page.getByTestId('bottom-bar').getByRole('button', { name: label }).isVisible()).toBe(true);
+  }
+
+  // Holding the rocket flies the globe to the place the service picks.
+  const flightsBefore = (await calls(page)).filter((c) => c.fn === 'easeTo').length;
+  await holdUntil(page, '[data-testid="rocket"] [role="button"]', async () => {
+    return (await calls(page)).filter((c) => c.fn === 'easeTo').length > flightsBefore;
+  });
+  const rocketAsked = (await service.log()).filter((e) => e.path === '/quellamarApi/main-info/rocket');
+  expect(rocketAsked.length).toBeGreaterThanOrEqual(3);
+
+  // The top bar switches the mode and tells the page.
+  await page.getByRole('tab', { name: /地球仪/ }).click();
+  await until('the page told of the globe mode', async () =>
+    (await calls(page)).some((c) => c.fn === 'changeCurrentPage' && c.args[0] === 'globe'),
+  );
+  expect(await page.getByTestId('interface').getAttribute('data-mode')).toBe('globe');
+
+  // A link that reaches the running app opens its app's page.
+  await page.evaluate(() =>
+    (window as any).quellamarHooks.openLink('quellamar://open?from=share&type=3&infoId=42'),
+  );
+  await page.locator('.q-route[data-route="video"]').waitFor({ state: 'attached', timeout: 5000 });
+});
+
+it('a later start goes straight to the home and, signed in, connects the three queues to the broker', async () => {
+  await service.reset();
+  const { page } = await start({
+    storage: { Guide_hasOpenApp: true, token: 'e2e-session', userId: '10001' },
+  });
+  await page.getByTestId('interface').waitFor({ timeout: 10000 });
+  expect(await page.getByTestId('privacy-dialog').count()).toBe(0);
+  let mqtt: { connects: { clientId: string }[]; subscriptions: { topic: string }[] } = {
+    connects: [],
+    subscriptions: [],
+  };
+  await until('three queues on the broker', async () => {
+    mqtt = (await service.mqtt()) as typeof mqtt;
+    return mqtt.subscriptions.length >= 3;
+  });
+  const kinds = mqtt.connects.map((c) => c.clientId.split('_')[0]).sort();
+  expect(kinds).toEqual(['chat', 'interact', 'official']);
+  const topics = mqtt.subscriptions.map((s) => s.topic).sort();
+  expect(topics[0]).toBe('10001');
+  expect(topics[1]).toBe('officialExchange');
+  expect(topics[2]).toMatch(/^userMsgQueue\d{13}$/);
+});

@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createService, type Service } from '../index.ts';
+import { demoApps } from './third_platform_hosts.ts';
+
+let service: Service;
+
+beforeAll(async () => {
+  service = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, mqttCredentials: null });
+});
+afterAll(async () => {
+  await service?.close();
+});
+beforeEach(() => service.reset());
+
+async function get(path: string, query: Record<string, string> = {}, init: RequestInit = {}) {
+  const res = await fetch(`${service.url}${path}?${new URLSearchParams(query)}`, init);
+  const text = await res.text();
+  const json = text.startsWith('callback(') ? JSON.parse(text.slice(9, text.lastIndexOf(')'))) : JSON.parse(text);
+  return { status: res.status, json };
+}
+
+/** What each platform's app hands the client after a confirmed authorisation, down to the platform id. */
+const platforms = {
+  async wechat(account: string) {
+    const { code } = (await get('/open/wechat/sdk/authorize', { appid: demoApps.wechatAppId, account })).json;
+    const token = (
+      await get('/open/wechat/sns/oauth2/access_token', {
+        appid: demoApps.wechatAppId,
+        secret: 'demo-secret',
+        code,
+        grant_type: 'authorization_code',
+      })
+    ).json;
+    return { uid: token.unionid as string, proof: token.access_token as string };
+  },
+  async qq(account: string) {
+    const login = (await get('/open/qq/sdk/authorize', { appid: demoApps.qqAppId, account })).json;
+    const me = (await get('/open/qq/oauth2.0/me', { access_token: login.access_token, unionid: '1' })).json;
+    return { uid: me.unionid as string, proof: login.access_token as string };
+  },
+  async weibo(account: string) {
+    const auth = (await get('/open/weibo/sdk/authorize', { client_id: demoApps.weiboAppKey, account })).json;
+    return { uid: auth.uid as string, proof: auth.access_token as string };
+  },
+  async apple(account: string) {
+    const cred = (await get('/open/apple/sdk/authorize', { account })).json;
+    return { uid: cred.user as string, proof: cred.identityToken as string };
+  },
+};
+
+const signIns = [
+  { platform: 'wechat', path: '/userApi/QQ/getWXLoginInfo', proofKey: 'accessToken', known: 'demo_lin' },
+  { platform: 'qq', path: '/userApi/QQ/getQQLoginInfo', proofKey: 'accessToken', known: 'demo_zhou' },
+  { platform: 'weibo', path: '/userApi/QQ/getWBLoginInfo', proofKey: 'accessToken', known: 'demo_chen' },
+  { platform: 'apple', path: '/userApi/QQ/getAppleLoginInfo', proofKey: 'identityToken', known: null },
+] as const;
+
+describe('platform sign-in rests on the platform host’s proof', () => {
+  it.each(signIns)('$platform: no proof, a forged one, one for another id or another platform are refused', async (s) => {
+    const { uid, proof } = await platforms[s.platform]('someone_new');
+    const other = await platforms[s.platform]('someone_else');
+    const foreign = await platforms[s.platform === 'wechat' ? 'qq' : 'wechat']('someone_new');
+    const attempts = [{}, { [s.proofKey]: 'forged-token' }, { [s.proofKey]: other.proof }, { [s.proofKey]: foreign.proof }];
+    for (const extra of attempts) {
+      const { json } = await get(s.path, { uid, ...extra });
+      expect(json).toMatchObject({ success: false, code: 401 });
+      expect(json.token).toBe('');
+    }
+    const { json } = await get(s.path, { uid, [s.proofKey]: proof });
+    expect(json).toMatchObject({ success: true, data: { newUser: true, threeId: uid } });
+    expect(json.token).not.toBe('');
+  });
+
+  it.each(signIns.filter((s) => s.known))('$platform: a linked account with a phone signs in with a session', async (s) => {
+    const { uid, proof } = await platforms[s.platform](s.known!);
+    const { json } = await get(s.path, { uid, [s.proofKey]: proof });
+    expect(json.data.newUser).toBe(false);
+    expect(json.data.userInfo.phone).toMatch(/^1\d{10}$/);
+    // The token is a session of that user.
+    await fetch(`${service.url}/quellamarApi/probe`, { headers: { Authorization: `Bearer ${json.token}` } });
+    expect(service.requestLog.at(-1)?.userId).toBe(json.data.userInfo.userId);
+  });
+
+  it('a WeChat code is spent by its exchange and the wrong app secret is refused', async () => {
+    const { code } = (await get('/open/wechat/sdk/authorize', { appid: demoApps.wechatAppId, account: 'x' })).json;
+    const exchange = (secret: string) =>
+      get('/open/wechat/sns/oauth2/access_token', {
+        appid: demoApps.wechatAppId,
+        secret,
+        code,
+        grant_type: 'authorization_code',
+      });
+    expect((await exchange('')).json.errcode).toBe(40125);
+    expect((await exchange('demo-secret')).json.errcode).toBeUndefined();
+    expect((await exchange('demo-secret')).json.errcode).toBe(40029);
+  });
+
+  it('binding and registering take only platform ids that passed a checked sign-in', async () => {
+    const { uid, proof } = await platforms.wechat('fresh_user');
+    const register = (threeId: string) =>
+      fetch(`${service.url}/userApi/registerThree?${new URLSearchParams({ threeId, type: '2', nick: '' })}`, {
+        method: 'POST',
+      }).then((r) => r.json());
+    expect(await register(uid)).toMatchObject({ success: false, code: 403 });
+    await get('/userApi/QQ/getWXLoginInfo', { uid, accessToken: proof });
+    const registered = await register(uid);
+    expect(registered).toMatchObject({ success: true, data: { phone: '', wxId: uid, wxNick: '微信用户fresh_user' } });
+    // Signing in again finds the user, still without a phone.
+    const again = await platforms.wechat('fresh_user');
+    const { json } = await get('/userApi/QQ/getWXLoginInfo', { uid: again.uid, accessToken: again.proof });
+    expect(json.data).toMatchObject({ newUser: false, userInfo: { userId: registered.data.userId, phone: '' } });
+  });
+});
+
+describe('one-tap and the binding checks', () => {
+  it('a carrier token signs in its phone once; the check-bind call answers a bare boolean', async () => {
+    const { loginToken } = (
+      await get('/open/carrier/sdk/token', { appKey: 'a'.repeat(24), number: '13800000001' })
+    ).json;
+    const first = (await get('/userApi/JG/getJGInfo', { loginToken })).json;
+    expect(first).toMatchObject({ msg: '操作成功', data: { userId: '10001', phone: '13800000001' } });
+    expect((await get('/userApi/JG/getJGInfo', { loginToken })).json.success).toBe(false);
+
+    const check = (phone: string) =>
+      fetch(`${service.url}/userApi/checkBindThreeId?${new URLSearchParams({ phone, prefix: '+86', threeId: 'x', type: '2' })}`).then((r) => r.text());
+    expect(await check('13800000001')).toBe('false'); // demo_lin already has a WeChat account
+    expect(await check('13900000000')).toBe('true');
+  });
+
+  it('a long link keeps its own query through the short link', async () => {
+    const long = `http://127.0.0.1:8092/web/Tips?infoId=7&share=1&title=${'x'.repeat(600)}`;
+    const { json } = await get('/quellamarApi/LongToShort', { longUrl: long });
+    expect(json.status).toBe(200);
+    const res = await fetch(json.data, { redirect: 'manual' });
+    expect(res.headers.get('location')).toBe(long);
+  });
+});

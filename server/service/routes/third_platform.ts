@@ -1,0 +1,266 @@
+// Platform sign-in at the account service: the one-tap token exchange, the WeChat, QQ, Weibo and Apple
+// sign-ins, the phone binding that follows them, the short-link call, and (in third_platform_hosts.ts)
+// the platforms' own hosts. A platform sign-in is accepted only with proof from the platform's host.
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { type Grant, PlatformHosts, type PlatformName } from './third_platform_hosts.ts';
+
+interface UserRecord {
+  userId: string;
+  account: string;
+  prefix: string;
+  phone: string;
+  nickName: string;
+  avatar: string;
+  createTime?: string;
+}
+
+/** A platform account tied to a user: type "1" QQ, "2" WeChat, "3" Weibo, "4" Apple. */
+interface Link {
+  type: string;
+  threeId: string;
+  userId: string;
+  nick: string;
+}
+
+/** A platform identity whose proof was checked; only such identities may be bound or registered. */
+interface Verified {
+  type: string;
+  threeId: string;
+  nick: string;
+  at: number;
+}
+
+const VERIFIED_FOR_MS = 30 * 60 * 1000;
+
+const platformOfType: Record<string, PlatformName> = { '1': 'qq', '2': 'wechat', '3': 'weibo', '4': 'apple' };
+
+/** Which reply field carries the proof on each sign-in path. */
+const signIns = [
+  { path: '/userApi/QQ/getQQLoginInfo', type: '1', proof: 'accessToken' },
+  { path: '/userApi/QQ/getWXLoginInfo', type: '2', proof: 'accessToken' },
+  { path: '/userApi/QQ/getWBLoginInfo', type: '3', proof: 'accessToken' },
+  { path: '/userApi/QQ/getAppleLoginInfo', type: '4', proof: 'identityToken' },
+] as const;
+
+export function register(ctx: ServiceContext): void {
+  const { app, state, fixtures, account, content, fields, sessions } = ctx;
+  const hosts = new PlatformHosts(ctx);
+  hosts.register();
+
+  const users = (): UserRecord[] => {
+    const list = state.of<UserRecord[]>('users');
+    const seeded = state.of('third_platform_seeded', () => ({ done: false }));
+    if (!seeded.done) {
+      seeded.done = true;
+      for (const u of fixtures.get<UserRecord[]>('third_platform_users')) {
+        if (!list.some((x) => x.userId === u.userId)) list.push({ ...u });
+      }
+    }
+    return list;
+  };
+  const links = () => state.of<Link[]>('third_platform_links');
+  const verified = () => state.of('third_platform_verified', () => new Map<string, Verified>());
+  /** Tokens of new platform accounts: they authorise only the one-tap registration of that account. */
+  const pending = () => state.of('third_platform_pending', () => new Map<string, Verified>());
+
+  const userById = (id: string) => users().find((u) => u.userId === id) ?? null;
+  const userByPhone = (phone: string) => users().find((u) => u.phone !== '' && u.phone === phone) ?? null;
+
+  function accountRecord(u: UserRecord) {
+    const of = (type: string) => links().find((l) => l.userId === u.userId && l.type === type);
+    return {
+      account: u.account,
+      createTime: u.createTime ?? '2024-03-01 09:00:00',
+      email: '',
+      lastLoginTime: null,
+      password: '',
+      phone: u.phone,
+      prefix: u.prefix,
+      qqId: of('1')?.threeId ?? '',
+      qqNick: of('1')?.nick ?? '',
+      salt: '',
+      status: '0',
+      updateTime: null,
+      userId: u.userId,
+      wbId: of('3')?.threeId ?? '',
+      wbNick: of('3')?.nick ?? '',
+      wxId: of('2')?.threeId ?? '',
+      wxNick: of('2')?.nick ?? '',
+    };
+  }
+
+  function createUser(phone: string, nick: string): UserRecord {
+    const list = users();
+    const next = Math.max(10000, ...list.map((u) => Number(u.userId) || 0)) + 1;
+    const u: UserRecord = {
+      userId: String(next),
+      account: `quellamar_${next}`,
+      prefix: phone === '' ? '' : '+86',
+      phone,
+      nickName: nick,
+      avatar: '',
+      createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    };
+    list.push(u);
+    return u;
+  }
+
+  function link(userId: string, v: { type: string; threeId: string; nick: string }): void {
+    const list = links();
+    const others = list.filter((l) => !(l.type === v.type && (l.threeId === v.threeId || l.userId === userId)));
+    list.length = 0;
+    list.push(...others, { type: v.type, threeId: v.threeId, userId, nick: v.nick });
+  }
+
+  const refuse = (msg: string, code = 400) => account(null, { code, msg, success: false });
+  const rawToken = (req: FastifyRequest) => {
+    const h = req.headers.authorization;
+    return typeof h === 'string' ? h.trim() : '';
+  };
+  const verifiedIdentity = (type: string, threeId: string): Verified | null => {
+    const v = verified().get(`${type}:${threeId}`);
+    return v && Date.now() - v.at < VERIFIED_FOR_MS ? v : null;
+  };
+
+  // ---- one-tap sign-in: the carrier's token names the phone; a new phone becomes a new user ----
+  app.get('/userApi/JG/getJGInfo', async (req) => {
+    const grant = hosts.consume(fields(req).loginToken, 'carrier');
+    if (!grant) return refuse('一键登录失败，请使用其他方式登录');
+    const u = userByPhone(grant.identity) ?? createUser(grant.identity, '');
+    return account(accountRecord(u), { token: sessions.issue(u.userId) });
+  });
+
+  // ---- platform sign-in: uid is the platform id, the proof shows the platform issued it ----
+  for (const s of signIns) {
+    app.get(s.path, async (req) => {
+      const f = fields(req);
+      const uid = f.uid ?? '';
+      const grant: Grant | null = hosts.find(f[s.proof], platformOfType[s.type]!);
+      if (uid === '' || !grant || grant.identity !== uid) return refuse('平台授权无效，请重新授权', 401);
+      const nick = grant.nickname;
+      verified().set(`${s.type}:${uid}`, { type: s.type, threeId: uid, nick, at: Date.now() });
+      const l = links().find((x) => x.type === s.type && x.threeId === uid);
+      const u = l ? userById(l.userId) : null;
+      if (!u) {
+        const token = `third_${randomBytes(24).toString('hex')}`;
+        pending().set(token, { type: s.type, threeId: uid, nick, at: Date.now() });
+        return account({ newUser: true, threeId: uid, userInfo: null }, { token });
+      }
+      const r = accountRecord(u);
+      return account(
+        {
+          newUser: false,
+          threeId: uid,
+          userInfo: {
+            userId: r.userId,
+            account: r.account,
+            phone: r.phone,
+            prefix: r.prefix,
+            qqId: r.qqId,
+            qqNick: r.qqNick,
+            wbId: r.wbId,
+            wbNick: r.wbNick,
+            wxId: r.wxId,
+            wxNick: r.wxNick,
+          },
+        },
+        { token: sessions.issue(u.userId) },
+      );
+    });
+  }
+
+  // ---- binding: is the phone free for this platform? (answered as a bare true/false) ----
+  app.get('/userApi/checkBindThreeId', async (req, reply) => {
+    const { phone = '', type = '' } = fields(req);
+    const owner = userByPhone(phone);
+    const taken = owner !== null && links().some((l) => l.userId === owner.userId && l.type === type);
+    return bare(reply, taken ? 'false' : 'true');
+  });
+
+  // After an SMS sign-in: attach the platform account to the user of the session token.
+  app.get('/userApi/bindThreeId', async (req) => {
+    const me = sessions.userOf(rawToken(req));
+    const { threeId = '', type = '', nick = '' } = fields(req);
+    const u = me ? userById(me) : null;
+    if (!u) return refuse('请先登录', 401);
+    const v = verifiedIdentity(type, threeId);
+    if (!v) return refuse('平台账号未经授权', 403);
+    link(u.userId, { type, threeId, nick: nick || v.nick });
+    return account(accountRecord(u), { token: sessions.issue(u.userId) });
+  });
+
+  // Skip binding: the platform account becomes a user without a phone.
+  app.post('/userApi/registerThree', async (req) => {
+    const { threeId = '', type = '', nick = '' } = fields(req);
+    const v = verifiedIdentity(type, threeId);
+    if (!v) return refuse('平台账号未经授权', 403);
+    const existing = links().find((l) => l.type === type && l.threeId === threeId);
+    const u = (existing && userById(existing.userId)) || createUser('', nick || v.nick);
+    link(u.userId, { type, threeId, nick: nick || v.nick });
+    return account(accountRecord(u), { token: sessions.issue(u.userId) });
+  });
+
+  // One-tap binding of a new platform account: the carrier's phone becomes (or finds) its user.
+  app.get('/userApi/newThreeUserRegister', async (req) => {
+    const p = pending().get(rawToken(req));
+    const { loginToken, threeId = '', type = '', nick = '' } = fields(req);
+    if (!p || p.threeId !== threeId || p.type !== type) return refuse('授权已失效，请重新登录', 401);
+    const grant = hosts.consume(loginToken, 'carrier');
+    if (!grant) return refuse('一键登录失败');
+    const u = userByPhone(grant.identity) ?? createUser(grant.identity, nick || p.nick);
+    link(u.userId, { type, threeId, nick: nick || p.nick });
+    pending().delete(rawToken(req));
+    return account(accountRecord(u), { token: sessions.issue(u.userId) });
+  });
+
+  // One-tap binding of an existing account without a phone.
+  app.post('/userApi/oldThreeUserRegister', async (req) => {
+    const me = sessions.userOf(rawToken(req));
+    const { loginToken, threeId = '', type = '' } = fields(req);
+    const u = me ? userById(me) : null;
+    const l = links().find((x) => x.type === type && x.threeId === threeId);
+    if (!u || !l || l.userId !== u.userId) return refuse('授权已失效，请重新登录', 401);
+    const grant = hosts.consume(loginToken, 'carrier');
+    if (!grant) return refuse('一键登录失败');
+    const owner = userByPhone(grant.identity);
+    if (owner && owner.userId !== u.userId) return refuse('该手机号已注册其他账号');
+    u.phone = grant.identity;
+    u.prefix = '+86';
+    return account(accountRecord(u), { token: sessions.issue(u.userId) });
+  });
+
+  // ---- short links for platform shares ----
+  const shortLinks = () => state.of('third_platform_short_links', () => new Map<string, string>());
+  app.get('/quellamarApi/LongToShort', async (req) => {
+    const longUrl = fields(req).longUrl ?? '';
+    if (!/^https?:\/\//.test(longUrl)) return content(null, { status: 400, message: '链接无效' });
+    const key = String(shortLinks().size + 1).padStart(6, '0');
+    shortLinks().set(key, longUrl);
+    return content(`${origin(req)}/short?k=${key}`);
+  });
+  app.get('/short', async (req, reply) => {
+    const target = shortLinks().get(String((req.query as Record<string, unknown>).k ?? '').slice(0, 6));
+    if (!target) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: '链接不存在' });
+    return reply.redirect(target);
+  });
+}
+
+function origin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+}
+
+/**
+ * The binding check answers a bare JSON boolean, which the envelope check of the account roles would
+ * refuse; it is written past the reply hooks, keeping the headers (CORS) set so far.
+ */
+function bare(reply: FastifyReply, body: 'true' | 'false'): FastifyReply {
+  reply.hijack();
+  reply.raw.writeHead(200, {
+    ...(reply.getHeaders() as Record<string, string>),
+    'content-type': 'application/json; charset=utf-8',
+  });
+  reply.raw.end(body);
+  return reply;
+}

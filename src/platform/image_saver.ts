@@ -1,0 +1,57 @@
+// Saving a picture to the photo gallery. A phone's gallery saver answers with a result record; the
+// browser form offers the picture as a download, which is as far as a page can go.
+
+export interface ImageSaveResult {
+  isSuccess: boolean;
+  /** Where the picture went, when the saver tells. */
+  filePath?: string;
+  errorMessage?: string;
+}
+
+export interface ImageSaver {
+  /** Saves PNG bytes under `name` (without extension). Never rejects; a failure is in the result. */
+  saveImage(png: Uint8Array, name: string): Promise<ImageSaveResult>;
+}
+
+/** Test double: keeps every picture and answers with `result`. */
+export class RecordingImageSaver implements ImageSaver {
+  saved: { png: Uint8Array; name: string }[] = [];
+  result: ImageSaveResult = { isSuccess: true };
+  async saveImage(png: Uint8Array, name: string): Promise<ImageSaveResult> {
+    this.saved.push({ png, name });
+    return this.result;
+  }
+}
+
+export const browserImageSaver: ImageSaver = {
+  async saveImage(png, name) {
+    if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') {
+      return { isSuccess: false, errorMessage: 'downloads are not available' };
+    }
+    try {
+      const url = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = `${name}.png`;
+      a.style.display = 'none';
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+      // The download has taken its copy once the click has been handled.
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+      return { isSuccess: true, filePath: a.download };
+    } catch (e) {
+      return { isSuccess: false, errorMessage: e instanceof Error ? e.message : String(e) };
+    }
+  },
+};
+
+let current: ImageSaver | null = null;
+
+export function imageSaver(): ImageSaver {
+  return current ?? browserImageSaver;
+}
+
+export function setImageSaver(s: ImageSaver | null): void {
+  current = s;
+}

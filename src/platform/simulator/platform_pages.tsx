@@ -1,0 +1,151 @@
+// The simulated platform apps' pages: an authorisation request and a share confirmation.
+import { useEffect, useState } from 'react';
+import { showSimulatorPage } from './simulator_host';
+import type { SimulatorAnswer, SimulatorScript } from './simulator_script';
+
+export interface Brand {
+  /** The platform app's name as its pages show it. */
+  name: string;
+  color: string;
+}
+
+function BrandLine({ brand }: { brand: Brand }) {
+  return (
+    <div className="q-sim-brand">
+      <span className="q-sim-brand-dot" style={{ background: brand.color }} />
+      {brand.name}（模拟）
+    </div>
+  );
+}
+
+/** The queued answer, or the one the person in front of the page gives. */
+export async function answer(
+  script: SimulatorScript,
+  ask: () => Promise<'confirm' | 'cancel'>,
+): Promise<SimulatorAnswer> {
+  return script.take() ?? ask();
+}
+
+function AccountField({ script }: { script: SimulatorScript }) {
+  const [value, setValue] = useState(script.account);
+  return (
+    <label className="q-sim-field">
+      模拟账号
+      <input
+        aria-label="模拟账号"
+        value={value}
+        onChange={(e) => {
+          setValue(e.target.value);
+          script.account = e.target.value.trim();
+        }}
+      />
+    </label>
+  );
+}
+
+export function askAuthorisation(opts: {
+  brand: Brand;
+  title: string;
+  text: string;
+  script: SimulatorScript;
+  confirmLabel?: string;
+}): Promise<'confirm' | 'cancel'> {
+  return new Promise((resolve) => {
+    const page = showSimulatorPage(
+      () => (
+        <div className="q-sim-sheet" role="dialog" aria-label={opts.title}>
+          <BrandLine brand={opts.brand} />
+          <p className="q-sim-title">{opts.title}</p>
+          <p className="q-sim-text">{opts.text}</p>
+          <AccountField script={opts.script} />
+          <div className="q-sim-actions">
+            <button
+              type="button"
+              onClick={() => {
+                page.close();
+                resolve('cancel');
+              }}
+            >
+              拒绝
+            </button>
+            <button
+              type="button"
+              className="q-sim-primary"
+              style={{ background: opts.brand.color }}
+              onClick={() => {
+                page.close();
+                resolve('confirm');
+              }}
+            >
+              {opts.confirmLabel ?? '同意'}
+            </button>
+          </div>
+        </div>
+      ),
+      () => resolve('cancel'),
+    );
+  });
+}
+
+function Thumb({ url, bytes }: { url?: string; bytes?: Uint8Array | null }) {
+  const [src, setSrc] = useState<string | null>(url ?? null);
+  useEffect(() => {
+    if (!bytes) return;
+    const objectUrl = URL.createObjectURL(new Blob([bytes.slice()]));
+    setSrc(objectUrl);
+    return () => URL.revokeObjectURL(objectUrl);
+  }, [bytes]);
+  return src ? <img className="q-sim-thumb" src={src} alt="" /> : <div className="q-sim-thumb" />;
+}
+
+export interface SharePreview {
+  title?: string;
+  text?: string;
+  thumbUrl?: string;
+  thumbBytes?: Uint8Array | null;
+}
+
+export function askShare(opts: { brand: Brand; target: string; preview: SharePreview }): Promise<'confirm' | 'cancel'> {
+  return new Promise((resolve) => {
+    const page = showSimulatorPage(
+      () => (
+        <div className="q-sim-sheet" role="dialog" aria-label={opts.target}>
+          <BrandLine brand={opts.brand} />
+          <p className="q-sim-title">{opts.target}</p>
+          <div className="q-sim-preview">
+            {(opts.preview.thumbUrl || opts.preview.thumbBytes) && (
+              <Thumb url={opts.preview.thumbUrl} bytes={opts.preview.thumbBytes} />
+            )}
+            <div>
+              {opts.preview.title && <p className="q-sim-title">{opts.preview.title}</p>}
+              {opts.preview.text && <p className="q-sim-text">{opts.preview.text}</p>}
+            </div>
+          </div>
+          <div className="q-sim-actions">
+            <button
+              type="button"
+              onClick={() => {
+                page.close();
+                resolve('cancel');
+              }}
+            >
+              取消
+            </button>
+            <button
+              type="button"
+              className="q-sim-primary"
+              style={{ background: opts.brand.color }}
+              onClick={() => {
+                page.close();
+                resolve('confirm');
+              }}
+            >
+              发送
+            </button>
+          </div>
+        </div>
+      ),
+      () => resolve('cancel'),
+    );
+  });
+}

@@ -1,0 +1,119 @@
+// SMS sign-in: a phone number behind its dial code; a number without an account is registered by the
+// same steps.
+import { useEffect, useRef, useState } from 'react';
+import { appNavigator } from '../../../../router/navigator';
+import { stores } from '../../../../store/stores';
+import { useStore } from '../../../../store/use_store';
+import { failureText } from '../../../../utils/fresh_http_client';
+import { logger } from '../../../../utils/logger';
+import { showToast, ToastMode } from '../../../../utils/toast';
+import { accountService } from '../common/account_service';
+import { requestCode } from '../common/code_requests';
+import { isValidPhone } from '../common/phone_rule';
+import {
+  AgreementLine,
+  MainButton,
+  PhoneField,
+  SignInPage,
+  showNetworkFailure,
+} from '../common/sign_in_views';
+import { setTermsAccepted, termsRequiredText } from '../common/terms_accepted';
+import { SendGate } from '../common/verify_timers';
+import { ThirdLoginBottomBar } from '../third_login/third_login_bottom_bar';
+import { LoginOrRegisterMsgVerify } from './login_or_register_msg_verify';
+
+/**
+ * Requests a sign-in code and opens the code page. At most one request per 5 s; a sent code opens
+ * the gate again at once.
+ */
+export async function sendVerifyCode(phone: string, gate: SendGate): Promise<void> {
+  if (!gate.tryPass()) return;
+  const dialCode = stores.user.phoneCode;
+  if (!(await requestCode(phone, dialCode, 'loginOrRegister'))) return;
+  void appNavigator.push(() => (
+    <LoginOrRegisterMsgVerify
+      seconds={60}
+      phone={phone}
+      phoneCode={dialCode}
+      source="LoginByMsgVerify"
+      threeId=""
+      type=""
+    />
+  ));
+  gate.release();
+}
+
+export function LoginByMsgVerify({ loadFinished }: { loadFinished?: () => void }) {
+  const user = useStore(stores.user);
+  const [phone, setPhone] = useState('');
+  const [phoneValid, setPhoneValid] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const gate = useRef<SendGate | null>(null);
+  gate.current ??= new SendGate();
+
+  const finished = useRef(loadFinished);
+  useEffect(() => {
+    setTermsAccepted(false);
+    // The one-tap page under this one closes once this page shows.
+    finished.current?.();
+    const sendGate = gate.current;
+    return () => {
+      setTermsAccepted(false);
+      sendGate?.dispose();
+    };
+  }, []);
+
+  const onPhone = (text: string) => {
+    setPhone(text);
+    // Checked on every edit, against the dial code of that moment.
+    setPhoneValid(isValidPhone(text, stores.user.phoneCode));
+  };
+
+  const send = async () => {
+    if (!agreed) {
+      showToast(termsRequiredText, ToastMode.info);
+      return;
+    }
+    setBusy(true);
+    try {
+      // Only the arrival of the answer matters.
+      await accountService.existPhone(phone);
+    } catch (e) {
+      logger.warn('sign-in', 'phone check failed', failureText(e));
+      showNetworkFailure();
+      setBusy(false);
+      return;
+    }
+    try {
+      await sendVerifyCode(phone, gate.current!);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <SignInPage name="LoginByMsgVerify">
+      <div className="q-us-title">短信验证码登录</div>
+      <div className="q-us-subtitle">未注册手机号在验证后自动注册并登录</div>
+      <PhoneField
+        phone={phone}
+        onChange={onPhone}
+        dialCode={user.phoneCode}
+        onPickDialCode={() => void appNavigator.pushNamed('phoneCode', { action: 'LoginByMsgVerify' })}
+      />
+      <AgreementLine
+        ticked={agreed}
+        onToggle={() => {
+          setAgreed(!agreed);
+          setTermsAccepted(!agreed);
+        }}
+      />
+      <MainButton text="发送验证码" active={phoneValid} busy={busy} onPress={() => void send()} />
+      <button type="button" className="q-us-link" onClick={() => void appNavigator.pushNamed('login')}>
+        密码登录
+      </button>
+      <ThirdLoginBottomBar />
+    </SignInPage>
+  );
+}

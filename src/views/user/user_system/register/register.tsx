@@ -1,0 +1,107 @@
+// Registration with a phone number: the number must be new; the code page finishes the sign-in.
+import { useEffect, useState } from 'react';
+import { appNavigator } from '../../../../router/navigator';
+import { stores } from '../../../../store/stores';
+import { useStore } from '../../../../store/use_store';
+import { failureText } from '../../../../utils/fresh_http_client';
+import { logger } from '../../../../utils/logger';
+import { showToast, ToastMode } from '../../../../utils/toast';
+import { accountService } from '../common/account_service';
+import { requestCode } from '../common/code_requests';
+import { PhoneCode } from '../common/phone_code';
+import { isValidPhone } from '../common/phone_rule';
+import {
+  AgreementLine,
+  MainButton,
+  PhoneField,
+  SignInPage,
+  showNetworkFailure,
+} from '../common/sign_in_views';
+import { setTermsAccepted } from '../common/terms_accepted';
+import { LoginOrRegisterMsgVerify } from '../msg_verify/login_or_register_msg_verify';
+import { ThirdLoginBottomBar } from '../third_login/third_login_bottom_bar';
+import { ExistPhoneBean } from '../user_system_models/exist_phone_bean';
+
+export const registerTermsText = '登录/注册前请先阅读并同意相关条款';
+export const alreadyRegisteredText = '该手机号已注册';
+
+/** True, false, or null when the answer could not be had (the reason is shown). */
+export async function phoneRegistered(phone: string): Promise<boolean | null> {
+  try {
+    return ExistPhoneBean.fromJson(await accountService.existPhone(phone)).data;
+  } catch (e) {
+    logger.warn('sign-in', 'phone check failed', failureText(e));
+    showNetworkFailure();
+    return null;
+  }
+}
+
+export function Register() {
+  useStore(stores.user);
+  const [phone, setPhone] = useState('');
+  const [phoneValid, setPhoneValid] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    setTermsAccepted(false);
+    return () => setTermsAccepted(false);
+  }, []);
+
+  const send = async () => {
+    if (!agreed) {
+      showToast(registerTermsText, ToastMode.info);
+      return;
+    }
+    setBusy(true);
+    try {
+      const registered = await phoneRegistered(phone);
+      if (registered === null) return;
+      if (registered) {
+        showToast(alreadyRegisteredText, ToastMode.info);
+        return;
+      }
+      const dialCode = stores.user.phoneCode;
+      if (!(await requestCode(phone, dialCode, 'loginOrRegister'))) return;
+      void appNavigator.push(() => (
+        <LoginOrRegisterMsgVerify
+          seconds={60}
+          phone={phone}
+          phoneCode={dialCode}
+          source="Register"
+          threeId=""
+          type=""
+        />
+      ));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <SignInPage name="Register">
+      <div className="q-us-title">输入手机号</div>
+      <div style={{ height: 20 }} />
+      <PhoneField
+        phone={phone}
+        onChange={(text) => {
+          setPhone(text);
+          setPhoneValid(isValidPhone(text, stores.user.phoneCode));
+        }}
+        dialCode={stores.user.phoneCode}
+        onPickDialCode={() => void appNavigator.push(() => <PhoneCode />)}
+      />
+      <MainButton text="发送验证码" active={phoneValid} busy={busy} onPress={() => void send()} />
+      <AgreementLine
+        ticked={agreed}
+        lead="注册即代表您已阅读并同意"
+        onToggle={() => {
+          setAgreed(!agreed);
+          setTermsAccepted(!agreed);
+        }}
+      />
+      <div style={{ height: '20vh' }} />
+      <ThirdLoginBottomBar />
+    </SignInPage>
+  );
+}
