@@ -27,6 +27,8 @@ export const serverConfig = {
    * non-empty secret is taken (the client still needs its own setting). No default in source.
    */
   wechatAppSecret: env.QUELLAMAR_WECHAT_APP_SECRET ?? '',
+  /** The verification code the stand-in's account service "sends" (it sends no SMS). */
+  demoSmsCode: /^\d{6}$/.test(env.QUELLAMAR_DEMO_SMS_CODE ?? '') ? env.QUELLAMAR_DEMO_SMS_CODE! : '123456',
   /** Origins allowed to call the stand-in service from a browser. */
   clientOrigins: (env.QUELLAMAR_CLIENT_ORIGINS ?? 'http://127.0.0.1:8090,http://localhost:8090')
     .split(',')

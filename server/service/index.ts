@@ -46,6 +46,7 @@ import type { ServiceContext, ServiceModule } from './context.ts';
 import { account, apiRoles, content, pathOf, roleOf } from './envelopes.ts';
 import { fields, files, registerBodyParsers } from './form_fields.ts';
 import { type RequestLogEntry, recordRequests } from './request_log.ts';
+import * as accountService from './routes/account.ts';
 import * as evaluation from './routes/evaluation.ts';
 import * as eventEntrance from './routes/event_entrance.ts';
 import * as events from './routes/events.ts';
@@ -84,6 +85,7 @@ const modules: ServiceModule[] = [
   recommend,
   poi,
   evaluation,
+  accountService,
 ];
 
 export type { ServiceContext } from './context.ts';

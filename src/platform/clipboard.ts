@@ -4,7 +4,7 @@ export interface Clipboard {
   /** Resolves false when the text could not be copied. */
   setText(text: string): Promise<boolean>;
   /** The text on the clipboard; null when there is none or it may not be read. */
-  getText(): Promise<string | null>;
+  getText?(): Promise<string | null>;
 }
 
 export class RecordingClipboard implements Clipboard {

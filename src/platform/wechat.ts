@@ -7,7 +7,13 @@ import { ResponseStream } from './simulator/response_stream';
 import { SimulatorScript } from './simulator/simulator_script';
 
 /** WeChat's error codes: 0 success, -2 cancelled by the user, -4 authorisation denied. */
-export const WechatErrCode = { success: 0, common: -1, userCancel: -2, sentFail: -3, authDenied: -4 } as const;
+export const WechatErrCode = {
+  success: 0,
+  common: -1,
+  userCancel: -2,
+  sentFail: -3,
+  authDenied: -4,
+} as const;
 
 export interface WechatAuthResponse {
   kind: 'auth';
@@ -84,7 +90,11 @@ export class SimulatedWechat implements WechatSdk {
         confirmLabel: '允许',
       }),
     );
-    const resp = (errCode: number, errStr: string | null, code: string | null = null): WechatAuthResponse => ({
+    const resp = (
+      errCode: number,
+      errStr: string | null,
+      code: string | null = null,
+    ): WechatAuthResponse => ({
       kind: 'auth',
       errCode,
       errStr,
@@ -92,7 +102,8 @@ export class SimulatedWechat implements WechatSdk {
       state,
     });
     if (a === 'cancel') return this.responses.emit(resp(WechatErrCode.userCancel, '用户取消'));
-    if (a === 'error' || this.appId === null) return this.responses.emit(resp(WechatErrCode.authDenied, '授权失败'));
+    if (a === 'error' || this.appId === null)
+      return this.responses.emit(resp(WechatErrCode.authDenied, '授权失败'));
     try {
       const body = await hostCall(config.wechatApiBase, '/sdk/authorize', {
         appid: this.appId,
@@ -101,7 +112,9 @@ export class SimulatedWechat implements WechatSdk {
         state,
       });
       const code = str(body.code);
-      this.responses.emit(code ? resp(WechatErrCode.success, null, code) : resp(WechatErrCode.authDenied, '授权失败'));
+      this.responses.emit(
+        code ? resp(WechatErrCode.success, null, code) : resp(WechatErrCode.authDenied, '授权失败'),
+      );
     } catch {
       this.responses.emit(resp(WechatErrCode.common, '网络错误'));
     }
@@ -122,7 +135,10 @@ export class SimulatedWechat implements WechatSdk {
     this.share({ kind: 'image', scene, imageUri }, { text: '图片' });
   }
 
-  private share(item: WechatShared, preview: { title?: string; text?: string; thumbBytes?: Uint8Array | null }): void {
+  private share(
+    item: WechatShared,
+    preview: { title?: string; text?: string; thumbBytes?: Uint8Array | null },
+  ): void {
     this.shared.push(item);
     const target = item.scene === 1 ? '分享到朋友圈' : '发送给朋友';
     void answer(this.script, () => askShare({ brand, target, preview })).then((a) =>
@@ -137,3 +153,14 @@ export class SimulatedWechat implements WechatSdk {
 
 /** The one WeChat SDK of the process. */
 export const wechat = new SimulatedWechat();
+
+let current: WechatSdk = wechat;
+
+export function wechatSdk(): WechatSdk {
+  return current;
+}
+
+/** A native build installs its own form here; null returns to the simulator. */
+export function setWechatSdk(sdk: WechatSdk | null): void {
+  current = sdk ?? wechat;
+}

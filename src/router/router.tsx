@@ -3,6 +3,8 @@ import { Placeholder, UnknownRoutePage } from '../components/placeholder_page';
 import { Home } from '../views/home/home';
 import { ImageFeedback } from '../views/home/image_feedback/image_feedback';
 import { UserEvalution } from '../views/home/interface/modes/recommend/user_evalution/user_evalution';
+import { EventsSquare } from '../views/home/interface/modes/satellite/events_square';
+import { OrderImage } from '../views/home/interface/modes/satellite/order_image';
 import { PhoneCode } from '../views/user/user_system/common/phone_code';
 import { Login } from '../views/user/user_system/login_by_account/login';
 import { LoginByMsgVerify } from '../views/user/user_system/msg_verify/login_by_msg_verify';
@@ -61,7 +63,7 @@ export const routes: Record<string, RouteBuilder> = {
   event: placeholder('Event'),
   shootingPlan: placeholder('ShootingPlan'),
   tips: placeholder('Tips'),
-  eventsSquare: placeholder('EventsSquare'),
+  eventsSquare: () => <EventsSquare />,
   fireAlarm: placeholder('FireAlarm'),
   editInformation: placeholder('EditInformation'),
   editSignature: placeholder('EditSignature'),
@@ -82,7 +84,7 @@ export const routes: Record<string, RouteBuilder> = {
   codeScan: placeholder('CodeScan'),
   satelliteActivityTwo: placeholder('satelliteActivityTwo'),
   satelliteActivityThree: placeholder('satelliteActivityThree'),
-  orderImage: placeholder('OrderImage'),
+  orderImage: () => <OrderImage />,
   campusImage: placeholder('CampusImage'),
   campusList: placeholder('CampusList'),
   campusHome: placeholder('CampusHome'),

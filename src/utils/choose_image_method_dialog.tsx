@@ -45,7 +45,7 @@ export function openChooseImageMethodDialog(
   };
   void appNavigator.push(
     () => (
-      <div className="q-image-method" data-testid="choose-image-method">
+      <div className="q-sheet q-image-method" data-testid="choose-image-method">
         <div className="q-sheet-barrier" onClick={close} />
         <div className="q-image-method-panel" role="dialog" aria-label="选择图片">
           <button type="button" onClick={() => pick('camera')}>

@@ -10,6 +10,7 @@ import {
   FileListSheet,
   FileNameSheet,
 } from '../views/home/interface/modes/mark/file_sheets';
+import { MarkFilePlay } from '../views/home/interface/modes/mark/mark_file_play';
 import { logger } from './logger';
 import { queryOf, runPageFunction } from './mapbox';
 import { json } from './page_statement';
@@ -159,11 +160,16 @@ function clearOpenFile(): void {
 // ---- sheets ----
 
 /** Pushes a sheet as a see-through page; the globe leaves its full-screen state once it has closed. */
-function pushSheet(build: (route: RouteSettings) => ReturnType<typeof createElement>, name: string): RouteSettings {
+function pushSheet(
+  build: (route: RouteSettings) => ReturnType<typeof createElement>,
+  name: string,
+): RouteSettings {
   const route: RouteSettings = { name };
-  void appNavigator.push(() => build(route), route, { opaque: false }).then(() => {
-    void runPageFunction('changeShowAllScreen', false);
-  });
+  void appNavigator
+    .push(() => build(route), route, { opaque: false })
+    .then(() => {
+      void runPageFunction('changeShowAllScreen', false);
+    });
   return route;
 }
 
@@ -219,9 +225,13 @@ export function deleteLines(authority: number, role: number): string[] {
   if (authority === 1 && role === 1)
     lines.push('您在此团队文件的角色为：创建者，删除文件即解散此团队文件，团队文件将永久删除。');
   if (authority === 1 && role === 2)
-    lines.push('您在此团队文件的角色为：管理者，删除文件即退出此团队文件，退出后此团队文件内所有数据将无法访问。');
+    lines.push(
+      '您在此团队文件的角色为：管理者，删除文件即退出此团队文件，退出后此团队文件内所有数据将无法访问。',
+    );
   if (authority === 1 && role === 3)
-    lines.push('您在此团队文件的角色为：编辑者，删除文件即退出此团队文件，退出后此团队文件内所以数据将无法访问。');
+    lines.push(
+      '您在此团队文件的角色为：编辑者，删除文件即退出此团队文件，退出后此团队文件内所以数据将无法访问。',
+    );
   if (authority === 1) lines.push('确定删除此团队文件？');
   return lines;
 }
@@ -262,6 +272,20 @@ export async function getFileListByBottom(route: RouteSettings, wasOpen: boolean
   }
   clearOpenFile();
   closeRoute(route);
+}
+
+// ---- playing ----
+
+/** Plays the open file from its first playable mark, or says that nothing in it can be played. */
+export async function isHaveGeoPlay(): Promise<void> {
+  const reply = await call('/z-geo-file/getFirstPreviewLabel', stores.global.markId);
+  if (!succeeded(reply) || typeof reply.data !== 'string') return;
+  if (reply.data === '') {
+    showToast('无法播放,文件内无可用标记', ToastMode.info);
+    return;
+  }
+  const markId = reply.data;
+  void appNavigator.push(() => createElement(MarkFilePlay, { markId }), { name: 'markFilePlay' });
 }
 
 // ---- the share links ----

@@ -9,7 +9,6 @@ import { platform } from '../platform/platform';
 import { appNavigator, type RouteSettings } from '../router/navigator';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
-import { setShareOpener } from '../views/home/share_opener';
 import { formBody } from './http';
 import { logger } from './logger';
 import { ThirdLoginUtils } from './share_targets';
@@ -291,17 +290,3 @@ export function showShareView(kind: string, content: string, options: ShareViewO
       }
     });
 }
-
-// The home's link shares (the map-file card, the edit guide) reach the sheet through this opener.
-setShareOpener((request) =>
-  showShareView('link', request.content, {
-    activityType: request.activityType,
-    infoId: request.infoId,
-    introduce: request.introduce,
-    linkType: request.linkType,
-    shareCallBackMethod: request.shareCallBackMethod,
-    shareConfig: request.shareConfig,
-    thumb: request.thumb,
-    title: request.title,
-  }),
-);

@@ -166,8 +166,18 @@ describe('the message-queue starter', () => {
   });
 
   it.each([
-    ['no token', () => void (Global.token = '')],
-    ['no network', () => void (Global.networkType = 'none')],
+    [
+      'no token',
+      () => {
+        Global.token = '';
+      },
+    ],
+    [
+      'no network',
+      () => {
+        Global.networkType = 'none';
+      },
+    ],
   ])('with %s it starts nothing and leaves the running timer as it was', async (_what, lose) => {
     initAllMessageQueue();
     await vi.advanceTimersByTimeAsync(1000);

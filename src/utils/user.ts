@@ -87,6 +87,18 @@ export function checkLoginState(
 
 // ---- start-up loaders ----
 
+/** Prepares the WeChat, QQ and Weibo kits and preloads the one-tap sign-in; neither is awaited. */
+export function prepareSignInKits(): void {
+  const failed = (what: string) => (e: unknown) => logger.warn('user', `${what} not prepared`, e);
+  // Loaded on demand: the sign-in kits are not needed for the first frame.
+  import('./third_platform_login')
+    .then(({ ThirdLoginUtils }) => ThirdLoginUtils.initThirdPlatformState())
+    .catch(failed('platform kits'));
+  import('./one_tap_login')
+    .then(({ LocalPhoneNumLogin }) => new LocalPhoneNumLogin().preLoadLoginInfo())
+    .catch(failed('one-tap sign-in'));
+}
+
 /** Restores the session and prepares the queues and the push handlers. */
 export async function initUserAndThirdPlatform(): Promise<void> {
   try {
@@ -94,6 +106,8 @@ export async function initUserAndThirdPlatform(): Promise<void> {
   } catch (e) {
     logger.warn('user', 'session not restored', e);
   }
+  // The platform kits and the one-tap sign-in only once the privacy terms are accepted.
+  if (Global.prefs.containsKey('Guide_hasOpenApp')) prepareSignInKits();
   const queues = messageQueues();
   queues.chat.initChatQueue();
   queues.official.initOfficialQueue();

@@ -67,6 +67,7 @@ const pageReturnTable: readonly [string, string][] = [
   ['cesium3dTiles', 'cesium3dTiles'],
   ['markFileJoin', 'markFileJoin'],
   ['markFileSave', 'markFileSave'],
+  ['orderImage', 'orderImage'],
 ];
 
 /** The route for a saved page name; anything unknown (or nothing saved) returns to the home. */

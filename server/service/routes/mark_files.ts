@@ -216,7 +216,8 @@ export function register({ app, content, fields, fixtures, state, auth, sessions
     if (!me) return signedOut();
     const file = files().files.find((f) => f.fileId === (fields(req).teamId ?? ''));
     if (!file || file.team === null) return content(null, { status: 404, message: '团队文件不存在' });
-    if (file.team.some((m) => m.userId === me)) return content(null, { status: 400, message: '您已在此团队中' });
+    if (file.team.some((m) => m.userId === me))
+      return content(null, { status: 400, message: '您已在此团队中' });
     file.team.push({ userId: me, role: 3 });
     return content(null);
   });
@@ -224,7 +225,8 @@ export function register({ app, content, fields, fixtures, state, auth, sessions
   // Browser flows start signed in as a demo user without walking through sign-in.
   app.post('/__test/mark-files/session', async (req, reply) => {
     const userId = fields(req).userId ?? '';
-    if (!users().some((u) => u.userId === userId)) return reply.code(400).send({ error: 'unknown demo user' });
+    if (!users().some((u) => u.userId === userId))
+      return reply.code(400).send({ error: 'unknown demo user' });
     return { userId, token: sessions.issue(userId) };
   });
 }

@@ -15,7 +15,9 @@ beforeEach(() => service.reset());
 async function get(path: string, query: Record<string, string> = {}, init: RequestInit = {}) {
   const res = await fetch(`${service.url}${path}?${new URLSearchParams(query)}`, init);
   const text = await res.text();
-  const json = text.startsWith('callback(') ? JSON.parse(text.slice(9, text.lastIndexOf(')'))) : JSON.parse(text);
+  const json = text.startsWith('callback(')
+    ? JSON.parse(text.slice(9, text.lastIndexOf(')')))
+    : JSON.parse(text);
   return { status: res.status, json };
 }
 
@@ -56,33 +58,47 @@ const signIns = [
 ] as const;
 
 describe('platform sign-in rests on the platform host’s proof', () => {
-  it.each(signIns)('$platform: no proof, a forged one, one for another id or another platform are refused', async (s) => {
-    const { uid, proof } = await platforms[s.platform]('someone_new');
-    const other = await platforms[s.platform]('someone_else');
-    const foreign = await platforms[s.platform === 'wechat' ? 'qq' : 'wechat']('someone_new');
-    const attempts = [{}, { [s.proofKey]: 'forged-token' }, { [s.proofKey]: other.proof }, { [s.proofKey]: foreign.proof }];
-    for (const extra of attempts) {
-      const { json } = await get(s.path, { uid, ...extra });
-      expect(json).toMatchObject({ success: false, code: 401 });
-      expect(json.token).toBe('');
-    }
-    const { json } = await get(s.path, { uid, [s.proofKey]: proof });
-    expect(json).toMatchObject({ success: true, data: { newUser: true, threeId: uid } });
-    expect(json.token).not.toBe('');
-  });
+  it.each(signIns)(
+    '$platform: no proof, a forged one, one for another id or another platform are refused',
+    async (s) => {
+      const { uid, proof } = await platforms[s.platform]('someone_new');
+      const other = await platforms[s.platform]('someone_else');
+      const foreign = await platforms[s.platform === 'wechat' ? 'qq' : 'wechat']('someone_new');
+      const attempts = [
+        {},
+        { [s.proofKey]: 'forged-token' },
+        { [s.proofKey]: other.proof },
+        { [s.proofKey]: foreign.proof },
+      ];
+      for (const extra of attempts) {
+        const { json } = await get(s.path, { uid, ...extra });
+        expect(json).toMatchObject({ success: false, code: 401 });
+        expect(json.token).toBe('');
+      }
+      const { json } = await get(s.path, { uid, [s.proofKey]: proof });
+      expect(json).toMatchObject({ success: true, data: { newUser: true, threeId: uid } });
+      expect(json.token).not.toBe('');
+    },
+  );
 
-  it.each(signIns.filter((s) => s.known))('$platform: a linked account with a phone signs in with a session', async (s) => {
-    const { uid, proof } = await platforms[s.platform](s.known!);
-    const { json } = await get(s.path, { uid, [s.proofKey]: proof });
-    expect(json.data.newUser).toBe(false);
-    expect(json.data.userInfo.phone).toMatch(/^1\d{10}$/);
-    // The token is a session of that user.
-    await fetch(`${service.url}/quellamarApi/probe`, { headers: { Authorization: `Bearer ${json.token}` } });
-    expect(service.requestLog.at(-1)?.userId).toBe(json.data.userInfo.userId);
-  });
+  it.each(signIns.filter((s) => s.known))(
+    '$platform: a linked account with a phone signs in with a session',
+    async (s) => {
+      const { uid, proof } = await platforms[s.platform](s.known!);
+      const { json } = await get(s.path, { uid, [s.proofKey]: proof });
+      expect(json.data.newUser).toBe(false);
+      expect(json.data.userInfo.phone).toMatch(/^1\d{10}$/);
+      // The token is a session of that user.
+      await fetch(`${service.url}/quellamarApi/probe`, {
+        headers: { Authorization: `Bearer ${json.token}` },
+      });
+      expect(service.requestLog.at(-1)?.userId).toBe(json.data.userInfo.userId);
+    },
+  );
 
   it('a WeChat code is spent by its exchange and the wrong app secret is refused', async () => {
-    const { code } = (await get('/open/wechat/sdk/authorize', { appid: demoApps.wechatAppId, account: 'x' })).json;
+    const { code } = (await get('/open/wechat/sdk/authorize', { appid: demoApps.wechatAppId, account: 'x' }))
+      .json;
     const exchange = (secret: string) =>
       get('/open/wechat/sns/oauth2/access_token', {
         appid: demoApps.wechatAppId,
@@ -104,11 +120,17 @@ describe('platform sign-in rests on the platform host’s proof', () => {
     expect(await register(uid)).toMatchObject({ success: false, code: 403 });
     await get('/userApi/QQ/getWXLoginInfo', { uid, accessToken: proof });
     const registered = await register(uid);
-    expect(registered).toMatchObject({ success: true, data: { phone: '', wxId: uid, wxNick: '微信用户fresh_user' } });
+    expect(registered).toMatchObject({
+      success: true,
+      data: { phone: '', wxId: uid, wxNick: '微信用户fresh_user' },
+    });
     // Signing in again finds the user, still without a phone.
     const again = await platforms.wechat('fresh_user');
     const { json } = await get('/userApi/QQ/getWXLoginInfo', { uid: again.uid, accessToken: again.proof });
-    expect(json.data).toMatchObject({ newUser: false, userInfo: { userId: registered.data.userId, phone: '' } });
+    expect(json.data).toMatchObject({
+      newUser: false,
+      userInfo: { userId: registered.data.userId, phone: '' },
+    });
   });
 });
 
@@ -122,7 +144,9 @@ describe('one-tap and the binding checks', () => {
     expect((await get('/userApi/JG/getJGInfo', { loginToken })).json.success).toBe(false);
 
     const check = (phone: string) =>
-      fetch(`${service.url}/userApi/checkBindThreeId?${new URLSearchParams({ phone, prefix: '+86', threeId: 'x', type: '2' })}`).then((r) => r.text());
+      fetch(
+        `${service.url}/userApi/checkBindThreeId?${new URLSearchParams({ phone, prefix: '+86', threeId: 'x', type: '2' })}`,
+      ).then((r) => r.text());
     expect(await check('13800000001')).toBe('false'); // demo_lin already has a WeChat account
     expect(await check('13900000000')).toBe('true');
   });

@@ -109,7 +109,9 @@ export function register(ctx: ServiceContext): void {
 
   function link(userId: string, v: { type: string; threeId: string; nick: string }): void {
     const list = links();
-    const others = list.filter((l) => !(l.type === v.type && (l.threeId === v.threeId || l.userId === userId)));
+    const others = list.filter(
+      (l) => !(l.type === v.type && (l.threeId === v.threeId || l.userId === userId)),
+    );
     list.length = 0;
     list.push(...others, { type: v.type, threeId: v.threeId, userId, nick: v.nick });
   }

@@ -213,7 +213,11 @@ export class PlatformHosts {
       const { uid, source, access_token } = q(req);
       const grant = this.find(text(access_token), 'weibo');
       if (source !== demoApps.weiboAppKey) {
-        return { error: 'source paramter(appkey) is missing', error_code: 10006, request: '/2/users/show.json' };
+        return {
+          error: 'source paramter(appkey) is missing',
+          error_code: 10006,
+          request: '/2/users/show.json',
+        };
       }
       if (!grant || grant.identity !== uid) {
         return { error: 'invalid_access_token', error_code: 21332, request: '/2/users/show.json' };
@@ -253,7 +257,11 @@ export class PlatformHosts {
       if (!/^[0-9a-f]{24}$/i.test(text(appKey))) return { code: 4001, message: 'appKey无效' };
       const phone = text(number) || this.defaultCarrierNumber();
       if (!/^1\d{10}$/.test(phone)) return { code: 4002, message: '无法识别本机号码' };
-      const loginToken = this.issue('jvt_', { platform: 'carrier', identity: phone, openid: '', nickname: '' }, 120);
+      const loginToken = this.issue(
+        'jvt_',
+        { platform: 'carrier', identity: phone, openid: '', nickname: '' },
+        120,
+      );
       return { code: 6000, loginToken };
     });
   }

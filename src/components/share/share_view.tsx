@@ -18,7 +18,7 @@ export function ShareView({
   onClose: () => void;
 }) {
   return (
-    <div className="q-share-sheet" data-testid="share-sheet">
+    <div className="q-sheet q-share-sheet" data-testid="share-sheet">
       <div
         className={`q-sheet-barrier${clearBarrier ? ' q-clear' : ''}`}
         data-testid="share-barrier"

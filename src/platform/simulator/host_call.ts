@@ -1,11 +1,16 @@
 import axios from 'axios';
 
 /** A GET to a stand-in platform host on behalf of the simulated platform app; the reply's JSON. */
-export async function hostCall(base: string, path: string, query: Record<string, string>): Promise<Record<string, unknown>> {
+export async function hostCall(
+  base: string,
+  path: string,
+  query: Record<string, string>,
+): Promise<Record<string, unknown>> {
   const url = `${base}${path}?${new URLSearchParams(query)}`;
   const res = await axios.create({ responseType: 'text', transformResponse: [(d) => d] }).get<string>(url);
   const body: unknown = JSON.parse(res.data);
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new Error(`${path}: not an object`);
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw new Error(`${path}: not an object`);
   return body as Record<string, unknown>;
 }
 

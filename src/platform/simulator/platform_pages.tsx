@@ -105,7 +105,11 @@ export interface SharePreview {
   thumbBytes?: Uint8Array | null;
 }
 
-export function askShare(opts: { brand: Brand; target: string; preview: SharePreview }): Promise<'confirm' | 'cancel'> {
+export function askShare(opts: {
+  brand: Brand;
+  target: string;
+  preview: SharePreview;
+}): Promise<'confirm' | 'cancel'> {
   return new Promise((resolve) => {
     const page = showSimulatorPage(
       () => (

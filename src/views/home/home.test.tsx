@@ -229,7 +229,9 @@ describe('later launches', () => {
     g.markThumb = 'https://img.example/f1.png';
     g.markShareLink = 'https://web.example/mark?id=f1&share=1';
     g.markShareType = '2001';
-    act(() => void (g.markShare = true));
+    act(() => {
+      g.markShare = true;
+    });
     expect(g.markShare).toBe(false);
     expect(showShareView).toHaveBeenCalledTimes(1);
     const [kind, link, options] = vi.mocked(showShareView).mock.calls[0]!;

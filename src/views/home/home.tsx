@@ -6,6 +6,7 @@ import { useStore } from '../../store/use_store';
 import { FirstGuide } from './guide/first_guide';
 import { startHome } from './home_startup';
 import { Interface } from './interface/interface';
+import { MarkShare } from './mark_share/mark_share';
 import { PrivacyPolicyDialog } from './privacy_policy_dialog';
 import { Splash } from './splash';
 import { VersionUpdate } from './version_update';
@@ -68,6 +69,11 @@ export function Home() {
       {!hasOpenApp && (
         <Layer order={5}>
           <Privacy />
+        </Layer>
+      )}
+      {g.markShareShow && (
+        <Layer order={6}>
+          <MarkShare />
         </Layer>
       )}
       {splash && (

@@ -4,7 +4,7 @@ import logo from './images/logo.svg';
 /** The picture over everything for the first 3 s of a run. */
 export function Splash() {
   return (
-    <div className="q-splash" data-testid="splash" style={{ backgroundImage: `url(${background})` }}>
+    <div className="q-splash" data-testid="splash" style={{ backgroundImage: `url("${background}")` }}>
       <img src={logo} alt="Quellamar" draggable={false} />
     </div>
   );

@@ -75,6 +75,9 @@ describe('the prompt', () => {
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(t.page.statements).toEqual(['mapboxgl.changeIsOnLongPress(false)']);
     view.unmount();
-    expect(t.page.statements).toEqual(['mapboxgl.changeIsOnLongPress(false)', 'mapboxgl.changeIsOnLongPress(true)']);
+    expect(t.page.statements).toEqual([
+      'mapboxgl.changeIsOnLongPress(false)',
+      'mapboxgl.changeIsOnLongPress(true)',
+    ]);
   });
 });

@@ -64,7 +64,7 @@ export function EditGuide() {
         </button>
         <div
           className="q-edit-picture"
-          style={{ backgroundImage: `url(${Global.imageBase}/image/guide/mark_guide_bg.jpg)` }}
+          style={{ backgroundImage: `url("${Global.imageBase}/image/guide/mark_guide_bg.jpg")` }}
         >
           <NetImage
             url={`${Global.imageBase}/image/guide/mark_guide.jpg`}

@@ -5,6 +5,7 @@ import { initLinkListener } from '../../../utils/apps';
 import { easeTo, loadArticle, runPageFunction } from '../../../utils/mapbox';
 import { changeIsOnLongPress } from '../../../utils/tips';
 import { showToast, ToastMode } from '../../../utils/toast';
+import { prepareSignInKits } from '../../../utils/user';
 
 /** A pitch at which the globe counts as tilted into 3D. */
 export const finishPitch = 80;
@@ -33,6 +34,7 @@ export class FirstGuideState {
   /** Makes up for the start-up work that the first launch skipped. */
   init(): void {
     this.disposed = false;
+    prepareSignInKits();
     initLinkListener();
   }
 

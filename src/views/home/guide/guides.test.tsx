@@ -64,7 +64,12 @@ describe('the edit guide', () => {
     const [kind, link, options] = vi.mocked(showShareView).mock.calls[0]!;
     expect([kind, link]).toEqual(['link', config.mapEditorUrl]);
     expect(options).toMatchObject({ linkType: 'editGuide', title: 'Vantiqo', infoId: config.mapEditorUrl });
-    expect(options!.shareConfig).toMatchObject({ TimeLine: false, QZone: false, WeiBo: false, CopyLink: true });
+    expect(options!.shareConfig).toMatchObject({
+      TimeLine: false,
+      QZone: false,
+      WeiBo: false,
+      CopyLink: true,
+    });
     (options as ShareViewOptions).shareCallBackMethod!('shareFailure');
     expect(showToast).toHaveBeenLastCalledWith('分享失败，请稍后再试', 'ToastMode.error');
 

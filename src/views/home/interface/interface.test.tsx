@@ -33,7 +33,11 @@ afterEach(() => {
 });
 
 describe('which parts lie over the globe', () => {
-  type Case = [string, Partial<{ globe: string; recommend: string; composer: boolean; reply: boolean }>, string];
+  type Case = [
+    string,
+    Partial<{ globe: string; recommend: string; composer: boolean; reply: boolean }>,
+    string,
+  ];
   it.each<Case>([
     ['', {}, 'info bottom'],
     ['recommend', {}, 'top info bottom'],
@@ -142,7 +146,9 @@ describe('the bottom bar', () => {
     expect(stores.global.navigator).toBe('satellite');
     expect(screen.queryByText('太空拍')).toBeNull();
     // Unread notices bring the dot back.
-    act(() => void (stores.user.notReadInteractNotice = 2));
+    act(() => {
+      stores.user.notReadInteractNotice = 2;
+    });
     expect(screen.getByTestId('message-dot')).toBeTruthy();
   });
 

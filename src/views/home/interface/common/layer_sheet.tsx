@@ -79,7 +79,7 @@ export function LayersBottomSheet({ onClose }: { onClose: () => void }) {
     ['topic', '专题地图'],
   ];
   return (
-    <div className="q-layer-sheet" data-testid="layer-sheet">
+    <div className="q-sheet q-layer-sheet" data-testid="layer-sheet">
       <div className="q-sheet-barrier" onClick={onClose} />
       <div className="q-sheet-panel" role="dialog" aria-label="图层">
         <div className="q-layer-header">

@@ -20,7 +20,9 @@ beforeEach(async () => {
   t = await startGlobeTest();
   d = installHomeDoubles();
   t.api.on('GET /main-info/rocket', (req) =>
-    envelope(req.query.type === '2' ? targets.globe : req.query.type === '3' ? targets.satellite : targets.recommend),
+    envelope(
+      req.query.type === '2' ? targets.globe : req.query.type === '3' ? targets.satellite : targets.recommend,
+    ),
   );
   t.api.on('POST /click-button-log/clickButtonLog', envelope(null));
   render(<Rocket />);
@@ -99,7 +101,12 @@ describe('a full press', () => {
     const asked = t.api.calls('GET /main-info/rocket').length;
     await hold(400);
     expect(moves()).toEqual([[116.603, 40.06, 15]]);
-    expect(t.api.calls('GET /main-info/rocket').map((r) => r.query.type).slice(asked)).toEqual(['2']);
+    expect(
+      t.api
+        .calls('GET /main-info/rocket')
+        .map((r) => r.query.type)
+        .slice(asked),
+    ).toEqual(['2']);
   });
 
   it('with vibration switched off the ring and the flight work the same, silently', async () => {
@@ -116,7 +123,11 @@ describe('a full press', () => {
     g.navigator = 'recommend';
     g.searchKeyWord = '长城';
     t.api.on('GET /main-info/rocket', (req) =>
-      envelope(req.query.keyword === '长城' ? { infoId: 'gw', lon: 117.23, lat: 40.68, level: 14 } : targets.recommend),
+      envelope(
+        req.query.keyword === '长城'
+          ? { infoId: 'gw', lon: 117.23, lat: 40.68, level: 14 }
+          : targets.recommend,
+      ),
     );
     await hold(400);
     const asks = t.api.calls('GET /main-info/rocket').filter((r) => r.query.keyword === '长城');

@@ -4,7 +4,9 @@ import { stores } from '../../../../store/stores';
 import { useStore } from '../../../../store/use_store';
 import { eventTracking } from '../../../../utils/event_tracking';
 import { getUserFootprint } from '../../../../utils/footprint_utils';
+import { logger } from '../../../../utils/logger';
 import { getArticle, getWiki, runPageFunction } from '../../../../utils/mapbox';
+import { getRecentlyFileId } from '../../../../utils/mark';
 import { openCreateTipsByBtn } from '../../../../utils/tips';
 import { checkLoginState } from '../../../../utils/user';
 import { UserSystemUtils } from '../../../../utils/user_system_utils';
@@ -24,6 +26,7 @@ function tapMark(): void {
   if (g.navigator !== 'mark') {
     g.navigator = 'mark';
     changeCurrentPage('mark');
+    void getRecentlyFileId().catch((e: unknown) => logger.warn('home', 'recent map file not opened', e));
   }
   void eventTracking('世界_标记');
 }

@@ -1,14 +1,20 @@
 // The dial-code pickers: `PhoneCode` sets `User.phoneCode`, `PhoneCode2` `User.phoneCode2`; a tap
 // chooses and closes, the close icon or back leaves the code as it was.
 import { CloseIcon } from '../../../../components/icons';
-import { appNavigator } from '../../../../router/navigator';
+import { appNavigator, useRouteArguments } from '../../../../router/navigator';
 import { stores } from '../../../../store/stores';
 import { dialCodeTable, fullListLabelIndex, popularLabelIndex } from './dial_code_table';
 import '../user_system.css';
 
 function DialCodePicker({ choose }: { choose: (dialCode: string) => void }) {
+  // Which page asked (by route only); the choice goes to the store either way.
+  const asking = useRouteArguments<{ action?: unknown } | undefined>()?.action;
   return (
-    <div className="q-us-picker" data-page="PhoneCode">
+    <div
+      className="q-us-picker"
+      data-page="PhoneCode"
+      data-action={typeof asking === 'string' ? asking : undefined}
+    >
       <div className="q-us-picker-top">
         <button
           type="button"

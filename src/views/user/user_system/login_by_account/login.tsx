@@ -16,7 +16,7 @@ import {
   showNetworkFailure,
 } from '../common/sign_in_views';
 import { setTermsAccepted, termsRequiredText } from '../common/terms_accepted';
-import { ThirdLoginBottomBar } from '../third_login/third_login_bottom_bar';
+import { ThirdLoginBottomBar } from '../third_platform_row';
 import { sessionFromReply } from '../user_system_models/check_verify_code_bean';
 import {
   isTooFrequent,

@@ -55,7 +55,7 @@ export function CodeCells({
         cancelText: '取消',
       });
       if (!paste) return;
-      const text = await clipboard().getText();
+      const text = (await clipboard().getText?.()) ?? null;
       if (text) accept(text);
     } finally {
       asking.current = false;

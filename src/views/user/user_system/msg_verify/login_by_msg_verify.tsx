@@ -19,7 +19,7 @@ import {
 } from '../common/sign_in_views';
 import { setTermsAccepted, termsRequiredText } from '../common/terms_accepted';
 import { SendGate } from '../common/verify_timers';
-import { ThirdLoginBottomBar } from '../third_login/third_login_bottom_bar';
+import { ThirdLoginBottomBar } from '../third_platform_row';
 import { LoginOrRegisterMsgVerify } from './login_or_register_msg_verify';
 
 /**

@@ -19,7 +19,7 @@ import {
 } from '../common/sign_in_views';
 import { setTermsAccepted } from '../common/terms_accepted';
 import { LoginOrRegisterMsgVerify } from '../msg_verify/login_or_register_msg_verify';
-import { ThirdLoginBottomBar } from '../third_login/third_login_bottom_bar';
+import { ThirdLoginBottomBar } from '../third_platform_row';
 import { ExistPhoneBean } from '../user_system_models/exist_phone_bean';
 
 export const registerTermsText = '登录/注册前请先阅读并同意相关条款';

@@ -3,8 +3,6 @@ import { Global } from '../../../../../store/global/global';
 import { stores } from '../../../../../store/stores';
 import { useStore } from '../../../../../store/use_store';
 import { runPageFunction } from '../../../../../utils/mapbox';
-// The home's link shares reach the share sheet through the opener it registers on load.
-import '../../../../../utils/share';
 import { changeIsOnLongPress } from '../../../../../utils/tips';
 import { ChoosePosition } from '../../../choose_position/choose_position';
 import { SdkVersionDialog } from '../../../guide/sdk_version_dialog';

@@ -1,0 +1,325 @@
+/*
+ * The account service (/userApi): phone check, verification codes, password and SMS sign-in,
+ * registration, password and phone changes; and the content API's records that a sign-in touches
+ * (personal data, device and push id). Platform sign-in and binding live in third_platform.ts; both
+ * work on the same users (state "users", from fixtures/users.json) and platform links.
+ *
+ * Demo accounts (passwords in fixtures/account_passwords.json as scrypt hashes with a salt):
+ *   10001 demo_lin   +86 13800000001  password "demo@123"
+ *   10002 demo_zhou  +86 13800000002  password "demo@234"
+ *   10003 demo_chen  +86 13800000003  no password: SMS sign-in only
+ * Every code "sent" is the demo code (serverConfig.demoSmsCode, "123456" unless configured); no SMS
+ * leaves the machine. A code lives 5 minutes and serves one successful check; one phone and purpose
+ * get a new code at most once a minute (code 4014). Five wrong passwords within a minute lock the
+ * name for that minute (code 4013). Tests script other answers with script.next, for example
+ *   POST /userApi/sendCodeForAction  {code: 4014, msg: '操作频繁', success: false, data: '', token: ''}
+ *   GET /userApi/checkCodeQuellamar  {code: 400, msg: '验证码过期', success: false, data: null, token: ''}
+ *
+ * Parameters arrive in the query, passwords and codes included, as the client sends them; nothing
+ * here logs a query, a password or a code.
+ */
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { serverConfig } from '../../config.ts';
+import type { ServiceContext } from '../context.ts';
+
+interface UserRecord {
+  userId: string;
+  account: string;
+  prefix: string;
+  phone: string;
+  nickName: string;
+  avatar: string;
+  createTime?: string;
+}
+
+interface StoredPassword {
+  userId: string;
+  passwordSalt: string;
+  passwordHash: string;
+}
+
+/** A platform account tied to a user: type "1" QQ, "2" WeChat, "3" Weibo, "4" Apple. */
+interface Link {
+  type: string;
+  threeId: string;
+  userId: string;
+  nick: string;
+}
+
+interface SentCode {
+  code: string;
+  sentAt: number;
+  expiresAt: number;
+}
+
+interface PersonalData {
+  userId: string;
+  nickName: string;
+  picture: string;
+  userBehavior: boolean;
+  member: number;
+}
+
+const codeLifeMs = 5 * 60_000;
+const resendWindowMs = 60_000;
+const signInWindowMs = 60_000;
+const signInAttempts = 5;
+const resetTokenLifeMs = 10 * 60_000;
+const purposes = new Set(['loginOrRegister', 'modifyPassword', 'modifyPhone', 'deleteAccount']);
+const passwordRule = /^(?=.*[~·！!@#￥$%…^&*（）()\-=—_+[{}【】、|\\；‘：“;’:”,./<>?。《》？-]).{6,16}$/u;
+
+export function hashPassword(password: string, salt = randomBytes(16).toString('hex')) {
+  return { passwordSalt: salt, passwordHash: scryptSync(password, salt, 32).toString('hex') };
+}
+
+function passwordMatches(stored: StoredPassword, password: string): boolean {
+  const expected = Buffer.from(stored.passwordHash, 'hex');
+  const actual = scryptSync(password, stored.passwordSalt, expected.length);
+  return timingSafeEqual(expected, actual);
+}
+
+function now(): string {
+  return new Date().toISOString().replace('T', ' ').slice(0, 19);
+}
+
+/** The token of "authorization", bare as the account service takes it (a "Bearer " form too). */
+function authorizationToken(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string' || header.trim() === '') return null;
+  return header.trim().replace(/^Bearer\s+/i, '');
+}
+
+export function register({
+  app,
+  account,
+  content,
+  fields,
+  sessions,
+  auth,
+  state,
+  fixtures,
+}: ServiceContext): void {
+  const users = () => state.of<UserRecord[]>('users');
+  const links = () => state.of<Link[]>('third_platform_links');
+  const passwords = () =>
+    state.of(
+      'account_passwords',
+      () => new Map(fixtures.get<StoredPassword[]>('account_passwords').map((p) => [p.userId, { ...p }])),
+    );
+  const codes = () => state.of('sms_codes', () => new Map<string, SentCode>());
+  const resetTokens = () =>
+    state.of('reset_tokens', () => new Map<string, { userId: string; expiresAt: number }>());
+  const failures = () => state.of('sign_in_failures', () => new Map<string, number[]>());
+  const devices = () => state.of('device_users', () => new Map<string, string>());
+  const pushIds = () => state.of('push_ids', () => new Map<string, string>());
+  const signIns = () => state.of('last_sign_in', () => new Map<string, string>());
+  const profiles = () =>
+    state.of(
+      'personal_data',
+      () =>
+        new Map<string, PersonalData>(
+          fixtures
+            .get<UserRecord[]>('users')
+            .map((u) => [
+              u.userId,
+              { userId: u.userId, nickName: u.nickName, picture: u.avatar, userBehavior: true, member: 0 },
+            ]),
+        ),
+    );
+
+  /** The account as replies carry it: the service's password and salt never leave it. */
+  function accountRecord(u: UserRecord) {
+    const of = (type: string) => links().find((l) => l.userId === u.userId && l.type === type);
+    return {
+      account: u.account,
+      createTime: u.createTime ?? '2024-03-01 09:00:00',
+      email: '',
+      lastLoginTime: signIns().get(u.userId) ?? null,
+      password: '',
+      phone: u.phone,
+      prefix: u.prefix,
+      qqId: of('1')?.threeId ?? '',
+      qqNick: of('1')?.nick ?? '',
+      salt: '',
+      status: '0',
+      updateTime: null,
+      userId: u.userId,
+      wbId: of('3')?.threeId ?? '',
+      wbNick: of('3')?.nick ?? '',
+      wxId: of('2')?.threeId ?? '',
+      wxNick: of('2')?.nick ?? '',
+    };
+  }
+
+  function signedIn(u: UserRecord) {
+    signIns().set(u.userId, now());
+    return account(accountRecord(u), { token: sessions.issue(u.userId) });
+  }
+
+  const codeKey = (prefix: string, phone: string, purpose: string) => `${prefix}${phone}|${purpose}`;
+  const byPhone = (phone: string, prefix?: string) =>
+    phone === ''
+      ? undefined
+      : users().find((u) => u.phone === phone && (prefix === undefined || u.prefix === prefix));
+  const refused = (msg: string, code = 400) => account(null, { code, msg, success: false });
+
+  /** The user of a bare (or bearer) session token, or null. */
+  const sessionUser = (req: FastifyRequest) => {
+    const userId = sessions.userOf(authorizationToken(req));
+    return userId ? (users().find((u) => u.userId === userId) ?? null) : null;
+  };
+
+  // An unknown bearer token is only refused here, never answered with "-1": flows that start from a
+  // seeded session (a token this run did not issue) keep it. Tests script "-1" where they need it.
+
+  function newUser(phone: string, prefix: string): UserRecord {
+    const list = users();
+    const next = list.reduce((max, u) => Math.max(max, Number(u.userId) || 0), 10000) + 1;
+    const user: UserRecord = {
+      userId: String(next),
+      account: `quellamar_${next}`,
+      prefix,
+      phone,
+      nickName: '',
+      avatar: '',
+      createTime: now(),
+    };
+    list.push(user);
+    return user;
+  }
+
+  /** Checks and uses up a code; the failure text when it cannot be used. */
+  function takeCode(prefix: string, phone: string, purpose: string, captcha: string): string | null {
+    const key = codeKey(prefix, phone, purpose);
+    const sent = codes().get(key);
+    if (!sent) return '验证码错误';
+    if (Date.now() > sent.expiresAt) {
+      codes().delete(key);
+      return '验证码过期';
+    }
+    if (captcha !== sent.code) return '验证码错误';
+    codes().delete(key);
+    return null;
+  }
+
+  app.get('/userApi/existPhone', async (req) => {
+    const { phone = '' } = fields(req);
+    return account(byPhone(phone) !== undefined);
+  });
+
+  app.post('/userApi/sendCodeForAction', async (req) => {
+    const { phone = '', prefix = '', purpose = '' } = fields(req);
+    if (phone === '' || !/^\+\d{1,4}$/.test(prefix) || !purposes.has(purpose)) return refused('参数错误');
+    const key = codeKey(prefix, phone, purpose);
+    const last = codes().get(key);
+    if (last && Date.now() - last.sentAt < resendWindowMs) {
+      return account('', { code: 4014, msg: '操作频繁', success: false });
+    }
+    const sentAt = Date.now();
+    codes().set(key, { code: serverConfig.demoSmsCode, sentAt, expiresAt: sentAt + codeLifeMs });
+    return account('');
+  });
+
+  app.get('/userApi/checkCodeQuellamar', async (req) => {
+    const { captcha = '', phone = '', prefix = '', purpose = '' } = fields(req);
+    if (purpose === 'modifyPassword' && !byPhone(phone, prefix)) return refused('该手机号未注册账号');
+    const failure = takeCode(prefix, phone, purpose, captcha);
+    if (failure) return refused(failure);
+    if (purpose === 'loginOrRegister') {
+      return signedIn(byPhone(phone, prefix) ?? newUser(phone, prefix));
+    }
+    if (purpose === 'modifyPassword') {
+      const user = byPhone(phone, prefix)!;
+      const token = randomBytes(24).toString('hex');
+      resetTokens().set(token, { userId: user.userId, expiresAt: Date.now() + resetTokenLifeMs });
+      return account(accountRecord(user), { token });
+    }
+    return refused('参数错误');
+  });
+
+  app.get('/userApi/loginQuellamar', async (req) => {
+    const { username = '', password = '' } = fields(req);
+    const recent = (failures().get(username) ?? []).filter((t) => Date.now() - t < signInWindowMs);
+    if (recent.length >= signInAttempts)
+      return account(null, { code: 4013, msg: '操作频繁', success: false });
+    const user =
+      username === '' ? undefined : users().find((u) => u.account === username || u.phone === username);
+    const stored = user && passwords().get(user.userId);
+    if (!user || !stored) return refused('用户未注册或设置密码,请使用短信验证码登录', 500);
+    if (!passwordMatches(stored, password)) {
+      failures().set(username, [...recent, Date.now()]);
+      return refused('账户名或密码错误', 500);
+    }
+    failures().delete(username);
+    return signedIn(user);
+  });
+
+  app.put('/userApi/modifyPassword', async (req) => {
+    const token = authorizationToken(req);
+    const reset = token ? resetTokens().get(token) : undefined;
+    const userId = reset && Date.now() <= reset.expiresAt ? reset.userId : sessions.userOf(token);
+    const user = userId ? users().find((u) => u.userId === userId) : undefined;
+    if (!user) return refused('验证已过期，请重新获取验证码', 401);
+    const { password = '' } = fields(req);
+    if (!passwordRule.test(password)) return refused('密码强度不规范');
+    passwords().set(user.userId, { userId: user.userId, ...hashPassword(password) });
+    if (reset) resetTokens().delete(token!);
+    return account(null);
+  });
+
+  app.post('/userApi/modifyPhone', async (req) => {
+    const user = sessionUser(req);
+    if (!user) return refused('登录已失效', 401);
+    const { captcha = '', phone = '', prefix = '' } = fields(req);
+    const failure = takeCode(prefix, phone, 'modifyPhone', captcha);
+    if (failure) return refused(failure);
+    const holder = byPhone(phone, prefix);
+    if (holder && holder !== user) return refused('该手机号已被绑定');
+    Object.assign(user, { phone, prefix });
+    return account(accountRecord(user), { token: authorizationToken(req)! });
+  });
+
+  // ---- content API: the records a sign-in touches ----
+
+  app.post('/quellamarApi/data/addPersonalData', async (req) => {
+    const { userId = '', nickName } = fields(req);
+    if (!users().some((u) => u.userId === userId))
+      return content(null, { status: 400, message: '用户不存在' });
+    const list = profiles();
+    if (!list.has(userId)) {
+      list.set(userId, {
+        userId,
+        nickName: nickName || `用户${userId.slice(-4)}`,
+        picture: '/image/avatar/default.svg',
+        userBehavior: true,
+        member: 0,
+      });
+    }
+    return content(null);
+  });
+
+  app.post('/quellamarApi/data/getPersonalData', async (req) => {
+    const { userId = '' } = fields(req);
+    const me = auth(req);
+    if (me === null) return content(null, { status: 401, message: '登录已失效' });
+    if (me !== userId) return content(null, { status: 403, message: '无权查看' });
+    const data = profiles().get(userId);
+    if (!data) return content(null, { status: 404, message: '用户不存在' });
+    return content(data, { message: 'success' });
+  });
+
+  app.get('/quellamarApi/user-history/updateUserByImei', async (req) => {
+    const userId = auth(req);
+    const imei = req.headers.imei;
+    if (userId && typeof imei === 'string' && imei !== '') devices().set(imei, userId);
+    return content(null);
+  });
+
+  app.get('/quellamarApi/data/addPersonalJpush', async (req) => {
+    const userId = auth(req);
+    const { jpush = '' } = fields(req);
+    if (userId && jpush !== '') pushIds().set(userId, jpush);
+    return content(null);
+  });
+}

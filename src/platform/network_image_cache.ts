@@ -1,0 +1,47 @@
+// Pictures' bytes by URL, kept for the run so a picture shown once is not fetched again.
+import axios from 'axios';
+
+export interface NetworkImageCache {
+  /** Rejects when the picture cannot be fetched. */
+  bytes(url: string): Promise<Uint8Array>;
+}
+
+const LIMIT = 30;
+
+export class MemoryNetworkImageCache implements NetworkImageCache {
+  private readonly entries = new Map<string, Promise<Uint8Array>>();
+
+  constructor(private readonly fetchBytes: (url: string) => Promise<Uint8Array>) {}
+
+  bytes(url: string): Promise<Uint8Array> {
+    const hit = this.entries.get(url);
+    if (hit) {
+      // the most recently used stays longest
+      this.entries.delete(url);
+      this.entries.set(url, hit);
+      return hit;
+    }
+    const loading = this.fetchBytes(url);
+    this.entries.set(url, loading);
+    loading.catch(() => this.entries.delete(url));
+    while (this.entries.size > LIMIT) this.entries.delete(this.entries.keys().next().value!);
+    return loading;
+  }
+}
+
+const pictures = () => axios.create({ responseType: 'arraybuffer' });
+
+export const browserNetworkImageCache = new MemoryNetworkImageCache(async (url) => {
+  const res = await pictures().get<ArrayBuffer>(url);
+  return new Uint8Array(res.data);
+});
+
+let current: NetworkImageCache = browserNetworkImageCache;
+
+export function networkImageCache(): NetworkImageCache {
+  return current;
+}
+
+export function setNetworkImageCache(cache: NetworkImageCache | null): void {
+  current = cache ?? browserNetworkImageCache;
+}

@@ -1,0 +1,195 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Clipboard, RecordingClipboard, setClipboard } from '../platform/clipboard';
+import { platform } from '../platform/platform';
+import { appNavigator, NavigatorView } from '../router/navigator';
+import { envelope, flush, type GlobeTest, startGlobeTest } from './globe_test_support';
+import {
+  closeShareView,
+  defaultShareConfig,
+  type ShareConfig,
+  type ShareEnvironment,
+  shareCallBack,
+  showShareView,
+  visibleShareTargets,
+} from './share';
+import { setPlatformShareResponder, ThirdLoginUtils } from './share_targets';
+import { showToast, ToastMode } from './toast';
+
+vi.mock('./toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./toast')>()),
+  showToast: vi.fn(),
+}));
+
+const COUNT = 'POST /main-info/shareInfo';
+
+describe('which targets show', () => {
+  const android: ShareEnvironment = { isIOS: false, wechatInstalled: false, qqInstalled: false, weiboInstalled: false };
+  const ios = (installed: Partial<ShareEnvironment>): ShareEnvironment => ({
+    isIOS: true,
+    wechatInstalled: true,
+    qqInstalled: true,
+    weiboInstalled: true,
+    ...installed,
+  });
+  const editGuide: ShareConfig = {
+    PersonalLetter: true,
+    WeChat: true,
+    TimeLine: false,
+    QQ: true,
+    QZone: false,
+    WeiBo: false,
+    CopyLink: true,
+  };
+  it.each<[string, string, string, ShareConfig, ShareEnvironment, number[]]>([
+    ['Android, link: the configuration alone', 'link', '', defaultShareConfig, android, [1, 2, 3, 4, 5, 6]],
+    ['Android, picture: no QZone', 'image', '', defaultShareConfig, android, [1, 2, 3, 4, 6]],
+    ['iOS, everything installed', 'link', '', defaultShareConfig, ios({}), [1, 2, 3, 4, 5, 6]],
+    ['iOS without QQ: neither QQ target', 'link', '', defaultShareConfig, ios({ qqInstalled: false }), [1, 2, 3, 6]],
+    ['iOS without WeChat: neither WeChat target', 'link', '', defaultShareConfig, ios({ wechatInstalled: false }), [1, 4, 5, 6]],
+    ['iOS without Weibo', 'image', '', defaultShareConfig, ios({ weiboInstalled: false }), [1, 2, 3, 4]],
+    ['map-file view link forces copy link', 'link', '2001', defaultShareConfig, android, [1, 2, 3, 4, 5, 6, 7]],
+    ['map-file join link forces copy link', 'link', '2002', defaultShareConfig, android, [1, 2, 3, 4, 5, 6, 7]],
+    ['a caller configuration replaces the default', 'link', 'editGuide', editGuide, android, [1, 2, 4, 7]],
+  ])('%s', (_label, kind, linkType, shareConfig, env, expected) => {
+    expect(visibleShareTargets(kind, linkType, shareConfig, env)).toEqual(expected);
+  });
+});
+
+describe('the sheet', () => {
+  let t: GlobeTest;
+  let board: RecordingClipboard;
+
+  beforeEach(async () => {
+    vi.mocked(showToast).mockClear();
+    t = await startGlobeTest();
+    t.api.on(COUNT, envelope(null));
+    platform.set('android');
+    board = new RecordingClipboard();
+    setClipboard(board);
+    setPlatformShareResponder(null);
+    appNavigator.configure({ routes: {}, home: () => <div />, homeName: 'home' });
+    render(<NavigatorView />);
+  });
+  afterEach(() => {
+    cleanup();
+    setClipboard(null);
+    setPlatformShareResponder(null);
+  });
+
+  const open = (...args: Parameters<typeof showShareView>) => act(() => showShareView(...args));
+  const tap = (label: string) => act(() => void fireEvent.click(screen.getByRole('button', { name: label })));
+  const pushCard = () => act(() => void appNavigator.push(() => <div data-testid="card" />, { name: 'card' }));
+
+  it('counts a tap only for an id of five or more characters, once per tap', async () => {
+    for (const infoId of ['', '2003', '10001']) {
+      setPlatformShareResponder(() => {});
+      open('link', 'https://example.test/a?x=1', { infoId, activityType: 2003 });
+      tap('微信');
+      tap('微信');
+      act(() => void closeShareView());
+    }
+    await act(flush);
+    expect(t.api.calls(COUNT).map((r) => r.form)).toEqual([
+      { infoId: '10001', type: '2003' },
+      { infoId: '10001', type: '2003' },
+    ]);
+    expect(ThirdLoginUtils.requests.at(-1)).toEqual({
+      introduce: '',
+      kind: 'link',
+      content: 'https://example.test/a?x=1',
+      platform: 'Wechat',
+      thumb: expect.stringContaining('/image/share/share_thumb.png'),
+      title: 'Quellamar',
+    });
+  });
+
+  it('hands a link to the send-to-friend page without the link itself, a picture with it', () => {
+    open('link', 'https://example.test/a', { infoId: 'i-1', title: 'T', introduce: 'I', thumb: 'th', linkType: '7' });
+    tap('私信好友');
+    expect(appNavigator.names).toEqual(['home', undefined, 'chatFriends']);
+    expect(appNavigator.top!.settings.arguments).toEqual({
+      content: '',
+      infoId: 'i-1',
+      type: 'link',
+      title: 'T',
+      thumb: 'th',
+      introduce: 'I',
+      linkType: '7',
+      lng: 0,
+      lat: 0,
+    });
+    act(() => void appNavigator.popUntil((r) => r.name === 'home'));
+    open('image', 'https://img.test/p.png');
+    tap('私信好友');
+    expect(appNavigator.top!.settings.arguments).toEqual({ content: 'https://img.test/p.png', type: 'image' });
+  });
+
+  it('copies exactly the content and closes only the sheet', async () => {
+    pushCard();
+    open('link', 'https://example.test/m?id=1&share=1', { linkType: '2002' });
+    tap('复制链接');
+    await act(flush);
+    expect(board.texts).toEqual(['https://example.test/m?id=1&share=1']);
+    expect(showToast).toHaveBeenCalledWith('复制成功！', ToastMode.ok);
+    expect(appNavigator.names).toEqual(['home', 'card']);
+  });
+
+  it('a copy that finishes after the sheet was dismissed leaves the page beneath open', async () => {
+    let finish: (ok: boolean) => void = () => {};
+    const slow: Clipboard = { setText: () => new Promise((r) => (finish = r)) };
+    setClipboard(slow);
+    pushCard();
+    open('link', 'https://example.test/m', { linkType: '2001' });
+    tap('复制链接');
+    act(() => void fireEvent.click(screen.getByTestId('share-barrier')));
+    expect(appNavigator.names).toEqual(['home', 'card']);
+    await act(async () => finish(true));
+    expect(appNavigator.names).toEqual(['home', 'card']);
+  });
+
+  it('a failed platform share reaches the callback, and a late close takes nothing but the sheet', async () => {
+    const outcomes: string[] = [];
+    setPlatformShareResponder(async () => {
+      throw new Error('the platform refused');
+    });
+    pushCard();
+    open('link', 'https://example.test/a', {
+      shareCallBackMethod: (r) => {
+        outcomes.push(r);
+        closeShareView();
+      },
+    });
+    tap('QQ');
+    await act(flush);
+    expect(outcomes).toEqual(['shareFailure']);
+    expect(appNavigator.names).toEqual(['home', 'card']);
+    // The same outcome again, now that the sheet is gone.
+    act(() => shareCallBack('shareFailure'));
+    expect(appNavigator.names).toEqual(['home', 'card']);
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['over a card page, closes the card too', true, ['home']],
+    ['over the home, leaves the home', false, ['home']],
+  ])('a share card sheet %s', async (_label, overCard, names) => {
+    if (overCard) pushCard();
+    open('image', 'https://img.test/card.png', { shareStandardCard: true });
+    expect(screen.getByTestId('share-barrier').className).toContain('q-clear');
+    act(() => void fireEvent.click(screen.getByTestId('share-barrier')));
+    await act(flush);
+    expect(appNavigator.names).toEqual(names);
+  });
+
+  it('a late platform reply goes to the latest sheet, the default one says only success', () => {
+    const first = vi.fn();
+    open('link', 'https://example.test/1', { shareCallBackMethod: first });
+    tap('取消');
+    open('link', 'https://example.test/2');
+    act(() => shareCallBack('shareFailure'));
+    act(() => shareCallBack('shareSuccess'));
+    expect(first).not.toHaveBeenCalled();
+    expect(vi.mocked(showToast).mock.calls).toEqual([['分享成功']]);
+  });
+});

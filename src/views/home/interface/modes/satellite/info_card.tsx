@@ -1,0 +1,183 @@
+// The card carousel of the selected satellite: its activities, orbit, pictures, videos, pages and the
+// campus shoots, one card per page; each card type opens something else.
+import { createElement, useEffect, useRef, useState } from 'react';
+import { NetImage } from '../../../../../components/net_image';
+import { Placeholder } from '../../../../../components/placeholder_page';
+import { appNavigator } from '../../../../../router/navigator';
+import { Global } from '../../../../../store/global/global';
+import { stores } from '../../../../../store/stores';
+import { openApp } from '../../../../../utils/apps';
+import { trackingSatellite } from '../../../../../utils/event_tracking';
+import { logger } from '../../../../../utils/logger';
+import { openWebsite } from '../../../../../utils/open_website';
+import { showToast, ToastMode } from '../../../../../utils/toast';
+import { SatelliteGlyph, SatelliteIconGlyph } from './satellite_glyphs';
+
+export interface SatelliteCard {
+  id: unknown;
+  cardType: unknown;
+  cardPicture: string;
+  link: string;
+  activityType: unknown;
+  activityId: string;
+}
+
+/** Activity apps a card may open; any other activity needs a newer version of the program. */
+const activityApps = new Set([1000, 1001, 1002, 1500]);
+
+// The media kit's viewers are not in the program yet; their pages stand in until they are.
+function openFullScreenImage(pictures: string[], start = 0): void {
+  void appNavigator.push(() => createElement(Placeholder, { page: 'FullScreenImage' }), {
+    name: 'fullScreenImage',
+    arguments: { pictures, start },
+  });
+}
+
+function openFullScreenVideo(url: string): void {
+  void appNavigator.push(() => createElement(Placeholder, { page: 'FullScreenVideo' }), {
+    name: 'fullScreenVideo',
+    arguments: url,
+  });
+}
+
+/** What a tap on `card` opens; the carousel belongs to `satelliteId`. */
+export function cardAction(card: SatelliteCard, satelliteId: string): void {
+  switch (card.cardType) {
+    case 0:
+      if (typeof card.activityType === 'number' && activityApps.has(card.activityType)) {
+        openApp(String(card.activityType), card.activityId);
+      } else {
+        showToast('新版本应用 请更新后重试', ToastMode.info);
+      }
+      return;
+    case 1:
+      void appNavigator.pushNamed('orbitSatellite', satelliteId);
+      return;
+    case 2:
+      openFullScreenImage(card.link.split(','));
+      return;
+    case 3:
+      openFullScreenVideo(card.link);
+      return;
+    case 4:
+      openWebsite(card.link);
+      return;
+    case 5:
+      void appNavigator.pushNamed('campusList');
+      return;
+    default:
+  }
+}
+
+function cardOf(v: unknown): SatelliteCard | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const o = v as Record<string, unknown>;
+  return {
+    id: o.id,
+    cardType: o.cardType,
+    cardPicture: typeof o.cardPicture === 'string' ? o.cardPicture : '',
+    link: typeof o.link === 'string' ? o.link : '',
+    activityType: o.activityType,
+    activityId: typeof o.activityId === 'string' ? o.activityId : String(o.activityId ?? ''),
+  };
+}
+
+export function InfoCard({ satelliteId }: { satelliteId: string }) {
+  const [cards, setCards] = useState<SatelliteCard[]>([]);
+  const [page, setPage] = useState(0);
+  const pages = useRef<HTMLDivElement>(null);
+  const ticket = useRef(0);
+
+  useEffect(() => {
+    let mounted = true;
+    let lastLoaded = '';
+
+    const getSatelliteCardList = async () => {
+      const mine = ++ticket.current;
+      const id = stores.global.satelliteId;
+      try {
+        const res = await Global.httpClient.post(
+          `${Global.quellamarApi}/satellite-card/getSatelliteCards?satelliteId=${encodeURIComponent(id)}`,
+        );
+        const body = res.data as Record<string, unknown>;
+        // A later load (another satellite) wins over a slow earlier one.
+        if (!mounted || mine !== ticket.current) return;
+        if (body.status !== 200 || !Array.isArray(body.data)) {
+          logger.warn('satellite', '失败');
+          return;
+        }
+        setCards(body.data.map(cardOf).filter((c): c is SatelliteCard => c !== null));
+        setPage(0);
+        pages.current?.scrollTo({ left: 0 });
+      } catch (e) {
+        logger.warn('satellite', 'cards failed', e instanceof Error ? e.message : e);
+      }
+    };
+
+    const onGlobal = () => {
+      const id = stores.global.satelliteId;
+      if (id !== '' && id !== lastLoaded) {
+        void getSatelliteCardList();
+        lastLoaded = id;
+      } else if (id === '') {
+        lastLoaded = '';
+      }
+    };
+
+    void getSatelliteCardList();
+    stores.global.addListener(onGlobal);
+    return () => {
+      mounted = false;
+      stores.global.removeListener(onGlobal);
+    };
+  }, []);
+
+  if (cards.length === 0) return null;
+
+  const tap = (card: SatelliteCard) => {
+    cardAction(card, satelliteId);
+    // The report reads "valid" as it is sent; only the first card tap after a globe tap is valid.
+    void trackingSatellite('卫星卡片', satelliteId, { cardId: card.id == null ? '' : String(card.id) });
+    stores.global.satelliteValid = false;
+  };
+
+  const onScroll = () => {
+    const el = pages.current;
+    if (!el || el.clientWidth === 0) return;
+    const p = Math.round(el.scrollLeft / el.clientWidth);
+    if (p !== page) setPage(p);
+  };
+
+  return (
+    <div className="q-sat-cards" data-testid="satellite-cards">
+      <div className="q-sat-card-pages" ref={pages} onScroll={onScroll}>
+        {cards.map((c, i) => (
+          <button
+            key={String(c.id ?? i)}
+            type="button"
+            className="q-sat-card"
+            data-card-type={String(c.cardType)}
+            onClick={() => tap(c)}
+          >
+            <NetImage url={c.cardPicture} width={320} height={190} fit="cover" skeleton />
+            {c.cardType === 3 && (
+              <span className="q-sat-play" data-testid="card-play-mark">
+                <SatelliteIconGlyph
+                  glyph={SatelliteGlyph.play}
+                  size={20}
+                  color="#fff"
+                  style={{ marginLeft: 3 }}
+                />
+              </span>
+            )}
+          </button>
+        ))}
+      </div>
+      <div className="q-sat-dots" aria-hidden>
+        {cards.map((c, i) => (
+          <i key={String(c.id ?? i)} className={i === page ? 'q-active' : undefined} />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,127 @@
+// Test support for the sign-in screens: a started program whose requests all go to a fake
+// transport that plays the account service, and the navigator with the sign-in routes.
+import { act } from '@testing-library/react';
+import { FakeAssetServer } from '../../../platform/asset_server';
+import { FakeConnectivity } from '../../../platform/connectivity';
+import { FakePackageInfo } from '../../../platform/package_info';
+import { MemoryPreferencesBackend } from '../../../platform/preferences';
+import { RecordingPush, setPushService } from '../../../platform/push';
+import { RecordingSystemUi } from '../../../platform/system_ui';
+import { appNavigator, type RouteBuilder } from '../../../router/navigator';
+import { Global } from '../../../store/global/global';
+import { resetStores } from '../../../store/stores';
+import { FakeTransport, type SeenRequest } from '../../../utils/fake_transport';
+import { setFreshClientAdapter } from '../../../utils/fresh_http_client';
+import { stopLoginEventTimers } from '../../../utils/login_event';
+import { type MessageQueues, setMessageQueues } from '../../../utils/message_queues/message_queues';
+import { dismissToast } from '../../../utils/toast';
+import { installSessionHooks } from '../../../utils/user_system_utils';
+import { PhoneCode } from './common/phone_code';
+import { Login } from './login_by_account/login';
+import { LoginByMsgVerify } from './msg_verify/login_by_msg_verify';
+
+export const demoCode = '123456';
+
+export const demoAccount = {
+  account: 'demo_lin',
+  createTime: '2024-01-02 03:04:05',
+  email: '',
+  lastLoginTime: null,
+  password: '',
+  phone: '13800000001',
+  prefix: '+86',
+  qqId: '',
+  qqNick: '',
+  salt: '',
+  status: '0',
+  updateTime: null,
+  userId: '10001',
+  wbId: '',
+  wbNick: '',
+  wxId: '',
+  wxNick: '',
+};
+
+export const replies = {
+  phoneFree: { success: true, code: 200, msg: '操作成功', data: false, token: '' },
+  phoneTaken: { success: true, code: 200, msg: '操作成功', data: true, token: '' },
+  sent: { success: true, code: 200, msg: '操作成功', data: '', token: '' },
+  tooFrequent: { success: false, code: 4014, msg: '操作频繁', data: '', token: '' },
+  signedIn: { code: 200, data: demoAccount, msg: '操作成功', success: true, token: 'tok-sms' },
+  wrongCode: { code: 400, data: null, msg: '验证码错误', success: false, token: '' },
+  expiredCode: { code: 400, data: null, msg: '验证码过期', success: false, token: '' },
+};
+
+function quietQueues(): MessageQueues {
+  const none = () => {};
+  return {
+    official: { initOfficialQueue: none, connectOfficialQueue: none, closeOfficialMsgAMQP: none },
+    interact: { initInterActMessageQueue: none, connectInterActQueue: none, closeInteractMsgAMQP: none },
+    chat: { initChatQueue: none, connectChatQueue: none, closeChatAMQP: none },
+  };
+}
+
+export const signInRoutes: Record<string, RouteBuilder> = {
+  loginByMsgVerify: () => <LoginByMsgVerify />,
+  login: () => <Login />,
+  phoneCode: () => <PhoneCode />,
+  tips: () => <p>tips</p>,
+};
+
+/** A started program signed out, the account service played by `net`. */
+export async function startSignedOut(): Promise<{ net: FakeTransport; prefs: MemoryPreferencesBackend }> {
+  const net = new FakeTransport()
+    .on('GET /userApi/existPhone', replies.phoneFree)
+    .on('POST /userApi/sendCodeForAction', replies.sent)
+    .on('GET /userApi/checkCodeQuellamar', (req: SeenRequest) =>
+      req.params.captcha === demoCode ? replies.signedIn : replies.wrongCode,
+    );
+  const prefs = new MemoryPreferencesBackend({ imei: '1700' });
+  resetStores();
+  await Global.init({
+    preferences: prefs,
+    connectivity: new FakeConnectivity(),
+    assetServer: new FakeAssetServer(),
+    systemUi: new RecordingSystemUi(),
+    packageInfo: new FakePackageInfo(),
+  });
+  Global.httpClient.defaults.adapter = net.adapter;
+  setFreshClientAdapter(net.adapter);
+  setMessageQueues(quietQueues());
+  setPushService(new RecordingPush());
+  installSessionHooks();
+  appNavigator.configure({ routes: signInRoutes, home: () => <p>home</p>, homeName: 'home' });
+  return { net, prefs };
+}
+
+export function stopSignIn(): void {
+  act(() => dismissToast());
+  stopLoginEventTimers();
+  setFreshClientAdapter(null);
+  setMessageQueues(null);
+  setPushService(null);
+  Global.token = '';
+  resetStores();
+}
+
+/** Runs a flow inside `act`, so the toast host's drawing is flushed when it ends. */
+export async function run<T>(flow: () => Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await act(async () => {
+    result = await flow();
+  });
+  return result as T;
+}
+
+/** The toast on screen as [text, mode], or null. */
+export function shownToast(): [string, string] | null {
+  // The toast host renders on its own root: let it draw first.
+  act(() => {});
+  const el = document.querySelector('[data-toast]');
+  return el ? [el.textContent ?? '', el.getAttribute('data-toast') ?? ''] : null;
+}
+
+/** Which headers a request carried of those the shared client would add. */
+export function sharedHeaders(req: SeenRequest): string[] {
+  return ['imei', 'authorization'].filter((h) => h in req.headers);
+}
