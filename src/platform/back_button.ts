@@ -20,13 +20,20 @@ export function browserBackButton(): BackButton {
   const listeners = new Set<() => void>();
   let ignore = 0;
   let depth = 0;
+  let leaving = false;
+  // One guard entry below the pages, so a back press at the home page reaches the program
+  // (which asks for a second press) instead of leaving it.
+  window.history.pushState({ qnav: 0 }, '');
   const onPop = () => {
     if (ignore > 0) {
       ignore--;
       return;
     }
+    if (leaving) return;
+    const atHome = depth === 0;
     depth = Math.max(0, depth - 1);
     for (const l of [...listeners]) l();
+    if (atHome && !leaving) window.history.pushState({ qnav: 0 }, '');
   };
   window.addEventListener('popstate', onPop);
   if (Capacitor.isNativePlatform()) {
@@ -51,8 +58,14 @@ export function browserBackButton(): BackButton {
       window.history.go(-n);
     },
     exit() {
-      if (Capacitor.isNativePlatform()) void App.exitApp();
-      else window.close();
+      if (Capacitor.isNativePlatform()) {
+        void App.exitApp();
+        return;
+      }
+      leaving = true;
+      window.close();
+      // A tab the program did not open cannot close itself: step back past the guard instead.
+      window.history.go(-(depth + 1));
     },
   };
 }

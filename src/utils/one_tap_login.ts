@@ -293,11 +293,16 @@ export class LocalPhoneNumLogin {
     try {
       const res = await Global.httpClient.get(`${Global.userApi}/JG/getJGInfo`, { params: { loginToken } });
       const session = CheckVerifyCodeBean.fromJson(res.data as Record<string, unknown>).session();
-      if (session === null) return;
+      if (session === null) {
+        // The carrier's page has closed with its result: the program's pages are in front again.
+        setShowBackgroundWarning(true);
+        return;
+      }
       void UserSystemUtils.saveUserInfo(session);
       void UserSystemUtils.addPersonalDataWithoutNickName(session.userId);
     } catch (e) {
       logger.warn('one-tap', 'token exchange failed', failureText(e));
+      setShowBackgroundWarning(true);
       return;
     }
     try {

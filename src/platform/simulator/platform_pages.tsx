@@ -23,7 +23,11 @@ export async function answer(
   script: SimulatorScript,
   ask: () => Promise<'confirm' | 'cancel'>,
 ): Promise<SimulatorAnswer> {
-  return script.take() ?? ask();
+  const scripted = script.take();
+  if (scripted === undefined) return ask();
+  // Like the real app, the answer comes after the program has handed over and gone to the back.
+  await new Promise((r) => setTimeout(r, 0));
+  return scripted;
 }
 
 function AccountField({ script }: { script: SimulatorScript }) {

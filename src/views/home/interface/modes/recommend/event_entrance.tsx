@@ -14,10 +14,10 @@ export function EventEntrance() {
       style={{ top: 'calc(env(safe-area-inset-top, 0px) + 95px)' }}
       onClick={() => void appNavigator.pushNamed('event')}
     >
-      <span className="q-event-picture">
+      <span className="q-event-entrance-picture">
         <NetImage url={g.eventEntranceImg} width={56} height={56} fit="cover" />
       </span>
-      <span className="q-event-name">{g.eventEntranceName}</span>
+      <span className="q-event-entrance-name">{g.eventEntranceName}</span>
     </button>
   );
 }
