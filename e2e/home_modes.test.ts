@@ -135,7 +135,9 @@ it('a long press while signed in reaches the composer with the geocoded place', 
   const composer = page.getByTestId('create-tips');
   await composer.waitFor({ timeout: 10000 });
   expect(await composer.getByTestId('create-tips-position').textContent()).toContain('故宫博物院');
-  expect((await service.log()).some((e) => e.path === '/quellamarApi/POI/geoCode' && e.imei === null)).toBe(true);
+  expect((await service.log()).some((e) => e.path === '/quellamarApi/POI/geoCode' && e.imei === null)).toBe(
+    true,
+  );
   await composer.getByRole('button', { name: '关闭' }).click();
 });
 

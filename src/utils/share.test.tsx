@@ -24,7 +24,12 @@ vi.mock('./toast', async (importOriginal) => ({
 const COUNT = 'POST /main-info/shareInfo';
 
 describe('which targets show', () => {
-  const android: ShareEnvironment = { isIOS: false, wechatInstalled: false, qqInstalled: false, weiboInstalled: false };
+  const android: ShareEnvironment = {
+    isIOS: false,
+    wechatInstalled: false,
+    qqInstalled: false,
+    weiboInstalled: false,
+  };
   const ios = (installed: Partial<ShareEnvironment>): ShareEnvironment => ({
     isIOS: true,
     wechatInstalled: true,
@@ -45,11 +50,39 @@ describe('which targets show', () => {
     ['Android, link: the configuration alone', 'link', '', defaultShareConfig, android, [1, 2, 3, 4, 5, 6]],
     ['Android, picture: no QZone', 'image', '', defaultShareConfig, android, [1, 2, 3, 4, 6]],
     ['iOS, everything installed', 'link', '', defaultShareConfig, ios({}), [1, 2, 3, 4, 5, 6]],
-    ['iOS without QQ: neither QQ target', 'link', '', defaultShareConfig, ios({ qqInstalled: false }), [1, 2, 3, 6]],
-    ['iOS without WeChat: neither WeChat target', 'link', '', defaultShareConfig, ios({ wechatInstalled: false }), [1, 4, 5, 6]],
+    [
+      'iOS without QQ: neither QQ target',
+      'link',
+      '',
+      defaultShareConfig,
+      ios({ qqInstalled: false }),
+      [1, 2, 3, 6],
+    ],
+    [
+      'iOS without WeChat: neither WeChat target',
+      'link',
+      '',
+      defaultShareConfig,
+      ios({ wechatInstalled: false }),
+      [1, 4, 5, 6],
+    ],
     ['iOS without Weibo', 'image', '', defaultShareConfig, ios({ weiboInstalled: false }), [1, 2, 3, 4]],
-    ['map-file view link forces copy link', 'link', '2001', defaultShareConfig, android, [1, 2, 3, 4, 5, 6, 7]],
-    ['map-file join link forces copy link', 'link', '2002', defaultShareConfig, android, [1, 2, 3, 4, 5, 6, 7]],
+    [
+      'map-file view link forces copy link',
+      'link',
+      '2001',
+      defaultShareConfig,
+      android,
+      [1, 2, 3, 4, 5, 6, 7],
+    ],
+    [
+      'map-file join link forces copy link',
+      'link',
+      '2002',
+      defaultShareConfig,
+      android,
+      [1, 2, 3, 4, 5, 6, 7],
+    ],
     ['a caller configuration replaces the default', 'link', 'editGuide', editGuide, android, [1, 2, 4, 7]],
   ])('%s', (_label, kind, linkType, shareConfig, env, expected) => {
     expect(visibleShareTargets(kind, linkType, shareConfig, env)).toEqual(expected);
@@ -79,7 +112,8 @@ describe('the sheet', () => {
 
   const open = (...args: Parameters<typeof showShareView>) => act(() => showShareView(...args));
   const tap = (label: string) => act(() => void fireEvent.click(screen.getByRole('button', { name: label })));
-  const pushCard = () => act(() => void appNavigator.push(() => <div data-testid="card" />, { name: 'card' }));
+  const pushCard = () =>
+    act(() => void appNavigator.push(() => <div data-testid="card" />, { name: 'card' }));
 
   it('counts a tap only for an id of five or more characters, once per tap', async () => {
     for (const infoId of ['', '2003', '10001']) {
@@ -105,7 +139,13 @@ describe('the sheet', () => {
   });
 
   it('hands a link to the send-to-friend page without the link itself, a picture with it', () => {
-    open('link', 'https://example.test/a', { infoId: 'i-1', title: 'T', introduce: 'I', thumb: 'th', linkType: '7' });
+    open('link', 'https://example.test/a', {
+      infoId: 'i-1',
+      title: 'T',
+      introduce: 'I',
+      thumb: 'th',
+      linkType: '7',
+    });
     tap('私信好友');
     expect(appNavigator.names).toEqual(['home', undefined, 'chatFriends']);
     expect(appNavigator.top!.settings.arguments).toEqual({
@@ -122,7 +162,10 @@ describe('the sheet', () => {
     act(() => void appNavigator.popUntil((r) => r.name === 'home'));
     open('image', 'https://img.test/p.png');
     tap('私信好友');
-    expect(appNavigator.top!.settings.arguments).toEqual({ content: 'https://img.test/p.png', type: 'image' });
+    expect(appNavigator.top!.settings.arguments).toEqual({
+      content: 'https://img.test/p.png',
+      type: 'image',
+    });
   });
 
   it('copies exactly the content and closes only the sheet', async () => {

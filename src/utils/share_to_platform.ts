@@ -10,7 +10,7 @@ import { weiboSdk } from '../platform/weibo';
 import { Global } from '../store/global/global';
 import { resolveImageUrl } from './image_url';
 import { logger } from './logger';
-import { deleteFile, getImageFile } from './save_image_to_storage';
+import { deleteFile, saveFile } from './save_image_to_storage';
 import { qqEnvironmentCheck, wechatEnvironmentCheck, weiboEnvironmentCheck } from './third_platform_env';
 import { showToast } from './toast';
 
@@ -166,6 +166,11 @@ const atOrOverWeiboLimit = (size: number) => size >= thumbLimitBytes;
 
 function fileUri(path: string): string {
   return `file://${path}`;
+}
+
+/** Downloads the picture into the temporary share file (through the image cache); its path. */
+async function getImageFile(url: string): Promise<string> {
+  return saveFile(await networkImageCache().bytes(resolveImageUrl(url)));
 }
 
 // ---- WeChat ----

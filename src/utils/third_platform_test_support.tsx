@@ -1,8 +1,10 @@
 // Test support for platform sign-in, binding and sharing: a started program signed out, every
 // request (shared client, fresh clients, the platforms' hosts) answered by one fake network that
 // records the full query of each call, and the simulators reset.
+import { act } from '@testing-library/react';
 import axios, { type AxiosAdapter, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { oneTap } from '../platform/one_tap';
+import { dismissSimulatorPage } from '../platform/simulator/simulator_host';
 import { qq } from '../platform/qq';
 import { wechat } from '../platform/wechat';
 import { weibo } from '../platform/weibo';
@@ -110,6 +112,7 @@ export async function startPlatformTest(): Promise<FakeNet> {
 }
 
 export function stopPlatformTest(): void {
+  act(() => dismissSimulatorPage());
   axios.defaults.adapter = previousDefault;
   stopSignIn();
 }

@@ -3,7 +3,12 @@ import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { envelope, flush, type GlobeTest, startGlobeTest } from './globe_test_support';
 import { type FakePoi, installFakePoi } from './poi_test_support';
-import { addTipsPositionPoint, openCreateTipsByBtn, openCreateTipsByPosition, openCreateTipsByTopic } from './tips';
+import {
+  addTipsPositionPoint,
+  openCreateTipsByBtn,
+  openCreateTipsByPosition,
+  openCreateTipsByTopic,
+} from './tips';
 import { UserSystemUtils } from './user_system_utils';
 
 vi.mock('./user_system_utils', () => ({ UserSystemUtils: { login: vi.fn(async () => {}) } }));
@@ -67,7 +72,12 @@ describe('a long press on the globe', () => {
     await flush();
     await poi.answer(GEO, place('p-gugong', 116.3972, 39.9163), 0);
     await flush();
-    expect(stores.apps.presetPosition).toEqual({ uid: 'p-waitan', name: 'p-waitan', lat: 31.24, lng: 121.49 });
+    expect(stores.apps.presetPosition).toEqual({
+      uid: 'p-waitan',
+      name: 'p-waitan',
+      lat: 31.24,
+      lng: 121.49,
+    });
   });
 
   it('signed out, leads only to sign-in', async () => {
@@ -75,7 +85,10 @@ describe('a long press on the globe', () => {
     openCreateTipsByPosition(116.4, 39.9);
     await flush();
     expect(poi.sent).toEqual([]);
-    expect(t.page.statements).toEqual(['mapboxgl.deleteTipsPositionPoint()', 'mapboxgl.changeIsOnLongPress(true)']);
+    expect(t.page.statements).toEqual([
+      'mapboxgl.deleteTipsPositionPoint()',
+      'mapboxgl.changeIsOnLongPress(true)',
+    ]);
     expect(UserSystemUtils.login).toHaveBeenCalledWith('home');
     expect(stores.apps.createTipsShow).toBe(false);
   });
@@ -89,7 +102,11 @@ describe('the other openers and the marker', () => {
     const notified = vi.fn();
     apps.addListener(notified);
     openCreateTipsByBtn();
-    expect([t.page.statements, notified.mock.calls.length, stores.global.navigator]).toEqual([[], 0, 'globe']);
+    expect([t.page.statements, notified.mock.calls.length, stores.global.navigator]).toEqual([
+      [],
+      0,
+      'globe',
+    ]);
 
     openCreateTipsByTopic('城市夜景');
     expect(apps.presetTopic).toBe('城市夜景');

@@ -74,3 +74,12 @@ export function refreshSimulatorPage(): void {
 export function simulatorPageOpen(): boolean {
   return current !== null;
 }
+
+/** Closes the page on screen as if dismissed (tests start from no page). */
+export function dismissSimulatorPage(): void {
+  const shown = current;
+  if (!shown) return;
+  current = null;
+  changed();
+  shown.dismissed();
+}

@@ -26,7 +26,10 @@ describe('asking for the reset code', () => {
     ['too many requests', { send: replies.tooFrequent }, ['操作频繁，请1分钟后再试', 'ToastMode.info'], 1],
   ])(
     'opens no code page for %s',
-    async (_, { phone, send }: { phone?: Record<string, unknown>; send?: Record<string, unknown> }, toast, sends) => {
+    async (_, {
+      phone,
+      send,
+    }: { phone?: Record<string, unknown>; send?: Record<string, unknown> }, toast, sends) => {
       if (phone) net.on('GET /userApi/existPhone', phone);
       if (send) net.on('POST /userApi/sendCodeForAction', send);
       await run(() => startPasswordReset('13800000001'));
