@@ -21,12 +21,20 @@ export function browserBackButton(): BackButton {
   let ignore = 0;
   let depth = 0;
   let leaving = false;
+  // Pages pushed while the program's own step back is still under way. The browser applies a step
+  // to whatever entry is current when it runs, so a push made before it would be the one stepped off.
+  let deferredPushes = 0;
+  const pushDeferred = () => {
+    for (let i = deferredPushes - 1; i >= 0; i--) window.history.pushState({ qnav: depth - i }, '');
+    deferredPushes = 0;
+  };
   // One guard entry below the pages, so a back press at the home page reaches the program
   // (which asks for a second press) instead of leaving it.
   window.history.pushState({ qnav: 0 }, '');
   const onPop = () => {
     if (ignore > 0) {
       ignore--;
+      if (ignore === 0) pushDeferred();
       return;
     }
     if (leaving) return;
@@ -48,10 +56,15 @@ export function browserBackButton(): BackButton {
     },
     pushed() {
       depth++;
-      window.history.pushState({ qnav: depth }, '');
+      if (ignore > 0) deferredPushes++;
+      else window.history.pushState({ qnav: depth }, '');
     },
     popped(count) {
-      const n = Math.min(count, depth);
+      // Pages whose entries were never added need no step back.
+      const unpushed = Math.min(count, deferredPushes);
+      deferredPushes -= unpushed;
+      depth -= unpushed;
+      const n = Math.min(count - unpushed, depth);
       if (n <= 0) return;
       depth -= n;
       ignore++;

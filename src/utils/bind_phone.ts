@@ -160,6 +160,8 @@ export class ThirdBindLocoPhone {
   }
 
   private onResult(event: OneTapAuthEvent): void {
+    // The page closed itself with its result: the program's own pages are in front again.
+    setShowBackgroundWarning(true);
     if (!oneTapTokenCodes.includes(event.code)) {
       this.openSmsPage();
       return;
