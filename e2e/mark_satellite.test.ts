@@ -121,7 +121,8 @@ describe('the mark mode', () => {
     expect(await list.textContent()).toContain('暂无标记文件');
     await until('the globe emptied', async () => (await globeState()).geoFeatures === 0);
     expect(await byTestId('mark-title').textContent()).toBe('');
-    await tap(list.getByTestId('sheet-barrier'));
+    // Above the panel: a tap on the dim barrier closes the sheet.
+    await list.getByTestId('sheet-barrier').click({ position: { x: 40, y: 40 } });
     await list.waitFor({ state: 'detached' });
     expect((await service.log()).filter((e) => e.path === '/authorApi/z-geo-file/deleteFile')).toHaveLength(3);
   });

@@ -4,8 +4,8 @@ import { config } from '../config';
 import { type OneTapScriptAnswer, oneTap } from '../platform/one_tap';
 import { appNavigator, NavigatorView } from '../router/navigator';
 import { Global } from '../store/global/global';
-import { showBackgroundWarning } from './lifecycle';
 import { ThirdBindLocoPhone } from './bind_phone';
+import { showBackgroundWarning } from './lifecycle';
 import { type FakeNet, settle, startPlatformTest, stopPlatformTest } from './third_platform_test_support';
 
 const bound = (phone: string) => ({
@@ -52,7 +52,21 @@ function start(userType: 'new' | 'regular', type = '2'): Promise<void> {
   const binder = new ThirdBindLocoPhone();
   return userType === 'new'
     ? binder.newUserBindAuth('tok-platform', 'wxu_a', type)
-    : binder.RegularUserBindAuth('tok-platform', 'wxu_a', type, '10009', 'demo_wu', '', '+852', '', '', '', '', 'wxu_a', '吴');
+    : binder.RegularUserBindAuth(
+        'tok-platform',
+        'wxu_a',
+        type,
+        '10009',
+        'demo_wu',
+        '',
+        '+852',
+        '',
+        '',
+        '',
+        '',
+        'wxu_a',
+        '吴',
+      );
 }
 
 const page = () => document.querySelector('[data-page]:last-of-type')?.getAttribute('data-page') ?? null;

@@ -77,14 +77,45 @@ describe('a one-tap attempt', () => {
     signedIn: boolean;
     stack: string[];
   }>([
-    { what: 'the SDK is not initialised', ready: { initSuccess: false }, signedIn: false, stack: ['/', 'tips', 'loginByMsgVerify'] },
-    { what: 'one-tap is not possible', ready: { verifyEnable: false }, signedIn: false, stack: ['/', 'tips', 'loginByMsgVerify'] },
-    { what: 'the page fails (6001)', answer: 'error', signedIn: false, stack: ['/', 'tips', 'loginByMsgVerify'] },
-    { what: 'the user asks for another number', answer: { click: 'change_phone' }, signedIn: false, stack: ['/', 'tips', 'loginByMsgVerify'] },
+    {
+      what: 'the SDK is not initialised',
+      ready: { initSuccess: false },
+      signedIn: false,
+      stack: ['/', 'tips', 'loginByMsgVerify'],
+    },
+    {
+      what: 'one-tap is not possible',
+      ready: { verifyEnable: false },
+      signedIn: false,
+      stack: ['/', 'tips', 'loginByMsgVerify'],
+    },
+    {
+      what: 'the page fails (6001)',
+      answer: 'error',
+      signedIn: false,
+      stack: ['/', 'tips', 'loginByMsgVerify'],
+    },
+    {
+      what: 'the user asks for another number',
+      answer: { click: 'change_phone' },
+      signedIn: false,
+      stack: ['/', 'tips', 'loginByMsgVerify'],
+    },
     { what: 'the user goes back', answer: { click: 'back' }, signedIn: false, stack: ['/', 'tips'] },
-    { what: 'the exchange is refused', answer: 'confirm', exchange: { ...exchanged, msg: '登录失败', data: null, token: '' }, signedIn: false, stack: ['/', 'tips'] },
+    {
+      what: 'the exchange is refused',
+      answer: 'confirm',
+      exchange: { ...exchanged, msg: '登录失败', data: null, token: '' },
+      signedIn: false,
+      stack: ['/', 'tips'],
+    },
     { what: 'a 6000 token signs in', answer: 'confirm', signedIn: true, stack: ['/', 'tips'] },
-    { what: 'a 6002 token signs in the same way', answer: { code: 6002, message: 'jvt_2', operator: 'CU' }, signedIn: true, stack: ['/', 'tips'] },
+    {
+      what: 'a 6002 token signs in the same way',
+      answer: { code: 6002, message: 'jvt_2', operator: 'CU' },
+      signedIn: true,
+      stack: ['/', 'tips'],
+    },
   ])('$what', async ({ ready, answer, exchange, signedIn, stack }) => {
     Object.assign(oneTap.script, ready);
     if (answer) oneTap.script.next(answer);

@@ -12,15 +12,10 @@ import {
 // What a statement evaluates to in a page: the arguments the page function receives.
 function argsSeenByPage(statement: string): unknown[] {
   let seen: unknown[] = [];
-  const mapboxgl = new Proxy(
-    {},
-    {
-      get:
-        () =>
-        (...a: unknown[]) =>
-          void (seen = a),
-    },
-  );
+  const record = (...a: unknown[]) => {
+    seen = a;
+  };
+  const mapboxgl = new Proxy({}, { get: () => record });
   new Function('mapboxgl', statement)(mapboxgl);
   return seen;
 }

@@ -1,11 +1,7 @@
-// STAND-IN for the platform share layer (WeChat, QQ, Weibo), until the accounts work brings the real
-// one. It keeps the `ThirdLoginUtils.thirdShare` hand-over of the share sheet and records every
-// request. A browser has none of the three apps, so each request ends as a share to an app that is not
-// installed does: the platform's own message and nothing shared. Tests put a responder in place to
-// play the app's answer.
+// The share sheet's hand-over to the platform share layer (WeChat, QQ, Weibo): `ThirdLoginUtils.thirdShare`
+// records every request and passes it to the platforms' sharing (share_to_platform.ts). Tests put a
+// responder in place to play the app's answer instead.
 import type { RouteSettings } from '../router/navigator';
-import { logger } from './logger';
-import { showToast } from './toast';
 
 export type PlatformName = 'Wechat' | 'WechatMoments' | 'QQ' | 'QZone' | 'Weibo';
 
@@ -51,8 +47,10 @@ export const ThirdLoginUtils = {
       return;
     }
     if (!Object.hasOwn(notInstalled, platform)) return;
-    logger.info('share', `no ${platform} app on this device`);
-    showToast(notInstalled[platform as PlatformName]);
+    // The platforms' own sharing (their simulators in the browser); the outcome reaches the sheet.
+    const [platforms, sheet] = await Promise.all([import('./third_platform_login'), import('./share')]);
+    platforms.ThirdLoginUtils.shareCallBackMethod = sheet.shareCallBack;
+    await platforms.ThirdLoginUtils.thirdShare(introduce, kind, content, platform, thumb, title);
   },
 };
 

@@ -11,8 +11,8 @@ import type { SimulatorAnswer } from '../platform/simulator/simulator_script';
 import { wechat } from '../platform/wechat';
 import { weibo } from '../platform/weibo';
 import { appNavigator } from '../router/navigator';
-import { type FakeNet, settle, startPlatformTest, stopPlatformTest } from './third_platform_test_support';
 import { ThirdLoginUtils } from './third_platform_login';
+import { type FakeNet, settle, startPlatformTest, stopPlatformTest } from './third_platform_test_support';
 import { dismissToast } from './toast';
 
 /** A noisy picture: JPEG keeps noise large, so it is well over the thumbnail limit. */
@@ -68,12 +68,23 @@ async function share(target: string, kind: string, content: string, introduce = 
 const last = <T,>(list: T[]): T | undefined => list[list.length - 1];
 
 describe('link shares', () => {
-  it.each<{ target: string; answer: SimulatorAnswer; shared: () => unknown; expected: object; result: string }>([
+  it.each<{
+    target: string;
+    answer: SimulatorAnswer;
+    shared: () => unknown;
+    expected: object;
+    result: string;
+  }>([
     {
       target: 'Wechat',
       answer: 'confirm',
       shared: () => last(wechat.shared),
-      expected: { kind: 'webPage', scene: 0, webpageUrl: `${url}&sharePlatform=wechat`, description: '一条简介' },
+      expected: {
+        kind: 'webPage',
+        scene: 0,
+        webpageUrl: `${url}&sharePlatform=wechat`,
+        description: '一条简介',
+      },
       result: 'shareSuccess',
     },
     {
@@ -112,13 +123,16 @@ describe('link shares', () => {
       expected: { kind: 'webPage', webpageUrl: `${url}&sharePlatform=weibo`, title: '标题' },
       result: 'shareSuccess',
     },
-  ])('$target: the marked link, and "$result" to the sheet', async ({ target, answer, shared, expected, result }) => {
-    for (const sdk of [wechat, qq, weibo]) sdk.script.next(answer);
-    await share(target, 'link', url);
-    expect(shared()).toMatchObject(expected);
-    expect(results).toEqual([result]);
-    for (const sdk of [wechat, qq, weibo]) sdk.script.reset();
-  });
+  ])(
+    '$target: the marked link, and "$result" to the sheet',
+    async ({ target, answer, shared, expected, result }) => {
+      for (const sdk of [wechat, qq, weibo]) sdk.script.next(answer);
+      await share(target, 'link', url);
+      expect(shared()).toMatchObject(expected);
+      expect(results).toEqual([result]);
+      for (const sdk of [wechat, qq, weibo]) sdk.script.reset();
+    },
+  );
 
   it('QQ without an introduction sends no summary', async () => {
     qq.script.next('confirm');
@@ -138,7 +152,8 @@ describe('size limits', () => {
     wechat.script.next('confirm');
     weibo.script.next('confirm');
     await share(target, 'link', url);
-    const sent = (last<{ thumbData?: Uint8Array | null }>(target === 'Weibo' ? weibo.shared : wechat.shared))!.thumbData!;
+    const shared = last<object>(target === 'Weibo' ? weibo.shared : wechat.shared);
+    const sent = (shared as { thumbData: Uint8Array }).thumbData;
     if (!shrunk) {
       expect(sent).toEqual(picture);
       return;
@@ -152,40 +167,53 @@ describe('size limits', () => {
     { size: 409_599, recompressed: 0, sentSize: 409_599, toast: null },
     { size: 409_600, recompressed: 1, sentSize: 1000, toast: null },
     { size: 409_600, recompressed: 1, sentSize: null, toast: '分享失败！', stillLarge: true },
-  ])('a Weibo picture of $size bytes: recompressed $recompressed times', async ({ size, recompressed, sentSize, toast, stillLarge }) => {
-    picture = new Uint8Array(size);
-    const recompress = vi.fn(async (b: Uint8Array, quality: number) => {
-      expect(quality).toBe(40);
-      return stillLarge ? b : new Uint8Array(1000);
-    });
-    setImageCodec({ ...pureImageCodec, recompressJpeg: recompress });
-    await share('Weibo', 'image', 'https://example.cn/pic.jpg');
-    expect(recompress).toHaveBeenCalledTimes(recompressed);
-    const sent = weibo.shared.filter((s) => s.kind === 'image');
-    expect(sent.map((s) => ('imageData' in s ? s.imageData.length : -1))).toEqual(sentSize === null ? [] : [sentSize]);
-    expect(document.querySelector('[data-toast]')?.textContent ?? null).toBe(toast);
-  });
+  ])(
+    'a Weibo picture of $size bytes: recompressed $recompressed times',
+    async ({ size, recompressed, sentSize, toast, stillLarge }) => {
+      picture = new Uint8Array(size);
+      const recompress = vi.fn(async (b: Uint8Array, quality: number) => {
+        expect(quality).toBe(40);
+        return stillLarge ? b : new Uint8Array(1000);
+      });
+      setImageCodec({ ...pureImageCodec, recompressJpeg: recompress });
+      await share('Weibo', 'image', 'https://example.cn/pic.jpg');
+      expect(recompress).toHaveBeenCalledTimes(recompressed);
+      const sent = weibo.shared.filter((s) => s.kind === 'image');
+      expect(sent.map((s) => ('imageData' in s ? s.imageData.length : -1))).toEqual(
+        sentSize === null ? [] : [sentSize],
+      );
+      expect(document.querySelector('[data-toast]')?.textContent ?? null).toBe(toast);
+    },
+  );
 
   it.each([
     { length: 500, shortened: false },
     { length: 501, shortened: true },
-  ])('a QQ link of $length characters goes through the short link: $shortened', async ({ length, shortened }) => {
-    const long = `${url}&t=${'x'.repeat(length - url.length - 3)}`;
-    expect(long.length).toBe(length);
-    net.on('GET /quellamarApi/LongToShort', { status: 200, message: '', data: 'https://s.example.cn/short?k=1', token: '' });
-    qq.script.next('confirm');
-    await share('QQ', 'link', long);
-    const calls = net.calls('GET /quellamarApi/LongToShort');
-    expect(calls.length).toBe(shortened ? 1 : 0);
-    if (shortened) {
-      // The long link's own "?" and "&" are percent-encoded inside the parameter.
-      expect(calls[0]!.params.longUrl).toBe(long);
-      expect(calls[0]!.search).toContain('%3FinfoId%3D7%26share%3D1');
-    }
-    expect(last(qq.shared)).toMatchObject({
-      targetUrl: shortened ? 'https://s.example.cn/short?k=1&sharePlatform=qq' : `${long}&sharePlatform=qq`,
-    });
-  });
+  ])(
+    'a QQ link of $length characters goes through the short link: $shortened',
+    async ({ length, shortened }) => {
+      const long = `${url}&t=${'x'.repeat(length - url.length - 3)}`;
+      expect(long.length).toBe(length);
+      net.on('GET /quellamarApi/LongToShort', {
+        status: 200,
+        message: '',
+        data: 'https://s.example.cn/short?k=1',
+        token: '',
+      });
+      qq.script.next('confirm');
+      await share('QQ', 'link', long);
+      const calls = net.calls('GET /quellamarApi/LongToShort');
+      expect(calls.length).toBe(shortened ? 1 : 0);
+      if (shortened) {
+        // The long link's own "?" and "&" are percent-encoded inside the parameter.
+        expect(calls[0]!.params.longUrl).toBe(long);
+        expect(calls[0]!.search).toContain('%3FinfoId%3D7%26share%3D1');
+      }
+      expect(last(qq.shared)).toMatchObject({
+        targetUrl: shortened ? 'https://s.example.cn/short?k=1&sharePlatform=qq' : `${long}&sharePlatform=qq`,
+      });
+    },
+  );
 
   it('a refused short link shares the link unchanged, without marker', async () => {
     const long = `${url}&t=${'x'.repeat(600)}`;

@@ -1,7 +1,12 @@
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TencentApi, WechatExtension, WeiboApi } from './third_platform_api';
-import { TencentUnionidResp, TencentUserInfoResp, WechatUserInfoResp, WeiboUserInfoResp } from './third_platform_records';
+import {
+  TencentUnionidResp,
+  TencentUserInfoResp,
+  WechatUserInfoResp,
+  WeiboUserInfoResp,
+} from './third_platform_records';
 import { FakeNet } from './third_platform_test_support';
 
 let net: FakeNet;
@@ -18,11 +23,27 @@ afterEach(() => {
 
 describe('the records', () => {
   it.each([
-    { what: 'a WeChat reply without errcode', read: () => WechatUserInfoResp.fromJson({ nickname: '林' }), errorCode: 0 },
-    { what: 'a QQ reply of only ret and msg', read: () => TencentUserInfoResp.fromJson({ ret: 100016, msg: 'x' }), errorCode: 100016 },
+    {
+      what: 'a WeChat reply without errcode',
+      read: () => WechatUserInfoResp.fromJson({ nickname: '林' }),
+      errorCode: 0,
+    },
+    {
+      what: 'a QQ reply of only ret and msg',
+      read: () => TencentUserInfoResp.fromJson({ ret: 100016, msg: 'x' }),
+      errorCode: 100016,
+    },
     { what: 'an empty QQ reply', read: () => TencentUserInfoResp.fromJson({}), errorCode: 0 },
-    { what: 'a union id reply without error', read: () => TencentUnionidResp.fromJson({ unionid: 'u' }), errorCode: 0 },
-    { what: 'a Weibo reply with a null error_code', read: () => WeiboUserInfoResp.fromJson({ error_code: null }), errorCode: 0 },
+    {
+      what: 'a union id reply without error',
+      read: () => TencentUnionidResp.fromJson({ unionid: 'u' }),
+      errorCode: 0,
+    },
+    {
+      what: 'a Weibo reply with a null error_code',
+      read: () => WeiboUserInfoResp.fromJson({ error_code: null }),
+      errorCode: 0,
+    },
   ])('$what reads error number $errorCode', ({ read, errorCode }) => {
     const r = read();
     const json = r.toJson();
@@ -54,9 +75,21 @@ describe('the calls', () => {
   });
 
   it.each([
-    { what: 'the JSONP body with its blanks', body: 'callback( {"client_id":"1","openid":"o","unionid":"u"} );\n', unionid: 'u' },
-    { what: 'a body without the blank after "("', body: 'callback({"client_id":"1","openid":"o","unionid":"u"} );', unionid: null },
-    { what: 'an error inside the callback', body: 'callback( {"error":100016,"error_description":"bad"} );', unionid: undefined },
+    {
+      what: 'the JSONP body with its blanks',
+      body: 'callback( {"client_id":"1","openid":"o","unionid":"u"} );\n',
+      unionid: 'u',
+    },
+    {
+      what: 'a body without the blank after "("',
+      body: 'callback({"client_id":"1","openid":"o","unionid":"u"} );',
+      unionid: null,
+    },
+    {
+      what: 'an error inside the callback',
+      body: 'callback( {"error":100016,"error_description":"bad"} );',
+      unionid: undefined,
+    },
   ])('QQ union id: $what', async ({ body, unionid }) => {
     net.on('GET /open/qq/oauth2.0/me', () => ({ body, headers: { 'content-type': 'text/javascript' } }));
     const read = TencentApi.getUnionId('t');
@@ -74,18 +107,26 @@ describe('the calls', () => {
   });
 
   it.each([
-    { charset: 'gbk', bytes: new Uint8Array([0x7b, 0x22, 0x6e, 0x69, 0x63, 0x6b, 0x6e, 0x61, 0x6d, 0x65, 0x22, 0x3a, 0x22, 0xc1, 0xd6, 0x22, 0x7d]) },
+    {
+      charset: 'gbk',
+      bytes: new Uint8Array([
+        0x7b, 0x22, 0x6e, 0x69, 0x63, 0x6b, 0x6e, 0x61, 0x6d, 0x65, 0x22, 0x3a, 0x22, 0xc1, 0xd6, 0x22, 0x7d,
+      ]),
+    },
     { charset: 'x-unknown', bytes: new TextEncoder().encode('{"nickname":"林"}') },
     { charset: null, bytes: new TextEncoder().encode('{"nickname":"林"}') },
-  ])('QQ user information is read in the charset the reply names ($charset), UTF-8 otherwise', async ({ charset, bytes }) => {
-    net.on('GET /open/qq/user/get_user_info', () => ({
-      body: bytes,
-      headers: { 'content-type': charset ? `text/html; charset=${charset}` : 'text/html' },
-    }));
-    const r = await TencentApi.getUserInfo('t', 'o');
-    expect(r.nickname).toBe('林');
-    expect(r.ret).toBe(0);
-  });
+  ])(
+    'QQ user information is read in the charset the reply names ($charset), UTF-8 otherwise',
+    async ({ charset, bytes }) => {
+      net.on('GET /open/qq/user/get_user_info', () => ({
+        body: bytes,
+        headers: { 'content-type': charset ? `text/html; charset=${charset}` : 'text/html' },
+      }));
+      const r = await TencentApi.getUserInfo('t', 'o');
+      expect(r.nickname).toBe('林');
+      expect(r.ret).toBe(0);
+    },
+  );
 
   it('Weibo: one uid, one source and one access token; a platform error comes back as a record', async () => {
     net.on('GET /open/weibo/2/users/show.json', { error_code: 21332, error: 'invalid_access_token' });

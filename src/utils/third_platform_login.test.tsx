@@ -12,8 +12,8 @@ import { appNavigator } from '../router/navigator';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { showBackgroundWarning } from './lifecycle';
-import { type FakeNet, settle, startPlatformTest, stopPlatformTest } from './third_platform_test_support';
 import { handlePlatformSignIn, QQUtils, ThirdLoginUtils, WechatUtils } from './third_platform_login';
+import { type FakeNet, settle, startPlatformTest, stopPlatformTest } from './third_platform_test_support';
 import { dismissToast } from './toast';
 
 const userInfo = {
@@ -40,11 +40,18 @@ const signedIn = (threeId: string) => ({
 function playHosts(net: FakeNet): void {
   net
     .on('GET /open/wechat/sdk/authorize', { code: 'wxc_1' })
-    .on('GET /open/wechat/sns/oauth2/access_token', { access_token: 'wxa_1', openid: 'wxo_lin', expires_in: 7200 })
+    .on('GET /open/wechat/sns/oauth2/access_token', {
+      access_token: 'wxa_1',
+      openid: 'wxo_lin',
+      expires_in: 7200,
+    })
     .on('GET /open/wechat/sns/userinfo', { openid: 'wxo_lin', nickname: '林小星', unionid: 'wxu_lin' })
     .on('GET /open/qq/sdk/authorize', { ret: 0, openid: 'qqo_lin', access_token: 'qqa_1', expires_in: 7200 })
     .on('GET /open/qq/user/get_user_info', { ret: 0, nickname: '林Q' })
-    .on('GET /open/qq/oauth2.0/me', 'callback( {"client_id":"102345678","openid":"qqo_lin","unionid":"qqu_lin"} );')
+    .on(
+      'GET /open/qq/oauth2.0/me',
+      'callback( {"client_id":"102345678","openid":"qqo_lin","unionid":"qqu_lin"} );',
+    )
     .on('GET /open/weibo/sdk/authorize', { uid: '5200010003', access_token: 'wba_1' })
     .on('GET /open/weibo/2/users/show.json', { id: 5200010003, name: '陈轨道' })
     .on('GET /open/apple/sdk/authorize', { user: 'apple.lin', identityToken: 'apt_1' });
@@ -84,28 +91,40 @@ describe('platform sign-in', () => {
       name: 'Wechat',
       script: wechat.script,
       path: '/userApi/QQ/getWXLoginInfo',
-      sent: [['uid', 'wxu_lin'], ['accessToken', 'wxa_1']],
+      sent: [
+        ['uid', 'wxu_lin'],
+        ['accessToken', 'wxa_1'],
+      ],
       nickName: '林小星',
     },
     {
       name: 'QQ',
       script: qq.script,
       path: '/userApi/QQ/getQQLoginInfo',
-      sent: [['uid', 'qqu_lin'], ['accessToken', 'qqa_1']],
+      sent: [
+        ['uid', 'qqu_lin'],
+        ['accessToken', 'qqa_1'],
+      ],
       nickName: '林Q',
     },
     {
       name: 'Weibo',
       script: weibo.script,
       path: '/userApi/QQ/getWBLoginInfo',
-      sent: [['uid', '5200010003'], ['accessToken', 'wba_1']],
+      sent: [
+        ['uid', '5200010003'],
+        ['accessToken', 'wba_1'],
+      ],
       nickName: '陈轨道',
     },
     {
       name: 'Apple',
       script: appleSignInSimulator.script,
       path: '/userApi/QQ/getAppleLoginInfo',
-      sent: [['uid', 'apple.lin'], ['identityToken', 'apt_1']],
+      sent: [
+        ['uid', 'apple.lin'],
+        ['identityToken', 'apt_1'],
+      ],
       nickName: '',
     },
   ])('$name: confirmed signs in with the id and its proof; cancelled asks nobody', async (row) => {
@@ -233,7 +252,10 @@ describe('the sign-in reply decides', () => {
   it.each([
     { what: 'not a success', reply: { success: false, data: { newUser: true, threeId: 'x' }, token: 't' } },
     { what: 'no boolean newUser', reply: { success: true, data: { threeId: 'x' }, token: 't' } },
-    { what: 'an unreadable account', reply: { success: true, data: { newUser: false, userInfo: { phone: 1 } }, token: 't' } },
+    {
+      what: 'an unreadable account',
+      reply: { success: true, data: { newUser: false, userInfo: { phone: 1 } }, token: 't' },
+    },
   ])('a reply with $what does nothing', async ({ reply }) => {
     await act(() => handlePlatformSignIn(reply, '2'));
     await act(() => settle());

@@ -3,15 +3,15 @@
 // records the full query of each call, and the simulators reset.
 import { act } from '@testing-library/react';
 import axios, { type AxiosAdapter, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { appleSignInSimulator } from '../platform/apple_sign_in';
 import { oneTap } from '../platform/one_tap';
-import { dismissSimulatorPage } from '../platform/simulator/simulator_host';
 import { qq } from '../platform/qq';
+import { dismissSimulatorPage } from '../platform/simulator/simulator_host';
 import { wechat } from '../platform/wechat';
 import { weibo } from '../platform/weibo';
-import { appleSignInSimulator } from '../platform/apple_sign_in';
 import { appNavigator } from '../router/navigator';
-import { stores } from '../store/stores';
 import { Global } from '../store/global/global';
+import { stores } from '../store/stores';
 import { signInRoutes, startSignedOut, stopSignIn } from '../views/user/user_system/sign_in_test_support';
 import { setFreshClientAdapter } from './fresh_http_client';
 
@@ -35,7 +35,15 @@ export interface NetReply {
 
 type Handler = (req: NetRequest) => NetReply | Promise<NetReply>;
 
-const envelope = { status: 200, code: 200, success: true, msg: '操作成功', message: 'success', data: null, token: '' };
+const envelope = {
+  status: 200,
+  code: 200,
+  success: true,
+  msg: '操作成功',
+  message: 'success',
+  data: null,
+  token: '',
+};
 
 export class FakeNet {
   readonly seen: NetRequest[] = [];
@@ -77,7 +85,10 @@ export class FakeNet {
           : body
         : JSON.stringify(body);
     const response = {
-      data: config.responseType === 'arraybuffer' && typeof data === 'string' ? new TextEncoder().encode(data).buffer : data,
+      data:
+        config.responseType === 'arraybuffer' && typeof data === 'string'
+          ? new TextEncoder().encode(data).buffer
+          : data,
       status,
       statusText: status === 200 ? 'OK' : 'Error',
       headers: reply.headers ?? {},

@@ -10,6 +10,7 @@ import { failureText, freshHttpClient } from './fresh_http_client';
 import { setRegistrationIdReporter } from './jpush';
 import { logger } from './logger';
 import { getPersonalData, onLogin, onLogOut, reportStoredJPushRID } from './login_event';
+import { LocalPhoneNumLogin } from './one_tap_login';
 
 export type { SessionValues };
 
@@ -95,12 +96,12 @@ export const UserSystemUtils = {
     action();
   },
 
-  /** Saves the starting page and opens sign-in (the SMS page while one-tap sign-in is not built). */
+  /** Saves the starting page and opens sign-in: one-tap first, the SMS page when it cannot be used. */
   async login(pageName: string): Promise<void> {
     void UserSystemUtils.saveStartingPage(pageName);
     // A second tap while sign-in is already in front must not stack another sign-in page.
     if (appNavigator.top?.settings.name === 'loginByMsgVerify') return;
-    void appNavigator.pushNamed('loginByMsgVerify');
+    await new LocalPhoneNumLogin().loginAuth(pageName);
   },
 
   async saveStartingPage(pageName: string): Promise<void> {

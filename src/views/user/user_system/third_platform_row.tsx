@@ -5,7 +5,8 @@ import { NetImage } from '../../../components/net_image';
 import { platform } from '../../../platform/platform';
 import { Global } from '../../../store/global/global';
 import { stores } from '../../../store/stores';
-import { ThirdLoginUtils, type ThirdPlatform } from '../../../utils/third_platform_login';
+import { logger } from '../../../utils/logger';
+import type { ThirdPlatform } from '../../../utils/third_platform_login';
 import { showToast, ToastMode } from '../../../utils/toast';
 import { termsAccepted, termsRequiredText } from './common/terms_accepted';
 import './third_platform_row.css';
@@ -35,6 +36,16 @@ export function rowButtons(): RowButton[] {
   return [...platformButtons.filter((b) => installed[b.platform]), { platform: 'Apple', label: 'Apple登录' }];
 }
 
+/** Loaded on the first tap: the sign-in screens draw without the platform kits. */
+export async function authThird(p: ThirdPlatform): Promise<void> {
+  try {
+    const { ThirdLoginUtils } = await import('../../../utils/third_platform_login');
+    await ThirdLoginUtils.authThird(p);
+  } catch (e) {
+    logger.warn('sign-in', 'platform sign-in not started', e instanceof Error ? e.message : e);
+  }
+}
+
 export function ThirdLoginBottomBar() {
   // The installed flags are read once per build; a later check shows from the next build on.
   const buttons = rowButtons();
@@ -43,7 +54,7 @@ export function ThirdLoginBottomBar() {
       showToast(termsRequiredText, ToastMode.info);
       return;
     }
-    void ThirdLoginUtils.authThird(p);
+    void authThird(p);
   };
   return (
     <div className="q-third-row">
