@@ -3,6 +3,7 @@ import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import { browserBackButton } from './platform/back_button';
+import { platformSimulators } from './platform/simulator/simulators';
 import { exposeTestHook } from './platform/test_hook';
 import { myNavigator } from './router/my_navigator';
 import { appNavigator, NavigatorView } from './router/navigator';
@@ -31,7 +32,7 @@ export function MyApp() {
       backButton: browserBackButton(),
     });
     appNavigator.unknownRoute = unknownRoute;
-    exposeTestHook({ navigator: appNavigator });
+    exposeTestHook({ navigator: appNavigator, simulators: platformSimulators });
   }
   useEffect(() => {
     document.title = 'Quellamar';

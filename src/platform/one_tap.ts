@@ -145,6 +145,8 @@ export class OneTapScript {
   verifyEnable = true;
   /** The number of the SIM card the carrier sees. */
   number = '13800000001';
+  /** Like the real SDK, no set-up succeeds without an app key; browser flows may lift that. */
+  requireAppKey = true;
   private queue: OneTapScriptAnswer[] = [];
 
   next(...answers: OneTapScriptAnswer[]): this {
@@ -161,6 +163,7 @@ export class OneTapScript {
     this.initSuccess = true;
     this.verifyEnable = true;
     this.number = '13800000001';
+    this.requireAppKey = true;
   }
 }
 
@@ -188,7 +191,8 @@ export class SimulatedOneTap implements OneTapSdk {
   setDebugMode(_on: boolean): void {}
 
   private get ready(): boolean {
-    return this.script.initSuccess && /^[0-9a-f]{24}$/i.test(this.options?.appKey ?? '');
+    const keyed = /^[0-9a-f]{24}$/i.test(this.options?.appKey ?? '');
+    return this.script.initSuccess && (keyed || !this.script.requireAppKey);
   }
 
   async isInitSuccess(): Promise<OneTapAnswer> {

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { resetStores, stores } from './stores';
-import { useStore } from './use_store';
+import { useStore, useStoreSelect } from './use_store';
 
 let renders = 0;
 
@@ -44,4 +44,27 @@ it('re-renders on every setter call and not on a plain field', () => {
   });
   expect(renders).toBe(first + 2);
   expect(screen.getByTestId('mode').textContent).toBe('globe@1');
+});
+
+it('a selecting view re-renders only when its selection changes', () => {
+  let selectRenders = 0;
+  function Flags() {
+    const [guide, update] = useStoreSelect(stores.global, (g) => [g.firstGuideShow, g.updateShow]);
+    selectRenders++;
+    return <span data-testid="flags">{`${guide}/${update}`}</span>;
+  }
+  render(<Flags />);
+  const first = selectRenders;
+
+  act(() => {
+    stores.global.navigator = 'globe';
+    stores.global.firstGuideShow = false;
+  });
+  expect(selectRenders).toBe(first);
+
+  act(() => {
+    stores.global.firstGuideShow = true;
+  });
+  expect(screen.getByTestId('flags').textContent).toBe('true/false');
+  expect(selectRenders).toBe(first + 1);
 });

@@ -253,8 +253,7 @@ export class PlatformHosts {
 
     // ---- the carrier's one-tap verification ----
     app.get('/open/carrier/sdk/token', async (req) => {
-      const { appKey, number } = q(req);
-      if (!/^[0-9a-f]{24}$/i.test(text(appKey))) return { code: 4001, message: 'appKey无效' };
+      const { number } = q(req);
       const phone = text(number) || this.defaultCarrierNumber();
       if (!/^1\d{10}$/.test(phone)) return { code: 4002, message: '无法识别本机号码' };
       const loginToken = this.issue(

@@ -2,7 +2,7 @@ import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } fr
 import { MapboxFrame } from '../../components/mapbox/mapbox_frame';
 import { Global } from '../../store/global/global';
 import { stores } from '../../store/stores';
-import { useStore } from '../../store/use_store';
+import { useStoreSelect } from '../../store/use_store';
 import { FirstGuide } from './guide/first_guide';
 import { startHome } from './home_startup';
 import { Interface } from './interface/interface';
@@ -31,7 +31,14 @@ function Layer({ order, children }: { order: number; children: ReactNode }) {
 
 /** The home page: the globe at the bottom, the mode interface and the first-run overlays above it. */
 export function Home() {
-  const g = useStore(stores.global);
+  // Only these flags rebuild the home; camera reports notify the same store many times a second.
+  // Accepting the privacy dialog stores "Guide_hasOpenApp" and notifies; that swaps it for the mode interface.
+  const [firstGuideShow, updateShow, markShareShow, hasOpenApp] = useStoreSelect(stores.global, (g) => [
+    g.firstGuideShow,
+    g.updateShow,
+    g.markShareShow,
+    Global.prefs.containsKey('Guide_hasOpenApp'),
+  ]);
   const [splash, setSplash] = useState(true);
   const root = useRef<HTMLDivElement>(null);
 
@@ -44,8 +51,6 @@ export function Home() {
 
   useEffect(() => startHome({ onSplashEnd: () => setSplash(false) }), []);
 
-  // Read on every build: accepting the privacy dialog swaps it for the mode interface.
-  const hasOpenApp = Global.prefs.containsKey('Guide_hasOpenApp');
   return (
     <div className="q-home" ref={root} data-testid="home">
       <Layer order={1}>
@@ -56,12 +61,12 @@ export function Home() {
           <ModeInterface />
         </Layer>
       )}
-      {g.firstGuideShow && (
+      {firstGuideShow && (
         <Layer order={3}>
           <Guide />
         </Layer>
       )}
-      {g.updateShow && (
+      {updateShow && (
         <Layer order={4}>
           <Update />
         </Layer>
@@ -71,7 +76,7 @@ export function Home() {
           <Privacy />
         </Layer>
       )}
-      {g.markShareShow && (
+      {markShareShow && (
         <Layer order={6}>
           <MarkShare />
         </Layer>
