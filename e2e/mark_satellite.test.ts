@@ -49,7 +49,13 @@ beforeAll(async () => {
   const token = await demoSession('10003');
   app = await openApp({
     path: '/?e2e=1',
-    storage: { Guide_hasOpenApp: true, Guide_hasOpenMark: true, token, userId: '10003', account: 'demo_chen' },
+    storage: {
+      Guide_hasOpenApp: true,
+      Guide_hasOpenMark: true,
+      token,
+      userId: '10003',
+      account: 'demo_chen',
+    },
   });
   await until('the globe page', async () => (await calls()).some((c) => c.fn === 'getLayerList'), 45000);
   // The splash lies over everything for its 3 s.
@@ -75,9 +81,13 @@ describe('the mark mode', () => {
     await tap(byTestId('mark-left-bar').getByRole('button', { name: /分享/ }));
     const qr = byTestId('mark-share-qr');
     await qr.locator('canvas').waitFor();
-    expect(await qr.getAttribute('data-link')).toContain('/MarkFileSave?specialSource=markApp&infoId=mf-3001&share=1&type=2001');
+    expect(await qr.getAttribute('data-link')).toContain(
+      '/MarkFileSave?specialSource=markApp&infoId=mf-3001&share=1&type=2001',
+    );
     await tap(byTestId('mark-share').getByRole('switch'));
-    expect(await qr.getAttribute('data-link')).toContain('/MarkFileJoin?specialSource=markApp&infoId=mf-3001&share=1&type=2002');
+    expect(await qr.getAttribute('data-link')).toContain(
+      '/MarkFileJoin?specialSource=markApp&infoId=mf-3001&share=1&type=2002',
+    );
     await tap(byTestId('mark-share').getByRole('button', { name: '确定' }));
 
     const sheet = byTestId('share-sheet');
@@ -106,7 +116,9 @@ describe('the mark mode', () => {
     const list = byTestId('mark-file-list-sheet');
     const remove = async (fileId: string, line: string) => {
       await tap(list.locator(`[data-file-id="${fileId}"] .q-mark-card-name`));
-      await tap(list.locator(`[data-file-id="${fileId}"][data-expanded]`).getByRole('button', { name: '删除' }));
+      await tap(
+        list.locator(`[data-file-id="${fileId}"][data-expanded]`).getByRole('button', { name: '删除' }),
+      );
       const dialog = byTestId('mark-delete-dialog');
       expect(await dialog.textContent()).toContain(line);
       await tap(dialog.getByRole('button', { name: '确定' }));
@@ -124,7 +136,9 @@ describe('the mark mode', () => {
     // Above the panel: a tap on the dim barrier closes the sheet.
     await list.getByTestId('sheet-barrier').click({ position: { x: 40, y: 40 } });
     await list.waitFor({ state: 'detached' });
-    expect((await service.log()).filter((e) => e.path === '/authorApi/z-geo-file/deleteFile')).toHaveLength(3);
+    expect((await service.log()).filter((e) => e.path === '/authorApi/z-geo-file/deleteFile')).toHaveLength(
+      3,
+    );
   });
 });
 
@@ -149,15 +163,21 @@ describe('the satellite mode', () => {
   it('a satellite tapped on the globe is found in the list, which follows it', async () => {
     expect(await globe()!.evaluate(() => (window as any).__globeTest.tapSatellite('sat-007'))).toBe(true);
     await app.page.getByRole('tab', { name: '全部', selected: true }).waitFor({ timeout: 5000 });
-    await until('the list scrolled to it', async () =>
-      (await byTestId('satellite-list').evaluate((el) => el.scrollLeft)) > 0,
+    await until(
+      'the list scrolled to it',
+      async () => (await byTestId('satellite-list').evaluate((el) => el.scrollLeft)) > 0,
     );
     expect(await item('sat-007').getAttribute('aria-pressed')).toBe('true');
-    await until('its cards', async () => (await byTestId('satellite-cards').locator('[data-card-type]').count()) === 1);
+    await until(
+      'its cards',
+      async () => (await byTestId('satellite-cards').locator('[data-card-type]').count()) === 1,
+    );
     const tracked = (await (await fetch(`${serviceUrl}/__test/tracking`)).json()) as {
       clicks: { kind: string; fields: Record<string, string> }[];
     };
-    expect(tracked.clicks.some((c) => c.kind === 'satellite' && c.fields.satelliteId === 'sat-007')).toBe(true);
+    expect(tracked.clicks.some((c) => c.kind === 'satellite' && c.fields.satelliteId === 'sat-007')).toBe(
+      true,
+    );
   });
 
   it('the order button opens the image shop, whose messages reach the user', async () => {

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../config';
 import { appNavigator } from '../router/navigator';
-import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { envelope, type FakeContentApi, flush, type GlobeTest, startGlobeTest } from './globe_test_support';
 import {
@@ -17,6 +17,8 @@ import {
   showFileListBottomSheet,
 } from './mark';
 import { dismissToast } from './toast';
+
+const web = config.webBase;
 
 const file = (id: string) => `/authorApi/z-geo-file/${id}`;
 const toast = () => document.querySelector('[data-toast]');
@@ -46,12 +48,15 @@ describe('texts of the mark mode', () => {
   });
 
   it.each([
-    ['2001', 'mf-1', 'http://web.test/MarkFileSave?specialSource=markApp&infoId=mf-1&share=1&type=2001'],
-    ['2002', 'mf-1', 'http://web.test/MarkFileJoin?specialSource=markApp&infoId=mf-1&share=1&type=2002'],
+    ['2001', 'mf-1', `${web}/MarkFileSave?specialSource=markApp&infoId=mf-1&share=1&type=2001`],
+    ['2002', 'mf-1', `${web}/MarkFileJoin?specialSource=markApp&infoId=mf-1&share=1&type=2002`],
     // An id cannot smuggle in a second type.
-    ['2001', 'a&type=2002', 'http://web.test/MarkFileSave?specialSource=markApp&infoId=a%26type%3D2002&share=1&type=2001'],
+    [
+      '2001',
+      'a&type=2002',
+      `${web}/MarkFileSave?specialSource=markApp&infoId=a%26type%3D2002&share=1&type=2001`,
+    ],
   ] as const)('link type %s of %j', (type, id, link) => {
-    Global.webBase = 'http://web.test';
     expect(markShareLink(type, id)).toBe(link);
   });
 
@@ -61,8 +66,22 @@ describe('texts of the mark mode', () => {
     [0, 0, [own]],
     [0, 2, [own]],
     [1, 1, ['您在此团队文件的角色为：创建者，删除文件即解散此团队文件，团队文件将永久删除。', question]],
-    [1, 2, ['您在此团队文件的角色为：管理者，删除文件即退出此团队文件，退出后此团队文件内所有数据将无法访问。', question]],
-    [1, 3, ['您在此团队文件的角色为：编辑者，删除文件即退出此团队文件，退出后此团队文件内所以数据将无法访问。', question]],
+    [
+      1,
+      2,
+      [
+        '您在此团队文件的角色为：管理者，删除文件即退出此团队文件，退出后此团队文件内所有数据将无法访问。',
+        question,
+      ],
+    ],
+    [
+      1,
+      3,
+      [
+        '您在此团队文件的角色为：编辑者，删除文件即退出此团队文件，退出后此团队文件内所以数据将无法访问。',
+        question,
+      ],
+    ],
     [1, Number.NaN, [question]],
     [2, 1, []],
   ])('the delete dialog for authority %s and role %s', (authority, role, lines) => {
@@ -76,7 +95,10 @@ describe('opening the recent file', () => {
     ['a text', '{"type":"FeatureCollection","features":[]}'],
   ])('stores the file in order and draws content given as %s as that JSON', async (_, content) => {
     api.on(`POST ${file('getRecentlyFileId')}`, envelope('mf-7'));
-    api.on(`POST ${file('openFile')}`, envelope({ fileId: 'mf-7b', fileName: '西湖', introduction: '环湖', thumbnail: 't.png', content }));
+    api.on(
+      `POST ${file('openFile')}`,
+      envelope({ fileId: 'mf-7b', fileName: '西湖', introduction: '环湖', thumbnail: 't.png', content }),
+    );
     const seen: string[] = [];
     stores.global.addListener(() => {
       const g = stores.global;
@@ -85,7 +107,13 @@ describe('opening the recent file', () => {
 
     await getRecentlyFileId();
 
-    expect(seen).toEqual(['mf-7|||', 'mf-7b|||', 'mf-7b|西湖||', 'mf-7b|西湖|环湖|', 'mf-7b|西湖|环湖|t.png']);
+    expect(seen).toEqual([
+      'mf-7|||',
+      'mf-7b|||',
+      'mf-7b|西湖||',
+      'mf-7b|西湖|环湖|',
+      'mf-7b|西湖|环湖|t.png',
+    ]);
     expect(api.calls(`POST ${file('openFile')}`)[0]!.query).toEqual({ fileId: 'mf-7' });
     expect(t.page.callsOf('loadGeoList')).toEqual([`mapboxgl.loadGeoList(${JSON.stringify(content)})`]);
   });
@@ -111,16 +139,24 @@ describe('opening the recent file', () => {
 describe('deleting from the file list', () => {
   const entry = (fileId: string) => ({ fileId, fileName: `文件${fileId}`, authority: 0 });
 
-  function openAs(current: string, before: string[], after: string[] | null, deleteReply = envelope(null)) {
+  function openAs(current: string, after: string[] | null, deleteReply = envelope(null)) {
     stores.global.markId = current;
     stores.global.markName = `文件${current}`;
-    api.on(`POST ${file('getFileList')}`, after === null ? envelope(null, 500) : envelope({ list: after.map(entry) }));
+    api.on(
+      `POST ${file('getFileList')}`,
+      after === null ? envelope(null, 500) : envelope({ list: after.map(entry) }),
+    );
     api.on(`POST ${file('deleteFile')}`, deleteReply);
     api.on(`POST ${file('openFile')}`, (req) =>
-      envelope({ fileId: req.query.fileId, fileName: `文件${req.query.fileId}`, introduction: '', thumbnail: '', content: [] }),
+      envelope({
+        fileId: req.query.fileId,
+        fileName: `文件${req.query.fileId}`,
+        introduction: '',
+        thumbnail: '',
+        content: [],
+      }),
     );
     showFileListBottomSheet();
-    return before;
   }
 
   async function confirmDelete(fileId: string, isOpen: boolean) {
@@ -168,7 +204,7 @@ describe('deleting from the file list', () => {
       stack: ['/', 'markFileListSheet', 'markDeleteFileDialog'],
     },
   ])('$what', async ({ current, remove, after, markId, opened, stack }) => {
-    openAs(current, [current, remove], after);
+    openAs(current, after);
     await confirmDelete(remove, remove === current);
 
     expect(appNavigator.names).toEqual(stack);
@@ -178,7 +214,7 @@ describe('deleting from the file list', () => {
   });
 
   it('deleting the last open file also empties the title and the globe', async () => {
-    openAs('A', ['A'], []);
+    openAs('A', []);
     stores.global.markIntroduce = '简介';
     await confirmDelete('A', true);
     const g = stores.global;
@@ -188,7 +224,7 @@ describe('deleting from the file list', () => {
   });
 
   it('a refused deletion shows the service message and closes the dialog', async () => {
-    openAs('A', ['A', 'B'], ['A', 'B'], { status: 403, message: '文件不存在或您无权访问', data: null, token: '' });
+    openAs('A', ['A', 'B'], { status: 403, message: '文件不存在或您无权访问', data: null, token: '' });
     await confirmDelete('B', false);
     expect(appNavigator.names).toEqual(['/', 'markFileListSheet']);
     expect(api.calls(`POST ${file('getFileList')}`)).toHaveLength(0);

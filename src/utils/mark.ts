@@ -181,7 +181,9 @@ export function showFileNameBottomSheet(): void {
 export async function getFileList(route: RouteSettings): Promise<void> {
   const reply = await call('/z-geo-file/getFileList');
   if (!succeeded(reply) || !takeList(reply)) return;
-  closeRoute(route);
+  // A sheet the user has closed meanwhile (or a second tap's reply) opens no list.
+  if (appNavigator.top?.settings !== route) return;
+  appNavigator.pop();
   showFileListBottomSheet();
 }
 

@@ -166,6 +166,14 @@ describe('the 3 s guard', () => {
     expect(stores.user.loginAuthEnabled).toBe(true);
   });
 
+  it('an attempt that ended on the SMS page does not hold back the next one', async () => {
+    oneTap.script.initSuccess = false;
+    await attempt();
+    act(() => void appNavigator.pop());
+    await attempt();
+    expect(appNavigator.names).toEqual(['/', 'tips', 'loginByMsgVerify']);
+  });
+
   it('later attempts in the same run: each result is exchanged once, by the latest attempt only', async () => {
     oneTap.script.next({ click: 'back' });
     await attempt();

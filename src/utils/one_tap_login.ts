@@ -251,8 +251,14 @@ export class LocalPhoneNumLogin {
       await this.JGLogin();
       return;
     }
-    dismissToast();
+    this.fallBackToSms();
     setShowBackgroundWarning(true);
+  }
+
+  /** The attempt ends on the SMS page; a later tap (after coming back) may start a new one. */
+  private fallBackToSms(): void {
+    stores.user.loginAuthEnabled = true;
+    dismissToast();
     openLoginByMsgVerify();
   }
 
@@ -260,8 +266,7 @@ export class LocalPhoneNumLogin {
   async JGLogin(): Promise<void> {
     const a = await this.sdk.checkVerifyEnable();
     if (!LocalPhoneNumLogin.ok(a)) {
-      dismissToast();
-      openLoginByMsgVerify();
+      this.fallBackToSms();
       return;
     }
     setShowBackgroundWarning(false);

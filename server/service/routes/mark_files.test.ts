@@ -48,10 +48,20 @@ describe('the map-file API', () => {
   });
 
   it.each([
-    ['a creator dissolves the team file', '10002', 'mf-2001', { '10001': false, '10002': false, '10003': false }],
+    [
+      'a creator dissolves the team file',
+      '10002',
+      'mf-2001',
+      { '10001': false, '10002': false, '10003': false },
+    ],
     ['a manager only leaves it', '10001', 'mf-2001', { '10001': false, '10002': true, '10003': true }],
     ['an editor only leaves it', '10003', 'mf-2001', { '10001': true, '10002': true, '10003': false }],
-    ['an owner deletes a personal file', '10001', 'mf-1001', { '10001': false, '10002': false, '10003': false }],
+    [
+      'an owner deletes a personal file',
+      '10001',
+      'mf-1001',
+      { '10001': false, '10002': false, '10003': false },
+    ],
   ])('deleting: %s', async (_, who, fileId, stillSees) => {
     const tokens = Object.fromEntries(
       await Promise.all(['10001', '10002', '10003'].map(async (u) => [u, await signIn(u)] as const)),
@@ -87,7 +97,11 @@ describe('the map-file API', () => {
 describe('the satellite lists and cards', () => {
   it('"推荐" is the hot part of all satellites, each with a picture on this service', async () => {
     const post = async (path: string) =>
-      ((await (await fetch(`${service.url}/quellamarApi${path}`, { method: 'POST' })).json()) as { data: any[] }).data;
+      (
+        (await (await fetch(`${service.url}/quellamarApi${path}`, { method: 'POST' })).json()) as {
+          data: any[];
+        }
+      ).data;
     const all = await post('/satelliteInfo/getSatelliteTopList');
     const hot = await post('/satelliteInfo/getSatelliteTopList?hotStatus=1');
     expect(hot.length).toBeLessThan(all.length);

@@ -1,13 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../../config';
 import { RecordingImageSaver, setImageSaver } from '../../../platform/image_saver';
 import { browserPermissions, FakePermissions, setPermissions } from '../../../platform/permissions';
 import { platform } from '../../../platform/platform';
-import { Global } from '../../../store/global/global';
 import { stores } from '../../../store/stores';
 import { flush, type GlobeTest, startGlobeTest } from '../../../utils/globe_test_support';
 import { showToast, ToastMode } from '../../../utils/toast';
 import { MarkShare, saveImage } from './mark_share';
+
+const web = config.webBase;
 
 vi.mock('../../../utils/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../utils/toast')>()),
@@ -65,7 +67,6 @@ describe('saving the QR picture', () => {
 
 describe('the share card', () => {
   beforeEach(() => {
-    Global.webBase = 'http://web.test';
     const g = stores.global;
     g.markId = 'mf-2001';
     g.markName = '成都美食地图';
@@ -74,8 +75,8 @@ describe('the share card', () => {
   });
 
   const link = () => screen.getByTestId('mark-share-qr').getAttribute('data-link');
-  const view = 'http://web.test/MarkFileSave?specialSource=markApp&infoId=mf-2001&share=1&type=2001';
-  const join = 'http://web.test/MarkFileJoin?specialSource=markApp&infoId=mf-2001&share=1&type=2002';
+  const view = `${web}/MarkFileSave?specialSource=markApp&infoId=mf-2001&share=1&type=2001`;
+  const join = `${web}/MarkFileJoin?specialSource=markApp&infoId=mf-2001&share=1&type=2002`;
 
   it('opens on the view link; the switch goes to the join link and back', () => {
     expect(link()).toBe(view);
@@ -90,7 +91,12 @@ describe('the share card', () => {
     act(() => fireEvent.click(screen.getByRole('switch')));
     act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
     const g = stores.global;
-    expect([g.markShareLink, g.markShareType, g.markShare, g.markShareShow]).toEqual([join, '2002', true, false]);
+    expect([g.markShareLink, g.markShareType, g.markShare, g.markShareShow]).toEqual([
+      join,
+      '2002',
+      true,
+      false,
+    ]);
     expect(t.page.statements).toEqual(['mapboxgl.changeShowAllScreen(false)']);
   });
 });

@@ -5,7 +5,7 @@ import { QRCodeCanvas } from 'qrcode.react';
 import { useRef, useState } from 'react';
 import { imageSaver } from '../../../platform/image_saver';
 import { stores } from '../../../store/stores';
-import { useStore } from '../../../store/use_store';
+import { useStoreSelect } from '../../../store/use_store';
 import { logger } from '../../../utils/logger';
 import { runPageFunction } from '../../../utils/mapbox';
 import { type MarkShareType, markShareLink } from '../../../utils/mark';
@@ -82,10 +82,11 @@ function useLongPress(run: () => void) {
 }
 
 export function MarkShare() {
-  const g = useStore(stores.global);
+  const g = stores.global;
+  const [markId, markName] = useStoreSelect(g, (s) => [s.markId, s.markName]);
   // Made anew each time the card shows, so it always opens on the view link.
   const [type, setType] = useState<MarkShareType>('2001');
-  const link = markShareLink(type, g.markId);
+  const link = markShareLink(type, markId);
   const code = useRef<HTMLCanvasElement>(null);
   const press = useLongPress(() => void saveImage(() => qrAreaPng(code.current)));
 
@@ -104,7 +105,7 @@ export function MarkShare() {
   return (
     <div className="q-mark-share" data-testid="mark-share">
       <div className="q-mark-share-card" role="dialog" aria-label="分享标记文件">
-        <div className="q-mark-share-name">{g.markName}</div>
+        <div className="q-mark-share-name">{markName}</div>
         <div
           className="q-mark-share-qr"
           data-testid="mark-share-qr"

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { appNavigator, type RouteSettings } from '../../../../../router/navigator';
 import { stores } from '../../../../../store/stores';
-import { useStore } from '../../../../../store/use_store';
+import { useStore, useStoreSelect } from '../../../../../store/use_store';
 import { runPageFunction } from '../../../../../utils/mapbox';
 import {
   deleteFile,
@@ -31,7 +31,7 @@ function Barrier({ route }: { route: RouteSettings }) {
 
 /** "当前打开" with the open file's name and the way to the file list. */
 export function FileNameSheet({ route }: { route: RouteSettings }) {
-  const g = useStore(stores.global);
+  const name = useStoreSelect(stores.global, (g) => g.markName);
   const [expanded, setExpanded] = useState(false);
   const openList = () => {
     void getFileList(route);
@@ -50,7 +50,7 @@ export function FileNameSheet({ route }: { route: RouteSettings }) {
             data-testid="mark-current-name"
             onClick={() => setExpanded(!expanded)}
           >
-            {g.markName}
+            {name}
           </button>
         </div>
         <div className="q-mark-divider" />
@@ -147,7 +147,8 @@ function ExpandedCard({ route, detail }: { route: RouteSettings; detail: FileDet
 
 /** "文件列表": one card per file; the tapped card expands with the detail from the service. */
 export function FileListSheet({ route, state }: { route: RouteSettings; state: FileListSheetState }) {
-  useStore(stores.global);
+  // The "当前" tags follow the open file.
+  useStoreSelect(stores.global, (g) => g.markId);
   useStore(markFileList);
   useStore(state);
   const files = fileList();

@@ -58,11 +58,26 @@ describe('the mark mode screen', () => {
   });
 
   it('goes from the current file to the list, a card detail and the delete warning', async () => {
-    t.api.on(path('getFileList'), envelope({ list: [
-      { fileId: 'mf-1', fileName: '西湖骑行绿道路线标记', authority: 0 },
-      { fileId: 'mf-2', fileName: '成都美食地图', authority: 1 },
-    ] }));
-    t.api.on(path('getOneWithTeam'), envelope({ fileId: 'mf-2', fileName: '成都美食地图', authority: 1, role: 2, labelCount: 14, modifyTime: '2024-04-28 12:03:55' }));
+    t.api.on(
+      path('getFileList'),
+      envelope({
+        list: [
+          { fileId: 'mf-1', fileName: '西湖骑行绿道路线标记', authority: 0 },
+          { fileId: 'mf-2', fileName: '成都美食地图', authority: 1 },
+        ],
+      }),
+    );
+    t.api.on(
+      path('getOneWithTeam'),
+      envelope({
+        fileId: 'mf-2',
+        fileName: '成都美食地图',
+        authority: 1,
+        role: 2,
+        labelCount: 14,
+        modifyTime: '2024-04-28 12:03:55',
+      }),
+    );
 
     await act(async () => fireEvent.click(screen.getByTestId('mark-title')));
     const nameSheet = screen.getByTestId('mark-file-name-sheet');
@@ -72,7 +87,10 @@ describe('the mark mode screen', () => {
     await act(async () => fireEvent.click(within(nameSheet).getByRole('button', { name: /打开文件列表/ })));
     await act(flush);
     // The list request went out with the full-screen switch; the name sheet gave way to the list.
-    expect(t.page.statements).toEqual(['mapboxgl.changeShowAllScreen(true)', 'mapboxgl.changeShowAllScreen(false)']);
+    expect(t.page.statements).toEqual([
+      'mapboxgl.changeShowAllScreen(true)',
+      'mapboxgl.changeShowAllScreen(false)',
+    ]);
     expect(appNavigator.names).toEqual(['/', 'markFileListSheet']);
 
     const own = screen.getByText('西湖骑行绿道路线标记').closest('[data-file-id]') as HTMLElement;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { appNavigator } from '../../../../../router/navigator';
 import { Global } from '../../../../../store/global/global';
 import { stores } from '../../../../../store/stores';
-import { useStore } from '../../../../../store/use_store';
+import { useStoreSelect } from '../../../../../store/use_store';
 import { runPageFunction } from '../../../../../utils/mapbox';
 import { isHaveGeoPlay, markTitleText, showFileNameBottomSheet } from '../../../../../utils/mark';
 import { changeIsOnLongPress } from '../../../../../utils/tips';
@@ -33,7 +33,7 @@ function showNotice(notice: { title: string; content: string }): void {
 }
 
 function MarkTitle() {
-  const g = useStore(stores.global);
+  const name = useStoreSelect(stores.global, (g) => g.markName);
   const open = async () => {
     await runPageFunction('changeShowAllScreen', true);
     showFileNameBottomSheet();
@@ -41,7 +41,7 @@ function MarkTitle() {
   return (
     <button type="button" className="q-mark-title" data-testid="mark-title" onClick={() => void open()}>
       <Glyph glyph={MarkGlyph.file} size={16} />
-      <span>{markTitleText(g.markName)}</span>
+      <span>{markTitleText(name)}</span>
     </button>
   );
 }

@@ -35,10 +35,22 @@ afterEach(() => cleanup());
 const top = () => appNavigator.top!.settings;
 
 it.each([
-  ['an activity 1000', card({ cardType: 0, activityType: 1000, activityId: 'sa-1' }), ['satelliteActivityOne', 'sa-1']],
-  ['an activity 1500', card({ cardType: 0, activityType: 1500, activityId: 'sa-4' }), ['satelliteActivityFour', 'sa-4']],
+  [
+    'an activity 1000',
+    card({ cardType: 0, activityType: 1000, activityId: 'sa-1' }),
+    ['satelliteActivityOne', 'sa-1'],
+  ],
+  [
+    'an activity 1500',
+    card({ cardType: 0, activityType: 1500, activityId: 'sa-4' }),
+    ['satelliteActivityFour', 'sa-4'],
+  ],
   ['the orbit', card({ cardType: 1 }), ['orbitSatellite', 'sat-9']],
-  ['three pictures', card({ cardType: 2, link: 'p1.png,p2.png,p3.png' }), ['fullScreenImage', { pictures: ['p1.png', 'p2.png', 'p3.png'], start: 0 }]],
+  [
+    'three pictures',
+    card({ cardType: 2, link: 'p1.png,p2.png,p3.png' }),
+    ['fullScreenImage', { pictures: ['p1.png', 'p2.png', 'p3.png'], start: 0 }],
+  ],
   ['a video', card({ cardType: 3, link: 'v.mp4' }), ['fullScreenVideo', 'v.mp4']],
   ['the campus shoots', card({ cardType: 5 }), ['campusList', undefined]],
 ])('a card of %s opens its page', (_, c, [name, args]) => {
@@ -54,7 +66,9 @@ it.each([
 ])('a card of %s opens nothing', (_, c, updateToast) => {
   cardAction(c, 'sat-9');
   expect(appNavigator.depth).toBe(1);
-  expect(vi.mocked(showToast).mock.calls).toEqual(updateToast ? [['新版本应用 请更新后重试', ToastMode.info]] : []);
+  expect(vi.mocked(showToast).mock.calls).toEqual(
+    updateToast ? [['新版本应用 请更新后重试', ToastMode.info]] : [],
+  );
 });
 
 it('a web card opens its page in the program', () => {
@@ -70,7 +84,9 @@ describe('the carousel', () => {
 
   beforeEach(() => {
     stores.user.trackingAllowed = true;
-    t.api.on('POST /satellite-card/getSatelliteCards', (req) => envelope(cards[req.query.satelliteId!] ?? []));
+    t.api.on('POST /satellite-card/getSatelliteCards', (req) =>
+      envelope(cards[req.query.satelliteId!] ?? []),
+    );
     t.api.on('POST /click-button-log/clickSatelliteLog', envelope(null));
   });
 
@@ -87,7 +103,8 @@ describe('the carousel', () => {
 
   it('marks only the video card as playable and follows a satellite changed on the globe', async () => {
     await show('sat-1');
-    const types = () => [...document.querySelectorAll('[data-card-type]')].map((e) => e.getAttribute('data-card-type'));
+    const types = () =>
+      [...document.querySelectorAll('[data-card-type]')].map((e) => e.getAttribute('data-card-type'));
     expect(types()).toEqual(['3', '1']);
     expect(screen.getAllByTestId('card-play-mark')).toHaveLength(1);
 

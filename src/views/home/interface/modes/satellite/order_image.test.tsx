@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { config } from '../../../../../config';
 import { RecordingDialer, setDialer } from '../../../../../platform/dialer';
 import { installFakeWebViews } from '../../../../../platform/web_view_fake';
 import { appNavigator, NavigatorView } from '../../../../../router/navigator';
@@ -10,6 +11,8 @@ import { showToast, ToastMode } from '../../../../../utils/toast';
 import { runLoginMethod } from '../../../../../utils/user';
 import { UserSystemUtils } from '../../../../../utils/user_system_utils';
 import { OrderImage } from './order_image';
+
+const web = config.webBase;
 
 vi.mock('../../../../../utils/share', () => ({ showShareView: vi.fn() }));
 vi.mock('../../../../../utils/toast', async (importOriginal) => ({
@@ -22,7 +25,6 @@ let dialer: RecordingDialer;
 
 beforeEach(async () => {
   await startGlobeTest();
-  Global.webBase = 'http://web.test';
   webViews = installFakeWebViews();
   dialer = new RecordingDialer();
   setDialer(dialer);
@@ -46,7 +48,7 @@ afterEach(() => {
 
 const shared = [
   'link',
-  'http://web.test/OrderImage?share=1',
+  `${web}/OrderImage?share=1`,
   {
     linkType: 'orderImage',
     title: '影像订购',
@@ -56,7 +58,7 @@ const shared = [
 
 it('shows the shop for viewing and answers its two channels', async () => {
   const page = webViews.last();
-  expect(page.loads).toEqual(['http://web.test/OrderImage?share=0']);
+  expect(page.loads).toEqual([`${web}/OrderImage?share=0`]);
   page.deliver('Dial', '400-800-1234');
   page.deliver('Dial', 'javascript:alert(1)');
   page.deliver('MallOrderToast', '已提交订购意向');

@@ -10,7 +10,10 @@ let t: GlobeTest;
 
 async function enter(prefs: Record<string, unknown> = {}) {
   t = await startGlobeTest(prefs);
-  t.api.on('GET /satelliteInfo/getSatelliteOrbitList', envelope([{ satelliteId: 'sat-1', geo: '{"type":"LineString","coordinates":[[1,2],[3,4]]}' }]));
+  t.api.on(
+    'GET /satelliteInfo/getSatelliteOrbitList',
+    envelope([{ satelliteId: 'sat-1', geo: '{"type":"LineString","coordinates":[[1,2],[3,4]]}' }]),
+  );
   t.api.on('POST /satelliteInfo/getSatelliteTopList', envelope([]));
   t.api.on('POST /satellite-card/getSatelliteCards', envelope([]));
   appNavigator.configure({ routes: {}, home: () => null });

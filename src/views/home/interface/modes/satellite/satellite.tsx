@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { appNavigator } from '../../../../../router/navigator';
 import { Global } from '../../../../../store/global/global';
 import { stores } from '../../../../../store/stores';
-import { useStore } from '../../../../../store/use_store';
+import { useStoreSelect } from '../../../../../store/use_store';
 import { getSatellite, runPageFunction } from '../../../../../utils/mapbox';
 import { changeIsOnLongPress } from '../../../../../utils/tips';
 import { ModePage } from '../mode_page';
@@ -17,7 +17,7 @@ const hintMs = 3000;
 
 /** The satellite mode over the globe: the list bar, the order button and the selected satellite's cards. */
 export function Satellite() {
-  const g = useStore(stores.global);
+  const satelliteId = useStoreSelect(stores.global, (g) => g.satelliteId);
   const [orderOpened, setOrderOpened] = useState(false);
   const [hint, setHint] = useState(true);
 
@@ -71,7 +71,7 @@ export function Satellite() {
           {'  Hi，点我了解更多影像获取方式'}
         </div>
       )}
-      {g.satelliteId !== '' && <InfoCard satelliteId={g.satelliteId} />}
+      {satelliteId !== '' && <InfoCard satelliteId={satelliteId} />}
     </ModePage>
   );
 }

@@ -13,20 +13,28 @@ it.each([
   expect(centringOffset(k, w)).toBe(offset);
 });
 
-const sat = (id: string) => ({ satelliteId: id, satelliteName: `卫星${id}`, topPicture: `/image/${id}.png`, activity: false });
+const sat = (id: string) => ({
+  satelliteId: id,
+  satelliteName: `卫星${id}`,
+  topPicture: `/image/${id}.png`,
+  activity: false,
+});
 const hot = ['h0', 'h1', 'h2'].map(sat);
 const all = ['a0', 'a1', 'h0', 'a3', 'a4', 'a5'].map(sat);
 
 describe('the satellite list bar', () => {
   let t: GlobeTest;
   let scrolls: number[];
+  const scrollTo = HTMLElement.prototype.scrollTo;
 
   beforeEach(async () => {
     vi.useFakeTimers();
     t = await startGlobeTest();
     Global.screenWidth = 360;
     stores.global.navigator = 'satellite';
-    t.api.on('POST /satelliteInfo/getSatelliteTopList', (req) => envelope(req.query.hotStatus === '1' ? hot : all));
+    t.api.on('POST /satelliteInfo/getSatelliteTopList', (req) =>
+      envelope(req.query.hotStatus === '1' ? hot : all),
+    );
     scrolls = [];
     HTMLElement.prototype.scrollTo = vi.fn(function (this: HTMLElement, opts?: ScrollToOptions | number) {
       if (typeof opts === 'object' && this.dataset.testid === 'satellite-list') scrolls.push(opts.left ?? 0);
@@ -39,13 +47,17 @@ describe('the satellite list bar', () => {
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
+    HTMLElement.prototype.scrollTo = scrollTo;
   });
 
-  const shownIds = () => [...document.querySelectorAll('[data-satellite-id]')].map((e) => e.getAttribute('data-satellite-id'));
+  const shownIds = () =>
+    [...document.querySelectorAll('[data-satellite-id]')].map((e) => e.getAttribute('data-satellite-id'));
   const clicks = () => t.page.callsOf('clickSatellite');
 
   it('asks for both lists and shows the hot ones first', () => {
-    expect(t.api.calls('POST /satelliteInfo/getSatelliteTopList').map((r) => r.query.hotStatus ?? '')).toEqual(['', '1']);
+    expect(
+      t.api.calls('POST /satelliteInfo/getSatelliteTopList').map((r) => r.query.hotStatus ?? ''),
+    ).toEqual(['', '1']);
     expect(shownIds()).toEqual(['h0', 'h1', 'h2']);
   });
 

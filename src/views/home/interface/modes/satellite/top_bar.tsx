@@ -5,7 +5,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { NetImage } from '../../../../../components/net_image';
 import { Global } from '../../../../../store/global/global';
 import { stores } from '../../../../../store/stores';
-import { useStore } from '../../../../../store/use_store';
+import { useStoreSelect } from '../../../../../store/use_store';
 import { logger } from '../../../../../utils/logger';
 import { runPageFunction } from '../../../../../utils/mapbox';
 
@@ -122,7 +122,7 @@ function Item({ entry, selected, onTap }: { entry: SatelliteEntry; selected: boo
 }
 
 export function TopBar() {
-  const g = useStore(stores.global);
+  const selected = useStoreSelect(stores.global, (g) => g.satelliteId);
   const [loaded, setLoaded] = useState(false);
   const [groups, setGroups] = useState<Group[]>([
     { tag: '推荐', satelliteList: [] },
@@ -234,7 +234,7 @@ export function TopBar() {
         ))}
       </div>
       <div
-        className={`q-sat-page${g.satelliteId === '' ? '' : ' q-faint'}`}
+        className={`q-sat-page${selected === '' ? '' : ' q-faint'}`}
         role="tabpanel"
         aria-label={group.tag}
       >
@@ -243,7 +243,7 @@ export function TopBar() {
             <Item
               key={s.satelliteId}
               entry={s}
-              selected={s.satelliteId === g.satelliteId}
+              selected={s.satelliteId === selected}
               onTap={() => tap(tab, s)}
             />
           ))}
