@@ -46,13 +46,16 @@ it('re-renders on every setter call and not on a plain field', () => {
   expect(screen.getByTestId('mode').textContent).toBe('globe@1');
 });
 
+let selectRenders = 0;
+
+function Flags() {
+  const [guide, update] = useStoreSelect(stores.global, (g) => [g.firstGuideShow, g.updateShow]);
+  selectRenders++;
+  return <span data-testid="flags">{`${guide}/${update}`}</span>;
+}
+
 it('a selecting view re-renders only when its selection changes', () => {
-  let selectRenders = 0;
-  function Flags() {
-    const [guide, update] = useStoreSelect(stores.global, (g) => [g.firstGuideShow, g.updateShow]);
-    selectRenders++;
-    return <span data-testid="flags">{`${guide}/${update}`}</span>;
-  }
+  selectRenders = 0;
   render(<Flags />);
   const first = selectRenders;
 
