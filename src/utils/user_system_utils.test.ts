@@ -161,6 +161,15 @@ describe('session', () => {
     expect([stores.user.userId, Global.token, backend.data.token]).toEqual(['', '', undefined]);
   });
 
+  it("creates the personal-data record with the new session's token", async () => {
+    await start(new MemoryPreferencesBackend());
+    net.on('POST /quellamarApi/data/addPersonalData', { status: 200, message: '', data: null, token: '' });
+    await UserSystemUtils.saveUserInfo(session);
+    await UserSystemUtils.addPersonalData('10001', '林小星');
+    const [call] = net.calls('POST /quellamarApi/data/addPersonalData');
+    expect(call.headers.authorization).toBe('Bearer tok-1');
+  });
+
   it('keeps the session but skips the signals when the device report fails', async () => {
     await start(new MemoryPreferencesBackend());
     net.on('GET /quellamarApi/user-history/updateUserByImei', new Error('offline'));

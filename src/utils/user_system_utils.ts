@@ -212,7 +212,9 @@ export const UserSystemUtils = {
 
 async function addPersonalDataRecord(params: Record<string, string>): Promise<void> {
   try {
-    await freshHttpClient().post(`${Global.quellamarApi}/data/addPersonalData`, null, { params });
+    // Sent with the new session's token: the service creates the record only for the user it names.
+    const headers = Global.token === '' ? {} : { Authorization: `Bearer ${Global.token}` };
+    await freshHttpClient().post(`${Global.quellamarApi}/data/addPersonalData`, null, { params, headers });
   } catch (e) {
     logger.warn('session', 'personal data record not created', failureText(e));
   }

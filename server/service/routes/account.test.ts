@@ -103,8 +103,23 @@ describe('SMS codes', () => {
     expect(ok.data).toMatchObject({ phone: '13900000009', prefix: '+86', qqId: '', wxId: '' });
     expect((await call('GET', '/userApi/existPhone', { phone: '13900000009' })).data).toBe(true);
     expect((await profile(userId, ok.token)).status).toBe(404);
-    await call('POST', '/quellamarApi/data/addPersonalData', { userId });
-    expect((await profile(userId, ok.token)).data).toMatchObject({ nickName: `用户${userId.slice(-4)}` });
+    // Only the session of that user may create (and name) the record.
+    const other = await signIn('13800000001', 'demo@123');
+    const attempts: [label: string, authorization: string | undefined, status: number][] = [
+      ['no session', undefined, 403],
+      ["another user's session", `Bearer ${other.token}`, 403],
+      ['its own session', `Bearer ${ok.token}`, 200],
+    ];
+    for (const [label, authorization, status] of attempts) {
+      const reply = await call(
+        'POST',
+        '/quellamarApi/data/addPersonalData',
+        { userId, nickName: 'x' },
+        authorization,
+      );
+      expect(reply.status, label).toBe(status);
+    }
+    expect((await profile(userId, ok.token)).data).toMatchObject({ nickName: 'x' });
   });
 });
 

@@ -286,6 +286,8 @@ export function register({
     const { userId = '', nickName } = fields(req);
     if (!users().some((u) => u.userId === userId))
       return content(null, { status: 400, message: '用户不存在' });
+    // Only the signed-in user may create (and name) their own record.
+    if (auth(req) !== userId) return content(null, { status: 403, message: '无权操作' });
     const list = profiles();
     if (!list.has(userId)) {
       list.set(userId, {
