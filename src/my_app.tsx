@@ -8,6 +8,7 @@ import { exposeTestHook } from './platform/test_hook';
 import { myNavigator } from './router/my_navigator';
 import { appNavigator, NavigatorView } from './router/navigator';
 import { routes, unknownRoute } from './router/router';
+import { stores } from './store/stores';
 import { Home } from './views/home/home';
 import './my_app.css';
 
@@ -32,7 +33,7 @@ export function MyApp() {
       backButton: browserBackButton(),
     });
     appNavigator.unknownRoute = unknownRoute;
-    exposeTestHook({ navigator: appNavigator, simulators: platformSimulators });
+    exposeTestHook({ navigator: appNavigator, simulators: platformSimulators, stores });
   }
   useEffect(() => {
     document.title = 'Quellamar';

@@ -72,32 +72,57 @@ const standIns: Record<number, ReactNode> = {
   ),
 };
 
-export function IconFont({
-  glyph,
-  size,
-  color,
-  style,
-}: {
+export interface GlyphProps {
   glyph: number;
   size?: number;
   color?: string;
   style?: CSSProperties;
+}
+
+/** How a drawn glyph sits in a line of text, like the font character it stands in for. */
+export const inlineGlyphStyle: CSSProperties = {
+  display: 'inline-block',
+  verticalAlign: 'middle',
+  flexShrink: 0,
+};
+
+/** A drawn stand-in of one icon-font glyph: a 24-unit square tagged with its code point. */
+export function GlyphSvg({
+  glyph,
+  size,
+  color,
+  style,
+  children,
+}: {
+  glyph: number;
+  size: number | string;
+  color?: string;
+  style?: CSSProperties;
+  children: ReactNode;
 }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill={color ?? 'currentColor'}
+      aria-hidden
+      data-glyph={glyph.toString(16)}
+      style={style}
+    >
+      {children}
+    </svg>
+  );
+}
+
+export function IconFont({ glyph, size, color, style }: GlyphProps) {
   const side = size ?? '1em';
   const drawn = standIns[glyph];
   if (drawn) {
     return (
-      <svg
-        viewBox="0 0 24 24"
-        width={side}
-        height={side}
-        fill={color ?? 'currentColor'}
-        aria-hidden
-        data-glyph={glyph.toString(16)}
-        style={{ display: 'inline-block', verticalAlign: 'middle', flexShrink: 0, ...style }}
-      >
+      <GlyphSvg glyph={glyph} size={side} color={color} style={{ ...inlineGlyphStyle, ...style }}>
         {drawn}
-      </svg>
+      </GlyphSvg>
     );
   }
   return (

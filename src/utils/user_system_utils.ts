@@ -5,7 +5,10 @@ import { appNavigator } from '../router/navigator';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { User } from '../store/user/user';
-import type { SessionValues } from '../views/user/user_system/user_system_models/check_verify_code_bean';
+import {
+  type SessionValues,
+  sessionKeys,
+} from '../views/user/user_system/user_system_models/check_verify_code_bean';
 import { failureText, freshHttpClient } from './fresh_http_client';
 import { setRegistrationIdReporter } from './jpush';
 import { logger } from './logger';
@@ -13,21 +16,7 @@ import { getPersonalData, onLogin, onLogOut, reportStoredJPushRID } from './logi
 import { LocalPhoneNumLogin } from './one_tap_login';
 
 export type { SessionValues };
-
-/** The session's keys, in the order the session record lists them. */
-export const sessionKeys = [
-  'userId',
-  'account',
-  'prefix',
-  'phone',
-  'token',
-  'qqId',
-  'qqNick',
-  'wbId',
-  'wbNick',
-  'wxId',
-  'wxNick',
-] as const satisfies readonly (keyof SessionValues)[];
+export { sessionKeys };
 
 export const startingPageKey = 'startingPage';
 

@@ -1,6 +1,7 @@
 // The round 36 × 36 buttons of the globe overlay (location, compass, feedback) and the drawn
 // stand-ins of their icon-font glyphs.
 import type { CSSProperties, ReactNode } from 'react';
+import { GlyphSvg } from '../../../../components/icon_font';
 
 export const roundButtonBackground =
   'radial-gradient(circle at 50% 50%, rgba(70, 70, 82, 0.92), rgba(18, 18, 24, 0.92))';
@@ -44,16 +45,9 @@ export function RoundButton({
 
 function Glyph({ code, size, children }: { code: number; size: number; children: ReactNode }) {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="#fff"
-      aria-hidden
-      data-glyph={code.toString(16)}
-    >
+    <GlyphSvg glyph={code} size={size} color="#fff">
       {children}
-    </svg>
+    </GlyphSvg>
   );
 }
 

@@ -1,5 +1,7 @@
 // The icon-font glyphs of the sign-in screens (U+E621 ticked, U+E624 not ticked, U+E623 clear),
 // drawn, since the font file is not shipped with the program.
+import { GlyphSvg } from '../../../../components/icon_font';
+
 const paths: Record<number, string> = {
   58913:
     'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
@@ -11,16 +13,9 @@ const paths: Record<number, string> = {
 
 function Glyph({ code, size, color }: { code: number; size: number; color: string }) {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill={color}
-      aria-hidden
-      data-glyph={code.toString(16)}
-    >
+    <GlyphSvg glyph={code} size={size} color={color}>
       <path d={paths[code]} />
-    </svg>
+    </GlyphSvg>
   );
 }
 

@@ -1,5 +1,5 @@
 // Password sign-in with the account name (in practice the phone number).
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { NetImage } from '../../../../components/net_image';
 import { appNavigator } from '../../../../router/navigator';
 import { Global } from '../../../../store/global/global';
@@ -8,6 +8,7 @@ import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { UserSystemUtils } from '../../../../utils/user_system_utils';
 import { accountService } from '../common/account_service';
+import { useAgreement } from '../common/sign_in_state';
 import {
   AgreementLine,
   ClearableField,
@@ -15,7 +16,7 @@ import {
   SignInPage,
   showNetworkFailure,
 } from '../common/sign_in_views';
-import { setTermsAccepted, termsRequiredText } from '../common/terms_accepted';
+import { termsRequiredText } from '../common/terms_accepted';
 import { ThirdLoginBottomBar } from '../third_platform_row';
 import { sessionFromReply } from '../user_system_models/check_verify_code_bean';
 import {
@@ -60,10 +61,8 @@ export async function signInWithPassword(username: string, password: string): Pr
 export function Login() {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
-  const [agreed, setAgreed] = useState(false);
+  const [agreed, toggleAgreed] = useAgreement({ clearOnLeave: false });
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => setTermsAccepted(false), []);
 
   const submit = async () => {
     if (!agreed) {
@@ -114,13 +113,7 @@ export function Login() {
           本机号码一键登录
         </button>
       </div>
-      <AgreementLine
-        ticked={agreed}
-        onToggle={() => {
-          setAgreed(!agreed);
-          setTermsAccepted(!agreed);
-        }}
-      />
+      <AgreementLine ticked={agreed} onToggle={toggleAgreed} />
       <ThirdLoginBottomBar />
     </SignInPage>
   );

@@ -8,8 +8,7 @@ import { failureText } from '../../../../utils/fresh_http_client';
 import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { accountService } from '../common/account_service';
-import { requestCode } from '../common/code_requests';
-import { isValidPhone } from '../common/phone_rule';
+import { useAgreement, usePhoneEntry } from '../common/sign_in_state';
 import {
   AgreementLine,
   MainButton,
@@ -17,10 +16,10 @@ import {
   SignInPage,
   showNetworkFailure,
 } from '../common/sign_in_views';
-import { setTermsAccepted, termsRequiredText } from '../common/terms_accepted';
+import { termsRequiredText } from '../common/terms_accepted';
 import { SendGate } from '../common/verify_timers';
 import { ThirdLoginBottomBar } from '../third_platform_row';
-import { LoginOrRegisterMsgVerify } from './login_or_register_msg_verify';
+import { openLoginCodePage } from './login_or_register_msg_verify';
 
 /**
  * Requests a sign-in code and opens the code page. At most one request per 5 s; a sent code opens
@@ -28,47 +27,25 @@ import { LoginOrRegisterMsgVerify } from './login_or_register_msg_verify';
  */
 export async function sendVerifyCode(phone: string, gate: SendGate): Promise<void> {
   if (!gate.tryPass()) return;
-  const dialCode = stores.user.phoneCode;
-  if (!(await requestCode(phone, dialCode, 'loginOrRegister'))) return;
-  void appNavigator.push(() => (
-    <LoginOrRegisterMsgVerify
-      seconds={60}
-      phone={phone}
-      phoneCode={dialCode}
-      source="LoginByMsgVerify"
-      threeId=""
-      type=""
-    />
-  ));
+  if (!(await openLoginCodePage(phone, 'LoginByMsgVerify'))) return;
   gate.release();
 }
 
 export function LoginByMsgVerify({ loadFinished }: { loadFinished?: () => void }) {
   const user = useStore(stores.user);
-  const [phone, setPhone] = useState('');
-  const [phoneValid, setPhoneValid] = useState(false);
-  const [agreed, setAgreed] = useState(false);
+  const { phone, phoneValid, onPhone } = usePhoneEntry();
+  const [agreed, toggleAgreed] = useAgreement({ clearOnLeave: true });
   const [busy, setBusy] = useState(false);
   const gate = useRef<SendGate | null>(null);
   gate.current ??= new SendGate();
 
   const finished = useRef(loadFinished);
   useEffect(() => {
-    setTermsAccepted(false);
     // The one-tap page under this one closes once this page shows.
     finished.current?.();
     const sendGate = gate.current;
-    return () => {
-      setTermsAccepted(false);
-      sendGate?.dispose();
-    };
+    return () => sendGate?.dispose();
   }, []);
-
-  const onPhone = (text: string) => {
-    setPhone(text);
-    // Checked on every edit, against the dial code of that moment.
-    setPhoneValid(isValidPhone(text, stores.user.phoneCode));
-  };
 
   const send = async () => {
     if (!agreed) {
@@ -102,13 +79,7 @@ export function LoginByMsgVerify({ loadFinished }: { loadFinished?: () => void }
         dialCode={user.phoneCode}
         onPickDialCode={() => void appNavigator.pushNamed('phoneCode', { action: 'LoginByMsgVerify' })}
       />
-      <AgreementLine
-        ticked={agreed}
-        onToggle={() => {
-          setAgreed(!agreed);
-          setTermsAccepted(!agreed);
-        }}
-      />
+      <AgreementLine ticked={agreed} onToggle={toggleAgreed} />
       <MainButton text="发送验证码" active={phoneValid} busy={busy} onPress={() => void send()} />
       <button type="button" className="q-us-link" onClick={() => void appNavigator.pushNamed('login')}>
         密码登录

@@ -1,5 +1,7 @@
 // The code page of SMS sign-in, registration and the phone binding of a new platform account.
+import { appNavigator } from '../../../../router/navigator';
 import { Global } from '../../../../store/global/global';
+import { stores } from '../../../../store/stores';
 import { failureText } from '../../../../utils/fresh_http_client';
 import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
@@ -87,6 +89,29 @@ export async function checkLoginCode(
   if (props.source === 'BindThird') await bindPlatform(session.token, props.threeId, props.type);
   await UserSystemUtils.goBack();
   return 'keep';
+}
+
+/**
+ * Sends a sign-in code to `phone` (behind the dial code chosen now) and opens the code page; false
+ * when no code went out (the reason is shown).
+ */
+export async function openLoginCodePage(
+  phone: string,
+  source: Exclude<CodeSource, 'BindThird'>,
+): Promise<boolean> {
+  const dialCode = stores.user.phoneCode;
+  if (!(await requestCode(phone, dialCode, 'loginOrRegister'))) return false;
+  void appNavigator.push(() => (
+    <LoginOrRegisterMsgVerify
+      seconds={60}
+      phone={phone}
+      phoneCode={dialCode}
+      source={source}
+      threeId=""
+      type=""
+    />
+  ));
+  return true;
 }
 
 export function LoginOrRegisterMsgVerify(props: LoginOrRegisterMsgVerifyProps) {

@@ -82,7 +82,13 @@ describe('SMS sign-in', () => {
     ]);
     expect(ran).toEqual(['after sign-in tok-sms']);
     await waitFor(() => expect(net.calls('POST /quellamarApi/data/addPersonalData')).toHaveLength(1));
-    expect(sharedHeaders(net.calls('POST /quellamarApi/data/addPersonalData')[0])).toEqual([]);
+    // The record is created with the new session's token, and without the device id.
+    const [record] = net.calls('POST /quellamarApi/data/addPersonalData');
+    expect([record.params, record.headers.authorization, 'imei' in record.headers]).toEqual([
+      { userId: '10001' },
+      'Bearer tok-sms',
+      false,
+    ]);
   });
 
   it.each([

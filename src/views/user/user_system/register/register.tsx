@@ -1,5 +1,5 @@
 // Registration with a phone number: the number must be new; the code page finishes the sign-in.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { appNavigator } from '../../../../router/navigator';
 import { stores } from '../../../../store/stores';
 import { useStore } from '../../../../store/use_store';
@@ -7,9 +7,8 @@ import { failureText } from '../../../../utils/fresh_http_client';
 import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { accountService } from '../common/account_service';
-import { requestCode } from '../common/code_requests';
 import { PhoneCode } from '../common/phone_code';
-import { isValidPhone } from '../common/phone_rule';
+import { useAgreement, usePhoneEntry } from '../common/sign_in_state';
 import {
   AgreementLine,
   MainButton,
@@ -17,8 +16,7 @@ import {
   SignInPage,
   showNetworkFailure,
 } from '../common/sign_in_views';
-import { setTermsAccepted } from '../common/terms_accepted';
-import { LoginOrRegisterMsgVerify } from '../msg_verify/login_or_register_msg_verify';
+import { openLoginCodePage } from '../msg_verify/login_or_register_msg_verify';
 import { ThirdLoginBottomBar } from '../third_platform_row';
 import { ExistPhoneBean } from '../user_system_models/exist_phone_bean';
 
@@ -38,15 +36,9 @@ export async function phoneRegistered(phone: string): Promise<boolean | null> {
 
 export function Register() {
   useStore(stores.user);
-  const [phone, setPhone] = useState('');
-  const [phoneValid, setPhoneValid] = useState(false);
-  const [agreed, setAgreed] = useState(false);
+  const { phone, phoneValid, onPhone } = usePhoneEntry();
+  const [agreed, toggleAgreed] = useAgreement({ clearOnLeave: true });
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    setTermsAccepted(false);
-    return () => setTermsAccepted(false);
-  }, []);
 
   const send = async () => {
     if (!agreed) {
@@ -61,18 +53,7 @@ export function Register() {
         showToast(alreadyRegisteredText, ToastMode.info);
         return;
       }
-      const dialCode = stores.user.phoneCode;
-      if (!(await requestCode(phone, dialCode, 'loginOrRegister'))) return;
-      void appNavigator.push(() => (
-        <LoginOrRegisterMsgVerify
-          seconds={60}
-          phone={phone}
-          phoneCode={dialCode}
-          source="Register"
-          threeId=""
-          type=""
-        />
-      ));
+      await openLoginCodePage(phone, 'Register');
     } finally {
       setBusy(false);
     }
@@ -84,22 +65,12 @@ export function Register() {
       <div style={{ height: 20 }} />
       <PhoneField
         phone={phone}
-        onChange={(text) => {
-          setPhone(text);
-          setPhoneValid(isValidPhone(text, stores.user.phoneCode));
-        }}
+        onChange={onPhone}
         dialCode={stores.user.phoneCode}
         onPickDialCode={() => void appNavigator.push(() => <PhoneCode />)}
       />
       <MainButton text="发送验证码" active={phoneValid} busy={busy} onPress={() => void send()} />
-      <AgreementLine
-        ticked={agreed}
-        lead="注册即代表您已阅读并同意"
-        onToggle={() => {
-          setAgreed(!agreed);
-          setTermsAccepted(!agreed);
-        }}
-      />
+      <AgreementLine ticked={agreed} lead="注册即代表您已阅读并同意" onToggle={toggleAgreed} />
       <div style={{ height: '20vh' }} />
       <ThirdLoginBottomBar />
     </SignInPage>

@@ -6,7 +6,7 @@ import { useStore } from '../../../../store/use_store';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { requestCode } from '../common/code_requests';
 import { PhoneCode } from '../common/phone_code';
-import { isValidPhone } from '../common/phone_rule';
+import { usePhoneEntry } from '../common/sign_in_state';
 import { MainButton, PhoneField, SignInPage } from '../common/sign_in_views';
 import { phoneRegistered } from '../register/register';
 import { ModifyPasswordVerify } from './modify_password_verify';
@@ -28,8 +28,7 @@ export async function startPasswordReset(phone: string): Promise<void> {
 
 export function RetrievePassword() {
   useStore(stores.user);
-  const [phone, setPhone] = useState('');
-  const [phoneValid, setPhoneValid] = useState(false);
+  const { phone, phoneValid, onPhone } = usePhoneEntry();
   const [busy, setBusy] = useState(false);
 
   const submit = async () => {
@@ -47,10 +46,7 @@ export function RetrievePassword() {
       <div style={{ height: 20 }} />
       <PhoneField
         phone={phone}
-        onChange={(text) => {
-          setPhone(text);
-          setPhoneValid(isValidPhone(text, stores.user.phoneCode));
-        }}
+        onChange={onPhone}
         dialCode={stores.user.phoneCode}
         onPickDialCode={() => void appNavigator.push(() => <PhoneCode />)}
       />

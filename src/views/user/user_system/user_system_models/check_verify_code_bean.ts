@@ -6,25 +6,31 @@ import {
   requireInt,
   requireText,
 } from '../../../../beans/json_fields';
+import type { SessionInfo } from '../../../../store/user/user';
 import { operationSucceeded } from './send_veryfy_code_bean';
 
 export const codeExpiredText = '验证码过期';
 export const codeWrongText = '验证码错误';
 
-/** The eleven values of a sign-in session, in the order the session keeps them. */
-export interface SessionValues {
-  userId: string;
-  account: string;
+/** The eleven values of a sign-in session: a stored session always has a prefix, if an empty one. */
+export interface SessionValues extends Omit<SessionInfo, 'prefix'> {
   prefix: string;
-  phone: string;
-  token: string;
-  qqId: string;
-  qqNick: string;
-  wbId: string;
-  wbNick: string;
-  wxId: string;
-  wxNick: string;
 }
+
+/** The session's keys, in the order the session record lists them. */
+export const sessionKeys = [
+  'userId',
+  'account',
+  'prefix',
+  'phone',
+  'token',
+  'qqId',
+  'qqNick',
+  'wbId',
+  'wbNick',
+  'wxId',
+  'wxNick',
+] as const satisfies readonly (keyof SessionValues)[];
 
 /**
  * The account inside a sign-in reply. The service's "password" and "salt" are checked for their type
@@ -176,18 +182,7 @@ export function sessionOf(
   };
 }
 
-const accountKeys = [
-  'userId',
-  'account',
-  'prefix',
-  'phone',
-  'qqId',
-  'qqNick',
-  'wbId',
-  'wbNick',
-  'wxId',
-  'wxNick',
-];
+const accountKeys = sessionKeys.filter((k) => k !== 'token');
 
 /**
  * The session of a reply read as raw JSON (password sign-in, platform binding): the top-level "token"

@@ -1,4 +1,5 @@
-import { type JsonMap, requireBool, requireInt, requireText } from '../../../../beans/json_fields';
+import { AccountEnvelope } from '../../../../beans/envelope';
+import { type JsonMap, requireText } from '../../../../beans/json_fields';
 
 /** The account service's "code" for code requests made too often (tested on the raw reply). */
 export const codeRequestsTooFrequent = 4014;
@@ -14,29 +15,12 @@ export function isTooFrequent(json: JsonMap, code: number): boolean {
 }
 
 /** The reply to a request for a verification code. Every key is required. */
-export class SendVeryfyCodeBean {
-  private constructor(
-    readonly success: boolean,
-    readonly code: number,
-    readonly msg: string,
-    readonly data: string,
-    readonly token: string,
-  ) {}
-
+export class SendVeryfyCodeBean extends AccountEnvelope<string> {
   static fromJson(json: JsonMap): SendVeryfyCodeBean {
-    const success = requireBool(json, 'success');
-    const code = requireInt(json, 'code');
-    const msg = requireText(json, 'msg');
-    const data = requireText(json, 'data');
-    const token = requireText(json, 'token');
-    return new SendVeryfyCodeBean(success, code, msg, data, token);
+    return new SendVeryfyCodeBean(...AccountEnvelope.read(json, requireText));
   }
 
   get sent(): boolean {
     return this.msg === operationSucceeded;
-  }
-
-  toJson(): JsonMap {
-    return { success: this.success, code: this.code, msg: this.msg, data: this.data, token: this.token };
   }
 }

@@ -1,5 +1,5 @@
 // The icon-font glyphs of the mark mode, drawn as inline SVG so that they show without the font file.
-import type { CSSProperties } from 'react';
+import { type GlyphProps, GlyphSvg, inlineGlyphStyle } from '../../../../../components/icon_font';
 
 export const MarkGlyph = {
   file: 0xe79b,
@@ -34,28 +34,10 @@ const paths: Record<number, string> = {
     'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 14.5v-9l6 4.5-6 4.5z',
 };
 
-export function Glyph({
-  glyph,
-  size = 16,
-  color,
-  style,
-}: {
-  glyph: number;
-  size?: number;
-  color?: string;
-  style?: CSSProperties;
-}) {
+export function Glyph({ glyph, size = 16, color, style }: GlyphProps) {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill={color ?? 'currentColor'}
-      aria-hidden
-      data-glyph={glyph.toString(16)}
-      style={{ display: 'inline-block', verticalAlign: 'middle', flexShrink: 0, ...style }}
-    >
+    <GlyphSvg glyph={glyph} size={size} color={color} style={{ ...inlineGlyphStyle, ...style }}>
       <path d={paths[glyph] ?? ''} />
-    </svg>
+    </GlyphSvg>
   );
 }

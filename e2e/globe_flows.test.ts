@@ -1,0 +1,258 @@
+// The globe as a user moves it: a finger drag or a jump updates the camera store and brings the
+// bubbles around the new centre, a tapped bubble opens its app's page, and the location button flies
+// to the device's fix (with the device drawn in the globe mode, a toast when location is refused).
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { distanceKm } from '../server/service/routes/globe';
+import { closeBrowser, type OpenedApp, openApp, service, until } from './support';
+
+interface Call {
+  fn: string;
+  args: unknown[];
+}
+
+interface Camera {
+  centerLng: number;
+  centerLat: number;
+  zoom: number;
+}
+
+const FIX = { latitude: 39.9087, longitude: 116.3975 };
+
+const bubbleFixture = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../server/service/fixtures/globe_bubbles.json'), 'utf8'),
+) as { infoId: string; geo: string }[];
+
+/** The demo bubble nearest (lng, lat): the one the service ranks first. */
+function nearestBubble(lng: number, lat: number): string {
+  let best = '';
+  let bestD = Number.POSITIVE_INFINITY;
+  for (const b of bubbleFixture) {
+    const [blng, blat] = (JSON.parse(b.geo) as { coordinates: [number, number] }).coordinates;
+    const d = distanceKm(lng, lat, blng, blat);
+    if (d < bestD) {
+      bestD = d;
+      best = b.infoId;
+    }
+  }
+  return best;
+}
+
+function globeOf(page: Page): Frame | undefined {
+  return page.frames().find((f) => f.url().startsWith('http://localhost:8091/'));
+}
+
+async function callsOf(page: Page): Promise<Call[]> {
+  const frame = globeOf(page);
+  if (!frame) return [];
+  return (await frame.evaluate(() => (window as any).mapboxgl?.__calls ?? []).catch(() => [])) as Call[];
+}
+
+const pageCamera = (page: Page) =>
+  globeOf(page)!.evaluate(() => (window as any).__globeTest.state().camera as Camera);
+
+const storeCamera = (page: Page) =>
+  page.evaluate(() => {
+    const g = (window as any).__quellamarTest.stores.global;
+    return { centerLng: g.centerLng, centerLat: g.centerLat, zoom: g.zoom } as Camera;
+  });
+
+const topRoute = (page: Page) =>
+  page.evaluate(() => ((window as any).__quellamarTest.navigator.names as string[]).at(-1));
+
+/** Opens the app at the home with the hints seen and waits until the page has its layers. */
+async function openHome(opts: { geolocation?: boolean } = {}): Promise<OpenedApp> {
+  const opened = await openApp({
+    path: '/?e2e=1',
+    storage: { Guide_hasOpenApp: true, Guide_hasOpenGlobe: true, hasOpenAiPage: true },
+    ...opts,
+  });
+  await until('the globe frame', () => globeOf(opened.page) !== undefined, 30000);
+  await until(
+    'the page handed its layers and long press',
+    async () => {
+      const fns = (await callsOf(opened.page)).map((c) => c.fn);
+      return fns.includes('getLayerList') && fns.includes('changeIsOnLongPress');
+    },
+    45000,
+  );
+  await opened.page.getByTestId('recommend-mode').waitFor({ timeout: 10000 });
+  return opened;
+}
+
+/** A one-finger drag, as the phone's touch screen sends it. */
+async function fingerDrag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from[0], y: from[1] }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+describe('moving the globe and tapping its bubbles', () => {
+  let app: OpenedApp;
+  let page: Page;
+
+  beforeAll(async () => {
+    await service.reset();
+    app = await openHome();
+    page = app.page;
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a finger drag on the globe', () => fingerDrag(page, [150, 470], [290, 380])],
+    [
+      'a jump through the page',
+      () => globeOf(page)!.evaluate(() => (window as any).mapboxgl.jumpTo(108.95, 34.25, 7)),
+    ],
+  ])('%s updates the camera store and loads the bubbles around the new centre', async (_label, move) => {
+    const before = await storeCamera(page);
+    const callsBefore = (await callsOf(page)).length;
+    const requestsBefore = (await service.log()).filter((e) =>
+      e.path.endsWith('/main-info/getMainInfoListByGeo'),
+    ).length;
+    await move();
+
+    // The store follows the page's camera once it has settled.
+    let settled: Camera = before;
+    await until('the camera store at the page camera', async () => {
+      const [p, s] = [await pageCamera(page), await storeCamera(page)];
+      settled = s;
+      return (
+        s.centerLng === p.centerLng &&
+        s.centerLat === p.centerLat &&
+        s.zoom === p.zoom &&
+        (s.centerLng !== before.centerLng || s.centerLat !== before.centerLat)
+      );
+    });
+
+    const expected = nearestBubble(settled.centerLng, settled.centerLat);
+    await until(
+      `bubble ${expected} first on the globe`,
+      async () => {
+        const drawn = (await callsOf(page)).slice(callsBefore).filter((c) => c.fn === 'loadArticleList');
+        const last = drawn.at(-1);
+        if (!last) return false;
+        const items = JSON.parse(String(last.args[0])) as { infoId: string }[];
+        const shown = await globeOf(page)!.evaluate(() => (window as any).__globeTest.state().bubbles);
+        return items[0]?.infoId === expected && shown[0] === expected;
+      },
+      20000,
+    );
+    const requests = (await service.log()).filter((e) => e.path.endsWith('/main-info/getMainInfoListByGeo'));
+    expect(requests.length).toBeGreaterThan(requestsBefore);
+  });
+
+  // Each place's own bubble is the nearest there, so it is on the first page drawn.
+  it.each<[string, number, number, string, RegExp]>([
+    ['10002', 121.4903, 31.24, 'video', /10002/],
+    ['10006', 91.1172, 29.6578, 'panorama', /10006/],
+    ['10001', 116.3972, 39.9163, 'article', /10001/],
+  ])('tapping bubble %s opens its app page', async (infoId, lng, lat, route, argument) => {
+    // A case that failed may have left its page open.
+    await page.evaluate(() => {
+      const nav = (window as any).__quellamarTest.navigator;
+      while (nav.canPop()) nav.pop();
+    });
+    await globeOf(page)!.evaluate(([x, y]) => (window as any).mapboxgl.jumpTo(x, y, 8), [lng, lat]);
+    await until(`bubble ${infoId} on the globe`, async () =>
+      globeOf(page)!.evaluate(
+        (id) => ((window as any).__globeTest.state().bubbles as string[]).includes(id),
+        infoId,
+      ),
+    );
+    expect(await globeOf(page)!.evaluate((id) => (window as any).__globeTest.tapBubble(id), infoId)).toBe(
+      true,
+    );
+    const opened = page.locator(`[data-route="${route}"]`);
+    await opened.waitFor({ state: 'visible', timeout: 10000 });
+    expect(await topRoute(page)).toBe(route);
+    expect(await opened.textContent()).toMatch(argument);
+    await opened.getByRole('button', { name: '返回' }).click();
+    await opened.waitFor({ state: 'detached', timeout: 10000 });
+    expect(await topRoute(page)).toBe('home');
+  });
+});
+
+describe('the location button', () => {
+  const near = (v: unknown, to: number) => Math.abs(Number(v) - to) < 1e-4;
+
+  it.each<[string, { mode: RegExp | null; showsDevice: boolean }]>([
+    ['recommend mode', { mode: null, showsDevice: false }],
+    ['globe mode', { mode: /地球仪/, showsDevice: true }],
+  ])('in the %s flies the globe to the device', async (_label, { mode, showsDevice }) => {
+    const app = await openHome({ geolocation: true });
+    try {
+      const { page } = app;
+      if (mode) {
+        await page.getByRole('tab', { name: mode }).click();
+        await page.getByTestId('globe-mode').waitFor({ timeout: 5000 });
+      }
+      const before = (await callsOf(page)).length;
+      await page.getByRole('button', { name: '定位' }).click();
+      await until('a flight to the fix', async () =>
+        (await callsOf(page))
+          .slice(before)
+          .some(
+            (c) =>
+              (c.fn === 'easeTo' || c.fn === 'jumpTo') &&
+              near(c.args[0], FIX.longitude) &&
+              near(c.args[1], FIX.latitude) &&
+              Number(c.args[2]) === 16,
+          ),
+      );
+      await until('the camera at the fix', async () => {
+        const c = await pageCamera(page);
+        return near(c.centerLng, FIX.longitude) && near(c.centerLat, FIX.latitude);
+      });
+
+      const after = (await callsOf(page)).slice(before);
+      const marks = after.filter((c) => c.fn === 'setMyLocation');
+      if (!showsDevice) {
+        expect(marks).toEqual([]);
+        return;
+      }
+      expect(marks.length).toBeGreaterThan(0);
+      const mark = JSON.parse(String(marks.at(-1)!.args[0])) as { lat: number; lng: number };
+      expect(near(mark.lat, FIX.latitude) && near(mark.lng, FIX.longitude)).toBe(true);
+      expect(after.map((c) => c.fn)).toContain('showMyLocation');
+      const drawn = await globeOf(page)!.evaluate(() => (window as any).__globeTest.state().myLocation);
+      expect(drawn).toBeTruthy();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('without the permission tells the user and leaves the camera alone', async () => {
+    const app = await openHome({ geolocation: false });
+    try {
+      const { page } = app;
+      const before = (await callsOf(page)).length;
+      await page.getByRole('button', { name: '定位' }).click();
+      await page.getByRole('status').filter({ hasText: '暂未开启定位权限' }).waitFor({ timeout: 10000 });
+      const moves = (await callsOf(page)).slice(before).filter((c) => c.fn === 'easeTo' || c.fn === 'jumpTo');
+      expect(moves).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
