@@ -1,5 +1,6 @@
-// Sign-in in the running app against the stand-in account service: SMS code (with the session kept
-// over reloads and ended by a "-1" reply), password, registration, password reset and the dial code.
+// Sign-in in the running app against the stand-in account service: SMS code (from a gated action,
+// with the session kept over reloads and ended by a "-1" reply), password, registration, password
+// reset and the dial code.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 import { closeBrowser, type OpenedApp, openApp, service, until } from './support';
@@ -102,6 +103,41 @@ it('signs in by SMS from the gate, keeps the session over a reload, and drops it
   await until('the session ended', async () => (await stored(page, 'userId')) === '');
   expect(await stored(page, 'token')).toBe('');
   await openSignIn(page);
+});
+
+it('signs in from a gated action and runs it once, back on the page that asked', async () => {
+  const page = await start();
+  await page.getByTestId('bottom-bar').getByRole('button', { name: /卫星/ }).click();
+  await page.getByRole('button', { name: '影像订购' }).click();
+  const shop = page.getByTestId('order-image');
+  await shop.waitFor();
+  // Sharing the shop needs a session: the gate keeps the share and opens sign-in.
+  await shop.getByRole('button', { name: '分享' }).click();
+  await top(page).getByText('短信验证码登录').waitFor();
+  expect(await page.getByTestId('share-sheet').count()).toBe(0);
+
+  await top(page).getByLabel('手机号').fill('13800000001');
+  await tick(page);
+  await press(page, '发送验证码');
+  await enterCode(page);
+
+  // Back on the shop, which the sign-in pages covered, with the share sheet opened by the kept action.
+  const sheet = page.getByTestId('share-sheet');
+  await sheet.waitFor();
+  expect((await names(page)).slice(0, 2)).toEqual(['home', 'orderImage']);
+  expect(await names(page)).toHaveLength(3);
+  expect(await stored(page, 'userId')).toBe('10001');
+  await page.waitForTimeout(1000);
+  expect(await sheet.count()).toBe(1);
+
+  // Closed, it stays closed: the action ran once and is not kept for a later sign-in.
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  expect(await names(page)).toEqual(['home', 'orderImage']);
+  await shop.getByRole('button', { name: '分享' }).click();
+  await page.getByTestId('share-sheet').waitFor();
+  expect(await page.getByTestId('share-sheet').count()).toBe(1);
 });
 
 it('signs in by password', async () => {

@@ -64,8 +64,8 @@ it('signs in by one-tap from the login gate, then shares a link to WeChat and he
   await backHomeSignedIn(page, '林小星');
   expect(await stored(page, 'userId')).toBe('10001');
   const exchange = (await service.log()).find((e) => e.path === '/userApi/JG/getJGInfo');
-  // The exchange goes through the shared client, with the device id.
-  expect(exchange?.imei).not.toBeNull();
+  // The exchange goes on a client of its own: its reply's token counts only once it is judged a sign-in.
+  expect(exchange).toMatchObject({ imei: null, hasAuthorization: false });
 
   await page.evaluate(() => {
     void (window as any).__quellamarTest.navigator.pushNamed('orderImage');

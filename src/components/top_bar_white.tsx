@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { appNavigator } from '../router/navigator';
 import { ArrowBackIcon } from './icons';
 
@@ -7,10 +7,12 @@ export interface TopBarWhiteProps {
   /** Runs after the page has been popped. */
   onBack?: () => void;
   actions?: ReactNode[];
+  /** Added to the title's own style. */
+  titleStyle?: CSSProperties;
 }
 
 /** A white bar: back arrow at the start, the title centred, actions at the end. */
-export function TopBarWhite({ title, onBack, actions = [] }: TopBarWhiteProps) {
+export function TopBarWhite({ title, onBack, actions = [], titleStyle }: TopBarWhiteProps) {
   return (
     <div style={{ background: '#ffffff', padding: '0 10px' }}>
       <div
@@ -53,6 +55,7 @@ export function TopBarWhite({ title, onBack, actions = [] }: TopBarWhiteProps) {
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
+            ...titleStyle,
           }}
         >
           {title}

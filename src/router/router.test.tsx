@@ -1,16 +1,12 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { FakeAssetServer } from '../platform/asset_server';
 import { FakeBackButton } from '../platform/back_button';
-import { FakeConnectivity } from '../platform/connectivity';
-import { FakePackageInfo } from '../platform/package_info';
 import { MemoryPreferencesBackend } from '../platform/preferences';
-import { RecordingSystemUi } from '../platform/system_ui';
 import { RecordingUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { installFakeWebViews } from '../platform/web_view_fake';
 import { Global } from '../store/global/global';
-import { resetStores } from '../store/stores';
+import { startWithDoubles } from '../store/global/global_test_support';
 import { appNavigator, NavigatorView } from './navigator';
 import { routes } from './router';
 
@@ -129,13 +125,8 @@ const table: [string, unknown][] = [
 let webViews: ReturnType<typeof installFakeWebViews>;
 
 beforeAll(async () => {
-  resetStores();
-  await Global.init({
+  await startWithDoubles({
     preferences: new MemoryPreferencesBackend({ Guide_hasOpenApp: true }),
-    connectivity: new FakeConnectivity(),
-    assetServer: new FakeAssetServer(),
-    systemUi: new RecordingSystemUi(),
-    packageInfo: new FakePackageInfo(),
   });
   // Nothing leaves the test: web views are doubles and the service is never reached.
   Global.httpClient.defaults.adapter = () => new Promise(() => {});

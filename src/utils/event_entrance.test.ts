@@ -1,26 +1,15 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, expect, it } from 'vitest';
-import { FakeAssetServer } from '../platform/asset_server';
-import { FakeConnectivity } from '../platform/connectivity';
-import { FakePackageInfo } from '../platform/package_info';
-import { MemoryPreferencesBackend } from '../platform/preferences';
-import { RecordingSystemUi } from '../platform/system_ui';
 import { Global } from '../store/global/global';
-import { resetStores, stores } from '../store/stores';
+import { startWithDoubles } from '../store/global/global_test_support';
+import { stores } from '../store/stores';
 import { getEventEntranceShow } from './event_entrance';
 
 let reply: unknown;
 let asked: string[];
 
 beforeEach(async () => {
-  resetStores();
-  await Global.init({
-    preferences: new MemoryPreferencesBackend(),
-    connectivity: new FakeConnectivity(),
-    assetServer: new FakeAssetServer(),
-    systemUi: new RecordingSystemUi(),
-    packageInfo: new FakePackageInfo(),
-  });
+  await startWithDoubles();
   asked = [];
   Global.httpClient.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
     asked.push(`${config.method} ${config.url}`);

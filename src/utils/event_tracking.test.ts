@@ -1,13 +1,9 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeAssetServer } from '../platform/asset_server';
-import { FakeConnectivity } from '../platform/connectivity';
-import { FakePackageInfo } from '../platform/package_info';
-import { MemoryPreferencesBackend } from '../platform/preferences';
-import { RecordingSystemUi } from '../platform/system_ui';
 import { MyNavigator } from '../router/my_navigator';
 import { Global } from '../store/global/global';
-import { resetStores, stores } from '../store/stores';
+import { startWithDoubles } from '../store/global/global_test_support';
+import { stores } from '../store/stores';
 import { eventTracking, progressTracking, trackingSatellite } from './event_tracking';
 
 interface Sent {
@@ -22,14 +18,7 @@ let sent: Sent[];
 let failing: boolean;
 
 beforeEach(async () => {
-  resetStores();
-  await Global.init({
-    preferences: new MemoryPreferencesBackend(),
-    connectivity: new FakeConnectivity(),
-    assetServer: new FakeAssetServer(),
-    systemUi: new RecordingSystemUi(),
-    packageInfo: new FakePackageInfo(),
-  });
+  await startWithDoubles();
   sent = [];
   failing = false;
   Global.httpClient.defaults.adapter = async (config: InternalAxiosRequestConfig) => {

@@ -1,13 +1,9 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeAssetServer } from '../platform/asset_server';
-import { FakeConnectivity } from '../platform/connectivity';
-import { FakePackageInfo } from '../platform/package_info';
-import { MemoryPreferencesBackend } from '../platform/preferences';
-import { RecordingSystemUi } from '../platform/system_ui';
 import { FakeWebViewController } from '../platform/web_view_fake';
 import { Global } from '../store/global/global';
-import { resetStores, stores } from '../store/stores';
+import { startWithDoubles } from '../store/global/global_test_support';
+import { stores } from '../store/stores';
 import { type FootprintFeature, getUserFootprint, movingAverage } from './footprint_utils';
 
 const features = (values: unknown[]): FootprintFeature[] =>
@@ -36,14 +32,7 @@ describe('getUserFootprint', () => {
   let page: FakeWebViewController;
 
   beforeEach(async () => {
-    resetStores();
-    await Global.init({
-      preferences: new MemoryPreferencesBackend(),
-      connectivity: new FakeConnectivity(),
-      assetServer: new FakeAssetServer(),
-      systemUi: new RecordingSystemUi(),
-      packageInfo: new FakePackageInfo(),
-    });
+    await startWithDoubles();
     asked = [];
     Global.httpClient.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
       asked.push(Global.httpClient.getUri(config));

@@ -1,14 +1,11 @@
 // Shared set-up of the globe tests: fresh stores, start-up with doubles, a fake globe page as the
 // controller, and a scripted content API behind the shared client.
 import type { InternalAxiosRequestConfig } from 'axios';
-import { FakeAssetServer } from '../platform/asset_server';
 import { FakeConnectivity } from '../platform/connectivity';
-import { FakePackageInfo } from '../platform/package_info';
 import { MemoryPreferencesBackend } from '../platform/preferences';
-import { RecordingSystemUi } from '../platform/system_ui';
 import { FakeWebViewController } from '../platform/web_view_fake';
 import { Global } from '../store/global/global';
-import { resetStores } from '../store/stores';
+import { startWithDoubles } from '../store/global/global_test_support';
 
 export interface SentRequest {
   method: string;
@@ -100,16 +97,9 @@ export interface GlobeTest {
 
 /** Fresh stores and start-up; the fake page becomes the globe's controller. */
 export async function startGlobeTest(prefs: Record<string, unknown> = {}): Promise<GlobeTest> {
-  resetStores();
   const connectivity = new FakeConnectivity();
   const backend = new MemoryPreferencesBackend(prefs);
-  await Global.init({
-    preferences: backend,
-    connectivity,
-    assetServer: new FakeAssetServer(),
-    systemUi: new RecordingSystemUi(),
-    packageInfo: new FakePackageInfo(),
-  });
+  await startWithDoubles({ preferences: backend, connectivity });
   Global.allowShowFlyAnimation = true;
   const api = new FakeContentApi();
   api.install();

@@ -2,12 +2,9 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeAssetServer } from '../platform/asset_server';
-import { FakeConnectivity } from '../platform/connectivity';
-import { FakePackageInfo } from '../platform/package_info';
 import { MemoryPreferencesBackend } from '../platform/preferences';
-import { RecordingSystemUi } from '../platform/system_ui';
 import { Global } from '../store/global/global';
+import { startWithDoubles } from '../store/global/global_test_support';
 
 // A real server: each request answers with the next queued body and records its headers.
 let server: Server;
@@ -28,12 +25,8 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 async function start(prefs: Record<string, unknown> = {}, now = 1_700_000_000_123) {
   const backend = new MemoryPreferencesBackend(prefs);
-  await Global.init({
+  await startWithDoubles({
     preferences: backend,
-    connectivity: new FakeConnectivity(),
-    assetServer: new FakeAssetServer(),
-    systemUi: new RecordingSystemUi(),
-    packageInfo: new FakePackageInfo(),
     now: () => now,
   });
   return backend;

@@ -1,9 +1,9 @@
 // The work after a sign-in and after a sign-out: profile, message queues, layer lists, push id and the
 // action that waited for the sign-in.
 import { Global } from '../store/global/global';
-import type { LayerItem, SpecialTopicLayerItem } from '../store/global/mixins/global_members';
 import { stores } from '../store/stores';
 import { initJPush, registrationIdKey } from './jpush';
+import { storeLayerGroups } from './layer_groups';
 import { logger } from './logger';
 import { getLayerListForMapbox, runPageFunction } from './mapbox';
 import { closeALlMessageQueue, initAllMessageQueue, runLoginMethod } from './user';
@@ -85,16 +85,7 @@ export async function upDateLayerInfo(): Promise<void> {
   g.layerList = [];
   g.notifyListeners();
   const groups = Array.isArray(body.data) ? body.data : [];
-  for (const group of groups as { type?: unknown; layers?: unknown }[]) {
-    const layers = Array.isArray(group?.layers) ? group.layers : [];
-    if (group?.type === 'veskaro') {
-      g.layerList = layers as LayerItem[];
-      g.notifyListeners();
-    } else if (group?.type === 'subject') {
-      g.spacialTopicLayerList = layers as SpecialTopicLayerItem[];
-      g.notifyListeners();
-    }
-  }
+  storeLayerGroups(groups);
   // Only the newest lists matter: an older hand-over still waiting would hand over the same lists.
   stopLayerTimer();
   layerTimer = setInterval(() => {

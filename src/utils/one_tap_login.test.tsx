@@ -109,6 +109,13 @@ describe('a one-tap attempt', () => {
       signedIn: false,
       stack: ['/', 'tips'],
     },
+    {
+      what: 'a refused exchange that still carries a token',
+      answer: 'confirm',
+      exchange: { ...exchanged, msg: '登录失败', data: null, token: 'stray' },
+      signedIn: false,
+      stack: ['/', 'tips'],
+    },
     { what: 'a 6000 token signs in', answer: 'confirm', signedIn: true, stack: ['/', 'tips'] },
     {
       what: 'a 6002 token signs in the same way',
@@ -126,6 +133,9 @@ describe('a one-tap attempt', () => {
     const tokenSent = answer === 'confirm' || (typeof answer === 'object' && 'code' in answer);
     expect(exchanges()).toHaveLength(tokenSent ? 1 : 0);
     if (tokenSent) expect(exchanges()[0]!.params.loginToken).toBe(answer === 'confirm' ? 'jvt_1' : 'jvt_2');
+    // Nothing but a judged sign-in reaches the stored session.
+    await Global.prefs.flush();
+    expect(Global.prefs.getString('token') ?? '').toBe(signedIn ? 'tok-one-tap' : '');
     if (signedIn) expect(stores.user.phone).toBe('13800000001');
     // Whichever way the page was left, the program's own pages are in front again.
     expect(showBackgroundWarning()).toBe(true);

@@ -13,7 +13,7 @@ import { platform } from '../platform/platform';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { CheckVerifyCodeBean } from '../views/user/user_system/user_system_models/check_verify_code_bean';
-import { failureText } from './fresh_http_client';
+import { failureText, freshHttpClient, replyJson } from './fresh_http_client';
 import { setShowBackgroundWarning } from './lifecycle';
 import { logger } from './logger';
 import { openLoginByMsgVerify } from './sign_in_pages';
@@ -296,8 +296,10 @@ export class LocalPhoneNumLogin {
   /** Exchanges the carrier's token for a session; a refused exchange leaves everything as it was. */
   async localLoginToken(loginToken: string): Promise<void> {
     try {
-      const res = await Global.httpClient.get(`${Global.userApi}/JG/getJGInfo`, { params: { loginToken } });
-      const session = CheckVerifyCodeBean.fromJson(res.data as Record<string, unknown>).session();
+      // A client of its own: the reply's token becomes the session only once the reply is judged a
+      // sign-in, never by the shared client's token handling.
+      const res = await freshHttpClient().get(`${Global.userApi}/JG/getJGInfo`, { params: { loginToken } });
+      const session = CheckVerifyCodeBean.fromJson(replyJson(res)).session();
       if (session === null) {
         // The carrier's page has closed with its result: the program's pages are in front again.
         setShowBackgroundWarning(true);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { argsOf } from './globe_test_support';
 import {
   encodeArg,
   formatDouble,
@@ -8,17 +9,6 @@ import {
   pageStatement,
   statementOn,
 } from './page_statement';
-
-// What a statement evaluates to in a page: the arguments the page function receives.
-function argsSeenByPage(statement: string): unknown[] {
-  let seen: unknown[] = [];
-  const record = (...a: unknown[]) => {
-    seen = a;
-  };
-  const mapboxgl = new Proxy({}, { get: () => record });
-  new Function('mapboxgl', statement)(mapboxgl);
-  return seen;
-}
 
 describe('page statements', () => {
   it.each<[string, PageArg, string]>([
@@ -46,7 +36,7 @@ describe('page statements', () => {
     ['all separators', '\u2028\u2029\n\r\t\0'],
     ['JSON text', '{"title":"北京\\"故宫\\"","geo":"{\\"type\\":\\"Point\\"}"}'],
   ])('a page receives %s exactly as sent', (_label, text) => {
-    expect(argsSeenByPage(pageStatement('loadArticleList', text))).toEqual([text]);
+    expect(argsOf(pageStatement('loadArticleList', text))).toEqual([text]);
   });
 
   it('builds the statement form with bare numbers and no blanks', () => {
@@ -61,8 +51,8 @@ describe('page statements', () => {
 
   it('passes JSON literals as values', () => {
     const content = { type: 'FeatureCollection', features: [], name: 'a\u2028"b"' };
-    expect(argsSeenByPage(pageStatement('loadGeoList', json(content)))).toEqual([content]);
-    expect(argsSeenByPage(pageStatement('loadGeoList', json('{"a":1}')))).toEqual(['{"a":1}']);
+    expect(argsOf(pageStatement('loadGeoList', json(content)))).toEqual([content]);
+    expect(argsOf(pageStatement('loadGeoList', json('{"a":1}')))).toEqual(['{"a":1}']);
   });
 
   it('refuses function names that are not identifiers', () => {

@@ -3,6 +3,7 @@ import { appNavigator } from '../router/navigator';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { startGlobeTest } from './globe_test_support';
+import { setChatAndNoticeServices } from './message_queues/chat_and_notices';
 import type { MessageQueues } from './message_queues/message_queues';
 import { setMessageQueues } from './message_queues/message_queues';
 import {
@@ -10,6 +11,8 @@ import {
   closeALlMessageQueue,
   initAllMessageQueue,
   initSettings,
+  initUserAndThirdPlatform,
+  openSignIn,
   regex,
   runLoginMethod,
 } from './user';
@@ -96,6 +99,18 @@ describe('the login gate', () => {
     await vi.advanceTimersByTimeAsync(10);
     signIn();
     expect(after).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sign-in opened without the gate runs nothing left by a gate dismissed without a page', async () => {
+    const after = vi.fn();
+    // The carrier's one-tap page is no page of the stack: dismissing it pops nothing.
+    vi.mocked(UserSystemUtils.login).mockImplementationOnce(async () => {});
+    checkLoginState('article', () => {}, { doAfterLogin: after });
+    await Promise.resolve();
+    openSignIn('home');
+    await Promise.resolve();
+    signIn();
+    expect(after).not.toHaveBeenCalled();
   });
 
   it('a newer gate replaces the older pending action', async () => {
@@ -199,6 +214,39 @@ describe('the message-queue starter', () => {
     Global.token = 'tok-of-someone-else';
     await vi.advanceTimersByTimeAsync(180_000);
     expect(connects()).toBe(0);
+  });
+});
+
+describe('start-up', () => {
+  afterEach(() => setChatAndNoticeServices(null));
+
+  it('prepares the queues only once the chat database is open', async () => {
+    const log: string[] = [];
+    let open = () => {};
+    setChatAndNoticeServices({
+      initDataBase: () => new Promise<void>((r) => (open = r)),
+      initChatPartnerList: async () => {},
+      readNoticeAlreadyMark: async () => {},
+    });
+    setMessageQueues({
+      official: {
+        initOfficialQueue: () => log.push('official'),
+        connectOfficialQueue() {},
+        closeOfficialMsgAMQP() {},
+      },
+      interact: {
+        initInterActMessageQueue: () => log.push('interact'),
+        connectInterActQueue() {},
+        closeInteractMsgAMQP() {},
+      },
+      chat: { initChatQueue: () => log.push('chat'), connectChatQueue() {}, closeChatAMQP() {} },
+    });
+    const started = initUserAndThirdPlatform();
+    await Promise.resolve();
+    expect(log).toEqual([]);
+    open();
+    await started;
+    expect(log).toEqual(['chat', 'official', 'interact']);
   });
 });
 

@@ -5,6 +5,7 @@ import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { initJPushListener } from './jpush';
 import { logger } from './logger';
+import { ChatDataBase } from './message_queues/chat_and_notices';
 import { messageQueues } from './message_queues/message_queues';
 import { UserSystemUtils } from './user_system_utils';
 
@@ -85,6 +86,15 @@ export function checkLoginState(
   action();
 }
 
+/**
+ * Opens sign-in that no gate asked for. An action left by an earlier gate whose sign-in was dismissed
+ * without leaving a page (the carrier's one-tap page is not one) must not run after this sign-in.
+ */
+export function openSignIn(pageName: string): void {
+  clearPending();
+  void UserSystemUtils.login(pageName);
+}
+
 // ---- start-up loaders ----
 
 /** Prepares the WeChat, QQ and Weibo kits and preloads the one-tap sign-in; neither is awaited. */
@@ -99,7 +109,7 @@ export function prepareSignInKits(): void {
     .catch(failed('one-tap sign-in'));
 }
 
-/** Restores the session and prepares the queues and the push handlers. */
+/** Restores the session, opens the chat database, and prepares the queues and the push handlers. */
 export async function initUserAndThirdPlatform(): Promise<void> {
   try {
     void UserSystemUtils.initUserInfo();
@@ -108,6 +118,7 @@ export async function initUserAndThirdPlatform(): Promise<void> {
   }
   // The platform kits and the one-tap sign-in only once the privacy terms are accepted.
   if (Global.prefs.containsKey('Guide_hasOpenApp')) prepareSignInKits();
+  await ChatDataBase.initDataBase();
   const queues = messageQueues();
   queues.chat.initChatQueue();
   queues.official.initOfficialQueue();

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAssetServer } from '../platform/asset_server';
-import { FakeConnectivity } from '../platform/connectivity';
-import { FakePackageInfo } from '../platform/package_info';
 import { MemoryPreferencesBackend } from '../platform/preferences';
 import { RecordingPush, setPushService } from '../platform/push';
-import { RecordingSystemUi } from '../platform/system_ui';
 import type { WebViewController } from '../platform/web_view';
 import { appNavigator } from '../router/navigator';
 import { Global } from '../store/global/global';
+import { startWithDoubles } from '../store/global/global_test_support';
 import { resetStores, stores } from '../store/stores';
 import { FakeTransport } from './fake_transport';
 import { setFreshClientAdapter } from './fresh_http_client';
@@ -58,13 +55,8 @@ function queues(): MessageQueues {
 }
 
 async function start(backend: MemoryPreferencesBackend): Promise<MemoryPreferencesBackend> {
-  resetStores();
-  await Global.init({
+  await startWithDoubles({
     preferences: backend,
-    connectivity: new FakeConnectivity(),
-    assetServer: new FakeAssetServer(),
-    systemUi: new RecordingSystemUi(),
-    packageInfo: new FakePackageInfo(),
   });
   Global.httpClient.defaults.adapter = net.adapter;
   return backend;

@@ -15,6 +15,11 @@ export function createControls(ctx) {
   document.getElementById('zoom-out')?.addEventListener('click', () => map.zoomOut());
 
   const labels = () => ctx.flag('labels-off', state.labelsHidden || state.labelsRemoved);
+  // A switch the app flips: the state it keeps and the root flag that shows it.
+  const onOff = (key, flag) => (on) => {
+    state[key] = toBool(on);
+    ctx.flag(flag, state[key]);
+  };
 
   return {
     hideLabel() {
@@ -50,30 +55,12 @@ export function createControls(ctx) {
       state.entryHidden = false;
       ctx.flag('entry-off', false);
     },
-    changeShowAllScreen(on) {
-      state.fullScreen = toBool(on);
-      ctx.flag('covered', state.fullScreen);
-    },
-    changeShowFilter(on) {
-      state.filterShown = toBool(on);
-      ctx.flag('filter-on', state.filterShown);
-    },
-    changeSearchFilter(on) {
-      state.searchFilterShown = toBool(on);
-      ctx.flag('search-filter-on', state.searchFilterShown);
-    },
-    changeSearchPosition(on) {
-      state.searchPanelOpen = toBool(on);
-      ctx.flag('search-panel-on', state.searchPanelOpen);
-    },
-    showDraftFun(on) {
-      state.draftShown = toBool(on);
-      ctx.flag('draft-on', state.draftShown);
-    },
-    showBigDraftFun(on) {
-      state.draftExpanded = toBool(on);
-      ctx.flag('draft-big', state.draftExpanded);
-    },
+    changeShowAllScreen: onOff('fullScreen', 'covered'),
+    changeShowFilter: onOff('filterShown', 'filter-on'),
+    changeSearchFilter: onOff('searchFilterShown', 'search-filter-on'),
+    changeSearchPosition: onOff('searchPanelOpen', 'search-panel-on'),
+    showDraftFun: onOff('draftShown', 'draft-on'),
+    showBigDraftFun: onOff('draftExpanded', 'draft-big'),
     display3DMantleCtl() {
       state.mantle = !state.mantle;
       ctx.flag('mantle', state.mantle);

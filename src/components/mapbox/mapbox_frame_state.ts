@@ -6,10 +6,10 @@ import { type ChannelHandler, WebResourceErrorCode, type WebViewController } fro
 import type { WindowInsets } from '../../platform/window_insets';
 import { appNavigator } from '../../router/navigator';
 import { Global } from '../../store/global/global';
-import type { LayerItem, SpecialTopicLayerItem } from '../../store/global/mixins/global_members';
 import { stores } from '../../store/stores';
 import { openApp } from '../../utils/apps';
 import { eventTracking, trackingSatellite } from '../../utils/event_tracking';
+import { storeLayerGroups } from '../../utils/layer_groups';
 import { logger } from '../../utils/logger';
 import {
   easeTo,
@@ -156,17 +156,7 @@ export class MapboxFrameState {
         logger.warn('mapbox', 'layer list 失败');
         return;
       }
-      const g = stores.global;
-      for (const group of groups as { type?: unknown; layers?: unknown }[]) {
-        const layers = Array.isArray(group?.layers) ? group.layers : [];
-        if (group?.type === 'veskaro') {
-          g.layerList = layers as LayerItem[];
-          g.notifyListeners();
-        } else if (group?.type === 'subject') {
-          g.spacialTopicLayerList = layers as SpecialTopicLayerItem[];
-          g.notifyListeners();
-        }
-      }
+      storeLayerGroups(groups);
       this.restartInterval('_layerListTimer', () => {
         if (this._pageReady) getLayerListForMapbox(() => this.stopInterval('_layerListTimer'));
       });

@@ -10,6 +10,8 @@ export type QueueMessageListener = (topic: string, payload: string) => void;
 export class MqttQueue {
   private client: MqttClient | null = null;
   private connecting = false;
+  /** Counts the closes, so a connect that was under way when the queue closed is dropped. */
+  private closes = 0;
   private listeners = new Set<QueueMessageListener>();
 
   /** `name` tells the queues apart in the broker's records and the log. */
@@ -28,9 +30,12 @@ export class MqttQueue {
   async connect(clientKey: string, topics: string[]): Promise<void> {
     if (this.connected || this.connecting) return;
     this.connecting = true;
+    const closes = this.closes;
     try {
       this.client?.end(true);
       const { connect } = await import('mqtt');
+      // Closed (signed out) while the client code was loading: it stays closed.
+      if (this.closes !== closes) return;
       const client = connect(config.mqttUrl, {
         protocolVersion: 4,
         clientId: `${this.name}_${clientKey}_${Math.random().toString(16).slice(2, 8)}`,
@@ -68,6 +73,7 @@ export class MqttQueue {
   }
 
   close(): void {
+    this.closes++;
     this.client?.end(true);
     this.client = null;
   }

@@ -6,6 +6,7 @@ import { appNavigator } from '../../router/navigator';
 import { Global } from '../../store/global/global';
 import { stores } from '../../store/stores';
 import { envelope, type GlobeTest, startGlobeTest } from '../../utils/globe_test_support';
+import { setChatAndNoticeServices } from '../../utils/message_queues/chat_and_notices';
 import { type ShareViewOptions, showShareView } from '../../utils/share';
 import { showToast } from '../../utils/toast';
 import { Home } from './home';
@@ -158,15 +159,25 @@ describe('first launch', () => {
 });
 
 describe('later launches', () => {
-  it('show the interface at once and restart the queues when the app comes back', async () => {
+  it('show the interface at once; coming back reloads the chat partners and restarts the queues', async () => {
+    const reloads = vi.fn(async () => {});
+    setChatAndNoticeServices({
+      initDataBase: async () => {},
+      initChatPartnerList: reloads,
+      readNoticeAlreadyMark: async () => {},
+    });
     await startHome({ Guide_hasOpenApp: true, token: 'tok' });
     expect(screen.getByTestId('interface')).toBeTruthy();
     expect(screen.queryByTestId('privacy-dialog')).toBeNull();
     const timer = stores.user.queueTimer;
+    d.lifecycle.emit('inactive');
     d.lifecycle.emit('paused');
     expect(stores.user.queueTimer).toBe(timer);
+    expect(reloads).not.toHaveBeenCalled();
     d.lifecycle.emit('resumed');
     expect(stores.user.queueTimer).not.toBe(timer);
+    expect(reloads).toHaveBeenCalledTimes(1);
+    setChatAndNoticeServices(null);
   });
 
   it('the back button: a toast first, then only a second press within 2 s exits', async () => {

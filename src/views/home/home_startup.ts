@@ -9,6 +9,7 @@ import { initLinkKit } from '../../utils/apps';
 import { getEventEntranceShow } from '../../utils/event_entrance';
 import { loadFont } from '../../utils/load_font_assets';
 import { logger } from '../../utils/logger';
+import { initChatPartnerList } from '../../utils/message_queues/chat_and_notices';
 import { initMethodChannel } from '../../utils/method_channel';
 import { getFilterMainTypeList } from '../../utils/search';
 import { closeShareView, type ShareViewOptions, showShareView } from '../../utils/share';
@@ -89,7 +90,9 @@ export function startHome({ onSplashEnd }: HomeHandlers): () => void {
   runLoaders();
 
   const stopLifecycle = appLifecycle().onStateChange((state) => {
-    if (state === 'resumed') initAllMessageQueue();
+    if (state !== 'resumed') return;
+    void initChatPartnerList();
+    initAllMessageQueue();
   });
 
   const splash = setTimeout(() => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../../store/global/global';
 import { stores } from '../../../store/stores';
 import { argsOf, envelope, flush, type GlobeTest, startGlobeTest } from '../../../utils/globe_test_support';
+import { setChatAndNoticeServices } from '../../../utils/message_queues/chat_and_notices';
 import { showToast } from '../../../utils/toast';
 import { UserSystemUtils } from '../../../utils/user_system_utils';
 import { installHomeDoubles, removeHomeDoubles } from '../home_test_support';
@@ -27,10 +28,22 @@ beforeEach(async () => {
   vi.mocked(UserSystemUtils.login).mockClear();
   vi.mocked(showToast).mockClear();
 });
+const marksRead = vi.fn(async () => {});
+
 afterEach(() => {
   cleanup();
   removeHomeDoubles();
+  setChatAndNoticeServices(null);
+  marksRead.mockClear();
 });
+
+function recordNoticeReads(): void {
+  setChatAndNoticeServices({
+    initDataBase: async () => {},
+    initChatPartnerList: async () => {},
+    readNoticeAlreadyMark: marksRead,
+  });
+}
 
 describe('which parts lie over the globe', () => {
   type Case = [
@@ -132,6 +145,7 @@ describe('the top bar', () => {
 
 describe('the bottom bar', () => {
   it('shows its one-time badge and dot until tapped; signed out, "消息" and "我的" open sign-in', async () => {
+    recordNoticeReads();
     stores.global.navigator = 'recommend';
     render(<Interface />);
     expect(screen.getByText('太空拍')).toBeTruthy();
@@ -142,6 +156,7 @@ describe('the bottom bar', () => {
     fireEvent.click(screen.getByRole('button', { name: /我的/ }));
     expect(UserSystemUtils.login).toHaveBeenCalledTimes(2);
     expect(stores.global.navigator).toBe('recommend');
+    expect(marksRead).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: /卫星/ }));
     expect(stores.global.navigator).toBe('satellite');
     expect(screen.queryByText('太空拍')).toBeNull();
@@ -152,7 +167,8 @@ describe('the bottom bar', () => {
     expect(screen.getByTestId('message-dot')).toBeTruthy();
   });
 
-  it('signed in, "消息" opens the notice centre and clears the official count', () => {
+  it('signed in, "消息" opens the notice centre, clears the official count and marks the notices read', () => {
+    recordNoticeReads();
     Global.token = 'tok';
     stores.global.navigator = 'recommend';
     stores.user.notReadOfficialNotice = 3;
@@ -160,6 +176,7 @@ describe('the bottom bar', () => {
     fireEvent.click(screen.getByRole('button', { name: /消息/ }));
     expect(stores.global.navigator).toBe('message');
     expect(stores.user.notReadOfficialNotice).toBe(0);
+    expect(marksRead).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('message-page')).toBeTruthy();
     Global.token = '';
   });

@@ -1,14 +1,11 @@
 // Test support for the sign-in screens: a started program whose requests all go to a fake
 // transport that plays the account service, and the navigator with the sign-in routes.
 import { act } from '@testing-library/react';
-import { FakeAssetServer } from '../../../platform/asset_server';
-import { FakeConnectivity } from '../../../platform/connectivity';
-import { FakePackageInfo } from '../../../platform/package_info';
 import { MemoryPreferencesBackend } from '../../../platform/preferences';
 import { RecordingPush, setPushService } from '../../../platform/push';
-import { RecordingSystemUi } from '../../../platform/system_ui';
 import { appNavigator, type RouteBuilder } from '../../../router/navigator';
 import { Global } from '../../../store/global/global';
+import { startWithDoubles } from '../../../store/global/global_test_support';
 import { resetStores } from '../../../store/stores';
 import { FakeTransport, type SeenRequest } from '../../../utils/fake_transport';
 import { setFreshClientAdapter } from '../../../utils/fresh_http_client';
@@ -77,14 +74,7 @@ export async function startSignedOut(): Promise<{ net: FakeTransport; prefs: Mem
       req.params.captcha === demoCode ? replies.signedIn : replies.wrongCode,
     );
   const prefs = new MemoryPreferencesBackend({ imei: '1700' });
-  resetStores();
-  await Global.init({
-    preferences: prefs,
-    connectivity: new FakeConnectivity(),
-    assetServer: new FakeAssetServer(),
-    systemUi: new RecordingSystemUi(),
-    packageInfo: new FakePackageInfo(),
-  });
+  await startWithDoubles({ preferences: prefs });
   Global.httpClient.defaults.adapter = net.adapter;
   setFreshClientAdapter(net.adapter);
   setMessageQueues(quietQueues());

@@ -3,8 +3,9 @@ import { Global } from '../../../../store/global/global';
 import { stores } from '../../../../store/stores';
 import { useStore } from '../../../../store/use_store';
 import { eventTracking } from '../../../../utils/event_tracking';
+import { readNoticeAlreadyMark } from '../../../../utils/message_queues/chat_and_notices';
 import { clearPOISearch } from '../../../../utils/search';
-import { UserSystemUtils } from '../../../../utils/user_system_utils';
+import { checkLoginState, openSignIn } from '../../../../utils/user';
 import { MessageIcon, MineIcon, SatelliteIcon, WorldIcon } from '../../home_icons';
 import { bottomBarPath } from './bottom_bar_clipper';
 import { Rocket } from './rocket';
@@ -76,17 +77,17 @@ export function BottomBar() {
   const tapMessage = () => {
     setDot(false);
     void Global.prefs.setBool('message_red_spot', true);
-    if (Global.token === '') {
-      void UserSystemUtils.login('home');
-      return;
-    }
-    stores.global.navigator = 'message';
-    stores.user.notReadOfficialNotice = 0;
-    void eventTracking('消息');
+    // Signed out, sign-in opens and the action is dropped.
+    checkLoginState('home', () => {
+      stores.global.navigator = 'message';
+      stores.user.notReadOfficialNotice = 0;
+      void readNoticeAlreadyMark();
+      void eventTracking('消息');
+    });
   };
   const tapMine = () => {
     if (Global.token === '') {
-      void UserSystemUtils.login('home');
+      openSignIn('home');
       return;
     }
     stores.global.navigator = 'myPage';

@@ -8,8 +8,7 @@ import { logger } from '../../../../utils/logger';
 import { getArticle, getWiki, runPageFunction } from '../../../../utils/mapbox';
 import { getRecentlyFileId } from '../../../../utils/mark';
 import { openCreateTipsByBtn } from '../../../../utils/tips';
-import { checkLoginState } from '../../../../utils/user';
-import { UserSystemUtils } from '../../../../utils/user_system_utils';
+import { checkLoginState, openSignIn } from '../../../../utils/user';
 import { DropDownIcon, PublishIcon, SearchIcon } from '../../home_icons';
 
 /** Tells the globe page which home mode is in front. */
@@ -19,7 +18,7 @@ export function changeCurrentPage(mode: string): void {
 
 function tapMark(): void {
   if (Global.token === '') {
-    void UserSystemUtils.login('home');
+    openSignIn('home');
     return;
   }
   const g = stores.global;

@@ -1,9 +1,8 @@
 // "活动广场": the quick-shoot events running now; a card opens the event's app.
 import { DotLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { ArrowBackIcon } from '../../../../../components/icons';
 import { NetImage } from '../../../../../components/net_image';
-import { appNavigator } from '../../../../../router/navigator';
+import { TopBarWhite } from '../../../../../components/top_bar_white';
 import { Global } from '../../../../../store/global/global';
 import { stores } from '../../../../../store/stores';
 import { openApp } from '../../../../../utils/apps';
@@ -94,45 +93,7 @@ export function EventsSquare() {
 
   return (
     <div className="q-events-page" data-testid="events-square">
-      <div
-        style={{
-          position: 'relative',
-          height: 56,
-          flexShrink: 0,
-          background: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => appNavigator.pop()}
-          style={{
-            border: 0,
-            background: 'transparent',
-            padding: 8,
-            marginLeft: 10,
-            color: '#000',
-            display: 'flex',
-            zIndex: 1,
-          }}
-        >
-          <ArrowBackIcon size={20} />
-        </button>
-        <div
-          style={{
-            position: 'absolute',
-            left: 56,
-            right: 56,
-            textAlign: 'center',
-            fontSize: 16,
-            fontWeight: 700,
-          }}
-        >
-          活动广场
-        </div>
-      </div>
+      <TopBarWhite title="活动广场" titleStyle={{ color: 'inherit', fontWeight: 700 }} />
       <div className="q-events-list">
         {events.map((e) => (
           <EventCard key={`${e.mainId}-${asText(e.type)}`} event={e} />

@@ -105,6 +105,18 @@ describe('the user evaluation', () => {
     expect(submitButton().disabled).toBe(false);
   });
 
+  it('a submission that succeeds after the page was left is still recorded', async () => {
+    star(5);
+    t.api.hold(SUBMIT);
+    click(submitButton());
+    act(() => void appNavigator.pop());
+    expect(appNavigator.names).toEqual(['home']);
+    await act(() => t.api.answer(SUBMIT, envelope(null)));
+    await act(flush);
+    expect(Global.prefs.getBool('Fill_UserEvalution')).toBe(true);
+    expect(showToast).toHaveBeenCalledWith('提交成功', ToastMode.ok);
+  });
+
   it('takes four pictures at most and refuses one over the size limit', async () => {
     await addPicture('big.png', 15 * 1024 * 1024);
     expect(showToast).toHaveBeenCalledWith('图片过大,请更换');

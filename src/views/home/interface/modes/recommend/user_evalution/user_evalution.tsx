@@ -108,16 +108,19 @@ export function UserEvalution() {
     } catch (e) {
       logger.warn('evalution', 'submission failed', e);
     }
-    if (!shown.current) return;
-    setRated(false);
     if (!ok) {
-      setSubmitting(false);
       showToast('提交失败', ToastMode.error);
+      if (!shown.current) return;
+      setRated(false);
+      setSubmitting(false);
       return;
     }
+    // The service has the evaluation even when the page was left meanwhile: it is not asked again.
     showToast('提交成功', ToastMode.ok);
     void Global.prefs.setBool('Fill_UserEvalution', true);
     stores.global.evalutionBtnShow(false);
+    if (!shown.current) return;
+    setRated(false);
     setSubmitting(false);
     for (const p of pictures) imagePicker().release(p);
     picturesRef.current = [];
