@@ -16,12 +16,18 @@ it('starts, loads the globe page in the home and hears its Loaded', async () => 
   const globe = () => app.page.frames().find((f) => f.url().startsWith('http://localhost:8091/'));
   await until('the globe frame', () => globe() !== undefined);
   // The program answers the page's "ready" with the status-bar inset.
-  await until('the program to answer Loaded', async () => {
-    const calls = (await globe()!.evaluate(() => (window as any).mapboxgl?.__calls ?? []).catch(() => [])) as {
-      fn: string;
-    }[];
-    return calls.some((c) => c.fn === 'getStatusBarHeight');
-  }, 30000);
+  await until(
+    'the program to answer Loaded',
+    async () => {
+      const calls = (await globe()!
+        .evaluate(() => (window as any).mapboxgl?.__calls ?? [])
+        .catch(() => [])) as {
+        fn: string;
+      }[];
+      return calls.some((c) => c.fn === 'getStatusBarHeight');
+    },
+    30000,
+  );
 });
 
 it('sends "imei" on every request of the client', async () => {

@@ -125,14 +125,20 @@ async function lastCall(): Promise<{ fn: string; args: unknown[] }> {
 const geo = (lng: number, lat: number) => JSON.stringify({ type: 'Point', coordinates: [lng, lat] });
 const line = (coords: number[][]) => JSON.stringify({ type: 'LineString', coordinates: coords });
 
-/** The items as the app hands them over: the members of "geo" lifted into the item in its place. */
+/**
+ * The items as the app hands them over: the members of "geo" lifted into the item in its place, and
+ * an own "type" the geometry displaces kept as "appType" (unless the item names its app type already).
+ */
 function lifted(items: Record<string, unknown>[]): string {
   return JSON.stringify(
     items.map((item) => {
+      const geometry = JSON.parse(String(item.geo)) as Record<string, unknown>;
+      const keep = 'type' in item && !('appType' in item) && !('appTypeId' in item);
       const out: Record<string, unknown> = {};
       for (const [k, v] of Object.entries(item)) {
-        if (k === 'geo') Object.assign(out, JSON.parse(String(v)));
-        else out[k] = v;
+        if (k === 'geo') Object.assign(out, geometry);
+        else if (k === 'type' && keep) out.appType = v;
+        else if (!(k in geometry)) out[k] = v;
       }
       return out;
     }),
@@ -276,11 +282,17 @@ describe('the globe page through the bridge', () => {
     },
     { infoId: 'c3', geo: geo(113.26, 23.13), mainType: 'quickShareProducts', title: '' },
   ];
-  // Its own "type" before "geo": the splice repeats the key, and the page must keep both values.
+  // Its own "type" before "geo": the text splice repeats the key and the page must keep both values;
+  // the exact JSON carries it as "appType".
   const typeFirst = { infoId: 'd4', type: '14', geo: geo(114.3, 30.55), title: '黄鹤楼' };
 
   it.each([
-    ['as exact JSON', pageStatement('loadArticleList', lifted(bubbles)), [] as string[][], ['b2', '102,b2']],
+    [
+      'as exact JSON',
+      pageStatement('loadArticleList', lifted([...bubbles, typeFirst])),
+      [['d4', '14,d4']],
+      ['b2', '102,b2'],
+    ],
     [
       "in the original app's cleaned form",
       `mapboxgl.loadArticleList('${cleaned([...bubbles, typeFirst])}')`,

@@ -24,7 +24,9 @@ export interface OpenedApp {
 }
 
 /** A fresh phone (390×844, touch) with the app loaded. Pass `storage` to start from saved preferences. */
-export async function openApp(opts: { path?: string; storage?: Record<string, unknown>; geolocation?: boolean } = {}): Promise<OpenedApp> {
+export async function openApp(
+  opts: { path?: string; storage?: Record<string, unknown>; geolocation?: boolean } = {},
+): Promise<OpenedApp> {
   const b = await sharedBrowser();
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
@@ -36,7 +38,10 @@ export async function openApp(opts: { path?: string; storage?: Record<string, un
     geolocation: opts.geolocation ? { latitude: 39.9087, longitude: 116.3975 } : undefined,
   });
   if (opts.storage) {
-    const entries = Object.entries(opts.storage).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]);
+    const entries = Object.entries(opts.storage).map(([k, v]) => [
+      `CapacitorStorage.${k}`,
+      JSON.stringify(v),
+    ]);
     await context.addInitScript((pairs: string[][]) => {
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
@@ -58,7 +63,9 @@ export async function closeBrowser(): Promise<void> {
 
 /** The stand-in service's test endpoints. */
 export const service = {
-  async log(): Promise<{ method: string; path: string; role: string | null; imei: string | null; hasAuthorization: boolean }[]> {
+  async log(): Promise<
+    { method: string; path: string; role: string | null; imei: string | null; hasAuthorization: boolean }[]
+  > {
     const res = await fetch(`${serviceUrl}/__test/log`);
     const body = await res.json();
     return Array.isArray(body) ? body : (body.log ?? body.entries ?? []);

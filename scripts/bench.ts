@@ -1,11 +1,13 @@
 // Cold start to the globe page's first "ready" in headless chromium at a phone viewport with 4× CPU
-// throttling, beside a bare map page on the same data; and the client's initial JavaScript, gzipped.
+// throttling, beside a bare map page on the same data; the client's initial JavaScript, gzipped; and a
+// continuous pan over the home globe (home renders, camera report to bubbles drawn).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { serverConfig } from '../server/config';
 import { startStack } from '../server/test_support';
+import { panBench } from './bench_pan';
 
 const RUNS = 5;
 const root = resolve(import.meta.dirname, '..');
@@ -13,7 +15,12 @@ const root = resolve(import.meta.dirname, '..');
 async function coldStart(url: string): Promise<number> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
     await context.addInitScript(() => {
       if (window.top !== window) return;
       addEventListener('message', (e: MessageEvent) => {
@@ -62,7 +69,18 @@ try {
   console.log(`  app:        ${a.toFixed(0)} ms   runs ${app.map((x) => x.toFixed(0)).join(', ')}`);
   console.log(`  bare globe: ${b.toFixed(0)} ms   runs ${bare.map((x) => x.toFixed(0)).join(', ')}`);
   console.log(`  ratio:      ${(a / b).toFixed(2)}   (goal ≤ 1.3)`);
-  console.log(`initial JavaScript: ${(js.bytes / 1024).toFixed(1)} KB gzip in ${js.files.length} file(s)   (goal ≤ 200 KB)`);
+  console.log(
+    `initial JavaScript: ${(js.bytes / 1024).toFixed(1)} KB gzip in ${js.files.length} file(s)   (goal ≤ 200 KB)`,
+  );
+  const pan = await panBench(
+    `http://127.0.0.1:${serverConfig.clientPort}/`,
+    process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  );
+  console.log('5 s continuous pan over the home globe (no throttle):');
+  console.log(`  home renders: ${pan.homeRenders} during ${pan.cameraReports} camera reports   (goal 0)`);
+  console.log(
+    `  last camera report → bubbles drawn: ${pan.bubblesAfterMs === null ? 'none within 10 s' : `${pan.bubblesAfterMs.toFixed(0)} ms`}   (goal ≤ 400 ms)`,
+  );
 } finally {
   await stack.close();
 }

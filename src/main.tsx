@@ -13,4 +13,12 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
-main().catch((e) => logger.error('main', 'start-up failed', e));
+main().catch((e) => {
+  logger.error('main', 'start-up failed', e);
+  // Without the preference store or the stores there is no app to show: say so instead of a blank screen.
+  const root = document.getElementById('root');
+  if (root) {
+    root.style.cssText = 'display:flex;align-items:center;justify-content:center;padding:24px;';
+    root.textContent = '启动失败，请刷新页面重试';
+  }
+});

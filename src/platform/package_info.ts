@@ -14,7 +14,7 @@ export const browserPackageInfo: PackageInfoSource = {
   async read() {
     return {
       appName: 'Quellamar',
-      packageName: 'com.quellamar.app',
+      packageName: 'com.veskaro.quellamar',
       version: import.meta.env.VITE_APP_VERSION || '1.0.0',
       buildNumber: import.meta.env.VITE_APP_BUILD || '1',
     };

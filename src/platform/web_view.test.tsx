@@ -97,6 +97,23 @@ describe('the iframe bridge', () => {
     await expect(result).resolves.toBe('3.5');
   });
 
+  it('a reload settles what the old page left unanswered and runs the rest on the new page', async () => {
+    frame.load();
+    const unanswered = controller.runJavaScript('mapboxgl.hideLabel()');
+    controller.loadUrl(PAGE);
+    const afterReload = controller.runJavaScriptReturningResult('mapboxgl.getZoom()');
+    await expect(unanswered).rejects.toThrow(/replaced/);
+    frame.posted.length = 0;
+    frame.load();
+    expect(frame.posted.map((p) => p.data.kind)).toEqual(['hello', 'run']);
+    post(
+      { qbridge: 1, kind: 'result', id: frame.posted[1]!.data.id, ok: true, value: '2.0' },
+      PAGE_ORIGIN,
+      frame.contentWindow,
+    );
+    await expect(afterReload).resolves.toBe('2.0');
+  });
+
   it('a page that cannot be reached reports a resource error', async () => {
     vi.stubGlobal(
       'fetch',

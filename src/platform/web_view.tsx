@@ -97,6 +97,13 @@ export class IframeWebViewController implements HostedWebViewController {
   }
 
   loadUrl(url: string): void {
+    // Statements the old page took but never answered would wait forever; the new page never answers them.
+    const queued = new Set(this.queue.map((q) => q.id));
+    for (const [id, p] of this.pending) {
+      if (queued.has(id)) continue;
+      this.pending.delete(id);
+      p.reject(new Error('the page was replaced before it answered'));
+    }
     this.currentUrl = url;
     this.helloSent = false;
     if (!this.frame) return;

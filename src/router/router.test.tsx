@@ -2,6 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { FakeBackButton } from '../platform/back_button';
+import { RecordingFontLoader, setFontLoader } from '../platform/font_loader';
 import { MemoryPreferencesBackend } from '../platform/preferences';
 import { RecordingUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { installFakeWebViews } from '../platform/web_view_fake';
@@ -132,6 +133,8 @@ beforeAll(async () => {
   Global.httpClient.defaults.adapter = () => new Promise(() => {});
   webViews = installFakeWebViews();
   setUrlLauncher(new RecordingUrlLauncher());
+  // The home page starts the run-time font; the real loader would fetch it from the service.
+  setFontLoader(new RecordingFontLoader());
   appNavigator.configure({
     routes,
     home: () => <p>home</p>,

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend } from '../platform/preferences';
 import { Global } from '../store/global/global';
 import { startWithDoubles } from '../store/global/global_test_support';
+import { formBody } from './http';
 
 // A real server: each request answers with the next queued body and records its headers.
 let server: Server;
@@ -97,5 +98,40 @@ describe('device id', () => {
     const persisted = Object.fromEntries(Object.entries(backend.data).map(([k, v]) => [k, JSON.parse(v)]));
     await start(persisted, 1_999_999_999_999);
     expect(Global.imei).toBe('1766300000123');
+  });
+});
+
+describe('formBody', () => {
+  it.each<[string, Record<string, unknown>, [string, string][]]>([
+    [
+      'texts, numbers and booleans',
+      { a: 'x', n: 3, b: false },
+      [
+        ['a', 'x'],
+        ['n', '3'],
+        ['b', 'false'],
+      ],
+    ],
+    [
+      'a list, one part per element',
+      { pictureList: ['p1.png', 'p2.png'] },
+      [
+        ['pictureList', 'p1.png'],
+        ['pictureList', 'p2.png'],
+      ],
+    ],
+    ['an empty list and absent values', { pictureList: [], x: null, y: undefined }, []],
+    ['a map as JSON', { geo: { lat: 1, lng: 2 } }, [['geo', '{"lat":1,"lng":2}']]],
+  ])('%s', (_what, fields, parts) => {
+    expect([...formBody(fields).entries()]).toEqual(parts);
+  });
+
+  it('keeps a file as a file, also inside a list', () => {
+    const file = new Blob(['png'], { type: 'image/png' });
+    const entries = [...formBody({ multipartFile: file, more: [file] }).entries()];
+    expect(entries.map(([k, v]) => [k, v instanceof Blob])).toEqual([
+      ['multipartFile', true],
+      ['more', true],
+    ]);
   });
 });

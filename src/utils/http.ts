@@ -71,14 +71,22 @@ function decodeBody(data: unknown): Record<string, unknown> | null {
     : null;
 }
 
-/** A multipart form body built from a map, as most calls to the service send it. */
+function appendPart(form: FormData, key: string, value: unknown): void {
+  if (value === undefined || value === null) return;
+  if (value instanceof Blob) form.append(key, value);
+  else if (typeof value === 'object') form.append(key, JSON.stringify(value));
+  else form.append(key, String(value));
+}
+
+/**
+ * A multipart form body built from a map, as most calls to the service send it. A list goes as one
+ * part per element under the list's own name, which is how the service reads picture lists.
+ */
 export function formBody(fields: Record<string, unknown>): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) {
-    if (value === undefined || value === null) continue;
-    if (value instanceof Blob) form.append(key, value);
-    else if (typeof value === 'object') form.append(key, JSON.stringify(value));
-    else form.append(key, String(value));
+    if (Array.isArray(value)) for (const item of value) appendPart(form, key, item);
+    else appendPart(form, key, value);
   }
   return form;
 }

@@ -73,6 +73,26 @@ describe('items handed to the page', () => {
         },
       ],
     ],
+    [
+      'its own type before geo: the app type moves to appType',
+      [{ infoId: '6', type: '14', geo: point(114.3, 30.55), title: '黄鹤楼' }],
+      [{ infoId: '6', appType: '14', type: 'Point', coordinates: [114.3, 30.55], title: '黄鹤楼' }],
+    ],
+    [
+      'its own type after geo',
+      [{ infoId: '7', geo: point(1, 2), type: 7 }],
+      [{ infoId: '7', type: 'Point', coordinates: [1, 2], appType: 7 }],
+    ],
+    [
+      'an app type already named: the own type yields to the geometry',
+      [{ infoId: '8', appTypeId: '22', type: '14', geo: point(1, 2) }],
+      [{ infoId: '8', appTypeId: '22', type: 'Point', coordinates: [1, 2] }],
+    ],
+    [
+      'unicode beyond the basic plane and line separators',
+      [{ infoId: '9', title: '🏯 故宫\u2028午门\u2029\n', geo: point(116.39, 39.91) }],
+      [{ infoId: '9', title: '🏯 故宫\u2028午门\u2029\n', type: 'Point', coordinates: [116.39, 39.91] }],
+    ],
     ['an item without geo', [{ infoId: '3', title: '</script>' }], [{ infoId: '3', title: '</script>' }]],
     ['geo that is not JSON', [{ infoId: '4', geo: '{broken' }], [{ infoId: '4', geo: '{broken' }]],
     [
@@ -80,11 +100,18 @@ describe('items handed to the page', () => {
       [{ infoId: '5', geo: { type: 'Point', coordinates: [0, 0] } }],
       [{ infoId: '5', type: 'Point', coordinates: [0, 0] }],
     ],
-  ])('%s reaches the page exactly', async (_label, items, expected) => {
-    expect(liftGeometry(items)).toEqual(expected);
+  ])('%s reaches the page exactly, as orbits and as bubbles', async (_label, items, expected) => {
+    // The members keep their order, with the geometry where "geo" stood.
+    const exact = JSON.stringify(expected);
+    expect(JSON.stringify(liftGeometry(items))).toBe(exact);
     t.api.on('GET /satelliteInfo/getSatelliteOrbitList', envelope(items));
     await getSatellite();
-    expect(pageJson(t.page.callsOf('loadSatelliteList')[0]!)).toEqual(expected);
+    expect(argsOf(t.page.callsOf('loadSatelliteList')[0]!)).toEqual([exact]);
+
+    stores.global.navigator = 'recommend';
+    t.api.on('GET /main-info/getMainInfoListByGeo', envelope([{ results: items }]));
+    await getArticle();
+    expect(argsOf(t.page.callsOf('loadArticleList')[0]!)).toEqual([exact]);
   });
 });
 

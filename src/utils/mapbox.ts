@@ -46,6 +46,10 @@ async function getContent(pathAndQuery: string): Promise<Json> {
  * Items as the page takes them: each item's "geo" (a GeoJSON geometry, sent as JSON text) has its
  * members ("type", "coordinates") lifted into the item where "geo" stood. The result is exact JSON,
  * whatever quotes, backslashes or scripts the service's texts hold.
+ *
+ * The geometry's members win over members of the same name. An item's own "type" (its app type)
+ * would be lost that way, so it moves to "appType", which the page reads first, unless the item
+ * already names its app type in "appType" or "appTypeId".
  */
 export function liftGeometry(items: unknown): unknown[] {
   if (!Array.isArray(items)) return [];
@@ -60,10 +64,17 @@ export function liftGeometry(items: unknown): unknown[] {
       }
     }
     if (!isRecord(geometry)) return item;
+    const keepsAppType =
+      Object.hasOwn(item, 'type') &&
+      Object.hasOwn(geometry, 'type') &&
+      item.type !== geometry.type &&
+      !Object.hasOwn(item, 'appType') &&
+      !Object.hasOwn(item, 'appTypeId');
     const out: Json = {};
     for (const [k, v] of Object.entries(item)) {
       if (k === 'geo') Object.assign(out, geometry);
-      else out[k] = v;
+      else if (k === 'type' && keepsAppType) out.appType = v;
+      else if (!Object.hasOwn(geometry, k)) out[k] = v;
     }
     return out;
   });

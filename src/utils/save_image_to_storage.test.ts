@@ -1,9 +1,13 @@
 import { afterEach, expect, it } from 'vitest';
 import { MemoryFileStore, setFileStore } from '../platform/files';
+import { MemoryNetworkImageCache, setNetworkImageCache } from '../platform/network_image_cache';
 import { platform } from '../platform/platform';
-import { deleteFile, saveFile } from './save_image_to_storage';
+import { deleteFile, getImageFile, saveFile } from './save_image_to_storage';
 
-afterEach(() => platform.set('android'));
+afterEach(() => {
+  platform.set('android');
+  setNetworkImageCache(null);
+});
 
 it.each([
   ['android', '/external/Quellamar_share_temp.png'],
@@ -23,3 +27,22 @@ it.each([
     await expect(deleteFile()).resolves.toBeUndefined();
   },
 );
+
+it('getImageFile saves the picture from the image cache, fetching it once, and fails when it cannot be fetched', async () => {
+  const files = new MemoryFileStore();
+  setFileStore(files);
+  const fetched: string[] = [];
+  setNetworkImageCache(
+    new MemoryNetworkImageCache(async (url) => {
+      fetched.push(url);
+      if (url.endsWith('gone.png')) throw new Error('404');
+      return new Uint8Array([7, 7, 7]);
+    }),
+  );
+  const url = 'https://img.example/share.png';
+  expect(await getImageFile(url)).toBe('/external/Quellamar_share_temp.png');
+  await getImageFile(url);
+  expect(fetched).toEqual([url]);
+  expect(await files.read('/external/Quellamar_share_temp.png')).toEqual(new Uint8Array([7, 7, 7]));
+  await expect(getImageFile('https://img.example/gone.png')).rejects.toThrow('404');
+});

@@ -1,13 +1,10 @@
 // The one picture file that platform shares read. Each save replaces it.
-import axios from 'axios';
 import { fileStore } from '../platform/files';
+import { networkImageCache } from '../platform/network_image_cache';
 import { platform } from '../platform/platform';
 import { resolveImageUrl } from './image_url';
 
 export const shareFileName = 'Quellamar_share_temp.png';
-
-// Pictures are plain files, not service envelopes: a client without the shared handlers.
-const pictures = axios.create({ responseType: 'arraybuffer' });
 
 async function sharePath(): Promise<string> {
   const files = fileStore();
@@ -31,8 +28,10 @@ export async function deleteFile(): Promise<void> {
   if (await files.exists(path)) await files.delete(path);
 }
 
-/** Fetches the picture at `url` and saves it as the share picture file; rejects when it cannot be fetched. */
+/**
+ * Saves the picture at `url` as the share picture file. The bytes come through the program's image
+ * cache, so a picture shared again is not fetched again; rejects when it cannot be fetched.
+ */
 export async function getImageFile(url: string): Promise<string> {
-  const response = await pictures.get<ArrayBuffer>(resolveImageUrl(url));
-  return saveFile(new Uint8Array(response.data));
+  return saveFile(await networkImageCache().bytes(resolveImageUrl(url)));
 }

@@ -1,7 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Clipboard, RecordingClipboard, setClipboard } from '../platform/clipboard';
+import { setNetworkImageCache } from '../platform/network_image_cache';
 import { platform } from '../platform/platform';
+import { qq } from '../platform/qq';
+import { wechat } from '../platform/wechat';
 import { appNavigator, NavigatorView } from '../router/navigator';
 import { envelope, flush, type GlobeTest, startGlobeTest } from './globe_test_support';
 import {
@@ -14,6 +17,8 @@ import {
   visibleShareTargets,
 } from './share';
 import { setPlatformShareResponder, ThirdLoginUtils } from './share_targets';
+import { ThirdLoginUtils as PlatformLogin } from './third_platform_login';
+import { settle, startPlatformTest, stopPlatformTest } from './third_platform_test_support';
 import { showToast, ToastMode } from './toast';
 
 vi.mock('./toast', async (importOriginal) => ({
@@ -234,5 +239,51 @@ describe('the sheet', () => {
     act(() => shareCallBack('shareSuccess'));
     expect(first).not.toHaveBeenCalled();
     expect(vi.mocked(showToast).mock.calls).toEqual([['分享成功']]);
+  });
+});
+
+describe('the platform targets', () => {
+  beforeEach(async () => {
+    vi.mocked(showToast).mockClear();
+    await startPlatformTest();
+    await PlatformLogin.initThirdPlatformState();
+    for (const sdk of [wechat, qq]) sdk.shared.length = 0;
+    setNetworkImageCache({ bytes: async () => new Uint8Array([1, 2, 3]) });
+    setPlatformShareResponder(null);
+    render(<NavigatorView />);
+  });
+  afterEach(() => {
+    cleanup();
+    setNetworkImageCache(null);
+    stopPlatformTest();
+  });
+
+  const tap = (label: string) => act(() => void fireEvent.click(screen.getByRole('button', { name: label })));
+
+  it('go to the platform app, whose answer reaches the callback; a missing app leaves the sheet', async () => {
+    const outcomes: string[] = [];
+    wechat.script.next('confirm');
+    act(() =>
+      showShareView('link', 'https://example.test/a?x=1', {
+        title: '标题',
+        shareCallBackMethod: (r) => outcomes.push(r),
+      }),
+    );
+    tap('微信');
+    await act(() => settle());
+    expect(wechat.shared.at(-1)).toMatchObject({
+      kind: 'webPage',
+      scene: 0,
+      title: '标题',
+      webpageUrl: 'https://example.test/a?x=1&sharePlatform=wechat',
+    });
+    expect(outcomes).toEqual(['shareSuccess']);
+
+    qq.script.installed = false;
+    tap('QQ');
+    await act(() => settle());
+    expect(showToast).toHaveBeenCalledWith('请先安装QQ应用');
+    expect([qq.shared, outcomes]).toEqual([[], ['shareSuccess']]);
+    expect(screen.getByTestId('share-sheet')).toBeTruthy();
   });
 });

@@ -178,6 +178,16 @@ export function closeShareView(): boolean {
   return openSheet !== null && closeSheet(openSheet);
 }
 
+/** A share callback that closes the sheet on success and tells either outcome. */
+export function closeOnShareSuccess(result: string): void {
+  if (result === 'shareSuccess') {
+    closeShareView();
+    showToast('分享成功', ToastMode.ok);
+  } else {
+    showToast('分享失败，请稍后再试', ToastMode.error);
+  }
+}
+
 /** Counts a share of `infoId` under `type`; the reply is not read. */
 export function shareCountAddOne(infoId: string, type: number): void {
   Global.httpClient

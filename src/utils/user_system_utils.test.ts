@@ -299,6 +299,18 @@ describe('return after sign-in', () => {
     expect(appNavigator.names).toEqual(expected);
   });
 
+  it('keeps a page that the work after sign-in opens once the starting page is uncovered', () => {
+    for (const name of ['tips', 'loginByMsgVerify', 'login']) page(name)();
+    const stop = appNavigator.addObserver({
+      didPop: (_, below) => {
+        if (below?.name === 'tips') void appNavigator.pushNamed('sheet');
+      },
+    });
+    UserSystemUtils.jump('tips');
+    stop();
+    expect(appNavigator.names).toEqual(['home', 'tips', 'sheet']);
+  });
+
   it('opens the SMS page for a gate, once however often it is tapped, and returns where it started', async () => {
     await start(new MemoryPreferencesBackend());
     appNavigator.configure({

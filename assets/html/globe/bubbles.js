@@ -3,9 +3,9 @@ import { log, REPEATED, readJson, toLngLat, toText } from './args.js';
 import { GEOMETRY_TYPES, positionsOf } from './geo.js';
 
 /**
- * The app type a bubble opens with. The item's own "type" may have been overwritten by the
- * geometry spliced into the item ("type":"Point"), so an explicit "appType" / "appTypeId" wins,
- * then any "type" value that is not a geometry name, then "mainType".
+ * The app type a bubble opens with. The geometry lifted into the item takes its "type" ("Point"),
+ * so the app hands an item's own type over as "appType". An explicit "appType" / "appTypeId" wins,
+ * then any "type" value that is not a geometry name (the older cleaned text kept both), then "mainType".
  */
 export function appTypeOf(item) {
   const types = item[REPEATED]?.type ?? [item.type];

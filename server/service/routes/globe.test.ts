@@ -39,6 +39,13 @@ describe('the globe data', () => {
     expect(data.some((g: { type: string }) => g.type === 'subject')).toBe(true);
   });
 
+  it('the base style names the image host, where root-relative pictures are found', async () => {
+    const { data } = await call('GET', '/main-info/getBaseStyleInfo');
+    expect(data).toMatchObject({ spaceColor: '#02040b', imageBase: service.url });
+    const res = await fetch(`${data.imageBase}/image/bubble/1.png`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
   it('bubbles come nearest first in pages of ten and follow the filters', async () => {
     const near = await call(
       'GET',

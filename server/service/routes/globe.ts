@@ -96,7 +96,10 @@ export function areaAt(areas: readonly Item[], lng: number, lat: number, zoom: n
 }
 
 export function register({ app, content, fields, fixtures, auth }: ServiceContext): void {
-  app.get('/quellamarApi/main-info/getBaseStyleInfo', async () => content(fixtures.get('globe_style')));
+  // The image host lets the page find pictures named by a root-relative path ("/image/...").
+  app.get('/quellamarApi/main-info/getBaseStyleInfo', async (req) =>
+    content({ ...fixtures.get<Item>('globe_style'), imageBase: origin(req) }),
+  );
 
   app.post('/quellamarApi/main-info/getSatelliteLayerList', async (req) =>
     content(withImages(fixtures.get('globe_layers'), origin(req))),

@@ -12,7 +12,7 @@ import { logger } from '../../utils/logger';
 import { initChatPartnerList } from '../../utils/message_queues/chat_and_notices';
 import { initMethodChannel } from '../../utils/method_channel';
 import { getFilterMainTypeList } from '../../utils/search';
-import { closeShareView, type ShareViewOptions, showShareView } from '../../utils/share';
+import { closeOnShareSuccess, type ShareViewOptions, showShareView } from '../../utils/share';
 import { showToast, ToastMode } from '../../utils/toast';
 import { getVersion } from '../../utils/update';
 import { initAllMessageQueue, initSettings, initUserAndThirdPlatform } from '../../utils/user';
@@ -56,14 +56,7 @@ export function markShareOptions(): ShareViewOptions | null {
     introduce: g.markIntroduce === '' ? '-' : g.markIntroduce,
     thumb: g.markThumb,
     activityType: Number.parseInt(g.markShareType, 10),
-    shareCallBackMethod: (result) => {
-      if (result === 'shareSuccess') {
-        closeShareView();
-        showToast('分享成功', ToastMode.ok);
-      } else {
-        showToast('分享失败，请稍后再试', ToastMode.error);
-      }
-    },
+    shareCallBackMethod: closeOnShareSuccess,
   };
 }
 

@@ -5,7 +5,7 @@ import { clipboard } from '../../../platform/clipboard';
 import { Global } from '../../../store/global/global';
 import { stores } from '../../../store/stores';
 import { useStore } from '../../../store/use_store';
-import { closeShareView, showShareView } from '../../../utils/share';
+import { closeOnShareSuccess, showShareView } from '../../../utils/share';
 import { showToast, ToastMode } from '../../../utils/toast';
 import { LinkIcon } from '../home_icons';
 
@@ -40,14 +40,7 @@ function shareEditor(): void {
       WeiBo: false,
       CopyLink: true,
     },
-    shareCallBackMethod: (result) => {
-      if (result === 'shareSuccess') {
-        closeShareView();
-        showToast('分享成功', ToastMode.ok);
-      } else {
-        showToast('分享失败，请稍后再试', ToastMode.error);
-      }
-    },
+    shareCallBackMethod: closeOnShareSuccess,
   });
 }
 

@@ -127,6 +127,18 @@ describe('the feedback page', () => {
     else expect(showToast).not.toHaveBeenCalled();
   });
 
+  it('a success that arrives after the user opened another page closes only the feedback page', async () => {
+    t.api.on(REASONS, envelope({ reasons })).hold(SUBMIT);
+    await open();
+    fireEvent.click(screen.getByRole('option', { name: /云层遮挡/ }));
+    submit();
+    act(() => void appNavigator.push(() => <div />, { name: 'other' }));
+    await act(() => t.api.answer(SUBMIT, envelope(true)));
+    await act(flush);
+    expect(appNavigator.names).toEqual(['home', 'imageFeedback', 'other']);
+    expect(showToast).toHaveBeenCalledWith('提交成功', ToastMode.ok);
+  });
+
   it('without problem kinds nothing can be chosen', async () => {
     t.api.on(REASONS, envelope(null, 500));
     await open();

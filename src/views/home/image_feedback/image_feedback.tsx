@@ -3,7 +3,7 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef,
 import { ArrowBackIcon } from '../../../components/icons';
 import { NetImage } from '../../../components/net_image';
 import { windowInsets } from '../../../platform/window_insets';
-import { appNavigator, useRouteArguments } from '../../../router/navigator';
+import { appNavigator, useRoute } from '../../../router/navigator';
 import { Global } from '../../../store/global/global';
 import { showToast, ToastMode } from '../../../utils/toast';
 import {
@@ -39,7 +39,8 @@ type ReasonsState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded';
 
 /** The imaging-quality report of the area on the globe; its route argument is the snapshot's PNG bytes. */
 export function ImageFeedback() {
-  const bytes = useRouteArguments<Uint8Array | undefined>();
+  const route = useRoute();
+  const bytes = route.arguments as Uint8Array | undefined;
   const root = useRef<HTMLDivElement>(null);
   const [originImage, setOriginImage] = useState<string | null>(null);
   const [reasons, setReasons] = useState<ReasonsState>({ kind: 'loading' });
@@ -88,7 +89,8 @@ export function ImageFeedback() {
     const outcome = await submitFeedback(reason.reason);
     setSubmitting(false);
     if (outcome === 'ok') {
-      appNavigator.pop();
+      // The user may have left (or opened another page) while the report was on its way.
+      if (appNavigator.top?.settings === route) appNavigator.pop();
       showToast('提交成功', ToastMode.ok);
     } else if (outcome === 'refused') {
       showToast('提交失败，可再次点击尝试', ToastMode.info);

@@ -19,6 +19,20 @@ export function usePhoneEntry(): { phone: string; phoneValid: boolean; onPhone: 
  * The agreement tick, mirrored into the flag the platform sign-in buttons read. The flag is cleared
  * when the screen opens and, with `clearOnLeave`, again when it closes.
  */
+/** The busy flag of a screen's main button: set while `work` runs, cleared however it ends. */
+export function useBusy(): [boolean, (work: () => Promise<unknown>) => Promise<void>] {
+  const [busy, setBusy] = useState(false);
+  const whileBusy = async (work: () => Promise<unknown>) => {
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      setBusy(false);
+    }
+  };
+  return [busy, whileBusy];
+}
+
 export function useAgreement({ clearOnLeave }: { clearOnLeave: boolean }): [boolean, () => void] {
   const [agreed, setAgreed] = useState(false);
   useEffect(() => {

@@ -8,7 +8,7 @@ import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { UserSystemUtils } from '../../../../utils/user_system_utils';
 import { accountService } from '../common/account_service';
-import { useAgreement } from '../common/sign_in_state';
+import { useAgreement, useBusy } from '../common/sign_in_state';
 import {
   AgreementLine,
   ClearableField,
@@ -62,19 +62,14 @@ export function Login() {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [agreed, toggleAgreed] = useAgreement({ clearOnLeave: false });
-  const [busy, setBusy] = useState(false);
+  const [busy, whileBusy] = useBusy();
 
   const submit = async () => {
     if (!agreed) {
       showToast(termsRequiredText, ToastMode.info);
       return;
     }
-    setBusy(true);
-    try {
-      await signInWithPassword(account, password);
-    } finally {
-      setBusy(false);
-    }
+    await whileBusy(() => signInWithPassword(account, password));
   };
 
   return (

@@ -1,6 +1,6 @@
 // SMS sign-in: a phone number behind its dial code; a number without an account is registered by the
 // same steps.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { appNavigator } from '../../../../router/navigator';
 import { stores } from '../../../../store/stores';
 import { useStore } from '../../../../store/use_store';
@@ -8,7 +8,7 @@ import { failureText } from '../../../../utils/fresh_http_client';
 import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { accountService } from '../common/account_service';
-import { useAgreement, usePhoneEntry } from '../common/sign_in_state';
+import { useAgreement, useBusy, usePhoneEntry } from '../common/sign_in_state';
 import {
   AgreementLine,
   MainButton,
@@ -35,7 +35,7 @@ export function LoginByMsgVerify({ loadFinished }: { loadFinished?: () => void }
   const user = useStore(stores.user);
   const { phone, phoneValid, onPhone } = usePhoneEntry();
   const [agreed, toggleAgreed] = useAgreement({ clearOnLeave: true });
-  const [busy, setBusy] = useState(false);
+  const [busy, whileBusy] = useBusy();
   const gate = useRef<SendGate | null>(null);
   gate.current ??= new SendGate();
 
@@ -52,21 +52,17 @@ export function LoginByMsgVerify({ loadFinished }: { loadFinished?: () => void }
       showToast(termsRequiredText, ToastMode.info);
       return;
     }
-    setBusy(true);
-    try {
-      // Only the arrival of the answer matters.
-      await accountService.existPhone(phone);
-    } catch (e) {
-      logger.warn('sign-in', 'phone check failed', failureText(e));
-      showNetworkFailure();
-      setBusy(false);
-      return;
-    }
-    try {
+    await whileBusy(async () => {
+      try {
+        // Only the arrival of the answer matters.
+        await accountService.existPhone(phone);
+      } catch (e) {
+        logger.warn('sign-in', 'phone check failed', failureText(e));
+        showNetworkFailure();
+        return;
+      }
       await sendVerifyCode(phone, gate.current!);
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (

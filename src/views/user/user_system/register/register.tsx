@@ -1,5 +1,4 @@
 // Registration with a phone number: the number must be new; the code page finishes the sign-in.
-import { useState } from 'react';
 import { appNavigator } from '../../../../router/navigator';
 import { stores } from '../../../../store/stores';
 import { useStore } from '../../../../store/use_store';
@@ -8,7 +7,7 @@ import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { accountService } from '../common/account_service';
 import { PhoneCode } from '../common/phone_code';
-import { useAgreement, usePhoneEntry } from '../common/sign_in_state';
+import { useAgreement, useBusy, usePhoneEntry } from '../common/sign_in_state';
 import {
   AgreementLine,
   MainButton,
@@ -38,15 +37,14 @@ export function Register() {
   useStore(stores.user);
   const { phone, phoneValid, onPhone } = usePhoneEntry();
   const [agreed, toggleAgreed] = useAgreement({ clearOnLeave: true });
-  const [busy, setBusy] = useState(false);
+  const [busy, whileBusy] = useBusy();
 
   const send = async () => {
     if (!agreed) {
       showToast(registerTermsText, ToastMode.info);
       return;
     }
-    setBusy(true);
-    try {
+    await whileBusy(async () => {
       const registered = await phoneRegistered(phone);
       if (registered === null) return;
       if (registered) {
@@ -54,9 +52,7 @@ export function Register() {
         return;
       }
       await openLoginCodePage(phone, 'Register');
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (

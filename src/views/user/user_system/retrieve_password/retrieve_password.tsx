@@ -1,12 +1,11 @@
 // Password reset, step one: the phone number of the account; a code for "modifyPassword" follows.
-import { useState } from 'react';
 import { appNavigator } from '../../../../router/navigator';
 import { stores } from '../../../../store/stores';
 import { useStore } from '../../../../store/use_store';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { requestCode } from '../common/code_requests';
 import { PhoneCode } from '../common/phone_code';
-import { usePhoneEntry } from '../common/sign_in_state';
+import { useBusy, usePhoneEntry } from '../common/sign_in_state';
 import { MainButton, PhoneField, SignInPage } from '../common/sign_in_views';
 import { phoneRegistered } from '../register/register';
 import { ModifyPasswordVerify } from './modify_password_verify';
@@ -29,16 +28,9 @@ export async function startPasswordReset(phone: string): Promise<void> {
 export function RetrievePassword() {
   useStore(stores.user);
   const { phone, phoneValid, onPhone } = usePhoneEntry();
-  const [busy, setBusy] = useState(false);
+  const [busy, whileBusy] = useBusy();
 
-  const submit = async () => {
-    setBusy(true);
-    try {
-      await startPasswordReset(phone);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const submit = () => whileBusy(() => startPasswordReset(phone));
 
   return (
     <SignInPage name="RetrievePassword">

@@ -9,6 +9,7 @@ import { showToast, ToastMode } from '../../../../utils/toast';
 import { regex } from '../../../../utils/user';
 import { UserSystemUtils } from '../../../../utils/user_system_utils';
 import { accountService } from '../common/account_service';
+import { useBusy } from '../common/sign_in_state';
 import { ClearableField, MainButton, SignInPage, showNetworkFailure } from '../common/sign_in_views';
 import { SetNewPasswordBean } from '../user_system_models/set_new_password_bean';
 
@@ -50,18 +51,11 @@ export async function setNewPassword(
 export function SetNewPassword({ token }: { token: string }) {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, whileBusy] = useBusy();
 
   useEffect(() => appLifecycle().onStateChange(activityHiJack), []);
 
-  const submit = async () => {
-    setBusy(true);
-    try {
-      await setNewPassword(token, password, confirmation);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const submit = () => whileBusy(() => setNewPassword(token, password, confirmation));
 
   return (
     <SignInPage name="SetNewPassword">

@@ -1,8 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stores } from '../../../../../store/stores';
-import { envelope, flush, type GlobeTest, startGlobeTest } from '../../../../../utils/globe_test_support';
+import {
+  argsOf,
+  envelope,
+  flush,
+  type GlobeTest,
+  startGlobeTest,
+} from '../../../../../utils/globe_test_support';
 import { Filter } from './filter';
+import { KaChaButton } from './ka_cha_button';
 import { Recommend } from './recommend';
 import { searchFilterText } from './search_filter';
 
@@ -53,6 +60,31 @@ describe('entering the mode', () => {
     expect(t.page.statements).toEqual(statements);
   });
 
+  // Coming back from another mode nothing moves the camera, so the mode loads its bubbles itself;
+  // before the page has loaded, its first camera report does that.
+  it.each<[string, boolean, string[]]>([
+    ['back from another mode', true, ['10002']],
+    ['at start-up, before the page loaded', false, []],
+  ])('%s: the bubbles around the camera', async (_label, pageLoaded, drawn) => {
+    await start();
+    const g = stores.global;
+    g.pageLoaded = pageLoaded;
+    g.centerLng = 121.49;
+    g.centerLat = 31.24;
+    t.api.on(BUBBLES, envelope([{ results: [{ infoId: '10002', title: '外滩' }] }]));
+    t.page.clearStatements();
+    render(<Recommend />);
+    await act(flush);
+    expect(t.api.calls(BUBBLES).map((r) => [r.query.centerLon, r.query.centerLat])).toEqual(
+      pageLoaded ? [['121.49', '31.24']] : [],
+    );
+    const lists = t.page.callsOf('loadArticleList').map((s) => JSON.parse(String(argsOf(s)[0])));
+    expect(lists.flat().map((b: { infoId: string }) => b.infoId)).toEqual(drawn);
+    // Whatever the page showed before is cleared first.
+    if (pageLoaded)
+      expect(t.page.functions.indexOf('clearAll')).toBeLessThan(t.page.functions.indexOf('loadArticleList'));
+  });
+
   it('choosing a position hides the tools, filters, entrances and the composer', async () => {
     await start();
     const g = stores.global;
@@ -77,14 +109,49 @@ describe('entering the mode', () => {
     expect(screen.queryByTestId('create-tips')).toBeNull();
   });
 
-  it.each([true, false])('reopens a composer closed for a while (%s) at the next notification', async (tempClosed) => {
-    await start();
-    render(<Recommend />);
-    const apps = stores.apps;
-    apps.createTipsTempClose = tempClosed;
-    act(() => stores.global.notifyListeners());
-    expect([apps.createTipsShow, apps.createTipsTempClose]).toEqual([tempClosed, false]);
-  });
+  it.each([true, false])(
+    'reopens a composer closed for a while (%s) at the next notification',
+    async (tempClosed) => {
+      await start();
+      render(<Recommend />);
+      const apps = stores.apps;
+      apps.createTipsTempClose = tempClosed;
+      act(() => stores.global.notifyListeners());
+      expect([apps.createTipsShow, apps.createTipsTempClose]).toEqual([tempClosed, false]);
+    },
+  );
+});
+
+it('the picture-editor entrance snapshots the bare globe, one script after another, and loses its dot for good', async () => {
+  await start();
+  const held: (() => void)[] = [];
+  t.page.runJavaScript = (code) => {
+    t.page.statements.push(code);
+    return new Promise<void>((done) => held.push(done));
+  };
+  render(<KaChaButton />);
+  expect(screen.queryByTestId('kacha-dot')).not.toBeNull();
+  act(() => void fireEvent.click(screen.getByRole('button', { name: '咔嚓' })));
+  expect(screen.queryByTestId('kacha-dot')).toBeNull();
+  for (let i = 0; i < 3; i++) {
+    expect(t.page.functions).toHaveLength(i + 1);
+    await act(async () => held.shift()!());
+  }
+  await act(() => new Promise((r) => setTimeout(r, 10)));
+  expect(t.page.functions).toEqual([
+    'hideLabel',
+    'hideScale',
+    'clearAll',
+    'deleteSearchPoiPoint',
+    'snapShot',
+  ]);
+  expect(t.page.statements.at(-1)).toBe("mapboxgl.snapShot('kacha')");
+  expect(t.api.calls('POST /click-button-log/clickButtonLog').map((r) => r.form.clickType)).toEqual([
+    '世界_咔嚓',
+  ]);
+  cleanup();
+  render(<KaChaButton />);
+  expect(screen.queryByTestId('kacha-dot')).toBeNull();
 });
 
 describe('the main-type filter', () => {
@@ -114,9 +181,16 @@ describe('the main-type filter', () => {
     await act(flush);
     const g = stores.global;
     expect(t.api.calls(ROCKET).map((r) => r.search)).toEqual(['mainType=1']);
-    expect([g.filterMainType, g.targetInfoId, g.showSearchFilter, g.searchKeyWord]).toEqual(['1', '10007', false, '']);
+    expect([g.filterMainType, g.targetInfoId, g.showSearchFilter, g.searchKeyWord]).toEqual([
+      '1',
+      '10007',
+      false,
+      '',
+    ]);
     expect(t.page.callsOf('easeTo')).toEqual(['mapboxgl.easeTo(116.4,39.9,14.0)']);
-    expect(t.api.calls('POST /click-button-log/clickButtonLog').map((r) => r.form.clickType)).toEqual(['世界_推荐_资讯']);
+    expect(t.api.calls('POST /click-button-log/clickButtonLog').map((r) => r.form.clickType)).toEqual([
+      '世界_推荐_资讯',
+    ]);
 
     act(() => void fireEvent.click(chip('资讯')));
     await act(flush);

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Global } from '../../../../../store/global/global';
 import { stores } from '../../../../../store/stores';
 import { useStore } from '../../../../../store/use_store';
-import { runPageFunction } from '../../../../../utils/mapbox';
+import { getArticle, runPageFunction } from '../../../../../utils/mapbox';
 import { changeIsOnLongPress } from '../../../../../utils/tips';
 import { ChoosePosition } from '../../../choose_position/choose_position';
 import { SdkVersionDialog } from '../../../guide/sdk_version_dialog';
@@ -38,6 +38,9 @@ export function Recommend() {
     void runPageFunction('clearExistingData');
     void runPageFunction('hideLayer', 'none');
     changeIsOnLongPress(true);
+    // Back from another mode the camera has not moved, so no camera report would bring the
+    // bubbles back; at start-up the page's first report loads them.
+    if (stores.global.pageLoaded) void getArticle();
 
     const global = stores.global;
     // Each runs on every notification of the store, whatever changed, in this order.

@@ -73,6 +73,13 @@ describe('the satellite list bar', () => {
     expect(document.querySelector('[data-satellite-id="h2"]')!.getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('a tap just before the mode is left selects nothing afterwards', async () => {
+    act(() => fireEvent.click(document.querySelector('[data-satellite-id="h1"]')!));
+    cleanup();
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(stores.global.satelliteId).toBe('');
+  });
+
   it('a satellite picked on the globe that only "全部" lists switches there and centres it after 500 ms', async () => {
     act(() => {
       stores.global.satelliteId = 'a3';

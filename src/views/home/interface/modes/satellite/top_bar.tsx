@@ -209,7 +209,8 @@ export function TopBar() {
     switchTab(tabIndex);
     stores.global.satelliteId = '';
     setTimeout(() => {
-      stores.global.satelliteId = entry.satelliteId;
+      // Left the mode meanwhile: the selection it cleared on leaving stays cleared.
+      if (live.current.mounted) stores.global.satelliteId = entry.satelliteId;
     }, 100);
   };
 

@@ -72,7 +72,9 @@ describe('the user evaluation', () => {
     await act(flush);
 
     const form = forms.at(-1)!;
-    expect(Object.fromEntries([...form.keys()].filter((k) => k !== 'fileList').map((k) => [k, form.get(k)]))).toEqual({
+    expect(
+      Object.fromEntries([...form.keys()].filter((k) => k !== 'fileList').map((k) => [k, form.get(k)])),
+    ).toEqual({
       mess: '#易操作 ',
       star: '4.0',
       os: 'android',
@@ -99,7 +101,11 @@ describe('the user evaluation', () => {
     expect(forms.at(-1)!.has('fileList')).toBe(false);
     expect(forms.at(-1)!.get('device')).toBe('{"Error:":"Failed to get platform version."}');
     expect(showToast).toHaveBeenCalledWith('提交失败', ToastMode.error);
-    expect([appNavigator.names, text(), submitButton().disabled]).toEqual([['home', 'userEvalution'], '加载太慢', true]);
+    expect([appNavigator.names, text(), submitButton().disabled]).toEqual([
+      ['home', 'userEvalution'],
+      '加载太慢',
+      true,
+    ]);
     expect(Global.prefs.containsKey('Fill_UserEvalution')).toBe(false);
     star(2);
     expect(submitButton().disabled).toBe(false);
@@ -132,7 +138,9 @@ describe('the user evaluation', () => {
     click(screen.getByRole('button', { name: '易操作' }));
     click(screen.getByRole('button', { name: '地图清晰' }));
     expect(text()).toBe('#地图清晰 #易操作 ');
-    fireEvent.change(screen.getByRole('textbox', { name: '意见' }), { target: { value: '#地图清晰 #易操 ' } });
+    fireEvent.change(screen.getByRole('textbox', { name: '意见' }), {
+      target: { value: '#地图清晰 #易操 ' },
+    });
     const pressed = screen
       .getAllByRole('button')
       .filter((b) => b.getAttribute('aria-pressed') === 'true')
