@@ -9,6 +9,8 @@ const STEP_MS = 16;
 export interface PanResult {
   homeRenders: number;
   cameraReports: number;
+  /** Longest pause between two camera reports during the pan, in ms. */
+  longestGapMs: number;
   /** Last camera report → first bubble drawn after it, in ms; null when none came within 10 s. */
   bubblesAfterMs: number | null;
 }
@@ -127,24 +129,26 @@ export async function panBench(clientUrl: string, chromiumPath: string): Promise
 
     await touchPan(page);
 
-    const lastCamera = async () =>
-      (await page.evaluate(() => (window as any).__bench.cameraAt.at(-1) ?? 0)) as number;
-    let last = await lastCamera();
-    let drawn: number | undefined;
+    // The load for the last report is the last draw: wait until the page has been quiet for a while.
+    const stamps = async () => ({
+      camera: (await page.evaluate(() => (window as any).__bench.cameraAt)) as number[],
+      drawn: ((await globe()?.evaluate(() => (window as any).__bubblesAt)) ?? []) as number[],
+    });
+    let s = await stamps();
     const deadline = Date.now() + 10000;
     while (Date.now() < deadline) {
-      await page.waitForTimeout(100);
-      // The move's last report may come a little after the finger lifts.
-      last = await lastCamera();
-      drawn = ((await globe()?.evaluate(() => (window as any).__bubblesAt)) as number[] | undefined)?.find(
-        (t) => t > last,
-      );
-      if (drawn !== undefined) break;
+      await page.waitForTimeout(200);
+      s = await stamps();
+      const quietSince = Math.max(s.camera.at(-1) ?? 0, s.drawn.at(-1) ?? 0);
+      if (Date.now() - quietSince > 1500) break;
     }
-    const { homeRenders, cameraAt } = await page.evaluate(() => (window as any).__bench);
+    const last = s.camera.at(-1) ?? 0;
+    const drawn = s.drawn.filter((t) => t > last).at(-1);
+    const homeRenders = (await page.evaluate(() => (window as any).__bench.homeRenders)) as number;
     return {
       homeRenders,
-      cameraReports: cameraAt.length,
+      cameraReports: s.camera.length,
+      longestGapMs: Math.max(0, ...s.camera.slice(1).map((t, i) => t - s.camera[i]!)),
       bubblesAfterMs: drawn === undefined ? null : drawn - last,
     };
   } finally {
