@@ -303,11 +303,12 @@ describe('return after sign-in', () => {
     for (const name of ['tips', 'loginByMsgVerify', 'login']) page(name)();
     const stop = appNavigator.addObserver({
       didPop: (_, below) => {
-        if (below?.name === 'tips') void appNavigator.pushNamed('sheet');
+        if (below?.name !== 'tips') return;
+        stop();
+        void appNavigator.pushNamed('sheet');
       },
     });
     UserSystemUtils.jump('tips');
-    stop();
     expect(appNavigator.names).toEqual(['home', 'tips', 'sheet']);
   });
 

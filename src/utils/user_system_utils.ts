@@ -112,8 +112,12 @@ export const UserSystemUtils = {
    */
   jump(pageName: string | null | undefined): void {
     const route = returnRouteOf(pageName);
-    const open = route !== homeRoute && appNavigator.names.slice(1).includes(route);
-    appNavigator.popUntil(open ? (r) => r.name === route : () => false);
+    const names = appNavigator.names;
+    const at = route === homeRoute ? 0 : Math.max(0, names.lastIndexOf(route));
+    // Only the pages above it now: one that the work after sign-in opens on the uncovered page (a
+    // waiting share sheet) must stay, so the pops are counted rather than matched by name.
+    let above = names.length - 1 - at;
+    appNavigator.popUntil(() => above-- <= 0);
   },
 
   /**

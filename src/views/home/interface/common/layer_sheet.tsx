@@ -104,6 +104,7 @@ export function LayersBottomSheet({ onClose }: { onClose: () => void }) {
         {tab === 'satellite' ? (
           <>
             <div className="q-layer-heading">全域地图</div>
+            {g.layerList.length === 0 && <div className="q-layer-empty">暂无卫星地图</div>}
             <div className="q-layer-row">{g.layerList.map((_, i) => layerCard(i, onClose))}</div>
           </>
         ) : (
