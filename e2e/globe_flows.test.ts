@@ -162,6 +162,20 @@ describe('moving the globe and tapping its bubbles', () => {
     expect(requests.length).toBeGreaterThan(requestsBefore);
   });
 
+  it('back in the recommend mode from the globe mode, the bubbles return without a camera move', async () => {
+    const shown = () =>
+      globeOf(page)!.evaluate(() => (window as any).__globeTest.state().bubbles as string[]);
+    const before = await shown();
+    expect(before.length).toBeGreaterThan(0);
+    await page.getByRole('tab', { name: /地球仪/ }).click();
+    await page.getByTestId('globe-mode').waitFor({ timeout: 5000 });
+    await until('the bubbles cleared', async () => (await shown()).length === 0);
+    const camera = await pageCamera(page);
+    await page.getByRole('tab', { name: /推荐/ }).click();
+    await until('the bubbles back', async () => (await shown()).join() === before.join());
+    expect(await pageCamera(page)).toEqual(camera);
+  });
+
   // Each place's own bubble is the nearest there, so it is on the first page drawn.
   it.each<[string, number, number, string, RegExp]>([
     ['10002', 121.4903, 31.24, 'video', /10002/],
