@@ -76,7 +76,10 @@ describe('what the chooser hands back', () => {
       'routeFlagPoint',
       'confirm',
       true,
-      { ...toToolbox, editFlagPoint: { markName: '集合点', lon: 116.3972, lat: 39.9163, geoName: '故宫博物院' } },
+      {
+        ...toToolbox,
+        editFlagPoint: { markName: '集合点', lon: 116.3972, lat: 39.9163, geoName: '故宫博物院' },
+      },
     ],
     ['routeFlagPoint', 'confirm', false, toToolbox],
     ['routeFlagPoint', 'cancel', true, toToolbox],
@@ -148,7 +151,9 @@ describe('the panel', () => {
       'mapboxgl.addTipsPositionPoint(116.3972,39.9163,14,160.36)',
     ]);
     expect(screen.getAllByTestId('choose-check')).toHaveLength(1);
-    expect(screen.getByTestId('choose-check').closest('[data-uid]')!.getAttribute('data-uid')).toBe('p-gugong');
+    expect(screen.getByTestId('choose-check').closest('[data-uid]')!.getAttribute('data-uid')).toBe(
+      'p-gugong',
+    );
 
     act(() => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
     expect(stores.apps.geo).toEqual(picked);
@@ -165,7 +170,9 @@ describe('the panel', () => {
     typeText('故');
     await act(flush);
     act(() => void fireEvent.click(screen.getByText('故宫博物院')));
-    expect(campus.statements).toEqual(['choosePositionGlobe.addTipsPositionPoint(116.3972,39.9163,14,160.36)']);
+    expect(campus.statements).toEqual([
+      'choosePositionGlobe.addTipsPositionPoint(116.3972,39.9163,14,160.36)',
+    ]);
     expect(t.page.statements).toEqual(['mapboxgl.hideEntry()']);
   });
 
@@ -191,7 +198,9 @@ describe('the panel', () => {
 
   it('keeps the list when a search fails', async () => {
     poi.on(SEARCH, (req) =>
-      req.query.keyWord === '故' ? { message: 'ok', result: [gugong], token: '' } : { message: 'fail', token: '' },
+      req.query.keyWord === '故'
+        ? { message: 'ok', result: [gugong], token: '' }
+        : { message: 'fail', token: '' },
     );
     render(<ChoosePosition />);
     typeText('故');
