@@ -29,10 +29,11 @@ vi.mock('./user_system_utils', () => ({
 }));
 
 /** A sign-in that succeeds the way the session code finishes one: session stored, pending action run. */
-function signIn(): void {
+async function signIn(): Promise<void> {
   Global.token = 'tok';
   runLoginMethod();
   appNavigator.popUntil((r) => r.name === 'home');
+  await Promise.resolve();
 }
 
 beforeEach(async () => {
@@ -70,7 +71,7 @@ describe('the login gate', () => {
     expect(UserSystemUtils.login).toHaveBeenCalledWith('article');
     expect(appNavigator.names).toEqual(['home', 'loginByMsgVerify']);
     expect(action).not.toHaveBeenCalled();
-    signIn();
+    await signIn();
     expect(after).toHaveBeenCalledTimes(1);
     // A later sign-in that did not pass through the gate runs nothing.
     runLoginMethod();
@@ -89,6 +90,19 @@ describe('the login gate', () => {
     expect(after).not.toHaveBeenCalled();
   });
 
+  it('runs the pending action only once the sign-in pages have closed, so a page it opens stays', async () => {
+    const after = vi.fn(() => void appNavigator.pushNamed('article'));
+    checkLoginState('home', () => {}, { doAfterLogin: after });
+    await Promise.resolve();
+    Global.token = 'tok';
+    runLoginMethod();
+    expect(after).not.toHaveBeenCalled();
+    appNavigator.popUntil((r) => r.name === 'home');
+    await Promise.resolve();
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(appNavigator.names).toEqual(['home', 'article']);
+  });
+
   it('keeps the pending action while sign-in moves between its own pages', async () => {
     vi.useFakeTimers();
     const after = vi.fn();
@@ -97,7 +111,7 @@ describe('the login gate', () => {
     void appNavigator.pushNamed('article');
     appNavigator.pop();
     await vi.advanceTimersByTimeAsync(10);
-    signIn();
+    await signIn();
     expect(after).toHaveBeenCalledTimes(1);
   });
 
@@ -109,7 +123,7 @@ describe('the login gate', () => {
     await Promise.resolve();
     openSignIn('home');
     await Promise.resolve();
-    signIn();
+    await signIn();
     expect(after).not.toHaveBeenCalled();
   });
 
@@ -119,7 +133,7 @@ describe('the login gate', () => {
     checkLoginState('home', () => {}, { doAfterLogin: first });
     checkLoginState('home', () => {}, { doAfterLogin: second });
     await Promise.resolve();
-    signIn();
+    await signIn();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });

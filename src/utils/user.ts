@@ -50,16 +50,33 @@ export function setLoginMethod(action: () => void): void {
   pending = entry;
 }
 
-/** Run by the session code at the end of every successful sign-in. */
+/**
+ * Run by the session code at the end of every successful sign-in. The action waits until the sign-in
+ * pages have closed, so a page it opens is not closed by the return to the page that asked.
+ */
 export function runLoginMethod(): void {
   const entry = pending;
   if (!entry) return;
   clearPending();
-  try {
-    entry.action();
-  } catch (e) {
-    logger.error('user', 'the action after sign-in failed', e);
+  const run = () => {
+    try {
+      entry.action();
+    } catch (e) {
+      logger.error('user', 'the action after sign-in failed', e);
+    }
+  };
+  if (appNavigator.depth <= entry.depth) {
+    run();
+    return;
   }
+  const stop = appNavigator.addObserver({
+    didPop: () => {
+      if (appNavigator.depth > entry.depth) return;
+      stop();
+      // After the pop that brought the asking page back has finished.
+      queueMicrotask(run);
+    },
+  });
 }
 
 /** True while an action waits for a sign-in. */
