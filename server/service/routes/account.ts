@@ -22,29 +22,12 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { serverConfig } from '../../config.ts';
 import type { ServiceContext } from '../context.ts';
-
-interface UserRecord {
-  userId: string;
-  account: string;
-  prefix: string;
-  phone: string;
-  nickName: string;
-  avatar: string;
-  createTime?: string;
-}
+import { type Link, accountRecord as sharedAccountRecord, type UserRecord } from './account_records.ts';
 
 interface StoredPassword {
   userId: string;
   passwordSalt: string;
   passwordHash: string;
-}
-
-/** A platform account tied to a user: type "1" QQ, "2" WeChat, "3" Weibo, "4" Apple. */
-interface Link {
-  type: string;
-  threeId: string;
-  userId: string;
-  nick: string;
 }
 
 interface SentCode {
@@ -128,29 +111,7 @@ export function register({
         ),
     );
 
-  /** The account as replies carry it: the service's password and salt never leave it. */
-  function accountRecord(u: UserRecord) {
-    const of = (type: string) => links().find((l) => l.userId === u.userId && l.type === type);
-    return {
-      account: u.account,
-      createTime: u.createTime ?? '2024-03-01 09:00:00',
-      email: '',
-      lastLoginTime: signIns().get(u.userId) ?? null,
-      password: '',
-      phone: u.phone,
-      prefix: u.prefix,
-      qqId: of('1')?.threeId ?? '',
-      qqNick: of('1')?.nick ?? '',
-      salt: '',
-      status: '0',
-      updateTime: null,
-      userId: u.userId,
-      wbId: of('3')?.threeId ?? '',
-      wbNick: of('3')?.nick ?? '',
-      wxId: of('2')?.threeId ?? '',
-      wxNick: of('2')?.nick ?? '',
-    };
-  }
+  const accountRecord = (u: UserRecord) => sharedAccountRecord(u, links(), signIns().get(u.userId) ?? null);
 
   function signedIn(u: UserRecord) {
     signIns().set(u.userId, now());

@@ -4,25 +4,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { type Link, accountRecord as sharedAccountRecord, type UserRecord } from './account_records.ts';
 import { type Grant, PlatformHosts, type PlatformName } from './third_platform_hosts.ts';
-
-interface UserRecord {
-  userId: string;
-  account: string;
-  prefix: string;
-  phone: string;
-  nickName: string;
-  avatar: string;
-  createTime?: string;
-}
-
-/** A platform account tied to a user: type "1" QQ, "2" WeChat, "3" Weibo, "4" Apple. */
-interface Link {
-  type: string;
-  threeId: string;
-  userId: string;
-  nick: string;
-}
 
 /** A platform identity whose proof was checked; only such identities may be bound or registered. */
 interface Verified {
@@ -68,28 +51,7 @@ export function register(ctx: ServiceContext): void {
   const userById = (id: string) => users().find((u) => u.userId === id) ?? null;
   const userByPhone = (phone: string) => users().find((u) => u.phone !== '' && u.phone === phone) ?? null;
 
-  function accountRecord(u: UserRecord) {
-    const of = (type: string) => links().find((l) => l.userId === u.userId && l.type === type);
-    return {
-      account: u.account,
-      createTime: u.createTime ?? '2024-03-01 09:00:00',
-      email: '',
-      lastLoginTime: null,
-      password: '',
-      phone: u.phone,
-      prefix: u.prefix,
-      qqId: of('1')?.threeId ?? '',
-      qqNick: of('1')?.nick ?? '',
-      salt: '',
-      status: '0',
-      updateTime: null,
-      userId: u.userId,
-      wbId: of('3')?.threeId ?? '',
-      wbNick: of('3')?.nick ?? '',
-      wxId: of('2')?.threeId ?? '',
-      wxNick: of('2')?.nick ?? '',
-    };
-  }
+  const accountRecord = (u: UserRecord) => sharedAccountRecord(u, links());
 
   function createUser(phone: string, nick: string): UserRecord {
     const list = users();

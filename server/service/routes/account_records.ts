@@ -1,0 +1,43 @@
+// The user and platform-link records the account routes share, and the account as replies carry it.
+
+export interface UserRecord {
+  userId: string;
+  account: string;
+  prefix: string;
+  phone: string;
+  nickName: string;
+  avatar: string;
+  createTime?: string;
+}
+
+/** A platform account tied to a user: type "1" QQ, "2" WeChat, "3" Weibo, "4" Apple. */
+export interface Link {
+  type: string;
+  threeId: string;
+  userId: string;
+  nick: string;
+}
+
+/** The account as replies carry it: the service's password and salt never leave it. */
+export function accountRecord(u: UserRecord, links: Link[], lastLoginTime: string | null = null) {
+  const of = (type: string) => links.find((l) => l.userId === u.userId && l.type === type);
+  return {
+    account: u.account,
+    createTime: u.createTime ?? '2024-03-01 09:00:00',
+    email: '',
+    lastLoginTime,
+    password: '',
+    phone: u.phone,
+    prefix: u.prefix,
+    qqId: of('1')?.threeId ?? '',
+    qqNick: of('1')?.nick ?? '',
+    salt: '',
+    status: '0',
+    updateTime: null,
+    userId: u.userId,
+    wbId: of('3')?.threeId ?? '',
+    wbNick: of('3')?.nick ?? '',
+    wxId: of('2')?.threeId ?? '',
+    wxNick: of('2')?.nick ?? '',
+  };
+}
