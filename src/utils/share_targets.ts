@@ -1,6 +1,6 @@
 // The share sheet's hand-over to the platform share layer (WeChat, QQ, Weibo): `ThirdLoginUtils.thirdShare`
-// records every request and passes it to the platforms' sharing (share_to_platform.ts). Tests put a
-// responder in place to play the app's answer instead.
+// passes each request to the platforms' sharing (share_to_platform.ts), loaded on first use so the
+// sign-in kits stay out of the first bundle. Tests put a responder in place to play the app's answer.
 import type { RouteSettings } from '../router/navigator';
 
 export type PlatformName = 'Wechat' | 'WechatMoments' | 'QQ' | 'QZone' | 'Weibo';
@@ -29,7 +29,7 @@ let responder: Responder | null = null;
 export const ThirdLoginUtils = {
   /** The screen that opened the latest share sheet; the share messages belong to it. */
   context: null as RouteSettings | null,
-  /** Every hand-over, oldest first. */
+  /** The hand-overs a test responder answered, oldest first. */
   requests: [] as PlatformShareRequest[],
 
   async thirdShare(
@@ -40,9 +40,9 @@ export const ThirdLoginUtils = {
     thumb: string,
     title: string,
   ): Promise<void> {
-    const request = { introduce, kind, content, platform, thumb, title };
-    ThirdLoginUtils.requests.push(request);
     if (responder) {
+      const request = { introduce, kind, content, platform, thumb, title };
+      ThirdLoginUtils.requests.push(request);
       await responder(request);
       return;
     }
