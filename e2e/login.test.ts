@@ -3,26 +3,20 @@
 // reset and the dial code.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
-import { closeBrowser, type OpenedApp, openApp, service, until } from './support';
+import { closeBrowser, type OpenedApp, openAtHome, routeNames, service, storedPref, until } from './support';
 
 const demoCode = '123456';
 const opened: OpenedApp[] = [];
 
 async function start(): Promise<Page> {
-  const app = await openApp({
-    path: '/?e2e=1',
-    storage: { Guide_hasOpenApp: true, Guide_hasOpenGlobe: true, hasOpenAiPage: true },
-  });
+  const app = await openAtHome();
   opened.push(app);
-  await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
   return app.page;
 }
 
-const names = (page: Page) =>
-  page.evaluate(() => (window as any).__quellamarTest.navigator.names as string[]);
+const names = routeNames;
 const top = (page: Page) => page.locator('.q-route').last();
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key);
+const stored = storedPref;
 
 async function openSignIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: '我的' }).click();

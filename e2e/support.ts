@@ -94,3 +94,21 @@ export async function until(what: string, fn: () => Promise<boolean> | boolean, 
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** A returning user's first-run flags: the app opens straight on the home with its bars. */
+export const returningUser = { Guide_hasOpenApp: true, Guide_hasOpenGlobe: true, hasOpenAiPage: true };
+
+/** The app opened at the home with the test hook on, once its bottom bar shows. */
+export async function openAtHome(): Promise<OpenedApp> {
+  const app = await openApp({ path: '/?e2e=1', storage: returningUser });
+  await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
+  return app;
+}
+
+/** The route names of the navigator, bottom up (needs the `?e2e=1` hook). */
+export const routeNames = (page: Page) =>
+  page.evaluate(() => (window as any).__quellamarTest.navigator.names as string[]);
+
+/** A preference value as the app stored it. */
+export const storedPref = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key);

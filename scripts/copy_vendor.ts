@@ -5,9 +5,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileS
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { feature, neighbors } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
-import { buildWorldLayer } from './world_layer';
+import { buildWorldLayer, readAtlasCountries } from './world_layer';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -43,10 +41,8 @@ for (const f of engineFiles) {
 
 // Rebuilt when the atlas or the conversion code is newer than the output.
 if (!isCurrent(worldOut, [atlasFile, join(here, 'world_layer.ts'), fileURLToPath(import.meta.url)])) {
-  const topo = JSON.parse(readFileSync(atlasFile, 'utf8')) as Topology<{ countries: GeometryCollection }>;
-  const countries = topo.objects.countries;
-  const fc = feature(topo, countries) as GeoJSON.FeatureCollection;
-  const layer = buildWorldLayer(fc, neighbors(countries.geometries));
+  const { countries, neighbours } = readAtlasCountries(readFileSync(atlasFile, 'utf8'));
+  const layer = buildWorldLayer(countries, neighbours);
   writeFileSync(worldOut, JSON.stringify(layer));
   changed++;
 }

@@ -1,9 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { feature, neighbors } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { describe, expect, it } from 'vitest';
-import { buildWorldLayer, colourSlots, outlineLines, signedArea2, splitPolygon } from './world_layer';
+import {
+  buildWorldLayer,
+  colourSlots,
+  outlineLines,
+  readAtlasCountries,
+  signedArea2,
+  splitPolygon,
+} from './world_layer';
 
 type Pos = [number, number];
 
@@ -99,13 +104,9 @@ describe('outlineLines', () => {
 
 describe('the world layer built from the atlas', () => {
   const require = createRequire(import.meta.url);
-  const topo = JSON.parse(
+  const { countries, neighbours: nb } = readAtlasCountries(
     readFileSync(require.resolve('world-atlas/countries-50m.json'), 'utf8'),
-  ) as Topology<{
-    countries: GeometryCollection;
-  }>;
-  const countries = feature(topo, topo.objects.countries) as GeoJSON.FeatureCollection;
-  const nb = neighbors(topo.objects.countries.geometries);
+  );
   const layer = buildWorldLayer(countries, nb);
 
   it('has every country, inside the map, with no edge that wraps around the world', () => {

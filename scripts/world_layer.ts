@@ -4,6 +4,8 @@
 // paint bands across the whole world, so rings are unwrapped, closed over the pole where they
 // encircle it, and clipped back into [-180, 180].
 
+import { feature, neighbors } from 'topojson-client';
+
 type Pos = [number, number];
 type Ring = Pos[];
 
@@ -228,4 +230,21 @@ export function buildWorldLayer(
     }
   });
   return { type: 'FeatureCollection', features };
+}
+
+// The atlas's own types come with topojson-client's typings; only the parts used here are named.
+type AtlasTopology = Parameters<typeof feature>[0];
+type AtlasCountries = Extract<AtlasTopology['objects'][string], { type: 'GeometryCollection' }>;
+
+/** The countries of a world-atlas file as GeoJSON, and each country's neighbours by index. */
+export function readAtlasCountries(json: string): {
+  countries: GeoJSON.FeatureCollection;
+  neighbours: number[][];
+} {
+  const topo = JSON.parse(json) as AtlasTopology & { objects: { countries: AtlasCountries } };
+  const shapes = topo.objects.countries;
+  return {
+    countries: feature(topo, shapes) as GeoJSON.FeatureCollection,
+    neighbours: neighbors(shapes.geometries as Parameters<typeof neighbors>[0]),
+  };
 }

@@ -5,29 +5,12 @@ import { type OneTapScriptAnswer, oneTap, setOneTapSdk } from '../platform/one_t
 import { appNavigator, NavigatorView } from '../router/navigator';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
+import { demoAccount } from '../views/user/user_system/sign_in_test_support';
 import { showBackgroundWarning } from './lifecycle';
 import { LocalPhoneNumLogin } from './one_tap_login';
 import { type FakeNet, startPlatformTest, stopPlatformTest } from './third_platform_test_support';
 
-const account = {
-  account: 'demo_lin',
-  createTime: '',
-  email: '',
-  lastLoginTime: null,
-  password: '',
-  phone: '13800000001',
-  prefix: '+86',
-  qqId: '',
-  qqNick: '',
-  salt: '',
-  status: '0',
-  updateTime: null,
-  userId: '10001',
-  wbId: '',
-  wbNick: '',
-  wxId: 'wxu_demo_lin',
-  wxNick: '林小星',
-};
+const account = { ...demoAccount, createTime: '', wxId: 'wxu_demo_lin', wxNick: '林小星' };
 const exchanged = { code: 200, data: account, msg: '操作成功', success: true, token: 'tok-one-tap' };
 
 let net: FakeNet;

@@ -30,6 +30,29 @@ export async function answer(
   return scripted;
 }
 
+function Actions(props: {
+  brand: Brand;
+  cancelLabel: string;
+  confirmLabel: string;
+  onAnswer: (answer: 'confirm' | 'cancel') => void;
+}) {
+  return (
+    <div className="q-sim-actions">
+      <button type="button" onClick={() => props.onAnswer('cancel')}>
+        {props.cancelLabel}
+      </button>
+      <button
+        type="button"
+        className="q-sim-primary"
+        style={{ background: props.brand.color }}
+        onClick={() => props.onAnswer('confirm')}
+      >
+        {props.confirmLabel}
+      </button>
+    </div>
+  );
+}
+
 function AccountField({ script }: { script: SimulatorScript }) {
   const [value, setValue] = useState(script.account);
   return (
@@ -62,28 +85,15 @@ export function askAuthorisation(opts: {
           <p className="q-sim-title">{opts.title}</p>
           <p className="q-sim-text">{opts.text}</p>
           <AccountField script={opts.script} />
-          <div className="q-sim-actions">
-            <button
-              type="button"
-              onClick={() => {
-                page.close();
-                resolve('cancel');
-              }}
-            >
-              拒绝
-            </button>
-            <button
-              type="button"
-              className="q-sim-primary"
-              style={{ background: opts.brand.color }}
-              onClick={() => {
-                page.close();
-                resolve('confirm');
-              }}
-            >
-              {opts.confirmLabel ?? '同意'}
-            </button>
-          </div>
+          <Actions
+            brand={opts.brand}
+            cancelLabel="拒绝"
+            confirmLabel={opts.confirmLabel ?? '同意'}
+            onAnswer={(a) => {
+              page.close();
+              resolve(a);
+            }}
+          />
         </div>
       ),
       () => resolve('cancel'),
@@ -129,28 +139,15 @@ export function askShare(opts: {
               {opts.preview.text && <p className="q-sim-text">{opts.preview.text}</p>}
             </div>
           </div>
-          <div className="q-sim-actions">
-            <button
-              type="button"
-              onClick={() => {
-                page.close();
-                resolve('cancel');
-              }}
-            >
-              取消
-            </button>
-            <button
-              type="button"
-              className="q-sim-primary"
-              style={{ background: opts.brand.color }}
-              onClick={() => {
-                page.close();
-                resolve('confirm');
-              }}
-            >
-              发送
-            </button>
-          </div>
+          <Actions
+            brand={opts.brand}
+            cancelLabel="取消"
+            confirmLabel="发送"
+            onAnswer={(a) => {
+              page.close();
+              resolve(a);
+            }}
+          />
         </div>
       ),
       () => resolve('cancel'),
