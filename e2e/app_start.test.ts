@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { closeBrowser, type OpenedApp, openApp, service, until } from './support';
+import { closeBrowser, globeUrl, type OpenedApp, openApp, service, until } from './support';
 
 let app: OpenedApp;
 
@@ -13,7 +13,7 @@ afterAll(async () => {
 });
 
 it('starts, loads the globe page in the home and hears its Loaded', async () => {
-  const globe = () => app.page.frames().find((f) => f.url().startsWith('http://localhost:8091/'));
+  const globe = () => app.page.frames().find((f) => f.url().startsWith(globeUrl));
   await until('the globe frame', () => globe() !== undefined);
   // The program answers the page's "ready" with the status-bar inset.
   await until(

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distanceKm } from '../server/service/routes/globe';
-import { closeBrowser, type OpenedApp, openApp, service, until } from './support';
+import { closeBrowser, globeUrl, type OpenedApp, openApp, service, until } from './support';
 
 interface Call {
   fn: string;
@@ -41,7 +41,7 @@ function nearestBubble(lng: number, lat: number): string {
 }
 
 function globeOf(page: Page): Frame | undefined {
-  return page.frames().find((f) => f.url().startsWith('http://localhost:8091/'));
+  return page.frames().find((f) => f.url().startsWith(globeUrl));
 }
 
 async function callsOf(page: Page): Promise<Call[]> {

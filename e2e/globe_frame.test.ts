@@ -3,7 +3,7 @@
 // and a feedback snapshot that reaches the stand-in as a report.
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { closeBrowser, type OpenedApp, openApp, service, until } from './support';
+import { closeBrowser, globeUrl, type OpenedApp, openApp, service, until } from './support';
 
 interface Call {
   fn: string;
@@ -13,7 +13,7 @@ interface Call {
 let app: OpenedApp;
 
 function globe(): Frame | undefined {
-  return app.page.frames().find((f) => f.url().startsWith('http://localhost:8091/'));
+  return app.page.frames().find((f) => f.url().startsWith(globeUrl));
 }
 
 async function calls(): Promise<Call[]> {

@@ -3,7 +3,7 @@
 // message queues reaching the broker for a signed-in user.
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { closeBrowser, type OpenedApp, openApp, service, until } from './support';
+import { closeBrowser, globeUrl, type OpenedApp, openApp, service, until } from './support';
 
 interface Call {
   fn: string;
@@ -19,7 +19,7 @@ async function start(opts: Parameters<typeof openApp>[0] = {}): Promise<OpenedAp
 }
 
 function globe(page: Page): Frame | undefined {
-  return page.frames().find((f) => f.url().startsWith('http://localhost:8091/'));
+  return page.frames().find((f) => f.url().startsWith(globeUrl));
 }
 
 async function calls(page: Page): Promise<Call[]> {

@@ -3,7 +3,7 @@
 // reaches the composer with the geocoded place, and an evaluation reaches the stand-in with its fields.
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { closeBrowser, type OpenedApp, openApp, service, serviceUrl, until } from './support';
+import { closeBrowser, globeUrl, type OpenedApp, openApp, service, serviceUrl, until } from './support';
 
 interface Call {
   fn: string;
@@ -14,7 +14,7 @@ let app: OpenedApp;
 let page: Page;
 
 function globe(): Frame | undefined {
-  return page.frames().find((f) => f.url().startsWith('http://localhost:8091/'));
+  return page.frames().find((f) => f.url().startsWith(globeUrl));
 }
 
 async function calls(): Promise<Call[]> {

@@ -3,7 +3,7 @@
 // then satellites picked in the list and on the globe, with their cards, and the image shop.
 import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, type OpenedApp, openApp, service, serviceUrl, until } from './support';
+import { closeBrowser, globeUrl, type OpenedApp, openApp, service, serviceUrl, until } from './support';
 
 interface Call {
   fn: string;
@@ -19,7 +19,7 @@ interface GlobeState {
 let app: OpenedApp;
 
 function globe(): Frame | undefined {
-  return app.page.frames().find((f) => f.url().startsWith('http://localhost:8091/'));
+  return app.page.frames().find((f) => f.url().startsWith(globeUrl));
 }
 
 async function calls(): Promise<Call[]> {

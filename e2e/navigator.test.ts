@@ -1,5 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { serverConfig } from '../server/config';
 import { closeBrowser, type OpenedApp, openApp, service, serviceUrl, until } from './support';
 
 let app: OpenedApp;
@@ -39,7 +40,7 @@ it('keeps the lower pages and their state when the browser goes back over three 
   await frame!.evaluate(() => {
     document.body.dataset.kept = 'yes';
   });
-  expect(await page.locator('[data-site]').textContent()).toBe(' 127.0.0.1:8092');
+  expect(await page.locator('[data-site]').textContent()).toBe(` 127.0.0.1:${serverConfig.servicePort}`);
 
   await push('article', { infoId: 'a1', subApp: false });
   await shown('article').getByText('{infoId: a1, subApp: false}').waitFor();

@@ -3,6 +3,8 @@ import { serverConfig } from '../server/config';
 
 export const clientUrl = `http://127.0.0.1:${serverConfig.clientPort}/`;
 export const serviceUrl = `http://127.0.0.1:${serverConfig.servicePort}`;
+/** The globe page's address as the client build sees it. */
+export const globeUrl = `http://localhost:${serverConfig.assetPort}/`;
 
 let browser: Browser | null = null;
 
