@@ -1,5 +1,6 @@
 import { createContext, memo, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import type { BackButton } from '../platform/back_button';
+import { ChangeNotifier } from '../store/change_notifier';
 import { logger } from '../utils/logger';
 
 /** What observers and pages see of a route. Arguments may be anything: maps, bytes, callbacks. */
@@ -36,8 +37,7 @@ export type BackHandler = () => boolean;
 export class AppNavigator {
   private stack: Entry[] = [];
   private nextKey = 1;
-  private listeners = new Set<() => void>();
-  private version = 0;
+  private readonly changes = new ChangeNotifier();
   private observers: RouteObserver[] = [];
   private backHandlers: BackHandler[] = [];
   private routes: Record<string, RouteBuilder> = {};
@@ -209,11 +209,8 @@ export class AppNavigator {
     return this.stack.map((e) => e.settings.name);
   }
 
-  readonly subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-  readonly getVersion = (): number => this.version;
+  readonly subscribe = this.changes.subscribe;
+  readonly getVersion = this.changes.getVersion;
 
   /** Rendering only. */
   get entries(): readonly Entry[] {
@@ -248,8 +245,7 @@ export class AppNavigator {
   }
 
   private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notifyListeners();
   }
 }
 

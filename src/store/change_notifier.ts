@@ -48,3 +48,33 @@ export class ChangeNotifier {
     this.listeners.clear();
   }
 }
+
+/**
+ * A store part whose members notify: one member per key of `initial()`, starting at its value; every
+ * assignment stores the value and calls `notifyListeners`, also when it is unchanged. `initial` runs
+ * once per store, so lists and maps are not shared between stores.
+ */
+export function notifying<TBase extends Constructor<ChangeNotifier>, F extends object>(
+  Base: TBase,
+  initial: () => F,
+): TBase & Constructor<F> {
+  class Notifying extends Base {
+    #values = initial() as Record<string, unknown>;
+
+    static {
+      for (const key of Object.keys(initial())) {
+        Object.defineProperty(Notifying.prototype, key, {
+          configurable: true,
+          get(this: Notifying) {
+            return this.#values[key];
+          },
+          set(this: Notifying, value: unknown) {
+            this.#values[key] = value;
+            this.notifyListeners();
+          },
+        });
+      }
+    }
+  }
+  return Notifying as TBase & Constructor<F>;
+}

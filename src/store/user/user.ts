@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { ChangeNotifier } from '../change_notifier';
+import { ChangeNotifier, notifying } from '../change_notifier';
 import { Global } from '../global/global';
 import { AiAssistantStore } from './mixins/ai_assistant_store';
 import { NotificationStore } from './mixins/notification_store';
@@ -28,8 +28,31 @@ export interface SessionInfo {
 }
 
 /** The store of the signed-in user and the social state. Parts from the innermost out, then its own members. */
-export class User extends AiAssistantStore(
-  SettingsStore(ThirdPartyStore(NotificationStore(ChangeNotifier))),
+export class User extends notifying(
+  AiAssistantStore(SettingsStore(ThirdPartyStore(NotificationStore(ChangeNotifier)))),
+  () => ({
+    /** The phone number with part of its digits replaced by "****". */
+    obscuredPhoneNum: '',
+    /** Id of the signed-in user; empty when signed out. */
+    userId: '',
+    /** Text form of the profile's member value. */
+    member: '',
+    avatarUrl: config.defaultAvatarUrl,
+    /** The profile picture in full size. */
+    avatarUrlHD: '',
+    /** Remark name of the open chat's partner. */
+    remarkName: '',
+    /** Country calling code chosen on the sign-in pages, without "+". */
+    phoneCode: '86',
+    /** Country calling code chosen on the phone-change pages. */
+    phoneCode2: '86',
+    sex: '',
+    province: '',
+    city: '',
+    birthDay: '',
+    /** Signal to the settings screens ("getPersonalData" after a sign-in); they clear it once reloaded. */
+    settingEvent: '',
+  }),
 ) {
   /** Set by the session code: the work after every successful sign-in. */
   static onLogin: (() => void) | null = null;
@@ -60,132 +83,6 @@ export class User extends AiAssistantStore(
   /** The profile's signature line. */
   signature = '';
 
-  #obscuredPhoneNum = '';
-  #userId = '';
-  #member = '';
-  #avatarUrl = config.defaultAvatarUrl;
-  #avatarUrlHD = '';
-  #remarkName = '';
-  #phoneCode = '86';
-  #phoneCode2 = '86';
-  #sex = '';
-  #province = '';
-  #city = '';
-  #birthDay = '';
-  #settingEvent = '';
-
-  /** The phone number with part of its digits replaced by "****". */
-  get obscuredPhoneNum(): string {
-    return this.#obscuredPhoneNum;
-  }
-  set obscuredPhoneNum(value: string) {
-    this.#obscuredPhoneNum = value;
-    this.notifyListeners();
-  }
-
-  /** Id of the signed-in user; empty when signed out. */
-  get userId(): string {
-    return this.#userId;
-  }
-  set userId(value: string) {
-    this.#userId = value;
-    this.notifyListeners();
-  }
-
-  /** Text form of the profile's member value. */
-  get member(): string {
-    return this.#member;
-  }
-  set member(value: string) {
-    this.#member = value;
-    this.notifyListeners();
-  }
-
-  get avatarUrl(): string {
-    return this.#avatarUrl;
-  }
-  set avatarUrl(value: string) {
-    this.#avatarUrl = value;
-    this.notifyListeners();
-  }
-
-  /** The profile picture in full size. */
-  get avatarUrlHD(): string {
-    return this.#avatarUrlHD;
-  }
-  set avatarUrlHD(value: string) {
-    this.#avatarUrlHD = value;
-    this.notifyListeners();
-  }
-
-  /** Remark name of the open chat's partner. */
-  get remarkName(): string {
-    return this.#remarkName;
-  }
-  set remarkName(value: string) {
-    this.#remarkName = value;
-    this.notifyListeners();
-  }
-
-  /** Country calling code chosen on the sign-in pages, without "+". */
-  get phoneCode(): string {
-    return this.#phoneCode;
-  }
-  set phoneCode(value: string) {
-    this.#phoneCode = value;
-    this.notifyListeners();
-  }
-
-  /** Country calling code chosen on the phone-change pages. */
-  get phoneCode2(): string {
-    return this.#phoneCode2;
-  }
-  set phoneCode2(value: string) {
-    this.#phoneCode2 = value;
-    this.notifyListeners();
-  }
-
-  get sex(): string {
-    return this.#sex;
-  }
-  set sex(value: string) {
-    this.#sex = value;
-    this.notifyListeners();
-  }
-
-  get province(): string {
-    return this.#province;
-  }
-  set province(value: string) {
-    this.#province = value;
-    this.notifyListeners();
-  }
-
-  get city(): string {
-    return this.#city;
-  }
-  set city(value: string) {
-    this.#city = value;
-    this.notifyListeners();
-  }
-
-  get birthDay(): string {
-    return this.#birthDay;
-  }
-  set birthDay(value: string) {
-    this.#birthDay = value;
-    this.notifyListeners();
-  }
-
-  /** Signal to the settings screens ("getPersonalData" after a sign-in); they clear it once reloaded. */
-  get settingEvent(): string {
-    return this.#settingEvent;
-  }
-  set settingEvent(value: string) {
-    this.#settingEvent = value;
-    this.notifyListeners();
-  }
-
   /** Keeps nothing: tells the listeners about a sign-in event ("login"). */
   logEvent(_event: string): void {
     this.notifyListeners();
@@ -195,8 +92,8 @@ export class User extends AiAssistantStore(
   initUserInfo(session: SessionInfo & { member: string }): void {
     this.userId = session.userId;
     this.#assignSession(session);
-    this.#member = session.member;
-    this.notifyListeners();
+    // The member's setter is the second and last notification.
+    this.member = session.member;
     Global.token = session.token;
   }
 

@@ -1,4 +1,4 @@
-import type { ChangeNotifier, Constructor } from '../../change_notifier';
+import { type ChangeNotifier, type Constructor, notifying } from '../../change_notifier';
 
 /** A place chosen for a campus post. */
 export interface CampusPosition {
@@ -8,16 +8,8 @@ export interface CampusPosition {
 }
 
 export function Campus<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
-  return class Campus extends Base {
-    #publishCampusPosition: Partial<CampusPosition> = {};
-
+  return class Campus extends notifying(Base, () => ({
     /** The empty map while no place is chosen. */
-    get publishCampusPosition(): Partial<CampusPosition> {
-      return this.#publishCampusPosition;
-    }
-    set publishCampusPosition(value: Partial<CampusPosition>) {
-      this.#publishCampusPosition = value;
-      this.notifyListeners();
-    }
-  };
+    publishCampusPosition: {} as Partial<CampusPosition>,
+  })) {};
 }

@@ -1,4 +1,4 @@
-import type { ChangeNotifier, Constructor } from '../../change_notifier';
+import { type ChangeNotifier, type Constructor, notifying } from '../../change_notifier';
 
 /** A position of the tip composer and the position chooser. */
 export interface PositionRecord {
@@ -10,7 +10,12 @@ export interface PositionRecord {
 
 /** The tip composer's draft and presets. Only the two flags notify; writers redraw themselves. */
 export function CreateTips<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
-  return class CreateTips extends Base {
+  return class CreateTips extends notifying(Base, () => ({
+    /** The composer is open over the home screen. */
+    createTipsShow: false,
+    /** The composer was closed for a moment; the recommend mode reopens it and clears this. */
+    createTipsTempClose: false,
+  })) {
     /** Index of the topic group (tab) chosen; the last group is "自定义". */
     topicIndex = 0;
     /** The chosen group is the last one, "自定义". */
@@ -36,26 +41,5 @@ export function CreateTips<TBase extends Constructor<ChangeNotifier>>(Base: TBas
     presetPosition: Partial<PositionRecord> = {};
     presetRecord: Record<string, unknown> = {};
     hasDraft = false;
-
-    #createTipsShow = false;
-    #createTipsTempClose = false;
-
-    /** The composer is open over the home screen. */
-    get createTipsShow(): boolean {
-      return this.#createTipsShow;
-    }
-    set createTipsShow(value: boolean) {
-      this.#createTipsShow = value;
-      this.notifyListeners();
-    }
-
-    /** The composer was closed for a moment; the recommend mode reopens it and clears this. */
-    get createTipsTempClose(): boolean {
-      return this.#createTipsTempClose;
-    }
-    set createTipsTempClose(value: boolean) {
-      this.#createTipsTempClose = value;
-      this.notifyListeners();
-    }
   };
 }

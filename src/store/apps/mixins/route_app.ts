@@ -1,18 +1,10 @@
-import type { ChangeNotifier, Constructor } from '../../change_notifier';
+import { type ChangeNotifier, type Constructor, notifying } from '../../change_notifier';
 
 export function RouteApp<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
-  return class RouteApp extends Base {
+  return class RouteApp extends notifying(Base, () => ({
+    addressActionPanelShow: false,
+  })) {
     /** The address the action panel acts on. */
     addressValue = '';
-
-    #addressActionPanelShow = false;
-
-    get addressActionPanelShow(): boolean {
-      return this.#addressActionPanelShow;
-    }
-    set addressActionPanelShow(value: boolean) {
-      this.#addressActionPanelShow = value;
-      this.notifyListeners();
-    }
   };
 }

@@ -1,4 +1,4 @@
-import type { ChangeNotifier, Constructor } from '../../change_notifier';
+import { type ChangeNotifier, type Constructor, notifying } from '../../change_notifier';
 
 /** A satellite base layer; "layer" is the id handed to the globe page. */
 export interface LayerItem {
@@ -21,52 +21,20 @@ export interface SpecialTopicLayerItem {
 
 /** The home mode and the layer lists: the members of the globe store itself. */
 export function GlobalMembers<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
-  return class GlobalMembers extends Base {
-    layerList: LayerItem[] = [];
-    spacialTopicLayerList: SpecialTopicLayerItem[] = [];
-
-    #navigator = '';
-    #searchPOI = '';
-    #baseStyleInfo = '';
-    #currentLayerIndex = 0;
-
+  return class GlobalMembers extends notifying(Base, () => ({
     /**
      * The home mode: "recommend", "globe", "mark", "satellite", "message" or "myPage";
      * empty until the globe's web view exists.
      */
-    get navigator(): string {
-      return this.#navigator;
-    }
-    set navigator(value: string) {
-      this.#navigator = value;
-      this.notifyListeners();
-    }
-
+    navigator: '',
     /** "SearchPOIPanel" while the search's place panel is over the home, else empty. */
-    get searchPOI(): string {
-      return this.#searchPOI;
-    }
-    set searchPOI(value: string) {
-      this.#searchPOI = value;
-      this.notifyListeners();
-    }
-
+    searchPOI: '',
     /** JSON text of the base map style, handed to the page as it came; empty until loaded. */
-    get baseStyleInfo(): string {
-      return this.#baseStyleInfo;
-    }
-    set baseStyleInfo(value: string) {
-      this.#baseStyleInfo = value;
-      this.notifyListeners();
-    }
-
+    baseStyleInfo: '',
     /** Index in `layerList` of the layer shown. */
-    get currentLayerIndex(): number {
-      return this.#currentLayerIndex;
-    }
-    set currentLayerIndex(value: number) {
-      this.#currentLayerIndex = value;
-      this.notifyListeners();
-    }
+    currentLayerIndex: 0,
+  })) {
+    layerList: LayerItem[] = [];
+    spacialTopicLayerList: SpecialTopicLayerItem[] = [];
   };
 }

@@ -1,4 +1,4 @@
-import type { ChangeNotifier, Constructor } from '../../change_notifier';
+import { type ChangeNotifier, type Constructor, notifying } from '../../change_notifier';
 
 /** A picture of a wiki area. */
 export interface WikiPicture {
@@ -50,7 +50,14 @@ export interface EditGuideInfo {
 
 /** The globe mode's data: wiki, footprints, sub-mode and the map-file edit guide. */
 export function Globe<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
-  return class Globe extends Base {
+  return class Globe extends notifying(Base, () => ({
+    /** The user's footprints are drawn on the globe. */
+    footprintShow: false,
+    /** "globe", "toolbox" or "choosePosition". */
+    globeNavigator: 'globe',
+    editGuideShow: false,
+    editGuideInfo: { title: '', content: '' } as EditGuideInfo,
+  })) {
     wikiInfo: WikiInfo = {};
     footprintCardInfo: FootprintCardInfo = {};
     /** The footprint card's area names. */
@@ -58,44 +65,5 @@ export function Globe<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
     moreAoiList: AoiPlace[] = [];
     /** Area id of the wiki last loaded. */
     areaId = '';
-
-    #footprintShow = false;
-    #globeNavigator = 'globe';
-    #editGuideShow = false;
-    #editGuideInfo: EditGuideInfo = { title: '', content: '' };
-
-    /** The user's footprints are drawn on the globe. */
-    get footprintShow(): boolean {
-      return this.#footprintShow;
-    }
-    set footprintShow(value: boolean) {
-      this.#footprintShow = value;
-      this.notifyListeners();
-    }
-
-    /** "globe", "toolbox" or "choosePosition". */
-    get globeNavigator(): string {
-      return this.#globeNavigator;
-    }
-    set globeNavigator(value: string) {
-      this.#globeNavigator = value;
-      this.notifyListeners();
-    }
-
-    get editGuideShow(): boolean {
-      return this.#editGuideShow;
-    }
-    set editGuideShow(value: boolean) {
-      this.#editGuideShow = value;
-      this.notifyListeners();
-    }
-
-    get editGuideInfo(): EditGuideInfo {
-      return this.#editGuideInfo;
-    }
-    set editGuideInfo(value: EditGuideInfo) {
-      this.#editGuideInfo = value;
-      this.notifyListeners();
-    }
   };
 }

@@ -1,12 +1,15 @@
 import { logger } from '../../../utils/logger';
 import { pageStatement } from '../../../utils/page_statement';
-import type { ChangeNotifier, Constructor } from '../../change_notifier';
+import { type ChangeNotifier, type Constructor, notifying } from '../../change_notifier';
 // `Global` is read only when the setter runs, so the import cycle through global.ts is harmless.
 import { Global } from '../global';
 
 /** The globe page's state: the camera as the page last reported it, and the base layer shown. */
 export function Mapbox<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
-  return class Mapbox extends Base {
+  return class Mapbox extends notifying(Base, () => ({
+    /** The globe page failed to load; the mode interface shows the error page. */
+    webviewError: false,
+  })) {
     zoom = 1.0;
     centerLng = 0.0;
     centerLat = 0.0;
@@ -19,7 +22,6 @@ export function Mapbox<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
     shownInfoIds: string[] = [];
 
     #currentLayer = '';
-    #webviewError = false;
 
     /** Id of the base layer on the globe. Setting it switches the page's layer, even to the same id. */
     get currentLayer(): string {
@@ -34,15 +36,6 @@ export function Mapbox<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
       } catch (e) {
         logger.error('mapbox', 'setLayer failed', e);
       }
-      this.notifyListeners();
-    }
-
-    /** The globe page failed to load; the mode interface shows the error page. */
-    get webviewError(): boolean {
-      return this.#webviewError;
-    }
-    set webviewError(value: boolean) {
-      this.#webviewError = value;
       this.notifyListeners();
     }
   };

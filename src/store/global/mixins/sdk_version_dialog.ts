@@ -1,16 +1,8 @@
-import type { ChangeNotifier, Constructor } from '../../change_notifier';
+import { type ChangeNotifier, type Constructor, notifying } from '../../change_notifier';
 
 export function SdkVersionDialog<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
-  return class SdkVersionDialog extends Base {
-    #sdkVersionDialogShow = false;
-
+  return class SdkVersionDialog extends notifying(Base, () => ({
     /** The notice for old Android systems is shown. */
-    get sdkVersionDialogShow(): boolean {
-      return this.#sdkVersionDialogShow;
-    }
-    set sdkVersionDialogShow(value: boolean) {
-      this.#sdkVersionDialogShow = value;
-      this.notifyListeners();
-    }
-  };
+    sdkVersionDialogShow: false,
+  })) {};
 }

@@ -1,20 +1,12 @@
-import type { ChangeNotifier, Constructor } from '../../change_notifier';
+import { type ChangeNotifier, type Constructor, notifying } from '../../change_notifier';
 
 export function AiAssistantStore<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
-  return class AiAssistantStore extends Base {
+  return class AiAssistantStore extends notifying(Base, () => ({
+    /** The assistant's entrance bar is shown. */
+    assistantBarShow: false,
+  })) {
     /** Module of the assistant in use. */
     module = '';
     assistantId = '';
-
-    #assistantBarShow = false;
-
-    /** The assistant's entrance bar is shown. */
-    get assistantBarShow(): boolean {
-      return this.#assistantBarShow;
-    }
-    set assistantBarShow(value: boolean) {
-      this.#assistantBarShow = value;
-      this.notifyListeners();
-    }
   };
 }

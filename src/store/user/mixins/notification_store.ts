@@ -1,4 +1,4 @@
-import type { ChangeNotifier, Constructor } from '../../change_notifier';
+import { type ChangeNotifier, type Constructor, notifying } from '../../change_notifier';
 
 /** A group of the missed chat records the service returned; the chat queue reads its members. */
 export type ReceivedChatRecord = Record<string, unknown>;
@@ -11,7 +11,15 @@ export type QueueTimer = ReturnType<typeof setTimeout> | ReturnType<typeof setIn
 
 /** Unread counters, the chat partner list, the open chat and the message queues' timer. */
 export function NotificationStore<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
-  return class NotificationStore extends Base {
+  return class NotificationStore extends notifying(Base, () => ({
+    userList: [] as ChatPartner[],
+    notReadOfficialNotice: 0,
+    notReadInteractNotice: 0,
+    /** Unread chat messages. */
+    notReadPersonalLetterNotice: 0,
+    /** The reply box of the notice list has the focus. */
+    replyFocused: false,
+  })) {
     /** Messages of the open chat, newest first. */
     chatMessages: ChatMessageItem[] = [];
     /** A message waiting to be sent to a chat partner from outside the chat page. */
@@ -20,11 +28,6 @@ export function NotificationStore<TBase extends Constructor<ChangeNotifier>>(Bas
     queueTimer: QueueTimer = setTimeout(() => {}, 1000);
 
     #unreceivedChatRecord: ReceivedChatRecord[] | null = null;
-    #userList: ChatPartner[] = [];
-    #notReadOfficialNotice = 0;
-    #notReadInteractNotice = 0;
-    #notReadPersonalLetterNotice = 0;
-    #replyFocused = false;
 
     /** Chat records fetched from the service that are not yet in the local database. */
     get unreceivedChatRecord(): ReceivedChatRecord[] {
@@ -33,48 +36,6 @@ export function NotificationStore<TBase extends Constructor<ChangeNotifier>>(Bas
     }
     set unreceivedChatRecord(value: ReceivedChatRecord[]) {
       this.#unreceivedChatRecord = value;
-      this.notifyListeners();
-    }
-
-    get userList(): ChatPartner[] {
-      return this.#userList;
-    }
-    set userList(value: ChatPartner[]) {
-      this.#userList = value;
-      this.notifyListeners();
-    }
-
-    get notReadOfficialNotice(): number {
-      return this.#notReadOfficialNotice;
-    }
-    set notReadOfficialNotice(count: number) {
-      this.#notReadOfficialNotice = count;
-      this.notifyListeners();
-    }
-
-    get notReadInteractNotice(): number {
-      return this.#notReadInteractNotice;
-    }
-    set notReadInteractNotice(count: number) {
-      this.#notReadInteractNotice = count;
-      this.notifyListeners();
-    }
-
-    /** Unread chat messages. */
-    get notReadPersonalLetterNotice(): number {
-      return this.#notReadPersonalLetterNotice;
-    }
-    set notReadPersonalLetterNotice(count: number) {
-      this.#notReadPersonalLetterNotice = count;
-      this.notifyListeners();
-    }
-
-    /** The reply box of the notice list has the focus. */
-    get replyFocused(): boolean {
-      return this.#replyFocused;
-    }
-    set replyFocused(value: boolean) {
-      this.#replyFocused = value;
       this.notifyListeners();
     }
 

@@ -1,20 +1,12 @@
-import type { ChangeNotifier, Constructor } from '../../change_notifier';
+import { type ChangeNotifier, type Constructor, notifying } from '../../change_notifier';
 
 /** The user's switches, loaded at start and changed by the settings screens. */
 export function SettingsStore<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
-  return class SettingsStore extends Base {
+  return class SettingsStore extends notifying(Base, () => ({
+    /** The update prompt may show again. */
+    showUpdateDialog: false,
+  })) {
     allowPushNotification = true;
     allowPersonalRecommend = false;
-
-    #showUpdateDialog = false;
-
-    /** The update prompt may show again. */
-    get showUpdateDialog(): boolean {
-      return this.#showUpdateDialog;
-    }
-    set showUpdateDialog(value: boolean) {
-      this.#showUpdateDialog = value;
-      this.notifyListeners();
-    }
   };
 }
