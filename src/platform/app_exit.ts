@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { slot } from './slot';
 
 // Ending the program. A phone closes the app; a browser tab cannot be closed by a page it did not
 // open, so the browser form stops the app's view and shows an exit screen in its place.
@@ -36,13 +37,9 @@ export class BrowserAppExit implements AppExit {
   }
 }
 
-let current: AppExit | null = null;
+const active = slot<AppExit>(() => new BrowserAppExit());
 
-export function appExit(): AppExit {
-  current ??= new BrowserAppExit();
-  return current;
-}
+export const appExit = active.get;
 
-export function setAppExit(e: AppExit | null): void {
-  current = e;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setAppExit = active.set;

@@ -5,6 +5,7 @@ import { platform } from './platform';
 import { hostCall, str } from './simulator/host_call';
 import { answer, askAuthorisation } from './simulator/platform_pages';
 import { SimulatorScript } from './simulator/simulator_script';
+import { slot } from './slot';
 
 export type AppleIdScope = 'email' | 'fullName';
 
@@ -73,12 +74,9 @@ export class SimulatedAppleSignIn implements AppleSignIn {
 
 export const appleSignInSimulator = new SimulatedAppleSignIn();
 
-let current: AppleSignIn = appleSignInSimulator;
+const active = slot<AppleSignIn>(() => appleSignInSimulator);
 
-export function appleSignIn(): AppleSignIn {
-  return current;
-}
+export const appleSignIn = active.get;
 
-export function setAppleSignIn(impl: AppleSignIn | null): void {
-  current = impl ?? appleSignInSimulator;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setAppleSignIn = active.set;

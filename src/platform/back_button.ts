@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Emitter } from './emitter';
 
 /**
  * The system back action. In a browser it is the history's back; the navigator keeps one history
@@ -17,7 +18,7 @@ export interface BackButton {
 }
 
 export function browserBackButton(): BackButton {
-  const listeners = new Set<() => void>();
+  const events = new Emitter<{ back: [] }>();
   let ignore = 0;
   let depth = 0;
   let leaving = false;
@@ -40,19 +41,16 @@ export function browserBackButton(): BackButton {
     if (leaving) return;
     const atHome = depth === 0;
     depth = Math.max(0, depth - 1);
-    for (const l of [...listeners]) l();
+    events.emit('back');
     if (atHome && !leaving) window.history.pushState({ qnav: 0 }, '');
   };
   window.addEventListener('popstate', onPop);
   if (Capacitor.isNativePlatform()) {
-    void App.addListener('backButton', () => {
-      for (const l of [...listeners]) l();
-    });
+    void App.addListener('backButton', () => events.emit('back'));
   }
   return {
     onBack(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      return events.on('back', listener);
     },
     pushed() {
       depth++;
@@ -85,12 +83,11 @@ export function browserBackButton(): BackButton {
 
 /** Test double: `press()` is a back press; `exited` tells whether the program asked to leave. */
 export class FakeBackButton implements BackButton {
-  private listeners = new Set<() => void>();
+  private events = new Emitter<{ back: [] }>();
   entries = 0;
   exited = false;
   onBack(listener: () => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.events.on('back', listener);
   }
   pushed() {
     this.entries++;
@@ -103,6 +100,6 @@ export class FakeBackButton implements BackButton {
   }
   press() {
     this.entries = Math.max(0, this.entries - 1);
-    for (const l of [...this.listeners]) l();
+    this.events.emit('back');
   }
 }

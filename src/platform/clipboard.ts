@@ -1,4 +1,5 @@
 // The system clipboard. The browser form uses the asynchronous Clipboard API.
+import { slot } from './slot';
 
 export interface Clipboard {
   /** Resolves false when the text could not be copied. */
@@ -40,12 +41,9 @@ export const browserClipboard: Clipboard = {
   },
 };
 
-let current: Clipboard | null = null;
+const active = slot<Clipboard>(() => browserClipboard);
 
-export function clipboard(): Clipboard {
-  return current ?? browserClipboard;
-}
+export const clipboard = active.get;
 
-export function setClipboard(c: Clipboard | null): void {
-  current = c;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setClipboard = active.set;

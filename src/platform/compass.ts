@@ -1,6 +1,8 @@
 // Magnetometer readings for the heading. A phone's magnetometer gives the horizontal field in device
 // axes (x to the right, y to the top); the browser gives a compass heading from the device orientation
 // instead, so its form turns that heading back into the field direction a magnetometer would read.
+import { Emitter } from './emitter';
+import { slot } from './slot';
 
 export interface MagnetometerEvent {
   x: number;
@@ -50,31 +52,24 @@ export const browserMagnetometer: Magnetometer = {
 
 /** Test double: `emit` delivers a reading to every listener. */
 export class FakeMagnetometer implements Magnetometer {
-  private listeners = new Set<(e: MagnetometerEvent) => void>();
+  private events = new Emitter<{ reading: [MagnetometerEvent] }>();
   listen(listener: (e: MagnetometerEvent) => void) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.events.on('reading', listener);
   }
   get listening(): boolean {
-    return this.listeners.size > 0;
+    return this.events.listenerCount('reading') > 0;
   }
   emit(event: MagnetometerEvent): void {
-    for (const l of [...this.listeners]) l(event);
+    this.events.emit('reading', event);
   }
   emitHeading(heading: number): void {
     this.emit(fieldForHeading(heading));
   }
 }
 
-let current: Magnetometer = browserMagnetometer;
+const active = slot<Magnetometer>(() => browserMagnetometer);
 
-export function magnetometer(): Magnetometer {
-  return current;
-}
+export const magnetometer = active.get;
 
 /** Tests put a double in place; null restores the browser form. */
-export function setMagnetometer(m: Magnetometer | null): void {
-  current = m ?? browserMagnetometer;
-}
+export const setMagnetometer = active.set;

@@ -1,4 +1,5 @@
 import { Network } from '@capacitor/network';
+import { Emitter } from './emitter';
 
 export type NetworkType = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'none';
 
@@ -32,17 +33,16 @@ export const browserConnectivity: Connectivity = {
 
 /** Test double: `emit` delivers a connectivity event. */
 export class FakeConnectivity implements Connectivity {
-  private listeners = new Set<(t: NetworkType) => void>();
+  private events = new Emitter<{ change: [NetworkType] }>();
   constructor(public type: NetworkType = 'wifi') {}
   async current() {
     return this.type;
   }
   onChange(listener: (t: NetworkType) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.events.on('change', listener);
   }
   emit(type: NetworkType) {
     this.type = type;
-    for (const l of [...this.listeners]) l(type);
+    this.events.emit('change', type);
   }
 }

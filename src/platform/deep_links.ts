@@ -1,6 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Emitter } from './emitter';
 import { eventHooks } from './event_hooks';
+import { slot } from './slot';
 
 // The link service: the link that started the program and the links that reach it later. On a phone
 // the app plugin's launch URL and URL-open events; in a browser the page's own address and a hook
@@ -14,20 +16,19 @@ export interface LinkService {
 }
 
 export class FakeLinkService implements LinkService {
-  private listeners = new Set<(url: string) => void>();
+  private events = new Emitter<{ link: [string] }>();
   constructor(public initial: string | null = null) {}
   async initialLink(): Promise<string | null> {
     return this.initial;
   }
   onLink(listener: (url: string) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.events.on('link', listener);
   }
   deliver(url: string): void {
-    for (const l of [...this.listeners]) l(url);
+    this.events.emit('link', url);
   }
   get listening(): boolean {
-    return this.listeners.size > 0;
+    return this.events.listenerCount('link') > 0;
   }
 }
 
@@ -52,13 +53,9 @@ export class BrowserLinkService extends FakeLinkService {
   }
 }
 
-let current: LinkService | null = null;
+const active = slot<LinkService>(() => new BrowserLinkService());
 
-export function linkService(): LinkService {
-  current ??= new BrowserLinkService();
-  return current;
-}
+export const linkService = active.get;
 
-export function setLinkService(s: LinkService | null): void {
-  current = s;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setLinkService = active.set;

@@ -1,5 +1,6 @@
 import { Device } from '@capacitor/device';
 import { platform } from './platform';
+import { slot } from './slot';
 
 // A description of the device for feedback: on Android the system's version fields, hardware and
 // model; on iOS the system version and machine. It rejects when the information cannot be read.
@@ -34,12 +35,9 @@ export class FakeDeviceDescription implements DeviceDescription {
   }
 }
 
-let active: DeviceDescription | null = null;
+const active = slot<DeviceDescription>(() => browserDeviceDescription);
 
-export function deviceDescription(): DeviceDescription {
-  return active ?? browserDeviceDescription;
-}
+export const deviceDescription = active.get;
 
-export function setDeviceDescription(d: DeviceDescription | null): void {
-  active = d;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setDeviceDescription = active.set;

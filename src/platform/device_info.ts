@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { slot } from './slot';
 
 // Device information: the Android system's API level. A browser has no Android build, so it answers
 // null, and so does a device whose information cannot be read.
@@ -27,12 +28,9 @@ export const browserDeviceInfo: DeviceInfo = {
   },
 };
 
-let current: DeviceInfo | null = null;
+const active = slot<DeviceInfo>(() => browserDeviceInfo);
 
-export function deviceInfo(): DeviceInfo {
-  return current ?? browserDeviceInfo;
-}
+export const deviceInfo = active.get;
 
-export function setDeviceInfo(d: DeviceInfo | null): void {
-  current = d;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setDeviceInfo = active.set;

@@ -1,5 +1,6 @@
 // The phone's dialler, opened with a number filled in; nothing is dialled without the user. The
 // browser form follows a "tel:" address, which the system hands to its calling app.
+import { slot } from './slot';
 
 export interface Dialer {
   /** Resolves false when `number` is not a phone number or no dialler took it. */
@@ -41,12 +42,9 @@ export const browserDialer: Dialer = {
   },
 };
 
-let current: Dialer | null = null;
+const active = slot<Dialer>(() => browserDialer);
 
-export function dialer(): Dialer {
-  return current ?? browserDialer;
-}
+export const dialer = active.get;
 
-export function setDialer(d: Dialer | null): void {
-  current = d;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setDialer = active.set;

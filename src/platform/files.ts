@@ -1,5 +1,7 @@
 // The program's own files (the share picture). A phone has a temporary and an external-storage
 // directory; the browser keeps the files in memory for the session, which is all a share needs.
+import { slot } from './slot';
+
 export interface FileStore {
   temporaryDirectory(): Promise<string>;
   externalStorageDirectory(): Promise<string>;
@@ -33,12 +35,9 @@ export class MemoryFileStore implements FileStore {
   }
 }
 
-let active: FileStore = new MemoryFileStore();
+const active = slot<FileStore>(() => new MemoryFileStore());
 
-export function fileStore(): FileStore {
-  return active;
-}
+export const fileStore = active.get;
 
-export function setFileStore(store: FileStore): void {
-  active = store;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setFileStore = active.set;

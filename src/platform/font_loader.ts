@@ -1,3 +1,5 @@
+import { slot } from './slot';
+
 /** Registers a font family at run time from a font file's address. */
 export interface FontLoader {
   /** Rejects when the file cannot be fetched or is not a font; nothing is registered then. */
@@ -25,12 +27,9 @@ export class RecordingFontLoader implements FontLoader {
   }
 }
 
-let active: FontLoader = browserFontLoader;
+const active = slot<FontLoader>(() => browserFontLoader);
 
-export function fontLoader(): FontLoader {
-  return active;
-}
+export const fontLoader = active.get;
 
-export function setFontLoader(loader: FontLoader): void {
-  active = loader;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setFontLoader = active.set;

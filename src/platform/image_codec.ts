@@ -1,5 +1,6 @@
 // Decoding, resizing and JPEG encoding of pictures for the platform shares. The browser form draws
 // on a canvas; pure_image_codec.ts is a pure-script form for tests and Node.
+import { slot } from './slot';
 
 export interface ImageCodec {
   /** Decodes `bytes`, scales to `width` × `height` (aspect not kept) and encodes as JPEG. */
@@ -37,12 +38,9 @@ export const canvasImageCodec: ImageCodec = {
   },
 };
 
-let current: ImageCodec = canvasImageCodec;
+const active = slot<ImageCodec>(() => canvasImageCodec);
 
-export function imageCodec(): ImageCodec {
-  return current;
-}
+export const imageCodec = active.get;
 
-export function setImageCodec(codec: ImageCodec | null): void {
-  current = codec ?? canvasImageCodec;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setImageCodec = active.set;

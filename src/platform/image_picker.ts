@@ -1,6 +1,7 @@
 // Picking a picture from the camera or the gallery. The browser form uses a file chooser (with the
 // camera as its source on phones that offer one); a chosen picture gets a local address for its
 // thumbnail, released when the picture is dropped.
+import { slot } from './slot';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -65,12 +66,9 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
-let active: ImagePicker | null = null;
+const active = slot<ImagePicker>(() => browserImagePicker);
 
-export function imagePicker(): ImagePicker {
-  return active ?? browserImagePicker;
-}
+export const imagePicker = active.get;
 
-export function setImagePicker(p: ImagePicker | null): void {
-  active = p;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setImagePicker = active.set;

@@ -1,5 +1,6 @@
 // Saving a picture to the photo gallery. A phone's gallery saver answers with a result record; the
 // browser form offers the picture as a download, which is as far as a page can go.
+import { slot } from './slot';
 
 export interface ImageSaveResult {
   isSuccess: boolean;
@@ -46,12 +47,9 @@ export const browserImageSaver: ImageSaver = {
   },
 };
 
-let current: ImageSaver | null = null;
+const active = slot<ImageSaver>(() => browserImageSaver);
 
-export function imageSaver(): ImageSaver {
-  return current ?? browserImageSaver;
-}
+export const imageSaver = active.get;
 
-export function setImageSaver(s: ImageSaver | null): void {
-  current = s;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setImageSaver = active.set;

@@ -1,5 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Emitter } from './emitter';
+import { slot } from './slot';
 
 // The app's lifecycle states. On a phone they come from the app plugin; in a browser from the page's
 // visibility (a hidden tab is inactive, then paused; a visible one is resumed).
@@ -12,13 +14,12 @@ export interface AppLifecycle {
 }
 
 export class FakeLifecycle implements AppLifecycle {
-  private listeners = new Set<(s: AppLifecycleState) => void>();
+  private events = new Emitter<{ state: [AppLifecycleState] }>();
   onStateChange(listener: (s: AppLifecycleState) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.events.on('state', listener);
   }
   emit(state: AppLifecycleState): void {
-    for (const l of [...this.listeners]) l(state);
+    this.events.emit('state', state);
   }
 }
 
@@ -54,13 +55,9 @@ export class BrowserLifecycle extends FakeLifecycle {
   }
 }
 
-let current: AppLifecycle | null = null;
+const active = slot<AppLifecycle>(() => new BrowserLifecycle());
 
-export function appLifecycle(): AppLifecycle {
-  current ??= new BrowserLifecycle();
-  return current;
-}
+export const appLifecycle = active.get;
 
-export function setAppLifecycle(l: AppLifecycle | null): void {
-  current = l;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setAppLifecycle = active.set;

@@ -3,6 +3,7 @@
 // is the same on every platform.
 import { wgs84toBd09 } from '../utils/coord_transform';
 import { logger } from '../utils/logger';
+import { slot } from './slot';
 
 /** One fix in the SDK's datum (BD-09). */
 export interface LocationFix {
@@ -122,14 +123,12 @@ export class FakeLocationSdk implements LocationSdk {
   }
 }
 
-let factory: () => LocationSdk = () => new BrowserLocationSdk();
+const factory = slot<() => LocationSdk>(() => () => new BrowserLocationSdk());
 
 /** A new SDK handle (each location request makes its own). */
 export function createLocationSdk(): LocationSdk {
-  return factory();
+  return factory.get()();
 }
 
 /** Tests put a double in place; null restores the browser form. */
-export function setLocationSdkFactory(f: (() => LocationSdk) | null): void {
-  factory = f ?? (() => new BrowserLocationSdk());
-}
+export const setLocationSdkFactory = factory.set;

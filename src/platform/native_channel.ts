@@ -1,4 +1,5 @@
 import { eventHooks } from './event_hooks';
+import { slot } from './slot';
 
 // The host application's method channel, named after the application id. Every call from the program
 // carries {"msg": text}. A browser has no host: its form records the calls and lets tests and the demo
@@ -45,13 +46,9 @@ export class BrowserNativeChannel extends RecordingNativeChannel {
   }
 }
 
-let current: NativeChannel | null = null;
+const active = slot<NativeChannel>(() => new BrowserNativeChannel());
 
-export function nativeChannel(): NativeChannel {
-  current ??= new BrowserNativeChannel();
-  return current;
-}
+export const nativeChannel = active.get;
 
-export function setNativeChannel(c: NativeChannel | null): void {
-  current = c;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setNativeChannel = active.set;

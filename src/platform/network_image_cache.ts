@@ -1,5 +1,6 @@
 // Pictures' bytes by URL, kept for the run so a picture shown once is not fetched again.
 import axios from 'axios';
+import { slot } from './slot';
 
 export interface NetworkImageCache {
   /** Rejects when the picture cannot be fetched. */
@@ -36,12 +37,9 @@ export const browserNetworkImageCache = new MemoryNetworkImageCache(async (url) 
   return new Uint8Array(res.data);
 });
 
-let current: NetworkImageCache = browserNetworkImageCache;
+const active = slot<NetworkImageCache>(() => browserNetworkImageCache);
 
-export function networkImageCache(): NetworkImageCache {
-  return current;
-}
+export const networkImageCache = active.get;
 
-export function setNetworkImageCache(cache: NetworkImageCache | null): void {
-  current = cache ?? browserNetworkImageCache;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setNetworkImageCache = active.set;

@@ -6,6 +6,7 @@ import { config } from '../config';
 import { platform } from './platform';
 import { hostCall, str } from './simulator/host_call';
 import { playOneTapPage } from './simulator/one_tap_page';
+import { slot } from './slot';
 
 export interface OneTapSetup {
   appKey: string;
@@ -286,12 +287,9 @@ export class SimulatedOneTap implements OneTapSdk {
 /** The one handle of the process. */
 export const oneTap = new SimulatedOneTap();
 
-let current: OneTapSdk = oneTap;
+const active = slot<OneTapSdk>(() => oneTap);
 
-export function oneTapSdk(): OneTapSdk {
-  return current;
-}
+export const oneTapSdk = active.get;
 
-export function setOneTapSdk(sdk: OneTapSdk | null): void {
-  current = sdk ?? oneTap;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setOneTapSdk = active.set;

@@ -1,6 +1,8 @@
 // Runtime permissions. A phone asks the system; a browser has real prompts only for location and
 // the camera. Saving or picking pictures needs none there (a download, a file chooser), and the
 // phone state does not exist, so those count as granted.
+import { slot } from './slot';
+
 export type PermissionKind = 'location' | 'camera' | 'storage' | 'photos' | 'phone';
 export type PermissionStatus = 'granted' | 'denied';
 
@@ -73,12 +75,9 @@ export class FakePermissions implements Permissions {
   }
 }
 
-let active: Permissions = browserPermissions;
+const active = slot<Permissions>(() => browserPermissions);
 
-export function permissions(): Permissions {
-  return active;
-}
+export const permissions = active.get;
 
-export function setPermissions(p: Permissions): void {
-  active = p;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setPermissions = active.set;

@@ -1,4 +1,5 @@
 import { eventHooks } from './event_hooks';
+import { slot } from './slot';
 
 // Push notifications. On a phone this is the push SDK's plugin; a browser has no push service, so the
 // browser form records what the program asks for, hands out a registration id once set up, reads the
@@ -143,13 +144,9 @@ export class BrowserPush extends RecordingPush {
   }
 }
 
-let current: PushService | null = null;
+const active = slot<PushService>(() => new BrowserPush());
 
-export function pushService(): PushService {
-  current ??= new BrowserPush();
-  return current;
-}
+export const pushService = active.get;
 
-export function setPushService(p: PushService | null): void {
-  current = p;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setPushService = active.set;

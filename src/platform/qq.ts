@@ -5,6 +5,7 @@ import { hostCall, str } from './simulator/host_call';
 import { answer, askAuthorisation, askShare, type Brand } from './simulator/platform_pages';
 import { ResponseStream } from './simulator/response_stream';
 import { SimulatorScript } from './simulator/simulator_script';
+import { slot } from './slot';
 
 /** QQ's return codes: 0 success, -1 failed, -2 cancelled by the user. */
 export const QQRet = { success: 0, common: -1, userCancel: -2 } as const;
@@ -158,12 +159,9 @@ export class SimulatedQQ implements QQSdk {
 
 export const qq = new SimulatedQQ();
 
-let current: QQSdk = qq;
+const active = slot<QQSdk>(() => qq);
 
-export function qqSdk(): QQSdk {
-  return current;
-}
+export const qqSdk = active.get;
 
-export function setQQSdk(sdk: QQSdk | null): void {
-  current = sdk ?? qq;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setQQSdk = active.set;

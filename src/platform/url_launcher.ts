@@ -1,4 +1,5 @@
 // Opening an address in another application (the browser or the store), never inside the app.
+import { slot } from './slot';
 
 export interface UrlLauncher {
   /** Resolves false when the address was refused or could not be opened. */
@@ -33,12 +34,9 @@ export const browserUrlLauncher: UrlLauncher = {
   },
 };
 
-let current: UrlLauncher | null = null;
+const active = slot<UrlLauncher>(() => browserUrlLauncher);
 
-export function urlLauncher(): UrlLauncher {
-  return current ?? browserUrlLauncher;
-}
+export const urlLauncher = active.get;
 
-export function setUrlLauncher(l: UrlLauncher | null): void {
-  current = l;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setUrlLauncher = active.set;

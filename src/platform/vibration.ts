@@ -1,5 +1,6 @@
 // Vibration: for a duration at an amplitude, by a pattern, and cancel. The browser form uses the
 // Vibration API where the browser has one and records every call either way.
+import { slot } from './slot';
 
 export interface Vibration {
   /** Vibrates for `ms` at `amplitude` (1–255; devices without amplitude control ignore it). */
@@ -45,14 +46,9 @@ export class BrowserVibration extends RecordingVibration {
   }
 }
 
-let current: Vibration | null = null;
+const active = slot<Vibration>(() => new BrowserVibration());
 
-export function vibration(): Vibration {
-  current ??= new BrowserVibration();
-  return current;
-}
+export const vibration = active.get;
 
 /** Tests put a double in place; null restores the browser form. */
-export function setVibration(v: Vibration | null): void {
-  current = v;
-}
+export const setVibration = active.set;

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { logger } from '../utils/logger';
+import { slot } from './slot';
 
 /** A web view that the program drives: page statements in, named channels out. */
 export interface WebViewController {
@@ -40,12 +41,10 @@ export type WebViewFactory = (
 
 const iframeFactory: WebViewFactory = (channels, callbacks) =>
   new IframeWebViewController(channels, callbacks);
-let factory: WebViewFactory = iframeFactory;
+const factory = slot<WebViewFactory>(() => iframeFactory);
 
 /** Tests host a double instead of the iframe bridge; null restores the iframe. */
-export function setWebViewFactory(f: WebViewFactory | null): void {
-  factory = f ?? iframeFactory;
-}
+export const setWebViewFactory = factory.set;
 
 interface Pending {
   resolve: (v: string | null) => void;
@@ -205,7 +204,7 @@ export function WebView(props: WebViewProps) {
     for (const name of Object.keys(latest.current.channels)) {
       channels[name] = (m) => latest.current.channels[name]?.(m);
     }
-    const controller = factory(channels, {
+    const controller = factory.get()(channels, {
       onPageFinished: (u) => latest.current.onPageFinished?.(u),
       onResourceError: (c, d) => latest.current.onResourceError?.(c, d),
     });

@@ -5,6 +5,7 @@ import { hostCall, str } from './simulator/host_call';
 import { answer, askAuthorisation, askShare, type Brand } from './simulator/platform_pages';
 import { ResponseStream } from './simulator/response_stream';
 import { SimulatorScript } from './simulator/simulator_script';
+import { slot } from './slot';
 
 /** WeChat's error codes: 0 success, -2 cancelled by the user, -4 authorisation denied. */
 export const WechatErrCode = {
@@ -154,13 +155,9 @@ export class SimulatedWechat implements WechatSdk {
 /** The one WeChat SDK of the process. */
 export const wechat = new SimulatedWechat();
 
-let current: WechatSdk = wechat;
+const active = slot<WechatSdk>(() => wechat);
 
-export function wechatSdk(): WechatSdk {
-  return current;
-}
+export const wechatSdk = active.get;
 
 /** A native build installs its own form here; null returns to the simulator. */
-export function setWechatSdk(sdk: WechatSdk | null): void {
-  current = sdk ?? wechat;
-}
+export const setWechatSdk = active.set;

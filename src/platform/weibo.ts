@@ -5,6 +5,7 @@ import { hostCall, str } from './simulator/host_call';
 import { answer, askAuthorisation, askShare, type Brand } from './simulator/platform_pages';
 import { ResponseStream } from './simulator/response_stream';
 import { SimulatorScript } from './simulator/simulator_script';
+import { slot } from './slot';
 
 /** Weibo's status codes: 0 success, -1 cancelled by the user, -2 sending failed, -3 auth denied. */
 export const WeiboErrorCode = { success: 0, userCancel: -1, sentFail: -2, authDenied: -3 } as const;
@@ -152,12 +153,9 @@ export class SimulatedWeibo implements WeiboSdk {
 
 export const weibo = new SimulatedWeibo();
 
-let current: WeiboSdk = weibo;
+const active = slot<WeiboSdk>(() => weibo);
 
-export function weiboSdk(): WeiboSdk {
-  return current;
-}
+export const weiboSdk = active.get;
 
-export function setWeiboSdk(sdk: WeiboSdk | null): void {
-  current = sdk ?? weibo;
-}
+/** Tests put a double in place; null restores the browser form. */
+export const setWeiboSdk = active.set;

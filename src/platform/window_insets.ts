@@ -1,5 +1,6 @@
 // The window's insets in logical pixels (the status bar at the top). A browser only knows them through
 // the CSS safe-area variables, so the browser form measures a probe element styled with them.
+import { slot } from './slot';
 
 export interface WindowInsets {
   top(): number;
@@ -36,13 +37,9 @@ export class FixedWindowInsets implements WindowInsets {
   }
 }
 
-let current: WindowInsets = browserWindowInsets;
+const active = slot<WindowInsets>(() => browserWindowInsets);
 
-export function windowInsets(): WindowInsets {
-  return current;
-}
+export const windowInsets = active.get;
 
 /** Tests put a double in place; null restores the browser form. */
-export function setWindowInsets(w: WindowInsets | null): void {
-  current = w ?? browserWindowInsets;
-}
+export const setWindowInsets = active.set;

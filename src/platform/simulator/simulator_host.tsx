@@ -2,6 +2,7 @@
 // authorisation, the carrier's one-tap page, a share sheet of the platform). One page at a time.
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { Emitter } from '../emitter';
 import { overlayContainer } from '../overlay_root';
 import './simulator.css';
 
@@ -14,16 +15,10 @@ interface Shown {
 let current: Shown | null = null;
 let nextId = 1;
 let root: Root | null = null;
-const listeners = new Set<() => void>();
+const events = new Emitter<{ change: [] }>();
 
-function changed(): void {
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
+const changed = (): void => events.emit('change');
+const subscribe = (l: () => void): (() => void) => events.on('change', l);
 
 function SimulatorHost() {
   const shown = useSyncExternalStore(subscribe, () => current);
