@@ -10,6 +10,7 @@ import { appNavigator, NavigatorView } from './router/navigator';
 import { routes, unknownRoute } from './router/router';
 import { stores } from './store/stores';
 import { Home } from './views/home/home';
+import type { QuellamarTestHook } from './window_hooks';
 import './my_app.css';
 
 // zh_CN first, then en_US.
@@ -33,7 +34,8 @@ export function MyApp() {
       backButton: browserBackButton(),
     });
     appNavigator.unknownRoute = unknownRoute;
-    exposeTestHook({ navigator: appNavigator, simulators: platformSimulators, stores });
+    const hook: QuellamarTestHook = { navigator: appNavigator, simulators: platformSimulators, stores };
+    exposeTestHook(hook);
   }
   useEffect(() => {
     document.title = 'Quellamar';

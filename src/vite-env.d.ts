@@ -16,4 +16,6 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;
+  /** "1" in builds made for the browser flows: they expose the test hooks. */
+  readonly VITE_TEST_HOOKS?: string;
 }

@@ -1,12 +1,12 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Emitter } from './emitter';
-import { eventHooks } from './event_hooks';
 import { slot } from './slot';
+import { exposeEventHook } from './test_hook';
 
 // The link service: the link that started the program and the links that reach it later. On a phone
 // the app plugin's launch URL and URL-open events; in a browser the page's own address and a hook
-// (window.quellamarHooks.openLink(url)) that the demo and the browser flows call.
+// (window.quellamarHooks.openLink(url), in test builds) that the browser flows call.
 
 export interface LinkService {
   /** The link that started the program, or null. */
@@ -40,7 +40,7 @@ export class BrowserLinkService extends FakeLinkService {
     if (this.native) {
       void App.addListener('appUrlOpen', ({ url }) => this.deliver(url));
     } else {
-      eventHooks().openLink = (url: string) => this.deliver(String(url));
+      exposeEventHook('openLink', (url: string) => this.deliver(String(url)));
     }
   }
 

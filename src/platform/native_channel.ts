@@ -1,9 +1,9 @@
-import { eventHooks } from './event_hooks';
 import { slot } from './slot';
+import { exposeEventHook } from './test_hook';
 
 // The host application's method channel, named after the application id. Every call from the program
-// carries {"msg": text}. A browser has no host: its form records the calls and lets tests and the demo
-// play the host's calls into the program.
+// carries {"msg": text}. A browser has no host: its form records the calls and lets tests (and test
+// builds) play the host's calls into the program.
 
 export const nativeChannelName = 'com.veskaro.quellamar';
 
@@ -42,7 +42,7 @@ export class RecordingNativeChannel implements NativeChannel {
 export class BrowserNativeChannel extends RecordingNativeChannel {
   constructor() {
     super();
-    eventHooks().hostCall = (method: string, msg: string) => this.deliver(method, { msg });
+    exposeEventHook('hostCall', (method: string, msg: string) => this.deliver(method, { msg }));
   }
 }
 

@@ -1,9 +1,9 @@
-import { eventHooks } from './event_hooks';
 import { slot } from './slot';
+import { exposeEventHook } from './test_hook';
 
 // Push notifications. On a phone this is the push SDK's plugin; a browser has no push service, so the
 // browser form records what the program asks for, hands out a registration id once set up, reads the
-// Notification API's permission, and lets tests and the demo deliver push events.
+// Notification API's permission, and lets tests (and test builds) deliver push events.
 
 export interface PushSetup {
   appKey: string;
@@ -126,7 +126,7 @@ export class BrowserPush extends RecordingPush {
     super();
     // An id of this browser profile's run; the program keeps what it receives in its preferences.
     this.registrationId = `web${Date.now().toString(16)}${Math.floor(Math.random() * 0xffff).toString(16)}`;
-    eventHooks().push = (kind: PushEventKind, message?: PushMessage) => this.deliver(kind, message);
+    exposeEventHook('push', (kind: PushEventKind, message?: PushMessage) => this.deliver(kind, message));
   }
   override async notificationPermission(): Promise<PermissionState> {
     const api = notificationApi();
