@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { closeBrowser, globeUrl, type OpenedApp, openApp, service, until } from './support';
+import { closeBrowser, globeCalls, type OpenedApp, openApp, service, until, waitForGlobe } from './support';
 
 let app: OpenedApp;
 
@@ -13,19 +13,11 @@ afterAll(async () => {
 });
 
 it('starts, loads the globe page in the home and hears its Loaded', async () => {
-  const globe = () => app.page.frames().find((f) => f.url().startsWith(globeUrl));
-  await until('the globe frame', () => globe() !== undefined);
+  await waitForGlobe(app.page, 15000);
   // The program answers the page's "ready" with the status-bar inset.
   await until(
     'the program to answer Loaded',
-    async () => {
-      const calls = (await globe()!
-        .evaluate(() => (window as any).mapboxgl?.__calls ?? [])
-        .catch(() => [])) as {
-        fn: string;
-      }[];
-      return calls.some((c) => c.fn === 'getStatusBarHeight');
-    },
+    async () => (await globeCalls(app.page)).some((c) => c.fn === 'getStatusBarHeight'),
     30000,
   );
 });

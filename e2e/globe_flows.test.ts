@@ -3,21 +3,23 @@
 // to the device's fix (with the device drawn in the globe mode, a toast when location is refused).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distanceKm } from '../server/service/routes/globe';
-import { closeBrowser, globeUrl, type OpenedApp, openApp, service, until } from './support';
-
-interface Call {
-  fn: string;
-  args: unknown[];
-}
-
-interface Camera {
-  centerLng: number;
-  centerLat: number;
-  zoom: number;
-}
+import {
+  closeBrowser,
+  type GlobeCamera,
+  globeCalls,
+  globeFrame,
+  globeHook,
+  globeRun,
+  globeState,
+  type OpenedApp,
+  openAtGlobe,
+  service,
+  touchSwipe,
+  until,
+} from './support';
 
 const FIX = { latitude: 39.9087, longitude: 116.3975 };
 
@@ -40,65 +42,24 @@ function nearestBubble(lng: number, lat: number): string {
   return best;
 }
 
-function globeOf(page: Page): Frame | undefined {
-  return page.frames().find((f) => f.url().startsWith(globeUrl));
-}
-
-async function callsOf(page: Page): Promise<Call[]> {
-  const frame = globeOf(page);
-  if (!frame) return [];
-  return (await frame.evaluate(() => (window as any).mapboxgl?.__calls ?? []).catch(() => [])) as Call[];
-}
-
-const pageCamera = (page: Page) =>
-  globeOf(page)!.evaluate(() => (window as any).__globeTest.state().camera as Camera);
+const globeOf = globeFrame;
+const callsOf = globeCalls;
+const bubblesOf = async (page: Page) => (await globeState(globeOf(page)!)).bubbles;
+const pageCamera = async (page: Page) => (await globeState(globeOf(page)!)).camera;
 
 const storeCamera = (page: Page) =>
-  page.evaluate(() => {
-    const g = (window as any).__quellamarTest.stores.global;
-    return { centerLng: g.centerLng, centerLat: g.centerLat, zoom: g.zoom } as Camera;
+  page.evaluate((): GlobeCamera => {
+    const g = window.__quellamarTest!.stores.global;
+    return { centerLng: g.centerLng, centerLat: g.centerLat, zoom: g.zoom };
   });
 
-const topRoute = (page: Page) =>
-  page.evaluate(() => ((window as any).__quellamarTest.navigator.names as string[]).at(-1));
+const topRoute = (page: Page) => page.evaluate(() => window.__quellamarTest!.navigator.names.at(-1));
 
-/** Opens the app at the home with the hints seen and waits until the page has its layers. */
-async function openHome(opts: { geolocation?: boolean } = {}): Promise<OpenedApp> {
-  const opened = await openApp({
-    path: '/?e2e=1',
-    storage: { Guide_hasOpenApp: true, Guide_hasOpenGlobe: true, hasOpenAiPage: true },
-    ...opts,
-  });
-  await until('the globe frame', () => globeOf(opened.page) !== undefined, 30000);
-  await until(
-    'the page handed its layers and long press',
-    async () => {
-      const fns = (await callsOf(opened.page)).map((c) => c.fn);
-      return fns.includes('getLayerList') && fns.includes('changeIsOnLongPress');
-    },
-    45000,
-  );
-  await opened.page.getByTestId('recommend-mode').waitFor({ timeout: 10000 });
-  return opened;
-}
+const openHome = openAtGlobe;
 
 /** A one-finger drag, as the phone's touch screen sends it. */
-async function fingerDrag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: from[0], y: from[1] }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const fingerDrag = (page: Page, from: [number, number], to: [number, number]) =>
+  touchSwipe(page, [{ from, to }]);
 
 afterAll(async () => {
   await closeBrowser();
@@ -120,10 +81,7 @@ describe('moving the globe and tapping its bubbles', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['a finger drag on the globe', () => fingerDrag(page, [150, 470], [290, 380])],
-    [
-      'a jump through the page',
-      () => globeOf(page)!.evaluate(() => (window as any).mapboxgl.jumpTo(108.95, 34.25, 7)),
-    ],
+    ['a jump through the page', () => globeRun(globeOf(page)!, 'jumpTo', 108.95, 34.25, 7)],
   ])('%s updates the camera store and loads the bubbles around the new centre', async (_label, move) => {
     const before = await storeCamera(page);
     const callsBefore = (await callsOf(page)).length;
@@ -133,7 +91,7 @@ describe('moving the globe and tapping its bubbles', () => {
     await move();
 
     // The store follows the page's camera once it has settled.
-    let settled: Camera = before;
+    let settled: GlobeCamera = before;
     await until('the camera store at the page camera', async () => {
       const [p, s] = [await pageCamera(page), await storeCamera(page)];
       settled = s;
@@ -153,7 +111,7 @@ describe('moving the globe and tapping its bubbles', () => {
         const last = drawn.at(-1);
         if (!last) return false;
         const items = JSON.parse(String(last.args[0])) as { infoId: string }[];
-        const shown = await globeOf(page)!.evaluate(() => (window as any).__globeTest.state().bubbles);
+        const shown = await bubblesOf(page);
         return items[0]?.infoId === expected && shown[0] === expected;
       },
       20000,
@@ -163,8 +121,7 @@ describe('moving the globe and tapping its bubbles', () => {
   });
 
   it('back in the recommend mode from the globe mode, the bubbles return without a camera move', async () => {
-    const shown = () =>
-      globeOf(page)!.evaluate(() => (window as any).__globeTest.state().bubbles as string[]);
+    const shown = () => bubblesOf(page);
     const before = await shown();
     expect(before.length).toBeGreaterThan(0);
     await page.getByRole('tab', { name: /地球仪/ }).click();
@@ -184,19 +141,12 @@ describe('moving the globe and tapping its bubbles', () => {
   ])('tapping bubble %s opens its app page', async (infoId, lng, lat, route, argument) => {
     // A case that failed may have left its page open.
     await page.evaluate(() => {
-      const nav = (window as any).__quellamarTest.navigator;
+      const nav = window.__quellamarTest!.navigator;
       while (nav.canPop()) nav.pop();
     });
-    await globeOf(page)!.evaluate(([x, y]) => (window as any).mapboxgl.jumpTo(x, y, 8), [lng, lat]);
-    await until(`bubble ${infoId} on the globe`, async () =>
-      globeOf(page)!.evaluate(
-        (id) => ((window as any).__globeTest.state().bubbles as string[]).includes(id),
-        infoId,
-      ),
-    );
-    expect(await globeOf(page)!.evaluate((id) => (window as any).__globeTest.tapBubble(id), infoId)).toBe(
-      true,
-    );
+    await globeRun(globeOf(page)!, 'jumpTo', lng, lat, 8);
+    await until(`bubble ${infoId} on the globe`, async () => (await bubblesOf(page)).includes(infoId));
+    expect(await globeHook(globeOf(page)!, 'tapBubble', infoId)).toBe(true);
     const opened = page.locator(`[data-route="${route}"]`);
     await opened.waitFor({ state: 'visible', timeout: 10000 });
     expect(await topRoute(page)).toBe(route);
@@ -249,7 +199,7 @@ describe('the location button', () => {
       const mark = JSON.parse(String(marks.at(-1)!.args[0])) as { lat: number; lng: number };
       expect(near(mark.lat, FIX.latitude) && near(mark.lng, FIX.longitude)).toBe(true);
       expect(after.map((c) => c.fn)).toContain('showMyLocation');
-      const drawn = await globeOf(page)!.evaluate(() => (window as any).__globeTest.state().myLocation);
+      const drawn = (await globeState(globeOf(page)!)).myLocation;
       expect(drawn).toBeTruthy();
     } finally {
       await app.close();

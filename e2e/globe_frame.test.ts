@@ -1,33 +1,30 @@
 // The globe frame in the running app: the hand-over of style and layers from the stand-in service,
 // a camera move that loads the bubbles around the new centre, a tapped bubble that opens its app,
 // and a feedback snapshot that reaches the stand-in as a report.
-import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { closeBrowser, globeUrl, type OpenedApp, openApp, service, until } from './support';
-
-interface Call {
-  fn: string;
-  args: unknown[];
-}
+import {
+  closeBrowser,
+  globeCalls,
+  globeFrame,
+  globeRun,
+  type OpenedApp,
+  openApp,
+  service,
+  until,
+  waitForGlobe,
+} from './support';
 
 let app: OpenedApp;
 
-function globe(): Frame | undefined {
-  return app.page.frames().find((f) => f.url().startsWith(globeUrl));
-}
-
-async function calls(): Promise<Call[]> {
-  const frame = globe();
-  if (!frame) return [];
-  return (await frame.evaluate(() => (window as any).mapboxgl?.__calls ?? []).catch(() => [])) as Call[];
-}
+const globe = () => globeFrame(app.page);
+const calls = () => globeCalls(app.page);
 
 const text = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v));
 
 beforeAll(async () => {
   await service.reset();
-  app = await openApp({ path: '/?e2e=1', storage: { Guide_hasOpenApp: true } });
-  await until('the globe frame', () => globe() !== undefined, 30000);
+  app = await openApp({ storage: { Guide_hasOpenApp: true } });
+  await waitForGlobe(app.page);
 });
 
 afterAll(async () => {
@@ -54,7 +51,7 @@ it('hands the style and the service imagery to the page once it is ready', async
 });
 
 it('a camera move loads the bubbles around the new centre, texts intact', async () => {
-  await globe()!.evaluate(() => (window as any).mapboxgl.jumpTo(121.49, 31.24, 6));
+  await globeRun(globe()!, 'jumpTo', 121.49, 31.24, 6);
   let bubbles: { infoId: string; title: string }[] = [];
   await until(
     'bubbles around Shanghai',
@@ -78,11 +75,11 @@ it('tapping a bubble opens its app', async () => {
   );
   await globe()!.evaluate(() => (document.querySelector('[data-info-id="10002"]') as HTMLElement).click());
   await app.page.waitForSelector('[data-route="video"]', { state: 'attached', timeout: 10000 });
-  await app.page.evaluate(() => (window as any).__quellamarTest.navigator.pop());
+  await app.page.evaluate(() => window.__quellamarTest!.navigator.pop());
 });
 
 it('a feedback snapshot opens the report page and the report reaches the service', async () => {
-  await globe()!.evaluate(() => (window as any).mapboxgl.snapShot('feedback'));
+  await globeRun(globe()!, 'snapShot', 'feedback');
   const route = app.page.locator('[data-route="imageFeedback"]');
   await route.getByRole('option', { name: /云层遮挡/ }).click({ timeout: 20000 });
   await route.getByRole('button', { name: '提交' }).click();

@@ -6,7 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Frame, type Page } fr
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AssetServer, startAssetServer } from '../server/asset_server';
 import { json, type PageArg, pageStatement } from '../src/utils/page_statement';
-import { chromiumPath } from './support';
+import { chromiumPath, type GlobeWindow, globeHook, globeState, until } from './support';
 
 const CHANNELS = [
   'Loaded',
@@ -97,26 +97,23 @@ async function nextMessage(
   from: number,
   test: (m: string) => boolean = () => true,
 ): Promise<string> {
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const found = (await received()).slice(from).find((m) => m.name === name && test(m.message));
-    if (found) return found.message;
-    if (Date.now() > deadline) throw new Error(`no ${name} message after #${from}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  let found: Received | undefined;
+  await until(`a ${name} message after #${from}`, async () => {
+    found = (await received()).slice(from).find((m) => m.name === name && test(m.message));
+    return found !== undefined;
+  });
+  return found!.message;
 }
 
 async function mark(): Promise<number> {
   return (await received()).length;
 }
 
-async function state(): Promise<any> {
-  return globe.evaluate(() => (window as any).__globeTest.state());
-}
+const state = () => globeState(globe);
 
 async function lastCall(): Promise<{ fn: string; args: unknown[] }> {
   return globe.evaluate(() => {
-    const calls = (window as any).mapboxgl.__calls;
+    const calls = (window as unknown as GlobeWindow).mapboxgl.__calls;
     return calls[calls.length - 1];
   });
 }
@@ -316,7 +313,7 @@ describe('the globe page through the bridge', () => {
 
       for (const [id, open] of expected) {
         const from = await mark();
-        expect(await globe.evaluate((i) => (window as any).__globeTest.tapBubble(i), id)).toBe(true);
+        expect(await globeHook(globe, 'tapBubble', id)).toBe(true);
         expect(await nextMessage('OpenApps', from)).toBe(open);
       }
       // A real finger on a marker goes the same way (a different one per row: two quick taps on one spot are a double tap).
@@ -331,7 +328,7 @@ describe('the globe page through the bridge', () => {
 
   it('reports a long press only while long press is on', async () => {
     await call('jumpTo', 104.06, 30.67, 6.0);
-    const press = () => globe.evaluate(() => (window as any).__globeTest.longPressAt(104.06, 30.67));
+    const press = () => globeHook(globe, 'longPressAt', 104.06, 30.67);
     await call('changeIsOnLongPress', false);
     let from = await mark();
     expect(await press()).toBe(false);
@@ -427,7 +424,7 @@ describe('the globe page through the bridge', () => {
     await call('loadSatelliteList', lifted(list));
     expect((await state()).satellites).toEqual(['s-1', 's-2']);
     const from = await mark();
-    expect(await globe.evaluate(() => (window as any).__globeTest.tapSatellite('s-2'))).toBe(true);
+    expect(await globeHook(globe, 'tapSatellite', 's-2')).toBe(true);
     expect(await nextMessage('SatelliteInfo', from)).toBe('s-2');
     await call('clickSatellite', 's-1');
     expect((await state()).selectedSatellite).toBe('s-1');
@@ -453,7 +450,7 @@ describe('the globe page through the bridge', () => {
     await call('setLayer', 'tiandituVec');
     const s = await state();
     expect(s.styleOverrides).toEqual({ ocean: '#123456', space: '#02040b', imageBase: imageHost });
-    expect(s.look.ocean).toBe('#123456');
+    expect(s.look?.ocean).toBe('#123456');
 
     const item = { infoId: 'p1', geo: geo(0, 0), thumb: '/image/bubble/1.png', mainType: '1' };
     await call('jumpTo', 0.0, 0.0, 3.0);
@@ -463,22 +460,26 @@ describe('the globe page through the bridge', () => {
     await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBe(1);
 
     await call('getBaseStyleInfo', '{}');
-    expect((await state()).look.ocean).not.toBe('#123456');
+    expect((await state()).look?.ocean).not.toBe('#123456');
     await call('clearArticle');
   });
 
   it('ignores a window other than its parent', async () => {
     const stranger = page.frames().find((f) => f.url().endsWith('/stranger.html'))!;
-    await stranger.evaluate(() => (window as any).poke("mapboxgl.setLayer('stolen')"));
-    await page.waitForTimeout(300);
-    const s = await state();
-    expect(s.layerId).not.toBe('stolen');
-    const calls = await globe.evaluate(() => (window as any).mapboxgl.__calls.map((c: any) => c.args[0]));
-    expect(calls).not.toContain('stolen');
-    // Its hello (with no channels) did not take over: the parent still hears the page.
+    await stranger.evaluate(() =>
+      (window as unknown as { poke(code: string): void }).poke("mapboxgl.setLayer('stolen')"),
+    );
+    // Its hello (with no channels) did not take over: the parent still hears the page. The page
+    // takes messages in order, so by this answer it has dealt with the stranger's too.
     const from = await mark();
     await call('jumpTo', 10.0, 50.0, 4.0);
     await nextMessage('CameraInfo', from, (m) => Math.abs(JSON.parse(m).centerLng - 10) < 1e-6);
+    const s = await state();
+    expect(s.layerId).not.toBe('stolen');
+    const calls = await globe.evaluate(() =>
+      (window as unknown as GlobeWindow).mapboxgl.__calls.map((c) => c.args[0]),
+    );
+    expect(calls).not.toContain('stolen');
     expect(pageLog.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

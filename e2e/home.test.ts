@@ -1,14 +1,9 @@
 // The home shell in the running app: the first start from the splash through the privacy dialog and
 // the gesture tutorial to the home with its bars; the mode switch, the rocket, a deep link, and the
 // message queues reaching the broker for a signed-in user.
-import type { CDPSession, Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { closeBrowser, globeUrl, type OpenedApp, openApp, service, until } from './support';
-
-interface Call {
-  fn: string;
-  args: unknown[];
-}
+import { closeBrowser, globeCalls, type OpenedApp, openApp, service, touchSwipe, until } from './support';
 
 const opened: OpenedApp[] = [];
 
@@ -18,15 +13,7 @@ async function start(opts: Parameters<typeof openApp>[0] = {}): Promise<OpenedAp
   return app;
 }
 
-function globe(page: Page): Frame | undefined {
-  return page.frames().find((f) => f.url().startsWith(globeUrl));
-}
-
-async function calls(page: Page): Promise<Call[]> {
-  const frame = globe(page);
-  if (!frame) return [];
-  return (await frame.evaluate(() => (window as any).mapboxgl?.__calls ?? []).catch(() => [])) as Call[];
-}
+const calls = globeCalls;
 
 const stepOf = (page: Page) =>
   page
@@ -35,18 +22,15 @@ const stepOf = (page: Page) =>
     .catch(() => null);
 
 /** Two fingers pushed up in parallel over the globe: the tilt the last step of the guide teaches. */
-async function twoFingerSwipeUp(cdp: CDPSession): Promise<void> {
-  const at = (y: number) => [
-    { x: 130, y, id: 1 },
-    { x: 250, y, id: 2 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(700) });
-  for (let i = 1; i <= 24; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(700 - i * 12) });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+const twoFingerSwipeUp = (page: Page) =>
+  touchSwipe(
+    page,
+    [
+      { from: [130, 700], to: [130, 412] },
+      { from: [250, 700], to: [250, 412] },
+    ],
+    24,
+  );
 
 /** Holds the pointer down on `selector` until `done` holds. */
 async function holdUntil(page: Page, selector: string, done: () => Promise<boolean>): Promise<void> {
@@ -101,12 +85,11 @@ it('a first start: privacy, the gesture tutorial on the globe, then the home wit
   await until('the page told to take only the pitch', async () =>
     (await calls(page)).some((c) => c.fn === 'mapOnlyTouchPitch'),
   );
-  const cdp = await app.context.newCDPSession(page);
   await until(
     'the guide to end',
     async () => {
       if ((await page.getByTestId('first-guide').count()) === 0) return true;
-      await twoFingerSwipeUp(cdp);
+      await twoFingerSwipeUp(page);
       return (await page.getByTestId('first-guide').count()) === 0;
     },
     20000,
@@ -137,9 +120,7 @@ it('a first start: privacy, the gesture tutorial on the globe, then the home wit
   expect(await page.getByTestId('interface').getAttribute('data-mode')).toBe('globe');
 
   // A link that reaches the running app opens its app's page.
-  await page.evaluate(() =>
-    (window as any).quellamarHooks.openLink('quellamar://open?from=share&type=3&infoId=42'),
-  );
+  await page.evaluate(() => window.quellamarHooks!.openLink!('quellamar://open?from=share&type=3&infoId=42'));
   await page.locator('.q-route[data-route="video"]').waitFor({ state: 'attached', timeout: 5000 });
 });
 

@@ -1,57 +1,38 @@
 // The recommend and globe modes in the running app: the main-type filter flies the globe and reloads
 // the bubbles, the layer sheet switches the base layer, the globe mode's wiki card opens, a long press
 // reaches the composer with the geocoded place, and an evaluation reaches the stand-in with its fields.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { closeBrowser, globeUrl, type OpenedApp, openApp, service, serviceUrl, until } from './support';
-
-interface Call {
-  fn: string;
-  args: unknown[];
-}
+import {
+  closeBrowser,
+  globeCalls,
+  globeFrame,
+  globeHook,
+  globeRun,
+  globeState,
+  type OpenedApp,
+  openAtGlobe,
+  service,
+  serviceUrl,
+  until,
+} from './support';
 
 let app: OpenedApp;
 let page: Page;
 
-function globe(): Frame | undefined {
-  return page.frames().find((f) => f.url().startsWith(globeUrl));
-}
-
-async function calls(): Promise<Call[]> {
-  const frame = globe();
-  if (!frame) return [];
-  return (await frame.evaluate(() => (window as any).mapboxgl?.__calls ?? []).catch(() => [])) as Call[];
-}
+const globe = () => globeFrame(page);
+const calls = () => globeCalls(page);
 
 /** The calls made after the first `from` calls. */
-async function callsSince(from: number): Promise<Call[]> {
+async function callsSince(from: number) {
   return (await calls()).slice(from);
 }
 
 beforeAll(async () => {
   await service.reset();
-  app = await openApp({
-    path: '/?e2e=1',
-    // Signed in, with the one-time hints already seen, so no guide covers the globe.
-    storage: {
-      Guide_hasOpenApp: true,
-      Guide_hasOpenGlobe: true,
-      hasOpenAiPage: true,
-      token: 'e2e-session',
-      userId: '10001',
-    },
-  });
+  // Signed in, with the one-time hints already seen, so no guide covers the globe.
+  app = await openAtGlobe({ storage: { token: 'e2e-session', userId: '10001' } });
   page = app.page;
-  await until('the globe frame', () => globe() !== undefined, 30000);
-  await until(
-    'the layers on the page and the recommend mode entered',
-    async () => {
-      const fns = (await calls()).map((c) => c.fn);
-      return fns.includes('getLayerList') && fns.includes('changeIsOnLongPress');
-    },
-    45000,
-  );
-  await page.getByTestId('recommend-mode').waitFor({ timeout: 10000 });
 });
 
 afterAll(async () => {
@@ -108,7 +89,7 @@ it('the layer sheet switches the base layer and gives the page its full screen b
 it('the globe mode shows the wiki of the area under the camera and opens its card', async () => {
   await page.getByRole('tab', { name: /地球仪/ }).click();
   await page.getByTestId('globe-mode').waitFor({ timeout: 5000 });
-  await globe()!.evaluate(() => (window as any).mapboxgl.jumpTo(116.4074, 39.9042, 11));
+  await globeRun(globe()!, 'jumpTo', 116.4074, 39.9042, 11);
   const chip = page.getByTestId('globe-mode').getByRole('button', { name: '北京' });
   await chip.waitFor({ timeout: 15000 });
   await chip.click();
@@ -128,9 +109,16 @@ it('a long press while signed in reaches the composer with the geocoded place', 
     const last = (await calls()).filter((c) => c.fn === 'changeIsOnLongPress').at(-1);
     return last?.args[0] === true;
   });
-  await globe()!.evaluate(() => (window as any).mapboxgl.jumpTo(116.3972, 39.9163, 14));
-  await new Promise((r) => setTimeout(r, 800));
-  const pressed = await globe()!.evaluate(() => (window as any).__globeTest.longPressAt(116.3972, 39.9163));
+  await globeRun(globe()!, 'jumpTo', 116.3972, 39.9163, 14);
+  await until('the camera over the palace', async () => {
+    const c = (await globeState(globe()!)).camera;
+    return (
+      Math.abs(c.centerLng - 116.3972) < 1e-4 &&
+      Math.abs(c.centerLat - 39.9163) < 1e-4 &&
+      Math.abs(c.zoom - 14) < 1e-3
+    );
+  });
+  const pressed = await globeHook(globe()!, 'longPressAt', 116.3972, 39.9163);
   expect(pressed).toBe(true);
   const composer = page.getByTestId('create-tips');
   await composer.waitFor({ timeout: 10000 });
@@ -143,7 +131,7 @@ it('a long press while signed in reaches the composer with the geocoded place', 
 
 it('an evaluation reaches the stand-in with its stars, tags, text, device and picture', async () => {
   await page.evaluate(() => {
-    void (window as any).__quellamarTest.navigator.pushNamed('userEvalution');
+    void window.__quellamarTest!.navigator.pushNamed('userEvalution');
   });
   const form = page.getByTestId('user-evalution');
   await form.waitFor({ timeout: 5000 });

@@ -121,14 +121,16 @@ it('signs in from a gated action and runs it once, back on the page that asked',
   expect((await names(page)).slice(0, 2)).toEqual(['home', 'orderImage']);
   expect(await names(page)).toHaveLength(3);
   expect(await stored(page, 'userId')).toBe('10001');
-  await page.waitForTimeout(1000);
+  // The after-sign-in work is the last the sign-in does: by its report the kept action had its chance.
+  await until('the after-sign-in report', async () =>
+    (await service.log()).some((e) => e.path === '/quellamarApi/user-history/updateUserByImei'),
+  );
   expect(await sheet.count()).toBe(1);
 
   // Closed, it stays closed: the action ran once and is not kept for a later sign-in.
   await sheet.getByRole('button', { name: '取消' }).click();
   await sheet.waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
-  expect(await names(page)).toEqual(['home', 'orderImage']);
+  await until('the sheet popped', async () => (await names(page)).join() === 'home,orderImage');
   await shop.getByRole('button', { name: '分享' }).click();
   await page.getByTestId('share-sheet').waitFor();
   expect(await page.getByTestId('share-sheet').count()).toBe(1);

@@ -3,34 +3,24 @@
 // then satellites picked in the list and on the globe, with their cards, and the image shop.
 import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, globeUrl, type OpenedApp, openApp, service, serviceUrl, until } from './support';
-
-interface Call {
-  fn: string;
-  args: unknown[];
-}
-
-interface GlobeState {
-  geoFeatures: number;
-  satellites: string[];
-  selectedSatellite: string;
-}
+import {
+  closeBrowser,
+  globeCalls,
+  globeFrame,
+  globeHook,
+  type OpenedApp,
+  openApp,
+  service,
+  serviceUrl,
+  globeState as stateOf,
+  until,
+} from './support';
 
 let app: OpenedApp;
 
-function globe(): Frame | undefined {
-  return app.page.frames().find((f) => f.url().startsWith(globeUrl));
-}
-
-async function calls(): Promise<Call[]> {
-  const frame = globe();
-  if (!frame) return [];
-  return (await frame.evaluate(() => (window as any).mapboxgl?.__calls ?? []).catch(() => [])) as Call[];
-}
-
-async function globeState(): Promise<GlobeState> {
-  return (await globe()!.evaluate(() => (window as any).__globeTest.state())) as GlobeState;
-}
+const globe = () => globeFrame(app.page);
+const calls = () => globeCalls(app.page);
+const globeState = () => stateOf(globe()!);
 
 const byTestId = (id: string) => app.page.getByTestId(id);
 const tap = (l: Locator) => l.click({ timeout: 10000 });
@@ -48,7 +38,6 @@ beforeAll(async () => {
   await service.reset();
   const token = await demoSession('10003');
   app = await openApp({
-    path: '/?e2e=1',
     storage: {
       Guide_hasOpenApp: true,
       Guide_hasOpenMark: true,
@@ -161,7 +150,7 @@ describe('the satellite mode', () => {
   });
 
   it('a satellite tapped on the globe is found in the list, which follows it', async () => {
-    expect(await globe()!.evaluate(() => (window as any).__globeTest.tapSatellite('sat-007'))).toBe(true);
+    expect(await globeHook(globe()!, 'tapSatellite', 'sat-007')).toBe(true);
     await app.page.getByRole('tab', { name: '全部', selected: true }).waitFor({ timeout: 5000 });
     await until(
       'the list scrolled to it',

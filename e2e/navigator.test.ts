@@ -1,16 +1,16 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { serverConfig } from '../server/config';
-import { closeBrowser, type OpenedApp, openApp, service, serviceUrl, until } from './support';
+import { closeBrowser, type OpenedApp, openApp, routeNames, service, serviceUrl, until } from './support';
 
 let app: OpenedApp;
 
 beforeAll(async () => {
   await service.reset();
-  // "?e2e=1" exposes the navigator as window.__quellamarTest.
-  app = await openApp({ path: '?e2e=1' });
+  // The test build exposes the navigator as window.__quellamarTest.
+  app = await openApp();
   await until('the test hook', () =>
-    app.page.evaluate(() => 'navigator' in ((window as any).__quellamarTest ?? {})),
+    app.page.evaluate(() => window.__quellamarTest?.navigator !== undefined),
   );
 });
 afterAll(async () => {
@@ -18,12 +18,9 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-const names = () => app.page.evaluate(() => (window as any).__quellamarTest.navigator.names as string[]);
+const names = () => routeNames(app.page);
 const push = (name: string, arg: unknown) =>
-  app.page.evaluate(([n, a]) => void (window as any).__quellamarTest.navigator.pushNamed(n, a), [
-    name,
-    arg,
-  ] as const);
+  app.page.evaluate(([n, a]) => void window.__quellamarTest!.navigator.pushNamed(n, a), [name, arg] as const);
 const shown = (name: string) => app.page.locator(`.q-route[data-route="${name}"]`);
 
 it('keeps the lower pages and their state when the browser goes back over three pushed pages', async () => {
@@ -46,7 +43,7 @@ it('keeps the lower pages and their state when the browser goes back over three 
   await shown('article').getByText('{infoId: a1, subApp: false}').waitFor();
   // A mark on the page's own DOM node: a remount would build a new node without it.
   await page.evaluate(() => {
-    (document.querySelector('.q-route[data-route="article"] [data-page]') as any).__kept = true;
+    document.querySelector<HTMLElement>('.q-route[data-route="article"] [data-page]')!.dataset.kept = 'yes';
   });
 
   await push('tips', 'info-3');
@@ -59,7 +56,9 @@ it('keeps the lower pages and their state when the browser goes back over three 
   expect(await shown('article').isVisible()).toBe(true);
   expect(
     await page.evaluate(
-      () => (document.querySelector('.q-route[data-route="article"] [data-page]') as any)?.__kept === true,
+      () =>
+        document.querySelector<HTMLElement>('.q-route[data-route="article"] [data-page]')?.dataset.kept ===
+        'yes',
     ),
   ).toBe(true);
 

@@ -1,5 +1,6 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { serverConfig } from '../server/config';
+import type {} from '../src/window_hooks';
 
 export const clientUrl = `http://127.0.0.1:${serverConfig.clientPort}/`;
 export const serviceUrl = `http://127.0.0.1:${serverConfig.servicePort}`;
@@ -100,17 +101,144 @@ export async function until(what: string, fn: () => Promise<boolean> | boolean, 
 /** A returning user's first-run flags: the app opens straight on the home with its bars. */
 export const returningUser = { Guide_hasOpenApp: true, Guide_hasOpenGlobe: true, hasOpenAiPage: true };
 
-/** The app opened at the home with the test hook on, once its bottom bar shows. */
-export async function openAtHome(): Promise<OpenedApp> {
-  const app = await openApp({ path: '/?e2e=1', storage: returningUser });
+/** The app opened at the home as a returning user (plus `storage`), once its bottom bar shows. */
+export async function openAtHome(
+  opts: { storage?: Record<string, unknown>; geolocation?: boolean } = {},
+): Promise<OpenedApp> {
+  const app = await openApp({ ...opts, storage: { ...returningUser, ...opts.storage } });
   await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
   return app;
 }
 
-/** The route names of the navigator, bottom up (needs the `?e2e=1` hook). */
-export const routeNames = (page: Page) =>
-  page.evaluate(() => (window as any).__quellamarTest.navigator.names as string[]);
+/** The route names of the navigator, bottom up. */
+export const routeNames = (page: Page) => page.evaluate(() => window.__quellamarTest!.navigator.names);
+
+/** A call the app made to the globe page. */
+export interface PageCall {
+  fn: string;
+  args: unknown[];
+}
+
+export interface GlobeCamera {
+  centerLng: number;
+  centerLat: number;
+  zoom: number;
+}
+
+/** Part of what the globe page's `__globeTest.state()` reports. */
+export interface GlobeState {
+  ready: boolean;
+  layerId?: string;
+  bubbles: string[];
+  satellites: string[];
+  selectedSatellite: string | null;
+  geoFeatures: number;
+  myLocation: unknown;
+  camera: GlobeCamera;
+  toolbox: { active: boolean; points: unknown[]; [more: string]: unknown };
+  /** The painted colours; null until the page is ready. */
+  look: { ocean: unknown; land: string } | null;
+  [more: string]: unknown;
+}
+
+/** What the globe page offers on its window. */
+export interface GlobeWindow {
+  mapboxgl: { readonly __calls: PageCall[]; readonly [fn: string]: unknown };
+  __globeTest: {
+    state(): GlobeState;
+    tapBubble(infoId: string): boolean;
+    tapSatellite(id: string): boolean;
+    tapRouteMark(markerId: string): boolean;
+    longPressAt(lng: number, lat: number): Promise<boolean>;
+  };
+}
+
+/** The globe page's frame in the app; undefined until the home has made it. */
+export function globeFrame(page: Page): Frame | undefined {
+  return page.frames().find((f) => f.url().startsWith(globeUrl));
+}
+
+/** The globe's frame, waiting for it. */
+export async function waitForGlobe(page: Page, ms = 30000): Promise<Frame> {
+  await until('the globe frame', () => globeFrame(page) !== undefined, ms);
+  return globeFrame(page)!;
+}
+
+/** The calls that reached the globe page, oldest first; none while there is no page. */
+export async function globeCalls(page: Page): Promise<PageCall[]> {
+  const frame = globeFrame(page);
+  if (!frame) return [];
+  return frame.evaluate(() => (window as unknown as GlobeWindow).mapboxgl?.__calls ?? []).catch(() => []);
+}
+
+export function globeState(frame: Frame): Promise<GlobeState> {
+  return frame.evaluate(() => (window as unknown as GlobeWindow).__globeTest.state());
+}
+
+/** Runs one of the page's own functions in it, as the app's statements do. */
+export function globeRun(frame: Frame, fn: string, ...args: unknown[]): Promise<unknown> {
+  return frame.evaluate(
+    ([f, a]) => ((window as unknown as GlobeWindow).mapboxgl[f] as (...x: unknown[]) => unknown)(...a),
+    [fn, args] as const,
+  );
+}
+
+/** One of the page's test hooks: a tap on a bubble or satellite, or a long press at a place. */
+export function globeHook<K extends Exclude<keyof GlobeWindow['__globeTest'], 'state'>>(
+  frame: Frame,
+  hook: K,
+  ...args: Parameters<GlobeWindow['__globeTest'][K]>
+): Promise<Awaited<ReturnType<GlobeWindow['__globeTest'][K]>>> {
+  return frame.evaluate(
+    ([h, a]) =>
+      ((window as unknown as GlobeWindow).__globeTest[h] as (...x: unknown[]) => unknown)(...a) as never,
+    [hook, args] as const,
+  );
+}
 
 /** A preference value as the app stored it. */
 export const storedPref = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key);
+
+type Point = [x: number, y: number];
+
+/**
+ * Fingers moved in `steps` from their `from` to their `to` points, as a touch screen reports them:
+ * one move per frame (16 ms), so the app's gesture detectors see a finger's speed.
+ */
+export async function touchSwipe(
+  page: Page,
+  fingers: { from: Point; to: Point }[],
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) =>
+    fingers.map(({ from, to }, id) => ({
+      x: from[0] + ((to[0] - from[0]) * i) / steps,
+      y: from[1] + ((to[1] - from[1]) * i) / steps,
+      id: id + 1,
+    }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** `openAtHome`, then waits until the globe page has its layers and the recommend mode is on. */
+export async function openAtGlobe(opts: Parameters<typeof openAtHome>[0] = {}): Promise<OpenedApp> {
+  const app = await openAtHome(opts);
+  await waitForGlobe(app.page);
+  await until(
+    'the layers on the page and the recommend mode entered',
+    async () => {
+      const fns = (await globeCalls(app.page)).map((c) => c.fn);
+      return fns.includes('getLayerList') && fns.includes('changeIsOnLongPress');
+    },
+    45000,
+  );
+  await app.page.getByTestId('recommend-mode').waitFor({ timeout: 10000 });
+  return app;
+}

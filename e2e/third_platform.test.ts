@@ -45,7 +45,7 @@ it('signs in by one-tap from the login gate, then shares a link to WeChat and he
   const page = await start();
   // This build has no one-tap app key; the simulated carrier SDK is told to start anyway.
   await page.evaluate(() => {
-    (window as any).__quellamarTest.simulators.oneTap.script.requireAppKey = false;
+    window.__quellamarTest!.simulators.oneTap.script.requireAppKey = false;
   });
   await page.getByRole('button', { name: '我的' }).click();
   const carrier = page.getByRole('dialog', { name: '本机号码一键登录' });
@@ -62,7 +62,7 @@ it('signs in by one-tap from the login gate, then shares a link to WeChat and he
   expect(exchange).toMatchObject({ imei: null, hasAuthorization: false });
 
   await page.evaluate(() => {
-    void (window as any).__quellamarTest.navigator.pushNamed('orderImage');
+    void window.__quellamarTest!.navigator.pushNamed('orderImage');
   });
   await page.getByTestId('order-image').getByRole('button', { name: '分享' }).click();
   await page.getByTestId('share-sheet').getByRole('button', { name: '微信', exact: true }).click();
