@@ -58,6 +58,7 @@ describe('the records', () => {
     () => TencentUserInfoResp.fromJson({ ret: '0' }),
     () => WeiboUserInfoResp.fromJson({ id: '5200010003' }),
     () => WechatUserInfoResp.fromJson({ privilege: 'none' }),
+    () => TencentUnionidResp.fromJson({ unionid: 7 }),
   ])('a value of another type fails the parse (%#)', (read) => {
     expect(read).toThrow(TypeError);
   });

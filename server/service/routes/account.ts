@@ -18,7 +18,9 @@
  * Parameters arrive in the query, passwords and codes included, as the client sends them; nothing
  * here logs a query, a password or a code.
  */
+
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import dayjs from 'dayjs';
 import type { FastifyRequest } from 'fastify';
 import { serverConfig } from '../../config.ts';
 import type { ServiceContext } from '../context.ts';
@@ -62,9 +64,7 @@ function passwordMatches(stored: StoredPassword, password: string): boolean {
   return timingSafeEqual(expected, actual);
 }
 
-function now(): string {
-  return new Date().toISOString().replace('T', ' ').slice(0, 19);
-}
+const now = (): string => dayjs().format('YYYY-MM-DD HH:mm:ss');
 
 /** The token of "authorization", bare as the account service takes it (a "Bearer " form too). */
 function authorizationToken(req: FastifyRequest): string | null {

@@ -1,5 +1,6 @@
 // The map-file API: the users' own mark files and the team files they create, manage or edit. Every
 // call is a POST with the file id in the query; all but the two "NoLogin" reads need a session.
+import dayjs from 'dayjs';
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 
@@ -76,11 +77,7 @@ export function deleteFor(state: MarkFileState, fileId: string, userId: string):
   return true;
 }
 
-function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+const now = (): string => dayjs().format('YYYY-MM-DD HH:mm:ss');
 
 export function register({ app, content, fields, fixtures, state, auth, sessions }: ServiceContext): void {
   const files = () => state.of<MarkFileState>('mark_files');

@@ -1,7 +1,9 @@
 // Platform sign-in at the account service: the one-tap token exchange, the WeChat, QQ, Weibo and Apple
 // sign-ins, the phone binding that follows them, the short-link call, and (in third_platform_hosts.ts)
 // the platforms' own hosts. A platform sign-in is accepted only with proof from the platform's host.
+
 import { randomBytes } from 'node:crypto';
+import dayjs from 'dayjs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { type Link, accountRecord as sharedAccountRecord, type UserRecord } from './account_records.ts';
@@ -63,7 +65,7 @@ export function register(ctx: ServiceContext): void {
       phone,
       nickName: nick,
       avatar: '',
-      createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      createTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
     };
     list.push(u);
     return u;
