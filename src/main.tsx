@@ -3,9 +3,11 @@ import { MyApp } from './my_app';
 import { Global } from './store/global/global';
 import { stores } from './store/stores';
 import { logger } from './utils/logger';
+import { installSessionHooks } from './utils/session_hooks';
 
 async function main(): Promise<void> {
   await Global.init();
+  installSessionHooks();
   // The stores exist before the first screen.
   void stores.global;
   void stores.user;

@@ -7,7 +7,7 @@ import { platformSimulators } from './platform/simulator/simulators';
 import { exposeTestHook } from './platform/test_hook';
 import { myNavigator } from './router/my_navigator';
 import { appNavigator, NavigatorView } from './router/navigator';
-import { routes, unknownRoute } from './router/router';
+import { pages, routes, unknownRoute } from './router/router';
 import { stores } from './store/stores';
 import { Home } from './views/home/home';
 import type { QuellamarTestHook } from './window_hooks';
@@ -28,6 +28,7 @@ export function MyApp() {
     configured = true;
     appNavigator.configure({
       routes,
+      pages,
       home: () => <Home />,
       homeName: 'home',
       observers: [myNavigator],

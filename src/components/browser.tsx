@@ -11,7 +11,7 @@ export function siteOf(url: string): string {
 
 /** The page of the route "browser": its argument is the address to show. */
 export function Browser() {
-  const arg = useRouteArguments<unknown>();
+  const arg = useRouteArguments('browser');
   const url = typeof arg === 'string' ? arg : arg == null ? '' : String(arg);
   return (
     <div

@@ -51,20 +51,26 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
   }
 }
 
-type PrefValue = string | boolean | number | string[];
+export type PrefValue = string | boolean | number | string[];
+
+/** Keys of `S` whose value type is `V`. */
+type KeysOf<S, V> = { [K in keyof S]: S[K] extends V ? K : never }[keyof S] & string;
 
 /**
  * The key-value preference store. It is read once into memory at start so reads are synchronous;
  * every write updates memory at once and persists in order.
  */
-export class PreferenceStore {
+export class PreferenceStore<S extends { [K in keyof S]: PrefValue } = Record<string, PrefValue>> {
   private values = new Map<string, PrefValue>();
   private pending: Promise<void> = Promise.resolve();
 
   private constructor(private backend: PreferencesBackend) {}
 
-  static async open(backend: PreferencesBackend): Promise<PreferenceStore> {
-    const store = new PreferenceStore(backend);
+  /** `S` maps every key to the type of its value; reads and writes take only its keys. */
+  static async open<S extends { [K in keyof S]: PrefValue } = Record<string, PrefValue>>(
+    backend: PreferencesBackend,
+  ): Promise<PreferenceStore<S>> {
+    const store = new PreferenceStore<S>(backend);
     const raw = await backend.loadAll();
     for (const [key, text] of Object.entries(raw)) {
       try {
@@ -77,53 +83,53 @@ export class PreferenceStore {
     return store;
   }
 
-  containsKey(key: string): boolean {
+  containsKey(key: keyof S & string): boolean {
     return this.values.has(key);
   }
   getKeys(): string[] {
     return [...this.values.keys()];
   }
-  get(key: string): PrefValue | null {
-    return this.values.get(key) ?? null;
+  get<K extends keyof S & string>(key: K): S[K] | null {
+    return (this.values.get(key) as S[K] | undefined) ?? null;
   }
-  getString(key: string): string | null {
+  getString(key: KeysOf<S, string>): string | null {
     const v = this.values.get(key);
     return typeof v === 'string' ? v : null;
   }
-  getBool(key: string): boolean | null {
+  getBool(key: KeysOf<S, boolean>): boolean | null {
     const v = this.values.get(key);
     return typeof v === 'boolean' ? v : null;
   }
-  getInt(key: string): number | null {
+  getInt(key: KeysOf<S, number>): number | null {
     const v = this.values.get(key);
     return typeof v === 'number' && Number.isInteger(v) ? v : null;
   }
-  getDouble(key: string): number | null {
+  getDouble(key: KeysOf<S, number>): number | null {
     const v = this.values.get(key);
     return typeof v === 'number' ? v : null;
   }
-  getStringList(key: string): string[] | null {
+  getStringList(key: KeysOf<S, string[]>): string[] | null {
     const v = this.values.get(key);
     return Array.isArray(v) ? [...v] : null;
   }
 
-  setString(key: string, value: string) {
+  setString(key: KeysOf<S, string>, value: string) {
     return this.put(key, value);
   }
-  setBool(key: string, value: boolean) {
+  setBool(key: KeysOf<S, boolean>, value: boolean) {
     return this.put(key, value);
   }
-  setInt(key: string, value: number) {
+  setInt(key: KeysOf<S, number>, value: number) {
     return this.put(key, Math.trunc(value));
   }
-  setDouble(key: string, value: number) {
+  setDouble(key: KeysOf<S, number>, value: number) {
     return this.put(key, value);
   }
-  setStringList(key: string, value: string[]) {
+  setStringList(key: KeysOf<S, string[]>, value: string[]) {
     return this.put(key, [...value]);
   }
 
-  remove(key: string): Promise<boolean> {
+  remove(key: keyof S & string): Promise<boolean> {
     this.values.delete(key);
     return this.chain(() => this.backend.remove(key));
   }

@@ -1,5 +1,4 @@
-import { Global } from '../store/global/global';
-import { logger } from '../utils/logger';
+import { addRouteHistory } from '@/services/content_api/route_history';
 import { argumentText } from './argument_text';
 import type { RouteObserver, RouteSettings } from './navigator';
 
@@ -23,9 +22,8 @@ export class MyNavigator implements RouteObserver {
       name: route?.name ?? 'null',
       arguments: argumentText(route?.arguments),
     };
-    Global.httpClient
-      .get(`${Global.quellamarApi}/main-info/addRouteHistory`, { params })
-      .catch((e: unknown) => logger.debug('route-history', 'not sent', e instanceof Error ? e.message : e));
+    // Fire and forget: a failure is logged by the service layer and changes nothing here.
+    void addRouteHistory(params);
   }
 }
 

@@ -2,13 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackButton } from '../platform/back_button';
-import {
-  AppNavigator,
-  NavigatorView,
-  type RouteObserver,
-  type RouteSettings,
-  useRouteArguments,
-} from './navigator';
+import { AppNavigator, NavigatorView, type RouteObserver, type RouteSettings, useRoute } from './navigator';
 
 /** A page with its own state, so a remount would show. */
 function Counter({ label }: { label: string }) {
@@ -22,7 +16,7 @@ function Counter({ label }: { label: string }) {
 
 /** Calls its callback argument with its byte argument, proving both arrived as they were pushed. */
 function BytesPage() {
-  const args = useRouteArguments<{ bytes: Uint8Array; done: (b: Uint8Array) => void }>();
+  const args = useRoute().arguments as { bytes: Uint8Array; done: (b: Uint8Array) => void };
   return (
     <button type="button" onClick={() => args.done(args.bytes)}>
       bytes:{args.bytes.length}
@@ -30,7 +24,7 @@ function BytesPage() {
   );
 }
 
-let nav: AppNavigator;
+let nav: AppNavigator<Record<string, unknown>>;
 let back: FakeBackButton;
 let events: string[];
 let homeBuilds: number;
@@ -42,7 +36,7 @@ const observer: RouteObserver = {
 };
 
 beforeEach(() => {
-  nav = new AppNavigator();
+  nav = new AppNavigator<Record<string, unknown>>();
   back = new FakeBackButton();
   events = [];
   homeBuilds = 0;

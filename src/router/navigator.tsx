@@ -2,6 +2,7 @@ import { createContext, memo, type ReactNode, useContext, useSyncExternalStore }
 import type { BackButton } from '../platform/back_button';
 import { ChangeNotifier } from '../store/change_notifier';
 import { logger } from '../utils/logger';
+import type { PageBuilder, PageName, PageProps, RouteArgs, RouteName, RouteResult } from './route_types';
 
 /** What observers and pages see of a route. Arguments may be anything: maps, bytes, callbacks. */
 export interface RouteSettings {
@@ -16,6 +17,18 @@ export interface RouteObserver {
 }
 
 export type RouteBuilder = (settings: RouteSettings) => ReactNode;
+
+/** The route table: a builder for every route name. */
+export type RouteTable = { [N in RouteName]: RouteBuilder };
+/** The table of pages opened with props. */
+export type PageTable = { [N in PageName]: PageBuilder<PageProps[N]> };
+
+/** `pushNamed`'s rest parameters: the argument may be left out when its type allows undefined. */
+export type RouteArgsOf<M, N extends keyof M, Rest extends unknown[] = []> = undefined extends M[N]
+  ? [args?: M[N], ...rest: Partial<Rest>]
+  : [args: M[N], ...rest: Partial<Rest>];
+
+type ResultOf<M, N> = M extends RouteArgs ? (N extends RouteName ? RouteResult<N> : unknown) : unknown;
 
 export interface PushOptions {
   /** A page that lets the one below show through (dialogs, sheets shown as pages). */
@@ -33,28 +46,35 @@ interface Entry {
 /** Returns true when it handled the back press (e.g. a page that confirms before leaving). */
 export type BackHandler = () => boolean;
 
-/** The program's one stack of pages. The bottom entry is the home page. */
-export class AppNavigator {
+/**
+ * The program's one stack of pages. The bottom entry is the home page. `M` is the route map that
+ * types the names and arguments; only the navigator's own tests use another.
+ */
+export class AppNavigator<M extends object = RouteArgs> {
   private stack: Entry[] = [];
   private nextKey = 1;
   private readonly changes = new ChangeNotifier();
   private observers: RouteObserver[] = [];
   private backHandlers: BackHandler[] = [];
-  private routes: Record<string, RouteBuilder> = {};
+  private routes: Partial<Record<string, RouteBuilder>> = {};
+  private pages: Partial<Record<string, PageBuilder<never>>> = {};
   private backButton: BackButton | null = null;
   private unsubscribeBack: (() => void) | null = null;
   /** Builds the page for a name missing from the table. */
   unknownRoute: RouteBuilder | null = null;
 
   configure(opts: {
-    routes: Record<string, RouteBuilder>;
+    /** Tests may pass a part of the table. */
+    routes: Partial<Record<keyof M, RouteBuilder>>;
+    pages?: Partial<PageTable>;
     home: RouteBuilder;
     homeName?: string;
     observers?: RouteObserver[];
     backButton?: BackButton;
   }): void {
     this.unsubscribeBack?.();
-    this.routes = opts.routes;
+    this.routes = opts.routes as Partial<Record<string, RouteBuilder>>;
+    this.pages = (opts.pages ?? {}) as Partial<Record<string, PageBuilder<never>>>;
     this.observers = opts.observers ?? [];
     this.backButton = opts.backButton ?? null;
     this.unsubscribeBack = this.backButton?.onBack(() => this.handleBack(true)) ?? null;
@@ -94,8 +114,37 @@ export class AppNavigator {
     return Object.keys(this.routes);
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown, opts: PushOptions = {}): Promise<T | undefined> {
-    return this.push<T>(this.builderFor(name), { name, arguments: args }, opts);
+  pushNamed<N extends keyof M & string>(
+    name: N,
+    ...[args, opts]: RouteArgsOf<M, N, [PushOptions]>
+  ): Promise<ResultOf<M, N> | undefined> {
+    return this.push<ResultOf<M, N>>(this.builderFor(name), { name, arguments: args }, opts ?? {});
+  }
+
+  /**
+   * A name that comes from data (a service reply, a test driving the app): unchecked, so an unknown
+   * name opens the unknown-route page. Code that knows the name uses `pushNamed`.
+   */
+  pushNamedFromData(name: string, args?: unknown, opts: PushOptions = {}): Promise<unknown> {
+    return this.push(this.builderFor(name), { name, arguments: args }, opts);
+  }
+
+  /**
+   * A page opened with props. Its route carries only the name (or `route`, when the caller needs the
+   * very settings object to recognise its page later), never the props.
+   */
+  pushPage<N extends PageName>(
+    name: N,
+    props: PageProps[N],
+    opts: PushOptions & { route?: RouteSettings } = {},
+  ): Promise<unknown> {
+    const route = opts.route ?? { name };
+    const page = this.pages[name] as PageBuilder<PageProps[N]> | undefined;
+    if (!page) logger.warn('navigator', `no page named ${name}`);
+    const build: RouteBuilder = page
+      ? (settings) => page(props, settings)
+      : (this.unknownRoute ?? (() => null));
+    return this.push(build, route, opts);
   }
 
   /** An unnamed page (or one with a name for the observers) built by `build`. */
@@ -142,8 +191,11 @@ export class AppNavigator {
   }
 
   /** Replaces the top page; the replaced page's opener receives `result`. */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    return this.pushReplacement<T>(this.builderFor(name), { name, arguments: args }, result);
+  pushReplacementNamed<N extends keyof M & string>(
+    name: N,
+    ...[args, result]: RouteArgsOf<M, N, [unknown]>
+  ): Promise<ResultOf<M, N> | undefined> {
+    return this.pushReplacement<ResultOf<M, N>>(this.builderFor(name), { name, arguments: args }, result);
   }
 
   pushReplacement<T = unknown>(
@@ -169,13 +221,13 @@ export class AppNavigator {
   }
 
   /** Pushes `name` after popping every page above the first that satisfies `predicate`. */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends keyof M & string>(
+    name: N,
     predicate: (route: RouteSettings) => boolean,
-    args?: unknown,
-  ): Promise<T | undefined> {
+    ...[args]: RouteArgsOf<M, N>
+  ): Promise<ResultOf<M, N> | undefined> {
     this.popUntil(predicate);
-    return this.pushNamed<T>(name, args);
+    return this.push<ResultOf<M, N>>(this.builderFor(name), { name, arguments: args });
   }
 
   /** A back press: page handlers first, then a pop. At the home page, `false` lets the caller decide. */
@@ -258,12 +310,17 @@ export function useRoute(): RouteSettings {
   return useContext(RouteContext);
 }
 
-export function useRouteArguments<T>(): T {
-  return useContext(RouteContext).arguments as T;
+/** The argument of the route `name` the calling page belongs to; the name only picks the type. */
+export function useRouteArguments<N extends RouteName>(_name: N): RouteArgs[N] {
+  return useContext(RouteContext).arguments as RouteArgs[N];
 }
 
 /** Renders the whole stack. Lower pages stay mounted (and keep their state) but are hidden. */
-export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
+export function NavigatorView<M extends object>({
+  navigator = appNavigator as unknown as AppNavigator<M>,
+}: {
+  navigator?: AppNavigator<M>;
+}) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
   const entries = navigator.entries;
   // A page is visible when every page above it lets it show through.

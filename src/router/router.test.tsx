@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { FakeBackButton } from '../platform/back_button';
@@ -22,8 +22,8 @@ vi.mock('./navigator', async (importOriginal) => {
       seen.push(route.arguments);
       return route;
     },
-    useRouteArguments: () => {
-      const args = actual.useRouteArguments();
+    useRouteArguments: (name: Parameters<typeof actual.useRouteArguments>[0]) => {
+      const args = actual.useRouteArguments(name);
       seen.push(args);
       return args;
     },
@@ -146,19 +146,20 @@ beforeAll(async () => {
 afterEach(cleanup);
 afterAll(() => webViews.restore());
 
-it('registers exactly the route names of the table and opens each page with its argument unchanged', () => {
+it('registers exactly the route names of the table and opens each page with its argument unchanged', async () => {
   expect(table).toHaveLength(85);
   expect(Object.keys(routes).sort()).toEqual(table.map(([name]) => name).sort());
 
   render(<NavigatorView />);
   for (const [name, arg] of table) {
     seen.length = 0;
-    act(() => void appNavigator.pushNamed(name, arg));
+    act(() => void appNavigator.pushNamedFromData(name, arg));
     expect(appNavigator.names, name).toEqual(['/', name]);
     const page = document.querySelector(`.q-route[data-route="${name}"]`);
     expect(page?.childElementCount, `${name} shows a page`).toBeGreaterThan(0);
     // toContain compares by identity: maps, bytes and the callback map are the very objects pushed.
-    if (arg !== undefined) expect(seen, `${name} reads its argument`).toContain(arg);
+    // Pages load with their route: wait for the page's own code to read its argument.
+    if (arg !== undefined) await waitFor(() => expect(seen, `${name} reads its argument`).toContain(arg));
     act(() => void appNavigator.pop());
   }
   expect(appNavigator.names).toEqual(['/']);

@@ -1,20 +1,50 @@
-import { Browser } from '../components/browser';
-import { Placeholder, UnknownRoutePage } from '../components/placeholder_page';
-import { Home } from '../views/home/home';
-import { ImageFeedback } from '../views/home/image_feedback/image_feedback';
-import { UserEvalution } from '../views/home/interface/modes/recommend/user_evalution/user_evalution';
-import { EventsSquare } from '../views/home/interface/modes/satellite/events_square';
-import { OrderImage } from '../views/home/interface/modes/satellite/order_image';
-import { PhoneCode } from '../views/user/user_system/common/phone_code';
-import { Login } from '../views/user/user_system/login_by_account/login';
-import { LoginByMsgVerify } from '../views/user/user_system/msg_verify/login_by_msg_verify';
-import { Register } from '../views/user/user_system/register/register';
-import { RetrievePassword } from '../views/user/user_system/retrieve_password/retrieve_password';
+// Every page but the home loads with its route (`lazyPage`), so the start bundle stays small however
+// many pages there are. A new page: its lazy import here, its route below, its argument type in
+// route_types.ts.
+import { Placeholder, UnknownRoutePage } from '@/components/placeholder_page';
+import { Home } from '@/views/home/home';
+// The mark sheets open over the globe of the home page, whose code they share: no lazy load.
 import {
-  Privacy,
-  UserAgreement,
-} from '../views/user/user_system/user_agreement_and_privacy/user_agreement_and_privacy';
-import type { RouteBuilder } from './navigator';
+  DeleteFileDialog,
+  FileListSheet,
+  FileNameSheet,
+} from '@/views/home/interface/modes/mark/file_sheets';
+import { lazyPage } from './lazy_page';
+import type { PageTable, RouteBuilder, RouteTable } from './navigator';
+
+const Browser = lazyPage(() => import('@/components/browser'), 'Browser');
+const ImageFeedback = lazyPage(() => import('@/views/home/image_feedback/image_feedback'), 'ImageFeedback');
+const UserEvalution = lazyPage(
+  () => import('@/views/home/interface/modes/recommend/user_evalution/user_evalution'),
+  'UserEvalution',
+);
+const EventsSquare = lazyPage(
+  () => import('@/views/home/interface/modes/satellite/events_square'),
+  'EventsSquare',
+);
+const OrderImage = lazyPage(() => import('@/views/home/interface/modes/satellite/order_image'), 'OrderImage');
+const PhoneCode = lazyPage(() => import('@/views/user/user_system/common/phone_code'), 'PhoneCode');
+const Login = lazyPage(() => import('@/views/user/user_system/login_by_account/login'), 'Login');
+const LoginByMsgVerify = lazyPage(
+  () => import('@/views/user/user_system/msg_verify/login_by_msg_verify'),
+  'LoginByMsgVerify',
+);
+const Register = lazyPage(() => import('@/views/user/user_system/register/register'), 'Register');
+const RetrievePassword = lazyPage(
+  () => import('@/views/user/user_system/retrieve_password/retrieve_password'),
+  'RetrievePassword',
+);
+const agreements = () =>
+  import('@/views/user/user_system/user_agreement_and_privacy/user_agreement_and_privacy');
+const UserAgreement = lazyPage(agreements, 'UserAgreement');
+const Privacy = lazyPage(agreements, 'Privacy');
+const bindPages = () => import('@/views/user/user_system/bind_phone/change_bind_phone_num');
+const ChangeBindPhoneNum = lazyPage(bindPages, 'ChangeBindPhoneNum');
+const RegularUserChangeBindPhoneNum = lazyPage(bindPages, 'RegularUserChangeBindPhoneNum');
+const MarkFilePlay = lazyPage(
+  () => import('@/views/home/interface/modes/mark/mark_file_play'),
+  'MarkFilePlay',
+);
 
 /** A page not built yet; replace the entry with `() => <ThePage />` once it is. */
 const placeholder =
@@ -25,7 +55,7 @@ const placeholder =
  * Route name → page. Every page reads its argument from its route (`useRouteArguments`); pages
  * opened only with constructor arguments are pushed unnamed and have no entry here.
  */
-export const routes: Record<string, RouteBuilder> = {
+export const routes: RouteTable = {
   home: () => <Home />,
   myHomepage: placeholder('MyHomePage'),
   search: placeholder('Search'),
@@ -111,6 +141,17 @@ export const routes: Record<string, RouteBuilder> = {
   serviceDescription: placeholder('ServiceDescription'),
   assistantDetail: placeholder('AssistantDetail'),
   historyChat: placeholder('HistoryChat'),
+};
+
+/** Pages opened with props (`appNavigator.pushPage`); their props never reach the route history. */
+export const pages: PageTable = {
+  loginByMsgVerify: (props) => <LoginByMsgVerify {...props} />,
+  ChangeBindPhoneNum: (props) => <ChangeBindPhoneNum {...props} />,
+  RegularUserChangeBindPhoneNum: (props) => <RegularUserChangeBindPhoneNum {...props} />,
+  markFilePlay: (props) => <MarkFilePlay {...props} />,
+  markFileNameSheet: (_props, route) => <FileNameSheet route={route} />,
+  markFileListSheet: ({ state }, route) => <FileListSheet route={route} state={state} />,
+  markDeleteFileDialog: (props, route) => <DeleteFileDialog route={route} {...props} />,
 };
 
 /** The page for a name missing from the table. */

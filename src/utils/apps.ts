@@ -5,13 +5,14 @@ import { NotExist } from '../components/not_exist';
 import { Placeholder } from '../components/placeholder_page';
 import { linkService } from '../platform/deep_links';
 import { appNavigator } from '../router/navigator';
+import type { RouteName } from '../router/route_types';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { logger } from './logger';
 import { showToast, ToastMode } from './toast';
 
 /** Types that push a named route with the info id as its argument. */
-export const appRoutes: Readonly<Record<string, string>> = {
+export const appRoutes: Readonly<Record<string, RouteName>> = {
   '6': 'planeRecognition',
   '11': 'yijing',
   '14': 'display3d',

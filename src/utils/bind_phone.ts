@@ -1,5 +1,7 @@
 // Phone binding after a platform sign-in that reached an account without a phone: one-tap
 // verification of the SIM's number first, the SMS pages when that cannot be used.
+
+import { failureText, freshHttpClient, replyJson } from '@/platform/fresh_http_client';
 import { isJsonMap, type JsonMap } from '../beans/json_fields';
 import {
   type OneTapAnswer,
@@ -11,7 +13,6 @@ import {
 import { platform } from '../platform/platform';
 import { Global } from '../store/global/global';
 import { sessionOf } from '../views/user/user_system/user_system_models/check_verify_code_bean';
-import { failureText, freshHttpClient, replyJson } from './fresh_http_client';
 import { setShowBackgroundWarning } from './lifecycle';
 import { logger } from './logger';
 import { highlightColor, oneTapTokenCodes, privacyClauses, scaler, setUpOneTapSdk } from './one_tap_login';

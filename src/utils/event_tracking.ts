@@ -1,8 +1,9 @@
 // Usage reports to the content API. They are sent only while the profile allows tracking, never
 // awaited by the screens that trigger them, and a failure changes nothing on screen.
+
+import { formBody } from '@/platform/http_client';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
-import { formBody } from './http';
 import { logger } from './logger';
 import { formatDouble } from './page_statement';
 

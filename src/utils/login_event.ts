@@ -5,8 +5,9 @@ import { stores } from '../store/stores';
 import { initJPush, registrationIdKey } from './jpush';
 import { storeLayerGroups } from './layer_groups';
 import { logger } from './logger';
+import { runLoginMethod } from './login_gate';
 import { getLayerListForMapbox, runPageFunction } from './mapbox';
-import { closeALlMessageQueue, initAllMessageQueue, runLoginMethod } from './user';
+import { closeALlMessageQueue, initAllMessageQueue } from './message_queues/queue_starter';
 
 /** Retry interval of the layer hand-over while the globe page does not exist yet. */
 export const layerHandOverMs = 400;

@@ -1,16 +1,10 @@
 // The map-file work of the mark mode: opening the recent or a chosen file on the globe, the current-file
 // and file-list sheets, a file's detail and deleting (or leaving) a file.
-import { createElement } from 'react';
 import { appNavigator, type RouteSettings } from '../router/navigator';
+import type { PageProps } from '../router/route_types';
 import { ChangeNotifier } from '../store/change_notifier';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
-import {
-  DeleteFileDialog,
-  FileListSheet,
-  FileNameSheet,
-} from '../views/home/interface/modes/mark/file_sheets';
-import { MarkFilePlay } from '../views/home/interface/modes/mark/mark_file_play';
 import { logger } from './logger';
 import { queryOf, runPageFunction } from './mapbox';
 import { json } from './page_statement';
@@ -160,21 +154,19 @@ function clearOpenFile(): void {
 // ---- sheets ----
 
 /** Pushes a sheet as a see-through page; the globe leaves its full-screen state once it has closed. */
-function pushSheet(
-  build: (route: RouteSettings) => ReturnType<typeof createElement>,
-  name: string,
+function pushSheet<N extends 'markFileNameSheet' | 'markFileListSheet'>(
+  name: N,
+  props: PageProps[N],
 ): RouteSettings {
   const route: RouteSettings = { name };
-  void appNavigator
-    .push(() => build(route), route, { opaque: false })
-    .then(() => {
-      void runPageFunction('changeShowAllScreen', false);
-    });
+  void appNavigator.pushPage(name, props, { route, opaque: false }).then(() => {
+    void runPageFunction('changeShowAllScreen', false);
+  });
   return route;
 }
 
 export function showFileNameBottomSheet(): void {
-  pushSheet((route) => createElement(FileNameSheet, { route }), 'markFileNameSheet');
+  pushSheet('markFileNameSheet', {});
 }
 
 /** Fetches the list; on success the current-file sheet `route` gives way to the list sheet. */
@@ -215,7 +207,7 @@ export class FileListSheetState extends ChangeNotifier {
 
 export function showFileListBottomSheet(): void {
   const state = new FileListSheetState();
-  pushSheet((route) => createElement(FileListSheet, { route, state }), 'markFileListSheet');
+  pushSheet('markFileListSheet', { state });
 }
 
 // ---- deleting ----
@@ -240,10 +232,10 @@ export function deleteLines(authority: number, role: number): string[] {
 
 export function deleteFileDialog(authority: number, role: number, fileId: string, isOpen: boolean): void {
   const route: RouteSettings = { name: 'markDeleteFileDialog' };
-  void appNavigator.push(
-    () => createElement(DeleteFileDialog, { route, lines: deleteLines(authority, role), fileId, isOpen }),
-    route,
-    { opaque: false },
+  void appNavigator.pushPage(
+    'markDeleteFileDialog',
+    { lines: deleteLines(authority, role), fileId, isOpen },
+    { route, opaque: false },
   );
 }
 
@@ -287,7 +279,7 @@ export async function isHaveGeoPlay(): Promise<void> {
     return;
   }
   const markId = reply.data;
-  void appNavigator.push(() => createElement(MarkFilePlay, { markId }), { name: 'markFilePlay' });
+  void appNavigator.pushPage('markFilePlay', { markId });
 }
 
 // ---- the share links ----

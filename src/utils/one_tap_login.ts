@@ -1,6 +1,8 @@
 // One-tap sign-in with the SIM card's own number: the carrier's page yields a sign-in token, which
 // the account service exchanges for the account and a session. Whenever one-tap cannot be used the
 // SMS sign-in page opens instead.
+
+import { failureText, freshHttpClient, replyJson } from '@/platform/fresh_http_client';
 import { config } from '../config';
 import {
   type OneTapAnswer,
@@ -13,7 +15,6 @@ import { platform } from '../platform/platform';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { CheckVerifyCodeBean } from '../views/user/user_system/user_system_models/check_verify_code_bean';
-import { failureText, freshHttpClient, replyJson } from './fresh_http_client';
 import { setShowBackgroundWarning } from './lifecycle';
 import { logger } from './logger';
 import { openLoginByMsgVerify } from './sign_in_pages';

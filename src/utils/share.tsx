@@ -1,6 +1,8 @@
 // The one share sheet of the program: which targets show, what a tap on each does, the share count,
 // and the callback that hears "shareSuccess" or "shareFailure". The sheet is a see-through page on
 // the navigator; its dim barrier belongs to that page, so the two always go together.
+
+import { formBody } from '@/platform/http_client';
 import { Placeholder } from '../components/placeholder_page';
 import { ShareView } from '../components/share/share_view';
 import { config } from '../config';
@@ -9,7 +11,6 @@ import { platform } from '../platform/platform';
 import { appNavigator, type RouteSettings } from '../router/navigator';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
-import { formBody } from './http';
 import { logger } from './logger';
 import { ThirdLoginUtils } from './share_targets';
 import { showToast, ToastMode } from './toast';
@@ -222,6 +223,7 @@ export function shareEvent(number: number, args: ShareArgs): void {
   }
   const platformName = platformNames[number];
   if (!platformName) return;
+  ThirdLoginUtils.onShareResult = shareCallBack;
   ThirdLoginUtils.thirdShare(
     args.introduce,
     args.kind,

@@ -29,6 +29,8 @@ let responder: Responder | null = null;
 export const ThirdLoginUtils = {
   /** The screen that opened the latest share sheet; the share messages belong to it. */
   context: null as RouteSettings | null,
+  /** Where the platforms' share outcome goes: the share sheet sets it before each hand-over. */
+  onShareResult: null as ((result: string) => void) | null,
   /** The hand-overs a test responder answered, oldest first. */
   requests: [] as PlatformShareRequest[],
 
@@ -48,8 +50,8 @@ export const ThirdLoginUtils = {
     }
     if (!Object.hasOwn(notInstalled, platform)) return;
     // The platforms' own sharing (their simulators in the browser); the outcome reaches the sheet.
-    const [platforms, sheet] = await Promise.all([import('./third_platform_login'), import('./share')]);
-    platforms.ThirdLoginUtils.shareCallBackMethod = sheet.shareCallBack;
+    const platforms = await import('./third_platform_login');
+    platforms.ThirdLoginUtils.shareCallBackMethod = ThirdLoginUtils.onShareResult;
     await platforms.ThirdLoginUtils.thirdShare(introduce, kind, content, platform, thumb, title);
   },
 };

@@ -2,6 +2,8 @@
 // the platform user's identity from the platform's open API, and the account service's answer, which
 // signs the user in or goes on to phone binding. The same authorisation binds a platform account on
 // the account-security page (purpose "bind").
+
+import { failureText, freshHttpClient, replyJson } from '@/platform/fresh_http_client';
 import { isJsonMap, type JsonMap } from '../beans/json_fields';
 import { config } from '../config';
 import { type AppleIdCredential, AppleSignInError, appleSignIn } from '../platform/apple_sign_in';
@@ -13,7 +15,6 @@ import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { sessionOf } from '../views/user/user_system/user_system_models/check_verify_code_bean';
 import { ThirdBindLocoPhone } from './bind_phone';
-import { failureText, freshHttpClient, replyJson } from './fresh_http_client';
 import { setShowBackgroundWarning } from './lifecycle';
 import { logger } from './logger';
 import * as share from './share_to_platform';

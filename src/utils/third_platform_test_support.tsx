@@ -3,6 +3,7 @@
 // records the full query of each call, and the simulators reset.
 import { act } from '@testing-library/react';
 import axios, { type AxiosAdapter, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { setFreshClientAdapter } from '@/platform/fresh_http_client';
 import { appleSignInSimulator } from '../platform/apple_sign_in';
 import { oneTap } from '../platform/one_tap';
 import { qq } from '../platform/qq';
@@ -12,8 +13,12 @@ import { weibo } from '../platform/weibo';
 import { appNavigator } from '../router/navigator';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
-import { signInRoutes, startSignedOut, stopSignIn } from '../views/user/user_system/sign_in_test_support';
-import { setFreshClientAdapter } from './fresh_http_client';
+import {
+  signInPages,
+  signInRoutes,
+  startSignedOut,
+  stopSignIn,
+} from '../views/user/user_system/sign_in_test_support';
 
 export interface NetRequest {
   method: string;
@@ -116,6 +121,7 @@ export async function startPlatformTest(): Promise<FakeNet> {
   stores.user.loginAuthEnabled = true;
   appNavigator.configure({
     routes: { ...signInRoutes, tips: () => <p>tips</p> },
+    pages: signInPages,
     home: () => <p>home</p>,
     homeName: '/',
   });

@@ -1,8 +1,9 @@
 // The version check at every start. The prompt itself is the home's `VersionUpdate`.
+
+import { formBody } from '@/platform/http_client';
 import { platform } from '../platform/platform';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
-import { formBody } from './http';
 import { logger } from './logger';
 
 type Json = Record<string, unknown>;

@@ -1,10 +1,10 @@
 // What ties the home shell to sign-in and to the message queues: the login gate and its pending
 // action, the start-up loaders, the queue starter and the password rule.
-import { appNavigator } from '../router/navigator';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { initJPushListener } from './jpush';
 import { logger } from './logger';
+import { clearLoginMethod, setLoginMethod } from './login_gate';
 import { ChatDataBase } from './message_queues/chat_and_notices';
 import { messageQueues } from './message_queues/message_queues';
 import { UserSystemUtils } from './user_system_utils';
@@ -15,74 +15,10 @@ import { UserSystemUtils } from './user_system_utils';
  */
 export const regex = /^(?=.*[~·！!@#￥$%…^&*（）()\-=—_+[{}【】、|\\；‘：“;’:”,./<>?。《》？-]).{6,16}$/u;
 
-// ---- the login gate ----
-
-interface PendingAction {
-  action: () => void;
-  /** Depth of the page stack when sign-in was opened; back at it without a session means given up. */
-  depth: number;
-  stopWatching: () => void;
-}
-
-let pending: PendingAction | null = null;
-
-function clearPending(): void {
-  pending?.stopWatching();
-  pending = null;
-}
-
-/**
- * The action to run after the next sign-in, which the caller is about to open. It runs at most once:
- * after that sign-in, and never if the user leaves sign-in without signing in.
- */
-export function setLoginMethod(action: () => void): void {
-  clearPending();
-  const entry: PendingAction = { action, depth: appNavigator.depth, stopWatching: () => {} };
-  entry.stopWatching = appNavigator.addObserver({
-    didPop: () => {
-      if (pending !== entry || appNavigator.depth > entry.depth) return;
-      // The sign-in pages return only after the session is stored; give a finishing sign-in its turn.
-      setTimeout(() => {
-        if (pending === entry && Global.token === '') clearPending();
-      }, 0);
-    },
-  });
-  pending = entry;
-}
-
-/**
- * Run by the session code at the end of every successful sign-in. The action waits until the sign-in
- * pages have closed, so a page it opens is not closed by the return to the page that asked.
- */
-export function runLoginMethod(): void {
-  const entry = pending;
-  if (!entry) return;
-  clearPending();
-  const run = () => {
-    try {
-      entry.action();
-    } catch (e) {
-      logger.error('user', 'the action after sign-in failed', e);
-    }
-  };
-  if (appNavigator.depth <= entry.depth) {
-    run();
-    return;
-  }
-  const stop = appNavigator.addObserver({
-    didPop: () => {
-      if (appNavigator.depth > entry.depth) return;
-      stop();
-      // After the pop that brought the asking page back has finished.
-      queueMicrotask(run);
-    },
-  });
-}
-
-/** True while an action waits for a sign-in. */
-export function hasLoginMethod(): boolean {
-  return pending !== null;
-}
+// The pending action lives in login_gate.ts and the queue starter in message_queues/queue_starter.ts,
+// so that the work after sign-in can reach them without importing the gate.
+export { hasLoginMethod, runLoginMethod, setLoginMethod } from './login_gate';
+export { closeALlMessageQueue, initAllMessageQueue } from './message_queues/queue_starter';
 
 /**
  * Runs `action` now when signed in; otherwise opens sign-in for the page `appName` returns to, and
@@ -99,7 +35,7 @@ export function checkLoginState(
     return;
   }
   // No sign-in is opened, so nothing may wait for one.
-  clearPending();
+  clearLoginMethod();
   action();
 }
 
@@ -108,7 +44,7 @@ export function checkLoginState(
  * without leaving a page (the carrier's one-tap page is not one) must not run after this sign-in.
  */
 export function openSignIn(pageName: string): void {
-  clearPending();
+  clearLoginMethod();
   void UserSystemUtils.login(pageName);
 }
 
@@ -152,35 +88,4 @@ export async function initSettings(): Promise<void> {
   user.allowPersonalRecommend = prefs.getBool('allowPersonalRecommend') ?? false;
   Global.allowShowFlyAnimation = prefs.getBool('allowShowFlyAnimation') ?? true;
   Global.allowVibration = prefs.getBool('allowVibration') ?? true;
-}
-
-// ---- the message-queue starter ----
-
-const canConnect = (): boolean => Global.token !== '' && Global.networkType !== 'none';
-
-/** Each tick checks again: nobody signed in or no network, no connect. */
-function connectAllQueues(): void {
-  if (!canConnect()) return;
-  const queues = messageQueues();
-  queues.official.connectOfficialQueue();
-  queues.interact.connectInterActQueue(`userMsgQueue${Global.imei}`);
-  queues.chat.connectChatQueue();
-}
-
-/** Connects the queues after 1 s and then every 60 s; with no session or no network it does nothing. */
-export function initAllMessageQueue(): void {
-  if (!canConnect()) return;
-  setTimeout(connectAllQueues, 1000);
-  const user = stores.user;
-  clearInterval(user.queueTimer);
-  user.queueTimer = setInterval(connectAllQueues, 60_000);
-}
-
-/** At sign-out: the reconnect timer stops and all three queues close. */
-export function closeALlMessageQueue(): void {
-  clearInterval(stores.user.queueTimer);
-  const queues = messageQueues();
-  queues.chat.closeChatAMQP();
-  queues.official.closeOfficialMsgAMQP();
-  queues.interact.closeInteractMsgAMQP();
 }

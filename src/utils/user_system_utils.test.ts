@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setFreshClientAdapter } from '@/platform/fresh_http_client';
 import { MemoryPreferencesBackend } from '../platform/preferences';
 import { RecordingPush, setPushService } from '../platform/push';
 import type { WebViewController } from '../platform/web_view';
@@ -7,11 +8,11 @@ import { Global } from '../store/global/global';
 import { startWithDoubles } from '../store/global/global_test_support';
 import { resetStores, stores } from '../store/stores';
 import { FakeTransport } from './fake_transport';
-import { setFreshClientAdapter } from './fresh_http_client';
 import { stopLoginEventTimers, upDateLayerInfo } from './login_event';
 import { type MessageQueues, setMessageQueues } from './message_queues/message_queues';
+import { installSessionHooks } from './session_hooks';
 import { setLoginMethod } from './user';
-import { installSessionHooks, type SessionValues, sessionKeys, UserSystemUtils } from './user_system_utils';
+import { type SessionValues, sessionKeys, UserSystemUtils } from './user_system_utils';
 
 const session: SessionValues = {
   userId: '10001',
@@ -282,7 +283,7 @@ describe('layer lists after a session change', () => {
 });
 
 describe('return after sign-in', () => {
-  const page = (name: string) => () => void appNavigator.pushNamed(name);
+  const page = (name: string) => () => void appNavigator.pushNamedFromData(name);
   it.each([
     ['home', ['tips', 'loginByMsgVerify'], ['home']],
     ['kacha', ['editPicture', 'loginByMsgVerify', 'login'], ['home', 'editPicture']],
@@ -305,7 +306,7 @@ describe('return after sign-in', () => {
       didPop: (_, below) => {
         if (below?.name !== 'tips') return;
         stop();
-        void appNavigator.pushNamed('sheet');
+        void appNavigator.pushNamedFromData('sheet');
       },
     });
     UserSystemUtils.jump('tips');

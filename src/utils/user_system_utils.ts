@@ -1,19 +1,17 @@
 // The sign-in session: the eleven values kept in step in the preferences, the `User` store and
 // `Global.token`, the starting page that sign-in returns to, and sign-out.
+
+import { failureText, freshHttpClient } from '@/platform/fresh_http_client';
 import { config } from '../config';
 import { appNavigator } from '../router/navigator';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
-import { User } from '../store/user/user';
 import {
   type SessionValues,
   sessionKeys,
 } from '../views/user/user_system/user_system_models/check_verify_code_bean';
-import { failureText, freshHttpClient } from './fresh_http_client';
-import { setRegistrationIdReporter } from './jpush';
 import { logger } from './logger';
-import { getPersonalData, onLogin, onLogOut, reportStoredJPushRID } from './login_event';
-import { LocalPhoneNumLogin } from './one_tap_login';
+import { getPersonalData, onLogOut } from './login_event';
 
 export type { SessionValues };
 export { sessionKeys };
@@ -74,6 +72,17 @@ function hasSession(): boolean {
   return Global.token !== '' || user.token !== '' || user.userId !== '';
 }
 
+/** Opens the sign-in pages for `pageName`; start-up installs the one-tap sign-in (session_hooks.ts). */
+export type SignInOpener = (pageName: string) => Promise<void>;
+
+let signInOpener: SignInOpener = async () => {
+  logger.warn('session', 'sign-in opened before the session hooks were installed');
+};
+
+export function setSignInOpener(open: SignInOpener): void {
+  signInOpener = open;
+}
+
 /** The session operations; every way of signing in ends in `saveUserInfo` and `goBack`. */
 export const UserSystemUtils = {
   /** With a session the action runs now; otherwise sign-in opens for `pageName` to return to. */
@@ -90,7 +99,7 @@ export const UserSystemUtils = {
     void UserSystemUtils.saveStartingPage(pageName);
     // A second tap while sign-in is already in front must not stack another sign-in page.
     if (appNavigator.top?.settings.name === 'loginByMsgVerify') return;
-    await new LocalPhoneNumLogin().loginAuth(pageName);
+    await signInOpener(pageName);
   },
 
   async saveStartingPage(pageName: string): Promise<void> {
@@ -157,7 +166,7 @@ export const UserSystemUtils = {
       if (Global.token === '-1') Global.token = '';
       return;
     }
-    const read = (key: string) => prefs.getString(key) ?? '';
+    const read = (key: (typeof sessionKeys)[number] | 'member') => prefs.getString(key) ?? '';
     const stored = Object.fromEntries(sessionKeys.map((k) => [k, read(k)])) as unknown as SessionValues;
     stores.user.initUserInfo({ ...stored, member: read('member') });
     Global.token = token;
@@ -214,17 +223,8 @@ async function addPersonalDataRecord(params: Record<string, string>): Promise<vo
 }
 
 /** A reply ended the session ("-1"): sign out for real, so no screen shows a user without a session. */
-function onSessionEnded(): void {
+export function onSessionEnded(): void {
   if (!hasSession()) return;
   logger.info('session', 'the service ended the session');
   UserSystemUtils.logOut();
 }
-
-/** Ties the store, the shared client and push to the session code. */
-export function installSessionHooks(): void {
-  User.onLogin = onLogin;
-  Global.onSessionEnded = onSessionEnded;
-  setRegistrationIdReporter(reportStoredJPushRID);
-}
-
-installSessionHooks();

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { attachInterceptors, createHttpClient } from '@/platform/http_client';
 import { config } from '../../config';
 import { type AssetServer, browserAssetServer } from '../../platform/asset_server';
 import { browserConnectivity, type Connectivity, type NetworkType } from '../../platform/connectivity';
@@ -11,8 +12,9 @@ import {
 } from '../../platform/preferences';
 import { BrowserSystemUi, type SystemUi } from '../../platform/system_ui';
 import type { WebViewController } from '../../platform/web_view';
-import { attachInterceptors, createHttpClient } from '../../utils/http';
 import { GlobalStore } from './global_store';
+import { pageControllers } from './page_controllers';
+import type { PrefKeys } from './pref_keys';
 
 /** The platform pieces start-up uses; tests pass doubles. */
 export interface StartupPlatform {
@@ -41,11 +43,22 @@ function browserPlatform(): StartupPlatform {
  * The instance is created once (see store/stores.ts); the static members live for the whole run.
  */
 export class Global extends GlobalStore {
-  static prefs: PreferenceStore;
+  /** Typed by pref_keys.ts: add a key there before using it. */
+  static prefs: PreferenceStore<PrefKeys>;
   private static _httpClient: AxiosInstance | null = null;
   static packageInfo: PackageInfo;
-  static webViewController: WebViewController | null = null;
-  static choosePositionWebViewController: WebViewController | null = null;
+  static get webViewController(): WebViewController | null {
+    return pageControllers.globe;
+  }
+  static set webViewController(c: WebViewController | null) {
+    pageControllers.globe = c;
+  }
+  static get choosePositionWebViewController(): WebViewController | null {
+    return pageControllers.choosePosition;
+  }
+  static set choosePositionWebViewController(c: WebViewController | null) {
+    pageControllers.choosePosition = c;
+  }
   static screenWidth = 0;
   static screenHeight = 0;
   static imei = '';
@@ -90,7 +103,7 @@ export class Global extends GlobalStore {
     // 4. Portrait, upright only.
     await p.systemUi.lockPortrait();
     // 5. The preference store, read once into memory.
-    Global.prefs = await PreferenceStore.open(p.preferences);
+    Global.prefs = await PreferenceStore.open<PrefKeys>(p.preferences);
     // 6–7. The device id: epoch milliseconds of the first start.
     if (Global.prefs.getString('imei') === null) {
       await Global.prefs.setString('imei', String(Math.floor(p.now())));

@@ -1,8 +1,7 @@
 import { logger } from '../../../utils/logger';
 import { pageStatement } from '../../../utils/page_statement';
 import { type ChangeNotifier, type Constructor, notifying } from '../../change_notifier';
-// `Global` is read only when the setter runs, so the import cycle through global.ts is harmless.
-import { Global } from '../global';
+import { pageControllers } from '../page_controllers';
 
 /** The globe page's state: the camera as the page last reported it, and the base layer shown. */
 export function Mapbox<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
@@ -30,7 +29,7 @@ export function Mapbox<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
     set currentLayer(id: string) {
       this.#currentLayer = id;
       try {
-        Global.webViewController
+        pageControllers.globe
           ?.runJavaScript(pageStatement('setLayer', id))
           .catch((e: unknown) => logger.error('mapbox', 'setLayer failed', e));
       } catch (e) {

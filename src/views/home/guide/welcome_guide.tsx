@@ -5,7 +5,7 @@ import { Global } from '../../../store/global/global';
 
 interface WelcomeGuideProps {
   /** The one-time preference; written the moment the guide first shows. */
-  prefKey: string;
+  prefKey: 'Guide_hasOpenGlobe' | 'Guide_hasOpenMark';
   title: string;
   lines: string[];
   picture: { path: string; width: number; height: number };

@@ -1,18 +1,16 @@
-import { DotLoading } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { FeedbackReason } from '@/beans/image_feedback';
+import { RequestStateView } from '@/components/request_state_view';
+import { getReasonList } from '@/services/content_api/image_feedback';
+import { contentData } from '@/services/content_data';
+import { useRequest } from '@/utils/use_request';
 import { ArrowBackIcon } from '../../../components/icons';
 import { NetImage } from '../../../components/net_image';
 import { windowInsets } from '../../../platform/window_insets';
 import { appNavigator, useRoute } from '../../../router/navigator';
 import { Global } from '../../../store/global/global';
 import { showToast, ToastMode } from '../../../utils/toast';
-import {
-  type FeedbackReason,
-  getReasonList,
-  pngDataUrl,
-  previewSize,
-  submitFeedback,
-} from './image_feedback_utils';
+import { pngDataUrl, previewSize, submitFeedback } from './image_feedback_utils';
 
 const highlight = '#1677ff';
 
@@ -35,7 +33,10 @@ function Corner({ turns, style }: { turns: number; style: CSSProperties }) {
   );
 }
 
-type ReasonsState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; reasons: FeedbackReason[] };
+async function loadReasons() {
+  const result = contentData(await getReasonList());
+  return result.ok ? { ok: true as const, reply: result.reply.reasons } : result;
+}
 
 /** The imaging-quality report of the area on the globe; its route argument is the snapshot's PNG bytes. */
 export function ImageFeedback() {
@@ -43,9 +44,8 @@ export function ImageFeedback() {
   const bytes = route.arguments as Uint8Array | undefined;
   const root = useRef<HTMLDivElement>(null);
   const [originImage, setOriginImage] = useState<string | null>(null);
-  const [reasons, setReasons] = useState<ReasonsState>({ kind: 'loading' });
+  const reasons = useRequest(loadReasons, []);
   const [selected, setSelected] = useState(-1);
-  const [itemWidth, setItemWidth] = useState(0);
   const [submitting, setSubmitting] = useState(false);
   const [measured, setMeasured] = useState({ width: 0, height: 0 });
 
@@ -58,18 +58,6 @@ export function ImageFeedback() {
   const screenHeight = Global.screenHeight || measured.height;
 
   useEffect(() => {
-    let alive = true;
-    void getReasonList().then((list) => {
-      if (!alive) return;
-      setReasons(list ? { kind: 'loaded', reasons: list } : { kind: 'failed' });
-      if (list) setItemWidth(((Global.screenWidth || root.current?.clientWidth || 0) - 30) / 6);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  useEffect(() => {
     // After the first frame, so the page opens at once even with a large picture.
     const id = setTimeout(() => {
       if (bytes instanceof Uint8Array && bytes.length > 0) setOriginImage(pngDataUrl(bytes));
@@ -79,7 +67,8 @@ export function ImageFeedback() {
 
   const topInset = windowInsets().top();
   const preview = previewSize(screenHeight, topInset);
-  const list = reasons.kind === 'loaded' ? reasons.reasons : [];
+  const list: FeedbackReason[] = reasons.state.status === 'done' ? reasons.state.data : [];
+  const itemWidth = reasons.state.status === 'done' ? (screenWidth - 30) / 6 : 0;
 
   const commit = async () => {
     if (selected < 0 || submitting) return;
@@ -226,57 +215,60 @@ export function ImageFeedback() {
           aria-label="图像具体质量问题"
           style={{ height: 76, display: 'flex', overflowX: 'auto', padding: '0 15px', flexShrink: 0 }}
         >
-          {reasons.kind === 'loading' && (
-            <div style={{ margin: 'auto', color: '#999' }}>
-              <DotLoading />
-            </div>
-          )}
-          {reasons.kind === 'failed' && (
-            <div style={{ margin: 'auto', color: '#999', fontSize: 13 }}>问题类型加载失败</div>
-          )}
-          {list.map((r, i) => (
-            <button
-              type="button"
-              role="option"
-              aria-selected={i === selected}
-              key={`${r.reason}:${r.img}`}
-              onClick={() => setSelected(i)}
-              style={{
-                width: itemWidth > 0 ? itemWidth : 56,
-                flexShrink: 0,
-                border: 0,
-                padding: 0,
-                background: 'transparent',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                cursor: 'pointer',
-              }}
-            >
-              <div
-                style={{
-                  width: 55,
-                  height: 55,
-                  boxSizing: 'border-box',
-                  borderRadius: 8,
-                  overflow: 'hidden',
-                  border: `${i === selected ? 2 : 1}px solid ${i === selected ? highlight : '#ddd'}`,
-                }}
-              >
-                <NetImage url={r.img} width={55} height={55} fit="cover" />
-              </div>
-              <span
-                style={{
-                  fontSize: 11,
-                  marginTop: 3,
-                  color: i === selected ? highlight : '#444',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {r.reason}
-              </span>
-            </button>
-          ))}
+          <RequestStateView
+            state={reasons.state}
+            onRetry={reasons.retry}
+            isEmpty={(kinds) => kinds.length === 0}
+            emptyText="暂无问题类型"
+            errorText="问题类型加载失败"
+            style={{ margin: 'auto', padding: 0, flexDirection: 'row', color: '#999' }}
+          >
+            {(kinds) =>
+              kinds.map((r, i) => (
+                <button
+                  type="button"
+                  role="option"
+                  aria-selected={i === selected}
+                  key={`${r.reason}:${r.img}`}
+                  onClick={() => setSelected(i)}
+                  style={{
+                    width: itemWidth > 0 ? itemWidth : 56,
+                    flexShrink: 0,
+                    border: 0,
+                    padding: 0,
+                    background: 'transparent',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <div
+                    style={{
+                      width: 55,
+                      height: 55,
+                      boxSizing: 'border-box',
+                      borderRadius: 8,
+                      overflow: 'hidden',
+                      border: `${i === selected ? 2 : 1}px solid ${i === selected ? highlight : '#ddd'}`,
+                    }}
+                  >
+                    <NetImage url={r.img} width={55} height={55} fit="cover" />
+                  </div>
+                  <span
+                    style={{
+                      fontSize: 11,
+                      marginTop: 3,
+                      color: i === selected ? highlight : '#444',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
+                    {r.reason}
+                  </span>
+                </button>
+              ))
+            }
+          </RequestStateView>
         </div>
         <button
           type="button"

@@ -1,18 +1,10 @@
 // Imaging-quality feedback: the snapshot request, the problem kinds and the report.
-import { Global } from '../../../store/global/global';
+import { contentOk } from '@/beans/envelope_schemas';
+import { submitFeedback as sendFeedback } from '@/services/content_api/image_feedback';
 import { stores } from '../../../store/stores';
-import { formBody } from '../../../utils/http';
-import { logger } from '../../../utils/logger';
 import { runPageFunction } from '../../../utils/mapbox';
 import { formatDouble } from '../../../utils/page_statement';
 import { clearPOISearch } from '../../../utils/search';
-
-export interface FeedbackReason {
-  img: string;
-  reason: string;
-}
-
-const base = '/user-imaging-quality-feedback';
 
 /**
  * Clears the page's overlays and asks it for a snapshot; the globe frame opens the feedback page
@@ -31,21 +23,6 @@ export async function showImageFeedbackDialog(): Promise<void> {
   }
 }
 
-/** The problem kinds, or null when the service did not give them. */
-export async function getReasonList(): Promise<FeedbackReason[] | null> {
-  try {
-    const res = await Global.httpClient.get(`${Global.quellamarApi}${base}/getReasonList`);
-    const body = res.data as { status?: unknown; data?: { reasons?: unknown } };
-    if (body.status !== 200 || !Array.isArray(body.data?.reasons)) return null;
-    return body.data.reasons
-      .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
-      .map((r) => ({ img: String(r.img ?? ''), reason: String(r.reason ?? '') }));
-  } catch (e) {
-    logger.warn('feedback', 'problem kinds failed', e);
-    return null;
-  }
-}
-
 /** The layer the report names: the selected satellite layer, else the layer on the globe. */
 function currentLayerName(): string {
   const g = stores.global;
@@ -58,22 +35,15 @@ export type SubmitOutcome = 'ok' | 'refused' | 'failed';
 /** Reports `reason` for the area now under the camera. */
 export async function submitFeedback(reason: string): Promise<SubmitOutcome> {
   const g = stores.global;
-  try {
-    const res = await Global.httpClient.post(
-      `${Global.quellamarApi}${base}/submitFeedback`,
-      formBody({
-        layerName: currentLayerName(),
-        centerLat: formatDouble(g.centerLat),
-        centerLon: formatDouble(g.centerLng),
-        level: formatDouble(g.zoom),
-        reason,
-      }),
-    );
-    return (res.data as { status?: unknown }).status === 200 ? 'ok' : 'refused';
-  } catch (e) {
-    logger.warn('feedback', 'report failed', e);
-    return 'failed';
-  }
+  const result = await sendFeedback({
+    layerName: currentLayerName(),
+    centerLat: formatDouble(g.centerLat),
+    centerLon: formatDouble(g.centerLng),
+    level: formatDouble(g.zoom),
+    reason,
+  });
+  if (!result.ok) return result.failure.kind === 'transport' ? 'failed' : 'refused';
+  return contentOk(result.reply) ? 'ok' : 'refused';
 }
 
 /** The preview keeps the 9 : 16 shape in the height the bars leave free. */

@@ -1,18 +1,19 @@
 // Test support for the sign-in screens: a started program whose requests all go to a fake
 // transport that plays the account service, and the navigator with the sign-in routes.
 import { act } from '@testing-library/react';
+import { setFreshClientAdapter } from '@/platform/fresh_http_client';
 import { MemoryPreferencesBackend } from '../../../platform/preferences';
 import { RecordingPush, setPushService } from '../../../platform/push';
-import { appNavigator, type RouteBuilder } from '../../../router/navigator';
+import { appNavigator, type PageTable, type RouteTable } from '../../../router/navigator';
 import { Global } from '../../../store/global/global';
 import { startWithDoubles } from '../../../store/global/global_test_support';
 import { resetStores } from '../../../store/stores';
 import { FakeTransport, type SeenRequest } from '../../../utils/fake_transport';
-import { setFreshClientAdapter } from '../../../utils/fresh_http_client';
 import { stopLoginEventTimers } from '../../../utils/login_event';
 import { type MessageQueues, setMessageQueues } from '../../../utils/message_queues/message_queues';
+import { installSessionHooks } from '../../../utils/session_hooks';
 import { dismissToast } from '../../../utils/toast';
-import { installSessionHooks } from '../../../utils/user_system_utils';
+import { ChangeBindPhoneNum, RegularUserChangeBindPhoneNum } from './bind_phone/change_bind_phone_num';
 import { PhoneCode } from './common/phone_code';
 import { Login } from './login_by_account/login';
 import { LoginByMsgVerify } from './msg_verify/login_by_msg_verify';
@@ -58,11 +59,18 @@ function quietQueues(): MessageQueues {
   };
 }
 
-export const signInRoutes: Record<string, RouteBuilder> = {
+export const signInRoutes: Partial<RouteTable> = {
   loginByMsgVerify: () => <LoginByMsgVerify />,
   login: () => <Login />,
   phoneCode: () => <PhoneCode />,
   tips: () => <p>tips</p>,
+};
+
+/** The sign-in pages opened with props, loaded at once. */
+export const signInPages: Partial<PageTable> = {
+  loginByMsgVerify: (props) => <LoginByMsgVerify {...props} />,
+  ChangeBindPhoneNum: (props) => <ChangeBindPhoneNum {...props} />,
+  RegularUserChangeBindPhoneNum: (props) => <RegularUserChangeBindPhoneNum {...props} />,
 };
 
 /** A started program signed out, the account service played by `net`. */
@@ -80,7 +88,12 @@ export async function startSignedOut(): Promise<{ net: FakeTransport; prefs: Mem
   setMessageQueues(quietQueues());
   setPushService(new RecordingPush());
   installSessionHooks();
-  appNavigator.configure({ routes: signInRoutes, home: () => <p>home</p>, homeName: 'home' });
+  appNavigator.configure({
+    routes: signInRoutes,
+    pages: signInPages,
+    home: () => <p>home</p>,
+    homeName: 'home',
+  });
   return { net, prefs };
 }
 

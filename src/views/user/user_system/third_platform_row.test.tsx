@@ -47,7 +47,7 @@ describe('the platform row', () => {
   ])(
     'agreement ticked $ticked on "$route": purpose "$purpose", warning $warning',
     async ({ ticked, route, purpose, warning, toast }) => {
-      act(() => void appNavigator.pushNamed(route));
+      act(() => void appNavigator.pushNamedFromData(route));
       setTermsAccepted(ticked);
       setShowBackgroundWarning(true);
       render(<ThirdLoginBottomBar />);

@@ -1,7 +1,8 @@
 // The requests of the phone binding pages. Each goes through a client made for the call: no "imei",
 // no bearer token, and the replies never touch the shared session handling.
+
+import { freshHttpClient, replyJson } from '@/platform/fresh_http_client';
 import { Global } from '../../../../store/global/global';
-import { freshHttpClient, replyJson } from '../../../../utils/fresh_http_client';
 import { prefixOf } from '../common/account_service';
 
 export const bindPhoneRequests = {

@@ -1,15 +1,17 @@
 // Binding a phone by SMS code after a platform sign-in: `ChangeBindPhoneNum` for a platform account
 // that has no user yet, `RegularUserChangeBindPhoneNum` for an existing account without a phone.
 // Both leave only through a skip or through their code page.
+
 import { Dialog } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import { failureText } from '@/platform/fresh_http_client';
+import type { ChangeBindPhoneNumProps, RegularUserChangeBindPhoneNumProps } from '@/router/route_types';
 import { ArrowBackIcon } from '../../../../components/icons';
 import { appNavigator, useRoute } from '../../../../router/navigator';
 import { Global } from '../../../../store/global/global';
 import { stores } from '../../../../store/stores';
 import { useStore } from '../../../../store/use_store';
 import { nickOfType } from '../../../../utils/bind_phone';
-import { failureText } from '../../../../utils/fresh_http_client';
 import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { UserSystemUtils } from '../../../../utils/user_system_utils';
@@ -34,25 +36,7 @@ export const boundElsewhereText = '该手机号已绑定其他账号';
 export const registeredElsewhereText = '该手机号已注册其他账号';
 export const giveUpText = '根据相关法律规定，帐号需要绑定手机号使用完整功能';
 
-export interface ChangeBindPhoneNumProps {
-  threeId: string;
-  type: string;
-}
-
-export interface RegularUserChangeBindPhoneNumProps {
-  type: string;
-  userId: string;
-  account: string;
-  prefix: string;
-  phone: string;
-  token: string;
-  qqId: string;
-  qqNick: string;
-  wbId: string;
-  wbNick: string;
-  wxId: string;
-  wxNick: string;
-}
+export type { ChangeBindPhoneNumProps, RegularUserChangeBindPhoneNumProps };
 
 /** What tells the two pages apart. */
 interface Binding {

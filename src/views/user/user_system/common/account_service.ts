@@ -2,9 +2,10 @@
 // fresh_http_client.ts), so a signed-out flow never picks up or clears the session token by accident.
 // Parameters travel in the URL query, passwords and codes included, as the service expects; nothing
 // here logs those addresses.
+
+import { freshHttpClient, replyJson } from '@/platform/fresh_http_client';
 import type { JsonMap } from '../../../../beans/json_fields';
 import { Global } from '../../../../store/global/global';
-import { freshHttpClient, replyJson } from '../../../../utils/fresh_http_client';
 
 /** What a verification code is for; a check names the purpose of the code that was sent. */
 export type CodePurpose = 'loginOrRegister' | 'modifyPassword' | 'modifyPhone' | 'deleteAccount';

@@ -1,6 +1,6 @@
 // Asking the account service for a verification code, with the answers every page gives the same way.
 
-import { failureText } from '../../../../utils/fresh_http_client';
+import { failureText } from '@/platform/fresh_http_client';
 import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import {

@@ -8,7 +8,7 @@ import '../user_system.css';
 
 function DialCodePicker({ choose }: { choose: (dialCode: string) => void }) {
   // Which page asked (by route only); the choice goes to the store either way.
-  const asking = useRouteArguments<{ action?: unknown } | undefined>()?.action;
+  const asking = useRouteArguments('phoneCode')?.action;
   return (
     <div
       className="q-us-picker"

@@ -1,9 +1,9 @@
 // Password sign-in with the account name (in practice the phone number).
 import { useState } from 'react';
+import { failureText } from '@/platform/fresh_http_client';
 import { NetImage } from '../../../../components/net_image';
 import { appNavigator } from '../../../../router/navigator';
 import { Global } from '../../../../store/global/global';
-import { failureText } from '../../../../utils/fresh_http_client';
 import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { UserSystemUtils } from '../../../../utils/user_system_utils';

@@ -1,10 +1,10 @@
 // SMS sign-in: a phone number behind its dial code; a number without an account is registered by the
 // same steps.
 import { useEffect, useRef } from 'react';
+import { failureText } from '@/platform/fresh_http_client';
 import { appNavigator } from '../../../../router/navigator';
 import { stores } from '../../../../store/stores';
 import { useStore } from '../../../../store/use_store';
-import { failureText } from '../../../../utils/fresh_http_client';
 import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { accountService } from '../common/account_service';

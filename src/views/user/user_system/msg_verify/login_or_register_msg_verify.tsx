@@ -1,8 +1,9 @@
 // The code page of SMS sign-in, registration and the phone binding of a new platform account.
+
+import { failureText } from '@/platform/fresh_http_client';
 import { appNavigator } from '../../../../router/navigator';
 import { Global } from '../../../../store/global/global';
 import { stores } from '../../../../store/stores';
-import { failureText } from '../../../../utils/fresh_http_client';
 import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { UserSystemUtils } from '../../../../utils/user_system_utils';

@@ -1,8 +1,9 @@
 // Registration with a phone number: the number must be new; the code page finishes the sign-in.
+
+import { failureText } from '@/platform/fresh_http_client';
 import { appNavigator } from '../../../../router/navigator';
 import { stores } from '../../../../store/stores';
 import { useStore } from '../../../../store/use_store';
-import { failureText } from '../../../../utils/fresh_http_client';
 import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { accountService } from '../common/account_service';

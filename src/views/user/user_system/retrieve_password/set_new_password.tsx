@@ -1,8 +1,8 @@
 // Password reset, step three: the new password twice, stored with the token of the code check. The
 // user stays signed out and returns to where sign-in began.
 import { useEffect, useState } from 'react';
+import { failureText } from '@/platform/fresh_http_client';
 import { appLifecycle } from '../../../../platform/lifecycle';
-import { failureText } from '../../../../utils/fresh_http_client';
 import { activityHiJack } from '../../../../utils/lifecycle';
 import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';

@@ -1,7 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeWebViews } from '../../../../../platform/web_view_fake';
 import { appNavigator, NavigatorView } from '../../../../../router/navigator';
+import { pages } from '../../../../../router/router';
 import { Global } from '../../../../../store/global/global';
 import { stores } from '../../../../../store/stores';
 import { envelope, flush, type GlobeTest, startGlobeTest } from '../../../../../utils/globe_test_support';
@@ -28,6 +29,7 @@ async function showMark(prefs: Record<string, unknown> = {}) {
   g.markName = '西湖骑行绿道路线标记';
   appNavigator.configure({
     routes: { markHelpPage: () => <div data-testid="help-page" />, markFileDetail: () => null },
+    pages,
     home: () => <Mark />,
   });
   render(<NavigatorView />);
@@ -126,7 +128,9 @@ describe('the mark mode screen', () => {
     await act(flush);
     expect(t.api.calls(path('getFirstPreviewLabel')).map((r) => r.query.fileId)).toEqual(['mf-1', 'mf-1']);
     expect(appNavigator.names.at(-1)).toBe('markFilePlay');
-    expect(webViews.last().loads).toEqual([`${Global.webBase}/MarkFilePlay?markId=lb-9&infoId=mf-1`]);
+    await waitFor(() =>
+      expect(webViews.last().loads).toEqual([`${Global.webBase}/MarkFilePlay?markId=lb-9&infoId=mf-1`]),
+    );
   });
 });
 

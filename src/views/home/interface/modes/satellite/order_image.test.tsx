@@ -6,6 +6,7 @@ import { installFakeWebViews } from '../../../../../platform/web_view_fake';
 import { appNavigator, NavigatorView } from '../../../../../router/navigator';
 import { Global } from '../../../../../store/global/global';
 import { flush, startGlobeTest } from '../../../../../utils/globe_test_support';
+import { installSessionHooks } from '../../../../../utils/session_hooks';
 import { showShareView } from '../../../../../utils/share';
 import { showToast, ToastMode } from '../../../../../utils/toast';
 import { runLoginMethod } from '../../../../../utils/user';
@@ -25,6 +26,7 @@ let dialer: RecordingDialer;
 
 beforeEach(async () => {
   await startGlobeTest();
+  installSessionHooks();
   webViews = installFakeWebViews();
   dialer = new RecordingDialer();
   setDialer(dialer);
@@ -76,8 +78,8 @@ it('signed in, the share button shares the shop link at once', () => {
 it('signed out, the share opens on the order page once sign-in has returned there', async () => {
   Global.token = '';
   act(() => fireEvent.click(screen.getByRole('button', { name: '分享' })));
-  await flush();
-  expect(appNavigator.names).toEqual(['/', 'orderImage', 'loginByMsgVerify']);
+  // The sign-in code loads with the first sign-in.
+  await vi.waitFor(() => expect(appNavigator.names).toEqual(['/', 'orderImage', 'loginByMsgVerify']));
   expect(showShareView).not.toHaveBeenCalled();
 
   // A sign-in runs the waiting action while its own page is still open, then returns.

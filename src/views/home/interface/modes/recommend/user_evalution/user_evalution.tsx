@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { formBody } from '@/platform/http_client';
 import { IconFont, IconFontGlyph } from '../../../../../../components/icon_font';
 import { ArrowBackIcon, CloseIcon } from '../../../../../../components/icons';
 import { Loading } from '../../../../../../components/loading';
@@ -9,7 +10,6 @@ import { appNavigator, useRoute } from '../../../../../../router/navigator';
 import { Global } from '../../../../../../store/global/global';
 import { stores } from '../../../../../../store/stores';
 import { openChooseImageMethodDialog } from '../../../../../../utils/choose_image_method_dialog';
-import { formBody } from '../../../../../../utils/http';
 import { logger } from '../../../../../../utils/logger';
 import { formatDouble } from '../../../../../../utils/page_statement';
 import { showToast, ToastMode } from '../../../../../../utils/toast';

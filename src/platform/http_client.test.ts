@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend } from '../platform/preferences';
 import { Global } from '../store/global/global';
 import { startWithDoubles } from '../store/global/global_test_support';
-import { formBody } from './http';
+import { formBody } from './http_client';
 
 // A real server: each request answers with the next queued body and records its headers.
 let server: Server;

@@ -1,0 +1,147 @@
+// Every route name with the argument its page reads (`useRouteArguments`), and every page opened with
+// props (`pushPage`). A name or argument that does not match is a compile error. `unknown` marks a
+// page not built yet; give it its real type when the page is built. Types only: this file imports
+// nothing at run time, so any layer may use it.
+import type { SpecialTopicLayerItem } from '@/store/global/mixins/global_members';
+import type { FileListSheetState } from '@/utils/mark';
+import type { RouteSettings } from './navigator';
+
+/** Route name → argument type. `undefined` in the type means the argument may be left out. */
+export interface RouteArgs {
+  home: undefined;
+  myHomepage: unknown;
+  search: string | undefined;
+  userGuide: unknown;
+  blackList: unknown;
+  aboutQuellamar: unknown;
+  contactUs: unknown;
+  accountAndSecurity: unknown;
+  accountCancellation: unknown;
+  accountCancellationVerify: unknown;
+  changePhoneNum: unknown;
+  changePsdByOriginalPsd: unknown;
+  changePasdByPhone: unknown;
+  commonSettings: unknown;
+  inviteFriends: unknown;
+  settings: unknown;
+  login: undefined;
+  register: undefined;
+  retrievePassword: undefined;
+  loginByMsgVerify: undefined;
+  feedback: unknown;
+  example: unknown;
+  display3d: unknown;
+  layerCompare: unknown;
+  yijing: unknown;
+  /** The address to open, or a map with "url" (and optionally "title"). */
+  browser: unknown;
+  drones: unknown;
+  infomationContent: unknown;
+  crowdShoot: unknown;
+  planeRecognition: unknown;
+  wallpaper: unknown;
+  routeApp: unknown;
+  panorama: unknown;
+  orbitSatellite: unknown;
+  event: unknown;
+  shootingPlan: unknown;
+  tips: unknown;
+  eventsSquare: undefined;
+  fireAlarm: unknown;
+  editInformation: unknown;
+  editSignature: unknown;
+  userAgreement: undefined;
+  privacy: undefined;
+  quickFlash: unknown;
+  /** Who asks for the dial code: the page's name or the binding's. */
+  phoneCode: { action: string } | undefined;
+  /** The PNG bytes of the globe's snapshot. */
+  editPicture: Uint8Array;
+  products: unknown;
+  userEvalution: undefined;
+  article: unknown;
+  video: unknown;
+  quickFlashHome: unknown;
+  satelliteActivityOne: unknown;
+  historicalImages: unknown;
+  scanAuthorOperation: unknown;
+  scanQuellamarOperation: unknown;
+  codeScan: unknown;
+  satelliteActivityTwo: unknown;
+  satelliteActivityThree: unknown;
+  orderImage: undefined;
+  campusImage: unknown;
+  campusList: unknown;
+  campusHome: unknown;
+  campusTipDetail: unknown;
+  publishCampusTips: unknown;
+  registerCampus: unknown;
+  scanMallAndForumOperation: unknown;
+  specialTopicMap: { layerInfoList: SpecialTopicLayerItem[]; currentIndex: number };
+  myWish: unknown;
+  createWish: unknown;
+  applyForWish: unknown;
+  satelliteActivityFour: unknown;
+  footprintWorld: unknown;
+  userAuthInfo: unknown;
+  footprintDetail: unknown;
+  smartLayer: unknown;
+  markFileDetail: unknown;
+  markHelpPage: unknown;
+  markFileSave: unknown;
+  markFileJoin: unknown;
+  cesium3dTiles: unknown;
+  /** The PNG bytes of the globe's snapshot. */
+  imageFeedback: Uint8Array | undefined;
+  aiAssistant: unknown;
+  serviceDescription: unknown;
+  assistantDetail: unknown;
+  historyChat: unknown;
+}
+
+/** Route name → what the page pops with, for pages that return something. Others resolve to unknown. */
+export interface RouteResults {
+  home: never;
+}
+
+export type RouteName = keyof RouteArgs;
+export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;
+
+export interface ChangeBindPhoneNumProps {
+  threeId: string;
+  type: string;
+}
+
+export interface RegularUserChangeBindPhoneNumProps {
+  type: string;
+  userId: string;
+  account: string;
+  prefix: string;
+  phone: string;
+  token: string;
+  qqId: string;
+  qqNick: string;
+  wbId: string;
+  wbNick: string;
+  wxId: string;
+  wxNick: string;
+}
+
+/**
+ * Pages opened with props rather than a route argument (`pushPage`). Their route carries only the
+ * name, so observers and the route history never see the props (which may hold a token).
+ */
+export interface PageProps {
+  loginByMsgVerify: { loadFinished?: () => void };
+  ChangeBindPhoneNum: ChangeBindPhoneNumProps;
+  RegularUserChangeBindPhoneNum: RegularUserChangeBindPhoneNumProps;
+  markFilePlay: { markId: string };
+  markFileNameSheet: Record<string, never>;
+  markFileListSheet: { state: FileListSheetState };
+  markDeleteFileDialog: { lines: string[]; fileId: string; isOpen: boolean };
+}
+
+export type PageName = keyof PageProps;
+
+/** Builds a props page; `route` is the very settings object the page's route was pushed with. */
+export type PageBuilder<P> = (props: P, route: RouteSettings) => import('react').ReactNode;

@@ -1,0 +1,43 @@
+// Every preference key with the type of its value. `Global.prefs` only takes these keys, so a wrong
+// key or value type is a compile error. The key texts are the stored names: never rename one.
+
+export interface PrefKeys {
+  // The session, one key per account value.
+  userId: string;
+  account: string;
+  prefix: string;
+  phone: string;
+  token: string;
+  qqId: string;
+  qqNick: string;
+  wbId: string;
+  wbNick: string;
+  wxId: string;
+  wxNick: string;
+  /** The device id: epoch milliseconds of the first start. */
+  imei: string;
+  nickName: string;
+  member: string;
+  /** The page sign-in returns to. */
+  startingPage: string;
+  JPushRegistrationId: string;
+  // One-time marks: the key's presence is what counts.
+  Guide_hasOpenApp: boolean;
+  Guide_hasOpenGlobe: boolean;
+  Guide_hasOpenMark: boolean;
+  BottomBar_badge: boolean;
+  message_red_spot: boolean;
+  hasClickMarkHelp: boolean;
+  hasOpenSatellitePage: boolean;
+  Fill_UserEvalution: boolean;
+  showRedCircle: boolean;
+  hasOpenAiPage: boolean;
+  // The settings switches.
+  allowShowFlyAnimation: boolean;
+  allowVibration: boolean;
+  allowPushNotification: boolean;
+  mobileDataStreamAttention: boolean;
+  allowPersonalRecommend: boolean;
+}
+
+export type PrefKey = keyof PrefKeys;
