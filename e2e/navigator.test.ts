@@ -20,7 +20,10 @@ afterAll(async () => {
 
 const names = () => routeNames(app.page);
 const push = (name: string, arg: unknown) =>
-  app.page.evaluate(([n, a]) => void window.__quellamarTest!.navigator.pushNamed(n, a), [name, arg] as const);
+  app.page.evaluate(([n, a]) => void window.__quellamarTest!.navigator.pushNamedFromData(n, a), [
+    name,
+    arg,
+  ] as const);
 const shown = (name: string) => app.page.locator(`.q-route[data-route="${name}"]`);
 
 it('keeps the lower pages and their state when the browser goes back over three pushed pages', async () => {
