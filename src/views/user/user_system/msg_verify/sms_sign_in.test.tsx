@@ -108,7 +108,8 @@ describe('SMS sign-in', () => {
     );
     typeCode('654321');
     await waitFor(() => expect(shownToast()).toEqual([text, 'ToastMode.error']));
-    expect(cells()).toBe('');
+    // The cells empty on the render after the toast.
+    await waitFor(() => expect(cells()).toBe(''));
     expect(Global.token).toBe('');
   });
 
