@@ -1,7 +1,7 @@
 // The chat database's worker: SQLite on the origin's private file system through the pool of sync
 // access handles, which needs no cross-origin isolation. A browser without it keeps the chat in memory.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { type SqlReply, type SqlRequest, SqlEngine } from './chat_sqlite_engine';
+import { SqlEngine, type SqlReply, type SqlRequest } from './chat_sqlite_engine';
 
 interface OpenMessage {
   kind: 'open';

@@ -67,7 +67,19 @@ describe('partner summary', () => {
     ['text', 'hi', 'hi'],
     ['image', 'http://x/a.png', '[图片]'],
     ['record', '{}', '[记录]'],
-    ['link', JSON.stringify({ infoId: '1', title: 'T', content: '', thumbPicture: '', linkType: '1', lng: '0.0', lat: '0.0' }), '[T]'],
+    [
+      'link',
+      JSON.stringify({
+        infoId: '1',
+        title: 'T',
+        content: '',
+        thumbPicture: '',
+        linkType: '1',
+        lng: '0.0',
+        lat: '0.0',
+      }),
+      '[T]',
+    ],
   ])('%s → %s', (type, content, summary) => {
     expect(partnerSummary(type, content)).toBe(summary);
   });
@@ -119,10 +131,19 @@ describe('replies', () => {
 
   it.each([
     ['partner lookup without data', () => BuildNewChatPartner.fromJson(envelope)],
-    ['partner lookup without data, failed', () => BuildNewChatPartner.fromJson({ ...envelope, message: 'x' })],
+    [
+      'partner lookup without data, failed',
+      () => BuildNewChatPartner.fromJson({ ...envelope, message: 'x' }),
+    ],
     ['send reply without createTime', () => SendMsgBean.fromJson({ ...envelope, data: {} })],
-    ['send reply with a numeric createTime', () => SendMsgBean.fromJson({ ...envelope, data: { createTime: 1 } })],
-    ['send reply with a text status', () => SendMsgBean.fromJson({ ...envelope, status: '200', data: { createTime: 'x' } })],
+    [
+      'send reply with a numeric createTime',
+      () => SendMsgBean.fromJson({ ...envelope, data: { createTime: 1 } }),
+    ],
+    [
+      'send reply with a text status',
+      () => SendMsgBean.fromJson({ ...envelope, status: '200', data: { createTime: 'x' } }),
+    ],
     ['catch-up without groups', () => GetReceivedChatRecordList.fromJson(envelope)],
     [
       'catch-up with a group without records',

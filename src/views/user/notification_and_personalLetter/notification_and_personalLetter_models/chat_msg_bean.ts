@@ -64,11 +64,7 @@ export class ChatLinkBean {
   }
 
   /** From the numbers a sharer gives; the position travels as decimal text. */
-  static of(
-    link: Omit<ChatLinkFields, 'lng' | 'lat'>,
-    lng: number,
-    lat: number,
-  ): ChatLinkBean {
+  static of(link: Omit<ChatLinkFields, 'lng' | 'lat'>, lng: number, lat: number): ChatLinkBean {
     return new ChatLinkBean({ ...link, lng: decimalText(lng), lat: decimalText(lat) });
   }
 

@@ -115,23 +115,21 @@ describe('the chat database', () => {
     expect((await ChatDataBase.partnerRow('A', 'P')).map((r) => r.name)).toEqual(['P']);
   });
 
-  it.each([
-    ["' OR '1'='1"],
-    ['P; DROP TABLE ChatRecord; --'],
-    ['%'],
-    ['"P"'],
-  ])('treats the hostile id %s as plain text', async (hostile) => {
-    await ChatDataBase.insertRecord(record());
-    await ChatDataBase.insertPartner(partner());
-    await ChatDataBase.insertRecord(record({ userId: hostile, senderUserId: hostile }));
-    expect(await ChatDataBase.rowExists('A', hostile)).toBe(false);
-    await ChatDataBase.markRead(hostile, 'P');
-    await ChatDataBase.deleteRecords('A', hostile);
-    await ChatDataBase.deletePartnerRow(hostile, 'P');
-    expect(await ChatDataBase.chatHistory('A', 'P')).toHaveLength(1);
-    expect(await ChatDataBase.unreadRecords('A')).toEqual(['P']);
-    expect(await ChatDataBase.partnerIds('A')).toEqual(['P']);
-  });
+  it.each([["' OR '1'='1"], ['P; DROP TABLE ChatRecord; --'], ['%'], ['"P"']])(
+    'treats the hostile id %s as plain text',
+    async (hostile) => {
+      await ChatDataBase.insertRecord(record());
+      await ChatDataBase.insertPartner(partner());
+      await ChatDataBase.insertRecord(record({ userId: hostile, senderUserId: hostile }));
+      expect(await ChatDataBase.rowExists('A', hostile)).toBe(false);
+      await ChatDataBase.markRead(hostile, 'P');
+      await ChatDataBase.deleteRecords('A', hostile);
+      await ChatDataBase.deletePartnerRow(hostile, 'P');
+      expect(await ChatDataBase.chatHistory('A', 'P')).toHaveLength(1);
+      expect(await ChatDataBase.unreadRecords('A')).toEqual(['P']);
+      expect(await ChatDataBase.partnerIds('A')).toEqual(['P']);
+    },
+  );
 
   it('orders partners newest first and reads the newest time', async () => {
     await ChatDataBase.insertPartner(partner({ userId: 'old', timeStamp: '2024-01-01 00:00:00.000' }));

@@ -1,7 +1,12 @@
 // The one door to the chat database: its creation, one typed method per statement of the chat, and the
 // removal of a partner. Every statement is a constant prepared once; values are always bound, and every
 // statement is limited to the signed-in user's rows (its first condition).
-import { type ChatSqlite, openChatSqlite, type RunResult, type SqlRow } from '../../../../platform/chat_sqlite';
+import {
+  type ChatSqlite,
+  openChatSqlite,
+  type RunResult,
+  type SqlRow,
+} from '../../../../platform/chat_sqlite';
 import { stores } from '../../../../store/stores';
 
 export const chatDatabaseName = 'quellamar_chat_record';
@@ -43,6 +48,8 @@ const sql = {
   renamePartner: 'UPDATE UserList SET name = ? WHERE currentUserId = ? AND userId = ?',
   refreshPartner: 'UPDATE UserList SET name = ?, avatar = ? WHERE currentUserId = ? AND userId = ?',
   deletePartnerRow: 'DELETE FROM UserList WHERE currentUserId = ? AND userId = ?',
+  everyRecord: 'SELECT * FROM ChatRecord ORDER BY id',
+  everyPartner: 'SELECT * FROM UserList ORDER BY id',
 } as const;
 
 export type Flag = 'true' | 'false';
@@ -154,7 +161,15 @@ export class ChatDataBase {
 
   /** In a transaction of its own; the new row's id, or null when the message was stored before. */
   static async insertRecord(r: ChatRecordValues): Promise<number | null> {
-    const params = [r.currentUserId, r.userId, r.senderUserId, r.timeStamp, r.contentType, r.content, r.unread];
+    const params = [
+      r.currentUserId,
+      r.userId,
+      r.senderUserId,
+      r.timeStamp,
+      r.contentType,
+      r.content,
+      r.unread,
+    ];
     const [result] = await ChatDataBase.db.transaction([{ sql: sql.insertRecord, params }]);
     return changed(result) ? result!.lastInsertRowid : null;
   }
@@ -201,7 +216,16 @@ export class ChatDataBase {
 
   /** Unpinned; false when the pair already had a row (the caller then updates that row). */
   static async insertPartner(p: PartnerValues, inTransaction = false): Promise<boolean> {
-    const params = [p.currentUserId, p.userId, p.name, p.avatar, p.newMsgCount, p.latestMsg, p.timeStamp, 'false'];
+    const params = [
+      p.currentUserId,
+      p.userId,
+      p.name,
+      p.avatar,
+      p.newMsgCount,
+      p.latestMsg,
+      p.timeStamp,
+      'false',
+    ];
     const result = inTransaction
       ? (await ChatDataBase.db.transaction([{ sql: sql.insertPartner, params }]))[0]
       : await ChatDataBase.db.run(sql.insertPartner, params);
@@ -269,6 +293,15 @@ export class ChatDataBase {
     user.notReadPersonalLetterNotice -= parseCount(counts[0]);
     await ChatDataBase.deletePartnerRow(me, partner);
     await ChatDataBase.deleteRecords(me, partner);
+  }
+
+  /** Every row of both tables, for diagnosis and the browser flows. */
+  static async dump(): Promise<{ records: ChatRecordRow[]; partners: PartnerRow[] }> {
+    const db = ChatDataBase.db;
+    return {
+      records: (await db.all(sql.everyRecord)).map(recordRow),
+      partners: (await db.all(sql.everyPartner)).map(partnerRow),
+    };
   }
 
   /** The database as an SQLite file image. */
