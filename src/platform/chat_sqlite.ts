@@ -26,10 +26,10 @@ type Call = (request: SqlRequest) => Promise<SqlReply>;
 
 function wrap(call: Call): ChatSqlite {
   return {
-    all: async (sql, params = []) => (await call({ op: 'all', sql, params })) as SqlRow[],
-    run: async (sql, params = []) => (await call({ op: 'run', sql, params })) as RunResult,
-    transaction: async (steps) => (await call({ op: 'transaction', steps })) as RunResult[],
-    exportBytes: async () => (await call({ op: 'export' })) as Uint8Array,
+    all: (sql, params = []) => call({ op: 'all', sql, params }) as Promise<SqlRow[]>,
+    run: (sql, params = []) => call({ op: 'run', sql, params }) as Promise<RunResult>,
+    transaction: (steps) => call({ op: 'transaction', steps }) as Promise<RunResult[]>,
+    exportBytes: () => call({ op: 'export' }) as Promise<Uint8Array>,
   };
 }
 
@@ -42,7 +42,13 @@ export async function openMemoryChatSqlite(options: OpenOptions): Promise<ChatSq
   const sqlite3 = await init();
   const engine = new SqlEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
   engine.open(options.version, options.onCreate);
-  return wrap(async (request) => engine.handle(request));
+  return wrap((request) => {
+    try {
+      return Promise.resolve(engine.handle(request));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  });
 }
 
 function openWorkerChatSqlite(options: OpenOptions): Promise<ChatSqlite> {

@@ -65,7 +65,7 @@ export class SqlEngine {
   all(sql: string, params: readonly SqlValue[]): SqlRow[] {
     const st = this.statement(sql);
     try {
-      if (params.length > 0) st.bind([...params]);
+      if (params.length > 0) st.bind(params);
       const rows: SqlRow[] = [];
       while (st.step()) rows.push(st.get({}) as SqlRow);
       return rows;
@@ -77,7 +77,7 @@ export class SqlEngine {
   run(sql: string, params: readonly SqlValue[]): RunResult {
     const st = this.statement(sql);
     try {
-      if (params.length > 0) st.bind([...params]);
+      if (params.length > 0) st.bind(params);
       st.step();
     } finally {
       st.reset(true);
@@ -88,7 +88,25 @@ export class SqlEngine {
     };
   }
 
+  /** BEGIN and COMMIT are prepared once too, like every other statement. */
   transaction(steps: readonly SqlStep[]): RunResult[] {
-    return this.db.transaction(() => steps.map((s) => this.run(s.sql, s.params)));
+    this.step('BEGIN');
+    try {
+      const results = steps.map((s) => this.run(s.sql, s.params));
+      this.step('COMMIT');
+      return results;
+    } catch (e) {
+      if (this.db.isOpen() && this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0) this.step('ROLLBACK');
+      throw e;
+    }
+  }
+
+  private step(sql: string): void {
+    const st = this.statement(sql);
+    try {
+      st.step();
+    } finally {
+      st.reset();
+    }
   }
 }

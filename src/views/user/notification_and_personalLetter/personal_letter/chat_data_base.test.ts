@@ -64,6 +64,17 @@ describe('the chat database', () => {
     expect(() => engine.open(1, ['CREATE TABLE t (a TEXT)'])).not.toThrow();
   });
 
+  it('runs a transaction whole or not at all', async () => {
+    const db = ChatDataBase.database!;
+    const insert = { sql: 'INSERT INTO UserList (currentUserId, userId) VALUES (?, ?)', params: ['A', 'P'] };
+    await expect(
+      db.transaction([insert, { sql: 'INSERT INTO Nowhere VALUES (?)', params: [1] }]),
+    ).rejects.toThrow();
+    expect(await ChatDataBase.partnerIds('A')).toEqual([]);
+    await db.transaction([insert]);
+    expect(await ChatDataBase.partnerIds('A')).toEqual(['P']);
+  });
+
   it('keeps two accounts apart', async () => {
     for (const me of ['A', 'B']) {
       await ChatDataBase.insertRecord(record({ currentUserId: me, content: `to ${me}` }));
