@@ -20,9 +20,9 @@ interface Row {
   unread: string;
 }
 
-const hook = (page: Page) => page.evaluate(() => Boolean((window as any).__quellamarTest?.chat));
+const hook = (page: Page) => page.evaluate(() => Boolean(window.__quellamarTest?.chat));
 const dump = (page: Page) =>
-  page.evaluate(() => (window as any).__quellamarTest.chat.dump()) as Promise<{
+  page.evaluate(() => window.__quellamarTest!.chat.dump()) as Promise<{
     records: Row[];
     partners: { userId: string; newMsgCount: string; latestMsg: string }[];
   }>;
@@ -52,9 +52,7 @@ it("A's message reaches B's database and dot once, across a reload and a broker 
   );
   expect(await b.page.getByTestId('message-dot').count()).toBe(0);
 
-  expect(await a.page.evaluate(() => (window as any).__quellamarTest.chat.send('10002', '你好，周'))).toBe(
-    true,
-  );
+  expect(await a.page.evaluate(() => window.__quellamarTest!.chat.send('10002', '你好，周'))).toBe(true);
   await until("the message in B's database", async () => (await dump(b.page)).records.length === 1);
   const [got] = (await dump(b.page)).records;
   expect([got!.senderUserId, got!.userId, got!.content, got!.unread]).toEqual([
@@ -85,18 +83,16 @@ it("A's message reaches B's database and dot once, across a reload and a broker 
 
   // The broker goes down and comes back: a message sent meanwhile arrives through the catch-up.
   await service.restartBroker();
-  expect(await a.page.evaluate(() => (window as any).__quellamarTest.chat.send('10002', '还在吗'))).toBe(
-    true,
-  );
-  await b.page.evaluate(() => (window as any).__quellamarTest.chat.tick());
+  expect(await a.page.evaluate(() => window.__quellamarTest!.chat.send('10002', '还在吗'))).toBe(true);
+  await b.page.evaluate(() => window.__quellamarTest!.chat.tick());
   await until('the missed message caught up', async () => (await dump(b.page)).records.length === 2, 20000);
   await until('B subscribed after the restart', async () => (await subscribed('10002')) >= 1);
   // Live after the reconnect, and still one row per message.
-  expect(await a.page.evaluate(() => (window as any).__quellamarTest.chat.send('10002', '好的'))).toBe(true);
+  expect(await a.page.evaluate(() => window.__quellamarTest!.chat.send('10002', '好的'))).toBe(true);
   await until('the live message', async () => (await dump(b.page)).records.length === 3);
   expect((await dump(b.page)).records.map((r) => r.content)).toEqual(['你好，周', '还在吗', '好的']);
   await until('the count of three', async () => (await dump(b.page)).partners[0]?.newMsgCount === '3');
-  expect(await b.page.evaluate(() => (window as any).__quellamarTest.chat.unread())).toBe(3);
+  expect(await b.page.evaluate(() => window.__quellamarTest!.chat.unread())).toBe(3);
 });
 
 it("a phone may not read another user's topic, use wildcards or publish", async () => {

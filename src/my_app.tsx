@@ -11,8 +11,8 @@ import { pages, routes, unknownRoute } from './router/router';
 import { stores } from './store/stores';
 import { connectAllQueues } from './utils/message_queues/queue_starter';
 import { Home } from './views/home/home';
-import type { QuellamarTestHook } from './window_hooks';
 import { chatTestHooks } from './views/user/notification_and_personalLetter/chat_start';
+import type { QuellamarTestHook } from './window_hooks';
 import './my_app.css';
 
 // zh_CN first, then en_US.

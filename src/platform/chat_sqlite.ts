@@ -1,7 +1,7 @@
 // The chat's SQLite database. In the browser it lives in a module worker on the origin's private file
 // system; in tests and other non-browser runs it is an in-memory database in this thread. The SQLite
 // code is loaded only when the database is first opened.
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 import type { RunResult, SqlReply, SqlRequest, SqlRow, SqlStep, SqlValue } from './chat_sqlite_engine';
 
 export type { RunResult, SqlRow, SqlStep, SqlValue } from './chat_sqlite_engine';

@@ -1,7 +1,7 @@
 // Puts the chat's database, partner list and queue in place of the home shell's hook points. The chat
 // code (and SQLite with it) loads only when the shell first calls one of them.
-import { setChatAndNoticeServices } from '../../../utils/message_queues/chat_and_notices';
-import { setChatQueue } from '../../../utils/message_queues/message_queues';
+import { setChatAndNoticeServices } from '@/utils/message_queues/chat_and_notices';
+import { setChatQueue } from '@/utils/message_queues/message_queues';
 
 const chat = () => import('./chat_loaded');
 
@@ -24,11 +24,11 @@ export const chatTestHooks = {
     return ChatDataBase.database ? ChatDataBase.dump() : { records: [], partners: [] };
   },
   unread: async (): Promise<number> =>
-    (await import('../../../store/stores')).stores.user.notReadPersonalLetterNotice,
+    (await import('@/store/stores')).stores.user.notReadPersonalLetterNotice,
   async send(receiverUserId: string, contentText: string): Promise<boolean> {
     const [{ ChatMessageQueue, createTimeText }, { stores }] = await Promise.all([
       chat(),
-      import('../../../store/stores'),
+      import('@/store/stores'),
     ]);
     const user = stores.user;
     user.pendingChatMessage = {

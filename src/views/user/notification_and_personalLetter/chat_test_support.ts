@@ -1,11 +1,11 @@
 // Test start-up of the chat: doubles for the platform, a fake content API, an in-memory chat database
 // and a signed-in user "A".
 
-import { MemoryPreferencesBackend } from '../../../platform/preferences';
-import { Global } from '../../../store/global/global';
-import { startWithDoubles } from '../../../store/global/global_test_support';
-import { resetStores, stores } from '../../../store/stores';
-import { FakeTransport, type SeenRequest } from '../../../utils/fake_transport';
+import { MemoryPreferencesBackend } from '@/platform/preferences';
+import { Global } from '@/store/global/global';
+import { startWithDoubles } from '@/store/global/global_test_support';
+import { resetStores, stores } from '@/store/stores';
+import { FakeTransport, type SeenRequest } from '@/utils/fake_transport';
 import { ChatDataBase } from './personal_letter/chat_data_base';
 import { chatState } from './personal_letter/chat_state';
 

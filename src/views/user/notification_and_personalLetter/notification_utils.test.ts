@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../../../store/global/global';
-import { stores } from '../../../store/stores';
-import type { FakeTransport } from '../../../utils/fake_transport';
+import { Global } from '@/store/global/global';
+import { stores } from '@/store/stores';
+import type { FakeTransport } from '@/utils/fake_transport';
 import { envelope, me, payload, startChat, stopChat } from './chat_test_support';
 import { getReceivedChatRecordList, initChatPartnerList } from './notification_utils';
 import { ChatDataBase } from './personal_letter/chat_data_base';

@@ -1,11 +1,12 @@
 // Keeps the local chat complete and visible: the catch-up of messages that reached the service while
 // the device was away, and the load of the partner list into the `User` store.
-import { Global } from '../../../store/global/global';
-import { stores } from '../../../store/stores';
-import { logger } from '../../../utils/logger';
-import { getReceivedChatRecordList as fetchReceived } from './chat_service';
+
+import { getReceivedChatRecordList as fetchReceived } from '@/services/content_api/chat';
+import { Global } from '@/store/global/global';
+import { stores } from '@/store/stores';
+import { logger } from '@/utils/logger';
 import { createTimeText, partnerSummary } from './notification_and_personalLetter_models/chat_msg_bean';
-import type { GetReceivedChatRecordList } from './notification_and_personalLetter_models/chat_replies';
+import { GetReceivedChatRecordList } from './notification_and_personalLetter_models/chat_replies';
 import { ChatDataBase } from './personal_letter/chat_data_base';
 import { chatState } from './personal_letter/chat_state';
 
@@ -33,15 +34,14 @@ export async function getReceivedChatRecordList(): Promise<void> {
   const user = stores.user;
   const me = user.userId;
   user.notReadPersonalLetterNotice = 0;
-  let reply: GetReceivedChatRecordList;
-  try {
-    const startTime = (await ChatDataBase.newestTime(me)) ?? createTimeText();
-    reply = await fetchReceived(me, startTime);
-  } catch (e) {
-    logger.warn('chat', 'catch-up failed', e instanceof Error ? e.message : e);
+  const startTime = (await ChatDataBase.newestTime(me)) ?? createTimeText();
+  const result = await fetchReceived(me, startTime);
+  if (!result.ok) {
+    logger.warn('chat', 'catch-up failed', result.failure.kind);
     await recountAll(me).catch(() => {});
     return;
   }
+  const reply = new GetReceivedChatRecordList(result.reply);
   if (!reply.ok) {
     logger.warn('chat', 'catch-up refused', reply.fields.message);
     await recountAll(me).catch(() => {});

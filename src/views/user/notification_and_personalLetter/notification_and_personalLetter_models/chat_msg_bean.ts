@@ -1,22 +1,17 @@
-// The chat message as the broker, the pending message and the send form carry it, the JSON of shared
-// content inside it, its time text and the one-line summary the partner list shows.
+// The chat message, the JSON of shared content inside it, its time text and the one-line summary the
+// partner list shows. The records themselves are declared in the beans.
 import * as v from 'valibot';
+import {
+  type ChatLinkFields,
+  type ChatMsgFields,
+  type ChatMsgType,
+  type ChatRecordContentFields,
+  chatLink,
+  chatMsg,
+  chatRecordContent,
+} from '@/beans/chat';
 
-const text = v.string();
-
-/** Message kinds; a payload of any other kind is not a chat message. */
-export const chatMsgTypes = ['text', 'image', 'link', 'record'] as const;
-export type ChatMsgType = (typeof chatMsgTypes)[number];
-
-const chatMsgSchema = v.object({
-  senderUserId: text,
-  receiverUserId: text,
-  contentText: text,
-  type: v.picklist(chatMsgTypes),
-  createTime: text,
-});
-
-export type ChatMsgFields = v.InferOutput<typeof chatMsgSchema>;
+export type { ChatMsgType } from '@/beans/chat';
 
 export class ChatMsgBean {
   constructor(
@@ -29,7 +24,7 @@ export class ChatMsgBean {
 
   /** Fails (throws) unless every key is present with a string value and a known kind. */
   static fromJson(json: unknown): ChatMsgBean {
-    const f = v.parse(chatMsgSchema, json);
+    const f = v.parse(chatMsg, json);
     return new ChatMsgBean(f.senderUserId, f.receiverUserId, f.contentText, f.type, f.createTime);
   }
 
@@ -44,23 +39,11 @@ export class ChatMsgBean {
   }
 }
 
-const chatLinkSchema = v.object({
-  infoId: text,
-  title: text,
-  content: text,
-  thumbPicture: text,
-  linkType: text,
-  lng: text,
-  lat: text,
-});
-
-export type ChatLinkFields = v.InferOutput<typeof chatLinkSchema>;
-
 export class ChatLinkBean {
   constructor(readonly fields: ChatLinkFields) {}
 
   static fromJson(json: unknown): ChatLinkBean {
-    return new ChatLinkBean(v.parse(chatLinkSchema, json));
+    return new ChatLinkBean(v.parse(chatLink, json));
   }
 
   /** From the numbers a sharer gives; the position travels as decimal text. */
@@ -82,20 +65,11 @@ export class ChatLinkBean {
   }
 }
 
-const chatRecordContentSchema = v.object({
-  recordId: text,
-  title: text,
-  content: text,
-  thumbPicture: text,
-});
-
-export type ChatRecordContentFields = v.InferOutput<typeof chatRecordContentSchema>;
-
 export class ChatRecordBean {
   constructor(readonly fields: ChatRecordContentFields) {}
 
   static fromJson(json: unknown): ChatRecordBean {
-    return new ChatRecordBean(v.parse(chatRecordContentSchema, json));
+    return new ChatRecordBean(v.parse(chatRecordContent, json));
   }
 
   toJson(): ChatRecordContentFields {
@@ -103,7 +77,6 @@ export class ChatRecordBean {
     return { recordId: f.recordId, title: f.title, content: f.content, thumbPicture: f.thumbPicture };
   }
 }
-
 /** A number as decimal text the way the other clients write it: whole numbers keep one decimal ("0.0"). */
 export function decimalText(n: number): string {
   const s = String(n);

@@ -1,23 +1,24 @@
-// The three replies of the content API that the chat reads. Every key is required with its type; a
-// reply that fails its schema throws in `fromJson` and the reader's step stops there.
+// The three replies of the content API that the chat reads, as beans over their records. `fromJson`
+// throws on a reply that fails its record; the service functions check the same records.
 import * as v from 'valibot';
+import {
+  type PersonalDataReply,
+  personalDataReply,
+  type ReceivedGroup,
+  type ReceivedListReply,
+  receivedListReply,
+  type SendMsgReply,
+  sendMsgReply,
+} from '@/beans/chat';
 
-const text = v.string();
-const int = v.pipe(v.number(), v.integer());
-
-const personalDataSchema = v.object({
-  data: v.object({ nickname: text, picture: text, remark: text, userId: text }),
-  message: text,
-  status: int,
-  token: text,
-});
+export type { ReceivedChatRecord as ChatRecord, ReceivedGroup } from '@/beans/chat';
 
 /** Reply of the partner lookup. */
 export class BuildNewChatPartner {
-  constructor(readonly fields: v.InferOutput<typeof personalDataSchema>) {}
+  constructor(readonly fields: PersonalDataReply) {}
 
   static fromJson(json: unknown): BuildNewChatPartner {
-    return new BuildNewChatPartner(v.parse(personalDataSchema, json));
+    return new BuildNewChatPartner(v.parse(personalDataReply, json));
   }
 
   get ok(): boolean {
@@ -30,7 +31,7 @@ export class BuildNewChatPartner {
     return d.remark !== '' ? d.remark : d.nickname;
   }
 
-  toJson() {
+  toJson(): PersonalDataReply {
     const f = this.fields;
     const d = f.data;
     return {
@@ -42,71 +43,30 @@ export class BuildNewChatPartner {
   }
 }
 
-const sendMsgSchema = v.object({
-  data: v.object({ createTime: text }),
-  message: text,
-  status: int,
-  token: text,
-});
-
 /** Reply of a send; a send counts as accepted when it parses. */
 export class SendMsgBean {
-  constructor(readonly fields: v.InferOutput<typeof sendMsgSchema>) {}
+  constructor(readonly fields: SendMsgReply) {}
 
   static fromJson(json: unknown): SendMsgBean {
-    return new SendMsgBean(v.parse(sendMsgSchema, json));
+    return new SendMsgBean(v.parse(sendMsgReply, json));
   }
 
   get createTime(): string {
     return this.fields.data.createTime;
   }
 
-  toJson() {
+  toJson(): SendMsgReply {
     const f = this.fields;
     return { data: { createTime: f.data.createTime }, message: f.message, status: f.status, token: f.token };
   }
 }
 
-const chatRecordSchema = v.object({
-  contentText: text,
-  createTime: text,
-  id: text,
-  isRead: int,
-  receiverAvator: text,
-  receiverUserId: text,
-  senderAvator: text,
-  senderUserId: text,
-  type: text,
-});
-
-export type ChatRecord = v.InferOutput<typeof chatRecordSchema>;
-
-const groupSchema = v.object({
-  account: text,
-  avator: text,
-  chatRecord: v.array(chatRecordSchema),
-  readChatRecordNum: int,
-  userId: text,
-});
-
-export type ReceivedGroup = v.InferOutput<typeof groupSchema>;
-
-const receivedListSchema = v.object({
-  data: v.optional(v.array(groupSchema)),
-  message: text,
-  status: int,
-  token: text,
-});
-
 /** Reply of the catch-up: one group per partner who wrote while the device was away. */
 export class GetReceivedChatRecordList {
-  constructor(readonly fields: v.InferOutput<typeof receivedListSchema>) {}
+  constructor(readonly fields: ReceivedListReply) {}
 
-  /** The group list may be absent only when the call did not succeed. */
   static fromJson(json: unknown): GetReceivedChatRecordList {
-    const f = v.parse(receivedListSchema, json);
-    if (f.message === 'success' && f.data === undefined) throw new TypeError('"data" is missing');
-    return new GetReceivedChatRecordList(f);
+    return new GetReceivedChatRecordList(v.parse(receivedListReply, json));
   }
 
   get ok(): boolean {
@@ -120,7 +80,7 @@ export class GetReceivedChatRecordList {
     return groups;
   }
 
-  toJson() {
+  toJson(): ReceivedListReply {
     const f = this.fields;
     return { data: f.data, message: f.message, status: f.status, token: f.token };
   }

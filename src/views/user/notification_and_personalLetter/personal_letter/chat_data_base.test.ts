@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openMemoryChatSqlite } from '../../../../platform/chat_sqlite';
-import { resetStores, stores } from '../../../../store/stores';
+import { openMemoryChatSqlite } from '@/platform/chat_sqlite';
+import { resetStores, stores } from '@/store/stores';
 import {
   ChatDataBase,
   type ChatRecordValues,
@@ -54,7 +54,7 @@ describe('the chat database', () => {
   it('runs the creation step only for a new file', async () => {
     const db = await openMemoryChatSqlite({ name: 'x', version: 1, onCreate: ['CREATE TABLE t (a TEXT)'] });
     expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
-    const { SqlEngine } = await import('../../../../platform/chat_sqlite_engine');
+    const { SqlEngine } = await import('@/platform/chat_sqlite_engine');
     const { default: init } = await import('@sqlite.org/sqlite-wasm');
     const sqlite3 = await init();
     const raw = new sqlite3.oo1.DB(':memory:', 'c');

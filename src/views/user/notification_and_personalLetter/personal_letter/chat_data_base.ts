@@ -1,13 +1,8 @@
 // The one door to the chat database: its creation, one typed method per statement of the chat, and the
 // removal of a partner. Every statement is a constant prepared once; values are always bound, and every
 // statement is limited to the signed-in user's rows (its first condition).
-import {
-  type ChatSqlite,
-  openChatSqlite,
-  type RunResult,
-  type SqlRow,
-} from '../../../../platform/chat_sqlite';
-import { stores } from '../../../../store/stores';
+import { type ChatSqlite, openChatSqlite, type RunResult, type SqlRow } from '@/platform/chat_sqlite';
+import { stores } from '@/store/stores';
 
 export const chatDatabaseName = 'quellamar_chat_record';
 

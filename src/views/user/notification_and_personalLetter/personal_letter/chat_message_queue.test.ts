@@ -1,9 +1,9 @@
 import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../../../../store/global/global';
-import { stores } from '../../../../store/stores';
-import type { FakeTransport } from '../../../../utils/fake_transport';
-import { MqttQueue } from '../../../../utils/message_queues/mqtt_queue';
+import { Global } from '@/store/global/global';
+import { stores } from '@/store/stores';
+import type { FakeTransport } from '@/utils/fake_transport';
+import { MqttQueue } from '@/utils/message_queues/mqtt_queue';
 import { envelope, me, message, payload, startChat, stopChat } from '../chat_test_support';
 import { ChatDataBase } from './chat_data_base';
 import { ChatMessageQueue, maxPayloadBytes } from './chat_message_queue';

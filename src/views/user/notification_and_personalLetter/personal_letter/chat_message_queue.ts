@@ -1,17 +1,19 @@
 // The chat between the device and the service. Received: the MQTT client subscribes to the signed-in
 // user's id; each message is stored, summarised on its partner's row, counted or shown in the open chat.
 // Sent: posted to the content API, which relays it; after the reply it is stored and shown here.
-import { Global } from '../../../../store/global/global';
-import { stores } from '../../../../store/stores';
-import { logger } from '../../../../utils/logger';
-import { MqttQueue } from '../../../../utils/message_queues/mqtt_queue';
-import { getPersonalDataDto, saveChatRecord } from '../chat_service';
+
+import { getPersonalDataDto, saveChatRecord } from '@/services/content_api/chat';
+import { Global } from '@/store/global/global';
+import { stores } from '@/store/stores';
+import { logger } from '@/utils/logger';
+import { MqttQueue } from '@/utils/message_queues/mqtt_queue';
 import {
   ChatLinkBean,
   ChatMsgBean,
   type ChatMsgType,
   partnerSummary,
 } from '../notification_and_personalLetter_models/chat_msg_bean';
+import { BuildNewChatPartner } from '../notification_and_personalLetter_models/chat_replies';
 import type {
   ChatAuthor,
   ChatViewMessage,
@@ -146,6 +148,14 @@ export class ChatMessageQueue {
     if (!open) user.notReadPersonalLetterNotice = user.notReadPersonalLetterNotice + 1;
   }
 
+  /** The partner as `asUser` sees it; null unless the lookup succeeded. */
+  private static async lookUp(asUser: string, partner: string): Promise<BuildNewChatPartner | null> {
+    const result = await getPersonalDataDto(asUser, partner);
+    if (!result.ok) return null;
+    const reply = new BuildNewChatPartner(result.reply);
+    return reply.ok ? reply : null;
+  }
+
   private static async authorOf(bean: ChatMsgBean): Promise<ChatAuthor | null> {
     const me = stores.user.userId;
     const sender = bean.senderUserId;
@@ -154,8 +164,8 @@ export class ChatMessageQueue {
         const [row] = await ChatDataBase.partnerRow(me, sender);
         if (row) return { firstName: row.name, id: row.userId, imageUrl: row.avatar };
       }
-      const reply = await getPersonalDataDto(bean.receiverUserId, sender);
-      if (!reply.ok) return null;
+      const reply = await ChatMessageQueue.lookUp(bean.receiverUserId, sender);
+      if (!reply) return null;
       return { firstName: reply.displayName, id: sender, imageUrl: reply.fields.data.picture };
     } catch (e) {
       logger.warn('chat', 'author not found', reason(e));
@@ -199,8 +209,8 @@ export class ChatMessageQueue {
     const sender = bean.senderUserId;
     const latestMsg = partnerSummary(bean.type, bean.contentText);
     if (!(await ChatDataBase.rowExists(me, sender))) {
-      const reply = await getPersonalDataDto(bean.receiverUserId, sender);
-      if (!reply.ok) return;
+      const reply = await ChatMessageQueue.lookUp(bean.receiverUserId, sender);
+      if (!reply) return;
       const inserted = await ChatDataBase.insertPartner({
         currentUserId: me,
         userId: sender,
@@ -241,14 +251,13 @@ export class ChatMessageQueue {
       clearSentFromOutside();
       return false;
     }
-    let createTime: string;
-    try {
-      createTime = (await saveChatRecord(bean.toJson())).createTime;
-    } catch (e) {
-      logger.warn('chat', 'send failed', reason(e));
+    const saved = await saveChatRecord(bean.toJson());
+    if (!saved.ok) {
+      logger.warn('chat', 'send failed', saved.failure.kind);
       clearSentFromOutside();
       return false;
     }
+    const createTime = saved.reply.data.createTime;
     // The service's time, as links keep it, so the catch-up starts from the service's clock.
     const sent = new ChatMsgBean(
       bean.senderUserId,
@@ -311,8 +320,8 @@ export class ChatMessageQueue {
   private static async summarise(lookupAs: string, receiver: string, latestMsg: string, time: string) {
     const me = stores.user.userId;
     if (!(await ChatDataBase.rowExists(me, receiver))) {
-      const reply = await getPersonalDataDto(lookupAs, receiver);
-      if (!reply.ok) return;
+      const reply = await ChatMessageQueue.lookUp(lookupAs, receiver);
+      if (!reply) return;
       const inserted = await ChatDataBase.insertPartner({
         currentUserId: me,
         userId: receiver,
@@ -342,20 +351,13 @@ export class ChatMessageQueue {
     const link = JSON.stringify(
       ChatLinkBean.of({ infoId, title, content, thumbPicture, linkType }, lng, lat).toJson(),
     );
-    let createTime: string;
-    try {
-      const reply = await saveChatRecord({
-        senderUserId: me,
-        receiverUserId,
-        contentText: link,
-        type: 'link',
-      });
-      createTime = reply.createTime;
-    } catch (e) {
-      logger.warn('chat', 'link not sent', reason(e));
+    const saved = await saveChatRecord({ senderUserId: me, receiverUserId, contentText: link, type: 'link' });
+    if (!saved.ok) {
+      logger.warn('chat', 'link not sent', saved.failure.kind);
       clearSentFromOutside();
       return false;
     }
+    const createTime = saved.reply.data.createTime;
     try {
       await ChatDataBase.insertRecord({
         currentUserId: me,

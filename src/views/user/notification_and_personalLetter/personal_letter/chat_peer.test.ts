@@ -9,11 +9,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { connectAsync, type IPublishPacket, type MqttClient } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Global } from '@/store/global/global';
+import { startWithDoubles } from '@/store/global/global_test_support';
+import { resetStores, stores } from '@/store/stores';
+import { MqttQueue } from '@/utils/message_queues/mqtt_queue';
 import { createService, type Service } from '../../../../../server/service/index.ts';
-import { Global } from '../../../../store/global/global';
-import { startWithDoubles } from '../../../../store/global/global_test_support';
-import { resetStores, stores } from '../../../../store/stores';
-import { MqttQueue } from '../../../../utils/message_queues/mqtt_queue';
 import { ChatDataBase, createChatRecord, createUserList } from './chat_data_base';
 import { ChatMessageQueue } from './chat_message_queue';
 
