@@ -91,8 +91,18 @@ function openWorkerChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
   });
 }
 
-/** The platform's chat database: a worker in the browser, memory elsewhere. */
-export function openChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
+/** The platform's chat database: a worker in the browser, memory elsewhere or when the worker fails. */
+export async function openChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
   const browser = typeof Worker === 'function' && import.meta.env?.MODE !== 'test';
-  return browser ? openWorkerChatSqlite(options) : openMemoryChatSqlite(options);
+  if (!browser) return openMemoryChatSqlite(options);
+  try {
+    return await openWorkerChatSqlite(options);
+  } catch (e) {
+    logger.warn(
+      'chat-db',
+      'no database worker here, chat kept in memory',
+      e instanceof Error ? e.message : e,
+    );
+    return openMemoryChatSqlite(options);
+  }
 }
