@@ -126,12 +126,14 @@ it('a first start: privacy, the gesture tutorial on the globe, then the home wit
 
 it('a later start goes straight to the home and, signed in, connects the three queues to the broker', async () => {
   await service.reset();
+  const imei = '1700000000042';
+  const token = await service.session('10001', imei);
   const { page } = await start({
-    storage: { Guide_hasOpenApp: true, token: 'e2e-session', userId: '10001' },
+    storage: { Guide_hasOpenApp: true, token, userId: '10001', imei },
   });
   await page.getByTestId('interface').waitFor({ timeout: 10000 });
   expect(await page.getByTestId('privacy-dialog').count()).toBe(0);
-  let mqtt: { connects: { clientId: string }[]; subscriptions: { topic: string }[] } = {
+  let mqtt: { connects: { clientId: string; username: string }[]; subscriptions: { topic: string }[] } = {
     connects: [],
     subscriptions: [],
   };
@@ -139,10 +141,9 @@ it('a later start goes straight to the home and, signed in, connects the three q
     mqtt = (await service.mqtt()) as typeof mqtt;
     return mqtt.subscriptions.length >= 3;
   });
-  const kinds = mqtt.connects.map((c) => c.clientId.split('_')[0]).sort();
-  expect(kinds).toEqual(['chat', 'interact', 'official']);
+  // Three clients, each logged in as this device; the broker named them (their own id is empty).
+  expect(mqtt.connects.map((c) => c.username)).toEqual([imei, imei, imei]);
+  expect(new Set(mqtt.connects.map((c) => c.clientId)).size).toBe(3);
   const topics = mqtt.subscriptions.map((s) => s.topic).sort();
-  expect(topics[0]).toBe('10001');
-  expect(topics[1]).toBe('officialExchange');
-  expect(topics[2]).toMatch(/^userMsgQueue\d{13}$/);
+  expect(topics).toEqual(['10001', 'officialExchange', `userMsgQueue${imei}`]);
 });

@@ -86,6 +86,18 @@ export const service = {
   async mqtt(): Promise<unknown> {
     return (await fetch(`${serviceUrl}/__test/mqtt`)).json();
   },
+  /** A session of a demo user on a device, as a sign-in there would leave it. */
+  async session(userId: string, imei: string): Promise<string> {
+    const res = await fetch(`${serviceUrl}/__test/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId, imei }),
+    });
+    return ((await res.json()) as { token: string }).token;
+  },
+  async restartBroker(): Promise<void> {
+    await fetch(`${serviceUrl}/__test/broker/restart`, { method: 'POST' });
+  },
 };
 
 /** Waits until `fn` holds, polling; fails with `what` after `ms`. */

@@ -2,7 +2,7 @@
 // server for the browser client. Chat, interaction and official notices all travel through it.
 import { timingSafeEqual } from 'node:crypto';
 import type { Server as HttpServer, IncomingMessage } from 'node:http';
-import { createServer as createTcpServer } from 'node:net';
+import { createServer as createTcpServer, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { Aedes, type AuthenticateError } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
@@ -15,6 +15,8 @@ export interface MqttCredentials {
 
 export interface ConnectRecord {
   clientId: string;
+  /** The user name the client logged in with ("" for none). */
+  username: string;
   transport: 'tcp' | 'ws';
   time: number;
 }
@@ -26,20 +28,40 @@ export interface SubscriptionRecord {
   time: number;
 }
 
+/** A refused subscription or publish, for the tests that check the rules. */
+export interface RefusalRecord {
+  clientId: string;
+  action: 'subscribe' | 'publish';
+  topic: string;
+  time: number;
+}
+
 export interface PublishOptions {
   qos?: 0 | 1 | 2;
   retain?: boolean;
 }
 
+/** Who may log in and what each client may do; without it every client may do everything. */
+export interface BrokerAccess {
+  /** The identity of a login, or null to refuse it. */
+  login(username: string, password: string): unknown | null;
+  maySubscribe(identity: unknown, topic: string): boolean;
+  mayPublish(identity: unknown, topic: string): boolean;
+}
+
 export interface Broker {
-  aedes: Aedes;
+  /** The running broker (a new one after each restart). */
+  readonly aedes: Aedes;
   /** Bound TCP port. */
   port: number;
   connects: ConnectRecord[];
   subscriptions: SubscriptionRecord[];
+  refusals: RefusalRecord[];
   publish(topic: string, payload: string | Buffer, options?: PublishOptions): Promise<void>;
-  /** Empties `connects` and `subscriptions` (the arrays stay the same objects). */
+  /** Empties the records (the arrays stay the same objects). */
   clearRecords(): void;
+  /** Drops every client and starts afresh on the same ports, as a broker that went down and came back. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -52,6 +74,8 @@ export interface BrokerOptions {
   wsPath?: string;
   /** When set, connects must present exactly these; otherwise every connect is accepted. */
   credentials?: MqttCredentials | null;
+  /** Logins and per-client rules; replaces `credentials` when given. */
+  access?: BrokerAccess | null;
 }
 
 function sameSecret(given: Buffer | string | undefined, expected: string): boolean {
@@ -60,34 +84,83 @@ function sameSecret(given: Buffer | string | undefined, expected: string): boole
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+function refusedLogin(): AuthenticateError {
+  const error = new Error('bad username or password') as AuthenticateError;
+  // Bad user name or password, as MQTT 3.1.1 numbers it.
+  (error as { returnCode: number }).returnCode = 4;
+  return error;
+}
+
+function credentialsAccess(credentials: MqttCredentials): BrokerAccess {
+  return {
+    login: (username, password) =>
+      username === credentials.username && sameSecret(password, credentials.password) ? {} : null,
+    maySubscribe: () => true,
+    mayPublish: () => true,
+  };
+}
+
 export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const connects: ConnectRecord[] = [];
   const subscriptions: SubscriptionRecord[] = [];
-  const credentials = options.credentials ?? null;
+  const refusals: RefusalRecord[] = [];
   const wsPath = options.wsPath ?? '/mqtt';
+  const access = options.access ?? (options.credentials ? credentialsAccess(options.credentials) : null);
+  const identities = new WeakMap<object, unknown>();
+  const usernames = new WeakMap<object, string>();
 
-  const aedes = await Aedes.createBroker({
-    authenticate: (_client, username, password, done) => {
-      if (!credentials) return done(null, true);
-      if (username === credentials.username && sameSecret(password, credentials.password)) {
-        return done(null, true);
+  const createAedes = async () => {
+    const aedes = await Aedes.createBroker({
+      authenticate: (client, username, password, done) => {
+        usernames.set(client, username ?? '');
+        if (!access) return done(null, true);
+        const identity = access.login(username ?? '', password ? password.toString() : '');
+        if (identity === null) return done(refusedLogin(), false);
+        identities.set(client, identity);
+        done(null, true);
+      },
+      authorizeSubscribe: (client, sub, done) => {
+        if (!access || (client && access.maySubscribe(identities.get(client), sub.topic))) {
+          return done(null, sub);
+        }
+        refusals.push({
+          clientId: client?.id ?? '',
+          action: 'subscribe',
+          topic: sub.topic,
+          time: Date.now(),
+        });
+        // A null subscription is answered with the failure code 0x80.
+        done(null, null as never);
+      },
+      authorizePublish: (client, packet, done) => {
+        if (!access || !client || access.mayPublish(identities.get(client), packet.topic)) return done(null);
+        refusals.push({ clientId: client.id, action: 'publish', topic: packet.topic, time: Date.now() });
+        done(new Error('publishing is not allowed'));
+      },
+    });
+    aedes.on('client', (client) => {
+      connects.push({
+        clientId: client.id,
+        username: usernames.get(client) ?? '',
+        transport: client.req ? 'ws' : 'tcp',
+        time: Date.now(),
+      });
+    });
+    aedes.on('subscribe', (subs, client) => {
+      for (const s of subs) {
+        subscriptions.push({ clientId: client.id, topic: s.topic, qos: s.qos, time: Date.now() });
       }
-      const error = new Error('bad username or password') as AuthenticateError;
-      // Bad user name or password, as MQTT 3.1.1 numbers it.
-      (error as { returnCode: number }).returnCode = 4;
-      done(error, false);
-    },
-  });
-  aedes.on('client', (client) => {
-    connects.push({ clientId: client.id, transport: client.req ? 'ws' : 'tcp', time: Date.now() });
-  });
-  aedes.on('subscribe', (subs, client) => {
-    for (const s of subs) {
-      subscriptions.push({ clientId: client.id, topic: s.topic, qos: s.qos, time: Date.now() });
-    }
-  });
+    });
+    return aedes;
+  };
 
-  const tcp = createTcpServer((socket) => aedes.handle(socket));
+  let aedes = await createAedes();
+  const sockets = new Set<Socket>();
+  const tcp = createTcpServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    aedes.handle(socket);
+  });
   let port: number;
   try {
     port = await listen(tcp, options.host, options.port);
@@ -110,11 +183,20 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   };
   options.httpServer?.on('upgrade', onUpgrade);
 
+  const dropClients = async () => {
+    await new Promise<void>((resolve) => aedes.close(() => resolve()));
+    for (const ws of wss.clients) ws.terminate();
+    for (const s of sockets) s.destroy();
+  };
+
   return {
-    aedes,
+    get aedes() {
+      return aedes;
+    },
     port,
     connects,
     subscriptions,
+    refusals,
     publish: (topic, payload, { qos = 1, retain = false } = {}) =>
       new Promise((resolve, reject) => {
         aedes.publish(
@@ -125,11 +207,15 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     clearRecords: () => {
       connects.length = 0;
       subscriptions.length = 0;
+      refusals.length = 0;
+    },
+    restart: async () => {
+      await dropClients();
+      aedes = await createAedes();
     },
     close: async () => {
       options.httpServer?.off('upgrade', onUpgrade);
-      await new Promise<void>((resolve) => aedes.close(() => resolve()));
-      for (const ws of wss.clients) ws.terminate();
+      await dropClients();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
       await new Promise<void>((resolve) => tcp.close(() => resolve()));
     },

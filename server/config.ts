@@ -19,9 +19,14 @@ export const serverConfig = {
   mqttPort: port('QUELLAMAR_MQTT_PORT', 18830),
   /** The built client (dist/) for `npm start`. */
   clientPort: port('QUELLAMAR_CLIENT_PORT', 8090),
-  /** Broker credentials; while both are empty the broker accepts every connect. No defaults in source. */
+  /**
+   * The broker's shared login (for clients built with one login for all); per-user logins (device id
+   * and sign-in token) are always accepted. No defaults in source.
+   */
   mqttUsername: env.QUELLAMAR_MQTT_USERNAME ?? '',
   mqttPassword: env.QUELLAMAR_MQTT_PASSWORD ?? '',
+  /** When set (mqtt://host:port), the service relays chat messages through that broker instead. */
+  relayMqttUrl: env.QUELLAMAR_RELAY_MQTT_URL ?? '',
   /**
    * The WeChat app secret the stand-in's open-platform host expects in the code exchange. Empty: any
    * non-empty secret is taken (the client still needs its own setting). No default in source.

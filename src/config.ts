@@ -1,5 +1,5 @@
 // Build-time configuration. Defaults point at the local stand-in service.
-const env = import.meta.env;
+const env = import.meta.env ?? {};
 
 function read(name: string, fallback: string): string {
   const v = env[name];

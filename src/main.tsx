@@ -4,8 +4,10 @@ import { Global } from './store/global/global';
 import { stores } from './store/stores';
 import { logger } from './utils/logger';
 import { installSessionHooks } from './utils/session_hooks';
+import { registerChat } from './views/user/notification_and_personalLetter/chat_start';
 
 async function main(): Promise<void> {
+  registerChat();
   await Global.init();
   installSessionHooks();
   // The stores exist before the first screen.

@@ -9,7 +9,9 @@ import { myNavigator } from './router/my_navigator';
 import { appNavigator, NavigatorView } from './router/navigator';
 import { pages, routes, unknownRoute } from './router/router';
 import { stores } from './store/stores';
+import { connectAllQueues } from './utils/message_queues/queue_starter';
 import { Home } from './views/home/home';
+import { chatTestHooks } from './views/user/notification_and_personalLetter/chat_start';
 import type { QuellamarTestHook } from './window_hooks';
 import './my_app.css';
 
@@ -35,7 +37,12 @@ export function MyApp() {
       backButton: browserBackButton(),
     });
     appNavigator.unknownRoute = unknownRoute;
-    const hook: QuellamarTestHook = { navigator: appNavigator, simulators: platformSimulators, stores };
+    const hook: QuellamarTestHook = {
+      navigator: appNavigator,
+      simulators: platformSimulators,
+      stores,
+      chat: { ...chatTestHooks, tick: connectAllQueues },
+    };
     exposeTestHook(hook);
   }
   useEffect(() => {

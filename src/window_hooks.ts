@@ -4,11 +4,14 @@ import type { RecordingPush } from './platform/push';
 import type { platformSimulators } from './platform/simulator/simulators';
 import type { AppNavigator } from './router/navigator';
 import type { stores } from './store/stores';
+import type { chatTestHooks } from './views/user/notification_and_personalLetter/chat_start';
 
 export interface QuellamarTestHook {
   navigator: AppNavigator;
   simulators: typeof platformSimulators;
   stores: typeof stores;
+  /** The chat database and queue; `tick` runs the queue starter's tick now. */
+  chat: typeof chatTestHooks & { tick(): void };
 }
 
 export interface QuellamarEventHooks {

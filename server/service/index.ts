@@ -34,7 +34,8 @@
  *   publish(topic, payload, {qos?, retain?})  publish on the broker
  *
  * Test endpoints: GET /__test/log, GET /__test/mqtt, POST /__test/reset,
- * POST /__test/script {method, path, status?, body, delayMs?}, POST /__test/publish {topic, payload}.
+ * POST /__test/script {method, path, status?, body, delayMs?}, POST /__test/publish {topic, payload},
+ * POST /__test/session {userId, imei} → {token}, POST /__test/broker/restart.
  */
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
@@ -42,11 +43,15 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { defaultAssetRoot, PortInUseError } from '../asset_server.ts';
 import { type Broker, type MqttCredentials, type PublishOptions, startBroker } from '../broker.ts';
 import { serverConfig } from '../config.ts';
+import { standInAccess } from './broker_access.ts';
+import { registerChatTestEndpoints } from './chat_test_endpoints.ts';
 import type { ServiceContext, ServiceModule } from './context.ts';
 import { account, apiRoles, content, pathOf, roleOf } from './envelopes.ts';
 import { fields, files, registerBodyParsers } from './form_fields.ts';
+import { startRelay } from './relay.ts';
 import { type RequestLogEntry, recordRequests } from './request_log.ts';
 import * as accountService from './routes/account.ts';
+import * as chat from './routes/chat.ts';
 import * as evaluation from './routes/evaluation.ts';
 import * as eventEntrance from './routes/event_entrance.ts';
 import * as events from './routes/events.ts';
@@ -86,6 +91,7 @@ const modules: ServiceModule[] = [
   poi,
   evaluation,
   accountService,
+  chat,
 ];
 
 export type { ServiceContext } from './context.ts';
@@ -98,8 +104,13 @@ export interface ServiceOptions {
   mqttPort: number;
   /** One line per answered request (method, path without query, status). Silent when absent. */
   log?: (line: string) => void;
-  /** Defaults to the configured credentials; null accepts every connect. */
+  /**
+   * The shared broker login, besides the per-user logins; defaults to the configured one. null opens
+   * the broker to every connect and every topic (for tests of other features).
+   */
   mqttCredentials?: MqttCredentials | null;
+  /** Relay chat messages through this broker instead of the stand-in's own; defaults to the setting. */
+  relayMqttUrl?: string;
   clientOrigins?: string[];
   dirs?: Partial<PageDirs & { fixtures: string }>;
   /** Registered after the built-in modules (tests add probe endpoints this way). */
@@ -155,6 +166,11 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   });
   await registerBodyParsers(app);
   recordRequests(app, requestLog, auth);
+  const access =
+    options.mqttCredentials === null
+      ? null
+      : standInAccess({ sessions, shared: options.mqttCredentials ?? configuredCredentials() });
+  access?.watchSignIns(app);
 
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req.url);
@@ -214,8 +230,16 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     host: options.host,
     port: options.mqttPort,
     httpServer: app.server,
-    credentials: options.mqttCredentials === undefined ? configuredCredentials() : options.mqttCredentials,
+    access,
   });
+  const relayUrl = options.relayMqttUrl ?? serverConfig.relayMqttUrl;
+  let relay: Awaited<ReturnType<typeof startRelay>> | null = null;
+  try {
+    relay = relayUrl ? await startRelay(relayUrl) : null;
+  } catch (err) {
+    await broker.close();
+    throw err;
+  }
 
   const reset = () => {
     state.clear();
@@ -236,9 +260,10 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     sessions,
     auth,
     script,
-    publish: broker.publish,
+    publish: relay ? relay.publish : broker.publish,
   };
   registerTestEndpoints(app, { log: requestLog, script, broker, reset });
+  if (access) registerChatTestEndpoints(app, { sessions, access, broker });
   registerPages(app, dirs);
 
   let port: number;
@@ -248,6 +273,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     const address = app.server.address();
     port = typeof address === 'object' && address ? address.port : options.port;
   } catch (err) {
+    await relay?.close();
     await broker.close();
     await app.close().catch(() => {});
     throw (err as NodeJS.ErrnoException).code === 'EADDRINUSE' ? new PortInUseError(options.port) : err;
@@ -264,6 +290,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     reset,
     publish: broker.publish,
     close: async () => {
+      await relay?.close();
       await broker.close();
       await app.close();
     },

@@ -21,6 +21,7 @@ export function registerTestEndpoints(app: FastifyInstance, hooks: TestHooks): v
   app.get('/__test/mqtt', async () => ({
     connects: hooks.broker.connects,
     subscriptions: hooks.broker.subscriptions,
+    refusals: hooks.broker.refusals,
   }));
 
   app.post('/__test/reset', async () => {

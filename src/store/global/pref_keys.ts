@@ -21,6 +21,8 @@ export interface PrefKeys {
   /** The page sign-in returns to. */
   startingPage: string;
   JPushRegistrationId: string;
+  /** The partner whose chat page is open; "" when none. */
+  currentChatPartner: string;
   // One-time marks: the key's presence is what counts.
   Guide_hasOpenApp: boolean;
   Guide_hasOpenGlobe: boolean;

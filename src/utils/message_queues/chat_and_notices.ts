@@ -20,8 +20,9 @@ const none: ChatAndNoticeServices = {
 
 let current: ChatAndNoticeServices = none;
 
-export function setChatAndNoticeServices(services: ChatAndNoticeServices | null): void {
-  current = services ?? none;
+/** Each owner puts in its own operations; null puts back the no-ops. */
+export function setChatAndNoticeServices(services: Partial<ChatAndNoticeServices> | null): void {
+  current = services ? { ...current, ...services } : none;
 }
 
 /** Each call catches its own failure: the callers go on without it. */

@@ -1,7 +1,6 @@
 // The three message queues the starter drives: official notices, interaction notices and chat. Each
-// opens a real connection to the broker; what the messages mean belongs to the notice and chat screens.
-import { Global } from '../../store/global/global';
-import { stores } from '../../store/stores';
+// opens a real connection to the broker; what the notices mean belongs to the notice screens, and the
+// chat puts its own queue in place (`setChatQueue`).
 import { MqttQueue } from './mqtt_queue';
 
 export interface OfficialQueue {
@@ -31,26 +30,32 @@ export interface MessageQueues {
 /** The notice topic every client listens to when the service names no other. */
 export const officialTopic = 'officialExchange';
 
+const noChat: ChatQueue = { initChatQueue: () => {}, connectChatQueue: () => {}, closeChatAMQP: () => {} };
+let chatQueue: ChatQueue = noChat;
+
+/** The chat code puts its queue in place at start-up. */
+export function setChatQueue(queue: ChatQueue | null): void {
+  chatQueue = queue ?? noChat;
+}
+
 function standInQueues(): MessageQueues {
   const official = new MqttQueue('official');
   const interact = new MqttQueue('interact');
-  const chat = new MqttQueue('chat');
   return {
     official: {
       initOfficialQueue: () => {},
-      connectOfficialQueue: () => void official.connect(Global.imei, [officialTopic]),
+      connectOfficialQueue: () => void official.connect([officialTopic]),
       closeOfficialMsgAMQP: () => official.close(),
     },
     interact: {
       initInterActMessageQueue: () => {},
-      connectInterActQueue: (topic) => void interact.connect(Global.imei, [topic]),
+      connectInterActQueue: (topic) => void interact.connect([topic]),
       closeInteractMsgAMQP: () => interact.close(),
     },
     chat: {
-      initChatQueue: () => {},
-      // The chat topic is the user's id.
-      connectChatQueue: () => void chat.connect(Global.imei, [stores.user.userId]),
-      closeChatAMQP: () => chat.close(),
+      initChatQueue: () => chatQueue.initChatQueue(),
+      connectChatQueue: () => chatQueue.connectChatQueue(),
+      closeChatAMQP: () => chatQueue.closeChatAMQP(),
     },
   };
 }

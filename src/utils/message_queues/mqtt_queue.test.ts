@@ -6,9 +6,14 @@ import { MqttQueue } from './mqtt_queue';
 class FakeClient extends EventEmitter {
   connected = false;
   ended = false;
-  subscribed: string[] = [];
-  subscribe(topic: string) {
-    this.subscribed.push(topic);
+  subscribed: [string, number][] = [];
+  constructor(readonly options: Record<string, unknown>) {
+    super();
+  }
+  async subscribeAsync(map: Record<string, { qos: number }>) {
+    const entries = Object.entries(map);
+    for (const [topic, { qos }] of entries) this.subscribed.push([topic, qos]);
+    return entries.map(([topic, { qos }]) => ({ topic, qos: topic.includes('#') ? 128 : qos }));
   }
   end() {
     this.ended = true;
@@ -19,19 +24,23 @@ class FakeClient extends EventEmitter {
     this.connected = true;
     this.emit('connect');
   }
+  refuse() {
+    this.emit('error', new Error('Connection refused: Not authorized'));
+  }
 }
 
 const clients: FakeClient[] = [];
 
 vi.mock('mqtt', () => ({
-  connect: vi.fn(() => {
-    const c = new FakeClient();
+  connect: vi.fn((_url: string, options: Record<string, unknown>) => {
+    const c = new FakeClient(options);
     clients.push(c);
     return c;
   }),
 }));
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+const login = () => ({ username: '1700000000000', password: 'token' });
 
 afterEach(() => {
   clients.length = 0;
@@ -39,8 +48,8 @@ afterEach(() => {
 
 describe('a queue closed at sign-out', () => {
   it('while its client code was still loading never reaches the broker', async () => {
-    const q = new MqttQueue('chat');
-    const connecting = q.connect('k', ['10001']);
+    const q = new MqttQueue('chat', { login });
+    const connecting = q.connect(['10001']);
     q.close();
     await connecting;
     expect(clients).toHaveLength(0);
@@ -48,8 +57,8 @@ describe('a queue closed at sign-out', () => {
   });
 
   it('while waiting for the broker ends that client; the next connect starts afresh', async () => {
-    const q = new MqttQueue('chat');
-    const connecting = q.connect('k', ['10001']);
+    const q = new MqttQueue('chat', { login });
+    const connecting = q.connect(['10001']);
     await settle();
     expect(clients).toHaveLength(1);
     q.close();
@@ -57,14 +66,76 @@ describe('a queue closed at sign-out', () => {
     expect(clients[0]!.ended).toBe(true);
     expect(q.connected).toBe(false);
 
-    const again = q.connect('k', ['10001']);
+    const again = q.connect(['10001']);
     await settle();
     clients[1]!.accept();
-    await again;
+    expect(await again).toBe(true);
     expect(q.connected).toBe(true);
-    expect(clients[1]!.subscribed).toEqual(['10001']);
+    expect(clients[1]!.subscribed).toEqual([['10001', 2]]);
     // Connected: a further call (the next tick) opens nothing new.
-    await q.connect('k', ['10001']);
+    expect(await q.connect(['10001'])).toBe(false);
     expect(clients).toHaveLength(2);
+  });
+});
+
+describe('the client settings', () => {
+  it('connect with an empty id, a clean session, 6 s keep-alive, no will and the login', async () => {
+    const q = new MqttQueue('chat', { login });
+    const connecting = q.connect(['10001', '10001']);
+    await settle();
+    clients[0]!.accept();
+    await connecting;
+    const o = clients[0]!.options;
+    expect([o.protocolVersion, o.clientId, o.clean, o.keepalive, o.reconnectPeriod, o.will]).toEqual([
+      4,
+      '',
+      true,
+      6,
+      0,
+      undefined,
+    ]);
+    expect([o.username, o.password]).toEqual(['1700000000000', 'token']);
+    // A topic named twice is subscribed once.
+    expect(clients[0]!.subscribed).toEqual([['10001', 2]]);
+  });
+
+  it('try up to three times per connect, then wait for the next one', async () => {
+    const q = new MqttQueue('chat', { login });
+    const connecting = q.connect(['10001']);
+    for (let i = 0; i < 3; i++) {
+      await settle();
+      clients[i]!.refuse();
+    }
+    expect(await connecting).toBe(false);
+    expect(clients).toHaveLength(3);
+    expect(clients.every((c) => c.ended)).toBe(true);
+  });
+
+  it('a refused subscription ends the connection', async () => {
+    const q = new MqttQueue('chat', { login });
+    const connecting = q.connect(['#']);
+    await settle();
+    clients[0]!.accept();
+    expect(await connecting).toBe(false);
+    expect(clients[0]!.ended).toBe(true);
+    expect(q.connected).toBe(false);
+  });
+
+  it('one listener per connection: a message after a reconnect arrives once', async () => {
+    const q = new MqttQueue('chat', { login });
+    const got: string[] = [];
+    q.onMessage((_t, p) => got.push(new TextDecoder().decode(p)));
+    const first = q.connect(['10001']);
+    await settle();
+    clients[0]!.accept();
+    await first;
+    clients[0]!.connected = false;
+    const second = q.connect(['10001']);
+    await settle();
+    clients[1]!.accept();
+    await second;
+    clients[0]!.emit('message', '10001', new TextEncoder().encode('old'));
+    clients[1]!.emit('message', '10001', new TextEncoder().encode('new'));
+    expect(got).toEqual(['new']);
   });
 });

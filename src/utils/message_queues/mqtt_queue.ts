@@ -1,11 +1,35 @@
-// One MQTT client of the program: connects over WebSocket (MQTT 3.1.1) to the configured broker and
-// subscribes its topics. Reconnecting is the starter's job (its ticks call `connect` again), so the
-// client itself never retries.
+// One MQTT client of the program, with the settings all three queues share: MQTT 3.1.1, an empty client
+// id with a clean session (the broker names the client), keep-alive 6 s, no will, subscriptions at QoS 2,
+// up to 3 connection attempts per connect and no automatic reconnection: the starter's next tick
+// reconnects. Each connection gets one message listener of its own, so nothing is delivered twice.
 import type { MqttClient } from 'mqtt';
 import { config } from '../../config';
+import { Global } from '../../store/global/global';
 import { logger } from '../logger';
 
-export type QueueMessageListener = (topic: string, payload: string) => void;
+export type QueueMessageListener = (topic: string, payload: Uint8Array) => void;
+
+export interface BrokerLogin {
+  username: string;
+  password: string;
+}
+
+/**
+ * The broker login: the shared user name and password when the build has them (a service broker with
+ * one login for every client), otherwise per user: the device id and the sign-in token.
+ */
+export function brokerLogin(): BrokerLogin {
+  if (config.mqttUsername !== '') return { username: config.mqttUsername, password: config.mqttPassword };
+  return { username: Global.imei, password: Global.token };
+}
+
+export interface MqttQueueOptions {
+  /** The broker's address; the build's setting by default. */
+  url?: string;
+  login?: () => BrokerLogin;
+}
+
+const attempts = 3;
 
 export class MqttQueue {
   private client: MqttClient | null = null;
@@ -13,9 +37,17 @@ export class MqttQueue {
   /** Counts the closes, so a connect that was under way when the queue closed is dropped. */
   private closes = 0;
   private listeners = new Set<QueueMessageListener>();
+  private readonly url: string;
+  private readonly login: () => BrokerLogin;
 
-  /** `name` tells the queues apart in the broker's records and the log. */
-  constructor(readonly name: string) {}
+  /** `name` tells the queues apart in the log. */
+  constructor(
+    readonly name: string,
+    options: MqttQueueOptions = {},
+  ) {
+    this.url = options.url ?? config.mqttUrl;
+    this.login = options.login ?? brokerLogin;
+  }
 
   get connected(): boolean {
     return this.client?.connected === true;
@@ -26,47 +58,66 @@ export class MqttQueue {
     return () => this.listeners.delete(listener);
   }
 
-  /** Returns at once when connected or connecting; a failed connect is logged and left to the next call. */
-  async connect(clientKey: string, topics: string[]): Promise<void> {
-    if (this.connected || this.connecting) return;
+  /**
+   * Connects and subscribes; true when both worked. Returns false at once when connected or
+   * connecting. A failed attempt ends its client, and the next call starts afresh.
+   */
+  async connect(topics: string[]): Promise<boolean> {
+    if (this.connected || this.connecting) return false;
     this.connecting = true;
     const closes = this.closes;
     try {
       this.client?.end(true);
+      this.client = null;
       const { connect } = await import('mqtt');
-      // Closed (signed out) while the client code was loading: it stays closed.
-      if (this.closes !== closes) return;
-      const client = connect(config.mqttUrl, {
-        protocolVersion: 4,
-        clientId: `${this.name}_${clientKey}_${Math.random().toString(16).slice(2, 8)}`,
-        username: config.mqttUsername || undefined,
-        password: config.mqttPassword || undefined,
-        clean: true,
-        keepalive: 60,
-        reconnectPeriod: 0,
-        connectTimeout: 10_000,
-      });
-      this.client = client;
-      await new Promise<void>((resolve, reject) => {
-        client.once('connect', () => resolve());
-        client.once('error', reject);
-        client.once('close', () => reject(new Error('closed before connecting')));
-      });
-      for (const topic of topics.filter(Boolean)) {
-        client.subscribe(topic, { qos: 1 }, (err) => {
-          if (err) logger.warn('mqtt', `${this.name} could not subscribe`, err.message);
+      for (let attempt = 1; attempt <= attempts; attempt++) {
+        // Closed (signed out) meanwhile: it stays closed.
+        if (this.closes !== closes) return false;
+        const { username, password } = this.login();
+        const client = connect(this.url, {
+          protocolVersion: 4,
+          clientId: '',
+          clean: true,
+          keepalive: 6,
+          username,
+          password,
+          reconnectPeriod: 0,
+          connectTimeout: 5_000,
         });
+        this.client = client;
+        try {
+          await new Promise<void>((resolve, reject) => {
+            client.once('connect', () => resolve());
+            client.once('error', reject);
+            client.once('close', () => reject(new Error('closed before connecting')));
+          });
+          break;
+        } catch (e) {
+          client.end(true);
+          if (this.client === client) this.client = null;
+          if (attempt === attempts) throw e;
+        }
       }
+      const client = this.client;
+      if (!client || this.closes !== closes) return false;
+      // A topic named twice is subscribed once.
+      const wanted = Object.fromEntries(topics.filter(Boolean).map((t) => [t, { qos: 2 as const }]));
+      const granted = await client.subscribeAsync(wanted);
+      const refused = granted.filter((g) => g.qos === 128).map((g) => g.topic);
+      if (refused.length > 0) throw new Error(`subscription refused: ${refused.join(', ')}`);
       client.on('message', (topic, payload) => {
-        const text = payload.toString();
-        for (const l of [...this.listeners]) l(topic, text);
+        // A client replaced by a later connect delivers nothing more.
+        if (client !== this.client) return;
+        for (const l of [...this.listeners]) l(topic, payload);
       });
       client.on('close', () => logger.debug('mqtt', `${this.name} closed`));
       logger.info('mqtt', `${this.name} connected`);
+      return true;
     } catch (e) {
       logger.warn('mqtt', `${this.name} not connected`, e instanceof Error ? e.message : e);
       this.client?.end(true);
       this.client = null;
+      return false;
     } finally {
       this.connecting = false;
     }

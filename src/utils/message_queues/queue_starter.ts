@@ -5,8 +5,8 @@ import { messageQueues } from './message_queues';
 
 const canConnect = (): boolean => Global.token !== '' && Global.networkType !== 'none';
 
-/** Each tick checks again: nobody signed in or no network, no connect. */
-function connectAllQueues(): void {
+/** Each tick checks again: nobody signed in or no network, no connect. Browser flows run one at once. */
+export function connectAllQueues(): void {
   if (!canConnect()) return;
   const queues = messageQueues();
   queues.official.connectOfficialQueue();

@@ -1,0 +1,134 @@
+// Two users chatting through the stand-in service and its broker, each on a phone of their own: a
+// message reaches the other's chat database and message dot, stays single across a reload and a broker
+// restart, and the broker keeps each phone to its own topics.
+import { connectAsync } from 'mqtt';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { closeBrowser, type OpenedApp, openApp, returningUser, service, serviceUrl, until } from './support';
+
+const opened: OpenedApp[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((a) => a.close()));
+});
+afterAll(closeBrowser);
+beforeAll(() => service.reset());
+
+interface Row {
+  senderUserId: string;
+  userId: string;
+  content: string;
+  unread: string;
+}
+
+const hook = (page: Page) => page.evaluate(() => Boolean(window.__quellamarTest?.chat));
+const dump = (page: Page) =>
+  page.evaluate(() => window.__quellamarTest!.chat.dump()) as Promise<{
+    records: Row[];
+    partners: { userId: string; newMsgCount: string; latestMsg: string }[];
+  }>;
+const subscribed = async (topic: string) =>
+  ((await service.mqtt()) as { subscriptions: { topic: string }[] }).subscriptions.filter(
+    (s) => s.topic === topic,
+  ).length;
+
+async function phone(userId: string, imei: string): Promise<OpenedApp> {
+  const token = await service.session(userId, imei);
+  const app = await openApp({
+    path: '/?e2e=1',
+    storage: { ...returningUser, message_red_spot: true, token, userId, imei },
+  });
+  opened.push(app);
+  await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
+  await until('the test hook', () => hook(app.page));
+  return app;
+}
+
+it("A's message reaches B's database and dot once, across a reload and a broker restart", async () => {
+  const a = await phone('10001', '1700000000301');
+  const b = await phone('10002', '1700000000302');
+  await until(
+    'both chat topics subscribed',
+    async () => (await subscribed('10001')) >= 1 && (await subscribed('10002')) >= 1,
+  );
+  expect(await b.page.getByTestId('message-dot').count()).toBe(0);
+
+  expect(await a.page.evaluate(() => window.__quellamarTest!.chat.send('10002', '你好，周'))).toBe(true);
+  await until("the message in B's database", async () => (await dump(b.page)).records.length === 1);
+  const [got] = (await dump(b.page)).records;
+  expect([got!.senderUserId, got!.userId, got!.content, got!.unread]).toEqual([
+    '10001',
+    '10001',
+    '你好，周',
+    'true',
+  ]);
+  await b.page.getByTestId('message-dot').waitFor({ timeout: 10000 });
+  await until("B's partner row", async () => (await dump(b.page)).partners.length === 1);
+  expect((await dump(b.page)).partners[0]).toMatchObject({
+    userId: '10001',
+    newMsgCount: '1',
+    latestMsg: '你好，周',
+  });
+  // The sender keeps its own copy under the receiver.
+  expect((await dump(a.page)).records.map((r) => [r.senderUserId, r.userId, r.unread])).toEqual([
+    ['10001', '10002', 'false'],
+  ]);
+
+  // A reload keeps the one row; its catch-up brings nothing twice.
+  await b.page.reload();
+  await b.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
+  await until('the test hook after reload', () => hook(b.page));
+  await until('B subscribed again', async () => (await subscribed('10002')) >= 2);
+  await b.page.getByTestId('message-dot').waitFor({ timeout: 10000 });
+  expect((await dump(b.page)).records).toHaveLength(1);
+
+  // The broker goes down and comes back: a message sent meanwhile arrives through the catch-up.
+  await service.restartBroker();
+  expect(await a.page.evaluate(() => window.__quellamarTest!.chat.send('10002', '还在吗'))).toBe(true);
+  await b.page.evaluate(() => window.__quellamarTest!.chat.tick());
+  await until('the missed message caught up', async () => (await dump(b.page)).records.length === 2, 20000);
+  await until('B subscribed after the restart', async () => (await subscribed('10002')) >= 1);
+  // Live after the reconnect, and still one row per message.
+  expect(await a.page.evaluate(() => window.__quellamarTest!.chat.send('10002', '好的'))).toBe(true);
+  await until('the live message', async () => (await dump(b.page)).records.length === 3);
+  expect((await dump(b.page)).records.map((r) => r.content)).toEqual(['你好，周', '还在吗', '好的']);
+  await until('the count of three', async () => (await dump(b.page)).partners[0]?.newMsgCount === '3');
+  expect(await b.page.evaluate(() => window.__quellamarTest!.chat.unread())).toBe(3);
+});
+
+it("a phone may not read another user's topic, use wildcards or publish", async () => {
+  const imei = '1700000000303';
+  const token = await service.session('10002', imei);
+  const client = await connectAsync(`${serviceUrl.replace('http', 'ws')}/mqtt`, {
+    protocolVersion: 4,
+    clientId: '',
+    reconnectPeriod: 0,
+    username: imei,
+    password: token,
+  });
+  try {
+    expect((await client.subscribeAsync('10002', { qos: 2 })).map((g) => g.qos)).toEqual([2]);
+    await expect(client.subscribeAsync('10001', { qos: 2 })).rejects.toThrow();
+    await expect(client.subscribeAsync('#', { qos: 2 })).rejects.toThrow();
+    const closed = new Promise<void>((resolve) => client.once('close', () => resolve()));
+    client.publish('10001', 'forged', { qos: 1 });
+    await closed;
+    const refusals = ((await service.mqtt()) as { refusals: { action: string; topic: string }[] }).refusals;
+    expect(refusals.map((r) => [r.action, r.topic])).toEqual(
+      expect.arrayContaining([
+        ['subscribe', '10001'],
+        ['subscribe', '#'],
+        ['publish', '10001'],
+      ]),
+    );
+  } finally {
+    await client.endAsync(true);
+  }
+  await expect(
+    connectAsync(`${serviceUrl.replace('http', 'ws')}/mqtt`, {
+      protocolVersion: 4,
+      reconnectPeriod: 0,
+      username: '1700000000304',
+      password: token,
+    }),
+  ).rejects.toThrow();
+});

@@ -1,0 +1,271 @@
+import { connectAsync, type IPublishPacket, type MqttClient } from 'mqtt';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createService, type Service } from '../index.ts';
+
+let service: Service;
+const clients: MqttClient[] = [];
+
+beforeAll(async () => {
+  service = await createService({
+    host: '127.0.0.1',
+    port: 0,
+    mqttPort: 0,
+    extraModules: [
+      {
+        // A sign-in as the account service answers it: the token goes with the request's device.
+        register: ({ app, sessions, account }) => {
+          app.post('/userApi/probeSignIn', async (req) =>
+            account(null, { token: sessions.issue((req.body as { userId: string }).userId) }),
+          );
+        },
+      },
+    ],
+  });
+});
+afterAll(() => service.close());
+beforeEach(() => service.reset());
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((c) => c.endAsync(true).catch(() => {})));
+});
+
+const url = (p: string) => `${service.url}${p}`;
+
+async function session(userId: string, imei = `dev-${userId}`): Promise<string> {
+  const res = await fetch(url('/__test/session'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId, imei }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+async function call(
+  path: string,
+  token: string,
+  form: Record<string, string>,
+  query: Record<string, string> = {},
+) {
+  const body = new URLSearchParams(form);
+  const q = new URLSearchParams(query).toString();
+  const res = await fetch(url(`/quellamarApi${path}${q ? `?${q}` : ''}`), {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  return {
+    status: res.status,
+    body: (await res.json()) as { data: unknown; message: string; status: number },
+  };
+}
+
+async function connect(username: string, password: string, kind: 'tcp' | 'ws' = 'tcp'): Promise<MqttClient> {
+  const address =
+    kind === 'tcp' ? `mqtt://127.0.0.1:${service.mqttPort}` : `ws://127.0.0.1:${service.port}/mqtt`;
+  const c = await connectAsync(address, {
+    protocolVersion: 4,
+    clientId: '',
+    clean: true,
+    reconnectPeriod: 0,
+    username,
+    password,
+  });
+  clients.push(c);
+  return c;
+}
+
+const text = (over: Record<string, string> = {}) => ({
+  senderUserId: '10001',
+  receiverUserId: '10002',
+  contentText: '你好',
+  type: 'text',
+  createTime: '2024-03-05 08:07:06.123',
+  ...over,
+});
+
+describe('saving a message', () => {
+  it('stores it and relays it on the receiver topic at QoS 2', async () => {
+    const a = await session('10001');
+    const b = await session('10002');
+    const receiver = await connect('dev-10002', b, 'ws');
+    await receiver.subscribeAsync('10002', { qos: 2 });
+    const got = new Promise<IPublishPacket>((resolve) =>
+      receiver.once('message', (_t, _p, packet) => resolve(packet)),
+    );
+    const saved = await call('/message/saveChatRecord', a, text());
+    expect(saved.body).toMatchObject({
+      status: 200,
+      message: 'success',
+      data: { createTime: '2024-03-05 08:07:06.123' },
+    });
+    const packet = await got;
+    expect(packet.qos).toBe(2);
+    expect(JSON.parse(packet.payload.toString())).toEqual(text());
+  });
+
+  it('gives a link without a time the service time', async () => {
+    const a = await session('10001');
+    const { createTime: _, ...link } = text({ type: 'link', contentText: '{"title":"t"}' });
+    const saved = await call('/message/saveChatRecord', a, link);
+    expect((saved.body.data as { createTime: string }).createTime).toMatch(
+      /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/,
+    );
+  });
+
+  it.each([
+    ['as another sender', text({ senderUserId: '10003' }), 403],
+    ['to nobody', text({ receiverUserId: '99999' }), 400],
+    ['of an unknown kind', text({ type: 'record' }), 400],
+    ['with a time that is no time', text({ createTime: "1'; DROP" }), 400],
+  ])('refuses a message %s and relays nothing', async (_what, form, status) => {
+    const a = await session('10001');
+    const res = await call('/message/saveChatRecord', a, form);
+    expect([res.status, res.body.data]).toEqual([status, null]);
+    const b = await session('10002');
+    expect(
+      (await call('/message/getReceivedChatRecordList', b, {}, { userId: '10002', startTime: '' })).body.data,
+    ).toEqual([]);
+  });
+
+  it('refuses a request without a session', async () => {
+    expect((await call('/message/saveChatRecord', 'nope', text())).status).toBe(401);
+  });
+});
+
+describe('the catch-up', () => {
+  it('returns the groups newer than the start time, newest first', async () => {
+    const a = await session('10001');
+    const c = await session('10003');
+    await call(
+      '/message/saveChatRecord',
+      a,
+      text({ createTime: '2024-03-05 08:00:00.000', contentText: 'old' }),
+    );
+    await call(
+      '/message/saveChatRecord',
+      a,
+      text({ createTime: '2024-03-05 09:00:00.000', contentText: 'a1' }),
+    );
+    await call(
+      '/message/saveChatRecord',
+      c,
+      text({ senderUserId: '10003', createTime: '2024-03-05 10:00:00.000', contentText: 'c1' }),
+    );
+    await call(
+      '/message/saveChatRecord',
+      a,
+      text({ createTime: '2024-03-05 11:00:00.000', contentText: 'a2' }),
+    );
+    const b = await session('10002');
+    const res = await call(
+      '/message/getReceivedChatRecordList',
+      b,
+      {},
+      { userId: '10002', startTime: '2024-03-05 08:00:00.000' },
+    );
+    const groups = res.body.data as {
+      userId: string;
+      account: string;
+      chatRecord: { contentText: string }[];
+    }[];
+    expect(groups.map((g) => [g.userId, g.account, g.chatRecord.map((r) => r.contentText)])).toEqual([
+      ['10001', '林小星', ['a2', 'a1']],
+      ['10003', '陈轨道', ['c1']],
+    ]);
+  });
+
+  it('refuses another user id with 403 and no data', async () => {
+    const a = await session('10001');
+    await call('/message/saveChatRecord', a, text());
+    const res = await call('/message/getReceivedChatRecordList', a, {}, { userId: '10002', startTime: '' });
+    expect([res.status, res.body.data]).toEqual([403, null]);
+  });
+});
+
+describe('the partner lookup', () => {
+  it.each([
+    ['10001', '10003', '轨道陈'],
+    ['10002', '10003', ''],
+  ])('as %s, %s has the remark "%s"', async (asker, other, remark) => {
+    const t = await session(asker);
+    const res = await call('/data/getPersonalDataDto', t, {}, { userId: asker, otherUserId: other });
+    expect(res.body).toMatchObject({
+      message: 'success',
+      data: { nickname: '陈轨道', remark, userId: other },
+    });
+  });
+
+  it('refuses to look up as another user', async () => {
+    const t = await session('10002');
+    const res = await call('/data/getPersonalDataDto', t, {}, { userId: '10001', otherUserId: '10003' });
+    expect([res.status, res.body.data]).toEqual([403, null]);
+  });
+});
+
+describe('the broker', () => {
+  it('takes the device id and token of a sign-in as the login', async () => {
+    const res = await fetch(url('/userApi/probeSignIn'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', imei: '1700000000001' },
+      body: JSON.stringify({ userId: '10001' }),
+    });
+    const { token } = (await res.json()) as { token: string };
+    const c = await connect('1700000000001', token);
+    expect(c.connected).toBe(true);
+    await expect(connect('1700000000002', token)).rejects.toThrow();
+  });
+
+  it.each([
+    ['an unknown token', 'dev-10001', 'not-a-token'],
+    ['no password', 'dev-10001', ''],
+  ])('refuses %s', async (_what, username, password) => {
+    await session('10001');
+    await expect(connect(username, password)).rejects.toThrow();
+  });
+
+  it.each([
+    ['10001', true],
+    ['userMsgQueue1700000000009', true],
+    ['officialExchange', true],
+    ['10002', false],
+    ['userMsgQueue1700000000008', false],
+    ['#', false],
+    ['10001/#', false],
+    ['+/x', false],
+  ])('a client of 10001 on device 1700000000009 subscribing to %s: allowed %s', async (topic, allowed) => {
+    const t = await session('10001', '1700000000009');
+    const c = await connect('1700000000009', t);
+    const result = c.subscribeAsync(topic, { qos: 2 });
+    if (allowed) expect((await result).map((g) => g.qos)).toEqual([2]);
+    else await expect(result).rejects.toThrow();
+  });
+
+  it('refuses a client publish: nothing reaches the topic', async () => {
+    const a = await session('10001');
+    const b = await session('10002');
+    const receiver = await connect('dev-10002', b);
+    await receiver.subscribeAsync('10002', { qos: 2 });
+    const seen: string[] = [];
+    receiver.on('message', (_t, p) => seen.push(p.toString()));
+    const sender = await connect('dev-10001', a);
+    const closed = new Promise<void>((resolve) => sender.once('close', () => resolve()));
+    sender.publish('10002', 'forged', { qos: 1 });
+    await closed;
+    await call('/message/saveChatRecord', a, text());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(seen).toEqual([JSON.stringify(text())]);
+    const mqtt = (await (await fetch(url('/__test/mqtt'))).json()) as {
+      refusals: { action: string; topic: string }[];
+    };
+    expect(mqtt.refusals.map((r) => [r.action, r.topic])).toEqual([['publish', '10002']]);
+  });
+
+  it('restarts on request: clients are dropped and may connect again', async () => {
+    const t = await session('10001');
+    const c = await connect('dev-10001', t);
+    const closed = new Promise<void>((resolve) => c.once('close', () => resolve()));
+    expect((await fetch(url('/__test/broker/restart'), { method: 'POST' })).status).toBe(200);
+    await closed;
+    const again = await connect('dev-10001', t);
+    expect(again.connected).toBe(true);
+  });
+});

@@ -1,0 +1,133 @@
+// Chat: saving a message (relayed on the receiver's topic at QoS 2), the catch-up of messages newer than
+// a time, and the partner lookup with the asker's remark. The acting user is the token's; a request that
+// names another user as itself is refused with 403 and no data.
+import type { FastifyReply } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+
+interface UserRecord {
+  userId: string;
+  nickName: string;
+  avatar: string;
+}
+
+interface Remark {
+  userId: string;
+  otherUserId: string;
+  remark: string;
+}
+
+export interface StoredChatRecord {
+  id: string;
+  senderUserId: string;
+  receiverUserId: string;
+  contentText: string;
+  type: string;
+  createTime: string;
+  isRead: number;
+}
+
+const sentTypes = new Set(['text', 'image', 'link']);
+const maxContent = 16 * 1024;
+const dateTime = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** The service's clock as the chat writes times: local "YYYY-MM-DD HH:MM:SS.mmm". */
+export function serviceTime(d = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+}
+
+export function register({ app, content, fields, auth, state, fixtures, publish }: ServiceContext): void {
+  const users = () => fixtures.get<UserRecord[]>('users');
+  const userOf = (id: string) => users().find((u) => u.userId === id);
+  const records = () => state.of<StoredChatRecord[]>('chatRecords', () => []);
+  const remarks = () => state.of<Remark[]>('chat_remarks');
+  let nextId = 1;
+
+  const refuse = (reply: FastifyReply, code: 401 | 403 | 400, message: string) =>
+    reply.code(code).send(content(null, { status: code, message }));
+
+  app.post('/quellamarApi/message/saveChatRecord', async (req, reply) => {
+    const me = auth(req);
+    if (!me) return refuse(reply, 401, '请先登录');
+    const f = fields(req);
+    if (f.senderUserId !== me) return refuse(reply, 403, '无权操作');
+    const { receiverUserId, contentText, type } = f;
+    if (
+      !receiverUserId ||
+      !userOf(receiverUserId) ||
+      contentText === undefined ||
+      !type ||
+      !sentTypes.has(type)
+    ) {
+      return refuse(reply, 400, '参数错误');
+    }
+    if (contentText.length > maxContent) return refuse(reply, 400, '内容过长');
+    const posted = f.createTime;
+    if (posted !== undefined && !dateTime.test(posted)) return refuse(reply, 400, '参数错误');
+    const record: StoredChatRecord = {
+      id: `m${nextId++}`,
+      senderUserId: me,
+      receiverUserId,
+      contentText,
+      type,
+      createTime: posted ?? serviceTime(),
+      isRead: 0,
+    };
+    records().push(record);
+    const message = {
+      senderUserId: record.senderUserId,
+      receiverUserId: record.receiverUserId,
+      contentText: record.contentText,
+      type: record.type,
+      createTime: record.createTime,
+    };
+    await publish(receiverUserId, JSON.stringify(message), { qos: 2 });
+    return content({ createTime: record.createTime }, { message: 'success' });
+  });
+
+  app.post('/quellamarApi/message/getReceivedChatRecordList', async (req, reply) => {
+    const me = auth(req);
+    if (!me) return refuse(reply, 401, '请先登录');
+    const { userId, startTime = '' } = fields(req);
+    if (userId !== me) return refuse(reply, 403, '无权操作');
+    const newer = records()
+      .filter((r) => r.receiverUserId === me && r.createTime > startTime)
+      .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0));
+    const groups = new Map<string, StoredChatRecord[]>();
+    for (const r of newer) groups.set(r.senderUserId, [...(groups.get(r.senderUserId) ?? []), r]);
+    const avatarOf = (id: string) => userOf(id)?.avatar ?? '';
+    const data = [...groups].map(([sender, list]) => ({
+      account: userOf(sender)?.nickName ?? sender,
+      avator: avatarOf(sender),
+      chatRecord: list.map((r) => ({
+        contentText: r.contentText,
+        createTime: r.createTime,
+        id: r.id,
+        isRead: r.isRead,
+        receiverAvator: avatarOf(r.receiverUserId),
+        receiverUserId: r.receiverUserId,
+        senderAvator: avatarOf(r.senderUserId),
+        senderUserId: r.senderUserId,
+        type: r.type,
+      })),
+      readChatRecordNum: 0,
+      userId: sender,
+    }));
+    return content(data, { message: 'success' });
+  });
+
+  app.post('/quellamarApi/data/getPersonalDataDto', async (req, reply) => {
+    const me = auth(req);
+    if (!me) return refuse(reply, 401, '请先登录');
+    const { userId, otherUserId = '' } = fields(req);
+    if (userId !== me) return refuse(reply, 403, '无权操作');
+    const other = userOf(otherUserId);
+    if (!other) return content(null, { status: 404, message: '用户不存在' });
+    const remark = remarks().find((r) => r.userId === me && r.otherUserId === otherUserId)?.remark ?? '';
+    return content(
+      { nickname: other.nickName, picture: other.avatar, remark, userId: other.userId },
+      { message: 'success' },
+    );
+  });
+}

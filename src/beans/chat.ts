@@ -1,0 +1,71 @@
+// The chat's records: the message as the broker and the send form carry it, the JSON of shared content
+// inside it, and the three content-API replies the chat reads. Every key is required with its type.
+import * as v from 'valibot';
+import { contentReply } from './envelope_schemas';
+import { integer } from './schema_fields';
+
+const text = v.string();
+
+/** Message kinds; a payload of any other kind is not a chat message. */
+export const chatMsgTypes = ['text', 'image', 'link', 'record'] as const;
+export type ChatMsgType = (typeof chatMsgTypes)[number];
+
+export const chatMsg = v.object({
+  senderUserId: text,
+  receiverUserId: text,
+  contentText: text,
+  type: v.picklist(chatMsgTypes),
+  createTime: text,
+});
+export type ChatMsgFields = v.InferOutput<typeof chatMsg>;
+
+export const chatLink = v.object({
+  infoId: text,
+  title: text,
+  content: text,
+  thumbPicture: text,
+  linkType: text,
+  lng: text,
+  lat: text,
+});
+export type ChatLinkFields = v.InferOutput<typeof chatLink>;
+
+export const chatRecordContent = v.object({ recordId: text, title: text, content: text, thumbPicture: text });
+export type ChatRecordContentFields = v.InferOutput<typeof chatRecordContent>;
+
+export const personalDataReply = contentReply(
+  v.object({ nickname: text, picture: text, remark: text, userId: text }),
+);
+export type PersonalDataReply = v.InferOutput<typeof personalDataReply>;
+
+export const sendMsgReply = contentReply(v.object({ createTime: text }));
+export type SendMsgReply = v.InferOutput<typeof sendMsgReply>;
+
+export const receivedChatRecord = v.object({
+  contentText: text,
+  createTime: text,
+  id: text,
+  isRead: integer,
+  receiverAvator: text,
+  receiverUserId: text,
+  senderAvator: text,
+  senderUserId: text,
+  type: text,
+});
+export type ReceivedChatRecord = v.InferOutput<typeof receivedChatRecord>;
+
+export const receivedGroup = v.object({
+  account: text,
+  avator: text,
+  chatRecord: v.array(receivedChatRecord),
+  readChatRecordNum: integer,
+  userId: text,
+});
+export type ReceivedGroup = v.InferOutput<typeof receivedGroup>;
+
+/** The group list may be absent only when the call did not succeed. */
+export const receivedListReply = v.pipe(
+  contentReply(v.optional(v.array(receivedGroup))),
+  v.check((r) => r.message !== 'success' || r.data !== undefined, 'a group list'),
+);
+export type ReceivedListReply = v.InferOutput<typeof receivedListReply>;

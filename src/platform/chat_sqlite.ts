@@ -1,0 +1,108 @@
+// The chat's SQLite database. In the browser it lives in a module worker on the origin's private file
+// system; in tests and other non-browser runs it is an in-memory database in this thread. The SQLite
+// code is loaded only when the database is first opened.
+import { logger } from '@/utils/logger';
+import type { RunResult, SqlReply, SqlRequest, SqlRow, SqlStep, SqlValue } from './chat_sqlite_engine';
+
+export type { RunResult, SqlRow, SqlStep, SqlValue } from './chat_sqlite_engine';
+
+export interface ChatSqlite {
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** All steps or none. */
+  transaction(steps: readonly SqlStep[]): Promise<RunResult[]>;
+  /** The whole database as an SQLite file image. */
+  exportBytes(): Promise<Uint8Array>;
+}
+
+export interface OpenOptions {
+  name: string;
+  version: number;
+  /** Run once, when the database is new. */
+  onCreate: readonly string[];
+}
+
+type Call = (request: SqlRequest) => Promise<SqlReply>;
+
+function wrap(call: Call): ChatSqlite {
+  return {
+    all: (sql, params = []) => call({ op: 'all', sql, params }) as Promise<SqlRow[]>,
+    run: (sql, params = []) => call({ op: 'run', sql, params }) as Promise<RunResult>,
+    transaction: (steps) => call({ op: 'transaction', steps }) as Promise<RunResult[]>,
+    exportBytes: () => call({ op: 'export' }) as Promise<Uint8Array>,
+  };
+}
+
+/** An in-memory database in this thread. */
+export async function openMemoryChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
+  const [{ default: init }, { SqlEngine }] = await Promise.all([
+    import('@sqlite.org/sqlite-wasm'),
+    import('./chat_sqlite_engine'),
+  ]);
+  const sqlite3 = await init();
+  const engine = new SqlEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  engine.open(options.version, options.onCreate);
+  return wrap((request) => {
+    try {
+      return Promise.resolve(engine.handle(request));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  });
+}
+
+function openWorkerChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
+  const worker = new Worker(new URL('./chat_sqlite_worker.ts', import.meta.url), { type: 'module' });
+  const waiting = new Map<number, { resolve(r: SqlReply): void; reject(e: Error): void }>();
+  let next = 1;
+  return new Promise((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent) => {
+      const m = event.data as {
+        kind: string;
+        id?: number;
+        reply?: SqlReply;
+        error?: string;
+        text?: string;
+        persistent?: boolean;
+      };
+      if (m.kind === 'log') logger.warn('chat-db', m.text);
+      else if (m.kind === 'failed') reject(new Error(m.error));
+      else if (m.kind === 'opened') {
+        logger.info('chat-db', m.persistent ? 'opened' : 'opened in memory');
+        resolve(
+          wrap(
+            (request) =>
+              new Promise((res, rej) => {
+                const id = next++;
+                waiting.set(id, { resolve: res, reject: rej });
+                worker.postMessage({ kind: 'call', id, request });
+              }),
+          ),
+        );
+      } else if (m.kind === 'reply' && m.id !== undefined) {
+        const w = waiting.get(m.id);
+        waiting.delete(m.id);
+        if (m.error !== undefined) w?.reject(new Error(m.error));
+        else w?.resolve(m.reply as SqlReply);
+      }
+    };
+    worker.onerror = (e) => reject(new Error(e.message || 'the chat database worker failed'));
+    worker.postMessage({ kind: 'open', ...options, onCreate: [...options.onCreate] });
+  });
+}
+
+/** The platform's chat database: a worker in the browser, memory elsewhere or when the worker fails. */
+export async function openChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
+  const browser = typeof Worker === 'function' && import.meta.env?.MODE !== 'test';
+  if (!browser) return openMemoryChatSqlite(options);
+  try {
+    return await openWorkerChatSqlite(options);
+  } catch (e) {
+    logger.warn(
+      'chat-db',
+      'no database worker here, chat kept in memory',
+      e instanceof Error ? e.message : e,
+    );
+    return openMemoryChatSqlite(options);
+  }
+}

@@ -1,0 +1,112 @@
+// The SQL side of the chat database, the same in the worker and in-process: statements prepared once
+// per text and reused, values only ever bound, a group of steps run as one transaction.
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+export interface SqlStep {
+  sql: string;
+  params: readonly SqlValue[];
+}
+export interface RunResult {
+  /** Rows changed by the statement (0 for an ignored insert). */
+  changes: number;
+  lastInsertRowid: number;
+}
+
+export type SqlRequest =
+  | { op: 'all'; sql: string; params: readonly SqlValue[] }
+  | { op: 'run'; sql: string; params: readonly SqlValue[] }
+  | { op: 'transaction'; steps: readonly SqlStep[] }
+  | { op: 'export' };
+
+export type SqlReply = SqlRow[] | RunResult | RunResult[] | Uint8Array;
+
+export class SqlEngine {
+  private readonly statements = new Map<string, PreparedStatement>();
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    readonly db: Database,
+  ) {}
+
+  /** Runs the creation steps once, when the file is new (its user version still 0). */
+  open(version: number, onCreate: readonly string[]): void {
+    const current = Number(this.db.selectValue('PRAGMA user_version') ?? 0);
+    if (current !== 0) return;
+    this.db.transaction(() => {
+      for (const sql of onCreate) this.db.exec(sql);
+      this.db.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
+    });
+  }
+
+  handle(request: SqlRequest): SqlReply {
+    switch (request.op) {
+      case 'all':
+        return this.all(request.sql, request.params);
+      case 'run':
+        return this.run(request.sql, request.params);
+      case 'transaction':
+        return this.transaction(request.steps);
+      case 'export':
+        return this.sqlite3.capi.sqlite3_js_db_export(this.db);
+    }
+  }
+
+  private statement(sql: string): PreparedStatement {
+    let st = this.statements.get(sql);
+    if (!st) {
+      st = this.db.prepare(sql);
+      this.statements.set(sql, st);
+    }
+    return st;
+  }
+
+  all(sql: string, params: readonly SqlValue[]): SqlRow[] {
+    const st = this.statement(sql);
+    try {
+      if (params.length > 0) st.bind(params);
+      const rows: SqlRow[] = [];
+      while (st.step()) rows.push(st.get({}) as SqlRow);
+      return rows;
+    } finally {
+      st.reset(true);
+    }
+  }
+
+  run(sql: string, params: readonly SqlValue[]): RunResult {
+    const st = this.statement(sql);
+    try {
+      if (params.length > 0) st.bind(params);
+      st.step();
+    } finally {
+      st.reset(true);
+    }
+    return {
+      changes: Number(this.db.changes()),
+      lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+    };
+  }
+
+  /** BEGIN and COMMIT are prepared once too, like every other statement. */
+  transaction(steps: readonly SqlStep[]): RunResult[] {
+    this.step('BEGIN');
+    try {
+      const results = steps.map((s) => this.run(s.sql, s.params));
+      this.step('COMMIT');
+      return results;
+    } catch (e) {
+      if (this.db.isOpen() && this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0) this.step('ROLLBACK');
+      throw e;
+    }
+  }
+
+  private step(sql: string): void {
+    const st = this.statement(sql);
+    try {
+      st.step();
+    } finally {
+      st.reset();
+    }
+  }
+}

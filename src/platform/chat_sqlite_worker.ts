@@ -1,0 +1,52 @@
+// The chat database's worker: SQLite on the origin's private file system through the pool of sync
+// access handles, which needs no cross-origin isolation. A browser without it keeps the chat in memory.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { SqlEngine, type SqlReply, type SqlRequest } from './chat_sqlite_engine';
+
+interface OpenMessage {
+  kind: 'open';
+  name: string;
+  version: number;
+  onCreate: string[];
+}
+interface CallMessage {
+  kind: 'call';
+  id: number;
+  request: SqlRequest;
+}
+
+let engine: Promise<SqlEngine> | null = null;
+
+async function open(m: OpenMessage): Promise<SqlEngine> {
+  const sqlite3 = await sqlite3InitModule();
+  let db: InstanceType<typeof sqlite3.oo1.DB>;
+  let persistent = true;
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quellamar-chat' });
+    db = new pool.OpfsSAHPoolDb(`/${m.name}`);
+  } catch (e) {
+    persistent = false;
+    db = new sqlite3.oo1.DB(':memory:', 'c');
+    postMessage({ kind: 'log', text: `no private file system here, chat kept in memory: ${String(e)}` });
+  }
+  const opened = new SqlEngine(sqlite3, db);
+  opened.open(m.version, m.onCreate);
+  postMessage({ kind: 'opened', persistent });
+  return opened;
+}
+
+self.onmessage = async (event: MessageEvent<OpenMessage | CallMessage>) => {
+  const m = event.data;
+  if (m.kind === 'open') {
+    engine ??= open(m);
+    engine.catch((e: unknown) => postMessage({ kind: 'failed', error: String(e) }));
+    return;
+  }
+  try {
+    if (!engine) throw new Error('the chat database is not open');
+    const reply: SqlReply = (await engine).handle(m.request);
+    postMessage({ kind: 'reply', id: m.id, reply });
+  } catch (e) {
+    postMessage({ kind: 'reply', id: m.id, error: e instanceof Error ? e.message : String(e) });
+  }
+};

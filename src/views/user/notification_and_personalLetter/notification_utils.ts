@@ -1,0 +1,117 @@
+// Keeps the local chat complete and visible: the catch-up of messages that reached the service while
+// the device was away, and the load of the partner list into the `User` store.
+
+import { getReceivedChatRecordList as fetchReceived } from '@/services/content_api/chat';
+import { Global } from '@/store/global/global';
+import { stores } from '@/store/stores';
+import { logger } from '@/utils/logger';
+import { createTimeText, partnerSummary } from './notification_and_personalLetter_models/chat_msg_bean';
+import { GetReceivedChatRecordList } from './notification_and_personalLetter_models/chat_replies';
+import { ChatDataBase } from './personal_letter/chat_data_base';
+import { chatState } from './personal_letter/chat_state';
+
+const countOf = (ids: string[], partner: string) => ids.filter((id) => id === partner).length;
+
+/** Sets every partner's count to its stored unread messages. */
+async function recount(me: string, unread: string[]): Promise<void> {
+  for (const partner of await ChatDataBase.partnerIds(me)) {
+    await ChatDataBase.setUnreadCount(me, partner, countOf(unread, partner), true);
+  }
+}
+
+/** The counter from the stored unread messages, and every partner's count with it. */
+async function recountAll(me: string): Promise<void> {
+  const unread = await ChatDataBase.unreadRecords(me);
+  stores.user.notReadPersonalLetterNotice = unread.length;
+  await recount(me, unread);
+}
+
+/**
+ * Fetches the messages newer than the newest stored one and stores them, with the partner rows and the
+ * unread counts. A message already stored (it also came live) counts nothing.
+ */
+export async function getReceivedChatRecordList(): Promise<void> {
+  const user = stores.user;
+  const me = user.userId;
+  user.notReadPersonalLetterNotice = 0;
+  const startTime = (await ChatDataBase.newestTime(me)) ?? createTimeText();
+  const result = await fetchReceived(me, startTime);
+  if (!result.ok) {
+    logger.warn('chat', 'catch-up failed', result.failure.kind);
+    await recountAll(me).catch(() => {});
+    return;
+  }
+  const reply = new GetReceivedChatRecordList(result.reply);
+  if (!reply.ok) {
+    logger.warn('chat', 'catch-up refused', reply.fields.message);
+    await recountAll(me).catch(() => {});
+    return;
+  }
+  try {
+    const groups = reply.groups;
+    user.unreceivedChatRecord = groups;
+    const unread = await ChatDataBase.unreadRecords(me);
+    user.notReadPersonalLetterNotice = unread.length;
+    if (groups.length === 0) {
+      await recount(me, unread);
+    }
+    for (const group of groups) {
+      const partner = group.userId;
+      const first = group.chatRecord[0];
+      // Stored first, so a message that is there already adds nothing to any count.
+      let added = 0;
+      for (const r of group.chatRecord) {
+        const id = await ChatDataBase.insertRecord({
+          currentUserId: me,
+          userId: partner,
+          senderUserId: r.senderUserId,
+          timeStamp: r.createTime,
+          contentType: r.type,
+          content: r.contentText,
+          unread: 'true',
+        });
+        if (id !== null) added++;
+      }
+      if (first === undefined) continue;
+      const latestMsg = partnerSummary(first.type, first.contentText);
+      user.notReadPersonalLetterNotice += added;
+      const inserted =
+        !(await ChatDataBase.rowExists(me, partner)) &&
+        (await ChatDataBase.insertPartner(
+          {
+            currentUserId: me,
+            userId: partner,
+            name: group.account,
+            avatar: group.avator,
+            newMsgCount: added,
+            latestMsg,
+            timeStamp: first.createTime,
+          },
+          true,
+        ));
+      if (!inserted && added > 0) {
+        const count = countOf(unread, partner) + added;
+        await ChatDataBase.setCaughtUpState(me, partner, String(count), latestMsg, first.createTime);
+      }
+      void initChatPartnerList();
+    }
+  } catch (e) {
+    logger.warn('chat', 'catch-up stopped', e instanceof Error ? e.message : e);
+  }
+  void initChatPartnerList();
+}
+
+/** Loads the signed-in user's partners into `User.userList`, pinned first, newest first. */
+export async function initChatPartnerList(): Promise<void> {
+  if (Global.token === '') return;
+  const user = stores.user;
+  const me = user.userId;
+  const pinned = await ChatDataBase.partnerRows(me, 'true');
+  const others = await ChatDataBase.partnerRows(me, 'false');
+  if (chatState.chatPartnerId !== '') {
+    // Refilled by the reload the partner list runs when the open chat closes.
+    user.userList = [];
+    return;
+  }
+  user.userList = [...pinned, ...others];
+}

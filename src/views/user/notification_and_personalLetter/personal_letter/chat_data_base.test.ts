@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openMemoryChatSqlite } from '@/platform/chat_sqlite';
+import { resetStores, stores } from '@/store/stores';
+import {
+  ChatDataBase,
+  type ChatRecordValues,
+  createChatRecord,
+  createUserList,
+  onCreate,
+  type PartnerValues,
+  parseCount,
+} from './chat_data_base';
+
+const record = (over: Partial<ChatRecordValues> = {}): ChatRecordValues => ({
+  currentUserId: 'A',
+  userId: 'P',
+  senderUserId: 'P',
+  timeStamp: '2024-03-05 08:07:06.123',
+  contentType: 'text',
+  content: 'hi',
+  unread: 'true',
+  ...over,
+});
+
+const partner = (over: Partial<PartnerValues> = {}): PartnerValues => ({
+  currentUserId: 'A',
+  userId: 'P',
+  name: 'P',
+  avatar: '',
+  newMsgCount: '0',
+  latestMsg: 'hi',
+  timeStamp: '2024-03-05 08:07:06.123',
+  ...over,
+});
+
+beforeEach(async () => {
+  ChatDataBase.reset();
+  await ChatDataBase.initDataBase();
+});
+afterEach(() => {
+  ChatDataBase.reset();
+  resetStores();
+});
+
+describe('the chat database', () => {
+  it('is created by exactly the two table statements, plus the two unique indexes', async () => {
+    const rows = await ChatDataBase.database!.all(
+      "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    );
+    expect(rows.map((r) => r.sql)).toEqual([...onCreate]);
+    expect(rows.slice(0, 2).map((r) => r.sql)).toEqual([createUserList, createChatRecord]);
+  });
+
+  it('runs the creation step only for a new file', async () => {
+    const db = await openMemoryChatSqlite({ name: 'x', version: 1, onCreate: ['CREATE TABLE t (a TEXT)'] });
+    expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    const { SqlEngine } = await import('@/platform/chat_sqlite_engine');
+    const { default: init } = await import('@sqlite.org/sqlite-wasm');
+    const sqlite3 = await init();
+    const raw = new sqlite3.oo1.DB(':memory:', 'c');
+    const engine = new SqlEngine(sqlite3, raw);
+    engine.open(1, ['CREATE TABLE t (a TEXT)']);
+    // A second open of the same file would fail on the existing table if it ran the step again.
+    expect(() => engine.open(1, ['CREATE TABLE t (a TEXT)'])).not.toThrow();
+  });
+
+  it('runs a transaction whole or not at all', async () => {
+    const db = ChatDataBase.database!;
+    const insert = { sql: 'INSERT INTO UserList (currentUserId, userId) VALUES (?, ?)', params: ['A', 'P'] };
+    await expect(
+      db.transaction([insert, { sql: 'INSERT INTO Nowhere VALUES (?)', params: [1] }]),
+    ).rejects.toThrow();
+    expect(await ChatDataBase.partnerIds('A')).toEqual([]);
+    await db.transaction([insert]);
+    expect(await ChatDataBase.partnerIds('A')).toEqual(['P']);
+  });
+
+  it('keeps two accounts apart', async () => {
+    for (const me of ['A', 'B']) {
+      await ChatDataBase.insertRecord(record({ currentUserId: me, content: `to ${me}` }));
+      await ChatDataBase.insertPartner(partner({ currentUserId: me, newMsgCount: 1 }));
+    }
+    await ChatDataBase.setPin('A', 'P', 'true');
+    await ChatDataBase.markRead('A', 'P');
+    await ChatDataBase.deleteUserFromDB('A', 'P');
+
+    expect(await ChatDataBase.chatHistory('A', 'P')).toEqual([]);
+    expect(await ChatDataBase.partnerIds('A')).toEqual([]);
+    const b = await ChatDataBase.chatHistory('B', 'P');
+    expect(b.map((r) => [r.content, r.unread])).toEqual([['to B', 'true']]);
+    expect((await ChatDataBase.partnerRows('B', 'false')).map((r) => r.newMsgCount)).toEqual(['1']);
+    expect(await ChatDataBase.unreadRecords('B')).toEqual(['P']);
+  });
+
+  it('stores a count bound as the integer 3 as the text "3"', async () => {
+    await ChatDataBase.insertPartner(partner());
+    await ChatDataBase.setUnreadCount('A', 'P', 3);
+    const [count] = await ChatDataBase.readUnreadCount('A', 'P');
+    expect(count).toBe('3');
+    expect(parseCount(count)).toBe(3);
+  });
+
+  it('deleting a partner with 2 unread lowers the counter by 2 and removes its row and records', async () => {
+    stores.user.notReadPersonalLetterNotice = 5;
+    await ChatDataBase.insertPartner(partner({ newMsgCount: '2' }));
+    await ChatDataBase.insertRecord(record({ content: 'one' }));
+    await ChatDataBase.insertRecord(record({ content: 'two' }));
+    await ChatDataBase.deleteUserFromDB('A', 'P');
+    expect(stores.user.notReadPersonalLetterNotice).toBe(3);
+    expect(await ChatDataBase.rowExists('A', 'P')).toBe(false);
+    expect(await ChatDataBase.chatHistory('A', 'P')).toEqual([]);
+  });
+
+  it('deleting a partner without a row deletes nothing', async () => {
+    await ChatDataBase.insertRecord(record());
+    await expect(ChatDataBase.deleteUserFromDB('A', 'P')).rejects.toThrow();
+    expect(await ChatDataBase.chatHistory('A', 'P')).toHaveLength(1);
+  });
+
+  it('stores a message once and a partner row once', async () => {
+    expect(await ChatDataBase.insertRecord(record())).toEqual(expect.any(Number));
+    expect(await ChatDataBase.insertRecord(record())).toBeNull();
+    expect(await ChatDataBase.insertPartner(partner())).toBe(true);
+    expect(await ChatDataBase.insertPartner(partner({ name: 'again' }))).toBe(false);
+    expect(await ChatDataBase.chatHistory('A', 'P')).toHaveLength(1);
+    expect((await ChatDataBase.partnerRow('A', 'P')).map((r) => r.name)).toEqual(['P']);
+  });
+
+  it.each([["' OR '1'='1"], ['P; DROP TABLE ChatRecord; --'], ['%'], ['"P"']])(
+    'treats the hostile id %s as plain text',
+    async (hostile) => {
+      await ChatDataBase.insertRecord(record());
+      await ChatDataBase.insertPartner(partner());
+      await ChatDataBase.insertRecord(record({ userId: hostile, senderUserId: hostile }));
+      expect(await ChatDataBase.rowExists('A', hostile)).toBe(false);
+      await ChatDataBase.markRead(hostile, 'P');
+      await ChatDataBase.deleteRecords('A', hostile);
+      await ChatDataBase.deletePartnerRow(hostile, 'P');
+      expect(await ChatDataBase.chatHistory('A', 'P')).toHaveLength(1);
+      expect(await ChatDataBase.unreadRecords('A')).toEqual(['P']);
+      expect(await ChatDataBase.partnerIds('A')).toEqual(['P']);
+    },
+  );
+
+  it('orders partners newest first and reads the newest time', async () => {
+    await ChatDataBase.insertPartner(partner({ userId: 'old', timeStamp: '2024-01-01 00:00:00.000' }));
+    await ChatDataBase.insertPartner(partner({ userId: 'new', timeStamp: '2024-02-01 00:00:00.000' }));
+    expect((await ChatDataBase.partnerRows('A', 'false')).map((r) => r.userId)).toEqual(['new', 'old']);
+    expect(await ChatDataBase.newestTime('A')).toBeNull();
+    await ChatDataBase.insertRecord(record({ timeStamp: '2024-01-01 00:00:00.000' }));
+    await ChatDataBase.insertRecord(record({ timeStamp: '2024-03-01 00:00:00.000' }));
+    expect(await ChatDataBase.newestTime('A')).toBe('2024-03-01 00:00:00.000');
+  });
+});

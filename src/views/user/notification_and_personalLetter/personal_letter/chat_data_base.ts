@@ -1,0 +1,306 @@
+// The one door to the chat database: its creation, one typed method per statement of the chat, and the
+// removal of a partner. Every statement is a constant prepared once; values are always bound, and every
+// statement is limited to the signed-in user's rows (its first condition).
+import { type ChatSqlite, openChatSqlite, type RunResult, type SqlRow } from '@/platform/chat_sqlite';
+import { stores } from '@/store/stores';
+
+export const chatDatabaseName = 'quellamar_chat_record';
+
+export const createUserList =
+  'CREATE TABLE UserList (id INTEGER PRIMARY KEY, currentUserId TEXT,userId TEXT,name TEXT, avatar TEXT, newMsgCount TEXT,latestMsg TEXT,timeStamp TEXT,setTop TEXT)';
+export const createChatRecord =
+  'CREATE TABLE ChatRecord (id INTEGER PRIMARY KEY,currentUserId TEXT,userId TEXT, senderUserId TEXT,timeStamp TEXT,contentType TEXT,content TEXT,unread TEXT)';
+
+// A message that reaches the device twice (live and through the catch-up) is stored once, and a
+// partner has one row however two first messages interleave.
+const uniqueRecord =
+  'CREATE UNIQUE INDEX ChatRecordOnce ON ChatRecord (currentUserId, userId, senderUserId, timeStamp, contentType, content)';
+const uniquePartner = 'CREATE UNIQUE INDEX UserListPair ON UserList (currentUserId, userId)';
+
+export const onCreate = [createUserList, createChatRecord, uniqueRecord, uniquePartner] as const;
+
+const sql = {
+  insertRecord:
+    'INSERT OR IGNORE INTO ChatRecord (currentUserId, userId, senderUserId, timeStamp, contentType, content, unread) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  newestTime: 'SELECT timeStamp FROM ChatRecord WHERE currentUserId = ? ORDER BY timeStamp DESC LIMIT 1',
+  unreadRecords: "SELECT userId FROM ChatRecord WHERE currentUserId = ? AND unread = 'true'",
+  chatHistory: 'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? ORDER BY timeStamp DESC',
+  markRead: "UPDATE ChatRecord SET unread = 'false' WHERE currentUserId = ? AND userId = ?",
+  deleteRecords: 'DELETE FROM ChatRecord WHERE currentUserId = ? AND userId = ?',
+  rowExists: 'SELECT userId FROM UserList WHERE currentUserId = ? AND userId = ?',
+  partnerRow: 'SELECT * FROM UserList WHERE currentUserId = ? AND userId = ?',
+  partnerRows: 'SELECT * FROM UserList WHERE currentUserId = ? AND setTop = ? ORDER BY timeStamp DESC',
+  partnerIds: 'SELECT userId FROM UserList WHERE currentUserId = ?',
+  insertPartner:
+    'INSERT OR IGNORE INTO UserList (currentUserId, userId, name, avatar, newMsgCount, latestMsg, timeStamp, setTop) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  setLatest: 'UPDATE UserList SET latestMsg = ?, timeStamp = ? WHERE currentUserId = ? AND userId = ?',
+  readUnreadCount: 'SELECT newMsgCount FROM UserList WHERE currentUserId = ? AND userId = ?',
+  setUnreadCount: 'UPDATE UserList SET newMsgCount = ? WHERE currentUserId = ? AND userId = ?',
+  setCaughtUpState:
+    'UPDATE UserList SET newMsgCount = ?, latestMsg = ?, timeStamp = ? WHERE currentUserId = ? AND userId = ?',
+  setPin: 'UPDATE UserList SET setTop = ? WHERE currentUserId = ? AND userId = ?',
+  readPin: 'SELECT setTop FROM UserList WHERE currentUserId = ? AND userId = ?',
+  renamePartner: 'UPDATE UserList SET name = ? WHERE currentUserId = ? AND userId = ?',
+  refreshPartner: 'UPDATE UserList SET name = ?, avatar = ? WHERE currentUserId = ? AND userId = ?',
+  deletePartnerRow: 'DELETE FROM UserList WHERE currentUserId = ? AND userId = ?',
+  everyRecord: 'SELECT * FROM ChatRecord ORDER BY id',
+  everyPartner: 'SELECT * FROM UserList ORDER BY id',
+} as const;
+
+export type Flag = 'true' | 'false';
+
+/** A message row as written. */
+export interface ChatRecordValues {
+  currentUserId: string;
+  userId: string;
+  senderUserId: string;
+  timeStamp: string;
+  contentType: string;
+  content: string;
+  unread: Flag;
+}
+
+export type ChatRecordRow = { id: number } & { [K in keyof ChatRecordValues]: string };
+
+/** A partner row as written; the count may be given as a number. */
+export interface PartnerValues {
+  currentUserId: string;
+  userId: string;
+  name: string;
+  avatar: string;
+  newMsgCount: string | number;
+  latestMsg: string;
+  timeStamp: string;
+}
+
+export type PartnerRow = {
+  id: number;
+  currentUserId: string;
+  userId: string;
+  name: string;
+  avatar: string;
+  newMsgCount: string;
+  latestMsg: string;
+  timeStamp: string;
+  setTop: string;
+};
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+function recordRow(r: SqlRow): ChatRecordRow {
+  return {
+    id: Number(r.id),
+    currentUserId: text(r.currentUserId),
+    userId: text(r.userId),
+    senderUserId: text(r.senderUserId),
+    timeStamp: text(r.timeStamp),
+    contentType: text(r.contentType),
+    content: text(r.content),
+    unread: text(r.unread),
+  };
+}
+
+function partnerRow(r: SqlRow): PartnerRow {
+  return {
+    id: Number(r.id),
+    currentUserId: text(r.currentUserId),
+    userId: text(r.userId),
+    name: text(r.name),
+    avatar: text(r.avatar),
+    newMsgCount: text(r.newMsgCount),
+    latestMsg: text(r.latestMsg),
+    timeStamp: text(r.timeStamp),
+    setTop: text(r.setTop),
+  };
+}
+
+/** A stored count as a number; anything that is no decimal integer counts as 0. */
+export function parseCount(value: string | null | undefined): number {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const changed = (r: RunResult | undefined) => (r?.changes ?? 0) > 0;
+
+export class ChatDataBase {
+  /** The process-wide handle, open for the whole run once `initDataBase` has finished. */
+  static database: ChatSqlite | null = null;
+  private static opening: Promise<ChatSqlite> | null = null;
+  /** Tests and the benchmark open their own database this way. */
+  static open: (options: Parameters<typeof openChatSqlite>[0]) => Promise<ChatSqlite> = openChatSqlite;
+
+  /** Opens or creates the database; called once at start-up. */
+  static async initDataBase(): Promise<void> {
+    ChatDataBase.opening ??= ChatDataBase.open({ name: chatDatabaseName, version: 1, onCreate });
+    try {
+      ChatDataBase.database = await ChatDataBase.opening;
+    } catch (e) {
+      ChatDataBase.opening = null;
+      throw e;
+    }
+  }
+
+  /** Tests start from a closed database. */
+  static reset(): void {
+    ChatDataBase.database = null;
+    ChatDataBase.opening = null;
+  }
+
+  private static get db(): ChatSqlite {
+    const db = ChatDataBase.database;
+    if (!db) throw new Error('the chat database is not open');
+    return db;
+  }
+
+  // ---- ChatRecord ----
+
+  /** In a transaction of its own; the new row's id, or null when the message was stored before. */
+  static async insertRecord(r: ChatRecordValues): Promise<number | null> {
+    const params = [
+      r.currentUserId,
+      r.userId,
+      r.senderUserId,
+      r.timeStamp,
+      r.contentType,
+      r.content,
+      r.unread,
+    ];
+    const [result] = await ChatDataBase.db.transaction([{ sql: sql.insertRecord, params }]);
+    return changed(result) ? result!.lastInsertRowid : null;
+  }
+
+  static async newestTime(me: string): Promise<string | null> {
+    const rows = await ChatDataBase.db.all(sql.newestTime, [me]);
+    return rows.length > 0 ? text(rows[0]!.timeStamp) : null;
+  }
+
+  /** The partner id of every unread stored message. */
+  static async unreadRecords(me: string): Promise<string[]> {
+    return (await ChatDataBase.db.all(sql.unreadRecords, [me])).map((r) => text(r.userId));
+  }
+
+  static async chatHistory(me: string, partner: string): Promise<ChatRecordRow[]> {
+    return (await ChatDataBase.db.all(sql.chatHistory, [me, partner])).map(recordRow);
+  }
+
+  static async markRead(me: string, partner: string): Promise<void> {
+    await ChatDataBase.db.run(sql.markRead, [me, partner]);
+  }
+
+  static async deleteRecords(me: string, partner: string): Promise<void> {
+    await ChatDataBase.db.run(sql.deleteRecords, [me, partner]);
+  }
+
+  // ---- UserList ----
+
+  static async rowExists(me: string, partner: string): Promise<boolean> {
+    return (await ChatDataBase.db.all(sql.rowExists, [me, partner])).length > 0;
+  }
+
+  static async partnerRow(me: string, partner: string): Promise<PartnerRow[]> {
+    return (await ChatDataBase.db.all(sql.partnerRow, [me, partner])).map(partnerRow);
+  }
+
+  static async partnerRows(me: string, setTop: Flag): Promise<PartnerRow[]> {
+    return (await ChatDataBase.db.all(sql.partnerRows, [me, setTop])).map(partnerRow);
+  }
+
+  static async partnerIds(me: string): Promise<string[]> {
+    return (await ChatDataBase.db.all(sql.partnerIds, [me])).map((r) => text(r.userId));
+  }
+
+  /** Unpinned; false when the pair already had a row (the caller then updates that row). */
+  static async insertPartner(p: PartnerValues, inTransaction = false): Promise<boolean> {
+    const params = [
+      p.currentUserId,
+      p.userId,
+      p.name,
+      p.avatar,
+      p.newMsgCount,
+      p.latestMsg,
+      p.timeStamp,
+      'false',
+    ];
+    const result = inTransaction
+      ? (await ChatDataBase.db.transaction([{ sql: sql.insertPartner, params }]))[0]
+      : await ChatDataBase.db.run(sql.insertPartner, params);
+    return changed(result);
+  }
+
+  static async setLatest(me: string, partner: string, latestMsg: string, timeStamp: string): Promise<void> {
+    await ChatDataBase.db.run(sql.setLatest, [latestMsg, timeStamp, me, partner]);
+  }
+
+  /** The stored counts of the pair's row (none without a row). */
+  static async readUnreadCount(me: string, partner: string): Promise<string[]> {
+    return (await ChatDataBase.db.all(sql.readUnreadCount, [me, partner])).map((r) => text(r.newMsgCount));
+  }
+
+  static async setUnreadCount(
+    me: string,
+    partner: string,
+    count: string | number,
+    inTransaction = false,
+  ): Promise<void> {
+    const params = [count, me, partner];
+    if (inTransaction) await ChatDataBase.db.transaction([{ sql: sql.setUnreadCount, params }]);
+    else await ChatDataBase.db.run(sql.setUnreadCount, params);
+  }
+
+  /** In a transaction of its own. */
+  static async setCaughtUpState(
+    me: string,
+    partner: string,
+    count: string | number,
+    latestMsg: string,
+    timeStamp: string,
+  ): Promise<void> {
+    await ChatDataBase.db.transaction([
+      { sql: sql.setCaughtUpState, params: [count, latestMsg, timeStamp, me, partner] },
+    ]);
+  }
+
+  static async setPin(me: string, partner: string, setTop: Flag): Promise<void> {
+    await ChatDataBase.db.run(sql.setPin, [setTop, me, partner]);
+  }
+
+  static async readPin(me: string, partner: string): Promise<string[]> {
+    return (await ChatDataBase.db.all(sql.readPin, [me, partner])).map((r) => text(r.setTop));
+  }
+
+  static async renamePartner(me: string, partner: string, name: string): Promise<void> {
+    await ChatDataBase.db.run(sql.renamePartner, [name, me, partner]);
+  }
+
+  static async refreshPartner(me: string, partner: string, name: string, avatar: string): Promise<void> {
+    await ChatDataBase.db.run(sql.refreshPartner, [name, avatar, me, partner]);
+  }
+
+  static async deletePartnerRow(me: string, partner: string): Promise<void> {
+    await ChatDataBase.db.run(sql.deletePartnerRow, [me, partner]);
+  }
+
+  /** Removes a partner and its history and lowers the unread counter by the partner's count. */
+  static async deleteUserFromDB(me: string, partner: string): Promise<void> {
+    const counts = await ChatDataBase.readUnreadCount(me, partner);
+    if (counts.length === 0) throw new Error('no such chat partner');
+    const user = stores.user;
+    user.notReadPersonalLetterNotice -= parseCount(counts[0]);
+    await ChatDataBase.deletePartnerRow(me, partner);
+    await ChatDataBase.deleteRecords(me, partner);
+  }
+
+  /** Every row of both tables, for diagnosis and the browser flows. */
+  static async dump(): Promise<{ records: ChatRecordRow[]; partners: PartnerRow[] }> {
+    const db = ChatDataBase.db;
+    return {
+      records: (await db.all(sql.everyRecord)).map(recordRow),
+      partners: (await db.all(sql.everyPartner)).map(partnerRow),
+    };
+  }
+
+  /** The database as an SQLite file image. */
+  static exportBytes(): Promise<Uint8Array> {
+    return ChatDataBase.db.exportBytes();
+  }
+}

@@ -1,0 +1,259 @@
+import { EventEmitter } from 'node:events';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '@/store/global/global';
+import { stores } from '@/store/stores';
+import type { FakeTransport } from '@/utils/fake_transport';
+import { MqttQueue } from '@/utils/message_queues/mqtt_queue';
+import { envelope, me, message, payload, startChat, stopChat } from '../chat_test_support';
+import { ChatDataBase } from './chat_data_base';
+import { ChatMessageQueue, maxPayloadBytes } from './chat_message_queue';
+
+class FakeClient extends EventEmitter {
+  connected = false;
+  subscribed: string[] = [];
+  async subscribeAsync(map: Record<string, { qos: number }>) {
+    this.subscribed.push(...Object.keys(map));
+    return Object.entries(map).map(([topic, { qos }]) => ({ topic, qos }));
+  }
+  end() {
+    this.connected = false;
+  }
+}
+const clients: FakeClient[] = [];
+vi.mock('mqtt', () => ({
+  connect: vi.fn(() => {
+    const c = new FakeClient();
+    clients.push(c);
+    queueMicrotask(() => {
+      c.connected = true;
+      c.emit('connect');
+    });
+    return c;
+  }),
+}));
+
+let net: FakeTransport;
+beforeEach(async () => {
+  net = await startChat();
+  net.on('POST /quellamarApi/message/getReceivedChatRecordList', { ...envelope, data: [] });
+  ChatMessageQueue.client = new MqttQueue('chat', { login: () => ({ username: 'd', password: 't' }) });
+  ChatMessageQueue.initChatQueue();
+});
+afterEach(() => {
+  ChatMessageQueue.closeChatAMQP();
+  clients.length = 0;
+  vi.useRealTimers();
+  stopChat();
+});
+
+const records = async () => (await ChatDataBase.dump()).records;
+const partners = async () => (await ChatDataBase.dump()).partners;
+const rowOf = async (id: string) => (await partners()).find((p) => p.userId === id);
+const receive = async (over: Record<string, string> = {}) => {
+  await ChatMessageQueue.onReceive(payload(over));
+};
+
+async function openChat(partner: string) {
+  ChatMessageQueue.chatPartnerId = partner;
+  await Global.prefs.setString('currentChatPartner', partner);
+}
+
+describe('receiving', () => {
+  it('a message of the open chat is stored read, shown with its row id, and not counted', async () => {
+    await openChat('P');
+    await receive({ contentText: 'open' });
+    const [row] = await records();
+    expect([row!.userId, row!.senderUserId, row!.unread, row!.content]).toEqual(['P', 'P', 'false', 'open']);
+    const shown = stores.user.chatMessages[0] as {
+      id: string;
+      type: string;
+      text: string;
+      author: { id: string };
+    };
+    expect([shown.id, shown.type, shown.text, shown.author.id]).toEqual([
+      String(row!.id),
+      'text',
+      'open',
+      'P',
+    ]);
+    expect(stores.user.notReadPersonalLetterNotice).toBe(0);
+  });
+
+  it('a message of any other chat is stored unread, counted, and not shown', async () => {
+    await openChat('P');
+    await receive({ senderUserId: 'Q' });
+    expect((await records()).map((r) => r.unread)).toEqual(['true']);
+    expect(stores.user.chatMessages).toEqual([]);
+    expect(stores.user.notReadPersonalLetterNotice).toBe(1);
+  });
+
+  it('the first message of a new sender makes its row with "1"; later ones add 1 each', async () => {
+    await receive({ senderUserId: 'R', contentText: 'one' });
+    await vi.waitFor(async () => expect((await rowOf('R'))?.newMsgCount).toBe('1'));
+    expect(await rowOf('R')).toMatchObject({
+      name: '老R',
+      avatar: '/image/R.png',
+      latestMsg: 'one',
+      setTop: 'false',
+    });
+    await receive({ senderUserId: 'R', contentText: 'two', createTime: '2024-03-05 08:08:00.000' });
+    await vi.waitFor(async () => expect((await rowOf('R'))?.newMsgCount).toBe('2'));
+    expect((await rowOf('R'))?.latestMsg).toBe('two');
+    expect(stores.user.userList.map((p) => p.userId)).toEqual(['R']);
+    expect(stores.user.notReadPersonalLetterNotice).toBe(2);
+  });
+
+  it('two first messages of a new sender that interleave leave one row counting both', async () => {
+    await Promise.all([
+      receive({ senderUserId: 'N', contentText: 'a' }),
+      receive({ senderUserId: 'N', contentText: 'b', createTime: '2024-03-05 08:07:07.000' }),
+    ]);
+    await vi.waitFor(async () => expect((await rowOf('N'))?.newMsgCount).toBe('2'));
+    expect((await partners()).filter((p) => p.userId === 'N')).toHaveLength(1);
+  });
+
+  it('a duplicate is stored and counted once', async () => {
+    await receive();
+    await receive();
+    await vi.waitFor(async () => expect((await rowOf('P'))?.newMsgCount).toBe('1'));
+    expect(await records()).toHaveLength(1);
+    expect(stores.user.notReadPersonalLetterNotice).toBe(1);
+  });
+
+  it.each([
+    ['no JSON', new TextEncoder().encode('hello')],
+    [
+      'no chat message (createTime missing)',
+      new TextEncoder().encode(JSON.stringify({ ...message(), createTime: undefined })),
+    ],
+    ['a number for createTime', new TextEncoder().encode(JSON.stringify({ ...message(), createTime: 1 }))],
+    ['addressed to another user', new TextEncoder().encode(payload({ receiverUserId: 'B' }))],
+    ['not UTF-8', Uint8Array.from([0x7b, 0xff, 0xfe, 0x7d])],
+    ['oversized', new TextEncoder().encode(payload({ contentText: 'x'.repeat(maxPayloadBytes) }))],
+  ])('drops a payload that is %s', async (_what, bytes) => {
+    await ChatMessageQueue.onPayload(bytes);
+    expect(await records()).toEqual([]);
+    expect(stores.user.notReadPersonalLetterNotice).toBe(0);
+  });
+
+  it('a received link in the open chat shows as a card whose position stays text', async () => {
+    await openChat('P');
+    const link = {
+      infoId: '9',
+      title: 'T',
+      content: 'c',
+      thumbPicture: 'p',
+      linkType: '7',
+      lng: '116.3972',
+      lat: '0.0',
+    };
+    await receive({ type: 'link', contentText: JSON.stringify(link) });
+    const shown = stores.user.chatMessages[0] as { type: string; metadata: Record<string, string> };
+    expect(shown.type).toBe('custom');
+    expect(shown.metadata).toEqual({ ...link, type: 'link' });
+  });
+});
+
+describe('connecting', () => {
+  it('two ticks while connected cause one subscription and one listener', async () => {
+    vi.useFakeTimers();
+    stores.user.userId = me;
+    const first = ChatMessageQueue.connectChatQueue();
+    const second = ChatMessageQueue.connectChatQueue();
+    await vi.advanceTimersByTimeAsync(1000);
+    await first;
+    await second;
+    await ChatMessageQueue.connectChatQueue();
+    expect(clients).toHaveLength(1);
+    expect(clients[0]!.subscribed).toEqual([me]);
+    expect(net.calls('POST /quellamarApi/message/getReceivedChatRecordList')).toHaveLength(1);
+    vi.useRealTimers();
+    clients[0]!.emit('message', me, new TextEncoder().encode(payload()));
+    await vi.waitFor(async () => expect(await records()).toHaveLength(1));
+    expect(stores.user.notReadPersonalLetterNotice).toBe(1);
+  });
+});
+
+describe('sending', () => {
+  const pending = (over: Record<string, string> = {}) => {
+    stores.user.pendingChatMessage = message({ senderUserId: me, receiverUserId: 'R', ...over });
+  };
+
+  it('a text to a partner without a row stores the reply time and makes the row with "0"', async () => {
+    net.on('POST /quellamarApi/message/saveChatRecord', {
+      ...envelope,
+      data: { createTime: '2024-03-05 09:00:00.000' },
+    });
+    pending({ contentText: '你好' });
+    expect(await ChatMessageQueue.sendMsgFun('text')).toBe(true);
+    const [row] = await records();
+    expect([row!.senderUserId, row!.userId, row!.timeStamp, row!.unread]).toEqual([
+      me,
+      'R',
+      '2024-03-05 09:00:00.000',
+      'false',
+    ]);
+    expect(await rowOf('R')).toMatchObject({ newMsgCount: '0', latestMsg: '你好', name: '老R' });
+    expect((stores.user.chatMessages[0] as { id: string }).id).toBe(String(row!.id));
+  });
+
+  it('an image gives "[图片]"; a link "[title]" and the service time', async () => {
+    net.on('POST /quellamarApi/message/saveChatRecord', {
+      ...envelope,
+      data: { createTime: '2024-03-05 09:00:00.000' },
+    });
+    pending({ type: 'image', contentText: 'http://x/a.png' });
+    await ChatMessageQueue.sendMsgFun('image');
+    expect((await rowOf('R'))?.latestMsg).toBe('[图片]');
+    net.on('POST /quellamarApi/message/saveChatRecord', {
+      ...envelope,
+      data: { createTime: '2024-03-05 10:00:00.000' },
+    });
+    expect(await ChatMessageQueue.sendLinkMsg('S', '42', 'a]"b', 'c', 'p', '7', 116.3972, 0)).toBe(true);
+    expect(await rowOf('S')).toMatchObject({
+      latestMsg: '[a]"b]',
+      timeStamp: '2024-03-05 10:00:00.000',
+      newMsgCount: '0',
+    });
+    const link = (await records()).find((r) => r.contentType === 'link')!;
+    expect(JSON.parse(link.content)).toEqual({
+      infoId: '42',
+      title: 'a]"b',
+      content: 'c',
+      thumbPicture: 'p',
+      linkType: '7',
+      lng: '116.3972',
+      lat: '0.0',
+    });
+  });
+
+  it.each([
+    ['a failed request', new Error('offline')],
+    ['a reply without createTime', { ...envelope, data: {} }],
+  ])('%s stores and shows nothing and reports failure', async (_what, reply) => {
+    net.on('POST /quellamarApi/message/saveChatRecord', reply);
+    ChatMessageQueue.chatPartnerId = 'R';
+    ChatMessageQueue.sentFromOutside = true;
+    pending();
+    expect(await ChatMessageQueue.sendMsgFun('text')).toBe(false);
+    expect(await ChatMessageQueue.sendLinkMsg('R', '1', 't', 'c', 'p', '1', 0, 0)).toBe(false);
+    expect(await records()).toEqual([]);
+    expect(stores.user.chatMessages).toEqual([]);
+    expect([ChatMessageQueue.chatPartnerId, ChatMessageQueue.sentFromOutside]).toEqual(['', false]);
+  });
+
+  it('overlapping sends each store their own message', async () => {
+    let n = 0;
+    net.on('POST /quellamarApi/message/saveChatRecord', async () => {
+      n++;
+      await new Promise((r) => setTimeout(r, n === 1 ? 20 : 0));
+      return { ...envelope, data: { createTime: `2024-03-05 09:00:0${n}.000` } };
+    });
+    pending({ contentText: 'first' });
+    const one = ChatMessageQueue.sendMsgFun('text');
+    pending({ contentText: 'second' });
+    const two = ChatMessageQueue.sendMsgFun('text');
+    expect(await Promise.all([one, two])).toEqual([true, true]);
+    expect((await records()).map((r) => r.content).sort()).toEqual(['first', 'second']);
+  });
+});
