@@ -1,6 +1,14 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { TestProject } from 'vitest/node';
 import { startStack } from '../server/test_support';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    testSecret: string;
+  }
+}
 
 const dist = resolve(import.meta.dirname, '../dist');
 
@@ -14,8 +22,11 @@ function assertTestBuild(): void {
 }
 
 // One stack for the whole run: the built client, the globe asset server, the stand-in service and broker.
-export default async function setup(): Promise<() => Promise<void>> {
+// Its test endpoints answer only the runner, which holds this run's secret.
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   assertTestBuild();
-  const stack = await startStack({ clientDist: dist });
+  const testSecret = randomBytes(16).toString('hex');
+  project.provide('testSecret', testSecret);
+  const stack = await startStack({ clientDist: dist, testSecret });
   return () => stack.close();
 }

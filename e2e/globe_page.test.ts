@@ -151,9 +151,11 @@ function cleaned(items: unknown[]): string {
     .replaceAll(']}",', '],');
 }
 
+let foreign: Server;
+
 beforeAll(async () => {
-  assets = await startAssetServer({ host: '127.0.0.1', port: 0 });
-  const globeUrl = `http://localhost:${assets.port}/`;
+  // The host plays the app: its origin is the client origin the asset server lets frame and greet.
+  let globeUrl = '';
   host = createServer((req, res) => {
     if (req.url === '/host.html') res.writeHead(200, { 'content-type': 'text/html' }).end(hostPage(globeUrl));
     else if (req.url === '/stranger.html')
@@ -162,6 +164,19 @@ beforeAll(async () => {
     else res.writeHead(404).end();
   });
   await new Promise<void>((r) => host.listen(0, '127.0.0.1', r));
+  // Another site that frames its own copy of the globe page, as an attacker's page would.
+  foreign = createServer((_req, res) =>
+    res.writeHead(200, { 'content-type': 'text/html' }).end(hostPage(globeUrl)),
+  );
+  await new Promise<void>((r) => foreign.listen(0, '127.0.0.1', r));
+  const hostOrigin = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
+  assets = await startAssetServer({
+    host: '127.0.0.1',
+    port: 0,
+    clientOrigins: [hostOrigin],
+    testPages: true,
+  });
+  globeUrl = `http://localhost:${assets.port}/`;
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -172,7 +187,7 @@ beforeAll(async () => {
   page = await context.newPage();
   page.on('console', (m) => pageLog.push(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => pageLog.push(`pageerror: ${e.message}`));
-  await page.goto(`http://127.0.0.1:${(host.address() as AddressInfo).port}/host.html`);
+  await page.goto(`${hostOrigin}/host.html`);
   await nextMessage('Loaded', 0, (m) => m === 'ready');
   globe = page.frames().find((f) => f.url().startsWith(globeUrl))!;
 }, 90000);
@@ -180,6 +195,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await new Promise((r) => host?.close(r));
+  await new Promise((r) => foreign?.close(r));
   await assets?.close();
 });
 
@@ -481,5 +497,40 @@ describe('the globe page through the bridge', () => {
     );
     expect(calls).not.toContain('stolen');
     expect(pageLog.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('another site cannot frame its own copy of the page', async () => {
+    const other = await context.newPage();
+    const seen: string[] = [];
+    other.on('console', (m) => seen.push(m.text()));
+    try {
+      await other.goto(`http://127.0.0.1:${(foreign.address() as AddressInfo).port}/`);
+      await expect.poll(() => seen.some((l) => l.includes('frame-ancestors')), { timeout: 15000 }).toBe(true);
+      expect(await other.evaluate(() => (window as unknown as { received: Received[] }).received)).toEqual(
+        [],
+      );
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('an ordinary page keeps no call log and offers no test hooks', async () => {
+    const plain = await startAssetServer({ host: '127.0.0.1', port: 0, clientOrigins: [] });
+    const top = await context.newPage();
+    try {
+      await top.goto(`http://localhost:${plain.port}/`);
+      await expect
+        .poll(() => top.evaluate(() => typeof (window as any).mapboxgl), { timeout: 30000 })
+        .toBe('object');
+      expect(
+        await top.evaluate(() => [
+          typeof (window as any).mapboxgl.__calls,
+          typeof (window as any).__globeTest,
+        ]),
+      ).toEqual(['undefined', 'undefined']);
+    } finally {
+      await top.close();
+      await plain.close();
+    }
   });
 });

@@ -13,7 +13,7 @@ import {
   type OpenedApp,
   openAtGlobe,
   service,
-  serviceUrl,
+  testFetch,
   until,
 } from './support';
 
@@ -154,7 +154,7 @@ it('an evaluation reaches the stand-in with its stars, tags, text, device and pi
   await form.getByRole('button', { name: '提交' }).click();
   await form.waitFor({ state: 'detached', timeout: 10000 });
 
-  const received = (await (await fetch(`${serviceUrl}/__test/user_feedback`)).json()) as {
+  const received = (await (await testFetch(`/__test/user_feedback`)).json()) as {
     mess: string;
     star: string;
     os: string;

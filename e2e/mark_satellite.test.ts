@@ -11,8 +11,8 @@ import {
   type OpenedApp,
   openApp,
   service,
-  serviceUrl,
   globeState as stateOf,
+  testFetch,
   until,
 } from './support';
 
@@ -26,7 +26,7 @@ const byTestId = (id: string) => app.page.getByTestId(id);
 const tap = (l: Locator) => l.click({ timeout: 10000 });
 
 async function demoSession(userId: string): Promise<string> {
-  const res = await fetch(`${serviceUrl}/__test/mark-files/session`, {
+  const res = await testFetch(`/__test/mark-files/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ userId }),
@@ -161,7 +161,7 @@ describe('the satellite mode', () => {
       'its cards',
       async () => (await byTestId('satellite-cards').locator('[data-card-type]').count()) === 1,
     );
-    const tracked = (await (await fetch(`${serviceUrl}/__test/tracking`)).json()) as {
+    const tracked = (await (await testFetch(`/__test/tracking`)).json()) as {
       clicks: { kind: string; fields: Record<string, string> }[];
     };
     expect(tracked.clicks.some((c) => c.kind === 'satellite' && c.fields.satelliteId === 'sat-007')).toBe(

@@ -1,7 +1,16 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { serverConfig } from '../server/config';
-import { closeBrowser, type OpenedApp, openApp, routeNames, service, serviceUrl, until } from './support';
+import {
+  closeBrowser,
+  type OpenedApp,
+  openApp,
+  routeNames,
+  service,
+  serviceUrl,
+  testFetch,
+  until,
+} from './support';
 
 let app: OpenedApp;
 
@@ -73,7 +82,7 @@ it('keeps the lower pages and their state when the browser goes back over three 
 
   // Every push and pop reached the route history, arguments as short text.
   await until('the route history', async () => {
-    const res = await fetch(`${serviceUrl}/__test/tracking`);
+    const res = await testFetch(`/__test/tracking`);
     const { routes } = (await res.json()) as { routes: { name: string; arguments: string }[] };
     const ours = routes.filter((r) => ['browser', 'article', 'tips'].includes(r.name));
     return (

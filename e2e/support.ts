@@ -1,5 +1,7 @@
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
+import { inject } from 'vitest';
 import { serverConfig } from '../server/config';
+import { testSecretHeader } from '../server/service/index';
 import type {} from '../src/window_hooks';
 
 export const clientUrl = `http://127.0.0.1:${serverConfig.clientPort}/`;
@@ -64,31 +66,38 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
+/** A request to one of the stand-in's /__test/ endpoints, which answer only this run's secret. */
+export function testFetch(path: string, init: RequestInit = {}): Promise<Response> {
+  const headers = new Headers(init.headers);
+  headers.set(testSecretHeader, inject('testSecret'));
+  return fetch(`${serviceUrl}${path}`, { ...init, headers });
+}
+
 /** The stand-in service's test endpoints. */
 export const service = {
   async log(): Promise<
     { method: string; path: string; role: string | null; imei: string | null; hasAuthorization: boolean }[]
   > {
-    const res = await fetch(`${serviceUrl}/__test/log`);
+    const res = await testFetch(`/__test/log`);
     const body = await res.json();
     return Array.isArray(body) ? body : (body.log ?? body.entries ?? []);
   },
   async reset(): Promise<void> {
-    await fetch(`${serviceUrl}/__test/reset`, { method: 'POST' });
+    await testFetch(`/__test/reset`, { method: 'POST' });
   },
   async script(reply: { method: string; path: string; status?: number; body: unknown }): Promise<void> {
-    await fetch(`${serviceUrl}/__test/script`, {
+    await testFetch(`/__test/script`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(reply),
     });
   },
   async mqtt(): Promise<unknown> {
-    return (await fetch(`${serviceUrl}/__test/mqtt`)).json();
+    return (await testFetch(`/__test/mqtt`)).json();
   },
   /** A session of a demo user on a device, as a sign-in there would leave it. */
   async session(userId: string, imei: string): Promise<string> {
-    const res = await fetch(`${serviceUrl}/__test/session`, {
+    const res = await testFetch(`/__test/session`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ userId, imei }),
@@ -96,7 +105,7 @@ export const service = {
     return ((await res.json()) as { token: string }).token;
   },
   async restartBroker(): Promise<void> {
-    await fetch(`${serviceUrl}/__test/broker/restart`, { method: 'POST' });
+    await testFetch(`/__test/broker/restart`, { method: 'POST' });
   },
 };
 

@@ -129,3 +129,58 @@ describe('asset server', () => {
     );
   });
 });
+
+describe('what a foreign page can do with the served pages', () => {
+  const CLIENT = 'http://127.0.0.1:9010';
+  let plain: AssetServer;
+  let forTests: AssetServer;
+  let root: string;
+
+  beforeAll(async () => {
+    root = path.join(dir, 'framed');
+    await mkdir(root);
+    await writeFile(
+      path.join(root, 'index.html'),
+      '<!doctype html><html><head><title>g</title></head></html>',
+    );
+    await writeFile(path.join(root, 'bridge.js'), 'const HOST_ORIGINS = /* host origins */ [];\n');
+    plain = await startAssetServer({ host: '127.0.0.1', port: 0, root, clientOrigins: [CLIENT] });
+    forTests = await startAssetServer({
+      host: '127.0.0.1',
+      port: 0,
+      root,
+      clientOrigins: [CLIENT],
+      testPages: true,
+    });
+  });
+  afterAll(async () => {
+    await plain?.close();
+    await forTests?.close();
+  });
+
+  it.each(['/', '/bridge.js', '/missing.js'])(
+    '%s may be framed only by the client and is never sniffed',
+    async (p) => {
+      const answer = await raw(plain.port, p);
+      expect(answer.headers['content-security-policy']).toBe(`frame-ancestors ${CLIENT}`);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it('frames nowhere when no client origin is configured', async () => {
+    expect((await raw(server.port, '/')).headers['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+
+  it('the bridge greets only the client origins', async () => {
+    const answer = await raw(plain.port, '/bridge.js');
+    expect(answer.body).toBe(`const HOST_ORIGINS = ${JSON.stringify([CLIENT])};\n`);
+    expect(Number(answer.headers['content-length'])).toBe(Buffer.byteLength(answer.body));
+  });
+
+  it('only pages served for tests carry the test marker', async () => {
+    expect((await raw(plain.port, '/')).body).not.toContain('quellamar-test-page');
+    const marked = await raw(forTests.port, '/');
+    expect(marked.body).toContain('<head>\n<meta name="quellamar-test-page" content="1">');
+    expect(Number(marked.headers['content-length'])).toBe(Buffer.byteLength(marked.body));
+  });
+});

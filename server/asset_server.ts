@@ -1,7 +1,7 @@
 // Serves a folder of static files over loopback: the globe web application to the program's web views,
 // and the built client for `npm start`.
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Server } from 'node:net';
 import path from 'node:path';
@@ -96,6 +96,32 @@ export async function findBelow(root: string, segments: string[]): Promise<Asset
   }
 }
 
+/** The frame-ancestors policy that lets only `origins` frame a page (none when the list is empty). */
+export function frameAncestorsOf(origins: readonly string[]): string {
+  const allowed = origins.filter((o) => /^https?:\/\/[^\s;,'"]+$/.test(o));
+  return `frame-ancestors ${allowed.length > 0 ? allowed.join(' ') : "'none'"}`;
+}
+
+/** The marker in bridge.js that the servers replace with the origins allowed to drive the page. */
+export const hostOriginsMarker = '/* host origins */ []';
+
+/** bridge.js with the origins of the hosts that may greet it and send statements. */
+export async function bridgeScript(file: string, origins: readonly string[]): Promise<Buffer> {
+  const text = await readFile(file, 'utf8');
+  return Buffer.from(text.replace(hostOriginsMarker, JSON.stringify(origins)));
+}
+
+/** Pages served for tests carry this marker; the globe page offers its test hooks only then. */
+export const testPageMarker = '<meta name="quellamar-test-page" content="1">';
+
+function withTestMarker(html: Buffer): Buffer {
+  const text = html.toString('utf8');
+  const at = text.search(/<head[^>]*>/i);
+  if (at < 0) return html;
+  const end = text.indexOf('>', at) + 1;
+  return Buffer.from(`${text.slice(0, end)}\n${testPageMarker}${text.slice(end)}`);
+}
+
 export class PortInUseError extends Error {
   constructor(readonly port: number) {
     super(`port ${port} is already in use`);
@@ -135,25 +161,49 @@ function answer(
   res.end(text);
 }
 
-async function handle(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+interface ServeOptions {
+  root: string;
+  clientOrigins: readonly string[];
+  testPages: boolean;
+}
+
+async function handle(options: ServeOptions, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const { root } = options;
+  const security = {
+    'Content-Security-Policy': frameAncestorsOf(options.clientOrigins),
+    'X-Content-Type-Options': 'nosniff',
+  };
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    answer(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
+    answer(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD', ...security });
     return;
   }
   const segments = pathSegments(req.url ?? '/');
   const found = segments && (await findBelow(root, segments));
   if (!found) {
-    answer(res, 404, 'Not Found');
+    answer(res, 404, 'Not Found', security);
     return;
   }
   const headers: Record<string, string | number> = {
     'Content-Length': found.size,
     'Cache-Control': 'no-cache',
+    ...security,
   };
   if (found.contentType) headers['Content-Type'] = found.contentType;
+  const name = path.basename(found.file);
+  const rewritten =
+    segments.length === 1 && name === 'bridge.js'
+      ? await bridgeScript(found.file, options.clientOrigins)
+      : options.testPages && found.contentType === 'text/html'
+        ? withTestMarker(await readFile(found.file))
+        : null;
+  if (rewritten) headers['Content-Length'] = rewritten.length;
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
+    return;
+  }
+  if (rewritten) {
+    res.end(rewritten);
     return;
   }
   const stream = createReadStream(found.file);
@@ -170,10 +220,18 @@ export async function startAssetServer(options: {
   host: string;
   port: number;
   root?: string;
+  /** Origins that may frame the pages and greet their bridge. */
+  clientOrigins?: readonly string[];
+  /** Marks HTML pages as served for tests (the globe page then offers its test hooks). */
+  testPages?: boolean;
 }): Promise<AssetServer> {
-  const root = options.root ?? defaultAssetRoot;
+  const serve: ServeOptions = {
+    root: options.root ?? defaultAssetRoot,
+    clientOrigins: options.clientOrigins ?? [],
+    testPages: options.testPages === true,
+  };
   const server = createServer((req, res) => {
-    handle(root, req, res).catch(() => {
+    handle(serve, req, res).catch(() => {
       if (!res.headersSent) answer(res, 500, 'Internal Server Error');
       else res.destroy();
     });

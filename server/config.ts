@@ -9,12 +9,30 @@ function port(name: string, fallback: number): number {
   return n;
 }
 
+function minutes(name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} is not a number of minutes: ${raw}`);
+  return n;
+}
+
+const host = env.QUELLAMAR_HOST ?? '127.0.0.1';
+const servicePort = port('QUELLAMAR_SERVICE_PORT', 8092);
+
 export const serverConfig = {
-  host: env.QUELLAMAR_HOST ?? '127.0.0.1',
+  host,
   /** The asset server that the globe web view loads from. */
   assetPort: port('QUELLAMAR_ASSET_PORT', 8091),
   /** The local stand-in of the remote service (all roles, and MQTT over WebSocket at /mqtt). */
-  servicePort: port('QUELLAMAR_SERVICE_PORT', 8092),
+  servicePort,
+  /**
+   * The address the stand-in names itself by in links and picture addresses (never the request's Host).
+   * Empty: http://<host>:<the port it listens on>.
+   */
+  publicBase: (env.QUELLAMAR_PUBLIC_BASE ?? '').replace(/\/+$/, ''),
+  /** How long a session token of the stand-in stays valid. */
+  sessionLifeMs: minutes('QUELLAMAR_SESSION_MINUTES', 7 * 24 * 60) * 60_000,
   /** MQTT over plain TCP. */
   mqttPort: port('QUELLAMAR_MQTT_PORT', 18830),
   /** The built client (dist/) for `npm start`. */

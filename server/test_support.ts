@@ -21,10 +21,16 @@ export interface StackOptions {
   clientDist?: string;
   /** One line per service request (method, path, status). */
   log?: (line: string) => void;
+  /**
+   * Starts the stack for tests: the service's /__test/ endpoints answer requests carrying this secret,
+   * and the globe page offers its test hooks. Absent in ordinary runs.
+   */
+  testSecret?: string;
 }
 
-export async function startStack({ clientDist, log }: StackOptions = {}): Promise<Stack> {
-  const { host } = serverConfig;
+export async function startStack({ clientDist, log, testSecret }: StackOptions = {}): Promise<Stack> {
+  const { host, clientOrigins } = serverConfig;
+  const testPages = testSecret !== undefined;
   if (clientDist !== undefined && !existsSync(path.join(clientDist, 'index.html'))) {
     throw new Error(`no built client in ${clientDist}: run "npm run build" first`);
   }
@@ -33,19 +39,20 @@ export async function startStack({ clientDist, log }: StackOptions = {}): Promis
     for (const s of started.reverse()) await s.close().catch(() => {});
   };
   try {
-    const asset = await startAssetServer({ host, port: serverConfig.assetPort });
+    const asset = await startAssetServer({ host, port: serverConfig.assetPort, clientOrigins, testPages });
     started.push(asset);
     const service = await createService({
       host,
       port: serverConfig.servicePort,
       mqttPort: serverConfig.mqttPort,
       log,
+      testSecret,
     });
     started.push(service);
     const client =
       clientDist === undefined
         ? null
-        : await startAssetServer({ host, port: serverConfig.clientPort, root: clientDist });
+        : await startAssetServer({ host, port: serverConfig.clientPort, root: clientDist, clientOrigins });
     if (client) started.push(client);
     return { asset, service, client, close: closeAll };
   } catch (err) {

@@ -9,15 +9,25 @@
     .map((s) => s.trim())
     .filter(Boolean);
 
+  // Origins of the hosts that may greet the page and send it statements; the server that serves this
+  // file fills them in from its configuration. Served unfilled, the page answers no host.
+  const HOST_ORIGINS = /* host origins */ [];
+
   // Messages posted before the host greeted; the oldest go first when the page is very chatty.
   const QUEUE_LIMIT = 500;
   const queue = [];
   let hostOrigin = null;
   let hostChannels = new Set();
+  // The host's token for this page load; every message back carries it, so the host can tell this page
+  // from a document someone else put into its frame.
+  let hostSession = '';
 
   function send(name, message) {
     if (!hostChannels.has(name)) return;
-    window.parent.postMessage({ qbridge: 1, kind: 'channel', name, message }, hostOrigin);
+    window.parent.postMessage(
+      { qbridge: 1, kind: 'channel', session: hostSession, name, message },
+      hostOrigin,
+    );
   }
 
   for (const name of names) {
@@ -57,11 +67,12 @@
       // biome-ignore lint/security/noGlobalEval: running the host's statements is what the bridge is for
       let value = globalThis.eval.call(globalThis, String(data.code));
       if (value && typeof value.then === 'function') value = await value;
-      reply = { qbridge: 1, kind: 'result', id, ok: true, value: serialise(value) };
+      reply = { qbridge: 1, kind: 'result', session: hostSession, id, ok: true, value: serialise(value) };
     } catch (e) {
       reply = {
         qbridge: 1,
         kind: 'result',
+        session: hostSession,
         id,
         ok: false,
         error: e instanceof Error ? e.message : String(e),
@@ -78,15 +89,16 @@
     if (!data || typeof data !== 'object' || data.qbridge !== 1) return;
     if (data.kind === 'hello') {
       // An opaque origin cannot be addressed, so such a host never gets messages.
-      if (typeof event.origin !== 'string' || event.origin === 'null' || event.origin === '') return;
+      if (typeof event.origin !== 'string' || !HOST_ORIGINS.includes(event.origin)) return;
       hostOrigin = event.origin;
+      hostSession = typeof data.session === 'string' ? data.session : '';
       hostChannels = new Set(Array.isArray(data.channels) ? data.channels.map(String) : []);
       const pending = queue.splice(0, queue.length);
       for (const m of pending) send(m.name, m.message);
       return;
     }
     if (data.kind === 'run') {
-      if (hostOrigin === null || event.origin !== hostOrigin) return;
+      if (hostOrigin === null || event.origin !== hostOrigin || !HOST_ORIGINS.includes(event.origin)) return;
       void run(data);
     }
   });

@@ -21,6 +21,8 @@ export interface ServiceContext {
   script: Script;
   /** Publishes on the broker, for endpoints whose effect is a notice to some client. */
   publish(topic: string, payload: string | Buffer, options?: PublishOptions): Promise<void>;
+  /** The service's own address (no trailing "/") for links and picture addresses. */
+  publicBase(): string;
 }
 
 export interface ServiceModule {

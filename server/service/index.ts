@@ -32,15 +32,19 @@
  *   auth(req)           user id of "Authorization: Bearer <token>", or null
  *   script.next('POST /userApi/x', {status?, body, delayMs?})  the next matching request gets this reply
  *   publish(topic, payload, {qos?, retain?})  publish on the broker
+ *   publicBase()        the service's own address for links and pictures (never the request's Host)
  *
- * Test endpoints: GET /__test/log, GET /__test/mqtt, POST /__test/reset,
+ * Test endpoints (GET /__test/log, GET /__test/mqtt, POST /__test/reset,
  * POST /__test/script {method, path, status?, body, delayMs?}, POST /__test/publish {topic, payload},
- * POST /__test/session {userId, imei} → {token}, POST /__test/broker/restart.
+ * POST /__test/session {userId, imei} → {token}, POST /__test/broker/restart, and the modules' own
+ * /__test/... paths) answer only when the service was created with `testSecret`, and only to requests
+ * carrying it in the "x-quellamar-test" header; otherwise every /__test/ path is a 404.
  */
+import { timingSafeEqual } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { defaultAssetRoot, PortInUseError } from '../asset_server.ts';
+import { defaultAssetRoot, frameAncestorsOf, PortInUseError } from '../asset_server.ts';
 import { type Broker, type MqttCredentials, type PublishOptions, startBroker } from '../broker.ts';
 import { serverConfig } from '../config.ts';
 import { standInAccess } from './broker_access.ts';
@@ -115,7 +119,16 @@ export interface ServiceOptions {
   dirs?: Partial<PageDirs & { fixtures: string }>;
   /** Registered after the built-in modules (tests add probe endpoints this way). */
   extraModules?: ServiceModule[];
+  /** Opens the /__test/ endpoints to requests that carry this value in the test header. */
+  testSecret?: string;
+  /** Defaults to the configured public base, else http://<host>:<bound port>. */
+  publicBase?: string;
+  /** Defaults to the configured session life. */
+  sessionLifeMs?: number;
 }
+
+/** The header that carries the test secret. */
+export const testSecretHeader = 'x-quellamar-test';
 
 export interface Service {
   url: string;
@@ -125,6 +138,10 @@ export interface Service {
   broker: Broker;
   state: ServiceState;
   requestLog: RequestLogEntry[];
+  /** The session tokens (tests sign users in directly). */
+  sessions: Sessions;
+  /** Fetches a /__test/ path with the test secret (only for services created with one). */
+  testFetch(path: string, init?: RequestInit): Promise<Response>;
   /** State back to the fixtures; log, scripts, sessions and broker records cleared. */
   reset(): void;
   publish(topic: string, payload: string | Buffer, options?: PublishOptions): Promise<void>;
@@ -136,6 +153,12 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 function configuredCredentials(): MqttCredentials | null {
   const { mqttUsername: username, mqttPassword: password } = serverConfig;
   return username || password ? { username, password } : null;
+}
+
+function safeEqual(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -152,7 +175,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const log = options.log;
   const fixtures = new Fixtures(fixturesDir);
   const state = new ServiceState(fixtures);
-  const sessions = new Sessions();
+  const sessions = new Sessions(options.sessionLifeMs ?? serverConfig.sessionLifeMs);
   const script = new Script();
   const requestLog: RequestLogEntry[] = [];
   const scripted = new WeakSet<FastifyRequest>();
@@ -171,6 +194,22 @@ export async function createService(options: ServiceOptions): Promise<Service> {
       ? null
       : standInAccess({ sessions, shared: options.mqttCredentials ?? configuredCredentials() });
   access?.watchSignIns(app);
+
+  const testSecret = options.testSecret ?? '';
+  app.addHook('onRequest', async (req, reply) => {
+    if (!pathOf(req.url).startsWith('/__test/')) return;
+    const given = req.headers[testSecretHeader];
+    if (testSecret !== '' && typeof given === 'string' && safeEqual(given, testSecret)) return;
+    return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Not Found' });
+  });
+
+  // The service's pages may be framed only by the client, and nothing it sends is sniffed into a script.
+  const frameAncestors = frameAncestorsOf(options.clientOrigins ?? serverConfig.clientOrigins);
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('content-security-policy', frameAncestors);
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
 
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req.url);
@@ -249,6 +288,10 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     broker.clearRecords();
   };
 
+  let boundPort = options.port;
+  const publicBase = () =>
+    (options.publicBase ?? serverConfig.publicBase) || `http://${options.host}:${boundPort}`;
+
   const ctx: ServiceContext = {
     app,
     state,
@@ -261,10 +304,11 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     auth,
     script,
     publish: relay ? relay.publish : broker.publish,
+    publicBase,
   };
   registerTestEndpoints(app, { log: requestLog, script, broker, reset });
   if (access) registerChatTestEndpoints(app, { sessions, access, broker });
-  registerPages(app, dirs);
+  registerPages(app, dirs, options.clientOrigins ?? serverConfig.clientOrigins);
 
   let port: number;
   try {
@@ -272,6 +316,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     await app.listen({ host: options.host, port: options.port });
     const address = app.server.address();
     port = typeof address === 'object' && address ? address.port : options.port;
+    boundPort = port;
   } catch (err) {
     await relay?.close();
     await broker.close();
@@ -287,6 +332,12 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     broker,
     state,
     requestLog,
+    sessions,
+    testFetch: (path, init = {}) => {
+      const headers = new Headers(init.headers);
+      headers.set(testSecretHeader, testSecret);
+      return fetch(`http://${options.host}:${port}${path}`, { ...init, headers });
+    },
     reset,
     publish: broker.publish,
     close: async () => {

@@ -52,6 +52,7 @@ beforeAll(async () => {
     mqttPort: 0,
     clientOrigins: [ORIGIN],
     mqttCredentials: null,
+    testSecret: 'unit',
     extraModules: [probe],
     dirs: { web: path.join(web, 'pages'), bridge: path.join(web, 'assets') },
   });
@@ -122,7 +123,7 @@ describe('request log', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ password: SECRET }),
     });
-    const served = await (await fetch(url('/__test/log'))).text();
+    const served = await (await service.testFetch('/__test/log')).text();
     expect(service.requestLog).toHaveLength(4);
     expect(served).not.toContain(SECRET);
     expect(served).not.toContain('password');
@@ -201,14 +202,14 @@ describe('state, scripts and envelopes', () => {
     const names = async () =>
       ((await (await fetch(url('/userApi/users'))).json()).data as User[]).map((u) => u.nickName);
     expect(await names()).toEqual(['改名', '周遥感', '陈轨道']);
-    expect((await fetch(url('/__test/reset'), { method: 'POST' })).status).toBe(200);
+    expect((await service.testFetch('/__test/reset', { method: 'POST' })).status).toBe(200);
     expect(service.requestLog).toEqual([]);
     expect(await names()).toEqual(['林小星', '周遥感', '陈轨道']);
   });
 
   it('serves a scripted reply once, for the matching method and path only', async () => {
     const scripted = { code: 500, msg: '验证码错误', success: false, data: null, token: '' };
-    const queued = await fetch(url('/__test/script'), {
+    const queued = await service.testFetch('/__test/script', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ method: 'POST', path: '/userApi/users', body: scripted }),
@@ -277,7 +278,7 @@ describe('broker', () => {
     expect(await fromTool).toEqual(['10001', '{"text":"你好"}']);
 
     const fromTest = nextMessage(browser);
-    const res = await fetch(url('/__test/publish'), {
+    const res = await service.testFetch('/__test/publish', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ topic: '10001', payload: 'notice' }),
@@ -285,7 +286,7 @@ describe('broker', () => {
     expect(res.status).toBe(200);
     expect(await fromTest).toEqual(['10001', 'notice']);
 
-    const seen = await (await fetch(url('/__test/mqtt'))).json();
+    const seen = await (await service.testFetch('/__test/mqtt')).json();
     expect(
       seen.connects.map((c: { clientId: string; transport: string }) => [c.clientId, c.transport]),
     ).toEqual([
@@ -320,9 +321,21 @@ describe('broker', () => {
 
 it('rejects with the taken port and leaves nothing listening', async () => {
   await expect(
-    createService({ host: '127.0.0.1', port: service.port, mqttPort: 0, mqttCredentials: null }),
+    createService({
+      host: '127.0.0.1',
+      port: service.port,
+      mqttPort: 0,
+      mqttCredentials: null,
+      testSecret: 'unit',
+    }),
   ).rejects.toThrow(`port ${service.port} is already in use`);
   await expect(
-    createService({ host: '127.0.0.1', port: 0, mqttPort: service.mqttPort, mqttCredentials: null }),
+    createService({
+      host: '127.0.0.1',
+      port: 0,
+      mqttPort: service.mqttPort,
+      mqttCredentials: null,
+      testSecret: 'unit',
+    }),
   ).rejects.toThrow(`port ${service.mqttPort} is already in use`);
 });

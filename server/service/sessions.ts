@@ -3,16 +3,25 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 export class Sessions {
-  private readonly users = new Map<string, string>();
+  private readonly users = new Map<string, { userId: string; expiresAt: number }>();
+
+  /** `lifeMs`: how long a token is honoured after it was issued. */
+  constructor(private readonly lifeMs: number = Number.POSITIVE_INFINITY) {}
 
   issue(userId: string): string {
     const token = randomBytes(24).toString('hex');
-    this.users.set(token, userId);
+    this.users.set(token, { userId, expiresAt: Date.now() + this.lifeMs });
     return token;
   }
 
   userOf(token: string | null | undefined): string | null {
-    return token ? (this.users.get(token) ?? null) : null;
+    const session = token ? this.users.get(token) : undefined;
+    if (!session) return null;
+    if (Date.now() >= session.expiresAt) {
+      this.users.delete(token!);
+      return null;
+    }
+    return session.userId;
   }
 
   end(token: string): void {

@@ -1,7 +1,7 @@
 // Pictures under /image/<area>/<file> and the service's web pages under /web/<path>.
 import { createReadStream } from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { type AssetFile, contentTypeOf, findBelow, pathSegments } from '../asset_server.ts';
+import { type AssetFile, bridgeScript, contentTypeOf, findBelow, pathSegments } from '../asset_server.ts';
 
 export interface PageDirs {
   /** Hand-written pages: /web/<path> serves <web>/<path>.html. */
@@ -49,7 +49,8 @@ function rest(url: string): string[] | null {
   return segments ? segments.slice(1) : null;
 }
 
-export function registerPages(app: FastifyInstance, dirs: PageDirs): void {
+/** `hostOrigins`: the client origins that may greet the pages' bridge. */
+export function registerPages(app: FastifyInstance, dirs: PageDirs, hostOrigins: readonly string[]): void {
   app.get('/image/*', async (req, reply) => {
     const segments = rest(req.url);
     const found = segments && (await findBelow(dirs.images, segments));
@@ -61,7 +62,8 @@ export function registerPages(app: FastifyInstance, dirs: PageDirs): void {
     if (!segments || segments.length === 0) return notFound(reply);
     if (segments.length === 1 && segments[0] === 'bridge.js') {
       const found = await findBelow(dirs.bridge, ['bridge.js']);
-      return found ? sendFile(reply, found) : notFound(reply);
+      if (!found) return notFound(reply);
+      return reply.type('application/javascript').send(await bridgeScript(found.file, hostOrigins));
     }
     const last = segments[segments.length - 1]!;
     const asPage = contentTypeOf(last) ? segments : [...segments.slice(0, -1), `${last}.html`];

@@ -60,21 +60,85 @@ describe('the iframe bridge', () => {
   const channel = (name: string, message: string) => ({ qbridge: 1, kind: 'channel', name, message });
   const PAGE_ORIGIN = 'http://localhost:8091';
 
-  it.each<[string, () => unknown, string, unknown, boolean]>([
-    ['the page itself', () => frame.contentWindow, PAGE_ORIGIN, channel('Loaded', 'ready'), true],
-    ['another origin', () => frame.contentWindow, 'http://evil.example', channel('Loaded', 'ready'), false],
-    ['another frame of the same origin', () => window, PAGE_ORIGIN, channel('Loaded', 'ready'), false],
+  /** The token of the controller's last hello. */
+  const session = () => String(frame.posted.findLast((p) => p.data.kind === 'hello')?.data.session ?? '');
+  const signed = (data: Record<string, unknown>) => ({ ...data, session: session() });
+
+  it.each<[string, () => unknown, string, () => unknown, boolean]>([
+    [
+      'the page itself',
+      () => frame.contentWindow,
+      PAGE_ORIGIN,
+      () => signed(channel('Loaded', 'ready')),
+      true,
+    ],
+    [
+      'another origin',
+      () => frame.contentWindow,
+      'http://evil.example',
+      () => signed(channel('Loaded', 'ready')),
+      false,
+    ],
+    [
+      'another frame of the same origin',
+      () => window,
+      PAGE_ORIGIN,
+      () => signed(channel('Loaded', 'ready')),
+      false,
+    ],
     [
       'a message without the bridge mark',
       () => frame.contentWindow,
       PAGE_ORIGIN,
-      { kind: 'channel', name: 'Loaded', message: 'x' },
+      () => ({ kind: 'channel', name: 'Loaded', message: 'x', session: session() }),
       false,
     ],
-    ['an unregistered channel', () => frame.contentWindow, PAGE_ORIGIN, channel('toString', 'x'), false],
+    [
+      'an unregistered channel',
+      () => frame.contentWindow,
+      PAGE_ORIGIN,
+      () => signed(channel('toString', 'x')),
+      false,
+    ],
+    [
+      'the page without the hello token',
+      () => frame.contentWindow,
+      PAGE_ORIGIN,
+      () => channel('Loaded', 'ready'),
+      false,
+    ],
+    [
+      'the page with a forged token',
+      () => frame.contentWindow,
+      PAGE_ORIGIN,
+      () => ({ ...channel('Loaded', 'ready'), session: 'f'.repeat(32) }),
+      false,
+    ],
   ])('a channel message from %s', (_label, source, origin, data, accepted) => {
-    post(data, origin, source());
+    frame.load();
+    post(data(), origin, source());
     expect(received).toEqual(accepted ? ['Loaded:ready'] : []);
+  });
+
+  it('takes no channel message before its hello, nor from a document it did not load', () => {
+    post(channel('Loaded', 'early'), PAGE_ORIGIN, frame.contentWindow);
+    frame.load();
+    const first = session();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    post(signed(channel('Loaded', 'ready')), PAGE_ORIGIN, frame.contentWindow);
+    // Another window navigates the frame: a second load that loadUrl did not start gets no hello.
+    frame.posted.length = 0;
+    frame.load();
+    expect(frame.posted).toEqual([]);
+    post({ ...channel('Loaded', 'late'), session: first }, PAGE_ORIGIN, frame.contentWindow);
+    expect(received).toEqual(['Loaded:ready']);
+    expect(finished).toEqual([PAGE]);
+    // The program's own reload trusts the page again, under a new token.
+    controller.loadUrl(PAGE);
+    frame.load();
+    expect(session()).not.toBe(first);
+    post(signed(channel('Loaded', 'again')), PAGE_ORIGIN, frame.contentWindow);
+    expect(received).toEqual(['Loaded:ready', 'Loaded:again']);
   });
 
   it('statements wait for the page, go only to its origin, and resolve with its answer', async () => {
@@ -89,11 +153,15 @@ describe('the iframe bridge', () => {
     const id = frame.posted[1]!.data.id;
     // An answer from elsewhere is not taken for the page's.
     post(
-      { qbridge: 1, kind: 'result', id, ok: true, value: '99' },
+      signed({ qbridge: 1, kind: 'result', id, ok: true, value: '99' }),
       'http://evil.example',
       frame.contentWindow,
     );
-    post({ qbridge: 1, kind: 'result', id, ok: true, value: '3.5' }, PAGE_ORIGIN, frame.contentWindow);
+    post(
+      signed({ qbridge: 1, kind: 'result', id, ok: true, value: '3.5' }),
+      PAGE_ORIGIN,
+      frame.contentWindow,
+    );
     await expect(result).resolves.toBe('3.5');
   });
 
@@ -107,7 +175,7 @@ describe('the iframe bridge', () => {
     frame.load();
     expect(frame.posted.map((p) => p.data.kind)).toEqual(['hello', 'run']);
     post(
-      { qbridge: 1, kind: 'result', id: frame.posted[1]!.data.id, ok: true, value: '2.0' },
+      signed({ qbridge: 1, kind: 'result', id: frame.posted[1]!.data.id, ok: true, value: '2.0' }),
       PAGE_ORIGIN,
       frame.contentWindow,
     );

@@ -51,9 +51,19 @@ interface Pending {
   reject: (e: Error) => void;
 }
 
+/** A fresh token for one page load; the page echoes it in every message. */
+function newSession(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /**
  * The browser form: an iframe and a postMessage bridge. Messages are taken only from the loaded
- * page's own window and origin; the page side (bridge.js) forwards its channel calls and runs statements.
+ * page's own window and origin, after this controller's hello, and only with the token of that hello;
+ * the page side (bridge.js) forwards its channel calls and runs statements. A document that arrives in
+ * the frame without this controller loading it (another window navigated the frame) gets no hello, so
+ * nothing it posts is taken.
  */
 export class IframeWebViewController implements HostedWebViewController {
   private frame: HTMLIFrameElement | null = null;
@@ -61,6 +71,10 @@ export class IframeWebViewController implements HostedWebViewController {
   private nextId = 1;
   private currentUrl = '';
   private helloSent = false;
+  /** Set by loadUrl; the next load event is the page this controller asked for. */
+  private awaitingLoad = false;
+  /** The token of the current hello; empty while no page is trusted. */
+  private session = '';
   private queue: { id: number; code: string }[] = [];
 
   constructor(
@@ -90,6 +104,8 @@ export class IframeWebViewController implements HostedWebViewController {
     window.removeEventListener('message', this.onMessage);
     this.frame?.removeEventListener('load', this.onLoad);
     this.frame = null;
+    this.session = '';
+    this.awaitingLoad = false;
     for (const p of this.pending.values()) p.reject(new Error('the web view is gone'));
     this.pending.clear();
     this.queue = [];
@@ -105,7 +121,9 @@ export class IframeWebViewController implements HostedWebViewController {
     }
     this.currentUrl = url;
     this.helloSent = false;
+    this.session = '';
     if (!this.frame) return;
+    this.awaitingLoad = true;
     this.frame.src = url;
     // A page that cannot be reached still fires "load" with the browser's error page; a probe tells.
     fetch(url, { mode: 'no-cors', cache: 'no-store' }).catch((e: unknown) => {
@@ -149,8 +167,27 @@ export class IframeWebViewController implements HostedWebViewController {
     target.postMessage({ qbridge: 1, ...msg }, origin);
   }
 
+  /** The frame's first empty document, which loads before the page on some browsers. */
+  private showsBlank(): boolean {
+    try {
+      return this.frame?.contentWindow?.location.href === 'about:blank';
+    } catch {
+      return false;
+    }
+  }
+
   private onLoad = (): void => {
-    this.post({ kind: 'hello', channels: Object.keys(this.channels) });
+    if (this.showsBlank()) return;
+    if (!this.awaitingLoad) {
+      // Not the page this controller loaded: whatever it posts is ignored until the next loadUrl.
+      this.helloSent = false;
+      this.session = '';
+      logger.warn('webview', 'the frame was navigated from outside; its page is not trusted');
+      return;
+    }
+    this.awaitingLoad = false;
+    this.session = newSession();
+    this.post({ kind: 'hello', session: this.session, channels: Object.keys(this.channels) });
     this.helloSent = true;
     const queued = this.queue;
     this.queue = [];
@@ -162,6 +199,7 @@ export class IframeWebViewController implements HostedWebViewController {
     if (!this.frame || event.source !== this.frame.contentWindow || event.origin !== this.origin) return;
     const data = event.data as { qbridge?: number; kind?: string; [k: string]: unknown } | null;
     if (data?.qbridge !== 1) return;
+    if (!this.helloSent || this.session === '' || data.session !== this.session) return;
     if (data.kind === 'channel' && typeof data.name === 'string') {
       const handler = Object.hasOwn(this.channels, data.name) ? this.channels[data.name] : undefined;
       if (!handler) return;

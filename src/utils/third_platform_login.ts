@@ -63,6 +63,7 @@ export async function handlePlatformSignIn(reply: JsonMap, type: string): Promis
   const token = typeof reply.token === 'string' ? reply.token : '';
   const threeId = typeof data.threeId === 'string' ? data.threeId : '';
   if (data.newUser) {
+    stores.user.threeGrant = token;
     void new ThirdBindLocoPhone().newUserBindAuth(token, threeId, type);
     return;
   }
@@ -113,6 +114,7 @@ async function dispatch(
     const data = reply.data;
     if (reply.code === 200 && isJsonMap(data) && typeof data.threeId === 'string') {
       stores.user.threeId = data.threeId;
+      stores.user.threeGrant = typeof reply.token === 'string' ? reply.token : '';
       callbacks.bind?.();
     } else {
       callbacks.bindAuthFailure?.();

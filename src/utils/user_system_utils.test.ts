@@ -215,6 +215,8 @@ describe('session', () => {
     expect([g.navigator, g.footprintShow]).toEqual(['recommend', false]);
     expect(scripts).toContain('mapboxgl.setFootprintInvisible()');
     expect(queueLog).toEqual(expect.arrayContaining(['close official', 'close interact', 'close chat']));
+    // The service is told, with the token that just ended.
+    expect(net.calls('POST /userApi/logout').map((c) => c.headers.authorization)).toEqual([session.token]);
   });
 
   it('signs out completely when a reply ends the session with "-1"', async () => {

@@ -177,6 +177,13 @@ export const UserSystemUtils = {
 
   /** Ends the session: every session key emptied ("member", "startingPage" and the push id stay). */
   logOut(): void {
+    // The service ends the session too, so the token is worthless wherever it was copied.
+    const token = Global.token;
+    if (token !== '') {
+      freshHttpClient({ authorization: token })
+        .post(`${Global.userApi}/logout`)
+        .catch((e: unknown) => logger.warn('sign-out', 'the service did not end the session', failureText(e)));
+    }
     for (const key of sessionKeys) void Global.prefs.setString(key, '');
     const user = stores.user;
     user.nickName = '';

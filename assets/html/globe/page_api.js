@@ -1,6 +1,7 @@
 // The page object the app drives: window.mapboxgl.<function>(...), one statement at a time.
-// Every call is written to mapboxgl.__calls ({fn, args}, newest last) so that flows can check
-// what reached the page. window.__globeTest offers a few hooks for browser flows:
+// In pages served for tests (the server marks them), every call is written to mapboxgl.__calls
+// ({fn, args}, newest last) so that flows can check what reached the page, and window.__globeTest
+// offers a few hooks for browser flows; an ordinary page keeps neither:
 //   state()                 the page's switches, layer and its colours, mode, bubbles, satellites,
 //                           markers, toolbox, camera
 //   tapBubble(infoId)       clicks a bubble as a finger would → OpenApps; false when not shown
@@ -187,12 +188,15 @@ export function installPageApi(ctx) {
     ]),
   };
 
+  const testPage = document.querySelector('meta[name="quellamar-test-page"]') !== null;
   const calls = [];
   const api = {};
   for (const [name, fn] of Object.entries(fns)) {
     api[name] = (...args) => {
-      calls.push({ fn: name, args });
-      if (calls.length > CALL_LOG_LIMIT) calls.shift();
+      if (testPage) {
+        calls.push({ fn: name, args });
+        if (calls.length > CALL_LOG_LIMIT) calls.shift();
+      }
       try {
         return fn(...args);
       } catch (e) {
@@ -201,8 +205,9 @@ export function installPageApi(ctx) {
       }
     };
   }
-  Object.defineProperty(api, '__calls', { value: calls, enumerable: false });
+  if (testPage) Object.defineProperty(api, '__calls', { value: calls, enumerable: false });
   window.mapboxgl = Object.freeze(api);
+  if (!testPage) return { camera };
 
   window.__globeTest = Object.freeze({
     state: () => ({

@@ -10,6 +10,7 @@ beforeAll(async () => {
     port: 0,
     mqttPort: 0,
     mqttCredentials: null,
+    testSecret: 'unit',
     log: (l) => lines.push(l),
   });
 });
@@ -48,6 +49,14 @@ const profile = (userId: string, token: string) =>
   call('POST', '/quellamarApi/data/getPersonalData', { userId }, `Bearer ${token}`);
 
 describe('SMS codes', () => {
+  it('a code dies after five wrong tries', async () => {
+    await sendCode('13800000001');
+    for (let i = 0; i < 5; i++) {
+      expect(await checkCode('13800000001', String(100000 + i))).toMatchObject({ msg: '验证码错误' });
+    }
+    expect(await checkCode('13800000001', '123456')).toMatchObject({ success: false, msg: '验证码错误' });
+  });
+
   it('signs a known number in with the demo code, once per code, and never hands out the password', async () => {
     expect(await sendCode('13800000001')).toMatchObject({
       code: 200,
@@ -140,6 +149,24 @@ describe('passwords', () => {
     expect(await signIn('demo_zhou', 'demo@234')).toMatchObject({ success: true });
   });
 
+  it('counts the lock per account, whichever spelling of it the tries use', async () => {
+    for (const name of ['demo_lin', '13800000001', 'demo_lin', '13800000001', 'demo_lin']) {
+      expect(await signIn(name, 'wrong!1')).toMatchObject({ success: false, code: 500 });
+    }
+    expect(await signIn('13800000001', 'demo@123')).toMatchObject({ code: 4013, success: false });
+  });
+
+  it('sets a password only with the token of a finished code check, not with a session', async () => {
+    const session = (await signIn('demo_lin', 'demo@123')).token as string;
+    for (const auth of [session, `Bearer ${session}`]) {
+      expect(await call('PUT', '/userApi/modifyPassword', { password: 'new#pass1' }, auth)).toMatchObject({
+        success: false,
+        code: 401,
+      });
+    }
+    expect(await signIn('demo_lin', 'demo@123')).toMatchObject({ success: true });
+  });
+
   it('resets a password with the token of the code check, once', async () => {
     expect(await checkCode('13899999999', '123456', 'modifyPassword')).toMatchObject({
       msg: '该手机号未注册账号',
@@ -163,6 +190,37 @@ describe('passwords', () => {
 });
 
 describe('phone change and sessions', () => {
+  it('a sign-out ends the session at the service', async () => {
+    const { token, data } = await signIn('demo_lin', 'demo@123');
+    expect(await profile(data.userId, token)).toMatchObject({ status: 200 });
+    expect(await call('POST', '/userApi/logout', {}, token)).toMatchObject({ success: true });
+    expect(await profile(data.userId, token)).toMatchObject({ status: 401 });
+  });
+
+  it('sessions expire after the configured time', async () => {
+    const short = await createService({
+      host: '127.0.0.1',
+      port: 0,
+      mqttPort: 0,
+      mqttCredentials: null,
+      sessionLifeMs: 60_000,
+    });
+    try {
+      const ask = (token: string) =>
+        fetch(`${short.url}/quellamarApi/data/getPersonalData?userId=10001`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}` },
+        }).then((r) => r.json());
+      const token = short.sessions.issue('10001');
+      expect(await ask(token)).toMatchObject({ status: 200 });
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 61_000 });
+      expect(await ask(token)).toMatchObject({ status: 401 });
+    } finally {
+      vi.useRealTimers();
+      await short.close();
+    }
+  });
+
   it('moves the signed-in account to a new number checked by its code', async () => {
     const { token } = await signIn('demo_lin', 'demo@123');
     await sendCode('13700000007', 'modifyPhone');

@@ -10,8 +10,8 @@
  *   10003 demo_chen  +86 13800000003  no password: SMS sign-in only
  * Every code "sent" is the demo code (serverConfig.demoSmsCode, "123456" unless configured); no SMS
  * leaves the machine. A code lives 5 minutes and serves one successful check; one phone and purpose
- * get a new code at most once a minute (code 4014). Five wrong passwords within a minute lock the
- * name for that minute (code 4013). Tests script other answers with script.next, for example
+ * get a new code at most once a minute (code 4014); five wrong tries end a code. Five wrong passwords
+ * within a minute lock the account for that minute (code 4013). Tests script other answers with script.next, for example
  *   POST /userApi/sendCodeForAction  {code: 4014, msg: '操作频繁', success: false, data: '', token: ''}
  *   GET /userApi/checkCodeQuellamar  {code: 400, msg: '验证码过期', success: false, data: null, token: ''}
  *
@@ -36,6 +36,8 @@ interface SentCode {
   code: string;
   sentAt: number;
   expiresAt: number;
+  /** Wrong tries so far; the code dies at `codeAttempts`. */
+  wrong: number;
 }
 
 interface PersonalData {
@@ -47,6 +49,7 @@ interface PersonalData {
 }
 
 const codeLifeMs = 5 * 60_000;
+const codeAttempts = 5;
 const resendWindowMs = 60_000;
 const signInWindowMs = 60_000;
 const signInAttempts = 5;
@@ -159,7 +162,12 @@ export function register({
       codes().delete(key);
       return '验证码过期';
     }
-    if (captcha !== sent.code) return '验证码错误';
+    if (captcha !== sent.code) {
+      sent.wrong += 1;
+      // Guessing through the million codes is not an option: after a few misses the code is gone.
+      if (sent.wrong >= codeAttempts) codes().delete(key);
+      return '验证码错误';
+    }
     codes().delete(key);
     return null;
   }
@@ -178,7 +186,7 @@ export function register({
       return account('', { code: 4014, msg: '操作频繁', success: false });
     }
     const sentAt = Date.now();
-    codes().set(key, { code: serverConfig.demoSmsCode, sentAt, expiresAt: sentAt + codeLifeMs });
+    codes().set(key, { code: serverConfig.demoSmsCode, sentAt, expiresAt: sentAt + codeLifeMs, wrong: 0 });
     return account('');
   });
 
@@ -201,31 +209,42 @@ export function register({
 
   app.get('/userApi/loginQuellamar', async (req) => {
     const { username = '', password = '' } = fields(req);
-    const recent = (failures().get(username) ?? []).filter((t) => Date.now() - t < signInWindowMs);
-    if (recent.length >= signInAttempts)
-      return account(null, { code: 4013, msg: '操作频繁', success: false });
     const user =
       username === '' ? undefined : users().find((u) => u.account === username || u.phone === username);
+    // The lock counts per account, so another spelling of the same account shares it.
+    const lockKey = user ? `user:${user.userId}` : `name:${username}`;
+    const recent = (failures().get(lockKey) ?? []).filter((t) => Date.now() - t < signInWindowMs);
+    if (recent.length >= signInAttempts)
+      return account(null, { code: 4013, msg: '操作频繁', success: false });
     const stored = user && passwords().get(user.userId);
     if (!user || !stored) return refused('用户未注册或设置密码,请使用短信验证码登录', 500);
     if (!passwordMatches(stored, password)) {
-      failures().set(username, [...recent, Date.now()]);
+      failures().set(lockKey, [...recent, Date.now()]);
       return refused('账户名或密码错误', 500);
     }
-    failures().delete(username);
+    failures().delete(lockKey);
     return signedIn(user);
   });
 
+  // Only the one-time token of a finished code check for the account sets its password; a session
+  // token is not enough.
   app.put('/userApi/modifyPassword', async (req) => {
     const token = authorizationToken(req);
     const reset = token ? resetTokens().get(token) : undefined;
-    const userId = reset && Date.now() <= reset.expiresAt ? reset.userId : sessions.userOf(token);
+    const userId = reset && Date.now() <= reset.expiresAt ? reset.userId : null;
     const user = userId ? users().find((u) => u.userId === userId) : undefined;
     if (!user) return refused('验证已过期，请重新获取验证码', 401);
     const { password = '' } = fields(req);
     if (!passwordRule.test(password)) return refused('密码强度不规范');
     passwords().set(user.userId, { userId: user.userId, ...hashPassword(password) });
-    if (reset) resetTokens().delete(token!);
+    resetTokens().delete(token!);
+    return account(null);
+  });
+
+  // Sign-out: the token stops working at once.
+  app.post('/userApi/logout', async (req) => {
+    const token = authorizationToken(req);
+    if (token) sessions.end(token);
     return account(null);
   });
 

@@ -7,11 +7,11 @@ interface ActivitySimple {
   title: string;
 }
 
-export function register({ app, content, state }: ServiceContext): void {
-  app.post('/quellamarApi/activity-info/getActivitySimple', async (req) => {
+export function register({ app, content, state, publicBase }: ServiceContext): void {
+  app.post('/quellamarApi/activity-info/getActivitySimple', async () => {
     const activity = state.of<ActivitySimple>('activity_simple');
     // Pictures of the fixture are paths on this service.
-    const base = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+    const base = publicBase();
     const thumbPicture = activity.thumbPicture.startsWith('/')
       ? `${base}${activity.thumbPicture}`
       : activity.thumbPicture;

@@ -12,9 +12,9 @@ interface EventEntry {
   mainId: string;
 }
 
-export function register({ app, content, fixtures }: ServiceContext): void {
-  app.post('/quellamarApi/fast-shoot/getNowFastshoot', async (req) => {
-    const base = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+export function register({ app, content, fixtures, publicBase }: ServiceContext): void {
+  app.post('/quellamarApi/fast-shoot/getNowFastshoot', async () => {
+    const base = publicBase();
     const events = fixtures
       .get<EventEntry[]>('events_square')
       .map((e) => ({ ...e, picture: e.picture.startsWith('/') ? `${base}${e.picture}` : e.picture }));

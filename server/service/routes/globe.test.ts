@@ -5,7 +5,13 @@ import type { FeedbackReport } from './image_feedback.ts';
 let service: Service;
 
 beforeAll(async () => {
-  service = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, mqttCredentials: null });
+  service = await createService({
+    host: '127.0.0.1',
+    port: 0,
+    mqttPort: 0,
+    mqttCredentials: null,
+    testSecret: 'unit',
+  });
 });
 afterAll(async () => {
   await service?.close();
@@ -107,10 +113,16 @@ describe('the globe data', () => {
     }
   });
 
-  it('the footprint card needs a user', async () => {
+  it('the footprint card is the signed-in user’s own, whatever the query names', async () => {
     expect((await call('GET', '/data/getUserThroughInfo?userId=')).status).toBe(401);
-    const { status, data } = await call('GET', '/data/getUserThroughInfo?userId=10001');
+    expect((await call('GET', '/data/getUserThroughInfo?userId=10001')).status).toBe(401);
+    const token = service.sessions.issue('10002');
+    const res = await fetch(`${service.url}/quellamarApi/data/getUserThroughInfo?userId=10001`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const { status, data } = await res.json();
     expect(status).toBe(200);
+    expect(data.userId).toBe('10002');
     expect(data.userThroughAreaList.length).toBeGreaterThan(0);
   });
 });

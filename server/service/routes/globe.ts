@@ -8,10 +8,6 @@ type Item = Record<string, unknown>;
 const PAGE_SIZE = 10;
 const IMAGE_KEYS = ['thumb', 'coverLink', 'img'];
 
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
-}
-
 /** A copy with every "/image/..." picture turned into an address on this service. */
 function withImages<T>(value: T, base: string): T {
   if (Array.isArray(value)) return value.map((v) => withImages(v, base)) as T;
@@ -95,7 +91,8 @@ export function areaAt(areas: readonly Item[], lng: number, lat: number, zoom: n
   return best;
 }
 
-export function register({ app, content, fields, fixtures, auth }: ServiceContext): void {
+export function register({ app, content, fields, fixtures, auth, publicBase }: ServiceContext): void {
+  const origin = (_req: FastifyRequest) => publicBase();
   // The image host lets the page find pictures named by a root-relative path ("/image/...").
   app.get('/quellamarApi/main-info/getBaseStyleInfo', async (req) =>
     content({ ...fixtures.get<Item>('globe_style'), imageBase: origin(req) }),
@@ -145,11 +142,10 @@ export function register({ app, content, fields, fixtures, auth }: ServiceContex
     return content(withImages(more, origin(req)));
   });
 
+  // The card is the signed-in user's own: the user comes from the token, never from the query.
   app.get('/quellamarApi/data/getUserThroughInfo', async (req) => {
-    const userId = fields(req).userId ?? '';
-    if (userId === '' || (auth(req) !== null && auth(req) !== userId)) {
-      return content(null, { status: 401, message: '请先登录' });
-    }
+    const userId = auth(req);
+    if (userId === null) return content(null, { status: 401, message: '请先登录' });
     return content(withImages({ userId, ...fixtures.get<Item>('globe_footprint') }, origin(req)));
   });
 

@@ -5,7 +5,13 @@ import { needUpdateOf } from './home.ts';
 let service: Service;
 
 beforeAll(async () => {
-  service = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, mqttCredentials: null });
+  service = await createService({
+    host: '127.0.0.1',
+    port: 0,
+    mqttPort: 0,
+    mqttCredentials: null,
+    testSecret: 'unit',
+  });
 });
 afterAll(() => service.close());
 beforeEach(() => service.reset());

@@ -68,7 +68,7 @@ export function rocketCandidates(
   return fitting.length > 0 ? fitting : bubbles.filter((b) => pointOf(b) !== null);
 }
 
-export function register({ app, content, fields, fixtures, state }: ServiceContext): void {
+export function register({ app, content, fields, fixtures, state, publicBase }: ServiceContext): void {
   app.post('/quellamarApi/app-version/getVersion', async (req) => {
     const { version = '', platform = 'android' } = fields(req);
     const releases = state.of<Record<string, Release>>('app_version');
@@ -76,7 +76,8 @@ export function register({ app, content, fields, fixtures, state }: ServiceConte
     return content({
       versionName: release.versionName,
       description: release.description,
-      link: release.link,
+      // The fixture names a path on this service; the reply carries the whole address.
+      link: release.link.startsWith('/') ? `${publicBase()}${release.link}` : release.link,
       needUpdate: needUpdateOf(version, release),
     });
   });

@@ -12,9 +12,9 @@ export interface FeedbackReport {
 
 const REQUIRED = ['layerName', 'centerLat', 'centerLon', 'level', 'reason'] as const;
 
-export function register({ app, content, fields, fixtures, state, auth }: ServiceContext): void {
-  app.get('/quellamarApi/user-imaging-quality-feedback/getReasonList', async (req) => {
-    const base = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
+  app.get('/quellamarApi/user-imaging-quality-feedback/getReasonList', async () => {
+    const base = publicBase();
     const reasons = fixtures
       .get<{ img: string; reason: string }[]>('image_feedback_reasons')
       .map((r) => ({ ...r, img: r.img.startsWith('/') ? `${base}${r.img}` : r.img }));

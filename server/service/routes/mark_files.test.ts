@@ -4,7 +4,13 @@ import { createService, type Service } from '../index.ts';
 let service: Service;
 
 beforeAll(async () => {
-  service = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, mqttCredentials: null });
+  service = await createService({
+    host: '127.0.0.1',
+    port: 0,
+    mqttPort: 0,
+    mqttCredentials: null,
+    testSecret: 'unit',
+  });
 });
 afterAll(async () => {
   await service?.close();
@@ -12,7 +18,7 @@ afterAll(async () => {
 beforeEach(() => service.reset());
 
 async function signIn(userId: string): Promise<string> {
-  const res = await fetch(`${service.url}/__test/mark-files/session`, {
+  const res = await service.testFetch(`/__test/mark-files/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ userId }),

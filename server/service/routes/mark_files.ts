@@ -36,12 +36,9 @@ interface DemoUser {
 
 const BASE = '/authorApi';
 
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
-}
-
-function absolute(path: string, req: FastifyRequest): string {
-  return path.startsWith('/') ? `${origin(req)}${path}` : path;
+/** A root-relative picture as an address on the service's own base. */
+function absolute(path: string, base: string): string {
+  return path.startsWith('/') ? `${base}${path}` : path;
 }
 
 /** The user's role in a team file, 0 for a personal file of their own, null without access. */
@@ -79,15 +76,24 @@ export function deleteFor(state: MarkFileState, fileId: string, userId: string):
 
 const now = (): string => dayjs().format('YYYY-MM-DD HH:mm:ss');
 
-export function register({ app, content, fields, fixtures, state, auth, sessions }: ServiceContext): void {
+export function register({
+  app,
+  content,
+  fields,
+  fixtures,
+  state,
+  auth,
+  sessions,
+  publicBase,
+}: ServiceContext): void {
   const files = () => state.of<MarkFileState>('mark_files');
   const users = () => fixtures.get<DemoUser[]>('users');
-  const person = (userId: string, req: FastifyRequest) => {
+  const person = (userId: string, base: string) => {
     const u = users().find((x) => x.userId === userId);
     return {
       userId,
       nickName: u?.nickName ?? `用户${userId}`,
-      avatar: absolute(u?.avatar ?? '/image/avatar/default.svg', req),
+      avatar: absolute(u?.avatar ?? '/image/avatar/default.svg', base),
     };
   };
   const denied = () => content(null, { status: 403, message: '文件不存在或您无权访问' });
@@ -102,21 +108,21 @@ export function register({ app, content, fields, fixtures, state, auth, sessions
     return { me, file: file && roleOf(file, me) !== null ? file : null };
   };
 
-  const detail = (file: MarkFile, req: FastifyRequest) => {
+  const detail = (file: MarkFile, base: string) => {
     const members = file.team ?? [];
     return {
       fileId: file.fileId,
       fileName: file.fileName,
       authority: file.team === null ? 0 : 1,
-      ...person(file.ownerId, req),
+      ...person(file.ownerId, base),
       labelCount: file.labels.length,
       modifyTime: file.modifyTime,
       createTime: file.createTime,
       description: file.description,
       introduction: file.introduction,
-      thumbnail: absolute(file.thumbnail, req),
+      thumbnail: absolute(file.thumbnail, base),
       teamMembersNumber: members.length,
-      teamDetailList: members.map((m) => person(m.userId, req)),
+      teamDetailList: members.map((m) => person(m.userId, base)),
     };
   };
 
@@ -139,7 +145,7 @@ export function register({ app, content, fields, fixtures, state, auth, sessions
       fileId: file.fileId,
       fileName: file.fileName,
       introduction: file.introduction,
-      thumbnail: absolute(file.thumbnail, req),
+      thumbnail: absolute(file.thumbnail, publicBase()),
       content: file.content,
     });
   });
@@ -160,13 +166,13 @@ export function register({ app, content, fields, fixtures, state, auth, sessions
     if (!me) return signedOut();
     if (!file) return denied();
     const role = roleOf(file, me);
-    return content({ ...detail(file, req), role: role === 0 ? null : role });
+    return content({ ...detail(file, publicBase()), role: role === 0 ? null : role });
   });
 
   // The page behind a shared link shows the file before the recipient signs in.
   app.post(`${BASE}/z-geo-file/getOneWithTeamNoLogin`, async (req) => {
     const file = files().files.find((f) => f.fileId === (fields(req).fileId ?? ''));
-    return file ? content(detail(file, req)) : content(null, { status: 404, message: '文件不存在' });
+    return file ? content(detail(file, publicBase())) : content(null, { status: 404, message: '文件不存在' });
   });
 
   app.post(`${BASE}/z-geo-file/deleteFile`, async (req) => {
@@ -205,7 +211,7 @@ export function register({ app, content, fields, fixtures, state, auth, sessions
     const { me, file } = access(req, 'teamId');
     if (!me) return signedOut();
     if (!file || file.team === null) return denied();
-    return content({ teamList: file.team.map((m) => ({ ...person(m.userId, req), role: m.role })) });
+    return content({ teamList: file.team.map((m) => ({ ...person(m.userId, publicBase()), role: m.role })) });
   });
 
   app.post(`${BASE}/z-geo-team/invitedIntoTeamApp`, async (req) => {

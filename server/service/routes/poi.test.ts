@@ -4,7 +4,13 @@ import { createService, type Service } from '../index.ts';
 let service: Service;
 
 beforeAll(async () => {
-  service = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, mqttCredentials: null });
+  service = await createService({
+    host: '127.0.0.1',
+    port: 0,
+    mqttPort: 0,
+    mqttCredentials: null,
+    testSecret: 'unit',
+  });
 });
 afterAll(() => service.close());
 

@@ -20,10 +20,6 @@ export interface SatelliteCard {
   activityId: string;
 }
 
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
-}
-
 /** Each "/..." address of a comma-separated list made absolute. */
 export function absoluteList(text: string, base: string): string {
   if (text === '') return text;
@@ -33,7 +29,8 @@ export function absoluteList(text: string, base: string): string {
     .join(',');
 }
 
-export function register({ app, content, fields, fixtures }: ServiceContext): void {
+export function register({ app, content, fields, fixtures, publicBase }: ServiceContext): void {
+  const origin = (_req: FastifyRequest) => publicBase();
   app.post('/quellamarApi/satelliteInfo/getSatelliteTopList', async (req) => {
     const hotOnly = fields(req).hotStatus === '1';
     const base = origin(req);

@@ -1,11 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createService, type Service } from '../index.ts';
 import { demoApps } from './third_platform_hosts.ts';
 
 let service: Service;
 
 beforeAll(async () => {
-  service = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, mqttCredentials: null });
+  service = await createService({
+    host: '127.0.0.1',
+    port: 0,
+    mqttPort: 0,
+    mqttCredentials: null,
+    testSecret: 'unit',
+  });
 });
 afterAll(async () => {
   await service?.close();
@@ -111,25 +118,77 @@ describe('platform sign-in rests on the platform host’s proof', () => {
     expect((await exchange('demo-secret')).json.errcode).toBe(40029);
   });
 
-  it('binding and registering take only platform ids that passed a checked sign-in', async () => {
+  it('registering without a phone takes the grant of that sign-in, once', async () => {
     const { uid, proof } = await platforms.wechat('fresh_user');
-    const register = (threeId: string) =>
-      fetch(`${service.url}/userApi/registerThree?${new URLSearchParams({ threeId, type: '2', nick: '' })}`, {
-        method: 'POST',
-      }).then((r) => r.json());
-    expect(await register(uid)).toMatchObject({ success: false, code: 403 });
-    await get('/userApi/QQ/getWXLoginInfo', { uid, accessToken: proof });
-    const registered = await register(uid);
+    const register = (threeId: string, grant?: string) =>
+      fetch(
+        `${service.url}/userApi/registerThree?${new URLSearchParams({ threeId, type: '2', nick: '', ...(grant === undefined ? {} : { grant }) })}`,
+        { method: 'POST' },
+      ).then((r) => r.json());
+    const grant = (await get('/userApi/QQ/getWXLoginInfo', { uid, accessToken: proof })).json.token;
+    const registered = await register(uid, grant);
     expect(registered).toMatchObject({
       success: true,
       data: { phone: '', wxId: uid, wxNick: '微信用户fresh_user' },
     });
+    expect((await register(uid, grant)).success).toBe(false);
     // Signing in again finds the user, still without a phone.
     const again = await platforms.wechat('fresh_user');
     const { json } = await get('/userApi/QQ/getWXLoginInfo', { uid: again.uid, accessToken: again.proof });
     expect(json.data).toMatchObject({
       newUser: false,
       userInfo: { userId: registered.data.userId, phone: '' },
+    });
+  });
+
+  describe('binding and registering need the grant of the same sign-in', () => {
+    /** Someone (the victim) signs in with a new WeChat account; the attacker knows the id. */
+    async function victim() {
+      const { uid, proof } = await platforms.wechat('victim');
+      const grant = (await get('/userApi/QQ/getWXLoginInfo', { uid, accessToken: proof })).json
+        .token as string;
+      const other = await platforms.wechat('attacker');
+      const otherGrant = (
+        await get('/userApi/QQ/getWXLoginInfo', { uid: other.uid, accessToken: other.proof })
+      ).json.token as string;
+      return { uid, grant, otherGrant };
+    }
+    const bind = (threeId: string, grant: string | undefined) =>
+      fetch(
+        `${service.url}/userApi/bindThreeId?${new URLSearchParams({ threeId, type: '2', nick: '', ...(grant === undefined ? {} : { grant }) })}`,
+        { headers: { authorization: service.sessions.issue('10003') } },
+      ).then((r) => r.json());
+    const register = (threeId: string, grant: string | undefined) =>
+      fetch(
+        `${service.url}/userApi/registerThree?${new URLSearchParams({ threeId, type: '2', nick: '', ...(grant === undefined ? {} : { grant }) })}`,
+        { method: 'POST' },
+      ).then((r) => r.json());
+
+    it.each([
+      ['no grant', (_v: Awaited<ReturnType<typeof victim>>) => undefined, false],
+      ['a forged grant', () => 'third_forged', false],
+      ['the grant of another account', (v: Awaited<ReturnType<typeof victim>>) => v.otherGrant, false],
+      ['a session token', () => service.sessions.issue('10001'), false],
+      ['the grant of that sign-in', (v: Awaited<ReturnType<typeof victim>>) => v.grant, true],
+    ])('%s: bind and register answer accordingly', async (_label, grantOf, accepted) => {
+      for (const ask of [bind, register]) {
+        service.reset();
+        const v = await victim();
+        const reply = await ask(v.uid, grantOf(v));
+        expect(reply.success).toBe(accepted);
+        if (!accepted) expect(reply.code).toBe(403);
+      }
+    });
+
+    it('an expired grant is refused', async () => {
+      const v = await victim();
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 31 * 60_000 });
+      try {
+        expect(await bind(v.uid, v.grant)).toMatchObject({ success: false, code: 403 });
+        expect(await register(v.uid, v.grant)).toMatchObject({ success: false, code: 403 });
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 });
@@ -152,10 +211,57 @@ describe('one-tap and the binding checks', () => {
   });
 
   it('a long link keeps its own query through the short link', async () => {
-    const long = `http://127.0.0.1:8092/web/Tips?infoId=7&share=1&title=${'x'.repeat(600)}`;
-    const { json } = await get('/quellamarApi/LongToShort', { longUrl: long });
+    const long = `${service.url}/web/Tips?infoId=7&share=1&title=${'x'.repeat(600)}`;
+    const { json } = await get(
+      '/quellamarApi/LongToShort',
+      { longUrl: long },
+      { headers: { Authorization: `Bearer ${service.sessions.issue('10001')}` } },
+    );
     expect(json.status).toBe(200);
+    expect(json.data.startsWith(`${service.url}/short?k=`)).toBe(true);
     const res = await fetch(json.data, { redirect: 'manual' });
     expect(res.headers.get('location')).toBe(long);
+  });
+
+  it.each([
+    ['another site', 'https://evil.example/web/x', true, 400],
+    ['the service outside its web pages', '/userApi/existPhone', true, 400],
+    ['a look-alike host', 'http://127.0.0.1.evil.example/web/x', true, 400],
+    ['not signed in', '/web/Tips?infoId=7', false, 401],
+  ])('no short link to %s', async (_label, address, signedIn, status) => {
+    const longUrl = address.startsWith('/') ? `${service.url}${address}` : address;
+    const headers: Record<string, string> = signedIn
+      ? { Authorization: `Bearer ${service.sessions.issue('10001')}` }
+      : {};
+    const { json } = await get('/quellamarApi/LongToShort', { longUrl }, { headers });
+    expect(json.status).toBe(status);
+  });
+
+  it('links are built from the service’s own base, whatever Host the request names', async () => {
+    const { json } = await get(
+      '/quellamarApi/LongToShort',
+      { longUrl: `${service.url}/web/Tips` },
+      {
+        headers: {
+          Authorization: `Bearer ${service.sessions.issue('10001')}`,
+          'x-forwarded-host': 'evil.example',
+        },
+      },
+    );
+    expect(json.data.startsWith(`${service.url}/`)).toBe(true);
+    const raw = await new Promise<string>((resolve, reject) => {
+      const req = request(
+        `${service.url}/quellamarApi/main-info/getBaseStyleInfo`,
+        { method: 'GET', headers: { host: 'evil.example' } },
+        (res) => {
+          let body = '';
+          res.on('data', (c) => (body += c));
+          res.on('end', () => resolve(body));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(JSON.parse(raw).data.imageBase).toBe(service.url);
   });
 });

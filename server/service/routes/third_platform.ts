@@ -9,7 +9,10 @@ import type { ServiceContext } from '../context.ts';
 import { type Link, accountRecord as sharedAccountRecord, type UserRecord } from './account_records.ts';
 import { type Grant, PlatformHosts, type PlatformName } from './third_platform_hosts.ts';
 
-/** A platform identity whose proof was checked; only such identities may be bound or registered. */
+/**
+ * A platform identity whose proof was checked, held under the token the sign-in reply gave the device;
+ * only the holder of that token may bind or register the identity.
+ */
 interface Verified {
   type: string;
   threeId: string;
@@ -46,8 +49,7 @@ export function register(ctx: ServiceContext): void {
     return list;
   };
   const links = () => state.of<Link[]>('third_platform_links');
-  const verified = () => state.of('third_platform_verified', () => new Map<string, Verified>());
-  /** Tokens of new platform accounts: they authorise only the one-tap registration of that account. */
+  /** Tokens of new platform accounts: they authorise only the binding or registration of that account. */
   const pending = () => state.of('third_platform_pending', () => new Map<string, Verified>());
 
   const userById = (id: string) => users().find((u) => u.userId === id) ?? null;
@@ -85,9 +87,15 @@ export function register(ctx: ServiceContext): void {
     const h = req.headers.authorization;
     return typeof h === 'string' ? h.trim() : '';
   };
-  const verifiedIdentity = (type: string, threeId: string): Verified | null => {
-    const v = verified().get(`${type}:${threeId}`);
-    return v && Date.now() - v.at < VERIFIED_FOR_MS ? v : null;
+  /** The sign-in that `grant` stands for, when it was for this platform account and is still fresh. */
+  const granted = (grant: string | undefined, type: string, threeId: string): Verified | null => {
+    const v = grant ? pending().get(grant) : undefined;
+    if (!v || v.type !== type || v.threeId !== threeId) return null;
+    if (Date.now() - v.at >= VERIFIED_FOR_MS) {
+      pending().delete(grant!);
+      return null;
+    }
+    return v;
   };
 
   // ---- one-tap sign-in: the carrier's token names the phone; a new phone becomes a new user ----
@@ -106,7 +114,6 @@ export function register(ctx: ServiceContext): void {
       const grant: Grant | null = hosts.find(f[s.proof], platformOfType[s.type]!);
       if (uid === '' || !grant || grant.identity !== uid) return refuse('平台授权无效，请重新授权', 401);
       const nick = grant.nickname;
-      verified().set(`${s.type}:${uid}`, { type: s.type, threeId: uid, nick, at: Date.now() });
       const l = links().find((x) => x.type === s.type && x.threeId === uid);
       const u = l ? userById(l.userId) : null;
       if (!u) {
@@ -145,34 +152,37 @@ export function register(ctx: ServiceContext): void {
     return bare(reply, taken ? 'false' : 'true');
   });
 
-  // After an SMS sign-in: attach the platform account to the user of the session token.
+  // After an SMS sign-in: attach the platform account to the user of the session token. "grant" is the
+  // token the platform sign-in reply gave this device for that account.
   app.get('/userApi/bindThreeId', async (req) => {
     const me = sessions.userOf(rawToken(req));
-    const { threeId = '', type = '', nick = '' } = fields(req);
+    const { threeId = '', type = '', nick = '', grant } = fields(req);
     const u = me ? userById(me) : null;
     if (!u) return refuse('请先登录', 401);
-    const v = verifiedIdentity(type, threeId);
+    const v = granted(grant, type, threeId);
     if (!v) return refuse('平台账号未经授权', 403);
     link(u.userId, { type, threeId, nick: nick || v.nick });
+    pending().delete(grant!);
     return account(accountRecord(u), { token: sessions.issue(u.userId) });
   });
 
   // Skip binding: the platform account becomes a user without a phone.
   app.post('/userApi/registerThree', async (req) => {
-    const { threeId = '', type = '', nick = '' } = fields(req);
-    const v = verifiedIdentity(type, threeId);
+    const { threeId = '', type = '', nick = '', grant } = fields(req);
+    const v = granted(grant, type, threeId);
     if (!v) return refuse('平台账号未经授权', 403);
     const existing = links().find((l) => l.type === type && l.threeId === threeId);
     const u = (existing && userById(existing.userId)) || createUser('', nick || v.nick);
     link(u.userId, { type, threeId, nick: nick || v.nick });
+    pending().delete(grant!);
     return account(accountRecord(u), { token: sessions.issue(u.userId) });
   });
 
   // One-tap binding of a new platform account: the carrier's phone becomes (or finds) its user.
   app.get('/userApi/newThreeUserRegister', async (req) => {
-    const p = pending().get(rawToken(req));
     const { loginToken, threeId = '', type = '', nick = '' } = fields(req);
-    if (!p || p.threeId !== threeId || p.type !== type) return refuse('授权已失效，请重新登录', 401);
+    const p = granted(rawToken(req), type, threeId);
+    if (!p) return refuse('授权已失效，请重新登录', 401);
     const grant = hosts.consume(loginToken, 'carrier');
     if (!grant) return refuse('一键登录失败');
     const u = userByPhone(grant.identity) ?? createUser(grant.identity, nick || p.nick);
@@ -197,24 +207,33 @@ export function register(ctx: ServiceContext): void {
     return account(accountRecord(u), { token: sessions.issue(u.userId) });
   });
 
-  // ---- short links for platform shares ----
+  // ---- short links for platform shares: only to the service's own web pages, for a signed-in user ----
   const shortLinks = () => state.of('third_platform_short_links', () => new Map<string, string>());
+  const ownWebPage = (address: string): boolean => {
+    try {
+      const url = new URL(address);
+      const web = new URL(`${ctx.publicBase()}/web/`);
+      return url.origin === web.origin && url.pathname.startsWith(web.pathname);
+    } catch {
+      return false;
+    }
+  };
   app.get('/quellamarApi/LongToShort', async (req) => {
+    if (ctx.auth(req) === null) return content(null, { status: 401, message: '请先登录' });
     const longUrl = fields(req).longUrl ?? '';
-    if (!/^https?:\/\//.test(longUrl)) return content(null, { status: 400, message: '链接无效' });
-    const key = String(shortLinks().size + 1).padStart(6, '0');
+    if (!ownWebPage(longUrl)) return content(null, { status: 400, message: '链接无效' });
+    const key = randomBytes(6).toString('base64url');
     shortLinks().set(key, longUrl);
-    return content(`${origin(req)}/short?k=${key}`);
+    return content(`${ctx.publicBase()}/short?k=${key}`);
   });
   app.get('/short', async (req, reply) => {
-    const target = shortLinks().get(String((req.query as Record<string, unknown>).k ?? '').slice(0, 6));
-    if (!target) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: '链接不存在' });
+    const key = String((req.query as Record<string, unknown>).k ?? '');
+    const target = shortLinks().get(key);
+    if (!target || !ownWebPage(target)) {
+      return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: '链接不存在' });
+    }
     return reply.redirect(target);
   });
-}
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
 }
 
 /**

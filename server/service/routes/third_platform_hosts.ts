@@ -164,22 +164,26 @@ export class PlatformHosts {
     });
     app.get('/open/qq/user/get_user_info', async (req, reply) => {
       const { access_token, oauth_consumer_key, openid } = q(req);
-      reply.type('text/html; charset=utf-8');
       const grant = this.find(text(access_token), 'qq');
-      if (oauth_consumer_key !== demoApps.qqAppId) return { ret: 100008, msg: 'client_id is not exist' };
-      if (!grant || grant.openid !== openid) return { ret: 100016, msg: 'access token check failed' };
-      return {
-        ret: 0,
-        msg: '',
-        is_lost: 0,
-        nickname: grant.nickname,
-        gender: '男',
-        gender_type: 1,
-        province: '',
-        city: '',
-        year: '1990',
-        figureurl_qq: '',
-      };
+      const body =
+        oauth_consumer_key !== demoApps.qqAppId
+          ? { ret: 100008, msg: 'client_id is not exist' }
+          : !grant || grant.openid !== openid
+            ? { ret: 100016, msg: 'access token check failed' }
+            : {
+                ret: 0,
+                msg: '',
+                is_lost: 0,
+                nickname: grant.nickname,
+                gender: '男',
+                gender_type: 1,
+                province: '',
+                city: '',
+                year: '1990',
+                figureurl_qq: '',
+              };
+      // QQ Connect answers JSON text under an HTML content type; the body is written as text for that.
+      return reply.type('text/html; charset=utf-8').send(JSON.stringify(body));
     });
     app.get('/open/qq/oauth2.0/me', async (req, reply: FastifyReply) => {
       const { access_token, unionid } = q(req);

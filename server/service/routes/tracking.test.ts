@@ -4,13 +4,19 @@ import { createService, type Service } from '../index.ts';
 let service: Service;
 
 beforeAll(async () => {
-  service = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, mqttCredentials: null });
+  service = await createService({
+    host: '127.0.0.1',
+    port: 0,
+    mqttPort: 0,
+    mqttCredentials: null,
+    testSecret: 'unit',
+  });
 });
 afterAll(() => service.close());
 beforeEach(() => service.reset());
 
 const tracking = async () =>
-  (await (await fetch(`${service.url}/__test/tracking`)).json()) as {
+  (await (await service.testFetch(`/__test/tracking`)).json()) as {
     clicks: { kind: string; fields: Record<string, string> }[];
     routes: { name: string; arguments: string }[];
   };
@@ -46,15 +52,20 @@ it.each([
   expect((await tracking()).clicks).toEqual(kind ? [{ kind, fields, userId: null }] : []);
 });
 
-it('answers the activity entrance with an absolute picture and footprints only for a known user', async () => {
+it('answers the activity entrance with an absolute picture and footprints only for the signed-in user', async () => {
   const entrance = await (
     await fetch(`${service.url}/quellamarApi/activity-info/getActivitySimple`, { method: 'POST' })
   ).json();
   expect(entrance.data.status).toBe(1);
   expect(entrance.data.thumbPicture).toBe(`${service.url}/image/demo/placeholder.svg`);
 
-  const foot = async (userId: string) =>
-    (await fetch(`${service.url}/quellamarApi/data/getUserFootInfo?userId=${userId}`)).json();
+  // The user is the token's; the query's userId names nobody's footprints.
+  const foot = async (tokenUser: string | null) =>
+    (
+      await fetch(`${service.url}/quellamarApi/data/getUserFootInfo?userId=10001`, {
+        headers: tokenUser ? { Authorization: `Bearer ${service.sessions.issue(tokenUser)}` } : {},
+      })
+    ).json();
   const known = await foot('10001');
   expect(known.status).toBe(200);
   expect(
@@ -63,5 +74,5 @@ it('answers the activity entrance with an absolute picture and footprints only f
     ),
   ).toBe(true);
   expect((await foot('nobody')).status).toBe(404);
-  expect((await foot('')).status).toBe(400);
+  expect((await foot(null)).status).toBe(401);
 });

@@ -9,5 +9,10 @@ export function ThirdPartyStore<TBase extends Constructor<ChangeNotifier>>(Base:
     weiboAuthPurpose = '';
     /** The platform-account id returned by the last platform sign-in. */
     threeId = '';
+    /**
+     * The token the service gave with a new platform account's sign-in: the proof that this device
+     * signed in as that account, which binding and registering it must carry.
+     */
+    threeGrant = '';
   };
 }

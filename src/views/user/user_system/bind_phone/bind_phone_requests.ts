@@ -25,9 +25,15 @@ export const bindPhoneRequests = {
     return replyJson(res);
   },
 
-  async registerThree(threeId: string, type: string, nick: string): Promise<Record<string, unknown>> {
+  /** `grant`: the proof of the platform sign-in that this account came from. */
+  async registerThree(
+    threeId: string,
+    type: string,
+    nick: string,
+    grant: string,
+  ): Promise<Record<string, unknown>> {
     const res = await freshHttpClient().post(`${Global.userApi}/registerThree`, null, {
-      params: { threeId, type, nick },
+      params: { threeId, type, nick, grant },
     });
     return replyJson(res);
   },

@@ -186,7 +186,7 @@ export function ChangeBindPhoneNum({ threeId, type }: ChangeBindPhoneNumProps) {
 export async function registerWithoutPhone(threeId: string, type: string): Promise<void> {
   const nick = Global.prefs.getString('nickName') ?? '';
   try {
-    const reply = await bindPhoneRequests.registerThree(threeId, type, nick);
+    const reply = await bindPhoneRequests.registerThree(threeId, type, nick, stores.user.threeGrant);
     const session = sessionFromReply(reply);
     if (session === null) {
       logger.warn('bind-phone', 'registration without a phone refused');

@@ -48,8 +48,9 @@ export const accountService = {
     call('GET', '/loginQuellamar', { username, password, site: 'quellamar', device: 'phone' }),
 
   /** Ties a platform account to the user of `token` (the bare token, no "Bearer "). */
-  bindThreeId: (token: string, threeId: string, type: string, nick: string) =>
-    call('GET', '/bindThreeId', { threeId, type, nick }, token),
+  /** `grant`: the proof of the platform sign-in that this account came from. */
+  bindThreeId: (token: string, threeId: string, type: string, nick: string, grant: string) =>
+    call('GET', '/bindThreeId', { threeId, type, nick, grant }, token),
 
   modifyPassword: (token: string, password: string) => call('PUT', '/modifyPassword', { password }, token),
 

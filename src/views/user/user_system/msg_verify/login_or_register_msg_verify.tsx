@@ -51,7 +51,7 @@ export async function readCheckReply(
 async function bindPlatform(token: string, threeId: string, type: string): Promise<void> {
   const nick = Global.prefs.getString('nickName') ?? '';
   try {
-    const json = await accountService.bindThreeId(token, threeId, type, nick);
+    const json = await accountService.bindThreeId(token, threeId, type, nick, stores.user.threeGrant);
     const session = json.msg === operationSucceeded ? sessionFromReply(json) : null;
     if (session) {
       await UserSystemUtils.saveUserInfo(session);

@@ -1,0 +1,101 @@
+// What the stand-in answers to requests that are not the client's: test endpoints, framing, sniffing.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createService, type Service, testSecretHeader } from './index.ts';
+import { demoApps } from './routes/third_platform_hosts.ts';
+
+const CLIENT = 'http://127.0.0.1:9999';
+let open: Service;
+let forTests: Service;
+
+beforeAll(async () => {
+  const base = { host: '127.0.0.1', port: 0, mqttPort: 0, mqttCredentials: null, clientOrigins: [CLIENT] };
+  open = await createService(base);
+  forTests = await createService({ ...base, testSecret: 'the-run-secret' });
+});
+afterAll(async () => {
+  await open?.close();
+  await forTests?.close();
+});
+
+const testRequests: [string, string, string | undefined][] = [
+  ['POST', '/__test/reset', undefined],
+  ['POST', '/__test/script', '{"method":"GET","path":"/userApi/existPhone","body":{"token":"x"}}'],
+  ['POST', '/__test/publish', '{"topic":"notice/all","payload":"hi"}'],
+  ['GET', '/__test/log', undefined],
+  ['GET', '/__test/tracking', undefined],
+];
+
+describe('test endpoints', () => {
+  it.each(testRequests)('%s %s does not exist in an ordinary run', async (method, path, body) => {
+    for (const headers of [{}, { [testSecretHeader]: 'the-run-secret' }, { [testSecretHeader]: '' }]) {
+      const res = await fetch(`${open.url}${path}`, {
+        method,
+        body,
+        headers: { ...headers, ...(body ? { 'content-type': 'application/json' } : {}) },
+      });
+      expect(res.status).toBe(404);
+    }
+  });
+
+  it.each(testRequests)(
+    '%s %s answers only the test runner when started for tests',
+    async (method, path, body) => {
+      const ask = (headers: Record<string, string>) =>
+        fetch(`${forTests.url}${path}`, {
+          method,
+          body,
+          headers: { ...headers, ...(body ? { 'content-type': 'application/json' } : {}) },
+        });
+      // A cross-site form post carries no secret.
+      expect((await ask({})).status).toBe(404);
+      expect((await ask({ [testSecretHeader]: 'guessed' })).status).toBe(404);
+      expect((await ask({ [testSecretHeader]: 'the-run-secret' })).status).toBe(200);
+    },
+  );
+});
+
+describe('framing and sniffing', () => {
+  it.each(['/web/OrderImage', '/web/bridge.js', '/web/no_such_page', '/userApi/existPhone?phone=1'])(
+    '%s may be framed only by the client and is never sniffed',
+    async (path) => {
+      const res = await fetch(`${open.url}${path}`);
+      expect(res.headers.get('content-security-policy')).toBe(`frame-ancestors ${CLIENT}`);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
+  it('the pages’ bridge answers only the client origins', async () => {
+    const script = await (await fetch(`${open.url}/web/bridge.js`)).text();
+    expect(script).toContain(`const HOST_ORIGINS = ${JSON.stringify([CLIENT])};`);
+  });
+});
+
+describe('addresses in replies', () => {
+  it('the update link names the service’s own address, not a fixed port', async () => {
+    const res = await fetch(
+      `${open.url}/quellamarApi/app-version/getVersion?version=0.1.0&platform=android`,
+      {
+        method: 'POST',
+      },
+    );
+    expect((await res.json()).data.link).toBe(`${open.url}/web/download`);
+  });
+});
+
+describe('QQ Connect', () => {
+  it('answers the user information as JSON text under an HTML content type', async () => {
+    const get = async (path: string, query: Record<string, string>) =>
+      fetch(`${open.url}${path}?${new URLSearchParams(query)}`);
+    const login = await (
+      await get('/open/qq/sdk/authorize', { appid: demoApps.qqAppId, account: 'demo_zhou' })
+    ).json();
+    const res = await get('/open/qq/user/get_user_info', {
+      access_token: login.access_token,
+      oauth_consumer_key: demoApps.qqAppId,
+      openid: login.openid,
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(JSON.parse(await res.text())).toMatchObject({ ret: 0 });
+  });
+});
