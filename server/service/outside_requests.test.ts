@@ -27,7 +27,12 @@ const testRequests: [string, string, string | undefined][] = [
 
 describe('test endpoints', () => {
   it.each(testRequests)('%s %s does not exist in an ordinary run', async (method, path, body) => {
-    for (const headers of [{}, { [testSecretHeader]: 'the-run-secret' }, { [testSecretHeader]: '' }]) {
+    const variants: Record<string, string>[] = [
+      {},
+      { [testSecretHeader]: 'the-run-secret' },
+      { [testSecretHeader]: '' },
+    ];
+    for (const headers of variants) {
       const res = await fetch(`${open.url}${path}`, {
         method,
         body,
