@@ -167,6 +167,23 @@ describe('what a foreign page can do with the served pages', () => {
     },
   );
 
+  it('lets only the client origins read its answers', async () => {
+    const ask = (origin: string) =>
+      new Promise<Record<string, string | string[] | undefined>>((resolve, reject) => {
+        const req = request(
+          { host: '127.0.0.1', port: plain.port, path: '/', headers: { origin } },
+          (res) => {
+            res.resume();
+            resolve(res.headers);
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    expect((await ask(CLIENT))['access-control-allow-origin']).toBe(CLIENT);
+    expect((await ask('http://evil.example'))['access-control-allow-origin']).toBeUndefined();
+  });
+
   it('frames nowhere when no client origin is configured', async () => {
     expect((await raw(server.port, '/')).headers['content-security-policy']).toBe("frame-ancestors 'none'");
   });

@@ -169,10 +169,16 @@ interface ServeOptions {
 
 async function handle(options: ServeOptions, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const { root } = options;
-  const security = {
+  const security: Record<string, string> = {
     'Content-Security-Policy': frameAncestorsOf(options.clientOrigins),
     'X-Content-Type-Options': 'nosniff',
+    Vary: 'Origin',
   };
+  // The client may read what it loads here (its reachability probe completes instead of being blocked).
+  const origin = req.headers.origin;
+  if (typeof origin === 'string' && options.clientOrigins.includes(origin)) {
+    security['Access-Control-Allow-Origin'] = origin;
+  }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     answer(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD', ...security });
     return;

@@ -1,4 +1,5 @@
 import { logger } from '../utils/logger';
+import { probe } from './reachability';
 
 // On a phone the program serves its globe assets itself. In the browser the Node side serves
 // them; "starting" here means checking that the server answers so a missing one is obvious.
@@ -12,7 +13,7 @@ export function browserAssetServer(url: string): AssetServer {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), 1500);
       try {
-        await fetch(url, { method: 'HEAD', mode: 'no-cors', signal: controller.signal });
+        await probe(url, controller.signal);
       } catch {
         logger.warn('assets', `the globe asset server does not answer at ${url}`);
       } finally {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { logger } from '../utils/logger';
+import { probe } from './reachability';
 import { slot } from './slot';
 
 /** A web view that the program drives: page statements in, named channels out. */
@@ -126,7 +127,7 @@ export class IframeWebViewController implements HostedWebViewController {
     this.awaitingLoad = true;
     this.frame.src = url;
     // A page that cannot be reached still fires "load" with the browser's error page; a probe tells.
-    fetch(url, { mode: 'no-cors', cache: 'no-store' }).catch((e: unknown) => {
+    probe(url).catch((e: unknown) => {
       if (this.currentUrl !== url || !this.frame) return;
       this.callbacks.onResourceError?.(
         WebResourceErrorCode.unreachable,

@@ -13,6 +13,7 @@ import {
   liftGeometry,
   loadArticle,
   setCameraInfo,
+  setMyLocation,
 } from './mapbox';
 
 let t: GlobeTest;
@@ -197,6 +198,17 @@ describe('bubbles', () => {
     expect(stores.global.shownInfoIds).toEqual(['p0a', 'p0b']);
   });
 
+  it('an id that cannot go into an address is left out, and later loads still run', async () => {
+    t.api.on('GET /main-info/getMainInfoListByGeo', envelope(pages(1)));
+    stores.global.shownInfoIds = ['ok1', 'bad\ud800', 'ok2'];
+    stores.global.targetInfoId = '\udc00';
+    await expect(getArticle(true)).resolves.toBeUndefined();
+    expect(new URLSearchParams(t.api.sent[0]!.search).get('infoId')).toBe('ok1,ok2');
+    await getArticle();
+    expect(t.api.sent).toHaveLength(2);
+    expect(t.page.callsOf('loadArticleList')).toHaveLength(2);
+  });
+
   it('an answer without pages only clears the bubbles', async () => {
     t.api.on('GET /main-info/getMainInfoListByGeo', envelope([]));
     await getArticle();
@@ -259,6 +271,20 @@ describe('bubbles', () => {
     await t.api.answer('GET /main-info/getMainInfoListByGeo', envelope(pages(1)));
     await load;
     expect(t.page.callsOf('loadArticleList')).toEqual([]);
+  });
+});
+
+describe('the device on the page', () => {
+  it.each([
+    ['NaN latitude', Number.NaN, 116, 0, null],
+    ['infinite longitude', 39.9, Number.POSITIVE_INFINITY, 0, null],
+    ['NaN heading', 39.9, 116, Number.NaN, { lat: 39.9, lng: 116, rotation: 0 }],
+    ['a good fix', 39.9, 116.4, 12.5, { lat: 39.9, lng: 116.4, rotation: 12.5 }],
+  ])('%s', (_, lat, lng, rotation, sent) => {
+    t.page.clearStatements();
+    setMyLocation(lat, lng, rotation);
+    const calls = t.page.callsOf('setMyLocation');
+    expect(calls.map((c) => pageJson(c))).toEqual(sent === null ? [] : [sent]);
   });
 });
 

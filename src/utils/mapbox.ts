@@ -27,7 +27,18 @@ export function runPageFunction(fn: string, ...args: PageArg[]): Promise<void> {
   });
 }
 
-/** A query string with each value percent-encoded; numbers in the double form of page statements. */
+/** A lone surrogate cannot be percent-encoded (encodeURIComponent throws URIError on it). */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether `text` can go into an address. */
+export function isEncodable(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
+
+/**
+ * A query string with each value percent-encoded; numbers in the double form of page statements.
+ * Throws URIError when a text holds a lone surrogate (callers skip such values first, see isEncodable).
+ */
 export function queryOf(params: [string, string | number][]): string {
   return params
     .map(
@@ -188,26 +199,24 @@ export async function getArticle(withTarget = false): Promise<void> {
   if (withTarget && target !== '' && !shown.includes(target)) shown.push(target);
 
   const mode = g.navigator;
-  const common: [string, string | number][] = [
-    ['centerLat', g.centerLat],
-    ['centerLon', g.centerLng],
-    ['level', g.zoom],
-    ['mainType', g.filterMainType],
-    ['infoId', shown.join(',')],
-  ];
-  let path: string;
-  if (mode === 'recommend') {
-    path = `/main-info/getMainInfoListByGeo?${queryOf([
-      ...common,
-      ['keyword', g.searchKeyWord],
-      ['topic', g.topic],
-    ])}`;
-  } else if (mode === 'satellite') {
-    path = `/main-info-satellite/getMainInfoListByGeo?${queryOf(common)}`;
-  } else {
-    return;
-  }
+  if (mode !== 'recommend' && mode !== 'satellite') return;
   try {
+    // An id that cannot go into an address is left out, so it cannot stop this or any later load.
+    const common: [string, string | number][] = [
+      ['centerLat', g.centerLat],
+      ['centerLon', g.centerLng],
+      ['level', g.zoom],
+      ['mainType', g.filterMainType],
+      ['infoId', shown.filter(isEncodable).join(',')],
+    ];
+    const path =
+      mode === 'recommend'
+        ? `/main-info/getMainInfoListByGeo?${queryOf([
+            ...common,
+            ['keyword', g.searchKeyWord],
+            ['topic', g.topic],
+          ])}`
+        : `/main-info-satellite/getMainInfoListByGeo?${queryOf(common)}`;
     const body = await getContent(path);
     if (ticket !== articleTicket || g.navigator !== mode) {
       logger.debug('mapbox', 'an older bubble answer was dropped');
@@ -321,6 +330,12 @@ export async function getSatellite(): Promise<void> {
 
 /** Shows the device at (lat, lng) turned by `rotation` degrees. */
 export function setMyLocation(lat: number, lng: number, rotation: number): void {
+  // NaN and Infinity have no JSON form; such a fix is not sent at all, and a bad heading counts as 0.
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
+    logger.warn('mapbox', 'a location that is not a number was not sent');
+    return;
+  }
+  if (!Number.isFinite(rotation)) rotation = 0;
   // The page takes a JSON object text with one blank after each comma.
   const text = `{"lat":${formatDouble(lat)}, "lng":${formatDouble(lng)}, "rotation":${formatDouble(rotation)}}`;
   void runPageFunction('setMyLocation', text);

@@ -118,6 +118,13 @@ describe('opening the recent file', () => {
     expect(t.page.callsOf('loadGeoList')).toEqual([`mapboxgl.loadGeoList(${JSON.stringify(content)})`]);
   });
 
+  it('a file id that cannot go into an address opens nothing and throws nothing', async () => {
+    api.on(`POST ${file('getRecentlyFileId')}`, envelope('bad\ud800'));
+    await expect(getRecentlyFileId()).resolves.not.toThrow();
+    expect(api.calls(`POST ${file('openFile')}`)).toHaveLength(0);
+    expect(t.page.callsOf('loadGeoList')).toEqual([]);
+  });
+
   it('without a recent file changes nothing and draws nothing', async () => {
     stores.global.markName = '上一个';
     api.on(`POST ${file('getRecentlyFileId')}`, envelope('', 404));

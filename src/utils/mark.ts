@@ -45,8 +45,9 @@ function int(v: unknown): number {
 
 /** A map-file call: a POST without a body; null when it failed or the reply is no object. */
 async function call(path: string, fileId?: string): Promise<Json | null> {
-  const query = fileId === undefined ? '' : `?${queryOf([['fileId', fileId]])}`;
   try {
+    // Inside the guard: an id that cannot go into an address fails this call only.
+    const query = fileId === undefined ? '' : `?${queryOf([['fileId', fileId]])}`;
     const res = await Global.httpClient.post(`${Global.authorApi}${path}${query}`);
     return isRecord(res.data) ? res.data : null;
   } catch (e) {

@@ -49,6 +49,18 @@ describe('page statements', () => {
     );
   });
 
+  it.each([
+    ['null', null],
+    ['undefined', undefined],
+  ])('takes %s in a text slot as an empty text', (_, missing) => {
+    expect(pageStatement('setLayer', missing)).toBe("mapboxgl.setLayer('')");
+    expect(argsOf(pageStatement('loadArticleList', 'a', missing, 2))).toEqual(['a', '', 2]);
+  });
+
+  it('keeps a lone surrogate a valid literal', () => {
+    expect(argsOf(pageStatement('setLayer', 'a\ud800b'))).toEqual(['a\ud800b']);
+  });
+
   it('passes JSON literals as values', () => {
     const content = { type: 'FeatureCollection', features: [], name: 'a\u2028"b"' };
     expect(argsOf(pageStatement('loadGeoList', json(content)))).toEqual([content]);

@@ -17,17 +17,17 @@ export const json = (v: unknown): JsonArg => new JsonArg(v);
 
 const IDENT = /^[A-Za-z_$][\w$]*$/;
 
-/** A single-quoted JavaScript string literal for any text. */
-export function jsString(text: string): string {
+/** A single-quoted JavaScript string literal for any text; a missing text (null, undefined) is empty. */
+export function jsString(text: string | null | undefined): string {
   let out = "'";
-  for (const ch of text) {
+  for (const ch of text ?? '') {
     const c = ch.codePointAt(0)!;
     if (ch === "'") out += "\\'";
     else if (ch === '\\') out += '\\\\';
     else if (ch === '\n') out += '\\n';
     else if (ch === '\r') out += '\\r';
     else if (ch === '\t') out += '\\t';
-    else if (c < 0x20 || c === 0x7f || c === 0x2028 || c === 0x2029)
+    else if (c < 0x20 || c === 0x7f || c === 0x2028 || c === 0x2029 || (c >= 0xd800 && c <= 0xdfff))
       out += `\\u${c.toString(16).padStart(4, '0')}`;
     else if (ch === '<')
       out += '\\x3c'; // keeps "</script>" inert if a statement is ever embedded in HTML
@@ -52,8 +52,9 @@ function jsonLiteral(v: unknown): string {
   return text.replace(/[\u2028\u2029<]/g, (c) => `\\u${c.codePointAt(0)!.toString(16).padStart(4, '0')}`);
 }
 
-export function encodeArg(arg: PageArg): string {
-  if (typeof arg === 'string') return jsString(arg);
+export function encodeArg(arg: PageArg | null | undefined): string {
+  // Service data reaches text slots unchecked; a missing value is an empty text, not a failed statement.
+  if (arg === null || arg === undefined || typeof arg === 'string') return jsString(arg);
   if (typeof arg === 'boolean') return arg ? 'true' : 'false';
   if (typeof arg === 'number') return formatDouble(arg);
   if (arg instanceof IntArg) return formatInt(arg.value);
@@ -61,12 +62,12 @@ export function encodeArg(arg: PageArg): string {
 }
 
 /** `<object>.<fn>(<args>)` for any page object. */
-export function statementOn(object: string, fn: string, ...args: PageArg[]): string {
+export function statementOn(object: string, fn: string, ...args: (PageArg | null | undefined)[]): string {
   if (!IDENT.test(object) || !IDENT.test(fn)) throw new Error(`not a page function: ${object}.${fn}`);
   return `${object}.${fn}(${args.map(encodeArg).join(',')})`;
 }
 
 /** `mapboxgl.<fn>(<args>)`: a statement for the globe page. */
-export function pageStatement(fn: string, ...args: PageArg[]): string {
+export function pageStatement(fn: string, ...args: (PageArg | null | undefined)[]): string {
   return statementOn('mapboxgl', fn, ...args);
 }

@@ -182,7 +182,9 @@ export const UserSystemUtils = {
     if (token !== '') {
       freshHttpClient({ authorization: token })
         .post(`${Global.userApi}/logout`)
-        .catch((e: unknown) => logger.warn('sign-out', 'the service did not end the session', failureText(e)));
+        .catch((e: unknown) =>
+          logger.warn('sign-out', 'the service did not end the session', failureText(e)),
+        );
     }
     for (const key of sessionKeys) void Global.prefs.setString(key, '');
     const user = stores.user;

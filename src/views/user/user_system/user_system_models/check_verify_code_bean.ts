@@ -33,8 +33,8 @@ export const sessionKeys = [
 ] as const satisfies readonly (keyof SessionValues)[];
 
 /**
- * The account inside a sign-in reply. The service's "password" and "salt" are checked for their type
- * and then dropped: nothing on the phone has any use for them, so they are never kept or written.
+ * The account inside a sign-in reply. The service's "password" and "salt" are not read at all: nothing
+ * on the phone has any use for them, so a reply may leave them out and they are never kept or written.
  */
 export class Data {
   private constructor(
@@ -60,12 +60,10 @@ export class Data {
     const createTime = optionalText(json, 'createTime') ?? '';
     const email = requireText(json, 'email');
     const lastLoginTime = json.lastLoginTime ?? null;
-    requireText(json, 'password');
     const phone = requireText(json, 'phone');
     const prefix = requireText(json, 'prefix');
     const qqId = requireText(json, 'qqId');
     const qqNick = requireText(json, 'qqNick');
-    requireText(json, 'salt');
     const status = requireText(json, 'status');
     const updateTime = json.updateTime ?? null;
     const userId = requireText(json, 'userId');

@@ -91,9 +91,18 @@ describe('sign-in reply', () => {
   });
 
   it.each([
+    ['without "password" and "salt"', { password: undefined, salt: undefined }],
+    ['with null ones', { password: null, salt: null }],
+    ['with ones of another type', { password: 1, salt: false }],
+  ])('signs in from a reply %s, which are never read', (_, fields) => {
+    const bean = CheckVerifyCodeBean.fromJson({ ...checked, data: { ...account, ...fields } } as never);
+    expect(bean.session()?.userId).toBe('10001');
+    expect(sessionFromReply({ ...checked, data: { ...account, ...fields } })?.token).toBe('t-1');
+  });
+
+  it.each([
     ['a null email', { ...checked, data: { ...account, email: null } }, /"email"/],
     ['a numeric user id', { ...checked, data: { ...account, userId: 10001 } }, /"userId"/],
-    ['a missing salt', { ...checked, data: { ...account, salt: undefined } }, /"salt"/],
     ['data as text', { ...checked, data: 'x' }, /"data"/],
     ['no success flag', { ...checked, success: undefined }, /"success"/],
   ])('refuses %s', (_, json, error) => {
