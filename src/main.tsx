@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
+import { onAppExit } from './platform/app_exit';
 import { Global } from './store/global/global';
 import { stores } from './store/stores';
 import { logger } from './utils/logger';
@@ -14,7 +15,10 @@ async function main(): Promise<void> {
   void stores.global;
   void stores.user;
   void stores.apps;
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const root = createRoot(document.getElementById('root')!);
+  // The browser form of the exit stops the whole view tree, its timers and effects with it.
+  onAppExit(() => root.unmount());
+  root.render(<MyApp />);
 }
 
 main().catch((e) => {

@@ -17,6 +17,29 @@ export class FakeAppExit implements AppExit {
   }
 }
 
+const exitHooks = new Set<() => void>();
+
+/**
+ * Runs `hook` when the program ends in a browser (unmounting the view tree, closing sockets), so
+ * nothing keeps running behind the exit screen. Returns the unregistration.
+ */
+export function onAppExit(hook: () => void): () => void {
+  exitHooks.add(hook);
+  return () => exitHooks.delete(hook);
+}
+
+function runExitHooks(): void {
+  const hooks = [...exitHooks];
+  exitHooks.clear();
+  for (const hook of hooks) {
+    try {
+      hook();
+    } catch (e) {
+      console.warn('exit: a hook failed', e);
+    }
+  }
+}
+
 export class BrowserAppExit implements AppExit {
   exit(code = 0): void {
     if (Capacitor.isNativePlatform()) {
@@ -24,6 +47,7 @@ export class BrowserAppExit implements AppExit {
       return;
     }
     if (typeof document === 'undefined') return;
+    runExitHooks();
     const screen = document.createElement('div');
     screen.setAttribute('data-testid', 'app-exit');
     screen.setAttribute('data-exit-code', String(code));

@@ -201,8 +201,26 @@ describe('later launches', () => {
     const g = stores.global;
     g.navigator = 'globe';
     g.globeNavigator = 'toolbox';
+    const apps = stores.apps;
+    Object.assign(apps, {
+      toolName: '测量长度',
+      toolboxActive: true,
+      editMode: true,
+      measureCleared: false,
+      routePoints: [[116, 39]],
+      flagPoints: [{ markName: 'a' }],
+      length: '12km',
+    });
     back.press();
     expect(g.globeNavigator).toBe('globe');
+    expect([apps.toolName, apps.toolboxActive, apps.editMode, apps.measureCleared, apps.length]).toEqual([
+      '',
+      false,
+      false,
+      true,
+      '',
+    ]);
+    expect([apps.routePoints, apps.flagPoints]).toEqual([[], []]);
     expect(t.page.functions).toEqual(['clearMeasure', 'offMoveFun']);
     expect(showToast).not.toHaveBeenCalled();
     act(() => void appNavigator.pushNamed('userAgreement'));
@@ -211,6 +229,15 @@ describe('later launches', () => {
     expect(appNavigator.names).toEqual(['home']);
     expect(d.exit.code).toBeNull();
     expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows window resizes in the screen size, not only redraws of the home', async () => {
+    await startHome({ Guide_hasOpenApp: true });
+    const el = screen.getByTestId('home');
+    Object.defineProperty(el, 'clientWidth', { configurable: true, value: 844 });
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 390 });
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect([Global.screenWidth, Global.screenHeight]).toEqual([844, 390]);
   });
 
   it('a host "android_toast" shows its text for 10 s with the info icon', async () => {

@@ -43,11 +43,17 @@ export function Home() {
   const root = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    const el = root.current;
-    if (!el) return;
-    Global.screenWidth = el.clientWidth;
-    Global.screenHeight = el.clientHeight;
-  });
+    const measure = () => {
+      const el = root.current;
+      if (!el) return;
+      Global.screenWidth = el.clientWidth;
+      Global.screenHeight = el.clientHeight;
+    };
+    measure();
+    // The size changes without the home redrawing (rotation, a resized window): follow it.
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
 
   useEffect(() => startHome({ onSplashEnd: () => setSplash(false) }), []);
 

@@ -8,7 +8,8 @@ import { showToast, ToastMode } from '../../utils/toast';
 /** Window within which a second back press closes the app. */
 export const exitWindowMs = 2000;
 
-function quitToolbox(): void {
+export function quitToolbox(): void {
+  stores.apps.clearToolbox();
   void runPageFunction('clearMeasure');
   void runPageFunction('offMoveFun');
   stores.global.globeNavigator = 'globe';

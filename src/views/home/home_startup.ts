@@ -1,6 +1,6 @@
 // What the home screen starts once, in order: the host channel, the font, the start-up loaders after
 // the first frame, the lifecycle observer, the 3 s splash and the back-button rule.
-import { appExit } from '../../platform/app_exit';
+import { appExit, onAppExit } from '../../platform/app_exit';
 import { appLifecycle } from '../../platform/lifecycle';
 import { appNavigator } from '../../router/navigator';
 import { Global } from '../../store/global/global';
@@ -15,7 +15,12 @@ import { getFilterMainTypeList } from '../../utils/search';
 import { closeOnShareSuccess, type ShareViewOptions, showShareView } from '../../utils/share';
 import { showToast, ToastMode } from '../../utils/toast';
 import { getVersion } from '../../utils/update';
-import { initAllMessageQueue, initSettings, initUserAndThirdPlatform } from '../../utils/user';
+import {
+  closeALlMessageQueue,
+  initAllMessageQueue,
+  initSettings,
+  initUserAndThirdPlatform,
+} from '../../utils/user';
 import { ExitConfirm } from './home_back';
 
 export const splashMs = 3000;
@@ -104,7 +109,11 @@ export function startHome({ onSplashEnd }: HomeHandlers): () => void {
     return true;
   });
 
+  // Ending the program closes the queues' sockets and their reconnect timer.
+  const stopExitHook = onAppExit(closeALlMessageQueue);
+
   return () => {
+    stopExitHook();
     clearTimeout(splash);
     stopLifecycle();
     g.removeListener(markShareListener);

@@ -45,5 +45,32 @@ export function Toolbox<TBase extends Constructor<ChangeNotifier>>(Base: TBase) 
     shareDetail: Record<string, unknown> = {};
     screenshotReady = false;
     poiLoaded = false;
+
+    /** Leaving the toolbox: the drawn points and markers go and the drawing flags start over. */
+    clearToolbox(): void {
+      this.toolName = '';
+      this.editMode = false;
+      this.toolboxActive = false;
+      this.hasSaved = false;
+      this.drawId = '';
+      this.saveName = '';
+      this.measureCleared = true;
+      this.couldAddPoint = true;
+      this.routePoints = [];
+      this.length = '';
+      this.area = '';
+      this.angle = '';
+      this.backFromChoosePosition = false;
+      this.editingFlagPoint = false;
+      this.editFlagPoint = {};
+      this.flagPoints = [];
+      this.startTime = '';
+      this.consume = '';
+      this.openFromHistory = false;
+      this.historyData = '';
+      this.historyPoints = [];
+      this.shareDetail = {};
+      this.screenshotReady = false;
+    }
   };
 }

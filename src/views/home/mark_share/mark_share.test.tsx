@@ -78,6 +78,20 @@ describe('the share card', () => {
   const view = `${web}/MarkFileSave?specialSource=markApp&infoId=mf-2001&share=1&type=2001`;
   const join = `${web}/MarkFileJoin?specialSource=markApp&infoId=mf-2001&share=1&type=2002`;
 
+  it('a hold still running when the card goes saves nothing afterwards', () => {
+    vi.useFakeTimers();
+    try {
+      const perms = new FakePermissions();
+      setPermissions(perms);
+      fireEvent.pointerDown(screen.getByTestId('mark-share-qr'));
+      cleanup();
+      vi.advanceTimersByTime(2000);
+      expect(perms.asked).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('opens on the view link; the switch goes to the join link and back', () => {
     expect(link()).toBe(view);
     const toggle = screen.getByRole('switch');

@@ -2,7 +2,7 @@
 // link; "确定" hands the link to the home screen, which opens the share sheet.
 import { Switch } from 'antd-mobile';
 import { QRCodeCanvas } from 'qrcode.react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { imageSaver } from '../../../platform/image_saver';
 import { stores } from '../../../store/stores';
 import { useStoreSelect } from '../../../store/use_store';
@@ -66,6 +66,8 @@ function useLongPress(run: () => void) {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
+  // A press still held when the card goes must not save a picture afterwards.
+  useEffect(() => cancel, []);
   return {
     onPointerDown: () => {
       cancel();

@@ -48,6 +48,14 @@ async function release(): Promise<void> {
   await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
+it('a hold cut short by the rocket going away stops the vibration', async () => {
+  await hold(60);
+  const before = [...d.vibration.calls];
+  expect(before.at(-1)).toBe('vibrate 10000 1');
+  cleanup();
+  expect(d.vibration.calls).toEqual([...before, 'cancel']);
+});
+
 describe('a short press', () => {
   it('even the quickest tap shows the next bubbles and tracks it', async () => {
     stores.global.navigator = 'recommend';

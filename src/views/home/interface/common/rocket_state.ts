@@ -77,6 +77,8 @@ export class RocketState {
   }
 
   dispose(): void {
+    // A hold in progress vibrates for up to 10 s; the rocket going away stops it.
+    if (this.pressed) vibration().cancel();
     this.disposed = true;
     this.pressed = false;
   }
