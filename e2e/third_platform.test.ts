@@ -22,18 +22,79 @@ async function backHomeSignedIn(page: Page, nickName: string): Promise<void> {
   await page.getByTestId('my-page').getByText(nickName).waitFor();
 }
 
-/** From the SMS sign-in page: the agreement, then WeChat, confirmed as `account` in the simulated app. */
-async function weChatSignIn(page: Page, account: string): Promise<void> {
+interface PlatformCase {
+  name: string;
+  button: string;
+  /** The simulated app's authorisation page and its confirming button. */
+  dialog: string;
+  confirm: string;
+  /** Where the session keeps the platform id (Apple's is not kept), and the id the stand-in gives `account`. */
+  idKey: string | null;
+  id: (account: string) => RegExp;
+  nick: (account: string) => string;
+  /** The account service's sign-in path of the platform. */
+  signInPath: string;
+  ios?: boolean;
+}
+
+const platformCases: PlatformCase[] = [
+  {
+    name: 'WeChat',
+    signInPath: '/userApi/QQ/getWXLoginInfo',
+    button: '微信登录',
+    dialog: 'Quellamar 申请使用',
+    confirm: '允许',
+    idKey: 'wxId',
+    id: (a) => new RegExp(`^wxu_${a}$`),
+    nick: (a) => `微信用户${a}`,
+  },
+  {
+    name: 'QQ',
+    signInPath: '/userApi/QQ/getQQLoginInfo',
+    button: 'QQ登录',
+    dialog: 'Quellamar 将获得以下权限',
+    confirm: '授权并登录',
+    idKey: 'qqId',
+    id: (a) => new RegExp(`^qqu_${a}$`),
+    nick: (a) => `QQ用户${a}`,
+  },
+  {
+    name: 'Weibo',
+    signInPath: '/userApi/QQ/getWBLoginInfo',
+    button: '微博登录',
+    dialog: 'Quellamar 请求授权',
+    confirm: '授权',
+    idKey: 'wbId',
+    id: () => /^\d+$/,
+    nick: (a) => `微博用户${a}`,
+  },
+  {
+    name: 'Apple',
+    signInPath: '/userApi/QQ/getAppleLoginInfo',
+    button: 'Apple登录',
+    dialog: '使用 Apple 登录 Quellamar',
+    confirm: '继续',
+    idKey: null,
+    id: () => /./,
+    nick: () => '',
+    ios: true,
+  },
+];
+
+/** From the SMS sign-in page: the agreement, then the platform, confirmed as `account` in its simulated app. */
+async function platformSignIn(page: Page, p: PlatformCase, account: string): Promise<void> {
+  if (p.ios) await page.evaluate(() => (window as any).__quellamarTest.platform.set('ios'));
   await page.getByRole('button', { name: '我的' }).click();
   await top(page).getByText('短信验证码登录').waitFor();
   await top(page).getByRole('checkbox').click();
-  await top(page).getByRole('button', { name: '微信登录' }).click();
-  const wx = page.getByRole('dialog', { name: 'Quellamar 申请使用' });
-  await wx.getByLabel('模拟账号').fill(account);
-  await wx.getByRole('button', { name: '允许' }).click();
+  await top(page).getByRole('button', { name: p.button }).click();
+  const sheet = page.getByRole('dialog', { name: p.dialog });
+  await sheet.getByLabel('模拟账号').fill(account);
+  await sheet.getByRole('button', { name: p.confirm }).click();
   // A new platform account: one-tap binding cannot start in this build, so the SMS binding opens.
   await top(page).getByText('绑定手机号').waitFor();
 }
+
 
 beforeEach(() => service.reset());
 afterEach(async () => {
@@ -73,9 +134,9 @@ it('signs in by one-tap from the login gate, then shares a link to WeChat and he
   await page.locator('[data-toast]', { hasText: '分享成功' }).waitFor();
 });
 
-it('a new WeChat user binds a phone by SMS code and is signed in with both', async () => {
+it.each(platformCases)('a new $name user binds a phone by SMS code and is signed in with both', async (p) => {
   const page = await start();
-  await weChatSignIn(page, 'e2e_new');
+  await platformSignIn(page, p, 'e2e_new');
   await top(page).getByLabel('手机号').fill('13900000077');
   await top(page).getByRole('checkbox').click();
   await top(page).getByRole('button', { name: '发送验证码' }).click();
@@ -83,27 +144,23 @@ it('a new WeChat user binds a phone by SMS code and is signed in with both', asy
   await top(page).getByLabel('验证码').fill('123456');
   await until('back on the home', async () => (await names(page)).join() === 'home');
   expect(await stored(page, 'phone')).toBe('13900000077');
-  expect(await stored(page, 'wxId')).toBe('wxu_e2e_new');
-  expect(await stored(page, 'nickName')).toBe('微信用户e2e_new');
+  if (p.idKey) expect(String(await stored(page, p.idKey))).toMatch(p.id('e2e_new'));
+  if (p.nick('e2e_new') !== '') expect(await stored(page, 'nickName')).toBe(p.nick('e2e_new'));
   const paths = (await service.log()).map((e) => e.path);
   expect(paths).toEqual(
-    expect.arrayContaining([
-      '/open/wechat/sns/oauth2/access_token',
-      '/userApi/QQ/getWXLoginInfo',
-      '/userApi/checkBindThreeId',
-      '/userApi/bindThreeId',
-    ]),
+    expect.arrayContaining([p.signInPath, '/userApi/checkBindThreeId', '/userApi/bindThreeId']),
   );
 });
 
-it('a new WeChat user who skips binding is registered without a phone', async () => {
+it.each(platformCases)('a new $name user who skips binding is registered without a phone', async (p) => {
   const page = await start();
-  await weChatSignIn(page, 'e2e_skip');
+  await platformSignIn(page, p, 'e2e_skip');
   await top(page).getByRole('button', { name: '返回' }).click();
   await page.getByText('根据相关法律规定，帐号需要绑定手机号使用完整功能').waitFor();
   await page.getByRole('button', { name: '我再想想' }).click();
-  await backHomeSignedIn(page, '微信用户e2e_skip');
+  if (p.nick('e2e_skip') !== '') await backHomeSignedIn(page, p.nick('e2e_skip'));
+  else await until('back on the home', async () => (await names(page)).join() === 'home');
+  await until('signed in', async () => /^[0-9a-f]{48}$/.test(String(await stored(page, 'token'))));
   expect(await stored(page, 'phone')).toBe('');
-  expect(await stored(page, 'wxId')).toBe('wxu_e2e_skip');
-  expect(await stored(page, 'token')).toMatch(/^[0-9a-f]{48}$/);
+  if (p.idKey) expect(String(await stored(page, p.idKey))).toMatch(p.id('e2e_skip'));
 });

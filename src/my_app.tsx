@@ -3,6 +3,7 @@ import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import { browserBackButton } from './platform/back_button';
+import { platform } from './platform/platform';
 import { platformSimulators } from './platform/simulator/simulators';
 import { exposeTestHook } from './platform/test_hook';
 import { myNavigator } from './router/my_navigator';
@@ -41,6 +42,7 @@ export function MyApp() {
       navigator: appNavigator,
       simulators: platformSimulators,
       stores,
+      platform,
       chat: { ...chatTestHooks, tick: connectAllQueues },
     };
     exposeTestHook(hook);

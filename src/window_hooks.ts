@@ -1,5 +1,6 @@
 // What a test build puts on the window (see platform/test_hook.ts), typed for the browser flows.
 import type { FakeLinkService } from './platform/deep_links';
+import type { platform } from './platform/platform';
 import type { RecordingPush } from './platform/push';
 import type { platformSimulators } from './platform/simulator/simulators';
 import type { AppNavigator } from './router/navigator';
@@ -10,6 +11,8 @@ export interface QuellamarTestHook {
   navigator: AppNavigator;
   simulators: typeof platformSimulators;
   stores: typeof stores;
+  /** The Android or iOS branch; flows switch it to reach the iOS-only paths (Apple sign-in). */
+  platform: typeof platform;
   /** The chat database and queue; `tick` runs the queue starter's tick now. */
   chat: typeof chatTestHooks & { tick(): void };
 }

@@ -1,14 +1,5 @@
 import type { ReactNode } from 'react';
-import { argumentText } from '../router/argument_text';
 import { appNavigator, useRoute } from '../router/navigator';
-
-function describe(value: unknown): string {
-  if (value === undefined || value === null) return '无';
-  if (value instanceof Uint8Array || value instanceof ArrayBuffer)
-    return `字节数据（${value.byteLength} 字节）`;
-  if (typeof value === 'function') return '回调函数';
-  return argumentText(value);
-}
 
 function BarePage({ title, marker, children }: { title: string; marker: string; children: ReactNode }) {
   return (
@@ -53,15 +44,15 @@ function BarePage({ title, marker, children }: { title: string; marker: string; 
   );
 }
 
-/** Stands for a page that is not built yet: names the route and what it was opened with. */
-export function Placeholder({ page }: { page: string }) {
-  const route = useRoute();
+/** Shown where the page has no title of its own yet. */
+export const placeholderTitle = '功能建设中';
+
+/** Stands for a page that is not built yet: its own title where it has one, and a short notice. */
+export function Placeholder({ title }: { title?: string }) {
+  useRoute();
   return (
-    <BarePage title={route.name ?? page} marker="placeholder">
-      <div>页面 {page} 暂未开放</div>
-      <div>
-        参数：<span data-argument>{describe(route.arguments)}</span>
-      </div>
+    <BarePage title={title ?? placeholderTitle} marker="placeholder">
+      <div>该页面即将开放，敬请期待</div>
     </BarePage>
   );
 }
