@@ -444,6 +444,12 @@ describe('the globe page through the bridge', () => {
     expect(await nextMessage('SatelliteInfo', from)).toBe('s-2');
     await call('clickSatellite', 's-1');
     expect((await state()).selectedSatellite).toBe('s-1');
+    // On the light base map the name keeps its light text on the chip's dark ground.
+    await call('setLayer', 'tiandituVec');
+    await call('setScaleColor', 'black');
+    expect(await globe.evaluate(() => getComputedStyle(document.querySelector('.sat-name')!).color)).toBe(
+      'rgb(255, 255, 255)',
+    );
     await call('clickSatellite', '');
     expect((await state()).selectedSatellite).toBe('');
     await call('cancelSatelliteView');

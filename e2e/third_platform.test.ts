@@ -95,7 +95,6 @@ async function platformSignIn(page: Page, p: PlatformCase, account: string): Pro
   await top(page).getByText('绑定手机号').waitFor();
 }
 
-
 beforeEach(() => service.reset());
 afterEach(async () => {
   for (const app of opened.splice(0)) await app.close();

@@ -6,11 +6,14 @@ logger.setQuiet(true);
 // The test DOM loads no frame pages (web views get doubles or stand-in frames). Left alone it reports
 // every frame it skips as an error with a stack trace that says nothing about the code under test, so
 // a frame here is an element that connects like any other and loads nothing.
-const connected = PropertySymbol.connectedToDocument;
-const frameProto = window.HTMLIFrameElement.prototype as unknown as Record<symbol, () => void>;
-const elementConnected = (Object.getPrototypeOf(frameProto) as Record<symbol, () => void>)[connected];
-if (elementConnected) {
-  frameProto[connected] = function (this: HTMLIFrameElement) {
-    elementConnected.call(this);
-  };
+// (Files that run in the plain Node environment have no DOM at all.)
+if (typeof window !== 'undefined') {
+  const connected = PropertySymbol.connectedToDocument;
+  const frameProto = window.HTMLIFrameElement.prototype as unknown as Record<symbol, () => void>;
+  const elementConnected = (Object.getPrototypeOf(frameProto) as Record<symbol, () => void>)[connected];
+  if (elementConnected) {
+    frameProto[connected] = function (this: HTMLIFrameElement) {
+      elementConnected.call(this);
+    };
+  }
 }

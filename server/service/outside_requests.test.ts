@@ -104,3 +104,13 @@ describe('QQ Connect', () => {
     expect(JSON.parse(await res.text())).toMatchObject({ ret: 0 });
   });
 });
+
+describe('pages the client opens', () => {
+  it('the mark-file player is a page of its own whose heading starts below the app’s back bar', async () => {
+    const html = await (await fetch(`${open.url}/web/MarkFilePlay?markId=m1&infoId=mf-1`)).text();
+    expect(html).toContain('<title>标记播放</title>');
+    // The app's back button reaches 64 px down (36 px plus its own height).
+    const top = /header \{ padding: calc\(env\(safe-area-inset-top, 0px\) \+ (\d+)px\)/.exec(html);
+    expect(Number(top?.[1])).toBeGreaterThanOrEqual(76);
+  });
+});

@@ -46,30 +46,10 @@ const MarkFilePlay = lazyPage(
   'MarkFilePlay',
 );
 
-/** The titles of pages not built yet, as their screens will carry them. */
-const placeholderTitles: Record<string, string> = {
-  UserGuide: '帮助中心',
-  BlackList: '黑名单',
-  AboutQuellamar: '关于Quellamar',
-  ContactUs: '联系我们',
-  AccountAndSecurity: '账号与安全',
-  AccountCancellation: '注销账号',
-  AccountCancellationVerify: '账号验证',
-  ChangePhoneNum: '修改手机号',
-  ChangePsdByOringinalPsd: '修改密码',
-  ChangePasdByPhone: '修改密码',
-  CommonSettings: '通用设置',
-  InviteFriends: '邀请好友',
-  Settings: '设置',
-  MarkHelpPage: '帮助文档',
-  HistoryChat: '历史对话',
-  ServiceDescription: '服务说明',
-};
-
 /** A page not built yet; replace the entry with `() => <ThePage />` once it is. */
 const placeholder =
   (page: string): RouteBuilder =>
-  () => <Placeholder title={placeholderTitles[page]} />;
+  () => <Placeholder page={page} />;
 
 /**
  * Route name → page. Every page reads its argument from its route (`useRouteArguments`); pages

@@ -247,6 +247,8 @@ describe('the sign-in reply decides', () => {
     // The reply's token authorises the binding as it is, without "Bearer ".
     expect(bindings[0]!.headers.authorization).toBe('tok-reply');
     expect(bindings[0]!.headers.imei).toBeUndefined();
+    // A new account's reply token is kept as the proof the binding pages carry on.
+    if (data.newUser) expect(stores.user.threeGrant).toBe('tok-reply');
   });
 
   it.each([

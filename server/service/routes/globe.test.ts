@@ -155,3 +155,11 @@ describe('imaging-quality feedback', () => {
     for (const r of data.reasons) expect((await fetch(r.img)).status).toBe(200);
   });
 });
+
+it('every demo layer carries the code the info bar shows', async () => {
+  const res = await fetch(`${service.url}/quellamarApi/main-info/getSatelliteLayerList`, { method: 'POST' });
+  const groups = (await res.json()).data as { layers: { code?: unknown }[] }[];
+  const layers = groups.flatMap((g) => g.layers);
+  expect(layers.length).toBeGreaterThan(0);
+  expect(layers.filter((l) => typeof l.code !== 'string' || l.code === '')).toEqual([]);
+});

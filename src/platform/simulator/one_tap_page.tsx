@@ -1,6 +1,7 @@
 // The carrier's one-tap authorisation page as the simulator draws it: the masked number, the slogan,
 // the sign-in button, the agreement line and the program's custom views, placed as configured.
 import { type CSSProperties, useEffect, useState } from 'react';
+import { config } from '../../config';
 import type { OneTapPageConfig, OneTapWidget } from '../one_tap';
 import { showSimulatorPage } from './simulator_host';
 
@@ -11,6 +12,13 @@ interface PageProps {
   ios: boolean;
   onConfirm: () => void;
   onClick: (widgetId: string) => void;
+}
+
+/** The program's bundled pictures that the one-tap page names, as the stand-in serves them. */
+const bundledPictures: Record<string, string> = { new_logo: '/image/user_system/newLogo.png' };
+
+function logoUrl(name: string): string {
+  return `${config.imageBase}${bundledPictures[name] ?? `/image/user_system/${name}.png`}`;
 }
 
 /** Vertical positions: on iOS some elements are measured from the one above them. */
@@ -73,6 +81,19 @@ function OneTapPage({ config: c, widgets, number, ios, onConfirm, onClick }: Pag
   const items = c.privacyItems ?? [];
   return (
     <div className="q-sim-onetap" role="dialog" aria-label="本机号码一键登录">
+      {c.logoHidden || !c.logoImgPath ? null : (
+        <img
+          className="q-sim-onetap-el"
+          alt="logo"
+          src={logoUrl(c.logoImgPath)}
+          style={{
+            left: `calc(50% - ${(c.logoWidth ?? 80) / 2}px)`,
+            top: c.logoOffsetY ?? 80,
+            width: c.logoWidth ?? 80,
+            height: c.logoHeight ?? 80,
+          }}
+        />
+      )}
       <span
         className="q-sim-onetap-el"
         style={{

@@ -67,7 +67,12 @@ function useLongPress(run: () => void) {
     timer.current = null;
   };
   // A press still held when the card goes must not save a picture afterwards.
-  useEffect(() => cancel, []);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
   return {
     onPointerDown: () => {
       cancel();

@@ -204,6 +204,7 @@ describe('leaving without binding', () => {
     expect(appNavigator.names.at(-1)).toBeUndefined();
     expect((screen.getAllByLabelText('手机号').at(-1) as HTMLInputElement).value).toBe('139');
 
+    stores.user.threeGrant = 'third_grant';
     let answer: () => void = () => {};
     net.on('POST /userApi/registerThree', () => new Promise((r) => (answer = () => r({ body: registered }))));
     await press('返回');
@@ -214,6 +215,7 @@ describe('leaving without binding', () => {
       ['threeId', 'wxu_new'],
       ['type', '2'],
       ['nick', '微信新朋友'],
+      ['grant', 'third_grant'],
     ]);
     answer();
     await act(() => settle());

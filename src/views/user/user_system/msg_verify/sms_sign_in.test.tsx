@@ -214,6 +214,8 @@ describe('platform binding after the code', () => {
 
   it('stores the bound account when the binding succeeds, sending the check token bare', async () => {
     await Global.prefs.setString('nickName', '微信昵称');
+    // The proof of the platform sign-in that this account came from travels with the binding.
+    stores.user.threeGrant = 'third_grant';
     net.on('GET /userApi/bindThreeId', {
       ...replies.signedIn,
       data: { ...replies.signedIn.data, wxId: 'wx-1' },
@@ -221,7 +223,7 @@ describe('platform binding after the code', () => {
     });
     await checkLoginCode(props, '123456');
     const [bind] = net.calls('GET /userApi/bindThreeId');
-    expect(bind.params).toEqual({ threeId: 'wx-1', type: '2', nick: '微信昵称' });
+    expect(bind.params).toEqual({ threeId: 'wx-1', type: '2', nick: '微信昵称', grant: 'third_grant' });
     expect(bind.headers.authorization).toBe('tok-sms');
     expect([stores.user.wxId, Global.token]).toEqual(['wx-1', 'tok-bound']);
   });
