@@ -12,6 +12,7 @@ import { appNavigator } from '../router/navigator';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { showBackgroundWarning } from './lifecycle';
+import { logger } from './logger';
 import { handlePlatformSignIn, QQUtils, ThirdLoginUtils, WechatUtils } from './third_platform_login';
 import { type FakeNet, settle, startPlatformTest, stopPlatformTest } from './third_platform_test_support';
 import { dismissToast } from './toast';
@@ -157,6 +158,7 @@ describe('platform sign-in', () => {
 
   it('without the WeChat app secret the exchange is not tried and the user is told', async () => {
     Object.assign(config, { wechatAppSecret: '' });
+    const logged = vi.spyOn(logger, 'error').mockImplementation(() => {});
     try {
       wechat.script.next('confirm');
       stores.user.wechatAuthPurpose = 'login';
@@ -164,6 +166,7 @@ describe('platform sign-in', () => {
       await act(() => settle());
       expect(net.calls('GET /open/wechat/sns/oauth2/access_token')).toEqual([]);
       expect(document.querySelector('[data-toast]')?.textContent).toBe('获取微信信息失败，请重新尝试');
+      expect(logged).toHaveBeenCalledWith('wechat', expect.stringContaining('VITE_WECHAT_APP_SECRET'));
     } finally {
       Object.assign(config, { wechatAppSecret: 'test-secret' });
     }

@@ -1,0 +1,23 @@
+// The client is built one way: whatever command builds it, serving afterwards signs in the same.
+import { readFileSync } from 'node:fs';
+import { expect, it } from 'vitest';
+
+const scripts = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+    scripts: Record<string, string>;
+  }
+).scripts;
+
+it('the build script carries the stand-in settings itself', () => {
+  expect(scripts.build).toMatch(/VITE_WECHAT_APP_SECRET=\$\{VITE_WECHAT_APP_SECRET:-[^}]+\} vite build/);
+});
+
+it.each(['start', 'bench', 'test:e2e'])(
+  '"%s" builds through the build script, never vite directly',
+  (name) => {
+    const script = scripts[name]!;
+    expect(script).toContain('npm run build');
+    expect(script).not.toMatch(/(^|&&\s*)(npx )?vite build/);
+    expect(script).not.toContain('VITE_WECHAT_APP_SECRET');
+  },
+);
