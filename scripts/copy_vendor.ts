@@ -39,6 +39,14 @@ for (const f of engineFiles) {
   if (copyIfChanged(join(engineDir, 'dist', f), join(vendor, f))) changed++;
 }
 
+// The type check of the page's scripts reads the engine's own types instead of its bundled code.
+const engineTypes = join(vendor, 'maplibre-gl.d.mts');
+const typesText = "export * from 'maplibre-gl';\nexport { default } from 'maplibre-gl';\n";
+if (!existsSync(engineTypes) || readFileSync(engineTypes, 'utf8') !== typesText) {
+  writeFileSync(engineTypes, typesText);
+  changed++;
+}
+
 // Rebuilt when the atlas or the conversion code is newer than the output.
 if (!isCurrent(worldOut, [atlasFile, join(here, 'world_layer.ts'), fileURLToPath(import.meta.url)])) {
   const { countries, neighbours } = readAtlasCountries(readFileSync(atlasFile, 'utf8'));

@@ -1,3 +1,4 @@
+// @ts-check
 // Page side of the postMessage bridge between a hosted page and the app that frames it.
 // Each name in data-channels becomes a global object with postMessage(text), the way a native
 // web view exposes JavaScript channels. The host greets with "hello"; only then do channel

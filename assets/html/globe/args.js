@@ -1,3 +1,4 @@
+// @ts-check
 // Reading the arguments of page statements. Texts arrive as JavaScript string literals, numbers
 // bare or as numeric texts, JSON as an object literal or as text (sometimes text inside text).
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Map bubbles: one page of the app's info items, each a tappable marker with its title and picture.
 import { log, REPEATED, readJson, toLngLat, toText } from './args.js';
 import { GEOMETRY_TYPES, positionsOf } from './geo.js';

@@ -1,3 +1,4 @@
+// @ts-check
 // The camera: moves asked for by the app, and CameraInfo reports back to it.
 import { log, readJson, toLngLat, toNum } from './args.js';
 import { bounds } from './geo.js';

@@ -1,3 +1,4 @@
+// @ts-check
 // What every part of the page shares: the map, the engine module, the page state and the channels.
 
 export const EMPTY = Object.freeze({ type: 'FeatureCollection', features: [] });

@@ -1,3 +1,4 @@
+// @ts-check
 // The page's own controls and display switches: labels, scale bar, the zoom entry, and the
 // layout flags the app sends when its panels, filters and badges cover parts of the globe.
 import { log, toBool, toNum, toText } from './args.js';

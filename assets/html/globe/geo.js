@@ -1,3 +1,4 @@
+// @ts-check
 // Sphere maths for the toolbox and the overlays (WGS-84 mean radius).
 
 const R = 6371008.8;

@@ -1,3 +1,4 @@
+// @ts-check
 // The base map: no network tiles, only the bundled country shapes. The app's imagery layers are
 // stood in for by colour schemes, one per layer id, so that switching layers visibly changes the globe.
 import { log, readJson } from './args.js';
@@ -44,6 +45,10 @@ const VECTOR = {
 
 export const VECTOR_LAYER = 'tiandituVec';
 
+/**
+ * @param {string[]} colours
+ * @returns {import('maplibre-gl').ExpressionSpecification}
+ */
 function landExpression(colours) {
   return [
     'match',
@@ -62,6 +67,7 @@ function landExpression(colours) {
   ];
 }
 
+/** @type {import('maplibre-gl').FilterSpecification} */
 const POLYGONS = ['match', ['geometry-type'], ['Polygon', 'MultiPolygon'], true, false];
 // Polygons cut at the antimeridian ("x") are outlined by their own line features instead.
 const OUTLINES = [
@@ -73,6 +79,10 @@ const OUTLINES = [
 /**
  * The style the map starts with: background and country fill on the globe. Outlines and the
  * atmosphere are added once the map has loaded (`addFinish`), so the first frame comes sooner.
+ */
+/**
+ * @param {string} countriesUrl
+ * @returns {import('maplibre-gl').StyleSpecification}
  */
 export function baseStyle(countriesUrl) {
   const s = SCHEMES[0];

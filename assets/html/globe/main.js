@@ -1,3 +1,4 @@
+// @ts-check
 // Start-up of the globe page: the map first, everything else after it.
 import * as engine from '../vendor/maplibre-gl.mjs';
 import { log } from './args.js';

@@ -1,3 +1,4 @@
+// @ts-check
 // Markers and data layers the app puts on the globe: the tip position pin, the device location,
 // the searched place, the user's footprint, mark-file content and the coordinate grid.
 import { log, readJson, toLngLat, toNum, toText } from './args.js';

@@ -1,3 +1,4 @@
+// @ts-check
 // The page object the app drives: window.mapboxgl.<function>(...), one statement at a time.
 // In pages served for tests (the server marks them), every call is written to mapboxgl.__calls
 // ({fn, args}, newest last) so that flows can check what reached the page, and window.__globeTest

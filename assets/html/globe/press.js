@@ -1,3 +1,4 @@
+// @ts-check
 // Long press on the globe: 500 ms without moving, with one finger or the main mouse button.
 
 const HOLD_MS = 500;

@@ -1,3 +1,4 @@
+// @ts-check
 // Satellites of the satellite mode: orbit tracks and current positions; a tap selects one.
 import { log, readJson, toLngLat, toText } from './args.js';
 import { EMPTY } from './context.js';

@@ -1,3 +1,4 @@
+// @ts-check
 // Pictures of the globe for the feedback and picture-editor snapshots and the toolbox share card.
 
 /** A PNG data URL of the map canvas, taken right after a fresh frame. */

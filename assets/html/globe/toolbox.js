@@ -1,3 +1,4 @@
+// @ts-check
 // The toolbox drawing: length and area measurement and route planning with route markers.
 // A drawing is a list of segments; each segment ends at one of the user's points, so undo
 // removes the last point together with the routed path that led to it.

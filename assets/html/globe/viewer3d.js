@@ -1,3 +1,4 @@
+// @ts-check
 // Functions of the 3D imagery viewer, which shows this same page in a web view of its own:
 // a tilted, slowly turning camera, steering by gyroscope rates, and the shown period's layer name.
 import { log, toNum, toText } from './args.js';
