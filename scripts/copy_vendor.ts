@@ -16,6 +16,9 @@ const engineDir = dirname(require.resolve('maplibre-gl/package.json'));
 const engineFiles = ['maplibre-gl.mjs', 'maplibre-gl-worker.mjs', 'maplibre-gl.css'];
 const atlasFile = join(dirname(require.resolve('world-atlas/package.json')), 'countries-50m.json');
 const worldOut = join(vendor, 'countries.geojson');
+// The close-zoom shapes, which the page loads only when the camera comes near.
+const detailAtlasFile = join(dirname(atlasFile), 'countries-10m.json');
+const detailOut = join(vendor, 'countries-10m.geojson');
 
 function isCurrent(target: string, sources: string[]): boolean {
   if (!existsSync(target)) return false;
@@ -52,6 +55,11 @@ if (!isCurrent(worldOut, [atlasFile, join(here, 'world_layer.ts'), fileURLToPath
   const { countries, neighbours } = readAtlasCountries(readFileSync(atlasFile, 'utf8'));
   const layer = buildWorldLayer(countries, neighbours);
   writeFileSync(worldOut, JSON.stringify(layer));
+  changed++;
+}
+if (!isCurrent(detailOut, [detailAtlasFile, join(here, 'world_layer.ts'), fileURLToPath(import.meta.url)])) {
+  const { countries, neighbours } = readAtlasCountries(readFileSync(detailAtlasFile, 'utf8'));
+  writeFileSync(detailOut, JSON.stringify(buildWorldLayer(countries, neighbours)));
   changed++;
 }
 

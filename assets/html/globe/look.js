@@ -1,7 +1,9 @@
 // @ts-check
 // The base map: no network tiles, only the bundled country shapes. The app's imagery layers are
 // stood in for by colour schemes, one per layer id, so that switching layers visibly changes the globe.
+
 import { log, readJson } from './args.js';
+import { paintLand } from './detail.js';
 
 const SCHEMES = [
   // "imagery": deep sea, vegetated land
@@ -172,9 +174,9 @@ export function readStyleInfo(arg) {
 export function applyLook(map, layerId, layerList, overrides) {
   const s = schemeFor(layerId, layerList);
   map.setPaintProperty('background', 'background-color', overrides.ocean ?? s.ocean);
-  map.setPaintProperty('countries-fill', 'fill-color', overrides.land ?? landExpression(s.land));
-  map.setPaintProperty('countries-fill', 'fill-opacity', overrides.opacity ?? 1);
-  map.setPaintProperty('countries-line', 'line-color', overrides.line ?? s.line);
+  paintLand(map, 'countries-fill', 'fill-color', overrides.land ?? landExpression(s.land));
+  paintLand(map, 'countries-fill', 'fill-opacity', overrides.opacity ?? 1);
+  paintLand(map, 'countries-line', 'line-color', overrides.line ?? s.line);
   const root = document.documentElement.style;
   root.setProperty('--space', overrides.space ?? '');
   root.setProperty('--label-colour', overrides.label ?? '');

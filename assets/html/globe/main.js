@@ -3,6 +3,7 @@
 import * as engine from '../vendor/maplibre-gl.mjs';
 import { log } from './args.js';
 import { createContext } from './context.js';
+import { installDetail } from './detail.js';
 import { addFinish, baseStyle } from './look.js';
 import { installPageApi } from './page_api.js';
 
@@ -26,6 +27,7 @@ function start() {
   map.on('error', (e) => log(`map: ${e.error?.message ?? e.error ?? 'error'}`));
   map.once('load', () => {
     addFinish(map);
+    installDetail(map, vendor('countries-10m.geojson'));
     ctx.markReady();
     ctx.post('Loaded', 'ready');
     camera.report();

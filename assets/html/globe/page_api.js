@@ -227,6 +227,15 @@ export function installPageApi(ctx) {
       citeLayer: viewer.citeLayer(),
       toolbox: toolbox.state(),
       camera: camera.info(),
+      detail: ctx.ready
+        ? {
+            graticule: map.getLayer('graticule') !== undefined,
+            shapes: map.getLayer('detail-fill') !== undefined && map.isSourceLoaded('countries-detail'),
+            land: map.getLayer('detail-fill')
+              ? JSON.stringify(map.getPaintProperty('detail-fill', 'fill-color'))
+              : null,
+          }
+        : null,
       look: ctx.ready
         ? {
             ocean: map.getPaintProperty('background', 'background-color'),
