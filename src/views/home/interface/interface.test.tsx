@@ -101,6 +101,17 @@ describe('the info bar', () => {
     act(() => g.notifyListeners());
     expect(screen.getByTestId('info-bar').textContent).toContain('33.869ºS 151.209ºE');
   });
+
+  it('shows no imagery code over the vector map of the satellite mode', () => {
+    const g = stores.global;
+    g.layerList = [{ name: 'a', thumb: '', layer: 'l1', code: 'GF-1' }];
+    g.currentLayerIndex = 0;
+    g.currentLayer = 'l1';
+    render(<Interface />);
+    expect(screen.getByTestId('info-bar').textContent).toMatch(/^GF-1/);
+    act(() => void (g.currentLayer = 'tiandituVec'));
+    expect(screen.getByTestId('info-bar').textContent).toMatch(/^0\.000ºN/);
+  });
 });
 
 describe('the top bar', () => {

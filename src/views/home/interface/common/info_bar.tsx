@@ -13,7 +13,10 @@ export function cameraInfoFormatter(lng: number, lat: number, elevation: number)
 /** The strip above the bottom bar: the layer's code and where the camera looks. */
 export function InfoBar() {
   const g = useStore(stores.global);
-  const layer = g.layerList.length > 0 ? g.layerList[g.currentLayerIndex] : undefined;
+  // The satellite mode puts the vector map under the globe without touching the index; the bar then
+  // shows no imagery code rather than the previous view's.
+  const shown = g.currentLayer === '' || g.layerList.some((l) => l.layer === g.currentLayer);
+  const layer = shown && g.layerList.length > 0 ? g.layerList[g.currentLayerIndex] : undefined;
   const code = layer && typeof layer.code === 'string' ? layer.code : '';
   const p = wgs84toGcj02(g.centerLng, g.centerLat);
   return (
