@@ -1,18 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createService, type Service } from '../index.ts';
+import { startTestService } from '../test_service.ts';
 
 let service: Service;
 const lines: string[] = [];
 
 beforeAll(async () => {
-  service = await createService({
-    host: '127.0.0.1',
-    port: 0,
-    mqttPort: 0,
-    mqttCredentials: null,
-    testSecret: 'unit',
-    log: (l) => lines.push(l),
-  });
+  service = await startTestService({ log: (l) => lines.push(l) });
 });
 afterAll(() => service.close());
 beforeEach(() => service.reset());

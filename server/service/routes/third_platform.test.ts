@@ -1,18 +1,13 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createService, type Service } from '../index.ts';
+import type { Service } from '../index.ts';
+import { startTestService } from '../test_service.ts';
 import { demoApps } from './third_platform_hosts.ts';
 
 let service: Service;
 
 beforeAll(async () => {
-  service = await createService({
-    host: '127.0.0.1',
-    port: 0,
-    mqttPort: 0,
-    mqttCredentials: null,
-    testSecret: 'unit',
-  });
+  service = await startTestService();
 });
 afterAll(async () => {
   await service?.close();

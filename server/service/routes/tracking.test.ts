@@ -1,16 +1,11 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { createService, type Service } from '../index.ts';
+import type { Service } from '../index.ts';
+import { startTestService } from '../test_service.ts';
 
 let service: Service;
 
 beforeAll(async () => {
-  service = await createService({
-    host: '127.0.0.1',
-    port: 0,
-    mqttPort: 0,
-    mqttCredentials: null,
-    testSecret: 'unit',
-  });
+  service = await startTestService();
 });
 afterAll(() => service.close());
 beforeEach(() => service.reset());
