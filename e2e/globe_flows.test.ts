@@ -150,7 +150,11 @@ describe('moving the globe and tapping its bubbles', () => {
     const opened = page.locator(`[data-route="${route}"]`);
     await opened.waitFor({ state: 'visible', timeout: 10000 });
     expect(await topRoute(page)).toBe(route);
-    expect(await opened.textContent()).toMatch(argument);
+    // The page got the bubble's info id (placeholder pages do not print their arguments).
+    const handed = await page.evaluate(
+      () => (window as any).__quellamarTest.navigator.top?.settings.arguments,
+    );
+    expect(JSON.stringify(handed)).toMatch(argument);
     await opened.getByRole('button', { name: '返回' }).click();
     await opened.waitFor({ state: 'detached', timeout: 10000 });
     expect(await topRoute(page)).toBe('home');

@@ -52,14 +52,14 @@ it('keeps the lower pages and their state when the browser goes back over three 
   expect(await page.locator('[data-site]').textContent()).toBe(` 127.0.0.1:${serverConfig.servicePort}`);
 
   await push('article', { infoId: 'a1', subApp: false });
-  await shown('article').getByText('{infoId: a1, subApp: false}').waitFor();
+  await shown('article').locator('[data-page]').waitFor();
   // A mark on the page's own DOM node: a remount would build a new node without it.
   await page.evaluate(() => {
     document.querySelector<HTMLElement>('.q-route[data-route="article"] [data-page]')!.dataset.kept = 'yes';
   });
 
   await push('tips', 'info-3');
-  await shown('tips').getByText('info-3').waitFor();
+  await shown('tips').locator('[data-page]').waitFor();
   expect(await names()).toEqual(['home', 'browser', 'article', 'tips']);
   expect(await shown('article').isVisible()).toBe(false);
 
