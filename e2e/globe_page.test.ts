@@ -543,10 +543,10 @@ describe('the globe page through the bridge', () => {
   it('brings detailed shapes and a graticule at close zoom, painted like the rest', async () => {
     expect((await state()).detail).toMatchObject({ graticule: true });
     await call('jumpTo', 104.06, 30.67, 7.0);
-    await expect.poll(async () => (await state()).detail.shapes, { timeout: 20000 }).toBe(true);
+    await expect.poll(async () => (await state()).detail?.shapes, { timeout: 20000 }).toBe(true);
     await call('setLayer', 'tiandituVec');
     const s = await state();
-    expect(s.detail.land).toBe(s.look.land);
+    expect(s.detail?.land).toBe(s.look?.land);
     await call('jumpTo', 110.0, 30.0, 1.0);
   });
 });

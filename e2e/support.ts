@@ -159,6 +159,8 @@ export interface GlobeState {
   toolbox: { active: boolean; points: unknown[]; [more: string]: unknown };
   /** The painted colours; null until the page is ready. */
   look: { ocean: unknown; land: string } | null;
+  /** The close-zoom layers; null until the page is ready. */
+  detail: { graticule: boolean; shapes: boolean; land: string | null } | null;
   [more: string]: unknown;
 }
 

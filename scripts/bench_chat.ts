@@ -108,10 +108,10 @@ async function storage(): Promise<void> {
 }
 
 async function delivery(): Promise<void> {
-  const service = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0 });
+  const service = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, testSecret: 'bench' });
   const broker = `mqtt://127.0.0.1:${service.mqttPort}`;
   const session = async (userId: string, imei: string) => {
-    const res = await fetch(`${service.url}/__test/session`, {
+    const res = await service.testFetch(`/__test/session`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ userId, imei }),

@@ -10,6 +10,7 @@ beforeAll(async () => {
     host: '127.0.0.1',
     port: 0,
     mqttPort: 0,
+    testSecret: 'unit',
     extraModules: [
       {
         // A sign-in as the account service answers it: the token goes with the request's device.
@@ -31,7 +32,7 @@ afterEach(async () => {
 const url = (p: string) => `${service.url}${p}`;
 
 async function session(userId: string, imei = `dev-${userId}`): Promise<string> {
-  const res = await fetch(url('/__test/session'), {
+  const res = await service.testFetch('/__test/session', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ userId, imei }),
@@ -253,7 +254,7 @@ describe('the broker', () => {
     await call('/message/saveChatRecord', a, text());
     await new Promise((r) => setTimeout(r, 100));
     expect(seen).toEqual([JSON.stringify(text())]);
-    const mqtt = (await (await fetch(url('/__test/mqtt'))).json()) as {
+    const mqtt = (await (await service.testFetch('/__test/mqtt')).json()) as {
       refusals: { action: string; topic: string }[];
     };
     expect(mqtt.refusals.map((r) => [r.action, r.topic])).toEqual([['publish', '10002']]);
@@ -263,7 +264,7 @@ describe('the broker', () => {
     const t = await session('10001');
     const c = await connect('dev-10001', t);
     const closed = new Promise<void>((resolve) => c.once('close', () => resolve()));
-    expect((await fetch(url('/__test/broker/restart'), { method: 'POST' })).status).toBe(200);
+    expect((await service.testFetch('/__test/broker/restart', { method: 'POST' })).status).toBe(200);
     await closed;
     const again = await connect('dev-10001', t);
     expect(again.connected).toBe(true);

@@ -109,7 +109,9 @@ describe('the info bar', () => {
     g.currentLayer = 'l1';
     render(<Interface />);
     expect(screen.getByTestId('info-bar').textContent).toMatch(/^GF-1/);
-    act(() => void (g.currentLayer = 'tiandituVec'));
+    act(() => {
+      g.currentLayer = 'tiandituVec';
+    });
     expect(screen.getByTestId('info-bar').textContent).toMatch(/^0\.000ºN/);
   });
 });

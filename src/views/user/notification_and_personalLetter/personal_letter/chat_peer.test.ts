@@ -75,6 +75,7 @@ describe.skipIf(!tools)('with mosquitto and sqlite3', () => {
     writeFileSync(path.join(dir, 'mosquitto.conf'), `listener ${port} 127.0.0.1\nallow_anonymous true\n`);
     await startMosquitto();
     service = await createService({
+      testSecret: 'unit',
       host: '127.0.0.1',
       port: 0,
       mqttPort: 0,
@@ -92,7 +93,7 @@ describe.skipIf(!tools)('with mosquitto and sqlite3', () => {
       c.url = c.url?.replace(Global.quellamarApi, `${service.url}/quellamarApi`);
       return c;
     });
-    const res = await fetch(`${service.url}/__test/session`, {
+    const res = await service.testFetch(`/__test/session`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ userId: '10002', imei: '1700000000500' }),
@@ -120,7 +121,7 @@ describe.skipIf(!tools)('with mosquitto and sqlite3', () => {
   });
 
   async function send(contentText: string, createTime: string): Promise<void> {
-    const res = await fetch(`${service.url}/__test/session`, {
+    const res = await service.testFetch(`/__test/session`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ userId: '10001', imei: '1700000000501' }),
