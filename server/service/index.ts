@@ -56,6 +56,7 @@ import { startRelay } from './relay.ts';
 import { type RequestLogEntry, recordRequests } from './request_log.ts';
 import * as accountService from './routes/account.ts';
 import * as chat from './routes/chat.ts';
+import * as directions from './routes/directions.ts';
 import * as evaluation from './routes/evaluation.ts';
 import * as eventEntrance from './routes/event_entrance.ts';
 import * as events from './routes/events.ts';
@@ -96,6 +97,7 @@ const modules: ServiceModule[] = [
   evaluation,
   accountService,
   chat,
+  directions,
 ];
 
 export type { ServiceContext } from './context.ts';
