@@ -1,10 +1,12 @@
 // Puts the globe page's third-party files into assets/html/vendor/: the map engine (ES module,
-// worker, stylesheet) and an offline world layer built from the country shapes of world-atlas.
+// worker, stylesheet), the geodesy functions of turf as one module (the page loads modules without a
+// bundler) and an offline world layer built from the country shapes of world-atlas.
 // Runs on every `npm run assets`; files that are already current are left alone.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { buildWorldLayer, readAtlasCountries } from './world_layer';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -19,6 +21,11 @@ const worldOut = join(vendor, 'countries.geojson');
 // The close-zoom shapes, which the page loads only when the camera comes near.
 const detailAtlasFile = join(dirname(atlasFile), 'countries-10m.json');
 const detailOut = join(vendor, 'countries-10m.geojson');
+const geodesyEntry = join(here, 'vendor_geodesy.ts');
+const geodesyOut = join(vendor, 'turf.mjs');
+const geodesyPackages = ['area', 'bearing', 'distance', 'helpers', 'length'].map((m) =>
+  require.resolve(`@turf/${m}/package.json`),
+);
 
 function isCurrent(target: string, sources: string[]): boolean {
   if (!existsSync(target)) return false;
@@ -60,6 +67,22 @@ if (!isCurrent(worldOut, [atlasFile, join(here, 'world_layer.ts'), fileURLToPath
 if (!isCurrent(detailOut, [detailAtlasFile, join(here, 'world_layer.ts'), fileURLToPath(import.meta.url)])) {
   const { countries, neighbours } = readAtlasCountries(readFileSync(detailAtlasFile, 'utf8'));
   writeFileSync(detailOut, JSON.stringify(buildWorldLayer(countries, neighbours)));
+  changed++;
+}
+
+// Rebuilt when a turf package or the entry is newer than the bundle; the entry doubles as its types.
+if (!isCurrent(geodesyOut, [geodesyEntry, ...geodesyPackages])) {
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      outDir: vendor,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      lib: { entry: geodesyEntry, formats: ['es'], fileName: () => 'turf.mjs' },
+    },
+  });
+  copyFileSync(geodesyEntry, join(vendor, 'turf.d.mts'));
   changed++;
 }
 
