@@ -39,13 +39,13 @@ export function confirmChoosePosition(selected: SelectedPosition): void {
       deleteTipsPositionPoint();
       if (selected.lng !== undefined) {
         // The editor keeps its other draft fields; only the place changes.
-        const draft = apps.editFlagPoint;
+        const draft = apps.flagPointDraft;
         draft.lon = selected.lng;
         draft.lat = selected.lat;
         draft.geoName = selected.name;
       }
       g.globeNavigator = 'toolbox';
-      apps.backFromChoosePosition = true;
+      apps.reopenFlagEditor = true;
       return;
     case 'publishCampusTips':
       if (selected.lng === undefined) return;
@@ -70,7 +70,7 @@ export function quitChoosePosition(): void {
     case 'routeFlagPoint':
       deleteTipsPositionPoint();
       g.globeNavigator = 'toolbox';
-      apps.backFromChoosePosition = true;
+      apps.reopenFlagEditor = true;
       return;
     case 'publishCampusTips':
       appNavigator.pop();

@@ -10,10 +10,22 @@ export class JsonArg {
   constructor(readonly value: unknown) {}
 }
 
-export type PageArg = string | number | boolean | IntArg | JsonArg;
+/** A list of [longitude, latitude] pairs, written "[[116.3, 39.9], [116.31, 39.91]]". */
+export class PairsArg {
+  readonly value: readonly (readonly [number, number])[];
+  constructor(value: readonly (readonly [number, number])[]) {
+    if (!value.every(([a, b]) => Number.isFinite(a) && Number.isFinite(b))) {
+      throw new RangeError('a position list holds a value that is not a number');
+    }
+    this.value = value;
+  }
+}
+
+export type PageArg = string | number | boolean | IntArg | JsonArg | PairsArg;
 
 export const int = (n: number): IntArg => new IntArg(n);
 export const json = (v: unknown): JsonArg => new JsonArg(v);
+export const pairs = (list: readonly (readonly [number, number])[]): PairsArg => new PairsArg(list);
 
 const IDENT = /^[A-Za-z_$][\w$]*$/;
 
@@ -58,6 +70,9 @@ export function encodeArg(arg: PageArg | null | undefined): string {
   if (typeof arg === 'boolean') return arg ? 'true' : 'false';
   if (typeof arg === 'number') return formatDouble(arg);
   if (arg instanceof IntArg) return formatInt(arg.value);
+  if (arg instanceof PairsArg) {
+    return `[${arg.value.map(([a, b]) => `[${formatDouble(a)}, ${formatDouble(b)}]`).join(', ')}]`;
+  }
   return jsonLiteral(arg.value);
 }
 

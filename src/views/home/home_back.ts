@@ -2,18 +2,11 @@
 // home itself only a second press within 2 s may close the app.
 import { stores } from '../../store/stores';
 import { quitChoosePosition } from '../../utils/choose_position';
-import { runPageFunction } from '../../utils/mapbox';
 import { showToast, ToastMode } from '../../utils/toast';
+import { quitToolbox } from '../../utils/toolbox';
 
 /** Window within which a second back press closes the app. */
 export const exitWindowMs = 2000;
-
-export function quitToolbox(): void {
-  stores.apps.clearToolbox();
-  void runPageFunction('clearMeasure');
-  void runPageFunction('offMoveFun');
-  stores.global.globeNavigator = 'globe';
-}
 
 export class ExitConfirm {
   /** The press that showed the exit toast; none yet, so the first press after start-up only warns. */

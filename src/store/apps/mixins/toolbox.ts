@@ -1,6 +1,6 @@
 import type { ChangeNotifier, Constructor } from '../../change_notifier';
 
-/** The flag point being edited: "markName", "describe", "picture1" (URLs joined by ","), "lon", "lat", "geoName". */
+/** A route marker being edited: "markName", "describe", "picture1" (URLs joined by ","), "lon", "lat", "geoName". */
 export interface FlagPointDraft {
   markName?: string;
   describe?: string;
@@ -11,66 +11,48 @@ export interface FlagPointDraft {
   [key: string]: unknown;
 }
 
-/** The globe toolbox's state; plain fields, the toolbox views redraw themselves. */
+/** A point of a drawing: [longitude, latitude]. */
+export type LngLatPair = [number, number];
+
+/** The toolbox tools by the names the user sees. */
+export type ToolName = '测量长度' | '测量面积' | '路线规划';
+
+/**
+ * The globe toolbox's state: plain fields that the toolbox views write and then redraw themselves.
+ * They live for the whole run and keep the drawing between openings; only leaving the toolbox empties it.
+ */
 export function Toolbox<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
   return class Toolbox extends Base {
-    /** The tool in use, by its label ("路线规划", "实时轨迹", "测量长度", ...). */
-    toolName = '';
-    /** Editing or deleting a route's flag point needs it. */
-    editMode = false;
-    toolboxActive = false;
-    /** The drawing on the page is a saved one. */
+    /** The open tool, or "" outside the toolbox; the title and the drawing's default name. */
+    toolName: ToolName | '' = '';
+    /** Points can be added, undone and cleared; markers edited and deleted. */
+    isDrawing = false;
+    measureResultShow = false;
+    /** The drawing has a record on the service (`savedId`); saving edits it instead of adding one. */
     hasSaved = false;
-    drawId = '';
-    saveName = '';
-    /** No measurement is running on the page. */
-    measureCleared = true;
+    savedId = '';
+    savedName = '';
+    unsavedChange = true;
+    /** The globe page allows another point at the map centre. */
     couldAddPoint = true;
-    routePoints: unknown[] = [];
+    /** The user's points in order; routed paths between them are kept by the page only. */
+    pointList: LngLatPair[] = [];
+    /** As the page formats them: length (or perimeter, or a route's mileage), area, azimuth. */
     length = '';
     area = '';
     angle = '';
-    backFromChoosePosition = false;
-    editingFlagPoint = false;
-    editFlagPoint: FlagPointDraft = {};
-    flagPoints: FlagPointDraft[] = [];
-    /** Start of a real-time track: "YYYY-MM-DD HH:mm:ss" in local time. */
-    startTime = '';
-    consume = '';
+    /** When the toolbox starts again, open the route-marker editor at the map centre. */
+    reopenFlagEditor = false;
+    restoreFlagPoint = false;
+    flagPointDraft: FlagPointDraft = {};
+    routeMarkList: Record<string, unknown>[] = [];
     openFromHistory = false;
-    /** JSON text of the history item handed to the page. */
-    historyData = '';
-    historyPoints: unknown[] = [];
+    /** The saved drawing text of a reopened record, redrawn once when the toolbox starts. */
+    historyDetail = '';
+    historyMarkerList: unknown[] = [];
     historyTabIndex = 0;
     shareDetail: Record<string, unknown> = {};
-    screenshotReady = false;
-    poiLoaded = false;
-
-    /** Leaving the toolbox: the drawn points and markers go and the drawing flags start over. */
-    clearToolbox(): void {
-      this.toolName = '';
-      this.editMode = false;
-      this.toolboxActive = false;
-      this.hasSaved = false;
-      this.drawId = '';
-      this.saveName = '';
-      this.measureCleared = true;
-      this.couldAddPoint = true;
-      this.routePoints = [];
-      this.length = '';
-      this.area = '';
-      this.angle = '';
-      this.backFromChoosePosition = false;
-      this.editingFlagPoint = false;
-      this.editFlagPoint = {};
-      this.flagPoints = [];
-      this.startTime = '';
-      this.consume = '';
-      this.openFromHistory = false;
-      this.historyData = '';
-      this.historyPoints = [];
-      this.shareDetail = {};
-      this.screenshotReady = false;
-    }
+    shareOpened = false;
+    saveBusy = false;
   };
 }

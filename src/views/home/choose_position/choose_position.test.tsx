@@ -44,8 +44,8 @@ describe('what the chooser hands back', () => {
     createTipsShow?: boolean;
     recommendNavigator?: string;
     globeNavigator?: string;
-    editFlagPoint?: unknown;
-    backFromChoosePosition?: boolean;
+    flagPointDraft?: unknown;
+    reopenFlagEditor?: boolean;
     publishCampusPosition?: unknown;
     pages?: string[];
     statements?: string[];
@@ -55,8 +55,8 @@ describe('what the chooser hands back', () => {
     createTipsShow: false,
     recommendNavigator: 'choosePosition',
     globeNavigator: 'choosePosition',
-    editFlagPoint: { markName: '集合点', lon: 3, lat: 4, geoName: '旧旗点' },
-    backFromChoosePosition: false,
+    flagPointDraft: { markName: '集合点', lon: 3, lat: 4, geoName: '旧旗点' },
+    reopenFlagEditor: false,
     publishCampusPosition: {},
     pages: ['home', 'campusChoosePosition'],
     statements: [],
@@ -64,7 +64,7 @@ describe('what the chooser hands back', () => {
   const toComposer = { createTipsShow: true, recommendNavigator: 'recommend' };
   const toToolbox = {
     globeNavigator: 'toolbox',
-    backFromChoosePosition: true,
+    reopenFlagEditor: true,
     statements: ['mapboxgl.deleteTipsPositionPoint()'],
   };
 
@@ -78,7 +78,7 @@ describe('what the chooser hands back', () => {
       true,
       {
         ...toToolbox,
-        editFlagPoint: { markName: '集合点', lon: 116.3972, lat: 39.9163, geoName: '故宫博物院' },
+        flagPointDraft: { markName: '集合点', lon: 116.3972, lat: 39.9163, geoName: '故宫博物院' },
       },
     ],
     ['routeFlagPoint', 'confirm', false, toToolbox],
@@ -98,7 +98,7 @@ describe('what the chooser hands back', () => {
     const g = stores.global;
     apps.choosePositionFrom = from;
     apps.geo = { uid: 'old', name: '旧位置', lat: 1, lng: 2 };
-    apps.editFlagPoint = { markName: '集合点', lon: 3, lat: 4, geoName: '旧旗点' };
+    apps.flagPointDraft = { markName: '集合点', lon: 3, lat: 4, geoName: '旧旗点' };
     g.recommendNavigator = 'choosePosition';
     g.globeNavigator = 'choosePosition';
     void appNavigator.push(() => null, { name: 'campusChoosePosition' });
@@ -112,8 +112,8 @@ describe('what the chooser hands back', () => {
       createTipsShow: apps.createTipsShow,
       recommendNavigator: g.recommendNavigator,
       globeNavigator: g.globeNavigator,
-      editFlagPoint: apps.editFlagPoint,
-      backFromChoosePosition: apps.backFromChoosePosition,
+      flagPointDraft: apps.flagPointDraft,
+      reopenFlagEditor: apps.reopenFlagEditor,
       publishCampusPosition: apps.publishCampusPosition,
       pages: appNavigator.names,
       statements: t.page.statements,
