@@ -6,6 +6,8 @@ import { changeIsOnLongPress } from '../../../../../utils/tips';
 import { ChoosePosition } from '../../../choose_position/choose_position';
 import { WelcomeGuideGlobe } from '../../../guide/welcome_guide';
 import { Toolbar } from './toolbar';
+import { OpenToolboxBtn } from './toolbox/open_toolbox_btn/open_toolbox_btn';
+import { Toolbox } from './toolbox/toolbox';
 import { Wiki } from './wiki';
 import './globe.css';
 
@@ -27,9 +29,11 @@ export function Globe() {
       {sub === 'globe' && (
         <>
           <Toolbar />
+          <OpenToolboxBtn />
           <Wiki />
         </>
       )}
+      {sub === 'toolbox' && <Toolbox />}
       {sub === 'choosePosition' && <ChoosePosition />}
       <div className="q-takes-touches">
         <WelcomeGuideGlobe />
