@@ -1,0 +1,257 @@
+// The globe toolbox in the running app: opened from the globe mode's button, a length measured with
+// three points and an area with four (figures on the globe and in the panel, copy, undo, clear,
+// finish), a route planned in both modes through the directions stand-in, and leaving by the quit
+// dialog and by the back press.
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import {
+  clientUrl,
+  closeBrowser,
+  globeUrl,
+  type OpenedApp,
+  openApp,
+  service,
+  storedPref,
+  until,
+} from './support';
+
+interface PageToolbox {
+  active: boolean;
+  tool: string;
+  drawing: boolean;
+  points: [number, number][];
+  path: [number, number][];
+  figure: string;
+}
+
+let app: OpenedApp;
+let page: Page;
+
+function globe(): Frame {
+  const f = page.frames().find((x) => x.url().startsWith(globeUrl));
+  if (!f) throw new Error('no globe frame');
+  return f;
+}
+
+const pageToolbox = () =>
+  globe().evaluate(() => (window as any).__globeTest.state().toolbox) as Promise<PageToolbox>;
+const pageCalls = () =>
+  globe().evaluate(() => (window as any).mapboxgl.__calls.map((c: { fn: string }) => c.fn)) as Promise<
+    string[]
+  >;
+const appToolbox = () =>
+  page.evaluate(() => {
+    const t = (window as any).__quellamarTest.stores.apps;
+    return { points: t.pointList as [number, number][], couldAdd: t.couldAddPoint as boolean };
+  });
+const directionsAsked = async () =>
+  (await service.log()).filter((e) => e.path.endsWith('/POI/getDirectionlite')).length;
+
+/** Pans the globe so that its centre lies on (lng, lat), as a finger would, until the app knows it. */
+async function centreOn(lng: number, lat: number): Promise<void> {
+  await globe().evaluate(([x, y]) => (window as any).mapboxgl.jumpTo(x, y, 11), [lng, lat]);
+  await until(`the centre at ${lng},${lat}`, async () => {
+    const c = await page.evaluate(() => {
+      const g = (window as any).__quellamarTest.stores.global;
+      return [g.centerLng, g.centerLat] as [number, number];
+    });
+    return Math.abs(c[0] - lng) < 1e-6 && Math.abs(c[1] - lat) < 1e-6 && (await appToolbox()).couldAdd;
+  });
+}
+
+async function addAt(lng: number, lat: number): Promise<void> {
+  const before = (await pageToolbox()).points.length;
+  await centreOn(lng, lat);
+  await page.getByRole('button', { name: '添加' }).click();
+  await until(
+    `point ${before + 1} on the globe`,
+    async () => (await pageToolbox()).points.length === before + 1,
+  );
+}
+
+async function openTool(name: string): Promise<void> {
+  await page.getByRole('button', { name: '工具箱' }).click();
+  await page.getByTestId('toolbox-choose').getByRole('button', { name }).click();
+  await page.getByTestId('toolbox').waitFor({ timeout: 5000 });
+  await until('the page starts the tool', async () => (await pageToolbox()).tool === name);
+}
+
+const resultOf = (label: string) => page.getByTestId(`result-${label}`).textContent();
+
+beforeAll(async () => {
+  await service.reset();
+  app = await openApp({
+    path: '/?e2e=1',
+    storage: { Guide_hasOpenApp: true, Guide_hasOpenGlobe: true, hasOpenAiPage: true },
+  });
+  page = app.page;
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(clientUrl).origin,
+  });
+  await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
+  await until(
+    'the globe page',
+    async () => {
+      try {
+        return (await pageCalls()).includes('getLayerList');
+      } catch {
+        return false;
+      }
+    },
+    45000,
+  );
+  await page.getByRole('tab', { name: /地球仪/ }).click();
+  await page.getByTestId('globe-mode').waitFor({ timeout: 5000 });
+});
+
+afterAll(async () => {
+  await app?.close();
+  await closeBrowser();
+});
+
+it('the entry button is marked new until it is first tapped; its chooser closes without a change', async () => {
+  await page.getByTestId('toolbox-new-tag').waitFor({ timeout: 5000 });
+  await page.getByRole('button', { name: '工具箱' }).click();
+  const chooser = page.getByTestId('toolbox-choose');
+  await chooser.waitFor();
+  expect(await chooser.getByRole('button').allTextContents()).toEqual([
+    '',
+    '测量长度',
+    '测量面积',
+    '路线规划',
+    '历史数据',
+  ]);
+  expect(await page.getByTestId('toolbox-new-tag').count()).toBe(0);
+  expect(await storedPref(page, 'Toolbox_hasOpen')).toBe(true);
+  await chooser.getByRole('button', { name: '关闭' }).click();
+  await chooser.waitFor({ state: 'hidden' });
+  expect(await page.getByTestId('toolbox').count()).toBe(0);
+});
+
+it('measures a length with three points, undoes, copies, clears and leaves through the dialog', async () => {
+  await openTool('测量长度');
+  await page.getByText('点击添加按钮，开始测量').waitFor({ timeout: 5000 });
+  expect(await page.getByTestId('toolbox-crosshair').count()).toBe(1);
+
+  await addAt(116.39, 39.9);
+  await addAt(116.42, 39.9);
+  await addAt(116.42, 39.93);
+  const three = await pageToolbox();
+  expect(three.figure).toMatch(/^\d+\.\d{2}公里$/);
+  expect((await appToolbox()).points).toEqual(three.points);
+
+  await page.getByRole('button', { name: '撤销' }).click();
+  await until('the undo on the globe', async () => (await pageToolbox()).points.length === 2);
+  expect((await appToolbox()).points).toHaveLength(2);
+  await addAt(116.42, 39.93);
+
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByTestId('toolbox-result').waitFor({ timeout: 5000 });
+  expect(await resultOf('长度')).toBe((await pageToolbox()).figure);
+  expect(await resultOf('方位角')).toMatch(/^\d+\.\d°$/);
+  expect((await pageToolbox()).drawing).toBe(false);
+
+  await page.getByRole('button', { name: '复制长度' }).click();
+  await page.getByText('已复制').waitFor({ timeout: 5000 });
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await resultOf('长度'));
+
+  await page.getByRole('button', { name: '什么是方位角' }).click();
+  await page.getByText('Q：什么是方位角？').waitFor({ timeout: 5000 });
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByText('Q：什么是方位角？').waitFor({ state: 'hidden' });
+
+  // Back to drawing, then the whole drawing goes.
+  await page.getByRole('button', { name: '继续绘制' }).click();
+  await page.getByRole('button', { name: '删除' }).click();
+  await until('the globe cleared', async () => (await pageToolbox()).points.length === 0);
+  expect(await page.getByTestId('toolbox-result').count()).toBe(0);
+
+  await page.getByRole('button', { name: '关闭工具箱' }).click();
+  const dialog = page.getByTestId('quit-toolbox-dialog');
+  await dialog.getByText('退出后将失去尚未保存的绘制，确定退出吗？').waitFor();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+  expect(await page.getByTestId('toolbox').count()).toBe(1);
+  await page.getByRole('button', { name: '关闭工具箱' }).click();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '工具箱' }).waitFor({ timeout: 5000 });
+  expect(await page.getByTestId('toolbox').count()).toBe(0);
+  expect(await pageToolbox()).toMatchObject({ active: false, points: [] });
+});
+
+it('measures an area with four points and leaves at once with the back press', async () => {
+  await openTool('测量面积');
+  await addAt(116.39, 39.9);
+  await addAt(116.43, 39.9);
+  await addAt(116.43, 39.93);
+  expect((await pageToolbox()).figure).toMatch(/平方/);
+  await addAt(116.39, 39.93);
+  const figure = (await pageToolbox()).figure;
+  expect(figure).toMatch(/^\d+\.\d{2}平方公里$/);
+
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByTestId('toolbox-result').waitFor({ timeout: 5000 });
+  expect(await resultOf('面积')).toBe(figure);
+  expect(await resultOf('周长')).toMatch(/^\d+\.\d{2}公里$/);
+  await page.getByRole('button', { name: '复制周长' }).click();
+  await until(
+    'the perimeter on the clipboard',
+    async () => (await page.evaluate(() => navigator.clipboard.readText())) === (await resultOf('周长')),
+  );
+
+  await page.goBack();
+  await page.getByRole('button', { name: '工具箱' }).waitFor({ timeout: 5000 });
+  expect(await page.getByTestId('quit-toolbox-dialog').count()).toBe(0);
+  expect(await pageToolbox()).toMatchObject({ active: false, points: [] });
+});
+
+it('plans a routed route of two segments, then two free-hand segments, with the errors of the service', async () => {
+  await openTool('路线规划');
+  const transport = page.getByRole('radiogroup', { name: '出行方式' });
+  expect(await transport.getByRole('radio', { checked: true }).textContent()).toBe('步行');
+
+  const asked = await directionsAsked();
+  await addAt(116.39, 39.9);
+  expect(await directionsAsked()).toBe(asked);
+  await addAt(116.42, 39.91);
+  await transport.getByRole('radio', { name: '骑行' }).click();
+  await addAt(116.44, 39.94);
+  expect(await directionsAsked()).toBe(asked + 2);
+  const routed = await pageToolbox();
+  // The routed paths lie between the points.
+  expect(routed.path.length).toBeGreaterThan(routed.points.length + 4);
+  expect((await appToolbox()).points).toEqual(routed.points);
+
+  // No route that far (the service's limit lies below the page's 100 km).
+  await centreOn(117.1, 39.94);
+  await page.getByRole('button', { name: '添加' }).click();
+  await page.getByText('两点间没有路线，请更换地点再试').waitFor({ timeout: 5000 });
+  expect((await pageToolbox()).points).toHaveLength(3);
+  // Over 100 km the page refuses before anything is asked.
+  const before = await directionsAsked();
+  await centreOn(118.5, 39.94);
+  await page.getByRole('button', { name: '添加' }).click();
+  await page.getByText('画线失败，请保持在100km以内').waitFor({ timeout: 5000 });
+  expect(await directionsAsked()).toBe(before);
+
+  // Undo takes a whole routed segment away.
+  await page.getByRole('button', { name: '撤销' }).click();
+  await until('one segment fewer', async () => (await pageToolbox()).points.length === 2);
+  expect((await appToolbox()).points).toHaveLength(2);
+
+  const asked2 = await directionsAsked();
+  const calls = (await pageCalls()).length;
+  await page.getByRole('radiogroup', { name: '绘制方式' }).getByRole('radio', { name: '手绘' }).click();
+  expect(await page.getByRole('radiogroup', { name: '出行方式' }).count()).toBe(0);
+  await addAt(116.45, 39.92);
+  await addAt(116.47, 39.95);
+  expect(await directionsAsked()).toBe(asked2);
+  expect((await pageCalls()).slice(calls).filter((f) => f === 'addMeasurePoint')).toHaveLength(2);
+  expect((await pageCalls()).slice(calls)).toContain('getRouteType');
+  expect((await pageToolbox()).points).toHaveLength(4);
+
+  await page.getByRole('button', { name: '关闭工具箱' }).click();
+  await page.getByTestId('quit-toolbox-dialog').getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '工具箱' }).waitFor({ timeout: 5000 });
+  expect(await pageToolbox()).toMatchObject({ active: false, points: [] });
+});
