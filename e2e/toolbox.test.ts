@@ -255,3 +255,61 @@ it('plans a routed route of two segments, then two free-hand segments, with the 
   await page.getByRole('button', { name: '工具箱' }).waitFor({ timeout: 5000 });
   expect(await pageToolbox()).toMatchObject({ active: false, points: [] });
 });
+
+it('a saved route comes back from what the page gave for it, markers included', async () => {
+  const frame = globe();
+  // A route as the page keeps it: a plain first point, a routed segment, a marker.
+  const detail = (await frame.evaluate(() => {
+    const m = (window as any).mapboxgl;
+    m.measureStart('路线规划');
+    m.addMeasurePoint(116.39, 39.9);
+    m.addRoutePoint([
+      [116.39, 39.9],
+      [116.4, 39.95],
+      [116.41, 39.93],
+      [116.42, 39.92],
+    ]);
+    m.addRouteMark('{"markerId":"m1","lon":116.4,"lat":39.95,"markName":"集合点"}');
+    const text = m.getDrawDetail();
+    m.clearMeasure();
+    m.offMoveFun();
+    return text;
+  })) as string;
+  const saved = JSON.parse(detail);
+  const markers = JSON.parse(saved.jsonMark).features;
+
+  await page.evaluate(
+    ([text, list]) => {
+      const { apps, global } = (window as any).__quellamarTest.stores;
+      Object.assign(apps, {
+        toolName: '路线规划',
+        openFromHistory: true,
+        historyDetail: text,
+        historyMarkerList: list,
+        savedId: 'plan-1',
+      });
+      global.globeNavigator = 'toolbox';
+    },
+    [detail, markers] as const,
+  );
+  await page.getByTestId('toolbox').waitFor({ timeout: 5000 });
+  await until('the route redrawn', async () => (await pageToolbox()).points.length === 2);
+  const redrawn = await pageToolbox();
+  expect(redrawn.path).toEqual([
+    [116.39, 39.9],
+    [116.4, 39.95],
+    [116.41, 39.93],
+    [116.42, 39.92],
+  ]);
+  expect(await globe().evaluate(() => (window as any).__globeTest.state().toolbox.marks)).toEqual(['m1']);
+  expect((await appToolbox()).points).toEqual(redrawn.points);
+  // Reopened as saved: the share and pencil buttons, and the close button leaves without asking.
+  await page.getByRole('button', { name: '分享' }).waitFor();
+  await page.getByRole('button', { name: '关闭工具箱' }).click();
+  await until('back on the history page', async () =>
+    (await page.evaluate(() => (window as any).__quellamarTest.navigator.names as string[])).includes(
+      'toolboxHistory',
+    ),
+  );
+  expect(await page.getByTestId('quit-toolbox-dialog').count()).toBe(0);
+});
