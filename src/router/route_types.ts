@@ -97,6 +97,13 @@ export interface RouteArgs {
   serviceDescription: unknown;
   assistantDetail: unknown;
   historyChat: unknown;
+  anglePs: undefined;
+  /** The toolbox's saved drawings. */
+  toolboxHistory: unknown;
+  /** A new route marker at the map centre. */
+  addFlagPoint: { lng: number; lat: number };
+  /** The share card of the saved drawing with this id. */
+  toolboxShare: { savedId: string };
 }
 
 /** Route name → what the page pops with, for pages that return something. Others resolve to unknown. */
@@ -139,6 +146,8 @@ export interface PageProps {
   markFileNameSheet: Record<string, never>;
   markFileListSheet: { state: FileListSheetState };
   markDeleteFileDialog: { lines: string[]; fileId: string; isOpen: boolean };
+  /** Names and stores the toolbox's drawing; called with the record's id and name once saved. */
+  saveDialog: { saveSuccessFun: (id: string, name: string) => void };
 }
 
 export type PageName = keyof PageProps;

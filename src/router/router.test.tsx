@@ -121,6 +121,10 @@ const table: [string, unknown][] = [
   ['serviceDescription', undefined],
   ['assistantDetail', undefined],
   ['historyChat', undefined],
+  ['anglePs', undefined],
+  ['toolboxHistory', undefined],
+  ['addFlagPoint', { lng: 116.4, lat: 39.9 }],
+  ['toolboxShare', { savedId: 'draw-1' }],
 ];
 
 let webViews: ReturnType<typeof installFakeWebViews>;
@@ -147,7 +151,7 @@ afterEach(cleanup);
 afterAll(() => webViews.restore());
 
 it('registers exactly the route names of the table and opens each page with its argument unchanged', async () => {
-  expect(table).toHaveLength(85);
+  expect(table).toHaveLength(89);
   expect(Object.keys(routes).sort()).toEqual(table.map(([name]) => name).sort());
 
   render(<NavigatorView />);

@@ -46,6 +46,11 @@ const MarkFilePlay = lazyPage(
   'MarkFilePlay',
 );
 
+const AnglePs = lazyPage(
+  () => import('@/views/home/interface/modes/globe/toolbox/angle_ps/angle_ps'),
+  'AnglePs',
+);
+
 /** A page not built yet; replace the entry with `() => <ThePage />` once it is. */
 const placeholder =
   (page: string): RouteBuilder =>
@@ -141,6 +146,10 @@ export const routes: RouteTable = {
   serviceDescription: placeholder('ServiceDescription'),
   assistantDetail: placeholder('AssistantDetail'),
   historyChat: placeholder('HistoryChat'),
+  anglePs: () => <AnglePs />,
+  toolboxHistory: placeholder('History'),
+  addFlagPoint: placeholder('AddFlagPoint'),
+  toolboxShare: placeholder('ToolboxShare'),
 };
 
 /** Pages opened with props (`appNavigator.pushPage`); their props never reach the route history. */
@@ -152,6 +161,7 @@ export const pages: PageTable = {
   markFileNameSheet: (_props, route) => <FileNameSheet route={route} />,
   markFileListSheet: ({ state }, route) => <FileListSheet route={route} state={state} />,
   markDeleteFileDialog: (props, route) => <DeleteFileDialog route={route} {...props} />,
+  saveDialog: () => <Placeholder page="SaveDialog" />,
 };
 
 /** The page for a name missing from the table. */

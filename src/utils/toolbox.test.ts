@@ -1,17 +1,16 @@
 import type { AxiosAdapter } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setFreshClientAdapter } from '@/platform/fresh_http_client';
 import type { FakeWebViewController } from '../platform/web_view_fake';
 import { stores } from '../store/stores';
-import { setFreshClientAdapter } from './fresh_http_client';
 import { argsOf, startGlobeTest } from './globe_test_support';
 import { json, type PageArg, pageStatement, pairs } from './page_statement';
 import * as toast from './toast';
 import {
   addRoutePointIsTooLong,
-  getDirectionlite,
   parsePath,
   quitToolbox,
-  readDirections,
+  routedPath,
   runPageValue,
   setToolboxMessageHandlers,
   transportCode,
@@ -227,7 +226,16 @@ describe('directions', () => {
     status: 0,
     result: { routes: [{ steps: paths.map((path) => ({ path })) }, { steps: [{ path: '0,0' }] }] },
   });
-  it.each<[string, unknown, ReturnType<typeof readDirections>]>([
+  const answering = (body: unknown) =>
+    setFreshClientAdapter(async (config) => ({
+      data: typeof body === 'string' ? body : JSON.stringify(body),
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+    }));
+
+  it.each<[string, unknown, Awaited<ReturnType<typeof routedPath>>]>([
     [
       'two steps of 3 and 2 points, first route only',
       route(['1,1;1.1,1.1;1.2,1.2', '1.3,1.3;1.4,1.4']),
@@ -248,8 +256,10 @@ describe('directions', () => {
     ['no routes', { status: 0, result: {} }, { kind: 'error' }],
     ['a path that is not numbers', route(['1,1;x,2']), { kind: 'badPath' }],
     ['not an object', 'ok', { kind: 'error' }],
-  ])('reply: %s', (_label, body, expected) => {
-    expect(readDirections(body)).toEqual(expected);
+    ['a status that is not a number', { status: '0', result: route(['1,1']).result }, { kind: 'error' }],
+  ])('reply: %s', async (_label, body, expected) => {
+    answering(body);
+    expect(await routedPath([1, 1], [2, 2], '步行')).toEqual(expected);
   });
 
   it('asks with the ends in order and the transport code, without the shared headers', async () => {
@@ -259,7 +269,7 @@ describe('directions', () => {
       return { data: JSON.stringify({ status: 305 }), status: 200, statusText: 'OK', headers: {}, config };
     };
     setFreshClientAdapter(adapter);
-    expect(await getDirectionlite([116, 39.9], [116.5, 40], '骑行')).toEqual({ kind: 'noRoute' });
+    expect(await routedPath([116, 39.9], [116.5, 40], '骑行')).toEqual({ kind: 'noRoute' });
     const url = new URL(seen[0]!.url);
     expect(url.pathname.endsWith('/POI/getDirectionlite')).toBe(true);
     expect(url.search).toBe('?oriLon=116.0&oriLat=39.9&desLon=116.5&desLat=40.0&trans=2');
@@ -271,15 +281,9 @@ describe('directions', () => {
     setFreshClientAdapter(async () => {
       throw new Error('offline');
     });
-    expect(await getDirectionlite([1, 1], [2, 2], '步行')).toEqual({ kind: 'error' });
-    setFreshClientAdapter(async (config) => ({
-      data: '<html>',
-      status: 200,
-      statusText: 'OK',
-      headers: {},
-      config,
-    }));
-    expect(await getDirectionlite([1, 1], [2, 2], '步行')).toEqual({ kind: 'error' });
+    expect(await routedPath([1, 1], [2, 2], '步行')).toEqual({ kind: 'error' });
+    answering('<html>');
+    expect(await routedPath([1, 1], [2, 2], '步行')).toEqual({ kind: 'error' });
   });
 });
 

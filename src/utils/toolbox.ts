@@ -1,11 +1,13 @@
 // The globe toolbox's side of the page protocol: the messages the page posts on its toolbox channel,
 // the values the toolbox asks the page for, the directions behind routed segments and leaving the toolbox.
-import type { LngLatPair, ToolName } from '../store/apps/mixins/toolbox';
-import { Global } from '../store/global/global';
-import { stores } from '../store/stores';
-import { failureText, freshHttpClient, replyJson } from './fresh_http_client';
+import * as v from 'valibot';
+import { type DirectionsReply, directionsFound } from '@/beans/directions';
+import { getDirectionlite } from '@/services/content_api/directions';
+import type { LngLatPair, ToolName } from '@/store/apps/mixins/toolbox';
+import { Global } from '@/store/global/global';
+import { stores } from '@/store/stores';
 import { logger } from './logger';
-import { queryOf, runPageFunction } from './mapbox';
+import { runPageFunction } from './mapbox';
 import { type PageArg, pageStatement } from './page_statement';
 import { showToast, ToastMode } from './toast';
 
@@ -60,16 +62,16 @@ export function setToolboxMessageHandlers(next: Partial<ToolboxMessageHandlers>)
   };
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+function isRecord(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
 /** A payload that is JSON object text; null when it is not (the message is then dropped). */
 function objectOf(data: unknown): Record<string, unknown> | null {
   if (typeof data !== 'string') return null;
   try {
-    const v: unknown = JSON.parse(data);
-    return isRecord(v) ? v : null;
+    const parsed: unknown = JSON.parse(data);
+    return isRecord(parsed) ? parsed : null;
   } catch {
     return null;
   }
@@ -142,7 +144,7 @@ export async function runPageValue(fn: string, ...args: PageArg[]): Promise<Page
   try {
     text = await controller.runJavaScriptReturningResult(pageStatement(fn, ...args));
   } catch (e) {
-    logger.warn('toolbox', `${fn} failed`, failureText(e));
+    logger.warn('toolbox', `${fn} failed`, e instanceof Error ? e.message : '');
     return { ok: false };
   }
   if (text === null) return { ok: true, value: null };
@@ -196,17 +198,14 @@ export function parsePath(path: string): LngLatPair[] | null {
   return out;
 }
 
-/** The reply of "/POI/getDirectionlite": the steps of its first route, as one path. */
-export function readDirections(body: unknown): Directions {
-  if (!isRecord(body) || typeof body.status !== 'number') return { kind: 'error' };
-  if (body.status === 305) return { kind: 'noRoute' };
-  if (body.status !== 0) return { kind: 'failed' };
-  const result = body.result;
-  const first = isRecord(result) && Array.isArray(result.routes) ? result.routes[0] : undefined;
-  if (!isRecord(first) || !Array.isArray(first.steps)) return { kind: 'error' };
+/** The path of a directions reply: the step paths of its first route, in travel order. */
+export function readDirections(reply: DirectionsReply): Directions {
+  if (reply.status === 305) return { kind: 'noRoute' };
+  if (reply.status !== 0) return { kind: 'failed' };
+  const found = v.safeParse(directionsFound, reply.result);
+  if (!found.success) return { kind: 'error' };
   const path: LngLatPair[] = [];
-  for (const step of first.steps) {
-    if (!isRecord(step) || typeof step.path !== 'string') return { kind: 'error' };
+  for (const step of found.output.routes[0].steps) {
     const points = parsePath(step.path);
     if (!points) return { kind: 'badPath' };
     path.push(...points);
@@ -214,26 +213,14 @@ export function readDirections(body: unknown): Directions {
   return { kind: 'route', path };
 }
 
-/** Asks the directions service for a path; a client of its own, without the device id or token. */
-export async function getDirectionlite(
-  from: LngLatPair,
-  to: LngLatPair,
-  transport: string,
-): Promise<Directions> {
-  const query = queryOf([
-    ['oriLon', from[0]],
-    ['oriLat', from[1]],
-    ['desLon', to[0]],
-    ['desLat', to[1]],
-    ['trans', String(transportCode(transport))],
-  ]);
-  try {
-    const res = await freshHttpClient().get(`${Global.quellamarApi}/POI/getDirectionlite?${query}`);
-    return readDirections(replyJson(res));
-  } catch (e) {
-    logger.warn('toolbox', 'directions failed', failureText(e));
+/** The routed path between two points for a transport ("步行", "骑行", "驾车"). */
+export async function routedPath(from: LngLatPair, to: LngLatPair, transport: string): Promise<Directions> {
+  const result = await getDirectionlite(from, to, transportCode(transport));
+  if (!result.ok) {
+    logger.warn('toolbox', 'directions failed', result.failure.kind);
     return { kind: 'error' };
   }
+  return readDirections(result.reply);
 }
 
 // ---- leaving ----

@@ -34,6 +34,11 @@ export interface PrefKeys {
   Fill_UserEvalution: boolean;
   showRedCircle: boolean;
   hasOpenAiPage: boolean;
+  Toolbox_hasOpen: boolean;
+  Toolbox_hasOpenMeasure: boolean;
+  Toolbox_hasOpenRoute: boolean;
+  Toolbox_hasAddMeasurePoint: boolean;
+  Toolbox_hasAddRoutePoint: boolean;
   // The settings switches.
   allowShowFlyAnimation: boolean;
   allowVibration: boolean;

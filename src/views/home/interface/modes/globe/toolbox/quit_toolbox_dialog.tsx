@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import { quitToolbox } from '../../../../../../utils/toolbox';
+import { quitToolbox } from '@/utils/toolbox';
 
 const action = {
   border: 0,

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../../../../../router/navigator';
-import { stores } from '../../../../../../store/stores';
-import { flush, type GlobeTest, startGlobeTest } from '../../../../../../utils/globe_test_support';
-import { vorlixToolbox } from '../../../../../../utils/toolbox';
+import { appNavigator } from '@/router/navigator';
+import { stores } from '@/store/stores';
+import { flush, type GlobeTest, startGlobeTest } from '@/utils/globe_test_support';
+import { vorlixToolbox } from '@/utils/toolbox';
 import { Toolbox } from './toolbox';
 
 let t: GlobeTest;

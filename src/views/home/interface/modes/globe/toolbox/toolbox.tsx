@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Loading } from '../../../../../../components/loading';
-import { stores } from '../../../../../../store/stores';
+import { Loading } from '@/components/loading';
+import { stores } from '@/store/stores';
 import {
   ROUTE_MODES,
   type RouteMode,
@@ -9,7 +9,7 @@ import {
   TOOL_LENGTH,
   TOOL_ROUTE,
   TRANSPORT_MODES,
-} from '../../../../../../utils/toolbox';
+} from '@/utils/toolbox';
 import { QuitToolboxDialog } from './quit_toolbox_dialog';
 import {
   AddGlyph,
@@ -24,7 +24,7 @@ import {
   ShareGlyph,
   UndoGlyph,
 } from './toolbox_icons';
-import { pagesFor, placeholderPage } from './toolbox_pages';
+import { openFullScreenImage, pagesFor } from './toolbox_pages';
 import { ToolboxState } from './toolbox_state';
 import './toolbox.css';
 
@@ -72,8 +72,7 @@ export function Toolbox() {
   useEffect(() => {
     const stop = state.start();
     const restore = setToolboxMessageHandlers({
-      openFullScreenImage: (pictures) =>
-        placeholderPage('FullScreenImage', 'fullScreenImage', { pictures, start: 0 }),
+      openFullScreenImage,
     });
     return () => {
       restore();

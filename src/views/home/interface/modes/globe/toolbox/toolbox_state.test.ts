@@ -1,25 +1,31 @@
 import type { AxiosAdapter } from 'axios';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingClipboard, setClipboard } from '@/platform/clipboard';
+import { setFreshClientAdapter } from '@/platform/fresh_http_client';
+import type { FakeWebViewController } from '@/platform/web_view_fake';
+import { Global } from '@/store/global/global';
+import { stores } from '@/store/stores';
+import { argsOf, flush, type GlobeTest, startGlobeTest } from '@/utils/globe_test_support';
+import { pageStatement } from '@/utils/page_statement';
+import { showToast, showTopToast, ToastMode } from '@/utils/toast';
+import { UserSystemUtils } from '@/utils/user_system_utils';
 import type { ServiceContext } from '../../../../../../../server/service/context';
 import { fields } from '../../../../../../../server/service/form_fields';
 import { register as registerDirections } from '../../../../../../../server/service/routes/directions';
-import { RecordingClipboard, setClipboard } from '../../../../../../platform/clipboard';
-import type { FakeWebViewController } from '../../../../../../platform/web_view_fake';
-import { Global } from '../../../../../../store/global/global';
-import { stores } from '../../../../../../store/stores';
-import { setFreshClientAdapter } from '../../../../../../utils/fresh_http_client';
-import { argsOf, flush, type GlobeTest, startGlobeTest } from '../../../../../../utils/globe_test_support';
-import { pageStatement } from '../../../../../../utils/page_statement';
-import { showToast, showTopToast, ToastMode } from '../../../../../../utils/toast';
-import { UserSystemUtils } from '../../../../../../utils/user_system_utils';
 import { type ToolboxPages, ToolboxState } from './toolbox_state';
 
-vi.mock('../../../../../../utils/user_system_utils', () => ({
+type HintKey =
+  | 'Toolbox_hasOpenMeasure'
+  | 'Toolbox_hasOpenRoute'
+  | 'Toolbox_hasAddMeasurePoint'
+  | 'Toolbox_hasAddRoutePoint';
+
+vi.mock('@/utils/user_system_utils', () => ({
   UserSystemUtils: { login: vi.fn(async () => {}), initUserInfo: vi.fn() },
 }));
-vi.mock('../../../../../../utils/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../../../../utils/toast')>()),
+vi.mock('@/utils/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/toast')>()),
   showToast: vi.fn(),
   showTopToast: vi.fn(),
 }));
@@ -343,7 +349,7 @@ describe('start', () => {
     expect(stores.apps.unsavedChange).toBe(false);
   });
 
-  it.each<[string, string, string, string]>([
+  it.each<[string, HintKey, string, HintKey]>([
     ['测量长度', 'Toolbox_hasOpenMeasure', '点击添加按钮，开始测量', 'Toolbox_hasAddMeasurePoint'],
     ['路线规划', 'Toolbox_hasOpenRoute', '点击添加按钮，开始路线规划', 'Toolbox_hasAddRoutePoint'],
   ])('%s shows its first-use hints once', async (tool, openKey, openText, addKey) => {

@@ -1,25 +1,27 @@
 // What the toolbox overlay does, apart from how it looks: starting on a new or a saved drawing,
 // adding points (routed segments included), undo, clear, finish, the result rows and leaving.
-import { clipboard } from '../../../../../../platform/clipboard';
-import type { LngLatPair } from '../../../../../../store/apps/mixins/toolbox';
-import { Global } from '../../../../../../store/global/global';
-import { stores } from '../../../../../../store/stores';
-import { logger } from '../../../../../../utils/logger';
-import { bearingReset, runPageFunction } from '../../../../../../utils/mapbox';
-import { json, pairs } from '../../../../../../utils/page_statement';
-import { showToast, showTopToast, ToastMode } from '../../../../../../utils/toast';
+import { contentOk } from '@/beans/envelope_schemas';
+import { clipboard } from '@/platform/clipboard';
+import { deleteDrawMeasure } from '@/services/content_api/draw';
+import type { LngLatPair } from '@/store/apps/mixins/toolbox';
+import { Global } from '@/store/global/global';
+import { stores } from '@/store/stores';
+import { logger } from '@/utils/logger';
+import { bearingReset, runPageFunction } from '@/utils/mapbox';
+import { json, pairs } from '@/utils/page_statement';
+import { showToast, showTopToast, ToastMode } from '@/utils/toast';
 import {
   addRoutePointIsTooLong,
-  getDirectionlite,
   quitToolbox,
   type RouteMode,
+  routedPath,
   TOO_LONG_TEXT,
   TOOL_AREA,
   TOOL_LENGTH,
   TOOL_ROUTE,
   type TransportMode,
-} from '../../../../../../utils/toolbox';
-import { checkLoginState } from '../../../../../../utils/user';
+} from '@/utils/toolbox';
+import { checkLoginState } from '@/utils/user';
 
 /** The screens the toolbox opens; the overlay view supplies them. */
 export interface ToolboxPages {
@@ -32,6 +34,12 @@ export interface ToolboxPages {
 }
 
 const FINISH_DELAY_MS = 100;
+
+type HintKey =
+  | 'Toolbox_hasOpenMeasure'
+  | 'Toolbox_hasOpenRoute'
+  | 'Toolbox_hasAddMeasurePoint'
+  | 'Toolbox_hasAddRoutePoint';
 const NEXT_POINT_HINT = '移动底图，将中心对准下一测量点';
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -182,7 +190,7 @@ export class ToolboxState {
 
   // ---- hints ----
 
-  private async hintOnce(key: string, text: string): Promise<void> {
+  private async hintOnce(key: HintKey, text: string): Promise<void> {
     if (Global.prefs.containsKey(key)) return;
     showTopToast(text);
     await Global.prefs.setBool(key, true);
@@ -250,7 +258,7 @@ export class ToolboxState {
       const start = before[before.length - 1];
       if (!start) return;
       const end: LngLatPair = [g.centerLng, g.centerLat];
-      const reply = await getDirectionlite(start, end, this.transportMode);
+      const reply = await routedPath(start, end, this.transportMode);
       if (!this.shown) return;
       switch (reply.kind) {
         case 'route':
@@ -353,19 +361,10 @@ export class ToolboxState {
 
   async _deleteHasSaveMeasure(): Promise<void> {
     const t = stores.apps;
-    const form = new FormData();
-    form.append('drawIdList', t.savedId);
-    let status: unknown;
-    try {
-      const res = await Global.httpClient.post(`${Global.quellamarApi}/draw/deleteDrawMeasure`, form);
-      const body: unknown = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
-      status = isRecord(body) ? body.status : undefined;
-    } catch (e) {
-      logger.warn('toolbox', 'deleting the measurement failed', e instanceof Error ? e.message : '');
-      return;
-    }
+    const result = await deleteDrawMeasure([t.savedId]);
+    if (!result.ok) return; // logged by the service layer
     if (!this.shown) return;
-    if (status === 200) {
+    if (contentOk(result.reply)) {
       t.hasSaved = false;
       t.unsavedChange = true;
       t.savedId = '';

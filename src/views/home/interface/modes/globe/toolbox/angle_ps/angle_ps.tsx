@@ -1,4 +1,4 @@
-import { TopBarWhite } from '../../../../../../../components/top_bar_white';
+import { TopBarWhite } from '@/components/top_bar_white';
 
 const ANSWER =
   '方位角，又称地平经度(Azimuth angle，缩写为Az)，是在平面上量度物体之间的角度差的方法之一。是从某点的指北方向线起，依顺时针方向到目标方向线之间的水平夹角，用“度”和“密位”表示。常用于判定方位、指示目标和保持行进方向。';

@@ -1,18 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../../../../../../router/navigator';
-import { Global } from '../../../../../../../store/global/global';
-import { stores } from '../../../../../../../store/stores';
-import {
-  envelope,
-  flush,
-  type GlobeTest,
-  startGlobeTest,
-} from '../../../../../../../utils/globe_test_support';
-import { UserSystemUtils } from '../../../../../../../utils/user_system_utils';
+import { appNavigator } from '@/router/navigator';
+import { Global } from '@/store/global/global';
+import { stores } from '@/store/stores';
+import { envelope, flush, type GlobeTest, startGlobeTest } from '@/utils/globe_test_support';
+import { UserSystemUtils } from '@/utils/user_system_utils';
 import { OpenToolboxBtn } from './open_toolbox_btn';
 
-vi.mock('../../../../../../../utils/user_system_utils', () => ({
+vi.mock('@/utils/user_system_utils', () => ({
   UserSystemUtils: { login: vi.fn(async () => {}), initUserInfo: vi.fn() },
 }));
 

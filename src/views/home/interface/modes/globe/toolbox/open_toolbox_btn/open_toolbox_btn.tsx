@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Global } from '../../../../../../../store/global/global';
-import { eventTracking } from '../../../../../../../utils/event_tracking';
+import { Global } from '@/store/global/global';
+import { eventTracking } from '@/utils/event_tracking';
 import { RoundButton } from '../../../../common/round_button';
 import { ToolboxGlyph } from '../toolbox_icons';
 import { ToolboxChoose } from './toolbox_choose';

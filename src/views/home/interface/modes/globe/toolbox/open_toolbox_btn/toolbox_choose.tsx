@@ -1,9 +1,9 @@
 import { CenterPopup } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import type { ToolName } from '../../../../../../../store/apps/mixins/toolbox';
-import { stores } from '../../../../../../../store/stores';
-import { TOOL_AREA, TOOL_LENGTH, TOOL_ROUTE } from '../../../../../../../utils/toolbox';
-import { checkLoginState } from '../../../../../../../utils/user';
+import type { ToolName } from '@/store/apps/mixins/toolbox';
+import { stores } from '@/store/stores';
+import { TOOL_AREA, TOOL_LENGTH, TOOL_ROUTE } from '@/utils/toolbox';
+import { checkLoginState } from '@/utils/user';
 import { AreaGlyph, CloseGlyph, HistoryGlyph, RouteGlyph, RulerGlyph } from '../toolbox_icons';
 import { openHistoryPage } from '../toolbox_pages';
 
