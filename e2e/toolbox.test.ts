@@ -2,14 +2,18 @@
 // three points and an area with four (figures on the globe and in the panel, copy, undo, clear,
 // finish), a route planned in both modes through the directions stand-in, and leaving by the quit
 // dialog and by the back press.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
   clientUrl,
   closeBrowser,
-  globeUrl,
+  globeCalls,
+  globeFrame,
+  globeRun,
+  globeState,
   type OpenedApp,
-  openApp,
+  openAtGlobe,
+  routeNames,
   service,
   storedPref,
   until,
@@ -22,40 +26,37 @@ interface PageToolbox {
   points: [number, number][];
   path: [number, number][];
   figure: string;
+  marks: string[];
 }
 
 let app: OpenedApp;
 let page: Page;
 
-function globe(): Frame {
-  const f = page.frames().find((x) => x.url().startsWith(globeUrl));
+function globe() {
+  const f = globeFrame(page);
   if (!f) throw new Error('no globe frame');
   return f;
 }
 
-const pageToolbox = () =>
-  globe().evaluate(() => (window as any).__globeTest.state().toolbox) as Promise<PageToolbox>;
-const pageCalls = () =>
-  globe().evaluate(() => (window as any).mapboxgl.__calls.map((c: { fn: string }) => c.fn)) as Promise<
-    string[]
-  >;
+const pageToolbox = async () => (await globeState(globe())).toolbox as unknown as PageToolbox;
+const pageCalls = async () => (await globeCalls(page)).map((c) => c.fn);
 const appToolbox = () =>
   page.evaluate(() => {
-    const t = (window as any).__quellamarTest.stores.apps;
-    return { points: t.pointList as [number, number][], couldAdd: t.couldAddPoint as boolean };
+    const t = window.__quellamarTest!.stores.apps;
+    return { points: t.pointList, couldAdd: t.couldAddPoint };
   });
 const directionsAsked = async () =>
   (await service.log()).filter((e) => e.path.endsWith('/POI/getDirectionlite')).length;
 
 /** Pans the globe so that its centre lies on (lng, lat), as a finger would, until the app knows it. */
 async function centreOn(lng: number, lat: number): Promise<void> {
-  await globe().evaluate(([x, y]) => (window as any).mapboxgl.jumpTo(x, y, 11), [lng, lat]);
+  await globeRun(globe(), 'jumpTo', lng, lat, 11);
   await until(`the centre at ${lng},${lat}`, async () => {
     const c = await page.evaluate(() => {
-      const g = (window as any).__quellamarTest.stores.global;
-      return [g.centerLng, g.centerLat] as [number, number];
+      const g = window.__quellamarTest!.stores.global;
+      return [g.centerLng, g.centerLat];
     });
-    return Math.abs(c[0] - lng) < 1e-6 && Math.abs(c[1] - lat) < 1e-6 && (await appToolbox()).couldAdd;
+    return Math.abs(c[0]! - lng) < 1e-6 && Math.abs(c[1]! - lat) < 1e-6 && (await appToolbox()).couldAdd;
   });
 }
 
@@ -80,26 +81,11 @@ const resultOf = (label: string) => page.getByTestId(`result-${label}`).textCont
 
 beforeAll(async () => {
   await service.reset();
-  app = await openApp({
-    path: '/?e2e=1',
-    storage: { Guide_hasOpenApp: true, Guide_hasOpenGlobe: true, hasOpenAiPage: true },
-  });
+  app = await openAtGlobe();
   page = app.page;
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: new URL(clientUrl).origin,
   });
-  await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  await until(
-    'the globe page',
-    async () => {
-      try {
-        return (await pageCalls()).includes('getLayerList');
-      } catch {
-        return false;
-      }
-    },
-    45000,
-  );
   await page.getByRole('tab', { name: /地球仪/ }).click();
   await page.getByTestId('globe-mode').waitFor({ timeout: 5000 });
 });
@@ -259,28 +245,24 @@ it('plans a routed route of two segments, then two free-hand segments, with the 
 it('a saved route comes back from what the page gave for it, markers included', async () => {
   const frame = globe();
   // A route as the page keeps it: a plain first point, a routed segment, a marker.
-  const detail = (await frame.evaluate(() => {
-    const m = (window as any).mapboxgl;
-    m.measureStart('路线规划');
-    m.addMeasurePoint(116.39, 39.9);
-    m.addRoutePoint([
-      [116.39, 39.9],
-      [116.4, 39.95],
-      [116.41, 39.93],
-      [116.42, 39.92],
-    ]);
-    m.addRouteMark('{"markerId":"m1","lon":116.4,"lat":39.95,"markName":"集合点"}');
-    const text = m.getDrawDetail();
-    m.clearMeasure();
-    m.offMoveFun();
-    return text;
-  })) as string;
+  await globeRun(frame, 'measureStart', '路线规划');
+  await globeRun(frame, 'addMeasurePoint', 116.39, 39.9);
+  await globeRun(frame, 'addRoutePoint', [
+    [116.39, 39.9],
+    [116.4, 39.95],
+    [116.41, 39.93],
+    [116.42, 39.92],
+  ]);
+  await globeRun(frame, 'addRouteMark', '{"markerId":"m1","lon":116.4,"lat":39.95,"markName":"集合点"}');
+  const detail = (await globeRun(frame, 'getDrawDetail')) as string;
+  await globeRun(frame, 'clearMeasure');
+  await globeRun(frame, 'offMoveFun');
   const saved = JSON.parse(detail);
   const markers = JSON.parse(saved.jsonMark).features;
 
   await page.evaluate(
     ([text, list]) => {
-      const { apps, global } = (window as any).__quellamarTest.stores;
+      const { apps, global } = window.__quellamarTest!.stores;
       Object.assign(apps, {
         toolName: '路线规划',
         openFromHistory: true,
@@ -301,15 +283,11 @@ it('a saved route comes back from what the page gave for it, markers included', 
     [116.41, 39.93],
     [116.42, 39.92],
   ]);
-  expect(await globe().evaluate(() => (window as any).__globeTest.state().toolbox.marks)).toEqual(['m1']);
+  expect(redrawn.marks).toEqual(['m1']);
   expect((await appToolbox()).points).toEqual(redrawn.points);
   // Reopened as saved: the share and pencil buttons, and the close button leaves without asking.
   await page.getByRole('button', { name: '分享' }).waitFor();
   await page.getByRole('button', { name: '关闭工具箱' }).click();
-  await until('back on the history page', async () =>
-    (await page.evaluate(() => (window as any).__quellamarTest.navigator.names as string[])).includes(
-      'toolboxHistory',
-    ),
-  );
+  await until('back on the history page', async () => (await routeNames(page)).includes('toolboxHistory'));
   expect(await page.getByTestId('quit-toolbox-dialog').count()).toBe(0);
 });
