@@ -21,10 +21,20 @@ function assertTestBuild(): void {
   }
 }
 
+/** The globe page loads its third-party modules from assets/html/vendor/, which `npm run assets` fills. */
+function assertVendorFiles(): void {
+  const vendor = resolve(import.meta.dirname, '../assets/html/vendor');
+  const missing = ['maplibre-gl.mjs', 'turf.mjs'].filter((f) => !existsSync(resolve(vendor, f)));
+  if (missing.length > 0) {
+    throw new Error(`assets/html/vendor/ lacks ${missing.join(', ')}: fill it with "npm run assets"`);
+  }
+}
+
 // One stack for the whole run: the built client, the globe asset server, the stand-in service and broker.
 // Its test endpoints answer only the runner, which holds this run's secret.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   assertTestBuild();
+  assertVendorFiles();
   const testSecret = randomBytes(16).toString('hex');
   project.provide('testSecret', testSecret);
   const stack = await startStack({ clientDist: dist, testSecret });

@@ -14,7 +14,6 @@ import { showToast, ToastMode } from './toast';
 export const TOOL_LENGTH = '测量长度' satisfies ToolName;
 export const TOOL_AREA = '测量面积' satisfies ToolName;
 export const TOOL_ROUTE = '路线规划' satisfies ToolName;
-export const TOOLS: readonly ToolName[] = [TOOL_LENGTH, TOOL_AREA, TOOL_ROUTE];
 
 export type RouteMode = '规划' | '手绘';
 export type TransportMode = '步行' | '骑行' | '驾车';
