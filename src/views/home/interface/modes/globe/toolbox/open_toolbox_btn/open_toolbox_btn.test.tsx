@@ -6,6 +6,7 @@ import { stores } from '@/store/stores';
 import { envelope, flush, type GlobeTest, startGlobeTest } from '@/utils/globe_test_support';
 import { UserSystemUtils } from '@/utils/user_system_utils';
 import { OpenToolboxBtn } from './open_toolbox_btn';
+import { ToolboxChoose } from './toolbox_choose';
 
 vi.mock('@/utils/user_system_utils', () => ({
   UserSystemUtils: { login: vi.fn(async () => {}), initUserInfo: vi.fn() },
@@ -68,9 +69,16 @@ describe('the chooser', () => {
     },
   );
 
-  it('its close mark changes nothing', async () => {
-    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+  it.each<[string, () => Element]>([
+    ['its close mark', () => screen.getByRole('button', { name: '关闭' })],
+    ['a tap outside it', () => document.querySelector('.adm-mask')!],
+  ])('%s closes it and changes nothing', async (_label, target) => {
+    cleanup();
+    const onClose = vi.fn();
+    render(<ToolboxChoose visible onClose={onClose} />);
     await act(flush);
+    fireEvent.click(target());
+    expect(onClose).toHaveBeenCalledOnce();
     expect(stores.global.globeNavigator).toBe('globe');
     expect(stores.apps.toolName).toBe('');
   });
