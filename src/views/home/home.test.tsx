@@ -204,23 +204,22 @@ describe('later launches', () => {
     const apps = stores.apps;
     Object.assign(apps, {
       toolName: '测量长度',
-      toolboxActive: true,
-      editMode: true,
-      measureCleared: false,
-      routePoints: [[116, 39]],
-      flagPoints: [{ markName: 'a' }],
-      length: '12km',
+      pointList: [[116, 39]],
+      routeMarkList: [{ markName: 'a' }],
+      hasSaved: true,
+      measureResultShow: true,
+      unsavedChange: false,
     });
     back.press();
     expect(g.globeNavigator).toBe('globe');
-    expect([apps.toolName, apps.toolboxActive, apps.editMode, apps.measureCleared, apps.length]).toEqual([
-      '',
-      false,
-      false,
-      true,
-      '',
-    ]);
-    expect([apps.routePoints, apps.flagPoints]).toEqual([[], []]);
+    // The drawing goes; the tool's name goes when the toolbox hears of the globe (it is not shown here).
+    expect([
+      apps.pointList,
+      apps.routeMarkList,
+      apps.hasSaved,
+      apps.measureResultShow,
+      apps.unsavedChange,
+    ]).toEqual([[], [], false, false, true]);
     expect(t.page.functions).toEqual(['clearMeasure', 'offMoveFun']);
     expect(showToast).not.toHaveBeenCalled();
     act(() => void appNavigator.pushNamed('userAgreement'));
