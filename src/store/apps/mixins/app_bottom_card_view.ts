@@ -7,5 +7,11 @@ export function AppBottomCardView<TBase extends Constructor<ChangeNotifier>>(Bas
   })) {
     /** Set by an app to make its bottom card return to its first state once. */
     cardViewReset = false;
+
+    /**
+     * Written directly, without a notification: true asks the mounted card pager to follow
+     * `pageIndex` at the next notification (the user tapped an item on the map).
+     */
+    followPageIndex = false;
   };
 }

@@ -1,0 +1,128 @@
+// Glyphs of the app frame and its apps: icon-font code points with drawn stand-ins (the font file is
+// not in the tree), and the few material icons the frame needs.
+import type { CSSProperties, ReactNode } from 'react';
+import { GlyphSvg, inlineGlyphStyle } from '../icon_font';
+
+export const AppGlyph = {
+  comment: 0xe71c,
+  share: 0xe62f,
+  panelArrow: 0xe722,
+  location: 0xe6a2,
+  openCard: 0xe711,
+  openMore: 0xe731,
+  cite: 0xe74d,
+  viewReset: 0xe74f,
+  play: 0xe759,
+  pause: 0xe75a,
+  layerInfo: 0xe78b,
+  layerConfig: 0xe789,
+} as const;
+
+const drawn: Record<number, ReactNode> = {
+  [AppGlyph.comment]: (
+    <path d="M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm0 14H5.17L4 17.17V4h16v12zM7 9h10v2H7zm0-3h10v2H7zm0 6h7v2H7z" />
+  ),
+  [AppGlyph.share]: (
+    <path d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 1 0 15 5c0 .24.04.47.09.7L8.04 9.81A2.99 2.99 0 1 0 6 15c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65A2.92 2.92 0 1 0 18 16.08z" />
+  ),
+  [AppGlyph.panelArrow]: <path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />,
+  [AppGlyph.location]: (
+    <path d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z" />
+  ),
+  [AppGlyph.openCard]: (
+    <path d="M4 6H2v14c0 1.1.9 2 2 2h14v-2H4V6zm16-4H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm0 14H8V4h12v12z" />
+  ),
+  [AppGlyph.openMore]: (
+    <path d="M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z" />
+  ),
+  [AppGlyph.cite]: (
+    <path d="M11.99 18.54l-7.37-5.73L3 14.07l9 7 9-7-1.63-1.27-7.38 5.74zM12 16l7.36-5.73L21 9l-9-7-9 7 1.63 1.27L12 16z" />
+  ),
+  [AppGlyph.viewReset]: (
+    <path d="M12 8c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm8.94 3A8.994 8.994 0 0 0 13 3.06V1h-2v2.06A8.994 8.994 0 0 0 3.06 11H1v2h2.06A8.994 8.994 0 0 0 11 20.94V23h2v-2.06A8.994 8.994 0 0 0 20.94 13H23v-2h-2.06zM12 19c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z" />
+  ),
+  [AppGlyph.play]: (
+    <path d="M10 16.5l6-4.5-6-4.5v9zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z" />
+  ),
+  [AppGlyph.pause]: (
+    <path d="M9 16h2V8H9v8zm3-14C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zm1-4h2V8h-2v8z" />
+  ),
+  [AppGlyph.layerInfo]: (
+    <path d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z" />
+  ),
+  [AppGlyph.layerConfig]: (
+    <path d="M3 17v2h6v-2H3zM3 5v2h10V5H3zm10 16v-2h8v-2h-8v-2h-2v6h2zM7 9v2H3v2h4v2h2V9H7zm14 4v-2H11v2h10zm-6-4h2V7h4V5h-4V3h-2v6z" />
+  ),
+};
+
+/** One glyph of the icon font, drawn. */
+export function AppIcon({
+  glyph,
+  size,
+  color,
+  style,
+}: {
+  glyph: number;
+  size: number;
+  color?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <GlyphSvg glyph={glyph} size={size} color={color} style={{ ...inlineGlyphStyle, ...style }}>
+      {drawn[glyph] ?? <circle cx="12" cy="12" r="8" />}
+    </GlyphSvg>
+  );
+}
+
+function Material({ d, name, size, color }: { d: string; name: string; size: number; color?: string }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill={color ?? 'currentColor'}
+      aria-hidden
+      data-icon={name}
+      style={inlineGlyphStyle}
+    >
+      <path d={d} />
+    </svg>
+  );
+}
+
+type IconArgs = { size: number; color?: string };
+
+export const ArrowBackIosIcon = (p: IconArgs) => (
+  <Material name="arrow-back-ios" d="M11.67 3.87 9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z" {...p} />
+);
+export const MoreVertIcon = (p: IconArgs) => (
+  <Material
+    name="more-vert"
+    d="M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z"
+    {...p}
+  />
+);
+export const InfoOutlineIcon = (p: IconArgs) => (
+  <Material
+    name="info"
+    d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
+    {...p}
+  />
+);
+export const FavoriteIcon = (p: IconArgs) => (
+  <Material
+    name="favorite"
+    d="m12 21.35-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z"
+    {...p}
+  />
+);
+export const WarningIcon = (p: IconArgs) => (
+  <Material name="warning" d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z" {...p} />
+);
+export const CloseGlyphIcon = (p: IconArgs) => (
+  <Material
+    name="close"
+    d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+    {...p}
+  />
+);

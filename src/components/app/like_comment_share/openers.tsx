@@ -1,0 +1,38 @@
+// Openers of the pages the like column leads to. The comment list and the report page are built
+// elsewhere; these hand over what those pages need.
+
+import { appNavigator } from '../../../router/navigator';
+import { Placeholder } from '../../placeholder_page';
+
+/** What the comment list of an item is opened with. */
+export interface CommentArguments {
+  infoId: string;
+  authorId: string;
+  /** 1 after a comment or reply was added, 0 after one was deleted. */
+  onChanged: (change: number) => void;
+  commentType: 'default';
+  loginFrom: 'default';
+}
+
+/** The comment list as a sliding panel on a see-through page over the app. */
+export function openCommentPage(infoId: string, authorId: string, onChanged: (change: number) => void): void {
+  const args: CommentArguments = {
+    infoId,
+    authorId,
+    onChanged,
+    commentType: 'default',
+    loginFrom: 'default',
+  };
+  void appNavigator.push(
+    () => <Placeholder page="Comment" />,
+    { name: 'comment', arguments: args },
+    {
+      opaque: false,
+    },
+  );
+}
+
+/** The report page for an item (report type 0). */
+export function openReportPage(infoId: string, mainType: number): void {
+  void appNavigator.pushNamed('feedback', { infoId, mainType, reportType: 0 });
+}
