@@ -68,6 +68,12 @@ export const config = {
   weiboAppKey: read('VITE_WEIBO_APP_KEY', '3456789012'),
   /** The WeChat app secret (32 hex digits) for the code exchange; none in the source. */
   wechatAppSecret: read('VITE_WECHAT_APP_SECRET', ''),
+  /** The sample pictures of the template app: the page's background and its carousel cards. */
+  exampleImageUrl: read('VITE_EXAMPLE_IMAGE_URL', `${base('VITE_IMAGE_BASE', site)}/image/bubble/8.png`),
+  exampleCardImageUrl: read(
+    'VITE_EXAMPLE_CARD_IMAGE_URL',
+    `${base('VITE_IMAGE_BASE', site)}/image/bubble/7.png`,
+  ),
   /** "android" or "ios": which platform branch the program takes. */
   platform: read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android',
 } as const;

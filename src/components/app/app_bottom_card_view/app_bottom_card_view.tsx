@@ -63,6 +63,7 @@ export function AppBottomCardView({
   return (
     <div data-testid="bottom-card-view" style={{ width: '100%', paddingTop: 12 }}>
       <Pager
+        ref={pager}
         pages={cards}
         viewportFraction={0.84}
         width={screenWidth}
