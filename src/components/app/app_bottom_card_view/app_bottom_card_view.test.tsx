@@ -7,7 +7,7 @@ import { AppBottomCardView, dotWidth } from './app_bottom_card_view';
 beforeEach(() => startApps());
 afterEach(cleanup);
 
-const cards = (n: number) => Array.from({ length: n }, (_, i) => <p key={i}>card {i}</p>);
+const cards = (n: number) => Array.from({ length: n }, (_, i) => <p key={`card-${i}`}>card {i}</p>);
 const shownPage = () => Number(screen.getByRole('group').dataset.page);
 
 function tapOnMap(index: number): void {
