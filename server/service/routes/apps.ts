@@ -1,0 +1,131 @@
+// The items of the hosted-layer apps (drones and latest imagery, historical images, layer comparison,
+// smart layers, panoramas, 3D tiles): their details, titles, counts and likes. Likes are kept per
+// user for the run; the counts start from the fixture.
+import type { FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+
+interface AppItem {
+  infoId: string;
+  mainType: number;
+  title: string;
+  simpleInfo: string;
+  thumbPicture: string;
+  userId: string;
+  focusAmount: number;
+  commentAmount: number;
+  shareAmount: number;
+  detail: Record<string, unknown>;
+}
+
+interface Likes {
+  /** infoId → users who like it. */
+  byItem: Record<string, string[]>;
+}
+
+function origin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+}
+
+/** Root-relative pictures and pages ("/image/...", "/web/...") as addresses on this service. */
+function absolute<T>(value: T, base: string): T {
+  if (typeof value === 'string') {
+    return (value.startsWith('/image/') || value.startsWith('/web/') ? `${base}${value}` : value) as T;
+  }
+  if (Array.isArray(value)) return value.map((v) => absolute(v, base)) as T;
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, absolute(v, base)])) as T;
+  }
+  return value;
+}
+
+/** Whether the pages carry their test hook (only for runs made for tests). */
+export const pageTestHooks = (): boolean => process.env.QUELLAMAR_PAGE_TEST_HOOKS === '1';
+
+const testHook = `// Test hook of the stand-in app pages: posts any channel message as the page would.
+window.__appPageTest = Object.freeze({
+  post(channel, message) {
+    const c = window[channel];
+    if (!c || typeof c.postMessage !== 'function') return false;
+    c.postMessage(String(message));
+    return true;
+  },
+});
+`;
+
+export function register({ app, content, fields, fixtures, state, auth }: ServiceContext): void {
+  const items = () => fixtures.get<AppItem[]>('app_items');
+  const find = (infoId: string | undefined) => items().find((it) => it.infoId === infoId);
+  const likes = () => state.of<Likes>('app_likes', () => ({ byItem: {} }));
+  const likers = (infoId: string) => {
+    const l = likes();
+    l.byItem[infoId] ??= [];
+    return l.byItem[infoId]!;
+  };
+  const notFound = () => content(null, { status: 404, message: '内容不存在' });
+
+  app.post('/quellamarApi/main-info/getPZZCount', async (req) => {
+    const item = find(fields(req).infoId);
+    if (!item) return notFound();
+    const me = auth(req);
+    const who = likers(item.infoId);
+    return content(
+      absolute(
+        {
+          infoId: item.infoId,
+          mainType: item.mainType,
+          likeStatus: me && who.includes(me) ? 1 : 0,
+          focusAmount: item.focusAmount + who.length,
+          commentAmount: item.commentAmount,
+          shareAmount: item.shareAmount,
+          title: item.title,
+          simpleInfo: item.simpleInfo,
+          thumbPicture: item.thumbPicture,
+          userId: item.userId,
+        },
+        origin(req),
+      ),
+    );
+  });
+
+  app.post('/quellamarApi/main-info/focusMainInfo', async (req) => {
+    const { infoId, num } = fields(req);
+    const me = auth(req);
+    if (!me) return content(null, { status: 401, message: '请先登录' });
+    const item = find(infoId);
+    if (!item) return notFound();
+    if (num !== '1' && num !== '-1') return content(null, { status: 400, message: '参数错误' });
+    const who = likers(item.infoId);
+    const at = who.indexOf(me);
+    if (num === '1' && at < 0) who.push(me);
+    if (num === '-1' && at >= 0) who.splice(at, 1);
+    return content(null);
+  });
+
+  app.post('/quellamarApi/main-info/getUVADetail', async (req) => {
+    const item = find(fields(req).infoId);
+    if (!item || (item.mainType !== 20 && item.mainType !== 21)) return notFound();
+    const { title, simpleInfo } = item;
+    return content(absolute({ infoId: item.infoId, title, simpleInfo, ...item.detail }, origin(req)));
+  });
+
+  app.post('/quellamarApi/main-info/getTitleById', async (req) => {
+    const item = find(fields(req).infoId);
+    return item ? content(item.title) : notFound();
+  });
+
+  app.post('/quellamarApi/main-info/getMainInfoDetail', async (req) => {
+    const item = find(fields(req).infoId);
+    if (!item) return notFound();
+    const { infoId, mainType, title, simpleInfo, thumbPicture } = item;
+    return content(
+      absolute({ infoId, mainType, title, simpleInfo, thumbPicture, ...item.detail }, origin(req)),
+    );
+  });
+
+  // Served before the page folder's catch-all; empty outside test runs, so the pages load it alike.
+  app.get('/web/app_test_hook.js', async (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(pageTestHooks() ? testHook : ''),
+  );
+
+  app.get('/__test/app_likes', async () => likes().byItem);
+}
