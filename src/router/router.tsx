@@ -13,6 +13,16 @@ import { lazyPage } from './lazy_page';
 import type { PageTable, RouteBuilder, RouteTable } from './navigator';
 
 const Browser = lazyPage(() => import('@/components/browser'), 'Browser');
+const Example = lazyPage(() => import('@/views/app/example/example'), 'Example');
+const Drones = lazyPage(() => import('@/views/app/drones/drones'), 'Drones');
+const HistoricalImages = lazyPage(
+  () => import('@/views/app/historical_images/historical_images'),
+  'HistoricalImages',
+);
+const LayerCompare = lazyPage(() => import('@/views/app/layer_compare/layer_compare'), 'LayerCompare');
+const SmartLayer = lazyPage(() => import('@/views/app/smart_layer/smart_layer'), 'SmartLayer');
+const Panorama = lazyPage(() => import('@/views/app/panorama/panorama'), 'Panorama');
+const Cesium3dTiles = lazyPage(() => import('@/views/app/Cesium3dTiles/cesium_3d_tiles'), 'Cesium3dTiles');
 const ImageFeedback = lazyPage(() => import('@/views/home/image_feedback/image_feedback'), 'ImageFeedback');
 const UserEvalution = lazyPage(
   () => import('@/views/home/interface/modes/recommend/user_evalution/user_evalution'),
@@ -82,18 +92,18 @@ export const routes: RouteTable = {
   retrievePassword: () => <RetrievePassword />,
   loginByMsgVerify: () => <LoginByMsgVerify />,
   feedback: placeholder('FeedBack'), // empty info id, main type 0
-  example: placeholder('Example'),
+  example: () => <Example />,
   display3d: placeholder('Display3D'),
-  layerCompare: placeholder('LayerCompare'),
+  layerCompare: () => <LayerCompare />,
   yijing: placeholder('Yijing'),
   browser: () => <Browser />,
-  drones: placeholder('Drones'),
+  drones: () => <Drones />,
   infomationContent: placeholder('InfomationContent'),
   crowdShoot: placeholder('CrowdShoot'),
   planeRecognition: placeholder('PlaneRecognition'),
   wallpaper: placeholder('Wallpaper'),
   routeApp: placeholder('RouteApp'),
-  panorama: placeholder('Panorama'),
+  panorama: () => <Panorama />,
   orbitSatellite: placeholder('OrbitSatellite'),
   event: placeholder('Event'),
   shootingPlan: placeholder('ShootingPlan'),
@@ -113,7 +123,7 @@ export const routes: RouteTable = {
   video: placeholder('Video'),
   quickFlashHome: placeholder('QuickFlashHome'),
   satelliteActivityOne: placeholder('SatelliteActivityOne'),
-  historicalImages: placeholder('HistoricalImages'),
+  historicalImages: () => <HistoricalImages />,
   scanAuthorOperation: placeholder('ScanAuthorOperation'),
   scanQuellamarOperation: placeholder('ScanQuellamarOperation'),
   codeScan: placeholder('CodeScan'),
@@ -135,12 +145,12 @@ export const routes: RouteTable = {
   footprintWorld: placeholder('FootprintWorld'),
   userAuthInfo: placeholder('UserAuthInfo'),
   footprintDetail: placeholder('FootprintDetail'),
-  smartLayer: placeholder('SmartLayer'),
+  smartLayer: () => <SmartLayer />,
   markFileDetail: placeholder('MarkFileDetail'),
   markHelpPage: placeholder('MarkHelpPage'),
   markFileSave: placeholder('MarkFileSave'),
   markFileJoin: placeholder('MarkFileJoin'),
-  cesium3dTiles: placeholder('Cesium3dTiles'),
+  cesium3dTiles: () => <Cesium3dTiles />,
   imageFeedback: () => <ImageFeedback />,
   aiAssistant: placeholder('AiAssistant'),
   serviceDescription: placeholder('ServiceDescription'),

@@ -52,6 +52,8 @@ const pageReturnTable: readonly [string, string][] = [
   ['specialTopicMap', 'specialTopicMap'],
   ['footprintWorld', 'footprintWorld'],
   ['smartLayer', 'smartLayer'],
+  ['historicalImages', 'historicalImages'],
+  ['layerCompare', 'layerCompare'],
   ['cesium3dTiles', 'cesium3dTiles'],
   ['markFileJoin', 'markFileJoin'],
   ['markFileSave', 'markFileSave'],

@@ -7,7 +7,8 @@ import { AppBottomCardView, dotWidth } from './app_bottom_card_view';
 beforeEach(() => startApps());
 afterEach(cleanup);
 
-const cards = (n: number) => Array.from({ length: n }, (_, i) => <p key={`card-${i}`}>card {i}</p>);
+const names = 'abcdefghijklmnopqrstuvwxyz';
+const cards = (n: number) => [...names.slice(0, n)].map((c) => <p key={c}>card {c}</p>);
 const shownPage = () => Number(screen.getByRole('group').dataset.page);
 
 function tapOnMap(index: number): void {

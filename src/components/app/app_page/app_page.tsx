@@ -1,6 +1,13 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 
+/** The info id an app is opened with: the route argument's text. */
+export function infoIdOf(argument: unknown): string {
+  if (typeof argument === 'string') return argument;
+  if (typeof argument === 'number' && Number.isFinite(argument)) return String(argument);
+  return '';
+}
+
 /** The full-screen stack of an app page, on black; later children lie above earlier ones. */
 export function AppPage({ name, children }: { name: string; children: ReactNode }) {
   return (

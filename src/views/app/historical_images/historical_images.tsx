@@ -1,0 +1,191 @@
+// Satellite images of one place at different times. The hosted page draws them, plays the periods on
+// request and tells the detail and the period on show; the app adds the frame around it.
+import { useEffect, useState } from 'react';
+import { AppBottomBar, BottomButtonRow } from '../../../components/app/app_bottom_bar/app_bottom_bar';
+import { BottomButton } from '../../../components/app/app_bottom_bar/bottom_button/bottom_button';
+import { AppExtendPanel, childKey } from '../../../components/app/app_extend_panel/app_extend_panel';
+import { AppGlyph } from '../../../components/app/app_glyphs';
+import { AppPage, infoIdOf } from '../../../components/app/app_page/app_page';
+import { AppPageHost, useAppPageController } from '../../../components/app/app_page_host/app_page_host';
+import { AppTopBar } from '../../../components/app/app_top_bar/app_top_bar';
+import { LikeCommentShare } from '../../../components/app/like_comment_share/like_comment_share';
+import { NetImage } from '../../../components/net_image';
+import { useRouteArguments } from '../../../router/navigator';
+import { Global } from '../../../store/global/global';
+import { asRecord, textOf } from '../../../utils/app_info';
+import { eventTracking } from '../../../utils/event_tracking';
+import { int } from '../../../utils/page_statement';
+
+export interface Period {
+  shootTime: string;
+  thumb: string;
+  displayName: string;
+}
+
+export interface HistoricalDetail {
+  title: string;
+  periods: Period[];
+}
+
+/** The page's detail message, or null when it is not a JSON object. */
+export function readHistoricalDetail(message: string): HistoricalDetail | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(message);
+  } catch {
+    return null;
+  }
+  const r = asRecord(value);
+  if (!r) return null;
+  const list = Array.isArray(r.citeSimpleDtoList) ? r.citeSimpleDtoList : [];
+  return {
+    title: textOf(r.title),
+    periods: list.map((p) => {
+      const e = asRecord(p) ?? {};
+      return { shootTime: textOf(e.shootTime), thumb: textOf(e.thumb), displayName: textOf(e.displayName) };
+    }),
+  };
+}
+
+/** A period index sent as decimal text, or null. */
+export function readIndex(message: string): number | null {
+  return /^\d{1,9}$/.test(message.trim()) ? Number(message.trim()) : null;
+}
+
+const pageUrl = (id: string, index: number, share: 0 | 1) =>
+  `${Global.webBase}/HistoricalImages?infoId=${encodeURIComponent(id)}&index=${index}&share=${share}`;
+
+function PeriodCard({ period, selected, onTap }: { period: Period; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      aria-label={period.displayName}
+      onClick={onTap}
+      style={{
+        border: 0,
+        padding: 0,
+        background: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+        color: '#ffffff',
+        fontSize: 10,
+        fontFamily: 'inherit',
+      }}
+    >
+      <div style={{ border: `2px solid ${selected ? '#2a82e4' : 'transparent'}`, borderRadius: 4 }}>
+        <NetImage url={period.thumb} width={100} height={75} fit="cover" skeleton />
+      </div>
+      <span>{period.displayName}</span>
+    </button>
+  );
+}
+
+export function HistoricalImages() {
+  const argument = useRouteArguments<unknown>();
+  const page = useAppPageController('historicalImages');
+  const [paused, setPaused] = useState(true);
+  const [infoId, setInfoId] = useState('');
+  const [detail, setDetail] = useState<HistoricalDetail | null>(null);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // The page is asked for the index at the time the view is created.
+  const [firstIndex] = useState(0);
+
+  useEffect(() => setInfoId(infoIdOf(argument)), [argument]);
+
+  const channels = {
+    historicalImagesDetail: (message: string) => {
+      const d = readHistoricalDetail(message);
+      if (d) setDetail(d);
+    },
+    updateIndex: (message: string) => {
+      const i = readIndex(message);
+      if (i !== null) setCurrentIndex(i);
+    },
+  };
+
+  const togglePlay = () => {
+    const nowPaused = !paused;
+    setPaused(nowPaused);
+    if (nowPaused) page.call('HistoricalImages', 'pause');
+    else {
+      page.call('HistoricalImages', 'autoPlay');
+      void eventTracking('历史影像_动态播放', { infoId });
+    }
+  };
+
+  const cardTap = (i: number) => {
+    setCurrentIndex(i);
+    if (!paused) {
+      setPaused(true);
+      page.call('HistoricalImages', 'pause');
+    }
+    page.call('HistoricalImages', 'changeLayer', int(i));
+    childKey.current?.closePanel();
+  };
+
+  const viewReset = () => {
+    page.call('HistoricalImages', 'setBounds');
+    void eventTracking('历史影像_视野复位', { infoId });
+  };
+
+  const current = detail?.periods[currentIndex];
+  return (
+    <AppPage name="historicalImages">
+      {infoId !== '' && (
+        <AppPageHost
+          url={pageUrl(infoId, firstIndex, 0)}
+          loadMode="blankThenLoad"
+          page={page}
+          channels={channels}
+          title="HistoricalImages"
+        />
+      )}
+      {detail && <AppTopBar title={detail.title} />}
+      {detail && current && (
+        <AppExtendPanel
+          ref={childKey}
+          hasBottomBar
+          title="多期影像切换"
+          subtitle={current.shootTime}
+          firstUseKey="HistoricalImages"
+          infoId={infoId}
+          appType={22}
+          heightFactor={0.9}
+        >
+          <div style={{ height: 94, display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
+            {detail.periods.slice(0, 3).map((p, i) => (
+              <PeriodCard
+                // biome-ignore lint/suspicious/noArrayIndexKey: the page knows a period by its position
+                key={i}
+                period={p}
+                selected={i === currentIndex}
+                onTap={() => cardTap(i)}
+              />
+            ))}
+          </div>
+        </AppExtendPanel>
+      )}
+      <AppBottomBar hasCards={false}>
+        <BottomButtonRow>
+          <BottomButton
+            label="动态播放"
+            icon={paused ? AppGlyph.play : AppGlyph.pause}
+            active
+            onTap={togglePlay}
+          />
+          <BottomButton label="视野复位" icon={AppGlyph.viewReset} active={false} onTap={viewReset} />
+        </BottomButtonRow>
+      </AppBottomBar>
+      {infoId !== '' && (
+        <LikeCommentShare
+          infoId={infoId}
+          appName="historicalImages"
+          shareUrl={pageUrl(infoId, currentIndex, 1)}
+        />
+      )}
+    </AppPage>
+  );
+}
