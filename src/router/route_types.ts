@@ -29,19 +29,22 @@ export interface RouteArgs {
   retrievePassword: undefined;
   loginByMsgVerify: undefined;
   feedback: unknown;
-  example: unknown;
+  example: undefined;
   display3d: unknown;
-  layerCompare: unknown;
+  /** The item's info id. */
+  layerCompare: string;
   yijing: unknown;
   /** The address to open, or a map with "url" (and optionally "title"). */
   browser: unknown;
-  drones: unknown;
+  /** The item's info id. */
+  drones: string;
   infomationContent: unknown;
   crowdShoot: unknown;
   planeRecognition: unknown;
   wallpaper: unknown;
   routeApp: unknown;
-  panorama: unknown;
+  /** The item's info id. */
+  panorama: string;
   orbitSatellite: unknown;
   event: unknown;
   shootingPlan: unknown;
@@ -63,7 +66,8 @@ export interface RouteArgs {
   video: unknown;
   quickFlashHome: unknown;
   satelliteActivityOne: unknown;
-  historicalImages: unknown;
+  /** The item's info id. */
+  historicalImages: string;
   scanAuthorOperation: unknown;
   scanQuellamarOperation: unknown;
   codeScan: unknown;
@@ -85,12 +89,14 @@ export interface RouteArgs {
   footprintWorld: unknown;
   userAuthInfo: unknown;
   footprintDetail: unknown;
-  smartLayer: unknown;
+  /** The item's info id. */
+  smartLayer: string;
   markFileDetail: unknown;
   markHelpPage: unknown;
   markFileSave: unknown;
   markFileJoin: unknown;
-  cesium3dTiles: unknown;
+  /** The item's info id. */
+  cesium3dTiles: string;
   /** The PNG bytes of the globe's snapshot. */
   imageFeedback: Uint8Array | undefined;
   aiAssistant: unknown;

@@ -291,7 +291,9 @@ describe('return after sign-in', () => {
     ['kacha', ['editPicture', 'loginByMsgVerify', 'login'], ['home', 'editPicture']],
     ['quickFlash', ['quickFlashHome', 'x', 'loginByMsgVerify'], ['home', 'quickFlashHome']],
     ['tips', ['tips', 'tips', 'loginByMsgVerify'], ['home', 'tips', 'tips']],
-    ['layerCompare', ['layerCompare', 'loginByMsgVerify'], ['home']],
+    ['example', ['example', 'loginByMsgVerify'], ['home']],
+    ['layerCompare', ['layerCompare', 'loginByMsgVerify'], ['home', 'layerCompare']],
+    ['historicalImages', ['historicalImages', 'loginByMsgVerify'], ['home', 'historicalImages']],
     ['', ['loginByMsgVerify'], ['home']],
     [null, ['article', 'loginByMsgVerify'], ['home']],
     // The starting page closed meanwhile: back to the home, never an empty stack.
@@ -322,7 +324,7 @@ describe('return after sign-in', () => {
       home: () => null,
       homeName: 'home',
     });
-    void appNavigator.pushNamed('drones');
+    void appNavigator.pushNamed('drones', '10023');
     await UserSystemUtils.login('drones');
     await UserSystemUtils.login('drones');
     expect(appNavigator.names).toEqual(['home', 'drones', 'loginByMsgVerify']);

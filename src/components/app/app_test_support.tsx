@@ -1,12 +1,12 @@
 // Test support for the app frame and the apps: a started program whose content-API requests go to
 // a fake that records their form fields, and the navigator over a bare home.
 import type { AxiosAdapter, AxiosResponse } from 'axios';
-import { MemoryPreferencesBackend } from '../../platform/preferences';
-import { appNavigator, type RouteBuilder } from '../../router/navigator';
-import { Global } from '../../store/global/global';
-import { startWithDoubles } from '../../store/global/global_test_support';
-import { stores } from '../../store/stores';
-import { dismissToast } from '../../utils/toast';
+import { MemoryPreferencesBackend } from '@/platform/preferences';
+import { appNavigator, type RouteBuilder } from '@/router/navigator';
+import { Global } from '@/store/global/global';
+import { startWithDoubles } from '@/store/global/global_test_support';
+import { stores } from '@/store/stores';
+import { dismissToast } from '@/utils/toast';
 
 export interface SeenPost {
   path: string;

@@ -39,6 +39,14 @@ export interface PrefKeys {
   Toolbox_hasOpenRoute: boolean;
   Toolbox_hasAddMeasurePoint: boolean;
   Toolbox_hasAddRoutePoint: boolean;
+  // The apps: one-time hints and the extend panels' first-use dots.
+  LayerCompare_tip: boolean;
+  Panorama_hasOpen: boolean;
+  Display3D: boolean;
+  HistoricalImages: boolean;
+  Yijing_extend: boolean;
+  fireAlarmRedPoint: boolean;
+  CampusImage: boolean;
   // The settings switches.
   allowShowFlyAnimation: boolean;
   allowVibration: boolean;

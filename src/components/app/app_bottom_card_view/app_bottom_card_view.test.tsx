@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stores } from '../../../store/stores';
+import { stores } from '@/store/stores';
 import { startApps } from '../app_test_support';
 import { AppBottomCardView, dotWidth } from './app_bottom_card_view';
 

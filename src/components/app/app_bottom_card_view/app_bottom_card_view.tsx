@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Global } from '../../../store/global/global';
-import { stores } from '../../../store/stores';
+import { Global } from '@/store/global/global';
+import { stores } from '@/store/stores';
 import { Pager, type PagerHandle } from '../pager';
 
 /** Narrowest indicator segment, however many cards there are. */

@@ -1,8 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Global } from '../../../store/global/global';
+import { Global } from '@/store/global/global';
 import { type ContentFake, settle, startApps, stopApps } from '../app_test_support';
-import { AppExtendPanel, type AppExtendPanelProps, childKey, openTrackingLabel } from './app_extend_panel';
+import {
+  AppExtendPanel,
+  type AppExtendPanelProps,
+  childKey,
+  type FirstUseKey,
+  openTrackingLabel,
+} from './app_extend_panel';
 
 afterEach(() => {
   cleanup();
@@ -25,7 +31,7 @@ const clicks = (net: ContentFake) =>
   net.calls('/click-button-log/clickButtonLog').map((c) => [c.fields.clickType, c.fields.infoId]);
 
 describe('the first-use dot', () => {
-  it.each([
+  it.each<[string, FirstUseKey | '', Record<string, unknown>, boolean]>([
     ['a key never stored', 'HistoricalImages', {}, true],
     ['a key already stored', 'HistoricalImages', { HistoricalImages: true }, false],
     ['no key', '', {}, false],

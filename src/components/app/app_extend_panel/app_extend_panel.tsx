@@ -8,8 +8,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Global } from '../../../store/global/global';
-import { eventTracking } from '../../../utils/event_tracking';
+import { Global } from '@/store/global/global';
+import { eventTracking } from '@/utils/event_tracking';
 import { AppGlyph, AppIcon } from '../app_glyphs';
 
 /** What an app may do with its panel from outside. */
@@ -35,8 +35,12 @@ export function openTrackingLabel(appType: number): string | null {
   }
 }
 
+/** The preference keys of the panels' first-use dots. */
+export type FirstUseKey =
+  'Display3D' | 'HistoricalImages' | 'Yijing_extend' | 'fireAlarmRedPoint' | 'CampusImage';
+
 /** Whether the first-use dot shows for `firstUseKey`: a key is given and nothing is stored under it. */
-export function showsFirstUseDot(firstUseKey: string): boolean {
+export function showsFirstUseDot(firstUseKey: FirstUseKey | ''): boolean {
   return firstUseKey !== '' && Global.prefs.getBool(firstUseKey) === null;
 }
 
@@ -45,7 +49,7 @@ export interface AppExtendPanelProps {
   title: string;
   subtitle: string;
   /** Preference key of the first-use dot; "" never shows it. */
-  firstUseKey: string;
+  firstUseKey: FirstUseKey | '';
   infoId: string;
   appType: number;
   heightFactor: number;
@@ -89,7 +93,7 @@ function Panel(
   );
 
   const toggle = () => {
-    if (dot) {
+    if (dot && firstUseKey !== '') {
       setDot(false);
       void Global.prefs.setBool(firstUseKey, true);
     }

@@ -1,5 +1,11 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import type { DataFailure } from '@/services/content_data';
+
+/** What to tell about a failed first load: the service's own message when it refused, else `fallback`. */
+export function failureText(failure: DataFailure, fallback: string): string {
+  return failure.kind === 'refused' && failure.message !== '' ? failure.message : fallback;
+}
 
 /** The info id an app is opened with: the route argument's text. */
 export function infoIdOf(argument: unknown): string {

@@ -1,8 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platform } from '../../../platform/platform';
-import { installFakeWebViews } from '../../../platform/web_view_fake';
-import { int } from '../../../utils/page_statement';
+import { platform } from '@/platform/platform';
+import { installFakeWebViews } from '@/platform/web_view_fake';
+import { int } from '@/utils/page_statement';
 import { AppPageController, AppPageHost, type AppPageLoadMode } from './app_page_host';
 
 let views: ReturnType<typeof installFakeWebViews>;

@@ -2,15 +2,15 @@
 // way the app asks, passes on only the named channels of the loaded page (the web view takes them
 // only from that page's own window and origin), and runs page functions only as built statements.
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { platform } from '../../../platform/platform';
+import { platform } from '@/platform/platform';
 import {
   type ChannelHandler,
   type HostedWebViewController,
   WebResourceErrorCode,
   WebView,
-} from '../../../platform/web_view';
-import { logger } from '../../../utils/logger';
-import { type PageArg, statementOn } from '../../../utils/page_statement';
+} from '@/platform/web_view';
+import { logger } from '@/utils/logger';
+import { type PageArg, statementOn } from '@/utils/page_statement';
 
 /**
  * How the page reaches the web view: as its first address only; as its first address and again once

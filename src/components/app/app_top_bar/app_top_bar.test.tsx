@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../../router/navigator';
+import { appNavigator } from '@/router/navigator';
 import { AppBottomBar } from '../app_bottom_bar/app_bottom_bar';
 import { BottomButton } from '../app_bottom_bar/bottom_button/bottom_button';
 import { fitFontSize } from '../fit_text';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { appNavigator } from '../../../router/navigator';
-import { Global } from '../../../store/global/global';
+import { appNavigator } from '@/router/navigator';
+import { Global } from '@/store/global/global';
 import { ArrowBackIosIcon, InfoOutlineIcon, MoreVertIcon } from '../app_glyphs';
 import { FitText } from '../fit_text';
 

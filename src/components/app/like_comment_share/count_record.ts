@@ -1,36 +1,34 @@
 // The logic both like/comment/share views share: the item's counts, likes, the comment and share
 // callbacks and the sign-in test in front of every control.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Global } from '../../../store/global/global';
-import { stores } from '../../../store/stores';
-import { asRecord, focusMainInfo, getPZZCount } from '../../../utils/app_info';
-import { closeShareView, showShareView } from '../../../utils/share';
-import { showToast, ToastMode } from '../../../utils/toast';
-import { openSignIn } from '../../../utils/user';
+import type { CountRecord } from '@/beans/app_info';
+import { focusMainInfo, getPZZCount } from '@/services/content_api/app_info';
+import { contentData } from '@/services/content_data';
+import { Global } from '@/store/global/global';
+import { stores } from '@/store/stores';
+import { closeShareView, showShareView } from '@/utils/share';
+import { showToast, ToastMode } from '@/utils/toast';
+import { openSignIn } from '@/utils/user';
 import { openCommentPage } from './openers';
 
-export type CountRecord = Record<string, unknown>;
+export type { CountRecord };
 
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-const optionalText = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+const optionalText = (v: string): string | undefined => (v !== '' ? v : undefined);
 
-export const likeStatusOf = (r: CountRecord): number => num(r.likeStatus);
+export const likeStatusOf = (r: CountRecord): number => r.likeStatus;
 export const countOf = (r: CountRecord, key: 'focusAmount' | 'commentAmount' | 'shareAmount'): number =>
-  num(r[key]);
+  r[key];
 
 /** The record after a like that the service took: the like flips and its count follows. */
 export function flipLike(r: CountRecord): CountRecord {
-  return likeStatusOf(r) === 1
-    ? { ...r, likeStatus: 0, focusAmount: countOf(r, 'focusAmount') - 1 }
-    : { ...r, likeStatus: 1, focusAmount: countOf(r, 'focusAmount') + 1 };
+  return r.likeStatus === 1
+    ? { ...r, likeStatus: 0, focusAmount: r.focusAmount - 1 }
+    : { ...r, likeStatus: 1, focusAmount: r.focusAmount + 1 };
 }
 
 /** The record after the comment page reported `change`: 0 a deletion, anything else an addition. */
 export function afterCommentChange(r: CountRecord, change: number): CountRecord {
-  return { ...r, commentAmount: countOf(r, 'commentAmount') + (change === 0 ? -1 : 1) };
+  return { ...r, commentAmount: r.commentAmount + (change === 0 ? -1 : 1) };
 }
 
 export interface CountControls {
@@ -58,11 +56,11 @@ export function useCountRecord(
   recordRef.current = record;
 
   const getCountDetail = useCallback(async () => {
-    const reply = await getPZZCount(infoId);
-    if (!mounted.current || reply.failed) return;
-    const data = asRecord(reply.data);
-    if (reply.status === 200 && data) setRecord(data);
-    else showToast('网络问题', ToastMode.error);
+    const result = contentData(await getPZZCount(infoId));
+    if (!mounted.current) return;
+    // No reply at all is swallowed; a refusal or an unreadable record tells the user.
+    if (result.ok && result.reply) setRecord(result.reply);
+    else if (result.ok || result.failure.kind !== 'transport') showToast('网络问题', ToastMode.error);
   }, [infoId]);
 
   useEffect(() => {
@@ -91,10 +89,10 @@ export function useCountRecord(
   };
 
   const giveLikes = async (num: 1 | -1) => {
-    const reply = await focusMainInfo(infoId, num);
-    if (!mounted.current || reply.failed) return;
-    if (reply.status === 200) setRecord((r) => (r ? flipLike(r) : r));
-    else showToast(likeFailureText, ToastMode.error);
+    const result = contentData(await focusMainInfo(infoId, num));
+    if (!mounted.current) return;
+    if (result.ok) setRecord((r) => (r ? flipLike(r) : r));
+    else if (result.failure.kind !== 'transport') showToast(likeFailureText, ToastMode.error);
   };
 
   return {
@@ -103,7 +101,7 @@ export function useCountRecord(
     like: () =>
       signedIn(() => {
         const r = recordRef.current;
-        if (r) void giveLikes(likeStatusOf(r) === 0 ? 1 : -1);
+        if (r) void giveLikes(r.likeStatus === 0 ? 1 : -1);
       }),
     comment: () =>
       signedIn(() => {
@@ -118,17 +116,17 @@ export function useCountRecord(
       }),
     share: () =>
       signedIn(() => {
-        const r = recordRef.current ?? {};
+        const r = recordRef.current;
         showShareView('link', shareUrl, {
-          linkType: r.mainType === undefined || r.mainType === null ? '' : String(r.mainType),
+          linkType: r?.mainType ?? '',
           infoId,
-          title: optionalText(r.title),
-          introduce: optionalText(r.simpleInfo),
-          thumb: optionalText(r.thumbPicture),
+          title: optionalText(r?.title ?? ''),
+          introduce: optionalText(r?.simpleInfo ?? ''),
+          thumb: optionalText(r?.thumbPicture ?? ''),
           shareCallBackMethod: (result) => {
             if (result === 'shareSuccess') {
               if (mounted.current)
-                setRecord((cur) => (cur ? { ...cur, shareAmount: countOf(cur, 'shareAmount') + 1 } : cur));
+                setRecord((cur) => (cur ? { ...cur, shareAmount: cur.shareAmount + 1 } : cur));
               // Only the sheet, and only while it is still open: never the app page under it.
               closeShareView();
               showToast('分享成功', ToastMode.ok);
@@ -143,5 +141,6 @@ export function useCountRecord(
 
 /** The report page for the item, with the record's main type as a number. */
 export function reportMainType(record: CountRecord | null): number {
-  return num(record?.mainType);
+  const n = Number(record?.mainType ?? '');
+  return Number.isFinite(n) ? n : 0;
 }

@@ -1,7 +1,7 @@
 // Openers of the pages the like column leads to. The comment list and the report page are built
 // elsewhere; these hand over what those pages need.
 
-import { appNavigator } from '../../../router/navigator';
+import { appNavigator } from '@/router/navigator';
 import { Placeholder } from '../../placeholder_page';
 
 /** What the comment list of an item is opened with. */

@@ -1,41 +1,33 @@
 // Drone imagery or the latest satellite imagery of a place on the hosted map page: the layer switch,
 // the view reset, the description in the extend panel, likes, comments and shares.
 import { useEffect, useRef, useState } from 'react';
-import { AppBottomBar, BottomButtonRow } from '../../../components/app/app_bottom_bar/app_bottom_bar';
-import { BottomButton } from '../../../components/app/app_bottom_bar/bottom_button/bottom_button';
-import { AppExtendPanel, PanelText } from '../../../components/app/app_extend_panel/app_extend_panel';
-import { AppGlyph } from '../../../components/app/app_glyphs';
-import { AppLoadFailed, AppPage, infoIdOf } from '../../../components/app/app_page/app_page';
-import { AppPageHost, useAppPageController } from '../../../components/app/app_page_host/app_page_host';
-import { AppTopBar } from '../../../components/app/app_top_bar/app_top_bar';
-import { LikeCommentShare } from '../../../components/app/like_comment_share/like_comment_share';
-import { Loading } from '../../../components/loading';
-import { useRouteArguments } from '../../../router/navigator';
-import { Global } from '../../../store/global/global';
-import { asRecord, getUVADetail, textOf } from '../../../utils/app_info';
-import { eventTracking } from '../../../utils/event_tracking';
-import { logger } from '../../../utils/logger';
-import { showLoadingToast } from '../../../utils/toast';
+import type { DronesDetail } from '@/beans/app_info';
+import { AppBottomBar, BottomButtonRow } from '@/components/app/app_bottom_bar/app_bottom_bar';
+import { BottomButton } from '@/components/app/app_bottom_bar/bottom_button/bottom_button';
+import { AppExtendPanel, PanelText } from '@/components/app/app_extend_panel/app_extend_panel';
+import { AppGlyph } from '@/components/app/app_glyphs';
+import { AppPage, failureText, infoIdOf } from '@/components/app/app_page/app_page';
+import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
+import { AppTopBar } from '@/components/app/app_top_bar/app_top_bar';
+import { LikeCommentShare } from '@/components/app/like_comment_share/like_comment_share';
+import { Loading } from '@/components/loading';
+import { RequestStateView } from '@/components/request_state_view';
+import { useRouteArguments } from '@/router/navigator';
+import { getUVADetail } from '@/services/content_api/app_info';
+import { contentData, type DataResult } from '@/services/content_data';
+import { Global } from '@/store/global/global';
+import { eventTracking } from '@/utils/event_tracking';
+import { showLoadingToast } from '@/utils/toast';
+import { useRequest } from '@/utils/use_request';
 
-export interface DronesDetail {
-  title: string;
-  type: unknown;
-  shootTime: string;
-  worldCiteName: string;
-  simpleInfo: string;
-}
-
-/** The detail an app can show, or null when the reply lacks a title. */
-export function readDronesDetail(data: unknown): DronesDetail | null {
-  const r = asRecord(data);
-  if (!r || typeof r.title !== 'string' || r.title === '') return null;
-  return {
-    title: r.title,
-    type: r.type,
-    shootTime: textOf(r.shootTime),
-    worldCiteName: textOf(r.worldCiteName),
-    simpleInfo: textOf(r.simpleInfo),
-  };
+/** The detail the page can show: one with a title. */
+async function loadDetail(id: string): Promise<DataResult<DronesDetail>> {
+  const result = contentData(await getUVADetail(id));
+  if (!result.ok) return result;
+  if (!result.reply || result.reply.title === '') {
+    return { ok: false, failure: { kind: 'schema', detail: 'no title' } };
+  }
+  return { ok: true, reply: result.reply };
 }
 
 /** "无人机影像" only for the number 0; anything else is latest imagery. */
@@ -44,43 +36,18 @@ export const citeLabel = (type: unknown): string => (type === 0 ? '无人机影�
 const pageUrl = (id: string, share: 0 | 1) =>
   `${Global.webBase}/Drones?infoId=${encodeURIComponent(id)}&share=${share}`;
 
-type Load =
-  { state: 'loading' } | { state: 'failed'; message: string } | { state: 'shown'; detail: DronesDetail };
-
 export function Drones() {
-  const argument = useRouteArguments<unknown>();
+  const dronesId = infoIdOf(useRouteArguments('drones'));
   const page = useAppPageController('drones');
-  const [dronesId, setDronesId] = useState('');
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [citeShow, setCiteShow] = useState(true);
   const [loading, setLoading] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const alive = useRef(true);
+  const detail = useRequest(() => loadDetail(dronesId), [dronesId]);
 
-  const getDronesDetail = async (id: string) => {
-    setLoad({ state: 'loading' });
-    const reply = await getUVADetail(id);
-    if (!alive.current) return;
-    const detail = !reply.failed && reply.status === 200 ? readDronesDetail(reply.data) : null;
-    if (detail) {
-      logger.debug('drones', 'detail', detail.title);
-      setLoad({ state: 'shown', detail });
-      return;
-    }
-    const message = !reply.failed && reply.status !== 200 && reply.message !== '' ? reply.message : '';
-    setLoad({ state: 'failed', message: message || '影像加载失败，请稍后再试' });
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, after the first frame
   useEffect(() => {
-    alive.current = true;
     showLoadingToast(1000);
-    const id = infoIdOf(argument);
-    setDronesId(id);
-    void getDronesDetail(id);
     const running = timers.current;
     return () => {
-      alive.current = false;
       for (const t of running) clearTimeout(t);
       running.clear();
     };
@@ -108,37 +75,44 @@ export function Drones() {
     void eventTracking('最新影像_视野复位', { infoId: dronesId });
   };
 
-  if (load.state !== 'shown') {
+  if (detail.state.status !== 'done') {
     return (
       <AppPage name="drones">
-        {load.state === 'failed' && (
-          <AppLoadFailed text={load.message} onRetry={() => void getDronesDetail(dronesId)} />
+        {detail.state.status === 'error' && (
+          <RequestStateView
+            state={detail.state}
+            onRetry={detail.retry}
+            errorText={failureText(detail.state.failure, '影像加载失败，请稍后再试')}
+            style={{ position: 'absolute', inset: 0 }}
+          >
+            {() => null}
+          </RequestStateView>
         )}
         <AppTopBar title="" />
       </AppPage>
     );
   }
 
-  const { detail } = load;
+  const shown = detail.state.data;
   return (
     <AppPage name="drones">
       <AppPageHost url={pageUrl(dronesId, 0)} loadMode="initialUrlThenReload" page={page} title="Drones" />
-      <AppTopBar title={detail.title} />
+      <AppTopBar title={shown.title} />
       <AppExtendPanel
         hasBottomBar
         title="影像信息"
-        subtitle={citeShow ? detail.shootTime : detail.worldCiteName}
+        subtitle={citeShow ? shown.shootTime : shown.worldCiteName}
         firstUseKey=""
         infoId={dronesId}
         appType={21}
         heightFactor={0.4}
       >
-        <PanelText text={detail.simpleInfo} />
+        <PanelText text={shown.simpleInfo} />
       </AppExtendPanel>
       <AppBottomBar hasCards={false}>
         <BottomButtonRow>
           <BottomButton
-            label={citeLabel(detail.type)}
+            label={citeLabel(shown.type)}
             icon={AppGlyph.cite}
             active={citeShow}
             onTap={_cardViewHandler}

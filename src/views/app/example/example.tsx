@@ -1,18 +1,18 @@
 // The template app: every view of the app frame over a sample picture, wired as real apps wire them.
 import { useState } from 'react';
-import { AppBottomBar, BottomButtonRow } from '../../../components/app/app_bottom_bar/app_bottom_bar';
-import { BottomButton } from '../../../components/app/app_bottom_bar/bottom_button/bottom_button';
-import { AppExtendPanel } from '../../../components/app/app_extend_panel/app_extend_panel';
-import { AppGlyph } from '../../../components/app/app_glyphs';
-import { AppMoreActionPanel } from '../../../components/app/app_more_action_panel/app_more_action_panel';
-import { MoreActionButton } from '../../../components/app/app_more_action_panel/more_action_button/more_action_button';
-import { MoreActionSwitch } from '../../../components/app/app_more_action_panel/more_action_switch/more_action_switch';
-import { AppPage } from '../../../components/app/app_page/app_page';
-import { AppTopBar } from '../../../components/app/app_top_bar/app_top_bar';
-import { CardView } from '../../../components/app/card_view/card_view';
-import { CenterCard, Mode } from '../../../components/app/card_view/center_card/center_card';
-import { NetImage } from '../../../components/net_image';
-import { config } from '../../../config';
+import { AppBottomBar, BottomButtonRow } from '@/components/app/app_bottom_bar/app_bottom_bar';
+import { BottomButton } from '@/components/app/app_bottom_bar/bottom_button/bottom_button';
+import { AppExtendPanel } from '@/components/app/app_extend_panel/app_extend_panel';
+import { AppGlyph } from '@/components/app/app_glyphs';
+import { AppMoreActionPanel } from '@/components/app/app_more_action_panel/app_more_action_panel';
+import { MoreActionButton } from '@/components/app/app_more_action_panel/more_action_button/more_action_button';
+import { MoreActionSwitch } from '@/components/app/app_more_action_panel/more_action_switch/more_action_switch';
+import { AppPage } from '@/components/app/app_page/app_page';
+import { AppTopBar } from '@/components/app/app_top_bar/app_top_bar';
+import { CardView } from '@/components/app/card_view/card_view';
+import { CenterCard, Mode } from '@/components/app/card_view/center_card/center_card';
+import { NetImage } from '@/components/net_image';
+import { config } from '@/config';
 
 const shortSample = '这是一段简短的示例文字，用来展示大半屏图文卡片中图片与文字的排布。';
 const longSample =

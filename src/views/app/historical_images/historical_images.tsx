@@ -1,20 +1,20 @@
 // Satellite images of one place at different times. The hosted page draws them, plays the periods on
 // request and tells the detail and the period on show; the app adds the frame around it.
 import { useEffect, useState } from 'react';
-import { AppBottomBar, BottomButtonRow } from '../../../components/app/app_bottom_bar/app_bottom_bar';
-import { BottomButton } from '../../../components/app/app_bottom_bar/bottom_button/bottom_button';
-import { AppExtendPanel, childKey } from '../../../components/app/app_extend_panel/app_extend_panel';
-import { AppGlyph } from '../../../components/app/app_glyphs';
-import { AppPage, infoIdOf } from '../../../components/app/app_page/app_page';
-import { AppPageHost, useAppPageController } from '../../../components/app/app_page_host/app_page_host';
-import { AppTopBar } from '../../../components/app/app_top_bar/app_top_bar';
-import { LikeCommentShare } from '../../../components/app/like_comment_share/like_comment_share';
-import { NetImage } from '../../../components/net_image';
-import { useRouteArguments } from '../../../router/navigator';
-import { Global } from '../../../store/global/global';
-import { asRecord, textOf } from '../../../utils/app_info';
-import { eventTracking } from '../../../utils/event_tracking';
-import { int } from '../../../utils/page_statement';
+import { asRecord, textOf } from '@/beans/json_values';
+import { AppBottomBar, BottomButtonRow } from '@/components/app/app_bottom_bar/app_bottom_bar';
+import { BottomButton } from '@/components/app/app_bottom_bar/bottom_button/bottom_button';
+import { AppExtendPanel, childKey } from '@/components/app/app_extend_panel/app_extend_panel';
+import { AppGlyph } from '@/components/app/app_glyphs';
+import { AppPage, infoIdOf } from '@/components/app/app_page/app_page';
+import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
+import { AppTopBar } from '@/components/app/app_top_bar/app_top_bar';
+import { LikeCommentShare } from '@/components/app/like_comment_share/like_comment_share';
+import { NetImage } from '@/components/net_image';
+import { useRouteArguments } from '@/router/navigator';
+import { Global } from '@/store/global/global';
+import { eventTracking } from '@/utils/event_tracking';
+import { int } from '@/utils/page_statement';
 
 export interface Period {
   shootTime: string;
@@ -84,7 +84,7 @@ function PeriodCard({ period, selected, onTap }: { period: Period; selected: boo
 }
 
 export function HistoricalImages() {
-  const argument = useRouteArguments<unknown>();
+  const argument = useRouteArguments('historicalImages');
   const page = useAppPageController('historicalImages');
   const [paused, setPaused] = useState(true);
   const [infoId, setInfoId] = useState('');

@@ -1,16 +1,16 @@
 // Two images of one place compared on the hosted page, whose divider the user drags; the page sends
 // the title, shooting time and description, which the frame shows.
 import { useEffect, useState } from 'react';
-import { AppExtendPanel, PanelText } from '../../../components/app/app_extend_panel/app_extend_panel';
-import { AppPage, infoIdOf } from '../../../components/app/app_page/app_page';
-import { AppPageHost, useAppPageController } from '../../../components/app/app_page_host/app_page_host';
-import { AppTopBar } from '../../../components/app/app_top_bar/app_top_bar';
-import { LikeCommentShare } from '../../../components/app/like_comment_share/like_comment_share';
-import { platform } from '../../../platform/platform';
-import { useRouteArguments } from '../../../router/navigator';
-import { Global } from '../../../store/global/global';
-import { asRecord } from '../../../utils/app_info';
-import { showLoadingToast, showTopToast } from '../../../utils/toast';
+import { asRecord } from '@/beans/json_values';
+import { AppExtendPanel, PanelText } from '@/components/app/app_extend_panel/app_extend_panel';
+import { AppPage, infoIdOf } from '@/components/app/app_page/app_page';
+import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
+import { AppTopBar } from '@/components/app/app_top_bar/app_top_bar';
+import { LikeCommentShare } from '@/components/app/like_comment_share/like_comment_share';
+import { platform } from '@/platform/platform';
+import { useRouteArguments } from '@/router/navigator';
+import { Global } from '@/store/global/global';
+import { showLoadingToast, showTopToast } from '@/utils/toast';
 
 export interface CompareTexts {
   simpleInfo: string;
@@ -46,7 +46,7 @@ const pageUrl = (id: string, share: 0 | 1) =>
   `${Global.webBase}/LayerCompare?infoId=${encodeURIComponent(id)}&share=${share}`;
 
 export function LayerCompare() {
-  const argument = useRouteArguments<unknown>();
+  const argument = useRouteArguments('layerCompare');
   const page = useAppPageController('layerCompare');
   const [infoId, setInfoId] = useState('');
   const [texts, setTexts] = useState<CompareTexts>({ simpleInfo: '', shootTime: '', title: '' });

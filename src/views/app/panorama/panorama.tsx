@@ -1,21 +1,20 @@
 // A panorama of a place: the item's detail names the panorama page, which the web view opens as it is.
 import { useEffect, useRef, useState } from 'react';
-import { AppPage, infoIdOf } from '../../../components/app/app_page/app_page';
-import { AppPageHost, useAppPageController } from '../../../components/app/app_page_host/app_page_host';
-import { AppTopBar } from '../../../components/app/app_top_bar/app_top_bar';
-import { LikeCommentShare } from '../../../components/app/like_comment_share/like_comment_share';
-import { NotExist } from '../../../components/not_exist';
-import { useRouteArguments } from '../../../router/navigator';
-import { Global } from '../../../store/global/global';
-import { asRecord, getMainInfoDetail, textOf } from '../../../utils/app_info';
-import { logger } from '../../../utils/logger';
-import { showLoadingToast, showToast, showTopToast, ToastMode } from '../../../utils/toast';
+import { AppPage, infoIdOf } from '@/components/app/app_page/app_page';
+import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
+import { AppTopBar } from '@/components/app/app_top_bar/app_top_bar';
+import { LikeCommentShare } from '@/components/app/like_comment_share/like_comment_share';
+import { NotExist } from '@/components/not_exist';
+import { useRouteArguments } from '@/router/navigator';
+import { getMainInfoDetail } from '@/services/content_api/app_info';
+import { Global } from '@/store/global/global';
+import { logger } from '@/utils/logger';
+import { showLoadingToast, showToast, showTopToast, ToastMode } from '@/utils/toast';
 
 export const firstOpenKey = 'Panorama_hasOpen';
 
 /** The panorama page's address when it is a web address; anything else is shown as nothing. */
-export function webAddressOf(value: unknown): string {
-  const text = textOf(value);
+export function webAddressOf(text: string): string {
   try {
     const { protocol } = new URL(text);
     return protocol === 'http:' || protocol === 'https:' ? text : '';
@@ -31,7 +30,7 @@ function _firstToast(): void {
 }
 
 export function Panorama() {
-  const argument = useRouteArguments<unknown>();
+  const argument = useRouteArguments('panorama');
   const page = useAppPageController('panorama');
   const [infoId, setInfoId] = useState('');
   const [notExist, setNotExist] = useState(false);
@@ -45,21 +44,22 @@ export function Panorama() {
     const id = infoIdOf(argument);
     setInfoId(id);
     const _getPanoramaInfo = async () => {
-      const reply = await getMainInfoDetail(id);
+      const result = await getMainInfoDetail(id);
       if (!alive.current) return;
-      if (reply.failed) {
+      if (!result.ok && result.failure.kind === 'transport') {
         logger.warn('panorama', 'no detail');
         return;
       }
-      const data = asRecord(reply.data);
-      if (reply.status === 200 && data) {
+      const reply = result.ok ? result.reply : null;
+      if (reply?.status === 200 && reply.data) {
         showLoadingToast(3000);
-        setTitle(textOf(data.title));
-        setPicture1(webAddressOf(data.picture1));
+        setTitle(reply.data.title);
+        setPicture1(webAddressOf(reply.data.picture1));
         _firstToast();
-      } else if (reply.status === 404) {
+      } else if (reply?.status === 404) {
         setNotExist(true);
       } else {
+        // Another status, or a detail that cannot be read.
         showToast('获取详情失败，请稍后再试', ToastMode.error);
       }
     };

@@ -1,18 +1,29 @@
 // A thematic map layer on the hosted page; the two bottom buttons show and hide the page's layer
 // card and its settings panel.
-import { useEffect, useRef, useState } from 'react';
-import { AppBottomBar, BottomButtonRow } from '../../../components/app/app_bottom_bar/app_bottom_bar';
-import { BottomButton } from '../../../components/app/app_bottom_bar/bottom_button/bottom_button';
-import { AppGlyph, ArrowBackIosIcon } from '../../../components/app/app_glyphs';
-import { AppLoadFailed, AppPage, infoIdOf } from '../../../components/app/app_page/app_page';
-import { AppPageHost, useAppPageController } from '../../../components/app/app_page_host/app_page_host';
-import { FitText } from '../../../components/app/fit_text';
-import { LikeCommentShare } from '../../../components/app/like_comment_share/like_comment_share';
-import { appNavigator, useRouteArguments } from '../../../router/navigator';
-import { Global } from '../../../store/global/global';
-import { getTitleById } from '../../../utils/app_info';
-import { int } from '../../../utils/page_statement';
-import { showLoadingToast } from '../../../utils/toast';
+import { useEffect, useState } from 'react';
+import { AppBottomBar, BottomButtonRow } from '@/components/app/app_bottom_bar/app_bottom_bar';
+import { BottomButton } from '@/components/app/app_bottom_bar/bottom_button/bottom_button';
+import { AppGlyph, ArrowBackIosIcon } from '@/components/app/app_glyphs';
+import { AppPage, failureText, infoIdOf } from '@/components/app/app_page/app_page';
+import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
+import { FitText } from '@/components/app/fit_text';
+import { LikeCommentShare } from '@/components/app/like_comment_share/like_comment_share';
+import { RequestStateView } from '@/components/request_state_view';
+import { appNavigator, useRouteArguments } from '@/router/navigator';
+import { getTitleById } from '@/services/content_api/app_info';
+import { contentData, type DataResult } from '@/services/content_data';
+import { Global } from '@/store/global/global';
+import { int } from '@/utils/page_statement';
+import { showLoadingToast } from '@/utils/toast';
+import { useRequest } from '@/utils/use_request';
+
+/** The item's title; a reply without one is a failure. */
+async function loadTitle(id: string): Promise<DataResult<string>> {
+  const result = contentData(await getTitleById(id));
+  if (!result.ok) return result;
+  if (!result.reply) return { ok: false, failure: { kind: 'schema', detail: 'no title' } };
+  return { ok: true, reply: result.reply };
+}
 
 const pageUrl = (id: string, share: 0 | 1) =>
   `${Global.webBase}/SmartLayer?infoId=${encodeURIComponent(id)}&share=${share}`;
@@ -70,40 +81,14 @@ function SmartLayerTopBar({ title }: { title: string }) {
   );
 }
 
-type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'shown'; title: string };
-
 export function SmartLayer() {
-  const argument = useRouteArguments<unknown>();
+  const smartLayerId = infoIdOf(useRouteArguments('smartLayer'));
   const page = useAppPageController('smartLayer');
-  const [smartLayerId, setSmartLayerId] = useState('');
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [_layerInfoShow, setLayerInfoShow] = useState(true);
   const [_layerConfigShow, setLayerConfigShow] = useState(false);
-  const alive = useRef(true);
+  const title = useRequest(() => loadTitle(smartLayerId), [smartLayerId]);
 
-  const getSmartLayer = async (id: string) => {
-    setLoad({ state: 'loading' });
-    const reply = await getTitleById(id);
-    if (!alive.current) return;
-    if (!reply.failed && reply.status === 200 && typeof reply.data === 'string' && reply.data !== '') {
-      setLoad({ state: 'shown', title: reply.data });
-      return;
-    }
-    const message = !reply.failed && reply.status !== 200 ? reply.message : '';
-    setLoad({ state: 'failed', message: message || '图层加载失败，请稍后再试' });
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, after the first frame
-  useEffect(() => {
-    alive.current = true;
-    showLoadingToast(1000);
-    const id = infoIdOf(argument);
-    setSmartLayerId(id);
-    void getSmartLayer(id);
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useEffect(() => showLoadingToast(1000), []);
 
   // The argument tells the page what the app recorded before the tap: 1 shown, 0 hidden.
   const _layerInfoHandler = () => {
@@ -115,11 +100,18 @@ export function SmartLayer() {
     setLayerConfigShow(!_layerConfigShow);
   };
 
-  if (load.state !== 'shown') {
+  if (title.state.status !== 'done') {
     return (
       <AppPage name="smartLayer">
-        {load.state === 'failed' && (
-          <AppLoadFailed text={load.message} onRetry={() => void getSmartLayer(smartLayerId)} />
+        {title.state.status === 'error' && (
+          <RequestStateView
+            state={title.state}
+            onRetry={title.retry}
+            errorText={failureText(title.state.failure, '图层加载失败，请稍后再试')}
+            style={{ position: 'absolute', inset: 0 }}
+          >
+            {() => null}
+          </RequestStateView>
         )}
         <SmartLayerTopBar title="" />
       </AppPage>
@@ -129,7 +121,7 @@ export function SmartLayer() {
   return (
     <AppPage name="smartLayer">
       <AppPageHost url={pageUrl(smartLayerId, 0)} loadMode="initialUrl" page={page} title="SmartLayer" />
-      <SmartLayerTopBar title={load.title} />
+      <SmartLayerTopBar title={title.state.data} />
       <AppBottomBar hasCards={false}>
         <BottomButtonRow>
           <BottomButton

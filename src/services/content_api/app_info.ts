@@ -1,0 +1,42 @@
+// Content-API calls of the app frame and the hosted-layer apps.
+import { countReply, dronesDetailReply, mainInfoDetailReply, plainReply, titleReply } from '@/beans/app_info';
+import { formBody } from '@/platform/http_client';
+import { Global } from '@/store/global/global';
+import { call } from '../call';
+
+const url = (path: string) => `${Global.quellamarApi}/main-info/${path}`;
+
+/** Like, comment and share counts of an item, with the user's like. */
+export function getPZZCount(infoId: string) {
+  return call('item counts', countReply, () =>
+    Global.httpClient.post(url('getPZZCount'), formBody({ infoId })),
+  );
+}
+
+/** num 1 likes the item, -1 takes the like back. */
+export function focusMainInfo(infoId: string, num: 1 | -1) {
+  return call('like', plainReply, () =>
+    Global.httpClient.post(url('focusMainInfo'), formBody({ infoId, num: String(num) })),
+  );
+}
+
+/** Detail of a drone or latest-imagery item. */
+export function getUVADetail(infoId: string) {
+  return call('drones detail', dronesDetailReply, () =>
+    Global.httpClient.post(url('getUVADetail'), formBody({ infoId })),
+  );
+}
+
+/** An item's title. */
+export function getTitleById(infoId: string) {
+  return call('item title', titleReply, () =>
+    Global.httpClient.post(url('getTitleById'), formBody({ infoId })),
+  );
+}
+
+/** An item's detail; the info id goes in the query, with no body. */
+export function getMainInfoDetail(infoId: string) {
+  return call('item detail', mainInfoDetailReply, () =>
+    Global.httpClient.post(`${url('getMainInfoDetail')}?infoId=${encodeURIComponent(infoId)}`),
+  );
+}
