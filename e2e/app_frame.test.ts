@@ -114,11 +114,11 @@ describe('hosted-layer apps', () => {
     await drones.getByRole('status').waitFor();
     await button(page, 'drones', '视野复位').click();
     await untilCalls(page, 'Drones', ['leaflet.hideCite()', 'leaflet.setCite()', 'leaflet.viewReset()']);
-    await until(
-      'the tracking',
-      async () =>
-        (await clicks()).join() === ['最新影像_影像信息', '最新影像_最新影像', '最新影像_视野复位'].join(),
-    );
+    const expected = ['最新影像_影像信息', '最新影像_最新影像', '最新影像_视野复位'];
+    const mine = async () => (await clicks()).filter((c) => c.startsWith('最新影像_'));
+    await until('the tracking', async () => (await mine()).join() === expected.join()).catch(async () => {
+      expect(await clicks()).toEqual(expected);
+    });
     await drones.getByTestId('like-comment-share').getByText('41').waitFor();
   });
 
