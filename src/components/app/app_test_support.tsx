@@ -1,8 +1,9 @@
 // Test support for the app frame and the apps: a started program whose content-API requests go to
 // a fake that records their form fields, and the navigator over a bare home.
+import { act, render } from '@testing-library/react';
 import type { AxiosAdapter, AxiosResponse } from 'axios';
 import { MemoryPreferencesBackend } from '@/platform/preferences';
-import { appNavigator, type RouteBuilder } from '@/router/navigator';
+import { appNavigator, NavigatorView, type RouteBuilder } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { startWithDoubles } from '@/store/global/global_test_support';
 import { stores } from '@/store/stores';
@@ -85,5 +86,16 @@ export function stopApps(): void {
   Global.token = '';
 }
 
-/** Lets pending replies and their state updates run. */
-export const settle = () => new Promise((r) => setTimeout(r, 0));
+/** Lets pending replies and their state updates run (also under fake timers). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+/** Opens `name` with `argument` over the bare home, rendering the stack. */
+export async function openPage(routes: Record<string, RouteBuilder>, name: string, argument: unknown) {
+  configureRoutes(routes);
+  const view = render(<NavigatorView />);
+  act(() => void appNavigator.pushNamedFromData(name, argument));
+  await act(settle);
+  return view;
+}
