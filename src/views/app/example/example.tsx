@@ -35,6 +35,9 @@ export function Example() {
     <AppPage name="example">
       <NetImage
         url={config.exampleImageUrl}
+        // Any size makes the picture fill its box; the box itself fills the page.
+        width={1}
+        height={1}
         fit="cover"
         skeleton
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
