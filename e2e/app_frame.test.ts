@@ -3,7 +3,16 @@
 // counted at the stand-in, and a signed-out like that goes through sign-in and back to the app.
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, globeUrl, type OpenedApp, openApp, service, serviceUrl, until } from './support';
+import {
+  closeBrowser,
+  globeUrl,
+  type OpenedApp,
+  openApp,
+  service,
+  serviceUrl,
+  testFetch,
+  until,
+} from './support';
 
 const opened: OpenedApp[] = [];
 
@@ -82,7 +91,7 @@ async function pageReady(page: Page, name: string, namespace: string): Promise<F
 }
 
 const clicks = async () =>
-  ((await (await fetch(`${serviceUrl}/__test/tracking`)).json()) as { clicks: { fields: any }[] }).clicks.map(
+  ((await (await testFetch('/__test/tracking')).json()) as { clicks: { fields: any }[] }).clicks.map(
     (c) => c.fields.clickType as string,
   );
 const app = (page: Page, name: string) => page.getByTestId(`app-${name}`);
@@ -256,7 +265,7 @@ describe('likes', () => {
     await column.getByRole('button', { name: '点赞' }).click();
     await column.getByText('42').waitFor();
     const likes = async () =>
-      (await (await fetch(`${serviceUrl}/__test/app_likes`)).json()) as Record<string, string[]>;
+      (await (await testFetch('/__test/app_likes')).json()) as Record<string, string[]>;
     expect((await likes())['10023']).toEqual(['10001']);
     await column.getByRole('button', { name: '点赞' }).click();
     await column.getByText('41').waitFor();

@@ -309,6 +309,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     script,
     publish: relay ? relay.publish : broker.publish,
     publicBase,
+    testRun: testSecret !== '',
   };
   registerTestEndpoints(app, { log: requestLog, script, broker, reset });
   if (access) registerChatTestEndpoints(app, { sessions, access, broker });

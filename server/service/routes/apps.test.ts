@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { createService, type Service } from '../index.ts';
+import { startTestService } from '../test_service.ts';
 
 let service: Service;
 
 beforeAll(async () => {
-  service = await createService({
-    host: '127.0.0.1',
-    port: 0,
-    mqttPort: 0,
-    mqttCredentials: null,
+  service = await startTestService({
     extraModules: [
       {
         register: ({ app, sessions }) => {
@@ -20,6 +17,8 @@ beforeAll(async () => {
     ],
   });
 });
+afterAll(() => service.close());
+beforeEach(() => service.reset());
 
 const issue = async (userId: string) =>
   ((await (await fetch(`${service.url}/__probe/session/${userId}`)).json()) as { token: string }).token;
@@ -73,14 +72,12 @@ it.each([
 it('gives the panorama page as an address on this service and serves the test hook only for test runs', async () => {
   const detail = await post('getMainInfoDetail', { infoId: '10006' });
   expect(detail.data.picture1).toBe(`${service.url}/web/Panorama/PanoramaPage?infoId=10006`);
-  const before = process.env.QUELLAMAR_PAGE_TEST_HOOKS;
+  const hook = async (s: Service) => (await fetch(`${s.url}/web/app_test_hook.js`)).text();
+  expect(await hook(service)).toContain('__appPageTest');
+  const plain = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, mqttCredentials: null });
   try {
-    delete process.env.QUELLAMAR_PAGE_TEST_HOOKS;
-    expect(await (await fetch(`${service.url}/web/app_test_hook.js`)).text()).toBe('');
-    process.env.QUELLAMAR_PAGE_TEST_HOOKS = '1';
-    expect(await (await fetch(`${service.url}/web/app_test_hook.js`)).text()).toContain('__appPageTest');
+    expect(await hook(plain)).toBe('');
   } finally {
-    if (before === undefined) delete process.env.QUELLAMAR_PAGE_TEST_HOOKS;
-    else process.env.QUELLAMAR_PAGE_TEST_HOOKS = before;
+    await plain.close();
   }
 });

@@ -38,9 +38,6 @@ function absolute<T>(value: T, base: string): T {
   return value;
 }
 
-/** Whether the pages carry their test hook (only for runs made for tests). */
-export const pageTestHooks = (): boolean => process.env.QUELLAMAR_PAGE_TEST_HOOKS === '1';
-
 const testHook = `// Test hook of the stand-in app pages: posts any channel message as the page would.
 window.__appPageTest = Object.freeze({
   post(channel, message) {
@@ -52,7 +49,7 @@ window.__appPageTest = Object.freeze({
 });
 `;
 
-export function register({ app, content, fields, fixtures, state, auth }: ServiceContext): void {
+export function register({ app, content, fields, fixtures, state, auth, testRun }: ServiceContext): void {
   const items = () => fixtures.get<AppItem[]>('app_items');
   const find = (infoId: string | undefined) => items().find((it) => it.infoId === infoId);
   const likes = () => state.of<Likes>('app_likes', () => ({ byItem: {} }));
@@ -124,7 +121,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
 
   // Served before the page folder's catch-all; empty outside test runs, so the pages load it alike.
   app.get('/web/app_test_hook.js', async (_req, reply) =>
-    reply.type('text/javascript; charset=utf-8').send(pageTestHooks() ? testHook : ''),
+    reply.type('text/javascript; charset=utf-8').send(testRun ? testHook : ''),
   );
 
   app.get('/__test/app_likes', async () => likes().byItem);
