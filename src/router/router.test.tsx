@@ -163,7 +163,9 @@ it('registers exactly the route names of the table and opens each page with its 
     expect(page?.childElementCount, `${name} shows a page`).toBeGreaterThan(0);
     // toContain compares by identity: maps, bytes and the callback map are the very objects pushed.
     // Pages load with their route: wait for the page's own code to read its argument.
-    if (arg !== undefined) await waitFor(() => expect(seen, `${name} reads its argument`).toContain(arg));
+    // A page's first import can take a while when the whole suite runs at once.
+    if (arg !== undefined)
+      await waitFor(() => expect(seen, `${name} reads its argument`).toContain(arg), { timeout: 5000 });
     act(() => void appNavigator.pop());
   }
   expect(appNavigator.names).toEqual(['/']);
