@@ -238,6 +238,30 @@ describe('hosted-layer apps', () => {
   });
 });
 
+describe('the template app', () => {
+  it('opens its carousel on the second card and its sheet; closing either clears its button', async () => {
+    const page = await start();
+    // Nothing opens the template app; the flow pushes its route (without waiting for it to close).
+    await page.evaluate(() => {
+      void (window as any).__quellamarTest.navigator.pushNamedFromData('example');
+    });
+    const example = app(page, 'example');
+    await example.getByText('示例小应用').waitFor({ timeout: 10000 });
+    await button(page, 'example', '说明').click();
+    await example.getByTestId('card-view').getByText('大半屏图文卡片', { exact: true }).waitFor();
+    expect(await example.getByTestId('card-view').getByRole('group').getAttribute('data-page')).toBe('1');
+    expect(await button(page, 'example', '打开卡片').getAttribute('aria-pressed')).toBe('true');
+    await button(page, 'example', '关闭').click();
+    await example.getByTestId('card-view').waitFor({ state: 'detached' });
+    await button(page, 'example', '打开更多').click();
+    await example.getByRole('switch', { name: '打开卡片开关' }).click();
+    await example.getByTestId('card-view').waitFor();
+    await button(page, 'example', '取消').click();
+    await example.getByTestId('more-action-panel').waitFor({ state: 'detached' });
+    expect(await button(page, 'example', '打开更多').getAttribute('aria-pressed')).toBe('false');
+  });
+});
+
 describe('likes', () => {
   it('signed out, a like opens sign-in, returns to the app with one reload, and then likes count', async () => {
     const page = await start();
