@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform/platform';
 import { installFakeWebViews } from '@/platform/web_view_fake';
@@ -47,6 +47,22 @@ describe('loading', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(views.last().loads).toEqual(['about:blank']);
     expect(page.attached).toBe(false);
+  });
+});
+
+describe('a page that cannot be reached', () => {
+  it('tells so with a retry that loads the page again; the blank start page never counts', () => {
+    platform.set('ios');
+    const page = new AppPageController('test');
+    render(<AppPageHost url={url} loadMode="blankThenLoad" page={page} />);
+    act(() => views.last().resourceError(-2));
+    expect(screen.queryByText('页面加载失败，请检查网络后重试')).toBeNull();
+    act(() => vi.advanceTimersByTime(600));
+    act(() => views.last().resourceError(-2));
+    expect(screen.getByText('页面加载失败，请检查网络后重试')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /重\s*试/ }));
+    expect(screen.queryByText('页面加载失败，请检查网络后重试')).toBeNull();
+    expect(views.last().loads).toEqual(['about:blank', url, url]);
   });
 });
 

@@ -11,6 +11,7 @@ import {
 } from '@/platform/web_view';
 import { logger } from '@/utils/logger';
 import { type PageArg, statementOn } from '@/utils/page_statement';
+import { AppLoadFailed } from '../app_page/app_page';
 
 /**
  * How the page reaches the web view: as its first address only; as its first address and again once
@@ -68,8 +69,6 @@ export interface AppPageHostProps {
   loadMode: AppPageLoadMode;
   page: AppPageController;
   channels?: Record<string, ChannelHandler>;
-  /** A page that cannot be reached. */
-  onLoadError?: () => void;
   style?: CSSProperties;
   title?: string;
 }
@@ -95,19 +94,14 @@ function guarded(
   return out;
 }
 
-export function AppPageHost({
-  url,
-  loadMode,
-  page,
-  channels = {},
-  onLoadError,
-  style,
-  title,
-}: AppPageHostProps) {
+export function AppPageHost({ url, loadMode, page, channels = {}, style, title }: AppPageHostProps) {
   const [firstUrl] = useState(() => (loadMode === 'blankThenLoad' ? blankPage : url));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef({ url, loadMode, onLoadError });
-  latest.current = { url, loadMode, onLoadError };
+  const latest = useRef({ url, loadMode });
+  latest.current = { url, loadMode };
+  const controllerRef = useRef<HostedWebViewController | null>(null);
+  // A page that cannot be reached says so over the black area; the app's bars stay above it.
+  const [unreachable, setUnreachable] = useState(false);
   const latestChannels = useRef(channels);
   latestChannels.current = channels;
   const [wrapped] = useState(() => guarded(page.tag, latestChannels));
@@ -121,6 +115,7 @@ export function AppPageHost({
   );
 
   const onCreated = (controller: HostedWebViewController) => {
+    controllerRef.current = controller;
     page.attach(controller);
     const { loadMode: mode } = latest.current;
     if (mode === 'initialUrl') return;
@@ -142,10 +137,19 @@ export function AppPageHost({
         onResourceError={(code) => {
           // The blank start page is no page of the app.
           if (code === WebResourceErrorCode.unreachable && timer.current !== null) return;
-          latest.current.onLoadError?.();
+          setUnreachable(true);
         }}
         style={{ background: '#000000' }}
       />
+      {unreachable && (
+        <AppLoadFailed
+          text="页面加载失败，请检查网络后重试"
+          onRetry={() => {
+            setUnreachable(false);
+            controllerRef.current?.loadUrl(latest.current.url);
+          }}
+        />
+      )}
     </div>
   );
 }
