@@ -2,12 +2,29 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 8090, strictPort: true },
   preview: { host: '127.0.0.1', port: 8090, strictPort: true },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
-});
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    // The benchmark names the components that render.
+    rolldownOptions: mode === 'bench' ? { output: { keepNames: true } } : undefined,
+  },
+  // The benchmark's build ("--mode bench") takes React's profiling build, so a profiler at the root reports.
+  resolve:
+    mode === 'bench'
+      ? {
+          alias: [
+            {
+              find: /^react-dom$/,
+              replacement: fileURLToPath(new URL('node_modules/react-dom/profiling.js', import.meta.url)),
+            },
+          ],
+        }
+      : {},
+}));

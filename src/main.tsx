@@ -1,3 +1,4 @@
+import { Profiler, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { onAppExit } from './platform/app_exit';
@@ -8,6 +9,7 @@ import { installSessionHooks } from './utils/session_hooks';
 import { registerChat } from './views/user/notification_and_personalLetter/chat_start';
 
 async function main(): Promise<void> {
+  // index.html draws the splash before any script runs; the home's first render replaces it.
   registerChat();
   await Global.init();
   installSessionHooks();
@@ -18,7 +20,23 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // The browser form of the exit stops the whole view tree, its timers and effects with it.
   onAppExit(() => root.unmount());
-  root.render(<MyApp />);
+  root.render(withBenchProfiler(<MyApp />));
+}
+
+/** The benchmark's build counts the commits of the whole tree; every other build renders the app as it is. */
+function withBenchProfiler(app: ReactNode): ReactNode {
+  if (import.meta.env.MODE !== 'bench') return app;
+  const w = window as { __benchCommits?: number };
+  return (
+    <Profiler
+      id="root"
+      onRender={() => {
+        w.__benchCommits = (w.__benchCommits ?? 0) + 1;
+      }}
+    >
+      {app}
+    </Profiler>
+  );
 }
 
 main().catch((e) => {
