@@ -4,10 +4,10 @@ import { serverConfig } from '../server/config';
 import { testSecretHeader } from '../server/service/index';
 import type {} from '../src/window_hooks';
 
-export const clientUrl = `http://127.0.0.1:${serverConfig.clientPort}/`;
+export const clientUrl = serverConfig.clientUrl;
 export const serviceUrl = `http://127.0.0.1:${serverConfig.servicePort}`;
 /** The globe page's address as the client build sees it. */
-export const globeUrl = `http://localhost:${serverConfig.assetPort}/`;
+export const globeUrl = serverConfig.globeUrl;
 
 let browser: Browser | null = null;
 

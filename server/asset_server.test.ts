@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AssetServer, startAssetServer } from './asset_server.ts';
 
@@ -12,9 +13,14 @@ interface RawAnswer {
 }
 
 // Raw requests: fetch would normalise "../" away before it reaches the server.
-function raw(port: number, rawPath: string, method = 'GET'): Promise<RawAnswer> {
+function raw(
+  port: number,
+  rawPath: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+): Promise<RawAnswer & { bytes: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path: rawPath, method }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path: rawPath, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -22,6 +28,7 @@ function raw(port: number, rawPath: string, method = 'GET'): Promise<RawAnswer> 
           status: res.statusCode ?? 0,
           headers: res.headers,
           body: Buffer.concat(chunks).toString(),
+          bytes: Buffer.concat(chunks),
         }),
       );
     });
@@ -31,6 +38,7 @@ function raw(port: number, rawPath: string, method = 'GET'): Promise<RawAnswer> 
 }
 
 const SECRET = 'top secret next to the root';
+const BIG_SCRIPT = 'export const x = 1;\n'.repeat(500);
 let dir: string;
 let secretFile: string;
 let server: AssetServer;
@@ -50,6 +58,10 @@ beforeAll(async () => {
   await writeFile(path.join(root, 'LICENSE'), 'l');
   await writeFile(path.join(root, 'Photo.PNG'), 'p');
   await symlink(secretFile, path.join(root, 'link.txt'));
+  await mkdir(path.join(root, 'assets'));
+  await writeFile(path.join(root, 'assets', 'index-Djbsj_r9.js'), BIG_SCRIPT);
+  await writeFile(path.join(root, 'assets', 'logo.png'), 'p');
+  await writeFile(path.join(root, 'big.js'), BIG_SCRIPT);
   server = await startAssetServer({ host: '127.0.0.1', port: 0, root });
 });
 
@@ -74,6 +86,30 @@ describe('asset server', () => {
     expect(res.headers['content-type']).toBe(type);
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.headers['x-frame-options']).toBeUndefined();
+  });
+
+  it('compresses text for a browser that accepts gzip, and only then', async () => {
+    const zipped = await raw(server.port, '/big.js', 'GET', { 'Accept-Encoding': 'gzip, deflate, br' });
+    expect(zipped.headers['content-encoding']).toMatch(/^(gzip|br|deflate)$/);
+    if (zipped.headers['content-encoding'] === 'gzip')
+      expect(gunzipSync(zipped.bytes).toString()).toBe(BIG_SCRIPT);
+    expect(zipped.bytes.length).toBeLessThan(BIG_SCRIPT.length / 4);
+    const gz = await raw(server.port, '/big.js', 'GET', { 'Accept-Encoding': 'gzip' });
+    expect(gunzipSync(gz.bytes).toString()).toBe(BIG_SCRIPT);
+    const plain = await raw(server.port, '/big.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(BIG_SCRIPT);
+  });
+
+  it.each([
+    ['/assets/index-Djbsj_r9.js', 'public, max-age=31536000, immutable'],
+    ['/assets/logo.png', 'no-cache'],
+    ['/big.js', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('%s is cached as %s', async (p, cache) => {
+    const res = await raw(server.port, p);
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
   });
 
   it('serves wasm byte for byte as application/wasm', async () => {

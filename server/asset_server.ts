@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { Server } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import compression from 'compression';
 
 export const defaultAssetRoot = fileURLToPath(new URL('../assets/html', import.meta.url));
 
@@ -122,6 +123,18 @@ function withTestMarker(html: Buffer): Buffer {
   return Buffer.from(`${text.slice(0, end)}\n${testPageMarker}${text.slice(end)}`);
 }
 
+/**
+ * A build's content-hashed file (Vite's "assets/<name>-<hash>.<ext>"): its address changes whenever its
+ * bytes do, so a browser may keep it for good.
+ */
+export function isHashedAsset(segments: string[]): boolean {
+  return (
+    segments.length === 2 && segments[0] === 'assets' && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(segments[1]!)
+  );
+}
+
+const immutable = 'public, max-age=31536000, immutable';
+
 export class PortInUseError extends Error {
   constructor(readonly port: number) {
     super(`port ${port} is already in use`);
@@ -191,7 +204,7 @@ async function handle(options: ServeOptions, req: IncomingMessage, res: ServerRe
   }
   const headers: Record<string, string | number> = {
     'Content-Length': found.size,
-    'Cache-Control': 'no-cache',
+    'Cache-Control': isHashedAsset(segments) ? immutable : 'no-cache',
     ...security,
   };
   if (found.contentType) headers['Content-Type'] = found.contentType;
@@ -236,10 +249,18 @@ export async function startAssetServer(options: {
     clientOrigins: options.clientOrigins ?? [],
     testPages: options.testPages === true,
   };
+  // Text answers (scripts, styles, pages, JSON, SVG) go out compressed when the browser accepts it.
+  const compress = compression() as unknown as (
+    req: IncomingMessage,
+    res: ServerResponse,
+    next: (err?: unknown) => void,
+  ) => void;
   const server = createServer((req, res) => {
-    handle(serve, req, res).catch(() => {
-      if (!res.headersSent) answer(res, 500, 'Internal Server Error');
-      else res.destroy();
+    compress(req, res, () => {
+      handle(serve, req, res).catch(() => {
+        if (!res.headersSent) answer(res, 500, 'Internal Server Error');
+        else res.destroy();
+      });
     });
   });
   const port = await listen(server, options.host, options.port);

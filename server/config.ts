@@ -19,11 +19,13 @@ function minutes(name: string, fallback: number): number {
 
 const host = env.QUELLAMAR_HOST ?? '127.0.0.1';
 const servicePort = port('QUELLAMAR_SERVICE_PORT', 8092);
+const clientPort = port('QUELLAMAR_CLIENT_PORT', 8090);
+const assetPort = port('QUELLAMAR_ASSET_PORT', 8091);
 
 export const serverConfig = {
   host,
   /** The asset server that the globe web view loads from. */
-  assetPort: port('QUELLAMAR_ASSET_PORT', 8091),
+  assetPort,
   /** The local stand-in of the remote service (all roles, and MQTT over WebSocket at /mqtt). */
   servicePort,
   /**
@@ -36,7 +38,14 @@ export const serverConfig = {
   /** MQTT over plain TCP. */
   mqttPort: port('QUELLAMAR_MQTT_PORT', 18830),
   /** The built client (dist/) for `npm start`. */
-  clientPort: port('QUELLAMAR_CLIENT_PORT', 8090),
+  clientPort,
+  /**
+   * Where a browser opens the built client: on the globe's site (localhost), so that the globe frame runs
+   * in the app's own process as it does in a phone's web view.
+   */
+  clientUrl: `http://localhost:${clientPort}/`,
+  /** The globe page as the client build addresses it. */
+  globeUrl: env.VITE_GLOBE_URL || `http://localhost:${assetPort}/`,
   /**
    * The broker's shared login (for clients built with one login for all); per-user logins (device id
    * and sign-in token) are always accepted. No defaults in source.
@@ -53,7 +62,9 @@ export const serverConfig = {
   /** The verification code the stand-in's account service "sends" (it sends no SMS). */
   demoSmsCode: /^\d{6}$/.test(env.QUELLAMAR_DEMO_SMS_CODE ?? '') ? env.QUELLAMAR_DEMO_SMS_CODE! : '123456',
   /** Origins allowed to call the stand-in service from a browser. */
-  clientOrigins: (env.QUELLAMAR_CLIENT_ORIGINS ?? 'http://127.0.0.1:8090,http://localhost:8090')
+  clientOrigins: (
+    env.QUELLAMAR_CLIENT_ORIGINS ?? `http://localhost:${clientPort},http://127.0.0.1:${clientPort}`
+  )
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean),

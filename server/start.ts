@@ -7,7 +7,7 @@ import { type Stack, startStack } from './test_support.ts';
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const built = existsSync(`${dist}/index.html`);
-const { host, assetPort, servicePort, mqttPort, clientPort } = serverConfig;
+const { host, assetPort, servicePort, mqttPort, clientPort, clientUrl } = serverConfig;
 
 const portNames: Record<number, string> = {
   [assetPort]: 'globe asset server',
@@ -35,12 +35,10 @@ const lines = [
   `  globe assets   http://localhost:${assetPort}/`,
   `  service        http://${host}:${servicePort}  (MQTT ws://${host}:${servicePort}/mqtt, tcp ${host}:${mqttPort})`,
   built
-    ? `  client         http://${host}:${clientPort}/`
+    ? `  client         ${clientUrl}`
     : '  client         not built: run "npm run build", then start again',
   '',
-  built
-    ? `Open http://${host}:${clientPort}/ at a phone viewport (390×844)`
-    : 'Build the client first to open the app.',
+  built ? `Open ${clientUrl} at a phone viewport (390×844)` : 'Build the client first to open the app.',
   'Press Ctrl+C to stop.',
   '',
 ];
