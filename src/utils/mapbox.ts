@@ -143,7 +143,7 @@ export function setCameraInfo(text: string): boolean {
   g.centerElevation = values.centerElevation!;
   g.bearing = values.bearing!;
   g.pitch = values.pitch!;
-  g.notifyListeners();
+  g.notifyCamera();
   return true;
 }
 

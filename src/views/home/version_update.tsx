@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { config } from '../../config';
 import { platform } from '../../platform/platform';
 import { urlLauncher } from '../../platform/url_launcher';
+import { useGlobal } from '../../store/global/use_global';
 import { stores } from '../../store/stores';
-import { useStore } from '../../store/use_store';
 import { logger } from '../../utils/logger';
 import { changeIsOnLongPress } from '../../utils/tips';
 
@@ -20,7 +20,7 @@ function goBrowser(): void {
 
 /** The update prompt: optional (0) or forced (1). The globe's long press is off while it shows. */
 export function VersionUpdate() {
-  const g = useStore(stores.global);
+  const g = useGlobal();
 
   useEffect(() => {
     const poll = setInterval(() => {

@@ -21,6 +21,16 @@ export function Mapbox<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
     shownInfoIds: string[] = [];
 
     #currentLayer = '';
+    #cameraNotices = 0;
+
+    /** Notifies a new camera report (the six values above), many times a second while the globe moves. */
+    notifyCamera(): void {
+      this.#cameraNotices++;
+      this.notifyListeners();
+    }
+
+    /** Changes with every notification but a camera report's: what views that show no camera value watch. */
+    readonly getStateVersion = (): number => this.getVersion() - this.#cameraNotices;
 
     /** Id of the base layer on the globe. Setting it switches the page's layer, even to the same id. */
     get currentLayer(): string {

@@ -3,8 +3,8 @@ import { NetImage } from '../../../components/net_image';
 import { config } from '../../../config';
 import { clipboard } from '../../../platform/clipboard';
 import { Global } from '../../../store/global/global';
+import { useGlobal } from '../../../store/global/use_global';
 import { stores } from '../../../store/stores';
-import { useStore } from '../../../store/use_store';
 import { closeOnShareSuccess, showShareView } from '../../../utils/share';
 import { showToast, ToastMode } from '../../../utils/toast';
 import { LinkIcon } from '../home_icons';
@@ -46,7 +46,7 @@ function shareEditor(): void {
 
 /** The mark mode's advertisement of the web map editor, while `editGuideShow` is set. */
 export function EditGuide() {
-  const g = useStore(stores.global);
+  const g = useGlobal();
   if (!g.editGuideShow) return null;
   const info = g.editGuideInfo;
   return (

@@ -14,6 +14,7 @@ import { Recommend } from './modes/recommend/recommend';
 import { Satellite } from './modes/satellite/satellite';
 import { MyHomePage, NotificationAndPersonalLetter } from './tab_pages';
 import './interface.css';
+import { useGlobal } from '../../../store/global/use_global';
 
 export interface InterfaceLayers {
   topBar: boolean;
@@ -49,7 +50,7 @@ const modePages: Record<string, () => ReactNode> = {
 
 /** The layer over the globe once the first launch is behind the user. */
 export function Interface() {
-  const g = useStore(stores.global);
+  const g = useGlobal();
   const apps = useStore(stores.apps);
   const user = useStore(stores.user);
   const layers = interfaceLayers(g, apps, user);

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Global } from '../../../../store/global/global';
+import { useGlobal } from '../../../../store/global/use_global';
 import { stores } from '../../../../store/stores';
 import { useStore } from '../../../../store/use_store';
 import { eventTracking } from '../../../../utils/event_tracking';
@@ -46,7 +47,7 @@ function Tab({
 
 /** The black bar of the home modes with the rocket in its hump. */
 export function BottomBar() {
-  const g = useStore(stores.global);
+  const g = useGlobal();
   const user = useStore(stores.user);
   const [badge, setBadge] = useState(() => !Global.prefs.containsKey('BottomBar_badge'));
   const [dot, setDot] = useState(() => !Global.prefs.containsKey('message_red_spot'));

@@ -1,5 +1,5 @@
 import { stores } from '../../../../store/stores';
-import { useStore } from '../../../../store/use_store';
+import { useStoreSelect } from '../../../../store/use_store';
 import { wgs84toGcj02 } from '../../../../utils/coord_transform';
 import { formatDouble } from '../../../../utils/page_statement';
 
@@ -12,17 +12,22 @@ export function cameraInfoFormatter(lng: number, lat: number, elevation: number)
 
 /** The strip above the bottom bar: the layer's code and where the camera looks. */
 export function InfoBar() {
-  const g = useStore(stores.global);
-  // The satellite mode puts the vector map under the globe without touching the index; the bar then
-  // shows no imagery code rather than the previous view's.
-  const shown = g.currentLayer === '' || g.layerList.some((l) => l.layer === g.currentLayer);
-  const layer = shown && g.layerList.length > 0 ? g.layerList[g.currentLayerIndex] : undefined;
-  const code = layer && typeof layer.code === 'string' ? layer.code : '';
-  const p = wgs84toGcj02(g.centerLng, g.centerLat);
+  // Redrawn only when one of its two texts changes.
+  const [code, camera] = useStoreSelect(stores.global, (g) => {
+    // The satellite mode puts the vector map under the globe without touching the index; the bar then
+    // shows no imagery code rather than the previous view's.
+    const shown = g.currentLayer === '' || g.layerList.some((l) => l.layer === g.currentLayer);
+    const layer = shown && g.layerList.length > 0 ? g.layerList[g.currentLayerIndex] : undefined;
+    const p = wgs84toGcj02(g.centerLng, g.centerLat);
+    return [
+      layer && typeof layer.code === 'string' ? layer.code : '',
+      cameraInfoFormatter(p.lng, p.lat, g.centerElevation),
+    ];
+  });
   return (
     <div className="q-info-bar" data-testid="info-bar">
       <span>{code}</span>
-      <span>{cameraInfoFormatter(p.lng, p.lat, g.centerElevation)}</span>
+      <span>{camera}</span>
     </div>
   );
 }

@@ -4,10 +4,10 @@ import { NetImage } from '../../../../components/net_image';
 import { appNavigator } from '../../../../router/navigator';
 import { Global } from '../../../../store/global/global';
 import { stores } from '../../../../store/stores';
-import { useStore } from '../../../../store/use_store';
 import { resolveImageUrl } from '../../../../utils/image_url';
 import '../../../../components/share/sheet.css';
 import './layer_sheet.css';
+import { useGlobal } from '../../../../store/global/use_global';
 
 type Tab = 'satellite' | 'topic';
 
@@ -72,7 +72,7 @@ export function topicItem(index: number) {
 
 /** The sheet's page. Each opening starts on "卫星地图". */
 export function LayersBottomSheet({ onClose }: { onClose: () => void }) {
-  const g = useStore(stores.global);
+  const g = useGlobal();
   const [tab, setTab] = useState<Tab>('satellite');
   const tabs: [Tab, string][] = [
     ['satellite', '卫星地图'],

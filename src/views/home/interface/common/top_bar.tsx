@@ -1,7 +1,7 @@
 import { appNavigator } from '../../../../router/navigator';
 import { Global } from '../../../../store/global/global';
+import { useGlobal } from '../../../../store/global/use_global';
 import { stores } from '../../../../store/stores';
-import { useStore } from '../../../../store/use_store';
 import { eventTracking } from '../../../../utils/event_tracking';
 import { getUserFootprint } from '../../../../utils/footprint_utils';
 import { logger } from '../../../../utils/logger';
@@ -72,7 +72,7 @@ const tabs = [
 
 /** Publish, the three world tabs and search, over a shade at the top of the globe. */
 export function TopBar() {
-  const g = useStore(stores.global);
+  const g = useGlobal();
   const filterRow = g.filterShow;
   const even = g.navigator === 'recommend' && g.filterShow;
   return (

@@ -1,6 +1,4 @@
 import { useEffect } from 'react';
-import { stores } from '../../../../../store/stores';
-import { useStore } from '../../../../../store/use_store';
 import { runPageFunction } from '../../../../../utils/mapbox';
 import { changeIsOnLongPress } from '../../../../../utils/tips';
 import { ChoosePosition } from '../../../choose_position/choose_position';
@@ -10,10 +8,11 @@ import { OpenToolboxBtn } from './toolbox/open_toolbox_btn/open_toolbox_btn';
 import { Toolbox } from './toolbox/toolbox';
 import { Wiki } from './wiki';
 import './globe.css';
+import { useGlobal } from '../../../../../store/global/use_global';
 
 /** The plain globe: the area wiki, the layer sheet and the tools. A long press creates no tip here. */
 export function Globe() {
-  const g = useStore(stores.global);
+  const g = useGlobal();
 
   useEffect(() => {
     void runPageFunction('clearAll');

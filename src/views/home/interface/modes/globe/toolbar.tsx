@@ -1,6 +1,5 @@
 import { IconFont, IconFontGlyph } from '../../../../../components/icon_font';
-import { stores } from '../../../../../store/stores';
-import { useStore } from '../../../../../store/use_store';
+import { useGlobal } from '../../../../../store/global/use_global';
 import { showLayersBottomSheet } from '../../../../../utils/layers_bottom_sheet';
 import { runPageFunction } from '../../../../../utils/mapbox';
 import { ImageFeedbackButton } from '../../../image_feedback/image_feedback_button';
@@ -15,7 +14,7 @@ async function openLayers(): Promise<void> {
 
 /** The globe mode's tool column. */
 export function Toolbar() {
-  const g = useStore(stores.global);
+  const g = useGlobal();
   return (
     <>
       {g.globeNavigator === 'globe' && (

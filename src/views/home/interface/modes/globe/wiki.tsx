@@ -1,8 +1,7 @@
 import { type UIEvent, useState } from 'react';
 import { NetImage } from '../../../../../components/net_image';
 import type { WikiPicture } from '../../../../../store/global/mixins/globe';
-import { stores } from '../../../../../store/stores';
-import { useStore } from '../../../../../store/use_store';
+import { useGlobal } from '../../../../../store/global/use_global';
 import { LocationChip } from './location_chip';
 
 /** One pager page is the width of the card's picture area. */
@@ -21,7 +20,7 @@ function pictureKey(p: WikiPicture): string {
 
 /** The area card: its pictures in a pager, the picture's introduction and three neighbouring areas. */
 export function InfoCard({ onClose }: { onClose: (show: boolean) => void }) {
-  const g = useStore(stores.global);
+  const g = useGlobal();
   const [index, setIndex] = useState(0);
   const info = g.wikiInfo;
   const list: WikiPicture[] = Array.isArray(info.list) ? info.list : [];
@@ -85,7 +84,7 @@ export function InfoCard({ onClose }: { onClose: (show: boolean) => void }) {
 
 /** The wiki of the area under the camera: its chip, and the card the chip opens. */
 export function Wiki() {
-  const g = useStore(stores.global);
+  const g = useGlobal();
   const [infoCardShow, _setInfoCardShow] = useState(false);
   const hasArea = Object.keys(g.wikiInfo).length > 0;
   if (!hasArea) return null;

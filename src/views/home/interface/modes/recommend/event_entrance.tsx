@@ -1,11 +1,10 @@
 import { NetImage } from '../../../../../components/net_image';
 import { appNavigator } from '../../../../../router/navigator';
-import { stores } from '../../../../../store/stores';
-import { useStore } from '../../../../../store/use_store';
+import { useGlobal } from '../../../../../store/global/use_global';
 
 /** The current event's round picture at the upper left; it opens the event page. */
 export function EventEntrance() {
-  const g = useStore(stores.global);
+  const g = useGlobal();
   return (
     <button
       type="button"

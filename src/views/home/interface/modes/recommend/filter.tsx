@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../../../../store/global/global';
+import { useGlobal } from '../../../../../store/global/use_global';
 import { stores } from '../../../../../store/stores';
-import { useStore } from '../../../../../store/use_store';
 import { eventTracking } from '../../../../../utils/event_tracking';
 import { logger } from '../../../../../utils/logger';
 import { easeTo, getArticle } from '../../../../../utils/mapbox';
@@ -57,7 +57,7 @@ export async function _setFilter(value: string): Promise<void> {
 
 /** The row of content-type chips under the top bar; one type at most is chosen. */
 export function Filter() {
-  const g = useStore(stores.global);
+  const g = useGlobal();
   const [selected, setSelected] = useState<string[]>(() => [stores.global.filterMainType]);
 
   useEffect(() => {

@@ -13,6 +13,7 @@ import { Filter } from './filter';
 import { SearchFilter } from './search_filter';
 import { Toolbar } from './toolbar';
 import './recommend.css';
+import { useGlobal } from '../../../../../store/global/use_global';
 
 /** Puts back the chosen imagery layer, e.g. after the satellite mode's vector base. */
 function restoreLayer(): void {
@@ -27,7 +28,7 @@ function checkEvalutionShow(): void {
 
 /** The default home mode: the bubbles with their filters, the tool column, the entrances and the composer. */
 export function Recommend() {
-  const g = useStore(stores.global);
+  const g = useGlobal();
   const apps = useStore(stores.apps);
 
   useEffect(() => {

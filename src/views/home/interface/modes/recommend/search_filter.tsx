@@ -1,6 +1,5 @@
 import { IconFont, IconFontGlyph } from '../../../../../components/icon_font';
-import { stores } from '../../../../../store/stores';
-import { useStore } from '../../../../../store/use_store';
+import { useGlobal } from '../../../../../store/global/use_global';
 import { getArticle } from '../../../../../utils/mapbox';
 import { clearFilterParams, hideAndClearSearchFilter } from '../../../../../utils/search';
 
@@ -19,7 +18,7 @@ async function closeSearchFilter(): Promise<void> {
 
 /** The filter a content search put on the map, with its close target. */
 export function SearchFilter() {
-  const g = useStore(stores.global);
+  const g = useGlobal();
   const top = g.filterShow ? 112 : 57;
   return (
     <div

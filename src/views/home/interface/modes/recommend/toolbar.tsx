@@ -1,6 +1,5 @@
 import { IconFont, IconFontGlyph } from '../../../../../components/icon_font';
-import { stores } from '../../../../../store/stores';
-import { useStore } from '../../../../../store/use_store';
+import { useGlobal } from '../../../../../store/global/use_global';
 import { eventTracking } from '../../../../../utils/event_tracking';
 import { showLayersBottomSheet } from '../../../../../utils/layers_bottom_sheet';
 import { runPageFunction } from '../../../../../utils/mapbox';
@@ -20,7 +19,7 @@ async function openLayers(): Promise<void> {
 
 /** The recommend mode's tool column at the right edge. */
 export function Toolbar() {
-  const g = useStore(stores.global);
+  const g = useGlobal();
   // Below the filter bar while it shows.
   const layerTop = g.filterShow ? 110 : 55;
   return (
