@@ -111,11 +111,11 @@ for (const [kind, runs] of Object.entries(app)) {
 const all = [...bare, ...Object.values(app).flat()];
 const frames = all.filter((r) => r.busyFrameMs !== null);
 console.log(
-  figureLine(
+  `${figureLine(
     'fixed work in the top page',
     all.map((r) => r.busyTopMs),
     { unit: 'ms' },
-  ) + `   throttled targets per start: ${spread(all.map((r) => r.throttledTargets)).median}`,
+  )}   throttled targets per start: ${spread(all.map((r) => r.throttledTargets)).median}`,
 );
 if (frames.length > 0) {
   console.log(
@@ -142,7 +142,7 @@ console.log(
 );
 for (const [kind, runs] of Object.entries(app)) {
   console.log(
-    figureLine(
+    `${figureLine(
       `app, ${kind} start: client`,
       runs.map((r) => kb(r.ownJsGzip)),
       {
@@ -152,7 +152,7 @@ for (const [kind, runs] of Object.entries(app)) {
         ratioLabel: 'to the goal',
         goal: '≤ 200 KB',
       },
-    ) + `   in ${spread(runs.map((r) => r.ownScripts.length)).median} file(s)`,
+    )}   in ${spread(runs.map((r) => r.ownScripts.length)).median} file(s)`,
   );
   console.log(
     figureLine(
