@@ -10,6 +10,7 @@ import { stores } from '../../store/stores';
 import { openApp } from '../../utils/apps';
 import { eventTracking, trackingSatellite } from '../../utils/event_tracking';
 import { storeLayerGroups } from '../../utils/layer_groups';
+import { markGlobeReady } from '../../utils/globe_ready';
 import { logger } from '../../utils/logger';
 import {
   easeTo,
@@ -202,6 +203,8 @@ export class MapboxFrameState {
     }
     if (Math.floor((this.now() - this._createdAt) / 1000) < ERROR_WINDOW_S) {
       stores.global.webviewError = true;
+      // No "ready" will come: what waits for it goes ahead.
+      markGlobeReady();
       showToast('应用未获取联网权限，请检查后重试', ToastMode.error);
     }
   };
@@ -250,6 +253,7 @@ export class MapboxFrameState {
         return;
       }
       this._pageReady = true;
+      markGlobeReady();
       void runPageFunction('getStatusBarHeight', formatDouble(this.deps.insets.top()));
       const g = stores.global;
       const privacyAccepted = Global.prefs?.containsKey('Guide_hasOpenApp') ?? false;

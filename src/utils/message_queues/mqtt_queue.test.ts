@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { markGlobeReady } from '../globe_ready';
 import { MqttQueue } from './mqtt_queue';
 
 /** A broker client that connects when the test says so. */
@@ -41,6 +42,10 @@ vi.mock('mqtt', () => ({
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const login = () => ({ username: '1700000000000', password: 'token' });
+
+beforeAll(() => {
+  markGlobeReady();
+});
 
 afterEach(() => {
   clients.length = 0;

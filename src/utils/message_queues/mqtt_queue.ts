@@ -5,6 +5,7 @@
 import type { MqttClient } from 'mqtt';
 import { config } from '../../config';
 import { Global } from '../../store/global/global';
+import { afterGlobeReady } from '../globe_ready';
 import { logger } from '../logger';
 
 export type QueueMessageListener = (topic: string, payload: Uint8Array) => void;
@@ -69,6 +70,8 @@ export class MqttQueue {
     try {
       this.client?.end(true);
       this.client = null;
+      // The client code loads once the globe has started.
+      await afterGlobeReady();
       const { connect } = await import('mqtt');
       for (let attempt = 1; attempt <= attempts; attempt++) {
         // Closed (signed out) meanwhile: it stays closed.
