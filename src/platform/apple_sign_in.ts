@@ -3,7 +3,11 @@
 import { config } from '../config';
 import { platform } from './platform';
 import { hostCall, str } from './simulator/host_call';
-import { answer, askAuthorisation } from './simulator/platform_pages';
+import { answer } from './simulator/simulator_script';
+
+// The simulated app's pages load when one opens.
+const pages = () => import('./simulator/platform_pages');
+
 import { SimulatorScript } from './simulator/simulator_script';
 import { slot } from './slot';
 
@@ -42,13 +46,15 @@ export class SimulatedAppleSignIn implements AppleSignIn {
   async getAppleIDCredential(_scopes: AppleIdScope[]): Promise<AppleIdCredential> {
     if (!platform.isIOS) throw new AppleSignInError('notAvailable');
     const a = await answer(this.script, () =>
-      askAuthorisation({
-        brand: { name: 'Apple ID', color: '#000000' },
-        script: this.script,
-        title: '使用 Apple 登录 Quellamar',
-        text: '共享你的姓名和电子邮件',
-        confirmLabel: '继续',
-      }),
+      pages().then((p) =>
+        p.askAuthorisation({
+          brand: { name: 'Apple ID', color: '#000000' },
+          script: this.script,
+          title: '使用 Apple 登录 Quellamar',
+          text: '共享你的姓名和电子邮件',
+          confirmLabel: '继续',
+        }),
+      ),
     );
     if (a === 'cancel') throw new AppleSignInError('canceled');
     if (a === 'error') throw new AppleSignInError('failed');

@@ -5,7 +5,6 @@
 import { config } from '../config';
 import { platform } from './platform';
 import { hostCall, str } from './simulator/host_call';
-import { playOneTapPage } from './simulator/one_tap_page';
 import { slot } from './slot';
 
 export interface OneTapSetup {
@@ -236,13 +235,23 @@ export class SimulatedOneTap implements OneTapSdk {
     this.opened++;
     const scripted = this.script.take();
     if (scripted === undefined) {
-      this.closePage = playOneTapPage({
+      // The simulated page's code loads when it first opens; closed meanwhile, it never shows.
+      let closed = false;
+      let close: (() => void) | null = null;
+      this.closePage = () => {
+        closed = true;
+        close?.();
+      };
+      const props = {
         config: this.portrait,
         widgets: this.widgets,
         number: maskedNumber(this.script.number),
         ios: platform.isIOS,
         onConfirm: () => void this.finish('confirm', autoDismiss),
-        onClick: (id) => this.click(id),
+        onClick: (id: string) => this.click(id),
+      };
+      void import('./simulator/one_tap_page').then((m) => {
+        if (!closed) close = m.playOneTapPage(props);
       });
       return;
     }

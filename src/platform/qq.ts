@@ -2,7 +2,12 @@
 // stream of responses. The browser form is a simulator of the QQ app over the page.
 import { config } from '../config';
 import { hostCall, str } from './simulator/host_call';
-import { answer, askAuthorisation, askShare, type Brand } from './simulator/platform_pages';
+import type { Brand } from './simulator/platform_pages';
+import { answer } from './simulator/simulator_script';
+
+// The simulated app's pages load when one opens.
+const pages = () => import('./simulator/platform_pages');
+
 import { ResponseStream } from './simulator/response_stream';
 import { SimulatorScript } from './simulator/simulator_script';
 import { slot } from './slot';
@@ -88,13 +93,15 @@ export class SimulatedQQ implements QQSdk {
 
   private async playLogin(scope: string): Promise<void> {
     const a = await answer(this.script, () =>
-      askAuthorisation({
-        brand,
-        script: this.script,
-        title: 'Quellamar 将获得以下权限',
-        text: '获得你的昵称、头像、性别',
-        confirmLabel: '授权并登录',
-      }),
+      pages().then((p) =>
+        p.askAuthorisation({
+          brand,
+          script: this.script,
+          title: 'Quellamar 将获得以下权限',
+          text: '获得你的昵称、头像、性别',
+          confirmLabel: '授权并登录',
+        }),
+      ),
     );
     const failed = (ret: number, msg: string): QQLoginResponse => ({
       kind: 'login',
@@ -147,7 +154,7 @@ export class SimulatedQQ implements QQSdk {
   private share(item: QQShared, preview: { title?: string; text?: string; thumbUrl?: string }): void {
     this.shared.push(item);
     const target = item.scene === 1 ? '分享到QQ空间' : '发送给QQ好友';
-    void answer(this.script, () => askShare({ brand, target, preview })).then((a) =>
+    void answer(this.script, () => pages().then((p) => p.askShare({ brand, target, preview }))).then((a) =>
       this.responses.emit({
         kind: 'share',
         ret: a === 'confirm' ? QQRet.success : a === 'cancel' ? QQRet.userCancel : QQRet.common,

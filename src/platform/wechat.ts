@@ -2,7 +2,12 @@
 // stream of responses. The browser form is a simulator of the WeChat app over the page.
 import { config } from '../config';
 import { hostCall, str } from './simulator/host_call';
-import { answer, askAuthorisation, askShare, type Brand } from './simulator/platform_pages';
+import type { Brand } from './simulator/platform_pages';
+import { answer } from './simulator/simulator_script';
+
+// The simulated app's pages load when one opens.
+const pages = () => import('./simulator/platform_pages');
+
 import { ResponseStream } from './simulator/response_stream';
 import { SimulatorScript } from './simulator/simulator_script';
 import { slot } from './slot';
@@ -83,13 +88,15 @@ export class SimulatedWechat implements WechatSdk {
 
   private async playAuth(scope: string, state: string): Promise<void> {
     const a = await answer(this.script, () =>
-      askAuthorisation({
-        brand,
-        script: this.script,
-        title: 'Quellamar 申请使用',
-        text: '获得你的公开信息（昵称、头像等）',
-        confirmLabel: '允许',
-      }),
+      pages().then((p) =>
+        p.askAuthorisation({
+          brand,
+          script: this.script,
+          title: 'Quellamar 申请使用',
+          text: '获得你的公开信息（昵称、头像等）',
+          confirmLabel: '允许',
+        }),
+      ),
     );
     const resp = (
       errCode: number,
@@ -142,7 +149,7 @@ export class SimulatedWechat implements WechatSdk {
   ): void {
     this.shared.push(item);
     const target = item.scene === 1 ? '分享到朋友圈' : '发送给朋友';
-    void answer(this.script, () => askShare({ brand, target, preview })).then((a) =>
+    void answer(this.script, () => pages().then((p) => p.askShare({ brand, target, preview }))).then((a) =>
       this.responses.emit({
         kind: 'share',
         errCode: a === 'confirm' ? 0 : a === 'cancel' ? WechatErrCode.userCancel : WechatErrCode.sentFail,

@@ -2,7 +2,12 @@
 // responses. The browser form is a simulator of the Weibo app over the page.
 import { config } from '../config';
 import { hostCall, str } from './simulator/host_call';
-import { answer, askAuthorisation, askShare, type Brand } from './simulator/platform_pages';
+import type { Brand } from './simulator/platform_pages';
+import { answer } from './simulator/simulator_script';
+
+// The simulated app's pages load when one opens.
+const pages = () => import('./simulator/platform_pages');
+
 import { ResponseStream } from './simulator/response_stream';
 import { SimulatorScript } from './simulator/simulator_script';
 import { slot } from './slot';
@@ -77,13 +82,15 @@ export class SimulatedWeibo implements WeiboSdk {
 
   private async playAuth(appKey: string, scope: string): Promise<void> {
     const a = await answer(this.script, () =>
-      askAuthorisation({
-        brand,
-        script: this.script,
-        title: 'Quellamar 请求授权',
-        text: '获得你的公开信息（昵称、头像）',
-        confirmLabel: '授权',
-      }),
+      pages().then((p) =>
+        p.askAuthorisation({
+          brand,
+          script: this.script,
+          title: 'Quellamar 请求授权',
+          text: '获得你的公开信息（昵称、头像）',
+          confirmLabel: '授权',
+        }),
+      ),
     );
     const failed = (errorCode: number, errorMessage: string): WeiboAuthResponse => ({
       kind: 'auth',
@@ -141,7 +148,9 @@ export class SimulatedWeibo implements WeiboSdk {
     preview: { title?: string; text?: string; thumbBytes?: Uint8Array | null },
   ): void {
     this.shared.push(item);
-    void answer(this.script, () => askShare({ brand, target: '分享到微博', preview })).then((a) =>
+    void answer(this.script, () =>
+      pages().then((p) => p.askShare({ brand, target: '分享到微博', preview })),
+    ).then((a) =>
       this.responses.emit({
         kind: 'share',
         errorCode: a === 'confirm' ? 0 : a === 'cancel' ? WeiboErrorCode.userCancel : WeiboErrorCode.sentFail,

@@ -1,7 +1,9 @@
 // The simulated platform apps' pages: an authorisation request and a share confirmation.
 import { useEffect, useState } from 'react';
 import { showSimulatorPage } from './simulator_host';
-import type { SimulatorAnswer, SimulatorScript } from './simulator_script';
+import type { SimulatorScript } from './simulator_script';
+
+export { answer } from './simulator_script';
 
 export interface Brand {
   /** The platform app's name as its pages show it. */
@@ -16,18 +18,6 @@ function BrandLine({ brand }: { brand: Brand }) {
       {brand.name}（模拟）
     </div>
   );
-}
-
-/** The queued answer, or the one the person in front of the page gives. */
-export async function answer(
-  script: SimulatorScript,
-  ask: () => Promise<'confirm' | 'cancel'>,
-): Promise<SimulatorAnswer> {
-  const scripted = script.take();
-  if (scripted === undefined) return ask();
-  // Like the real app, the answer comes after the program has handed over and gone to the back.
-  await new Promise((r) => setTimeout(r, 0));
-  return scripted;
 }
 
 function Actions(props: {

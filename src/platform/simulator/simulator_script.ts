@@ -34,3 +34,15 @@ export class SimulatorScript<A = SimulatorAnswer> {
     this.account = this.defaultAccount;
   }
 }
+
+/** The queued answer, or the one the person in front of the page gives. */
+export async function answer(
+  script: SimulatorScript,
+  ask: () => Promise<'confirm' | 'cancel'>,
+): Promise<SimulatorAnswer> {
+  const scripted = script.take();
+  if (scripted === undefined) return ask();
+  // Like the real app, the answer comes after the program has handed over and gone to the back.
+  await new Promise((r) => setTimeout(r, 0));
+  return scripted;
+}

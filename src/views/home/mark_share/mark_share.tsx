@@ -1,8 +1,7 @@
 // The map-file share card: the open file's QR code and the choice between the view link and the join
 // link; "确定" hands the link to the home screen, which opens the share sheet.
 import { Switch } from 'antd-mobile';
-import { QRCodeCanvas } from 'qrcode.react';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { imageSaver } from '../../../platform/image_saver';
 import { stores } from '../../../store/stores';
 import { useStoreSelect } from '../../../store/use_store';
@@ -12,6 +11,9 @@ import { type MarkShareType, markShareLink } from '../../../utils/mark';
 import { getPhonePermission } from '../../../utils/permission';
 import { showToast, ToastMode } from '../../../utils/toast';
 import './mark_share.css';
+
+// The QR drawing is needed only once a card opens: it stays off the start.
+const QRCodeCanvas = lazy(() => import('qrcode.react').then((m) => ({ default: m.QRCodeCanvas })));
 
 /** The white square around the code, and the code's quiet border, in logical pixels. */
 const qrBox = 130;
@@ -120,7 +122,9 @@ export function MarkShare() {
           style={{ width: qrBox, height: qrBox, padding: qrBorder }}
           {...press}
         >
-          <QRCodeCanvas ref={code} value={link} size={qrBox - 2 * qrBorder} marginSize={0} level="M" />
+          <Suspense fallback={null}>
+            <QRCodeCanvas ref={code} value={link} size={qrBox - 2 * qrBorder} marginSize={0} level="M" />
+          </Suspense>
         </div>
         <label className="q-mark-share-join">
           <span>通过此链接加入文件进行共同创作</span>
