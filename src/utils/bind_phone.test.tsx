@@ -93,7 +93,7 @@ describe('binding a phone after a platform sign-in', () => {
       const expected = userType === 'new' ? 'ChangeBindPhoneNum' : 'RegularUserChangeBindPhoneNum';
       expect(appNavigator.names.at(-1)).toBe(sms ? expected : 'tips');
       // The page's code loads when it opens.
-      if (sms) await act(() => vi.waitFor(() => expect(page()).toBe(expected), { timeout: 5000 }));
+      if (sms) await vi.waitFor(() => expect(page()).toBe(expected), { timeout: 5000 });
       expect(Global.token).toBe('');
       expect(showBackgroundWarning()).toBe(true);
       act(() => appNavigator.popUntil((r) => r.name === 'tips'));
