@@ -88,6 +88,9 @@ export class Global extends GlobalStore {
 
   static async init(overrides: Partial<StartupPlatform> = {}): Promise<void> {
     const p = { ...browserPlatform(), ...overrides };
+    // The current connection is asked for at once, so that its answer (and the code behind it) does
+    // not add to the chain below; step 10 takes it.
+    const connection = p.connectivity.current().catch(() => null);
     // 1. System bars (Android only).
     if (platform.isAndroid) {
       await p.systemUi.setSystemBarsStyle({
@@ -129,10 +132,14 @@ export class Global extends GlobalStore {
     // 10. Connectivity.
     Global.connectivity = p.connectivity;
     Global.stopConnectivity?.();
+    let changed = false;
     Global.stopConnectivity = p.connectivity.onChange((type) => {
+      changed = true;
       Global.networkType = type;
     });
-    Global.networkType = await p.connectivity.current().catch(() => Global.networkType);
+    const current = await connection;
+    // An event is newer than the answer asked for before it.
+    if (current !== null && !changed) Global.networkType = current;
     // 11. The asset server of the globe page.
     await p.assetServer.start(Global.assetPort);
   }
