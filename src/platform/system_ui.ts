@@ -32,7 +32,7 @@ export class BrowserSystemUi extends RecordingSystemUi {
     const orientation = (globalThis.screen as Screen | undefined)?.orientation as
       | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
       | undefined;
-    // Refused outside full screen on most browsers; nothing to do about it here.
-    await orientation?.lock?.('portrait-primary').catch(() => undefined);
+    // Refused outside full screen on most browsers, after a while; nothing waits for that answer.
+    void orientation?.lock?.('portrait-primary').catch(() => undefined);
   }
 }

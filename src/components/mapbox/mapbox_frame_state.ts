@@ -9,8 +9,8 @@ import { Global } from '../../store/global/global';
 import { stores } from '../../store/stores';
 import { openApp } from '../../utils/apps';
 import { eventTracking, trackingSatellite } from '../../utils/event_tracking';
-import { storeLayerGroups } from '../../utils/layer_groups';
 import { markGlobeReady } from '../../utils/globe_ready';
+import { storeLayerGroups } from '../../utils/layer_groups';
 import { logger } from '../../utils/logger';
 import {
   easeTo,

@@ -40,6 +40,9 @@ export function Home() {
     Global.prefs.containsKey('Guide_hasOpenApp'),
   ]);
   const [splash, setSplash] = useState(true);
+  // The first commit holds the globe frame (and the splash over it) alone, so that the globe page starts
+  // loading before the mode interface is built; the splash hides the difference.
+  const [framed, setFramed] = useState(false);
   const root = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -56,33 +59,34 @@ export function Home() {
   }, []);
 
   useEffect(() => startHome({ onSplashEnd: () => setSplash(false) }), []);
+  useEffect(() => setFramed(true), []);
 
   return (
     <div className="q-home" ref={root} data-testid="home">
       <Layer order={1}>
         <Frame />
       </Layer>
-      {hasOpenApp && (
+      {framed && hasOpenApp && (
         <Layer order={2}>
           <ModeInterface />
         </Layer>
       )}
-      {firstGuideShow && (
+      {framed && firstGuideShow && (
         <Layer order={3}>
           <Guide />
         </Layer>
       )}
-      {updateShow && (
+      {framed && updateShow && (
         <Layer order={4}>
           <Update />
         </Layer>
       )}
-      {!hasOpenApp && (
+      {framed && !hasOpenApp && (
         <Layer order={5}>
           <Privacy />
         </Layer>
       )}
-      {markShareShow && (
+      {framed && markShareShow && (
         <Layer order={6}>
           <MarkShare />
         </Layer>
