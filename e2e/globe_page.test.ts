@@ -486,6 +486,31 @@ describe('the globe page through the bridge', () => {
     await call('clearArticle');
   });
 
+  it('keeps the markers of bubbles that stay as they were when a new page of bubbles comes', async () => {
+    const a = { infoId: 'k1', geo: geo(1, 1), title: '甲', mainType: '1' };
+    const b = { infoId: 'k2', geo: geo(2, 2), title: '乙', mainType: '1' };
+    const c = { infoId: 'k3', geo: geo(3, 3), title: '丙', mainType: '1' };
+    await call('loadArticleList', lifted([a, b]));
+    // A stamp on each element shows whether the page kept it or built a new one.
+    await globe.evaluate(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('.bubble')) (el as any).__kept = true;
+    });
+    await call('loadArticleList', lifted([a, c, { ...b, title: '乙二' }]));
+    const kept = await globe.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.bubble')].map((el) => [
+        el.dataset.infoId,
+        (el as any).__kept === true,
+      ]),
+    );
+    expect(Object.fromEntries(kept)).toEqual({ k1: true, k2: false, k3: false });
+    expect(await globe.locator('.bubble[data-info-id="k2"]').textContent()).toBe('乙二');
+    expect((await state()).bubbles).toEqual(['k1', 'k3', 'k2']);
+    await call('loadArticleList', lifted([c]));
+    expect((await state()).bubbles).toEqual(['k3']);
+    expect(await globe.locator('.bubble').count()).toBe(1);
+    await call('clearArticle');
+  });
+
   it('ignores a window other than its parent', async () => {
     const stranger = page.frames().find((f) => f.url().endsWith('/stranger.html'))!;
     await stranger.evaluate(() =>

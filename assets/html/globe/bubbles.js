@@ -96,17 +96,35 @@ export function createBubbles(ctx, onTap) {
       if (list === undefined) return;
       if (!Array.isArray(list)) list = Array.isArray(list.results) ? list.results : null;
       if (!list) return log('loadArticleList: expected a list of items');
-      clear();
+      // By id: a bubble that stays as it was keeps its marker, so a finger already on it keeps panning.
+      const next = new Map();
       for (const item of list) {
         if (!item || typeof item !== 'object') continue;
         const infoId = toText(item.infoId ?? item.id);
         const at = positionOf(item);
-        if (!infoId || !at || shown.has(infoId)) continue;
+        if (!infoId || !at || next.has(infoId)) continue;
+        next.set(infoId, {
+          item,
+          at,
+          key: `${JSON.stringify(item)}|${ctx.state.styleOverrides.imageBase ?? ''}`,
+        });
+      }
+      for (const [infoId, b] of shown) {
+        if (next.get(infoId)?.key === b.key) continue;
+        b.marker.remove();
+        shown.delete(infoId);
+      }
+      for (const [infoId, { item, at, key }] of next) {
+        if (shown.has(infoId)) continue;
         const appType = appTypeOf(item);
         const element = build(item, infoId, appType);
         const marker = new engine.Marker({ element, anchor: 'bottom' }).setLngLat(at).addTo(map);
-        shown.set(infoId, { marker, element, item, appType });
+        shown.set(infoId, { marker, element, item, appType, key });
       }
+      // In the list's order, as a fresh page of bubbles would be.
+      const ordered = [...next.keys()].map((id) => [id, shown.get(id)]);
+      shown.clear();
+      for (const [id, b] of ordered) shown.set(id, b);
     },
     clearArticle: clear,
     ids: () => [...shown.keys()],
