@@ -4,7 +4,20 @@ import { defineConfig } from 'vite';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The benchmark's build ("--mode bench") takes React's profiling build, so a profiler at the root reports.
+      ...(mode === 'bench'
+        ? [
+            {
+              find: /^react-dom$/,
+              replacement: fileURLToPath(new URL('node_modules/react-dom/profiling.js', import.meta.url)),
+            },
+          ]
+        : []),
+    ],
+  },
   server: { host: '127.0.0.1', port: 8090, strictPort: true },
   preview: { host: '127.0.0.1', port: 8090, strictPort: true },
   worker: { format: 'es' },
@@ -15,16 +28,4 @@ export default defineConfig(({ mode }) => ({
     // The benchmark names the components that render.
     rolldownOptions: mode === 'bench' ? { output: { keepNames: true } } : undefined,
   },
-  // The benchmark's build ("--mode bench") takes React's profiling build, so a profiler at the root reports.
-  resolve:
-    mode === 'bench'
-      ? {
-          alias: [
-            {
-              find: /^react-dom$/,
-              replacement: fileURLToPath(new URL('node_modules/react-dom/profiling.js', import.meta.url)),
-            },
-          ],
-        }
-      : {},
 }));

@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { type OneTapScriptAnswer, oneTap } from '../platform/one_tap';
 import { appNavigator, NavigatorView } from '../router/navigator';
@@ -92,8 +92,7 @@ describe('binding a phone after a platform sign-in', () => {
       await act(() => settle());
       const expected = userType === 'new' ? 'ChangeBindPhoneNum' : 'RegularUserChangeBindPhoneNum';
       expect(appNavigator.names.at(-1)).toBe(sms ? expected : 'tips');
-      // The page's code loads when it opens.
-      if (sms) await vi.waitFor(() => expect(page()).toBe(expected), { timeout: 5000 });
+      if (sms) expect(page()).toBe(expected);
       expect(Global.token).toBe('');
       expect(showBackgroundWarning()).toBe(true);
       act(() => appNavigator.popUntil((r) => r.name === 'tips'));
