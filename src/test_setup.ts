@@ -1,7 +1,10 @@
 import { PropertySymbol } from 'happy-dom';
+import { markGlobeReady } from './utils/globe_ready';
 import { logger } from './utils/logger';
 
 logger.setQuiet(true);
+// Unit tests run as after the globe's start, unless a test resets it.
+markGlobeReady();
 
 // The test DOM loads no frame pages (web views get doubles or stand-in frames). Left alone it reports
 // every frame it skips as an error with a stack trace that says nothing about the code under test, so

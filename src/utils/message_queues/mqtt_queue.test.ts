@@ -1,6 +1,5 @@
 import { EventEmitter } from 'node:events';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { markGlobeReady } from '../globe_ready';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MqttQueue } from './mqtt_queue';
 
 /** A broker client that connects when the test says so. */
@@ -42,10 +41,6 @@ vi.mock('mqtt', () => ({
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const login = () => ({ username: '1700000000000', password: 'token' });
-
-beforeAll(() => {
-  markGlobeReady();
-});
 
 afterEach(() => {
   clients.length = 0;

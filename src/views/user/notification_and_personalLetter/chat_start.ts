@@ -1,9 +1,11 @@
 // Puts the chat's database, partner list and queue in place of the home shell's hook points. The chat
-// code (and SQLite with it) loads only when the shell first calls one of them.
+// code (and SQLite with it) loads only when the shell first calls one of them, and not before the globe
+// page is ready, so that it stays off the start.
+import { afterGlobeReady } from '@/utils/globe_ready';
 import { setChatAndNoticeServices } from '@/utils/message_queues/chat_and_notices';
 import { setChatQueue } from '@/utils/message_queues/message_queues';
 
-const chat = () => import('./chat_loaded');
+const chat = () => afterGlobeReady().then(() => import('./chat_loaded'));
 
 export function registerChat(): void {
   setChatAndNoticeServices({
