@@ -2,6 +2,7 @@
 // action, the start-up loaders, the queue starter and the password rule.
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
+import { afterGlobeReady } from './globe_ready';
 import { initJPushListener } from './jpush';
 import { logger } from './logger';
 import { clearLoginMethod, setLoginMethod } from './login_gate';
@@ -53,13 +54,15 @@ export function openSignIn(pageName: string): void {
 /** Prepares the WeChat, QQ and Weibo kits and preloads the one-tap sign-in; neither is awaited. */
 export function prepareSignInKits(): void {
   const failed = (what: string) => (e: unknown) => logger.warn('user', `${what} not prepared`, e);
-  // Loaded on demand: the sign-in kits are not needed for the first frame.
-  import('./third_platform_login')
-    .then(({ ThirdLoginUtils }) => ThirdLoginUtils.initThirdPlatformState())
-    .catch(failed('platform kits'));
-  import('./one_tap_login')
-    .then(({ LocalPhoneNumLogin }) => new LocalPhoneNumLogin().preLoadLoginInfo())
-    .catch(failed('one-tap sign-in'));
+  // Loaded on demand once the globe page is ready: the sign-in kits are not needed for the first frame.
+  void afterGlobeReady().then(() => {
+    import('./third_platform_login')
+      .then(({ ThirdLoginUtils }) => ThirdLoginUtils.initThirdPlatformState())
+      .catch(failed('platform kits'));
+    import('./one_tap_login')
+      .then(({ LocalPhoneNumLogin }) => new LocalPhoneNumLogin().preLoadLoginInfo())
+      .catch(failed('one-tap sign-in'));
+  });
 }
 
 /** Restores the session, opens the chat database, and prepares the queues and the push handlers. */
