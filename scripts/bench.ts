@@ -24,13 +24,18 @@ const serviceUrl = `http://${serverConfig.host}:${serverConfig.servicePort}`;
 
 const returning = { Guide_hasOpenApp: true, Guide_hasOpenGlobe: true, hasOpenAiPage: true };
 
-async function demoSession(userId: string): Promise<string> {
-  const res = await fetch(`${serviceUrl}/__test/mark-files/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId }),
+/** A demo user's session on the bench's phone, signed in by password as the app would sign in. */
+async function demoSession(imei: string): Promise<{ token: string; userId: string }> {
+  const q = new URLSearchParams({
+    username: 'demo_lin',
+    password: 'demo@123',
+    site: 'quellamar',
+    device: 'phone',
   });
-  return ((await res.json()) as { token: string }).token;
+  const res = await fetch(`${serviceUrl}/userApi/loginQuellamar?${q}`, { headers: { imei } });
+  const body = (await res.json()) as { token?: string; data?: { userId?: string } };
+  if (!body.token) throw new Error('the demo sign-in gave no session');
+  return { token: body.token, userId: String(body.data?.userId ?? '') };
 }
 
 type StartKind = 'first' | 'returning' | 'signed in';
@@ -38,11 +43,14 @@ type StartKind = 'first' | 'returning' | 'signed in';
 async function measureStarts(): Promise<{ bare: StartResult[]; app: Record<StartKind, StartResult[]> }> {
   const stack = await startStack({ clientDist: resolve(root, 'dist') });
   try {
+    const imei = '1700000000900';
+    const session = await demoSession(imei);
     const signedIn = {
       ...returning,
-      token: await demoSession('10003'),
-      userId: '10003',
-      account: 'demo_chen',
+      imei,
+      token: session.token,
+      userId: session.userId,
+      account: 'demo_lin',
     };
     const storage: Record<StartKind, Record<string, unknown> | undefined> = {
       first: undefined,
