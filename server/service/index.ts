@@ -68,6 +68,7 @@ import * as health from './routes/health.ts';
 import * as home from './routes/home.ts';
 import * as imageFeedback from './routes/image_feedback.ts';
 import * as markFiles from './routes/mark_files.ts';
+import * as media from './routes/media.ts';
 import * as poi from './routes/poi.ts';
 import * as recommend from './routes/recommend.ts';
 import * as satellite from './routes/satellite.ts';
@@ -100,6 +101,7 @@ const modules: ServiceModule[] = [
   chat,
   directions,
   apps,
+  media,
 ];
 
 export type { ServiceContext } from './context.ts';

@@ -1,0 +1,77 @@
+import { encode } from 'fast-png';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { createService, type Service } from '../index.ts';
+
+let service: Service;
+
+beforeAll(async () => {
+  service = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, mqttCredentials: null });
+});
+afterAll(() => service.close());
+beforeEach(() => service.reset());
+
+const png = Buffer.from(encode({ width: 2, height: 2, data: new Uint8Array(16).fill(200), channels: 4 }));
+const webm = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(60)]);
+const text = Buffer.from('plain words, not a picture');
+
+async function upload(path: string, bytes: Buffer, field = 'multipartFile') {
+  const form = new FormData();
+  form.append(field, new Blob([bytes], { type: 'application/octet-stream' }), 'picked.bin');
+  const res = await fetch(`${service.url}/managerApi/upoladFile/${path}`, { method: 'POST', body: form });
+  return res.json();
+}
+
+it.each<[string, string, Buffer, number, string[]]>([
+  ['a picture for the grids', 'uploadPitureUser', png, 200, ['picture']],
+  ['a picture with its thumbnail', 'uploadPiture', png, 200, ['picture', 'thumb']],
+  ['a video with its cover', 'uploadVideo', webm, 200, ['picture', 'thumb']],
+  ['a text file as a picture', 'uploadPitureUser', text, 3001, []],
+  ['a picture as a video', 'uploadVideo', png, 3001, []],
+  ['an empty file', 'uploadPiture', Buffer.alloc(0), 3001, []],
+])('%s', async (_label, path, bytes, status, keys) => {
+  const body = await upload(path, bytes);
+  expect(body.status).toBe(status);
+  expect(Object.keys(body.data ?? {}).sort()).toEqual(keys);
+});
+
+it('serves a stored upload back with the type its bytes show', async () => {
+  const { data } = await upload('uploadPitureUser', png);
+  const res = await fetch(data.picture);
+  expect(res.headers.get('content-type')).toBe('image/png');
+  expect(Buffer.from(await res.arrayBuffer()).equals(png)).toBe(true);
+  const video = (await upload('uploadVideo', webm)).data;
+  expect((await fetch(video.picture)).headers.get('content-type')).toBe('video/webm');
+  const listed = await (await fetch(`${service.url}/__test/uploads`)).json();
+  expect(listed.map((u: { field: string; size: number }) => [u.field, u.size])).toEqual([
+    ['multipartFile', png.length],
+    ['multipartFile', webm.length],
+  ]);
+});
+
+it('takes only the one field "multipartFile", and forgets uploads on reset', async () => {
+  expect((await upload('uploadPiture', png, 'file')).status).toBe(400);
+  const { data } = await upload('uploadPiture', png);
+  service.reset();
+  expect((await fetch(data.picture)).status).toBe(404);
+});
+
+it('lists the users the caller follows, and hands out random avatars', async () => {
+  const list = await (
+    await fetch(`${service.url}/quellamarApi/focus/getFocusList?userId=10001`, { method: 'POST' })
+  ).json();
+  expect(list.data.map((u: { nickname: string }) => u.nickname)).toEqual(['周遥感', '陈轨道']);
+  expect(list.data[0].picture).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/image\/avatar\/10002\.png$/);
+  const a = await (await fetch(`${service.url}/quellamarApi/data/getRandomAvatar`)).json();
+  expect(a.status).toBe(200);
+  expect(a.data.avatar).toMatch(/\/image\/avatar\/\d+\.png$/);
+});
+
+it('records video history by info id and position', async () => {
+  const post = (q: string) =>
+    fetch(`${service.url}/quellamarApi/main-info/addVideoHistory?${q}`, { method: 'POST' }).then((r) =>
+      r.json(),
+    );
+  expect((await post('infoId=v1&readTime=4200')).status).toBe(200);
+  expect((await post('infoId=&readTime=1')).status).toBe(400);
+  expect(service.state.of('video_history')).toEqual([{ infoId: 'v1', readTime: 4200, userId: null }]);
+});

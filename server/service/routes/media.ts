@@ -1,0 +1,174 @@
+// The upload service and the media kit's content endpoints. Uploads stay in this run's memory, under a
+// size cap per file and in total (the oldest go first), and are served back with the content type their
+// bytes show; a file whose bytes are no known picture or video format is refused with 3001.
+import { randomUUID } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+
+export interface StoredUpload {
+  id: string;
+  contentType: string;
+  bytes: Buffer;
+  /** The field the file came in and its name, for tests to check the request's shape. */
+  field: string;
+  filename: string;
+  path: string;
+}
+
+export const mediaLimits = {
+  pictureBytes: 25 * 1024 * 1024,
+  videoBytes: 50 * 1024 * 1024,
+  totalBytes: 200 * 1024 * 1024,
+};
+
+type Kind = 'picture' | 'video';
+
+const signatures: { kind: Kind; type: string; ext: string; test: (b: Buffer) => boolean }[] = [
+  { kind: 'picture', type: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(pngMagic) },
+  {
+    kind: 'picture',
+    type: 'image/jpeg',
+    ext: 'jpg',
+    test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  {
+    kind: 'picture',
+    type: 'image/gif',
+    ext: 'gif',
+    test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8',
+  },
+  {
+    kind: 'picture',
+    type: 'image/webp',
+    ext: 'webp',
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+  {
+    kind: 'picture',
+    type: 'image/bmp',
+    ext: 'bmp',
+    test: (b) => b.subarray(0, 2).toString('latin1') === 'BM',
+  },
+  {
+    kind: 'video',
+    type: 'video/webm',
+    ext: 'webm',
+    test: (b) => b.length >= 4 && b.readUInt32BE(0) === 0x1a45dfa3,
+  },
+  {
+    kind: 'video',
+    type: 'video/mp4',
+    ext: 'mp4',
+    test: (b) => b.subarray(4, 8).toString('latin1') === 'ftyp',
+  },
+];
+
+const pngMagic = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The format the bytes show, or null when they are none of the known ones (an empty file included). */
+export function sniff(bytes: Buffer): { kind: Kind; type: string; ext: string } | null {
+  if (bytes.length < 8) return null;
+  const found = signatures.find((s) => s.test(bytes));
+  return found ? { kind: found.kind, type: found.type, ext: found.ext } : null;
+}
+
+/** The picture a stored video shows as its cover: the stand-in makes no frames of its own. */
+const videoCover = '/image/demo/placeholder.svg';
+
+export function register({ app, content, files, fixtures, state, auth }: ServiceContext): void {
+  const uploads = () => state.of('media_uploads', () => new Map<string, StoredUpload>());
+  const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+
+  const keep = (upload: StoredUpload) => {
+    const all = uploads();
+    all.set(upload.id, upload);
+    let total = 0;
+    for (const u of all.values()) total += u.bytes.length;
+    // Map order is insertion order: the oldest uploads make room first.
+    for (const [id, u] of all) {
+      if (total <= mediaLimits.totalBytes || id === upload.id) break;
+      all.delete(id);
+      total -= u.bytes.length;
+    }
+  };
+
+  const upload = (path: string, accepts: Kind, withThumb: boolean) => {
+    app.post(`/managerApi${path}`, async (req) => {
+      const parts = files(req);
+      const file = parts.length === 1 && parts[0]!.name === 'multipartFile' ? parts[0]! : null;
+      if (!file) return content(null, { status: 400, message: '需要一个文件字段 multipartFile' });
+      const format = sniff(file.bytes);
+      if (!format || format.kind !== accepts) {
+        return content(null, { status: 3001, message: '不支持的文件格式' });
+      }
+      const limit = accepts === 'picture' ? mediaLimits.pictureBytes : mediaLimits.videoBytes;
+      if (file.bytes.length > limit) return content(null, { status: 413, message: '文件过大' });
+      const id = `${randomUUID()}.${format.ext}`;
+      keep({
+        id,
+        contentType: format.type,
+        bytes: file.bytes,
+        field: file.name,
+        filename: file.filename,
+        path,
+      });
+      const url = `${origin(req)}/upload/${id}`;
+      const thumb = accepts === 'video' ? `${origin(req)}${videoCover}` : url;
+      return content(withThumb ? { picture: url, thumb } : { picture: url });
+    });
+  };
+  upload('/upoladFile/uploadPitureUser', 'picture', false);
+  upload('/upoladFile/uploadPiture', 'picture', true);
+  upload('/upoladFile/uploadVideo', 'video', true);
+
+  app.get<{ Params: { id: string } }>('/upload/:id', async (req, reply) => {
+    const found = uploads().get(req.params.id);
+    if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    return reply
+      .type(found.contentType)
+      .header('cache-control', 'no-store')
+      .header('access-control-allow-origin', '*')
+      .send(found.bytes);
+  });
+
+  // Tests read what arrived without the bytes.
+  app.get('/__test/uploads', async () =>
+    [...uploads().values()].map(({ bytes, ...rest }) => ({ ...rest, size: bytes.length })),
+  );
+
+  app.get('/quellamarApi/data/getRandomAvatar', async (req) => {
+    const avatars = fixtures.get<string[]>('random_avatars');
+    const n = state.of('random_avatar_turn', () => ({ next: 0 }));
+    const avatar = avatars[n.next++ % avatars.length]!;
+    return content({ avatar: `${origin(req)}${avatar}` });
+  });
+
+  app.post('/quellamarApi/focus/getFocusList', async (req) => {
+    const { userId } = req.query as { userId?: string };
+    const me = auth(req) ?? userId ?? '';
+    const follows = fixtures.get<Record<string, FocusEntry[]>>('focus_lists')[me] ?? [];
+    return content(follows.map((f) => ({ ...f, picture: absolute(origin(req), f.picture) })));
+  });
+
+  app.post('/quellamarApi/main-info/addVideoHistory', async (req) => {
+    const { infoId = '', readTime = '' } = req.query as { infoId?: string; readTime?: string };
+    if (infoId === '' || !/^\d+$/.test(readTime)) return content(null, { status: 400, message: '参数错误' });
+    state
+      .of('video_history', () => [] as { infoId: string; readTime: number; userId: string | null }[])
+      .push({ infoId, readTime: Number(readTime), userId: auth(req) });
+    return content(true);
+  });
+}
+
+interface FocusEntry {
+  focusStatus: string;
+  nickname: string;
+  picture: string;
+  remark: string;
+  userId: string;
+}
+
+function absolute(origin: string, url: string): string {
+  return url.startsWith('/') ? `${origin}${url}` : url;
+}
