@@ -1,9 +1,10 @@
-// Picking a picture from the camera or the gallery. The browser form uses a file chooser (with the
-// camera as its source on phones that offer one); a chosen picture gets a local address for its
-// thumbnail, released when the picture is dropped.
+// Picking a picture or a video from the camera or the gallery. The browser form uses a file chooser
+// (with the rear camera as its source on phones that offer one); a chosen file gets a local address
+// for its thumbnail, released when the file is dropped.
 import { slot } from './slot';
 
 export type ImageSource = 'camera' | 'gallery';
+export type MediaKind = 'image' | 'video';
 
 export interface PickedImage {
   file: File;
@@ -12,13 +13,13 @@ export interface PickedImage {
 }
 
 export interface ImagePicker {
-  /** The chosen picture, or null when the user chose none. */
-  pick(source: ImageSource): Promise<PickedImage | null>;
+  /** The chosen picture (or video), or null when the user chose none. */
+  pick(source: ImageSource, kind?: MediaKind): Promise<PickedImage | null>;
   release(image: PickedImage): void;
 }
 
 export const browserImagePicker: ImagePicker = {
-  pick(source) {
+  pick(source, kind = 'image') {
     return new Promise((resolve) => {
       const doc = globalThis.document;
       if (!doc) {
@@ -27,7 +28,7 @@ export const browserImagePicker: ImagePicker = {
       }
       const input = doc.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      input.accept = kind === 'video' ? 'video/*' : 'image/*';
       if (source === 'camera') input.setAttribute('capture', 'environment');
       input.style.display = 'none';
       let settled = false;
@@ -54,10 +55,12 @@ export const browserImagePicker: ImagePicker = {
 /** Test double: hands out the queued files in order, then none; records the sources asked for. */
 export class FakeImagePicker implements ImagePicker {
   asked: ImageSource[] = [];
+  kinds: MediaKind[] = [];
   released: PickedImage[] = [];
   constructor(public queue: File[] = []) {}
-  async pick(source: ImageSource): Promise<PickedImage | null> {
+  async pick(source: ImageSource, kind: MediaKind = 'image'): Promise<PickedImage | null> {
     this.asked.push(source);
+    this.kinds.push(kind);
     const file = this.queue.shift();
     return file ? { file, url: `fake:${file.name}` } : null;
   }

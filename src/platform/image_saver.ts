@@ -9,31 +9,47 @@ export interface ImageSaveResult {
   errorMessage?: string;
 }
 
-export interface ImageSaver {
-  /** Saves PNG bytes under `name` (without extension). Never rejects; a failure is in the result. */
-  saveImage(png: Uint8Array, name: string): Promise<ImageSaveResult>;
+export interface SaveOptions {
+  /** The bytes' type; PNG when not given. */
+  type?: string;
+  /** JPEG quality (1–100) where the saver re-encodes. */
+  quality?: number;
 }
+
+export interface ImageSaver {
+  /** Saves picture bytes under `name` (without extension). Never rejects; a failure is in the result. */
+  saveImage(png: Uint8Array, name: string, options?: SaveOptions): Promise<ImageSaveResult>;
+}
+
+const extensions: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+};
 
 /** Test double: keeps every picture and answers with `result`. */
 export class RecordingImageSaver implements ImageSaver {
-  saved: { png: Uint8Array; name: string }[] = [];
+  saved: { png: Uint8Array; name: string; options?: SaveOptions }[] = [];
   result: ImageSaveResult = { isSuccess: true };
-  async saveImage(png: Uint8Array, name: string): Promise<ImageSaveResult> {
-    this.saved.push({ png, name });
+  async saveImage(png: Uint8Array, name: string, options?: SaveOptions): Promise<ImageSaveResult> {
+    this.saved.push({ png, name, ...(options ? { options } : {}) });
     return this.result;
   }
 }
 
 export const browserImageSaver: ImageSaver = {
-  async saveImage(png, name) {
+  async saveImage(png, name, options = {}) {
+    const type = options.type ?? 'image/png';
     if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') {
       return { isSuccess: false, errorMessage: 'downloads are not available' };
     }
     try {
-      const url = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
+      const url = URL.createObjectURL(new Blob([png as BlobPart], { type }));
       const a = document.createElement('a');
       a.href = url;
-      a.download = `${name}.png`;
+      a.download = `${name}.${extensions[type] ?? 'png'}`;
       a.style.display = 'none';
       document.body.appendChild(a);
       a.click();
