@@ -19,8 +19,9 @@ export class BrowserKeepAwake implements KeepAwake {
   enable(): void {
     this.enabled = true;
     if (this.lock) return;
-    const wakeLock = (globalThis.navigator as { wakeLock?: { request(t: 'screen'): Promise<WakeLockSentinelLike> } })
-      ?.wakeLock;
+    const wakeLock = (
+      globalThis.navigator as { wakeLock?: { request(t: 'screen'): Promise<WakeLockSentinelLike> } }
+    )?.wakeLock;
     wakeLock
       ?.request('screen')
       .then((lock) => {

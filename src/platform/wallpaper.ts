@@ -12,7 +12,11 @@ export type WallpaperResult =
   | { downloaded: true; success: boolean; message: string };
 
 export interface Wallpaper {
-  set(url: string, target: WallpaperTarget, size: { width: number; height: number }): Promise<WallpaperResult>;
+  set(
+    url: string,
+    target: WallpaperTarget,
+    size: { width: number; height: number },
+  ): Promise<WallpaperResult>;
 }
 
 /** What a phone answers on success, by target. */

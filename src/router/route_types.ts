@@ -3,7 +3,12 @@
 // page not built yet; give it its real type when the page is built. Types only: this file imports
 // nothing at run time, so any layer may use it.
 import type { SpecialTopicLayerItem } from '@/store/global/mixins/global_members';
+import type { ChooseImageMethodDialogProps } from '@/utils/choose_image_method';
+import type { ChooseVideoMethodDialogProps } from '@/utils/choose_video_method';
+import type { CropImageByCircleProps } from '@/utils/crop_image';
+import type { FullScreenImageArgs } from '@/utils/full_screen_image';
 import type { FileListSheetState } from '@/utils/mark';
+import type { ChatFriendsArgs } from '@/utils/share';
 import type { RouteSettings } from './navigator';
 
 /** Route name → argument type. `undefined` in the type means the argument may be left out. */
@@ -110,6 +115,12 @@ export interface RouteArgs {
   addFlagPoint: { lng: number; lat: number };
   /** The share card of the saved drawing with this id. */
   toolboxShare: { savedId: string };
+  fullScreenImage: FullScreenImageArgs;
+  /** The one picture's address. */
+  fullScreenImageDownload: string;
+  /** The video's address. */
+  fullScreenVideo: string;
+  chatFriends: ChatFriendsArgs;
 }
 
 /** Route name → what the page pops with, for pages that return something. Others resolve to unknown. */
@@ -154,6 +165,11 @@ export interface PageProps {
   markDeleteFileDialog: { lines: string[]; fileId: string; isOpen: boolean };
   /** Names and stores the toolbox's drawing; called with the record's id and name once saved. */
   saveDialog: { saveSuccessFun: (id: string, name: string) => void };
+  ChooseImageMethodDialog: ChooseImageMethodDialogProps;
+  ChooseVideoMethodDialog: ChooseVideoMethodDialogProps;
+  CropImageByCircle: CropImageByCircleProps;
+  WallPaperBottomSheet: Record<string, never>;
+  ChooseMediaTypeSheet: { onImage: () => void; onVideo: () => void };
 }
 
 export type PageName = keyof PageProps;

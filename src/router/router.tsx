@@ -55,6 +55,34 @@ const MarkFilePlay = lazyPage(
   () => import('@/views/home/interface/modes/mark/mark_file_play'),
   'MarkFilePlay',
 );
+const ChooseImageMethodDialog = lazyPage(
+  () => import('@/components/choose_image_method_dialog/choose_image_method_dialog'),
+  'ChooseImageMethodDialog',
+);
+const ChooseVideoMethodDialog = lazyPage(
+  () => import('@/components/choose_video_method_dialog/choose_video_method_dialog'),
+  'ChooseVideoMethodDialog',
+);
+const CropImageByCircle = lazyPage(
+  () => import('@/components/crop_image_by_circle/crop_image_by_circle'),
+  'CropImageByCircle',
+);
+const fullScreenImages = () => import('@/components/full_screen_image/full_screen_image');
+const FullScreenImage = lazyPage(fullScreenImages, 'FullScreenImagePage');
+const FullScreenImageDownload = lazyPage(fullScreenImages, 'FullScreenImageDownloadPage');
+const FullScreenVideo = lazyPage(
+  () => import('@/components/full_screen_video/full_screen_video'),
+  'FullScreenVideoPage',
+);
+const ChatFriends = lazyPage(() => import('@/views/kacha/chat_friends/chat_friends'), 'ChatFriends');
+const WallPaperBottomSheet = lazyPage(
+  () => import('@/components/wall_paper_bottom_sheet/wall_paper_bottom_sheet'),
+  'WallPaperBottomSheet',
+);
+const ChooseMediaTypeSheet = lazyPage(
+  () => import('@/components/add_image_video/choose_media_type_sheet'),
+  'ChooseMediaTypeSheet',
+);
 
 const AnglePs = lazyPage(
   () => import('@/views/home/interface/modes/globe/toolbox/angle_ps/angle_ps'),
@@ -160,6 +188,10 @@ export const routes: RouteTable = {
   toolboxHistory: placeholder('History'),
   addFlagPoint: placeholder('AddFlagPoint'),
   toolboxShare: placeholder('ToolboxShare'),
+  fullScreenImage: () => <FullScreenImage />,
+  fullScreenImageDownload: () => <FullScreenImageDownload />,
+  fullScreenVideo: () => <FullScreenVideo />,
+  chatFriends: () => <ChatFriends />,
 };
 
 /** Pages opened with props (`appNavigator.pushPage`); their props never reach the route history. */
@@ -172,6 +204,11 @@ export const pages: PageTable = {
   markFileListSheet: ({ state }, route) => <FileListSheet route={route} state={state} />,
   markDeleteFileDialog: (props, route) => <DeleteFileDialog route={route} {...props} />,
   saveDialog: () => <Placeholder page="SaveDialog" />,
+  ChooseImageMethodDialog: (props, route) => <ChooseImageMethodDialog route={route} {...props} />,
+  ChooseVideoMethodDialog: (props, route) => <ChooseVideoMethodDialog route={route} {...props} />,
+  CropImageByCircle: (props, route) => <CropImageByCircle route={route} {...props} />,
+  WallPaperBottomSheet: (_props, route) => <WallPaperBottomSheet route={route} />,
+  ChooseMediaTypeSheet: (props, route) => <ChooseMediaTypeSheet route={route} {...props} />,
 };
 
 /** The page for a name missing from the table. */

@@ -3,7 +3,6 @@
 // the navigator; its dim barrier belongs to that page, so the two always go together.
 
 import { formBody } from '@/platform/http_client';
-import { Placeholder } from '../components/placeholder_page';
 import { ShareView } from '../components/share/share_view';
 import { config } from '../config';
 import { clipboard } from '../platform/clipboard';
@@ -196,12 +195,25 @@ export function shareCountAddOne(infoId: string, type: number): void {
     .catch((e: unknown) => logger.debug('share', 'share count not sent', e instanceof Error ? e.message : e));
 }
 
+/** What the send-to-friend page gets: a picture's address, or a link card's fields. */
+export interface ChatFriendsArgs {
+  type: string;
+  content: string;
+  infoId?: string;
+  title?: string;
+  introduce?: string;
+  thumb?: string;
+  linkType?: string;
+  lng?: number;
+  lat?: number;
+}
+
 /** Targets 1 to 6. */
 export function shareEvent(number: number, args: ShareArgs): void {
   // Empty ids and short placeholders such as "2003" are not counted.
   if (args.infoId.length >= 5) shareCountAddOne(args.infoId, args.activityType);
   if (number === 1) {
-    const handOver =
+    const handOver: ChatFriendsArgs =
       args.kind === 'link'
         ? {
             content: '',
@@ -215,10 +227,7 @@ export function shareEvent(number: number, args: ShareArgs): void {
             lat: 0.0,
           }
         : { content: args.content, type: args.kind };
-    void appNavigator.push(() => <Placeholder page="ChatFriends" />, {
-      name: 'chatFriends',
-      arguments: handOver,
-    });
+    void appNavigator.pushNamed('chatFriends', handOver);
     return;
   }
   const platformName = platformNames[number];

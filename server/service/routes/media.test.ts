@@ -16,7 +16,7 @@ const text = Buffer.from('plain words, not a picture');
 
 async function upload(path: string, bytes: Buffer, field = 'multipartFile') {
   const form = new FormData();
-  form.append(field, new Blob([bytes], { type: 'application/octet-stream' }), 'picked.bin');
+  form.append(field, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), 'picked.bin');
   const res = await fetch(`${service.url}/managerApi/upoladFile/${path}`, { method: 'POST', body: form });
   return res.json();
 }

@@ -4,6 +4,7 @@ import { type ChangeNotifier, type Constructor, notifying } from '../../change_n
 /** The picture editor's layers, stickers and undo history. */
 export function KaCha<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
   return class KaCha extends notifying(Base, () => ({
+    /** True while a wallpaper is being set. */
     settingWallpaper: false,
     /** Per sticker: its border is shown. */
     showBorders: [] as boolean[],
@@ -20,6 +21,8 @@ export function KaCha<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
   })) {
     /** The picture last composed by the editor. */
     mixedPicture = '';
+    /** The uploaded address of that picture. */
+    resultUrl = '';
     /** Stickers on the picture with their positions. */
     stickers: Record<string, unknown>[] = [];
   };

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { formBody } from '@/platform/http_client';
+import { openChooseImageMethodDialog } from '@/utils/choose_image_method';
 import { IconFont, IconFontGlyph } from '../../../../../../components/icon_font';
 import { ArrowBackIcon, CloseIcon } from '../../../../../../components/icons';
 import { Loading } from '../../../../../../components/loading';
@@ -9,7 +10,6 @@ import { platform } from '../../../../../../platform/platform';
 import { appNavigator, useRoute } from '../../../../../../router/navigator';
 import { Global } from '../../../../../../store/global/global';
 import { stores } from '../../../../../../store/stores';
-import { openChooseImageMethodDialog } from '../../../../../../utils/choose_image_method_dialog';
 import { logger } from '../../../../../../utils/logger';
 import { formatDouble } from '../../../../../../utils/page_statement';
 import { showToast, ToastMode } from '../../../../../../utils/toast';

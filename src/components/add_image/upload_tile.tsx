@@ -1,0 +1,119 @@
+// The tiles of the upload grids: a picture with its remove badge, and the add tile.
+
+import { MediaGlyph } from '../full_screen_image/media_glyphs';
+import { NetImage } from '../net_image';
+
+export function PictureTile({
+  url,
+  size,
+  onRemove,
+  isVideo = false,
+}: {
+  url: string;
+  size: number;
+  onRemove: () => void;
+  isVideo?: boolean;
+}) {
+  return (
+    <div
+      data-testid={url === '' ? 'upload-tile-pending' : 'upload-tile'}
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        borderRadius: 6,
+        overflow: 'hidden',
+        background: '#eee',
+      }}
+    >
+      <NetImage url={url} width={size} height={size} fit="cover" skeleton />
+      {url === '' && (
+        <div
+          aria-label="上传中"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#fff',
+            fontSize: 12,
+            background: 'rgba(0,0,0,0.35)',
+          }}
+        >
+          上传中
+        </div>
+      )}
+      {isVideo && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#fff',
+            pointerEvents: 'none',
+          }}
+        >
+          <MediaGlyph name="play" size={28} />
+        </div>
+      )}
+      <button
+        type="button"
+        aria-label="删除"
+        onClick={onRemove}
+        style={{
+          position: 'absolute',
+          top: 2,
+          right: 2,
+          width: 20,
+          height: 20,
+          borderRadius: 10,
+          border: 0,
+          padding: 0,
+          background: 'rgba(0,0,0,0.55)',
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <MediaGlyph name="close" size={14} />
+      </button>
+    </div>
+  );
+}
+
+export function AddTile({
+  size,
+  onTap,
+  label = '添加',
+}: {
+  size: number;
+  onTap: () => void;
+  label?: string;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid="upload-add-tile"
+      onClick={onTap}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: 6,
+        border: '1px dashed #c8c8d0',
+        background: '#f6f6f8',
+        color: '#9a9aa6',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+      }}
+    >
+      <MediaGlyph name="add" size={28} />
+    </button>
+  );
+}

@@ -1,0 +1,43 @@
+// The upload service: one multipart part "multipartFile" per request, sent by a client made for the
+// request, so neither the device id nor the token goes with it.
+import { uploadReply } from '@/beans/media';
+import { freshHttpClient } from '@/platform/fresh_http_client';
+import { Global } from '@/store/global/global';
+import { call } from '../call';
+
+export type UploadPath =
+  '/upoladFile/uploadPitureUser' | '/upoladFile/uploadPiture' | '/upoladFile/uploadVideo';
+
+/** A file on the device: sent under its own name as application/octet-stream, streamed from the file. */
+export interface FilePart {
+  file: File;
+}
+
+/** A picture made in memory: always "image.jpg" as image/jpg, whatever the bytes' encoding. */
+export interface BytesPart {
+  bytes: Uint8Array;
+}
+
+function lastSegment(name: string): string {
+  const parts = name.split(/[\\/]/);
+  return parts[parts.length - 1] || 'file';
+}
+
+export function uploadForm(part: FilePart | BytesPart): FormData {
+  const form = new FormData();
+  if ('file' in part) {
+    // slice() keeps the file's bytes on disk; only the declared type changes.
+    const body = part.file.slice(0, part.file.size, 'application/octet-stream');
+    form.append('multipartFile', body, lastSegment(part.file.name));
+  } else {
+    form.append('multipartFile', new Blob([part.bytes as BlobPart], { type: 'image/jpg' }), 'image.jpg');
+  }
+  return form;
+}
+
+/** Posts one file; the reply's status and data are for the sender to judge. */
+export function uploadFile(path: UploadPath, part: FilePart | BytesPart) {
+  return call(`upload ${path}`, uploadReply, () =>
+    freshHttpClient().post(`${Global.managerApi}${path}`, uploadForm(part)),
+  );
+}
