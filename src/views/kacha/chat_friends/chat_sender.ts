@@ -1,22 +1,21 @@
 // Where the send-to-friend page reaches the chat queue.
+import { ChatMessageQueue } from '@/views/user/notification_and_personalLetter/personal_letter/chat_message_queue';
 import type { ChatSender } from './send_to_friend';
 
-/** Until the chat queue is in the program, a send cannot go out and says so. */
-const noChatQueue: ChatSender = {
-  sendFromOutside() {},
-  async sendMsgFun() {
-    return false;
+const chatQueue: ChatSender = {
+  sendFromOutside(partnerId) {
+    ChatMessageQueue.chatPartnerId = partnerId;
+    ChatMessageQueue.sentFromOutside = true;
   },
-  async sendLinkMsg() {
-    return false;
-  },
+  sendMsgFun: (kind) => ChatMessageQueue.sendMsgFun(kind),
+  sendLinkMsg: (...args) => ChatMessageQueue.sendLinkMsg(...args),
 };
 
-let current: ChatSender = noChatQueue;
+let current: ChatSender = chatQueue;
 
 export const chatSender = (): ChatSender => current;
 
 /** Tests put a double in place; null restores the chat queue. */
 export function setChatSender(sender: ChatSender | null): void {
-  current = sender ?? noChatQueue;
+  current = sender ?? chatQueue;
 }

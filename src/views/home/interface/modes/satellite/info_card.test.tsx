@@ -49,7 +49,7 @@ it.each([
   [
     'three pictures',
     card({ cardType: 2, link: 'p1.png,p2.png,p3.png' }),
-    ['fullScreenImage', { pictures: ['p1.png', 'p2.png', 'p3.png'], start: 0 }],
+    ['fullScreenImage', { urls: ['p1.png', 'p2.png', 'p3.png'], index: 0, caption: '' }],
   ],
   ['a video', card({ cardType: 3, link: 'v.mp4' }), ['fullScreenVideo', 'v.mp4']],
   ['the campus shoots', card({ cardType: 5 }), ['campusList', undefined]],

@@ -1,13 +1,14 @@
 // The card carousel of the selected satellite: its activities, orbit, pictures, videos, pages and the
 // campus shoots, one card per page; each card type opens something else.
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { NetImage } from '../../../../../components/net_image';
-import { Placeholder } from '../../../../../components/placeholder_page';
 import { appNavigator } from '../../../../../router/navigator';
 import { Global } from '../../../../../store/global/global';
 import { stores } from '../../../../../store/stores';
 import { openApp } from '../../../../../utils/apps';
 import { trackingSatellite } from '../../../../../utils/event_tracking';
+import { openFullScreenImage } from '../../../../../utils/full_screen_image';
+import { openFullScreenVideo } from '../../../../../utils/full_screen_video';
 import { logger } from '../../../../../utils/logger';
 import { openWebsite } from '../../../../../utils/open_website';
 import { showToast, ToastMode } from '../../../../../utils/toast';
@@ -24,21 +25,6 @@ export interface SatelliteCard {
 
 /** Activity apps a card may open; any other activity needs a newer version of the program. */
 const activityApps = new Set([1000, 1001, 1002, 1500]);
-
-// The media kit's viewers are not in the program yet; their pages stand in until they are.
-function openFullScreenImage(pictures: string[], start = 0): void {
-  void appNavigator.push(() => createElement(Placeholder, { page: 'FullScreenImage' }), {
-    name: 'fullScreenImage',
-    arguments: { pictures, start },
-  });
-}
-
-function openFullScreenVideo(url: string): void {
-  void appNavigator.push(() => createElement(Placeholder, { page: 'FullScreenVideo' }), {
-    name: 'fullScreenVideo',
-    arguments: url,
-  });
-}
 
 /** What a tap on `card` opens; the carousel belongs to `satelliteId`. */
 export function cardAction(card: SatelliteCard, satelliteId: string): void {
