@@ -125,6 +125,10 @@ const table: [string, unknown][] = [
   ['toolboxHistory', undefined],
   ['addFlagPoint', { lng: 116.4, lat: 39.9 }],
   ['toolboxShare', { savedId: 'draw-1' }],
+  ['fullScreenImage', { urls: ['/image/a.png', '/image/b.png'], index: 1, caption: '说明' }],
+  ['fullScreenImageDownload', '/image/a.png'],
+  ['fullScreenVideo', 'http://127.0.0.1/upload/v.webm'],
+  ['chatFriends', { type: 'image', content: '/image/a.png' }],
 ];
 
 let webViews: ReturnType<typeof installFakeWebViews>;
@@ -151,7 +155,7 @@ afterEach(cleanup);
 afterAll(() => webViews.restore());
 
 it('registers exactly the route names of the table and opens each page with its argument unchanged', async () => {
-  expect(table).toHaveLength(89);
+  expect(table).toHaveLength(93);
   expect(Object.keys(routes).sort()).toEqual(table.map(([name]) => name).sort());
 
   render(<NavigatorView />);

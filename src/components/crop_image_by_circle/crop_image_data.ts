@@ -68,9 +68,9 @@ export function circleDiameter(screenWidth: number): number {
   return (screenWidth * 2) / 3;
 }
 
-/** The side in pixels of the picture the crop renders. */
+/** The side in pixels of the picture the crop renders (0.7 × 360 is 252, not 251.999…). */
 export function outputSide(width: number, height: number): number {
-  return Math.floor(cropSide(width, height));
+  return Math.floor(cropSide(width, height) + 1e-9);
 }
 
 /** A direction difference brought into (−π, π]. */

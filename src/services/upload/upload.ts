@@ -26,11 +26,12 @@ function lastSegment(name: string): string {
 export function uploadForm(part: FilePart | BytesPart): FormData {
   const form = new FormData();
   if ('file' in part) {
-    // slice() keeps the file's bytes on disk; only the declared type changes.
-    const body = part.file.slice(0, part.file.size, 'application/octet-stream');
-    form.append('multipartFile', body, lastSegment(part.file.name));
+    // A file made of the picked file refers to its bytes on disk; only the name and type are new.
+    const body = new File([part.file], lastSegment(part.file.name), { type: 'application/octet-stream' });
+    form.append('multipartFile', body, body.name);
   } else {
-    form.append('multipartFile', new Blob([part.bytes as BlobPart], { type: 'image/jpg' }), 'image.jpg');
+    const body = new File([part.bytes as BlobPart], 'image.jpg', { type: 'image/jpg' });
+    form.append('multipartFile', body, body.name);
   }
   return form;
 }

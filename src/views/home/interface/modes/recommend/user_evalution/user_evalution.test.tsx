@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { AxiosAdapter } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChooseImageMethodDialog } from '@/components/choose_image_method_dialog/choose_image_method_dialog';
 import { FakeDeviceDescription, setDeviceDescription } from '../../../../../../platform/device_description';
 import { FakeImagePicker, setImagePicker } from '../../../../../../platform/image_picker';
 import { appNavigator, NavigatorView } from '../../../../../../router/navigator';
@@ -34,6 +35,9 @@ beforeEach(async () => {
   };
   appNavigator.configure({
     routes: { userEvalution: () => <UserEvalution /> },
+    pages: {
+      ChooseImageMethodDialog: (props, route) => <ChooseImageMethodDialog route={route} {...props} />,
+    },
     home: () => null,
     homeName: 'home',
   });
@@ -125,7 +129,7 @@ describe('the user evaluation', () => {
 
   it('takes four pictures at most and refuses one over the size limit', async () => {
     await addPicture('big.png', 15 * 1024 * 1024);
-    expect(showToast).toHaveBeenCalledWith('图片过大,请更换');
+    expect(showToast).toHaveBeenCalledWith('图片过大,请更换', ToastMode.info);
     for (const name of ['1.png', '2.png', '3.png', '4.png']) await addPicture(name);
     expect(screen.getByTestId('evalution-count').textContent).toBe('4/4');
     expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
