@@ -1,5 +1,6 @@
 // The tiles of the upload grids: a picture with its remove badge, and the add tile.
 
+import { centredLayer } from '@/components/centred_layer';
 import { MediaGlyph } from '../full_screen_image/media_glyphs';
 import { NetImage } from '../net_image';
 
@@ -31,11 +32,7 @@ export function PictureTile({
         <div
           aria-label="上传中"
           style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centredLayer,
             color: '#fff',
             fontSize: 12,
             background: 'rgba(0,0,0,0.35)',
@@ -47,11 +44,7 @@ export function PictureTile({
       {isVideo && (
         <div
           style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centredLayer,
             color: '#fff',
             pointerEvents: 'none',
           }}

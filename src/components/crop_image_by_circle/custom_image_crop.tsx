@@ -2,6 +2,7 @@
 // turn, and rendering the square around the view's centre on request.
 import { DotLoading } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { centredLayer } from '@/components/centred_layer';
 import { CropGesture, CropPlacement } from './crop_gesture';
 import { addTransition, CropImageData, circleDiameter, cropSide, outputSide } from './crop_image_data';
 
@@ -166,11 +167,7 @@ export function CustomImageCrop({ image, controller, shape = 'Circle' }: CustomI
       {!picture || width === 0 ? (
         <div
           style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centredLayer,
           }}
         >
           <DotLoading color="white" />

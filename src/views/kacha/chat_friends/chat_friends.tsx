@@ -2,6 +2,7 @@
 // with a preview and an optional note.
 import { useRef, useState } from 'react';
 import type { FocusUser } from '@/beans/media';
+import { centredLayer } from '@/components/centred_layer';
 import { NetImage } from '@/components/net_image';
 import { RequestStateView } from '@/components/request_state_view';
 import { TopBarWhite } from '@/components/top_bar_white';
@@ -84,7 +85,6 @@ export function ChatFriends() {
       <TopBarWhite title="好友列表" />
       <div style={{ padding: '4px 16px 8px' }}>
         <input
-          // biome-ignore lint/a11y/noAutofocus: the page exists to search this list
           autoFocus
           type="search"
           aria-label="搜索好友"
@@ -150,11 +150,7 @@ export function ChatFriends() {
       {target && (
         <div
           style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centredLayer,
           }}
         >
           <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.45)' }} />

@@ -2,6 +2,7 @@
 // message, the content 800 ms later, both through the chat queue's sending operations.
 import { stores } from '@/store/stores';
 import type { ChatFriendsArgs } from '@/utils/share';
+import type { ChatMessageQueue } from '@/views/user/notification_and_personalLetter/personal_letter/chat_message_queue';
 
 /** The chat queue's side of a send from outside the chat page. */
 export interface ChatSender {
@@ -9,16 +10,8 @@ export interface ChatSender {
   sendFromOutside(partnerId: string): void;
   /** Posts the pending message of `User`; true when the service took it. */
   sendMsgFun(kind: string): Promise<boolean>;
-  sendLinkMsg(
-    receiverUserId: string,
-    infoId: string,
-    title: string,
-    content: string,
-    thumbPicture: string,
-    linkType: string,
-    lng: number,
-    lat: number,
-  ): Promise<boolean>;
+  /** (receiver, infoId, title, content, thumbPicture, linkType, lng, lat); true when the service took it. */
+  sendLinkMsg(...args: Parameters<typeof ChatMessageQueue.sendLinkMsg>): Promise<boolean>;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
