@@ -5,6 +5,7 @@ import {
   closeBrowser,
   type OpenedApp,
   openApp,
+  returningUser,
   routeNames,
   service,
   serviceUrl,
@@ -294,4 +295,55 @@ it('plays a video with controls that hide after 3 s and come back on a tap witho
   expect(await player.getAttribute('data-rotated')).toBe('true');
   await page.getByRole('button', { name: '返回' }).click();
   await until('the player closed', async () => (await routeNames(page)).length === 1);
+});
+
+it('sends a shared picture with a note to a followed user through the chat queue', async () => {
+  const imei = '1700000000901';
+  const token = await service.session('10001', imei);
+  const phone = await openApp({
+    path: '/?e2e=1',
+    storage: { ...returningUser, token, userId: '10001', imei },
+  });
+  try {
+    const { page } = phone;
+    await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
+    await until('the chat hook', () => page.evaluate(() => Boolean(window.__quellamarTest?.chat)));
+    // Sent messages are stored locally once the chat database is open.
+    await until('the chat database open', () =>
+      phone.console.some((line) => line.includes('[chat-db] opened')),
+    );
+    const shared = `${serviceUrl}/image/avatar/10002.png`;
+    await page.evaluate(
+      (content) =>
+        void window.__quellamarTest!.navigator.pushNamed('chatFriends', { type: 'image', content }),
+      shared,
+    );
+    const rows = page.getByTestId('friend-row');
+    await rows.first().waitFor();
+    expect(await rows.allTextContents()).toEqual(['周遥感', '陈轨道']);
+    await page.getByRole('searchbox', { name: '搜索好友' }).fill('陈');
+    expect(await rows.allTextContents()).toEqual(['陈轨道']);
+    await rows.first().click();
+    await page.getByRole('textbox', { name: '留言' }).fill('看看这张');
+    await page.getByRole('button', { name: '发送' }).click();
+    await until('the page closed after the send', async () => (await routeNames(page)).length === 1);
+    await page.getByText('分享成功').waitFor();
+
+    const sends = (await service.log()).filter((e) => e.path === '/quellamarApi/message/saveChatRecord');
+    expect(sends).toHaveLength(2);
+    await until('both messages in the chat history', async () => {
+      const { records } = (await page.evaluate(() => window.__quellamarTest!.chat.dump())) as {
+        records: { userId: string; content: string }[];
+      };
+      return records.filter((r) => r.userId === '10003').length === 2;
+    });
+    const { records } = (await page.evaluate(() => window.__quellamarTest!.chat.dump())) as {
+      records: { userId: string; content: string; contentType?: string }[];
+    };
+    expect(records.filter((r) => r.userId === '10003').map((r) => r.content)).toEqual(
+      expect.arrayContaining(['看看这张', shared]),
+    );
+  } finally {
+    await phone.close();
+  }
 });
