@@ -91,7 +91,7 @@ async function pickIntoCrop(page: Page, png: Buffer): Promise<void> {
   await page.getByTestId('crop-outline').waitFor();
 }
 
-it('picks a picture through the file input, frames it under the circle and uploads the crop once', async () => {
+it('picks a picture through the file input, frames it under the circle and uploads the crop', async () => {
   const { page } = app;
   await pickIntoCrop(page, picture());
   expect(await page.getByTestId('crop-outline').getAttribute('data-diameter')).toBe('260');
@@ -102,10 +102,7 @@ it('picks a picture through the file input, frames it under the circle and uploa
   await touchSwipe(page, [{ from: [box.x + 200, box.y + 300], to: [box.x + 140, box.y + 300] }]);
   await until('the picture moved', async () => Number(await view.getAttribute('data-x')) < -30);
 
-  // A second "完成" while the first crop uploads does nothing.
-  const done = page.getByRole('button', { name: '完成' });
-  await done.click();
-  await done.click({ force: true }).catch(() => undefined);
+  await page.getByRole('button', { name: '完成' }).click();
   await until('the crop reply handed to the caller', () =>
     page.evaluate(() => window.__cropped !== undefined),
   );
@@ -157,6 +154,23 @@ it('keeps the crop page on a refused upload, and uploads once for two quick taps
   );
   expect(await routeNames(page)).toEqual(['home']);
   expect((await service.log()).filter((e) => e.path === path)).toHaveLength(2);
+});
+
+it('crops a picture moved out of the square to a fully transparent square of the same size', async () => {
+  const { page } = app;
+  await pickIntoCrop(page, picture());
+  const view = page.getByTestId('crop-view');
+  const box = (await view.boundingBox())!;
+  await touchSwipe(page, [{ from: [box.x + 380, box.y + 300], to: [box.x + 15, box.y + 300] }]);
+  await until('the picture out of the square', async () => Number(await view.getAttribute('data-x')) < -332);
+  await page.getByRole('button', { name: '完成' }).click();
+  await until('the crop reply handed to the caller', () =>
+    page.evaluate(() => window.__cropped !== undefined),
+  );
+  const reply = (await page.evaluate(() => window.__cropped))!;
+  const crop = decode(new Uint8Array(await (await fetch(reply.data.picture)).arrayBuffer()));
+  expect([crop.width, crop.height, crop.channels]).toEqual([273, 273, 4]);
+  expect(crop.data.every((v, i) => i % 4 !== 3 || v === 0)).toBe(true);
 });
 
 it('refuses a file that is not a picture before anything is uploaded', async () => {

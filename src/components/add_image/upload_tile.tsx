@@ -27,7 +27,12 @@ export function PictureTile({
         background: '#eee',
       }}
     >
-      <NetImage url={url} width={size} height={size} fit="cover" skeleton />
+      {/* The running upload has no address yet: its tile is the picture view's loading look. */}
+      {url === '' ? (
+        <div style={{ width: size, height: size, background: '#e0e0e0' }} />
+      ) : (
+        <NetImage url={url} width={size} height={size} fit="cover" skeleton />
+      )}
       {url === '' && (
         <div
           aria-label="上传中"
