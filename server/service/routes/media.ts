@@ -128,7 +128,6 @@ export function register({ app, content, files, fixtures, state, auth }: Service
     return reply
       .type(found.contentType)
       .header('cache-control', 'no-store')
-      .header('access-control-allow-origin', '*')
       .send(found.bytes);
   });
 
