@@ -9,6 +9,7 @@ import {
   routeNames,
   service,
   serviceUrl,
+  testFetch,
   touchSwipe,
   until,
 } from './support';
@@ -48,7 +49,7 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-const uploads = async (): Promise<StoredUpload[]> => (await fetch(`${serviceUrl}/__test/uploads`)).json();
+const uploads = async (): Promise<StoredUpload[]> => (await testFetch('/__test/uploads')).json();
 
 /** A 600 × 400 picture: red left half, blue right half. */
 function picture(): Buffer {
@@ -136,7 +137,7 @@ it('keeps the crop page on a refused upload, and uploads once for two quick taps
   expect(await routeNames(page)).toEqual(['home', 'CropImageByCircle']);
 
   const storedUrl = `${serviceUrl}/image/avatar/10001.png`;
-  await fetch(`${serviceUrl}/__test/script`, {
+  await testFetch('/__test/script', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({

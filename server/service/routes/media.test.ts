@@ -1,11 +1,12 @@
 import { encode } from 'fast-png';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { createService, type Service } from '../index.ts';
+import type { Service } from '../index.ts';
+import { startTestService } from '../test_service.ts';
 
 let service: Service;
 
 beforeAll(async () => {
-  service = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, mqttCredentials: null });
+  service = await startTestService();
 });
 afterAll(() => service.close());
 beforeEach(() => service.reset());
@@ -41,7 +42,7 @@ it('serves a stored upload back with the type its bytes show', async () => {
   expect(Buffer.from(await res.arrayBuffer()).equals(png)).toBe(true);
   const video = (await upload('uploadVideo', webm)).data;
   expect((await fetch(video.picture)).headers.get('content-type')).toBe('video/webm');
-  const listed = await (await fetch(`${service.url}/__test/uploads`)).json();
+  const listed = await (await service.testFetch('/__test/uploads')).json();
   expect(listed.map((u: { field: string; size: number }) => [u.field, u.size])).toEqual([
     ['multipartFile', png.length],
     ['multipartFile', webm.length],

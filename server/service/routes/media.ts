@@ -125,10 +125,7 @@ export function register({ app, content, files, fixtures, state, auth }: Service
   app.get<{ Params: { id: string } }>('/upload/:id', async (req, reply) => {
     const found = uploads().get(req.params.id);
     if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-    return reply
-      .type(found.contentType)
-      .header('cache-control', 'no-store')
-      .send(found.bytes);
+    return reply.type(found.contentType).header('cache-control', 'no-store').send(found.bytes);
   });
 
   // Tests read what arrived without the bytes.
