@@ -115,6 +115,6 @@ it('a marker picture message opens the viewer on its pictures while the toolbox 
   vorlixToolbox({ type: 'intoFullScreenRouteMarkImage', data: '{"imageList":"a.jpg,b.jpg,c.jpg"}' });
   expect(push.mock.calls[0]?.[1]).toEqual({
     name: 'fullScreenImage',
-    arguments: { pictures: ['a.jpg', 'b.jpg', 'c.jpg'], start: 0 },
+    arguments: { urls: ['a.jpg', 'b.jpg', 'c.jpg'], index: 0, caption: '' },
   });
 });

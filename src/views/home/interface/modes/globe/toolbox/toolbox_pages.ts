@@ -1,15 +1,11 @@
-import { createElement } from 'react';
-import { Placeholder } from '@/components/placeholder_page';
 import { appNavigator } from '@/router/navigator';
 import { stores } from '@/store/stores';
+import { openFullScreenImage as openViewer } from '@/utils/full_screen_image';
 import type { ToolboxPages } from './toolbox_state';
 
-/** The media kit's viewer is not in the program yet; its page stands in until it is. */
+/** The media kit's swipe viewer on a marker's pictures, from the first. */
 export function openFullScreenImage(pictures: string[]): void {
-  void appNavigator.push(() => createElement(Placeholder, { page: 'FullScreenImage' }), {
-    name: 'fullScreenImage',
-    arguments: { pictures, start: 0 },
-  });
+  openViewer(pictures);
 }
 
 export const openHistoryPage = (): void => void appNavigator.pushNamed('toolboxHistory', undefined);
