@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import {
   checkUploadingImage,
   countText,
@@ -8,7 +8,7 @@ import {
   uploadIntoImages,
   uploadIntoMedia,
 } from './add_image';
-import { fakeFile, type MediaDoubles, startMediaTest, stopMediaTest } from './media_test_support';
+import { fakeFile, withMediaDoubles } from './media_test_support';
 import { showToast } from './toast';
 
 vi.mock('./toast', async (importOriginal) => ({
@@ -16,12 +16,7 @@ vi.mock('./toast', async (importOriginal) => ({
   showToast: vi.fn(),
 }));
 
-let d: MediaDoubles;
-beforeEach(async () => {
-  vi.mocked(showToast).mockClear();
-  d = await startMediaTest();
-});
-afterEach(stopMediaTest);
+const doubles = withMediaDoubles(vi.mocked(showToast));
 
 it.each<[string, UploadList, number, string, boolean]>([
   ['an empty grid', [], 4, '0/4', true],
@@ -61,7 +56,7 @@ it.each<[string, Record<string, unknown> | string | Error, string[], string | nu
   ['answered with no JSON', 'oops', ['http://up/a.png'], null],
   ['not answered', new Error('offline'), ['http://up/a.png'], null],
 ])('a grid upload %s', async (_l, reply, after, toast) => {
-  d.net.on('POST /managerApi/upoladFile/uploadPitureUser', reply);
+  doubles().net.on('POST /managerApi/upoladFile/uploadPitureUser', reply);
   const images = ['http://up/a.png'];
   const shown: string[][] = [];
   await uploadIntoImages(images, picked, () => shown.push([...images]));
@@ -89,7 +84,7 @@ it.each<[string, 'image' | 'video', Record<string, unknown>, MediaEntry[], strin
   ['a video refused', 'video', { status: 502 }, [], '添加视频失败，请稍后再试'],
 ])('the media row stores %s', async (_l, type, reply, after, toast) => {
   const path = type === 'video' ? '/upoladFile/uploadVideo' : '/upoladFile/uploadPitureUser';
-  d.net.on(`POST /managerApi${path}`, reply);
+  doubles().net.on(`POST /managerApi${path}`, reply);
   const media: MediaEntry[] = [];
   await uploadIntoMedia(media, type, picked, () => {});
   expect(media).toEqual(after);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import {
   type ChosenImage,
   generateRandomAvatar,
@@ -6,7 +6,7 @@ import {
   pickMedia,
   refusalOf,
 } from './choose_image_method';
-import { fakeFile, type MediaDoubles, startMediaTest, stopMediaTest } from './media_test_support';
+import { fakeFile, withMediaDoubles } from './media_test_support';
 import { showToast } from './toast';
 
 vi.mock('./toast', async (importOriginal) => ({
@@ -14,12 +14,7 @@ vi.mock('./toast', async (importOriginal) => ({
   showToast: vi.fn(),
 }));
 
-let d: MediaDoubles;
-beforeEach(async () => {
-  vi.mocked(showToast).mockClear();
-  d = await startMediaTest();
-});
-afterEach(stopMediaTest);
+const doubles = withMediaDoubles(vi.mocked(showToast));
 
 it.each<[string, number, string, 'image' | 'video', number, string | null]>([
   ['a picture one byte under 15 MiB', 15 * mebibyte - 1, 'image/png', 'image', 15, null],
@@ -58,13 +53,13 @@ it.each<[string, 'camera' | 'gallery', 'camera' | 'storage', string]>([
 ])(
   'a refused permission for %s leaves the dialog open, and the next tap asks again',
   async (_l, source, kind, text) => {
-    d.permissions.answers[kind] = 'denied';
+    doubles().permissions.answers[kind] = 'denied';
     const r = request(source);
     await r.run();
     await r.run();
     expect(r.steps).toEqual([]);
-    expect(d.permissions.asked).toEqual([kind, kind]);
-    expect(d.picker.asked).toEqual([]);
+    expect(doubles().permissions.asked).toEqual([kind, kind]);
+    expect(doubles().picker.asked).toEqual([]);
     expect(vi.mocked(showToast).mock.calls).toEqual([
       [text, 'ToastMode.info'],
       [text, 'ToastMode.info'],
@@ -76,18 +71,18 @@ it('a cancelled pick changes nothing; a picked file closes the dialog before it 
   const r = request('gallery');
   await r.run();
   expect(r.steps).toEqual([]);
-  d.picker.queue.push(fakeFile(100, 'image/png', 'a.png'));
+  doubles().picker.queue.push(fakeFile(100, 'image/png', 'a.png'));
   await r.run();
   expect(r.steps).toEqual(['close', 'chosen a.png']);
 });
 
 it('a file at the limit closes the dialog with the words and is not handed on', async () => {
-  d.picker.queue.push(fakeFile(200 * mebibyte, 'video/mp4', 'big.mp4'));
+  doubles().picker.queue.push(fakeFile(200 * mebibyte, 'video/mp4', 'big.mp4'));
   const r = request('camera', 'video', 200);
   await r.run();
   expect(r.steps).toEqual(['close']);
-  expect(d.picker.kinds).toEqual(['video']);
-  expect(d.picker.released).toHaveLength(1);
+  expect(doubles().picker.kinds).toEqual(['video']);
+  expect(doubles().picker.released).toHaveLength(1);
   expect(vi.mocked(showToast)).toHaveBeenCalledWith('视频过大,请更换', 'ToastMode.info');
 });
 
@@ -100,7 +95,7 @@ it.each<[string, Record<string, unknown> | Error, string[]]>([
   ['another status changes nothing', { status: 500, message: 'no', token: '', data: null }, []],
   ['no reply changes nothing', new Error('offline'), []],
 ])('a random avatar: %s', async (_l, reply, expected) => {
-  d.net.on('GET /quellamarApi/data/getRandomAvatar', reply);
+  doubles().net.on('GET /quellamarApi/data/getRandomAvatar', reply);
   const steps: string[] = [];
   await generateRandomAvatar(
     (a: ChosenImage) => 'data' in a && steps.push(`chosen ${a.data.picture} ${a.data.thumb}`),

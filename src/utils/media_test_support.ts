@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest';
 // Test support of the media kit: a started program with a fake network behind the shared and the fresh
 // clients, and doubles for the picker, the permissions and the gallery saver.
 
@@ -50,4 +51,18 @@ export function fakeFile(size: number, type = 'image/png', name = 'picked.png'):
 /** Lets chained promises and zero-delay timers run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setTimeout(r, 0));
+}
+
+/**
+ * Each test of the file starts the program with fresh doubles (and clears `toastSpy`, the file's
+ * mocked `showToast`); read them through the returned function.
+ */
+export function withMediaDoubles(toastSpy?: { mockClear(): unknown }): () => MediaDoubles {
+  let doubles: MediaDoubles | null = null;
+  beforeEach(async () => {
+    toastSpy?.mockClear();
+    doubles = await startMediaTest();
+  });
+  afterEach(stopMediaTest);
+  return () => doubles!;
 }

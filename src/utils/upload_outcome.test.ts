@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { uploadForm } from '@/services/upload/upload';
 import { Global } from '@/store/global/global';
-import { type MediaDoubles, startMediaTest, stopMediaTest } from './media_test_support';
+import { withMediaDoubles } from './media_test_support';
 import { upload } from './upload_outcome';
 
-let d: MediaDoubles;
-beforeEach(async () => {
-  d = await startMediaTest();
-});
-afterEach(stopMediaTest);
+const doubles = withMediaDoubles();
 
 const picture = 'http://up/p.png';
 
@@ -36,16 +32,19 @@ it.each<[string, string, Record<string, unknown> | string | Error, unknown]>([
   ['a body that is not JSON', '/upoladFile/uploadPiture', '<html>busy</html>', { kind: 'failed' }],
   ['no reply', '/upoladFile/uploadVideo', new Error('offline'), { kind: 'failed' }],
 ])('an upload answered with %s', async (_l, path, reply, expected) => {
-  d.net.on(`POST /managerApi${path}`, reply);
+  doubles().net.on(`POST /managerApi${path}`, reply);
   const outcome = await upload(path as '/upoladFile/uploadPiture', { bytes: new Uint8Array([1, 2, 3]) });
   expect(outcome).toEqual(expected);
 });
 
 it('sends no device id and no token, signed in or not', async () => {
   Global.token = 'tok-1';
-  d.net.on('POST /managerApi/upoladFile/uploadPiture', { status: 200, data: { picture, thumb: picture } });
+  doubles().net.on('POST /managerApi/upoladFile/uploadPiture', {
+    status: 200,
+    data: { picture, thumb: picture },
+  });
   await upload('/upoladFile/uploadPiture', { bytes: new Uint8Array([1]) });
-  const [seen] = d.net.calls('POST /managerApi/upoladFile/uploadPiture');
+  const [seen] = doubles().net.calls('POST /managerApi/upoladFile/uploadPiture');
   expect(seen?.headers.imei).toBeUndefined();
   expect(seen?.headers.authorization).toBeUndefined();
 });
