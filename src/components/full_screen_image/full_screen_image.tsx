@@ -4,9 +4,10 @@ import { useMemo, useRef, useState } from 'react';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import type { FullScreenImageArgs } from '@/utils/full_screen_image';
 import { savePicture } from '@/utils/full_screen_image';
+import { AppMoreActionPanel } from '../app/app_more_action_panel/app_more_action_panel';
+import { MoreActionButton } from '../app/app_more_action_panel/more_action_button/more_action_button';
 import { ArrowBackIcon } from '../icons';
 import { MediaGlyph } from './media_glyphs';
-import { ActionButton, ActionPanel } from './save_action_panel';
 import { counterText, pageAfterSwipe } from './zoom';
 import { ZoomableImage } from './zoomable_image';
 
@@ -134,9 +135,12 @@ export function FullScreenImage({ urls, index, caption }: FullScreenImageArgs) {
         </div>
       )}
       {showActionPanel && (
-        <ActionPanel onCancel={_actionPanelCancelFun}>
-          <ActionButton label="保存图片" onTap={_actionPanelSaveImage} />
-        </ActionPanel>
+        <div style={{ position: 'absolute', inset: 0, zIndex: 5 }}>
+          <AppMoreActionPanel
+            actions={[<MoreActionButton key="save" label="保存图片" onTap={_actionPanelSaveImage} />]}
+            onClose={_actionPanelCancelFun}
+          />
+        </div>
       )}
     </div>
   );
