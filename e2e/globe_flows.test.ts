@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distanceKm } from '../server/service/routes/globe';
 import {
   closeBrowser,
+  freeGlobePoint,
   type GlobeCamera,
   globeCalls,
   globeFrame,
@@ -58,8 +59,10 @@ const topRoute = (page: Page) => page.evaluate(() => window.__quellamarTest!.nav
 const openHome = openAtGlobe;
 
 /** A one-finger drag, as the phone's touch screen sends it. */
-const fingerDrag = (page: Page, from: [number, number], to: [number, number]) =>
-  touchSwipe(page, [{ from, to }]);
+const fingerDrag = async (page: Page, near: [number, number], by: [number, number]) => {
+  const from = await freeGlobePoint(page, near);
+  await touchSwipe(page, [{ from, to: [from[0] + by[0], from[1] + by[1]] }]);
+};
 
 afterAll(async () => {
   await closeBrowser();
@@ -80,7 +83,7 @@ describe('moving the globe and tapping its bubbles', () => {
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['a finger drag on the globe', () => fingerDrag(page, [150, 470], [290, 380])],
+    ['a finger drag on the globe', () => fingerDrag(page, [150, 470], [140, -90])],
     ['a jump through the page', () => globeRun(globeOf(page)!, 'jumpTo', 108.95, 34.25, 7)],
   ])('%s updates the camera store and loads the bubbles around the new centre', async (_label, move) => {
     const before = await storeCamera(page);

@@ -250,6 +250,44 @@ export async function touchSwipe(
   await cdp.detach();
 }
 
+/**
+ * A point near `near` where a finger lands on the globe's map itself: not on a bubble, a marker or
+ * one of the app's layers over the globe. Bubbles move with the camera, so a fixed point may hit one.
+ */
+export async function freeGlobePoint(page: Page, near: Point): Promise<Point> {
+  const frame = globeFrame(page);
+  if (!frame) throw new Error('no globe frame');
+  const box = await (await frame.frameElement()).boundingBox();
+  if (!box) throw new Error('the globe frame is not shown');
+  for (let r = 0; r <= 120; r += 20) {
+    for (const [dx, dy] of [
+      [0, 0],
+      [r, 0],
+      [-r, 0],
+      [0, r],
+      [0, -r],
+      [r, r],
+      [-r, -r],
+      [r, -r],
+      [-r, r],
+    ]) {
+      const x = near[0] + dx;
+      const y = near[1] + dy;
+      const onFrame = await page.evaluate(
+        ([px, py]) => document.elementFromPoint(px, py)?.tagName === 'IFRAME',
+        [x, y] as const,
+      );
+      if (!onFrame) continue;
+      const onMap = await frame.evaluate(
+        ([px, py]) => document.elementFromPoint(px, py)?.tagName === 'CANVAS',
+        [x - box.x, y - box.y] as const,
+      );
+      if (onMap) return [x, y];
+    }
+  }
+  throw new Error(`no free point on the globe near ${near.join(',')}`);
+}
+
 /** `openAtHome`, then waits until the globe page has its layers and the recommend mode is on. */
 export async function openAtGlobe(opts: Parameters<typeof openAtHome>[0] = {}): Promise<OpenedApp> {
   const app = await openAtHome(opts);
