@@ -21,7 +21,8 @@ describe('one endpoint call', () => {
     ['a reply as text', answer(JSON.stringify(envelope([{ id: 'a' }]))), { ok: true }],
     ['no network', async () => Promise.reject(new Error('Network Error')), { ok: false, kind: 'transport' }],
     ['a body that is not JSON', answer('<html>'), { ok: false, kind: 'transport' }],
-    ['a missing key', answer({ data: [], status: 200, token: '' }), { ok: false, kind: 'schema' }],
+    ['a missing status', answer({ data: [], message: '', token: '' }), { ok: false, kind: 'schema' }],
+    ['a missing message reads as empty', answer({ data: [], status: 200, token: '' }), { ok: true }],
     ['a wrong type deep inside', answer(envelope([{ id: 5, title: 'x' }])), { ok: false, kind: 'schema' }],
   ] as [string, () => Promise<AxiosResponse>, { ok: boolean; kind?: string }][])(
     '%s',

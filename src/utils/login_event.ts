@@ -1,5 +1,8 @@
 // The work after a sign-in and after a sign-out: profile, message queues, layer lists, push id and the
 // action that waited for the sign-in.
+
+import { getSatelliteLayerList } from '@/services/content_api/globe';
+import { addPersonalJpush, getPersonalData as fetchPersonalData } from '@/services/content_api/personal_data';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { initJPush, registrationIdKey } from './jpush';
@@ -58,10 +61,9 @@ export function onLogOut(): void {
 export async function getPersonalData(): Promise<void> {
   const user = stores.user;
   const userId = user.userId;
-  const res = await Global.httpClient.post(`${Global.quellamarApi}/data/getPersonalData`, null, {
-    params: { userId },
-  });
-  const body = res.data as Record<string, unknown>;
+  const result = await fetchPersonalData(userId);
+  if (!result.ok) return;
+  const body = result.reply;
   // A reply that arrives after a sign-out (or another sign-in) belongs to nobody on screen now.
   if (user.userId !== userId || userId === '') return;
   if (body.message !== 'success') return;
@@ -79,8 +81,9 @@ export async function getPersonalData(): Promise<void> {
 
 /** Reloads the satellite and topic layer lists for the current session and hands them to the globe. */
 export async function upDateLayerInfo(): Promise<void> {
-  const res = await Global.httpClient.post(`${Global.quellamarApi}/main-info/getSatelliteLayerList`);
-  const body = res.data as Record<string, unknown>;
+  const result = await getSatelliteLayerList();
+  if (!result.ok) return;
+  const body = result.reply;
   if (body.status !== 200) return;
   const g = stores.global;
   g.layerList = [];
@@ -96,7 +99,7 @@ export async function upDateLayerInfo(): Promise<void> {
 }
 
 async function reportJPushRID(id: string): Promise<void> {
-  await Global.httpClient.get(`${Global.quellamarApi}/data/addPersonalJpush`, { params: { jpush: id } });
+  await addPersonalJpush(id);
 }
 
 /** The push reporter the push set-up calls once the SDK has an id for a signed-in user. */

@@ -1,5 +1,12 @@
 // Driving the globe page: camera moves, the hand-over of style and layers, the camera store and the
 // loaders of the map data the home modes show (bubbles, wiki, footprint card, orbits).
+import {
+  getLocalAoiIntroduce,
+  getMainInfoListByGeo,
+  getMoreAoiIntroduce,
+  getSatelliteOrbitList,
+  getUserThroughInfo,
+} from '@/services/content_api/globe';
 import { Global } from '../store/global/global';
 import type { AoiPlace, FootprintCardInfo, WikiInfo } from '../store/global/mixins/globe';
 import { stores } from '../store/stores';
@@ -46,11 +53,6 @@ export function queryOf(params: [string, string | number][]): string {
         `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'number' ? formatDouble(v) : v)}`,
     )
     .join('&');
-}
-
-async function getContent(pathAndQuery: string): Promise<Json> {
-  const res = await Global.httpClient.get(`${Global.quellamarApi}${pathAndQuery}`);
-  return res.data as Json;
 }
 
 /**
@@ -209,15 +211,13 @@ export async function getArticle(withTarget = false): Promise<void> {
       ['mainType', g.filterMainType],
       ['infoId', shown.filter(isEncodable).join(',')],
     ];
-    const path =
+    const query =
       mode === 'recommend'
-        ? `/main-info/getMainInfoListByGeo?${queryOf([
-            ...common,
-            ['keyword', g.searchKeyWord],
-            ['topic', g.topic],
-          ])}`
-        : `/main-info-satellite/getMainInfoListByGeo?${queryOf(common)}`;
-    const body = await getContent(path);
+        ? queryOf([...common, ['keyword', g.searchKeyWord], ['topic', g.topic]])
+        : queryOf(common);
+    const result = await getMainInfoListByGeo(mode, query);
+    if (!result.ok) return;
+    const body = result.reply;
     if (ticket !== articleTicket || g.navigator !== mode) {
       logger.debug('mapbox', 'an older bubble answer was dropped');
       return;
@@ -251,14 +251,15 @@ export async function getWiki(): Promise<void> {
   const g = stores.global;
   const ticket = ++wikiTicket;
   try {
-    const body = await getContent(
-      `/aoiIntroduce/getLocalAoiIntroduce?${queryOf([
+    const result = await getLocalAoiIntroduce(
+      queryOf([
         ['lat', g.centerLat],
         ['lon', g.centerLng],
         ['zoom', g.zoom],
-      ])}`,
+      ]),
     );
-    if (ticket !== wikiTicket) return;
+    if (ticket !== wikiTicket || !result.ok) return;
+    const body = result.reply;
     const data = body.data;
     if (!Array.isArray(data)) return;
     if (data.length === 0) {
@@ -271,10 +272,9 @@ export async function getWiki(): Promise<void> {
     let more: unknown[] | null = null;
     if (g.areaId !== areaId) {
       try {
-        const moreBody = await getContent(
-          `/aoiIntroduce/getMoreAoiIntroduce?${queryOf([['areaId', areaId]])}`,
-        );
-        if (Array.isArray(moreBody.data) && moreBody.data.length === 3) more = moreBody.data;
+        const moreResult = await getMoreAoiIntroduce(queryOf([['areaId', areaId]]));
+        const moreData = moreResult.ok ? moreResult.reply.data : null;
+        if (Array.isArray(moreData) && moreData.length === 3) more = moreData;
       } catch (e) {
         logger.warn('mapbox', 'neighbouring areas failed', e);
       }
@@ -294,8 +294,9 @@ export async function getFootprintCardInfo(): Promise<void> {
   const g = stores.global;
   const ticket = ++footprintTicket;
   try {
-    const body = await getContent(`/data/getUserThroughInfo?${queryOf([['userId', stores.user.userId]])}`);
-    if (ticket !== footprintTicket) return;
+    const result = await getUserThroughInfo(queryOf([['userId', stores.user.userId]]));
+    if (ticket !== footprintTicket || !result.ok) return;
+    const body = result.reply;
     if (body.status !== 200 || !isRecord(body.data)) return;
     const card: FootprintCardInfo = { ...body.data };
     const areas = Array.isArray(card.userThroughAreaList) ? card.userThroughAreaList : [];
@@ -317,8 +318,9 @@ export async function getSatellite(): Promise<void> {
   _articleIndex = 0;
   const ticket = ++orbitTicket;
   try {
-    const body = await getContent('/satelliteInfo/getSatelliteOrbitList?interval=60');
-    if (ticket !== orbitTicket) return;
+    const result = await getSatelliteOrbitList();
+    if (ticket !== orbitTicket || !result.ok) return;
+    const body = result.reply;
     if (!Array.isArray(body.data)) return;
     await runPageFunction('loadSatelliteList', pageItemsJson(body.data));
   } catch (e) {

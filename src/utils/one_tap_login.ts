@@ -3,6 +3,7 @@
 // SMS sign-in page opens instead.
 
 import { failureText, freshHttpClient, replyJson } from '@/platform/fresh_http_client';
+import { updateUserByImei } from '@/services/content_api/personal_data';
 import { config } from '../config';
 import {
   type OneTapAnswer,
@@ -313,12 +314,8 @@ export class LocalPhoneNumLogin {
       setShowBackgroundWarning(true);
       return;
     }
-    try {
-      await Global.httpClient.get(`${Global.quellamarApi}/user-history/updateUserByImei`);
-    } catch (e) {
-      // The session is stored already; a lost device report must not keep the user on sign-in.
-      logger.warn('one-tap', 'device report failed', failureText(e));
-    }
+    // The session is stored already; a lost device report must not keep the user on sign-in.
+    await updateUserByImei();
     await UserSystemUtils.goBack();
     this.loadFinished();
     setShowBackgroundWarning(true);

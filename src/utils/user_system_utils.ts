@@ -1,7 +1,8 @@
 // The sign-in session: the eleven values kept in step in the preferences, the `User` store and
 // `Global.token`, the starting page that sign-in returns to, and sign-out.
 
-import { failureText, freshHttpClient } from '@/platform/fresh_http_client';
+import { failureText } from '@/platform/fresh_http_client';
+import { addPersonalData, updateUserByImei } from '@/services/content_api/personal_data';
 import { config } from '../config';
 import { appNavigator } from '../router/navigator';
 import { Global } from '../store/global/global';
@@ -148,12 +149,8 @@ export const UserSystemUtils = {
       if (key === 'token') Global.token = session.token;
       void Global.prefs.setString(key, session[key]);
     }
-    try {
-      await Global.httpClient.get(`${Global.quellamarApi}/user-history/updateUserByImei`);
-    } catch (e) {
-      logger.warn('session', 'device report failed', failureText(e));
-      return true;
-    }
+    // A lost device report is logged by the service layer; the session stays stored.
+    if (!(await updateUserByImei()).ok) return true;
     user.settingEvent = 'getPersonalData';
     user.logEvent('login');
     return true;
@@ -223,14 +220,9 @@ export const UserSystemUtils = {
   },
 };
 
-async function addPersonalDataRecord(params: Record<string, string>): Promise<void> {
-  try {
-    // Sent with the new session's token: the service creates the record only for the user it names.
-    const headers = Global.token === '' ? {} : { Authorization: `Bearer ${Global.token}` };
-    await freshHttpClient().post(`${Global.quellamarApi}/data/addPersonalData`, null, { params, headers });
-  } catch (e) {
-    logger.warn('session', 'personal data record not created', failureText(e));
-  }
+async function addPersonalDataRecord(params: { userId: string; nickName?: string }): Promise<void> {
+  // A failure is logged by the service layer; the sign-in goes on without the record.
+  await addPersonalData(params, Global.token);
 }
 
 /** A reply ended the session ("-1"): sign out for real, so no screen shows a user without a session. */

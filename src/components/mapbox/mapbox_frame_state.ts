@@ -1,5 +1,6 @@
 // The globe frame's logic, apart from its view: the page's channels, the hand-over of style and
 // layers once the page is ready, the camera debounce and the load-error rules.
+import { getBaseStyleInfo, getSatelliteLayerList } from '@/services/content_api/globe';
 import type { Connectivity, NetworkType } from '../../platform/connectivity';
 import { platform } from '../../platform/platform';
 import { type ChannelHandler, WebResourceErrorCode, type WebViewController } from '../../platform/web_view';
@@ -130,9 +131,9 @@ export class MapboxFrameState {
 
   async _getStyleInfo(): Promise<void> {
     try {
-      const res = await Global.httpClient.get(`${Global.quellamarApi}/main-info/getBaseStyleInfo`);
-      const body = res.data as Record<string, unknown>;
-      if (this.disposed) return;
+      const result = await getBaseStyleInfo();
+      if (this.disposed || !result.ok) return;
+      const body = result.reply;
       if (body.status !== 200) {
         logger.warn('mapbox', 'style info 失败');
         return;
@@ -148,9 +149,9 @@ export class MapboxFrameState {
 
   async _getLayerList(): Promise<void> {
     try {
-      const res = await Global.httpClient.post(`${Global.quellamarApi}/main-info/getSatelliteLayerList`);
-      const body = res.data as Record<string, unknown>;
-      if (this.disposed) return;
+      const result = await getSatelliteLayerList();
+      if (this.disposed || !result.ok) return;
+      const body = result.reply;
       const groups = Array.isArray(body.data) ? body.data : [];
       logger.info('mapbox', 'layer list', { status: body.status, groups: groups.length });
       if (body.status !== 200) {
