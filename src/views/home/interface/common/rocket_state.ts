@@ -1,10 +1,10 @@
 // The rocket of the bottom bar: a short press shows the next page of bubbles; holding it until the ring
 // is full flies the globe to a place the service picks for the current mode.
+import { getRocketTarget } from '@/services/content_api/home_modes';
 import { vibration } from '../../../../platform/vibration';
 import { Global } from '../../../../store/global/global';
 import { stores } from '../../../../store/stores';
 import { eventTracking } from '../../../../utils/event_tracking';
-import { logger } from '../../../../utils/logger';
 import { easeTo, loadArticle, queryOf, runPageFunction } from '../../../../utils/mapbox';
 
 export interface RocketTarget {
@@ -44,14 +44,9 @@ function targetOf(reply: unknown, withInfoId: boolean): { target: RocketTarget; 
   return { target: { lng, lat, level }, infoId: withInfoId ? (d.infoId as string) : '' };
 }
 
-async function fetchTarget(pathAndQuery: string, withInfoId: boolean) {
-  try {
-    const res = await Global.httpClient.get(`${Global.quellamarApi}${pathAndQuery}`);
-    return targetOf(res.data, withInfoId);
-  } catch (e) {
-    logger.debug('rocket', 'no target', e instanceof Error ? e.message : e);
-    return null;
-  }
+async function fetchTarget(query: string, withInfoId: boolean) {
+  const result = await getRocketTarget(query);
+  return result.ok ? targetOf(result.reply, withInfoId) : null;
 }
 
 export class RocketState {
@@ -86,11 +81,11 @@ export class RocketState {
   async getNextArea(mainType: string): Promise<void> {
     const g = stores.global;
     const found = await fetchTarget(
-      `/main-info/rocket?${queryOf([
+      queryOf([
         ['mainType', mainType],
         ['keyword', g.searchKeyWord],
         ['topic', g.topic],
-      ])}`,
+      ]),
       true,
     );
     if (!found) return;
@@ -99,12 +94,12 @@ export class RocketState {
   }
 
   async getGlobeNextArea(): Promise<void> {
-    const found = await fetchTarget('/main-info/rocket?type=2', false);
+    const found = await fetchTarget('type=2', false);
     if (found) this.globeTarget = found.target;
   }
 
   async getSatelliteNextArea(): Promise<void> {
-    const found = await fetchTarget('/main-info/rocket?type=3', true);
+    const found = await fetchTarget('type=3', true);
     if (found) this.satelliteTarget = found.target;
   }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Global } from '../../../../../store/global/global';
+import { getRocketTarget } from '@/services/content_api/home_modes';
 import { useGlobal } from '../../../../../store/global/use_global';
 import { stores } from '../../../../../store/stores';
 import { eventTracking } from '../../../../../utils/event_tracking';
@@ -28,21 +28,14 @@ export async function _setFilter(value: string): Promise<void> {
     await getArticle();
     return;
   }
-  let data: Record<string, unknown>;
-  try {
-    const res = await Global.httpClient.get(
-      `${Global.quellamarApi}/main-info/rocket?mainType=${encodeURIComponent(value)}`,
-    );
-    const body = res.data as Record<string, unknown>;
-    if (typeof body.data !== 'object' || body.data === null) {
-      logger.warn('filter', 'rocket reply without data');
-      return;
-    }
-    data = body.data as Record<string, unknown>;
-  } catch (e) {
-    logger.warn('filter', 'rocket failed', e);
+  const result = await getRocketTarget(`mainType=${encodeURIComponent(value)}`);
+  if (!result.ok) return;
+  const body = result.reply;
+  if (typeof body.data !== 'object' || body.data === null) {
+    logger.warn('filter', 'rocket reply without data');
     return;
   }
+  const data = body.data as Record<string, unknown>;
   if (ticket !== rocketTicket) return;
   g.targetInfoId = String(data.infoId ?? '');
   const lon = finite(data.lon);

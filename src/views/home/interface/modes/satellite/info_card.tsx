@@ -1,9 +1,9 @@
 // The card carousel of the selected satellite: its activities, orbit, pictures, videos, pages and the
 // campus shoots, one card per page; each card type opens something else.
 import { useEffect, useRef, useState } from 'react';
+import { getSatelliteCards } from '@/services/content_api/home_modes';
 import { NetImage } from '../../../../../components/net_image';
 import { appNavigator } from '../../../../../router/navigator';
-import { Global } from '../../../../../store/global/global';
 import { stores } from '../../../../../store/stores';
 import { openApp } from '../../../../../utils/apps';
 import { trackingSatellite } from '../../../../../utils/event_tracking';
@@ -81,23 +81,17 @@ export function InfoCard({ satelliteId }: { satelliteId: string }) {
     const getSatelliteCardList = async () => {
       const mine = ++ticket.current;
       const id = stores.global.satelliteId;
-      try {
-        const res = await Global.httpClient.post(
-          `${Global.quellamarApi}/satellite-card/getSatelliteCards?satelliteId=${encodeURIComponent(id)}`,
-        );
-        const body = res.data as Record<string, unknown>;
-        // A later load (another satellite) wins over a slow earlier one.
-        if (!mounted || mine !== ticket.current) return;
-        if (body.status !== 200 || !Array.isArray(body.data)) {
-          logger.warn('satellite', '失败');
-          return;
-        }
-        setCards(body.data.map(cardOf).filter((c): c is SatelliteCard => c !== null));
-        setPage(0);
-        pages.current?.scrollTo({ left: 0 });
-      } catch (e) {
-        logger.warn('satellite', 'cards failed', e instanceof Error ? e.message : e);
+      const result = await getSatelliteCards(id);
+      // A later load (another satellite) wins over a slow earlier one.
+      if (!mounted || mine !== ticket.current || !result.ok) return;
+      const body = result.reply;
+      if (body.status !== 200 || !Array.isArray(body.data)) {
+        logger.warn('satellite', '失败');
+        return;
       }
+      setCards(body.data.map(cardOf).filter((c): c is SatelliteCard => c !== null));
+      setPage(0);
+      pages.current?.scrollTo({ left: 0 });
     };
 
     const onGlobal = () => {

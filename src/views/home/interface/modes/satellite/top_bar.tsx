@@ -1,7 +1,9 @@
 // The satellite mode's list bar: the hot and all satellites in two tabs. A tap selects a satellite and
 // highlights it on the globe; a satellite selected elsewhere (the globe, a fly-to request) is looked up
 // and brought to the middle of the list.
+
 import { useEffect, useId, useRef, useState } from 'react';
+import { getSatelliteTopList } from '@/services/content_api/home_modes';
 import { NetImage } from '../../../../../components/net_image';
 import { Global } from '../../../../../store/global/global';
 import { stores } from '../../../../../store/stores';
@@ -82,20 +84,14 @@ function entryOf(v: unknown): SatelliteEntry | null {
 }
 
 async function topList(query: string): Promise<SatelliteEntry[] | null> {
-  try {
-    const res = await Global.httpClient.post(
-      `${Global.quellamarApi}/satelliteInfo/getSatelliteTopList${query}`,
-    );
-    const body = res.data as Record<string, unknown>;
-    if (body.status !== 200 || !Array.isArray(body.data)) {
-      logger.warn('satellite', '失败');
-      return null;
-    }
-    return body.data.map(entryOf).filter((e): e is SatelliteEntry => e !== null);
-  } catch (e) {
-    logger.warn('satellite', 'satellite list failed', e instanceof Error ? e.message : e);
+  const result = await getSatelliteTopList(query);
+  if (!result.ok) return null;
+  const body = result.reply;
+  if (body.status !== 200 || !Array.isArray(body.data)) {
+    logger.warn('satellite', '失败');
     return null;
   }
+  return body.data.map(entryOf).filter((e): e is SatelliteEntry => e !== null);
 }
 
 function Item({ entry, selected, onTap }: { entry: SatelliteEntry; selected: boolean; onTap: () => void }) {

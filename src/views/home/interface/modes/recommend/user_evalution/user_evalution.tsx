@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { formBody } from '@/platform/http_client';
+import { addUserFeedback } from '@/services/content_api/home_modes';
 import { openChooseImageMethodDialog } from '@/utils/choose_image_method';
 import { IconFont, IconFontGlyph } from '../../../../../../components/icon_font';
 import { ArrowBackIcon, CloseIcon } from '../../../../../../components/icons';
@@ -10,7 +11,6 @@ import { platform } from '../../../../../../platform/platform';
 import { appNavigator, useRoute } from '../../../../../../router/navigator';
 import { Global } from '../../../../../../store/global/global';
 import { stores } from '../../../../../../store/stores';
-import { logger } from '../../../../../../utils/logger';
 import { formatDouble } from '../../../../../../utils/page_statement';
 import { showToast, ToastMode } from '../../../../../../utils/toast';
 import { type Evalution, initialTags, syncTags, toggleTag } from './evalution_tags';
@@ -101,13 +101,8 @@ export function UserEvalution() {
     setSubmitting(true);
     closeKeyboard();
     const form = evalutionForm(text, star, pictures, device.current);
-    let ok = false;
-    try {
-      const res = await Global.httpClient.post(`${Global.quellamarApi}/userFeedback/addUserFeedback`, form);
-      ok = (res.data as Record<string, unknown>).status === 200;
-    } catch (e) {
-      logger.warn('evalution', 'submission failed', e);
-    }
+    const result = await addUserFeedback(form);
+    const ok = result.ok && result.reply.status === 200;
     if (!ok) {
       showToast('提交失败', ToastMode.error);
       if (!shown.current) return;
