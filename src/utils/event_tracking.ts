@@ -1,20 +1,17 @@
 // Usage reports to the content API. They are sent only while the profile allows tracking, never
 // awaited by the screens that trigger them, and a failure changes nothing on screen.
 
-import { formBody } from '@/platform/http_client';
-import { Global } from '../store/global/global';
+import { postTracking, type TrackingPath } from '@/services/content_api/tracking';
 import { stores } from '../store/stores';
 import { logger } from './logger';
 import { formatDouble } from './page_statement';
 
-async function post(path: string, fields: Record<string, string>): Promise<Record<string, unknown> | null> {
-  try {
-    const response = await Global.httpClient.post(`${Global.quellamarApi}${path}`, formBody(fields));
-    return response.data as Record<string, unknown>;
-  } catch (e) {
-    logger.debug('tracking', `${path} not sent`, e instanceof Error ? e.message : e);
-    return null;
-  }
+async function post(
+  path: TrackingPath,
+  fields: Record<string, string>,
+): Promise<Record<string, unknown> | null> {
+  const result = await postTracking(path, fields);
+  return result.ok ? { ...result.reply } : null;
 }
 
 const allowed = (): boolean => stores.user.trackingAllowed === true;

@@ -1,3 +1,4 @@
+import { getUserFootInfo } from '@/services/content_api/home_startup';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { logger } from './logger';
@@ -31,11 +32,9 @@ export function movingAverage(features: FootprintFeature[]): void {
 /** Loads the signed-in user's footprints and draws them on the globe. */
 export async function getUserFootprint(): Promise<void> {
   try {
-    const userId = encodeURIComponent(stores.user.userId);
-    const response = await Global.httpClient.get(
-      `${Global.quellamarApi}/data/getUserFootInfo?userId=${userId}`,
-    );
-    const body = response.data as { status?: unknown; message?: unknown; data?: unknown };
+    const result = await getUserFootInfo(stores.user.userId);
+    if (!result.ok) return;
+    const body = result.reply;
     const data = body.data as { features?: unknown } | null | undefined;
     if (body.status !== 200 || !data || typeof data !== 'object') {
       logger.warn('footprint', 'not loaded', body.status, body.message);

@@ -1,5 +1,6 @@
 // The map-file work of the mark mode: opening the recent or a chosen file on the globe, the current-file
 // and file-list sheets, a file's detail and deleting (or leaving) a file.
+import { type MarkFilePath, markFileCall } from '@/services/content_api/mark_files';
 import { appNavigator, type RouteSettings } from '../router/navigator';
 import type { PageProps } from '../router/route_types';
 import { ChangeNotifier } from '../store/change_notifier';
@@ -44,16 +45,17 @@ function int(v: unknown): number {
 }
 
 /** A map-file call: a POST without a body; null when it failed or the reply is no object. */
-async function call(path: string, fileId?: string): Promise<Json | null> {
+async function call(path: MarkFilePath, fileId?: string): Promise<Json | null> {
+  let query: string;
   try {
     // Inside the guard: an id that cannot go into an address fails this call only.
-    const query = fileId === undefined ? '' : `?${queryOf([['fileId', fileId]])}`;
-    const res = await Global.httpClient.post(`${Global.authorApi}${path}${query}`);
-    return isRecord(res.data) ? res.data : null;
+    query = fileId === undefined ? '' : `?${queryOf([['fileId', fileId]])}`;
   } catch (e) {
     logger.warn('mark', `${path} failed`, e instanceof Error ? e.message : e);
     return null;
   }
+  const result = await markFileCall(path, query);
+  return result.ok ? { ...result.reply } : null;
 }
 
 const succeeded = (reply: Json | null): reply is Json => reply !== null && reply.status === 200;

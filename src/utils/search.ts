@@ -1,5 +1,5 @@
 // Search operations the home screen and its modes use.
-import { Global } from '../store/global/global';
+import { getRecommendTypeList } from '@/services/content_api/home_startup';
 import type { MainTypeItem } from '../store/global/mixins/recommend';
 import { stores } from '../store/stores';
 import { logger } from './logger';
@@ -13,17 +13,14 @@ export function clearPOISearch(): void {
 
 /** Loads the content types of the recommend filter; a failed load leaves the list as it was. */
 export async function getFilterMainTypeList(): Promise<void> {
-  try {
-    const res = await Global.httpClient.get(`${Global.quellamarApi}/main-info/getRecommendTypeList?all=0`);
-    const data = (res.data as Record<string, unknown>).data;
-    if (!Array.isArray(data)) {
-      logger.warn('search', 'type list without a list');
-      return;
-    }
-    stores.global.filterList = data as MainTypeItem[];
-  } catch (e) {
-    logger.warn('search', 'type list failed', e);
+  const result = await getRecommendTypeList();
+  if (!result.ok) return;
+  const data = result.reply.data;
+  if (!Array.isArray(data)) {
+    logger.warn('search', 'type list without a list');
+    return;
   }
+  stores.global.filterList = data as MainTypeItem[];
 }
 
 /** Clears the main type (silently), then the keyword and the topic of the search filter. */

@@ -2,13 +2,12 @@
 // and the callback that hears "shareSuccess" or "shareFailure". The sheet is a see-through page on
 // the navigator; its dim barrier belongs to that page, so the two always go together.
 
-import { formBody } from '@/platform/http_client';
+import { shareInfo } from '@/services/content_api/tracking';
 import { ShareView } from '../components/share/share_view';
 import { config } from '../config';
 import { clipboard } from '../platform/clipboard';
 import { platform } from '../platform/platform';
 import { appNavigator, type RouteSettings } from '../router/navigator';
-import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { logger } from './logger';
 import { ThirdLoginUtils } from './share_targets';
@@ -190,9 +189,7 @@ export function closeOnShareSuccess(result: string): void {
 
 /** Counts a share of `infoId` under `type`; the reply is not read. */
 export function shareCountAddOne(infoId: string, type: number): void {
-  Global.httpClient
-    .post(`${Global.quellamarApi}/main-info/shareInfo`, formBody({ infoId, type: String(Math.trunc(type)) }))
-    .catch((e: unknown) => logger.debug('share', 'share count not sent', e instanceof Error ? e.message : e));
+  void shareInfo(infoId, type);
 }
 
 /** What the send-to-friend page gets: a picture's address, or a link card's fields. */

@@ -1,13 +1,13 @@
 // Sharing to WeChat (chat and Moments), QQ (chat and QZone) and Weibo: the installed check, the
 // marked link, the small thumbnail, the temporary picture file, QQ's short link and Weibo's picture
 // limit. The platform's answer later reaches the share sheet's callback.
+import { longToShort } from '@/services/content_api/tracking';
 import { imageCodec } from '../platform/image_codec';
 import { networkImageCache } from '../platform/network_image_cache';
 import { platform } from '../platform/platform';
 import { qqSdk } from '../platform/qq';
 import { wechatSdk } from '../platform/wechat';
 import { weiboSdk } from '../platform/weibo';
-import { Global } from '../store/global/global';
 import { resolveImageUrl } from './image_url';
 import { logger } from './logger';
 import { deleteFile, saveFile } from './save_image_to_storage';
@@ -239,16 +239,10 @@ function normalForm(url: string): string {
 export async function qqLink(url: string): Promise<string> {
   const normal = normalForm(url);
   if (normal.length <= qqLinkLimit) return normal + sharePlatformMarkers.qq;
-  try {
-    // The long link carries its own query; as a parameter value it must be percent-encoded.
-    const res = await Global.httpClient.get(`${Global.quellamarApi}/LongToShort`, {
-      params: { longUrl: normal },
-    });
-    const body = res.data as Record<string, unknown>;
-    if (body.status === 200 && typeof body.data === 'string') return body.data + sharePlatformMarkers.qq;
-  } catch (e) {
-    logger.warn('share', 'short link not made', e instanceof Error ? e.message : e);
-  }
+  // The long link carries its own query; as a parameter value it is percent-encoded.
+  const result = await longToShort(normal);
+  if (result.ok && result.reply.status === 200 && typeof result.reply.data === 'string')
+    return result.reply.data + sharePlatformMarkers.qq;
   return url;
 }
 

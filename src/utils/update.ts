@@ -1,10 +1,9 @@
 // The version check at every start. The prompt itself is the home's `VersionUpdate`.
 
-import { formBody } from '@/platform/http_client';
+import { getVersion as fetchVersion } from '@/services/content_api/home_startup';
 import { platform } from '../platform/platform';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
-import { logger } from './logger';
 
 type Json = Record<string, unknown>;
 
@@ -15,17 +14,9 @@ const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null 
  * optional (0) or forced (1) update: any other answer has no card that could close it.
  */
 export async function getVersion(): Promise<void> {
-  let reply: Json;
-  try {
-    const res = await Global.httpClient.post(
-      `${Global.quellamarApi}/app-version/getVersion`,
-      formBody({ version: Global.packageInfo.version, platform: platform.isIOS ? 'ios' : 'android' }),
-    );
-    reply = res.data as Json;
-  } catch (e) {
-    logger.warn('update', 'version check failed', e instanceof Error ? e.message : e);
-    return;
-  }
+  const result = await fetchVersion(Global.packageInfo.version, platform.isIOS ? 'ios' : 'android');
+  if (!result.ok) return;
+  const reply = result.reply;
   if (reply.status !== 200 || !isRecord(reply.data)) return;
   const data = reply.data;
   const g = stores.global;
