@@ -38,11 +38,18 @@ export async function call<S extends v.GenericSchema>(
   what: string,
   schema: S,
   send: () => Promise<AxiosResponse>,
+  /** "text": the schema reads the body as it came (a service that answers a bare word). */
+  opts: { body?: 'json' | 'text' } = {},
 ): Promise<ServiceResult<v.InferOutput<S>>> {
   let body: unknown;
   try {
     const res = await send();
-    body = typeof res.data === 'string' ? decodeReply(res.data) : res.data;
+    body =
+      opts.body === 'text'
+        ? String(res.data ?? '')
+        : typeof res.data === 'string'
+          ? decodeReply(res.data)
+          : res.data;
   } catch (e) {
     const detail = transportText(e);
     logger.debug('service', `${what}: no reply`, detail);

@@ -6,6 +6,8 @@ import { Dialog } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { failureText } from '@/platform/fresh_http_client';
 import type { ChangeBindPhoneNumProps, RegularUserChangeBindPhoneNumProps } from '@/router/route_types';
+import { bindPhoneRequests } from '@/services/account_service/bind_phone';
+import { updateUserByImei } from '@/services/content_api/personal_data';
 import { ArrowBackIcon } from '../../../../components/icons';
 import { appNavigator, useRoute } from '../../../../router/navigator';
 import { Global } from '../../../../store/global/global';
@@ -27,7 +29,6 @@ import {
   SendVeryfyCodeBean,
   tooFrequentText,
 } from '../user_system_models/send_veryfy_code_bean';
-import { bindPhoneRequests } from './bind_phone_requests';
 import '../user_system.css';
 import './bind_phone.css';
 
@@ -52,7 +53,9 @@ interface Binding {
 }
 
 async function sendVerifyCode(binding: Binding, phone: string, dialCode: string): Promise<void> {
-  const json = await bindPhoneRequests.sendCode(phone, dialCode, binding.purpose);
+  const result = await bindPhoneRequests.sendCode(phone, dialCode, binding.purpose);
+  if (!result.ok) return;
+  const json = result.reply;
   if (isTooFrequent(json, codeRequestsTooFrequent)) {
     showToast(tooFrequentText, ToastMode.info);
     return;
@@ -158,7 +161,9 @@ export function ChangeBindPhoneNum({ threeId, type }: ChangeBindPhoneNumProps) {
     purpose: 'loginOrRegister',
     guardSkip: true,
     async check(phone, dialCode) {
-      if (await bindPhoneRequests.checkBindThreeId(phone, dialCode, threeId, type)) return true;
+      const free = await bindPhoneRequests.checkBindThreeId(phone, dialCode, threeId, type);
+      if (!free.ok) return false;
+      if (free.reply) return true;
       showToast(boundElsewhereText, ToastMode.info);
       return false;
     },
@@ -186,8 +191,9 @@ export function ChangeBindPhoneNum({ threeId, type }: ChangeBindPhoneNumProps) {
 export async function registerWithoutPhone(threeId: string, type: string): Promise<void> {
   const nick = Global.prefs.getString('nickName') ?? '';
   try {
-    const reply = await bindPhoneRequests.registerThree(threeId, type, nick, stores.user.threeGrant);
-    const session = sessionFromReply(reply);
+    const result = await bindPhoneRequests.registerThree(threeId, type, nick, stores.user.threeGrant);
+    if (!result.ok) return;
+    const session = sessionFromReply(result.reply);
     if (session === null) {
       logger.warn('bind-phone', 'registration without a phone refused');
       return;
@@ -197,11 +203,8 @@ export async function registerWithoutPhone(threeId: string, type: string): Promi
     void Global.prefs.setString('account', session.account);
     void Global.prefs.setString('token', session.token);
     void UserSystemUtils.addPersonalData(session.userId, nick);
-    await Global.httpClient
-      .get(`${Global.quellamarApi}/user-history/updateUserByImei`)
-      .catch((e: unknown) => {
-        logger.warn('bind-phone', 'device report failed', failureText(e));
-      });
+    // A lost device report is logged by the service layer and stops nothing.
+    await updateUserByImei();
     void UserSystemUtils.saveUserInfo(session);
     await UserSystemUtils.goBack();
   } catch (e) {
@@ -215,7 +218,9 @@ export function RegularUserChangeBindPhoneNum(props: RegularUserChangeBindPhoneN
     purpose: 'modifyPhone',
     guardSkip: false,
     async check(phone) {
-      if (!ExistPhoneBean.fromJson(await bindPhoneRequests.existPhone(phone)).data) return true;
+      const exists = await bindPhoneRequests.existPhone(phone);
+      if (!exists.ok) return false;
+      if (!ExistPhoneBean.fromJson(exists.reply).data) return true;
       showToast(registeredElsewhereText, ToastMode.info);
       return false;
     },

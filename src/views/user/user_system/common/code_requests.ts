@@ -1,6 +1,7 @@
 // Asking the account service for a verification code, with the answers every page gives the same way.
 
 import { failureText } from '@/platform/fresh_http_client';
+import { accountService, type CodePurpose } from '@/services/account_service/account';
 import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import {
@@ -9,7 +10,6 @@ import {
   SendVeryfyCodeBean,
   tooFrequentText,
 } from '../user_system_models/send_veryfy_code_bean';
-import { accountService, type CodePurpose } from './account_service';
 import { showNetworkFailure, showRefusal } from './sign_in_views';
 
 export const sendFailedText = '验证码发送失败，请稍后重试';
@@ -19,14 +19,12 @@ export const sendFailedText = '验证码发送失败，请稍后重试';
  * requests, refusals and failures are told to the user here.
  */
 export async function requestCode(phone: string, dialCode: string, purpose: CodePurpose): Promise<boolean> {
-  let json: Record<string, unknown>;
-  try {
-    json = await accountService.sendCode(phone, dialCode, purpose);
-  } catch (e) {
-    logger.warn('sign-in', 'code request failed', failureText(e));
+  const result = await accountService.sendCode(phone, dialCode, purpose);
+  if (!result.ok) {
     showNetworkFailure();
     return false;
   }
+  const json = result.reply;
   if (isTooFrequent(json, codeRequestsTooFrequent)) {
     showToast(tooFrequentText, ToastMode.info);
     return false;

@@ -1,13 +1,11 @@
 // Password sign-in with the account name (in practice the phone number).
 import { useState } from 'react';
-import { failureText } from '@/platform/fresh_http_client';
+import { accountService } from '@/services/account_service/account';
 import { NetImage } from '../../../../components/net_image';
 import { appNavigator } from '../../../../router/navigator';
 import { Global } from '../../../../store/global/global';
-import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { UserSystemUtils } from '../../../../utils/user_system_utils';
-import { accountService } from '../common/account_service';
 import { useAgreement, useBusy } from '../common/sign_in_state';
 import {
   AgreementLine,
@@ -30,14 +28,12 @@ export const wrongPasswordText = '账户名或密码不正确';
 
 /** Signs in with `username` and `password`; true when the session was handed over. */
 export async function signInWithPassword(username: string, password: string): Promise<boolean> {
-  let json: Record<string, unknown>;
-  try {
-    json = await accountService.signIn(username, password);
-  } catch (e) {
-    logger.warn('sign-in', 'password sign-in failed', failureText(e));
+  const result = await accountService.signIn(username, password);
+  if (!result.ok) {
     showNetworkFailure();
     return false;
   }
+  const json = result.reply;
   if (isTooFrequent(json, signInsTooFrequent)) {
     showToast(tooFrequentText, ToastMode.info);
     return false;

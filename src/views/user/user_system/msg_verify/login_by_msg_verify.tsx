@@ -1,13 +1,11 @@
 // SMS sign-in: a phone number behind its dial code; a number without an account is registered by the
 // same steps.
 import { useEffect, useRef } from 'react';
-import { failureText } from '@/platform/fresh_http_client';
+import { accountService } from '@/services/account_service/account';
 import { appNavigator } from '../../../../router/navigator';
 import { stores } from '../../../../store/stores';
 import { useStore } from '../../../../store/use_store';
-import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
-import { accountService } from '../common/account_service';
 import { useAgreement, useBusy, usePhoneEntry } from '../common/sign_in_state';
 import {
   AgreementLine,
@@ -53,11 +51,8 @@ export function LoginByMsgVerify({ loadFinished }: { loadFinished?: () => void }
       return;
     }
     await whileBusy(async () => {
-      try {
-        // Only the arrival of the answer matters.
-        await accountService.existPhone(phone);
-      } catch (e) {
-        logger.warn('sign-in', 'phone check failed', failureText(e));
+      // Only the arrival of the answer matters.
+      if (!(await accountService.existPhone(phone)).ok) {
         showNetworkFailure();
         return;
       }

@@ -1,13 +1,14 @@
 // The code page of SMS sign-in, registration and the phone binding of a new platform account.
 
 import { failureText } from '@/platform/fresh_http_client';
+import { accountService } from '@/services/account_service/account';
+import type { ServiceResult } from '@/services/call';
 import { appNavigator } from '../../../../router/navigator';
 import { Global } from '../../../../store/global/global';
 import { stores } from '../../../../store/stores';
 import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { UserSystemUtils } from '../../../../utils/user_system_utils';
-import { accountService } from '../common/account_service';
 import { requestCode } from '../common/code_requests';
 import { showNetworkFailure, showRefusal } from '../common/sign_in_views';
 import {
@@ -36,10 +37,15 @@ export const bindFailedText = '绑定失败';
 
 /** Reads a sign-in reply; null (with the reason shown) when it failed or could not be read. */
 export async function readCheckReply(
-  request: Promise<Record<string, unknown>>,
+  request: Promise<ServiceResult<Record<string, unknown>>>,
 ): Promise<CheckVerifyCodeBean | null> {
+  const result = await request;
+  if (!result.ok) {
+    showNetworkFailure();
+    return null;
+  }
   try {
-    return CheckVerifyCodeBean.fromJson(await request);
+    return CheckVerifyCodeBean.fromJson(result.reply);
   } catch (e) {
     logger.warn('sign-in', 'code check failed', failureText(e));
     showNetworkFailure();
@@ -51,8 +57,9 @@ export async function readCheckReply(
 async function bindPlatform(token: string, threeId: string, type: string): Promise<void> {
   const nick = Global.prefs.getString('nickName') ?? '';
   try {
-    const json = await accountService.bindThreeId(token, threeId, type, nick, stores.user.threeGrant);
-    const session = json.msg === operationSucceeded ? sessionFromReply(json) : null;
+    const result = await accountService.bindThreeId(token, threeId, type, nick, stores.user.threeGrant);
+    const json = result.ok ? result.reply : null;
+    const session = json?.msg === operationSucceeded ? sessionFromReply(json) : null;
     if (session) {
       await UserSystemUtils.saveUserInfo(session);
       return;

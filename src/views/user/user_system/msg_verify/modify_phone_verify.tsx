@@ -1,10 +1,11 @@
 // The code page that ties a new phone number to the account (phone change in the settings, phone
 // binding of an existing platform account).
+
+import { accountService } from '@/services/account_service/account';
 import { Global } from '../../../../store/global/global';
 import { stores } from '../../../../store/stores';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { UserSystemUtils } from '../../../../utils/user_system_utils';
-import { accountService } from '../common/account_service';
 import { requestCode } from '../common/code_requests';
 import { obscurePhone } from '../common/phone_rule';
 import { codeExpiredText, codeWrongText } from '../user_system_models/check_verify_code_bean';

@@ -1,12 +1,12 @@
 // Registration with a phone number: the number must be new; the code page finishes the sign-in.
 
 import { failureText } from '@/platform/fresh_http_client';
+import { accountService } from '@/services/account_service/account';
 import { appNavigator } from '../../../../router/navigator';
 import { stores } from '../../../../store/stores';
 import { useStore } from '../../../../store/use_store';
 import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
-import { accountService } from '../common/account_service';
 import { PhoneCode } from '../common/phone_code';
 import { useAgreement, useBusy, usePhoneEntry } from '../common/sign_in_state';
 import {
@@ -25,8 +25,13 @@ export const alreadyRegisteredText = '该手机号已注册';
 
 /** True, false, or null when the answer could not be had (the reason is shown). */
 export async function phoneRegistered(phone: string): Promise<boolean | null> {
+  const result = await accountService.existPhone(phone);
+  if (!result.ok) {
+    showNetworkFailure();
+    return null;
+  }
   try {
-    return ExistPhoneBean.fromJson(await accountService.existPhone(phone)).data;
+    return ExistPhoneBean.fromJson(result.reply).data;
   } catch (e) {
     logger.warn('sign-in', 'phone check failed', failureText(e));
     showNetworkFailure();

@@ -1,7 +1,8 @@
 // Password reset, step two: the code sent to the phone; its check hands a token to the new password.
+
+import { accountService } from '@/services/account_service/account';
 import { appNavigator } from '../../../../router/navigator';
 import { showToast, ToastMode } from '../../../../utils/toast';
-import { accountService } from '../common/account_service';
 import { requestCode } from '../common/code_requests';
 import { showRefusal } from '../common/sign_in_views';
 import { readCheckReply } from '../msg_verify/login_or_register_msg_verify';

@@ -2,13 +2,13 @@
 // user stays signed out and returns to where sign-in began.
 import { useEffect, useState } from 'react';
 import { failureText } from '@/platform/fresh_http_client';
+import { accountService } from '@/services/account_service/account';
 import { appLifecycle } from '../../../../platform/lifecycle';
 import { activityHiJack } from '../../../../utils/lifecycle';
 import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { regex } from '../../../../utils/user';
 import { UserSystemUtils } from '../../../../utils/user_system_utils';
-import { accountService } from '../common/account_service';
 import { useBusy } from '../common/sign_in_state';
 import { ClearableField, MainButton, SignInPage, showNetworkFailure } from '../common/sign_in_views';
 import { SetNewPasswordBean } from '../user_system_models/set_new_password_bean';
@@ -31,9 +31,14 @@ export async function setNewPassword(
     showToast(mismatchText, ToastMode.info);
     return false;
   }
+  const result = await accountService.modifyPassword(token, password);
+  if (!result.ok) {
+    showNetworkFailure();
+    return false;
+  }
   let bean: SetNewPasswordBean;
   try {
-    bean = SetNewPasswordBean.fromJson(await accountService.modifyPassword(token, password));
+    bean = SetNewPasswordBean.fromJson(result.reply);
   } catch (e) {
     logger.warn('sign-in', 'password change failed', failureText(e));
     showNetworkFailure();
