@@ -1,8 +1,8 @@
 // Phone binding after a platform sign-in that reached an account without a phone: one-tap
 // verification of the SIM's number first, the SMS pages when that cannot be used.
 
-import { failureText, freshHttpClient, replyJson } from '@/platform/fresh_http_client';
-import { isJsonMap, type JsonMap } from '../beans/json_fields';
+import { accountCall } from '@/services/account_service/account';
+import { isJsonMap } from '../beans/json_fields';
 import {
   type OneTapAnswer,
   type OneTapAuthEvent,
@@ -14,7 +14,6 @@ import { platform } from '../platform/platform';
 import { Global } from '../store/global/global';
 import { sessionOf } from '../views/user/user_system/user_system_models/check_verify_code_bean';
 import { setShowBackgroundWarning } from './lifecycle';
-import { logger } from './logger';
 import { highlightColor, oneTapTokenCodes, privacyClauses, scaler, setUpOneTapSdk } from './one_tap_login';
 import { openChangeBindPhoneNum, openRegularUserChangeBindPhoneNum } from './sign_in_pages';
 import { UserSystemUtils } from './user_system_utils';
@@ -200,18 +199,9 @@ export class ThirdBindLocoPhone {
     path: string,
     params: Record<string, string>,
   ): Promise<void> {
-    let reply: JsonMap;
-    try {
-      const res = await freshHttpClient({ authorization: this.token }).request({
-        method,
-        url: `${Global.userApi}${path}`,
-        params,
-      });
-      reply = replyJson(res);
-    } catch (e) {
-      logger.warn('bind-phone', 'one-tap binding failed', failureText(e));
-      return;
-    }
+    const result = await accountCall('one-tap binding', method, path, params, this.token);
+    if (!result.ok) return;
+    const reply = result.reply;
     const data = reply.data;
     const readable = isJsonMap(data) && accountFields.every((k) => typeof data[k] === 'string');
     const token = typeof reply.token === 'string' ? reply.token : '';

@@ -2,7 +2,8 @@
 // the account service exchanges for the account and a session. Whenever one-tap cannot be used the
 // SMS sign-in page opens instead.
 
-import { failureText, freshHttpClient, replyJson } from '@/platform/fresh_http_client';
+import { failureText } from '@/platform/fresh_http_client';
+import { accountCall } from '@/services/account_service/account';
 import { updateUserByImei } from '@/services/content_api/personal_data';
 import { config } from '../config';
 import {
@@ -300,8 +301,12 @@ export class LocalPhoneNumLogin {
     try {
       // A client of its own: the reply's token becomes the session only once the reply is judged a
       // sign-in, never by the shared client's token handling.
-      const res = await freshHttpClient().get(`${Global.userApi}/JG/getJGInfo`, { params: { loginToken } });
-      const session = CheckVerifyCodeBean.fromJson(replyJson(res)).session();
+      const result = await accountCall('one-tap exchange', 'GET', '/JG/getJGInfo', { loginToken });
+      if (!result.ok) {
+        setShowBackgroundWarning(true);
+        return;
+      }
+      const session = CheckVerifyCodeBean.fromJson(result.reply).session();
       if (session === null) {
         // The carrier's page has closed with its result: the program's pages are in front again.
         setShowBackgroundWarning(true);

@@ -3,7 +3,8 @@
 // signs the user in or goes on to phone binding. The same authorisation binds a platform account on
 // the account-security page (purpose "bind").
 
-import { failureText, freshHttpClient, replyJson } from '@/platform/fresh_http_client';
+import { failureText } from '@/platform/fresh_http_client';
+import { accountCall } from '@/services/account_service/account';
 import { isJsonMap, type JsonMap } from '../beans/json_fields';
 import { config } from '../config';
 import { type AppleIdCredential, AppleSignInError, appleSignIn } from '../platform/apple_sign_in';
@@ -95,10 +96,13 @@ export async function handlePlatformSignIn(reply: JsonMap, type: string): Promis
   await UserSystemUtils.goBack();
 }
 
-/** Asks the account service who this platform id is; the proof shows the platform issued it. */
-async function askAccountService(path: string, params: Record<string, string>): Promise<JsonMap> {
-  const res = await freshHttpClient().get(`${Global.userApi}${path}`, { params });
-  return replyJson(res);
+/**
+ * Asks the account service who this platform id is; the proof shows the platform issued it. Null when
+ * no answer came (the service layer logs why).
+ */
+async function askAccountService(path: string, params: Record<string, string>): Promise<JsonMap | null> {
+  const result = await accountCall('platform sign-in', 'GET', path, params);
+  return result.ok ? result.reply : null;
 }
 
 /** Routes the answer by what the authorisation was started for. */
@@ -182,6 +186,7 @@ export const WechatUtils = {
       uid: info.unionid ?? '',
       accessToken: token.accessToken,
     });
+    if (reply === null) return;
     await dispatch(stores.user.wechatAuthPurpose, reply, PlatformType.wechat, WechatUtils.callbacks);
   },
 
@@ -252,6 +257,7 @@ export const QQUtils = {
       uid: union.unionid ?? '',
       accessToken: resp.accessToken,
     });
+    if (reply === null) return;
     await dispatch(stores.user.qqAuthPurpose, reply, PlatformType.qq, QQUtils.callbacks);
   },
 
@@ -321,6 +327,7 @@ export const WeiboUtils = {
       uid: String(user.id ?? ''),
       accessToken: resp.accessToken,
     });
+    if (reply === null) return;
     await dispatch(stores.user.weiboAuthPurpose, reply, PlatformType.weibo, WeiboUtils.callbacks);
   },
 
@@ -352,6 +359,7 @@ async function appleSignInFlow(): Promise<void> {
       uid: credential.userIdentifier,
       identityToken: credential.identityToken,
     });
+    if (reply === null) return;
     await handlePlatformSignIn(reply, PlatformType.apple);
   } catch (e) {
     logger.warn('apple', 'Apple sign-in failed', failureText(e));
