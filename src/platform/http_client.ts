@@ -4,6 +4,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { decodeReply } from '../beans/json_fields';
 
 /** What the shared client's handlers need to read and write. */
 export interface SessionHolder {
@@ -33,7 +34,7 @@ export function attachInterceptors(client: AxiosInstance, session: SessionHolder
 }
 
 function handleResponse(response: AxiosResponse, session: SessionHolder): AxiosResponse {
-  const body = decodeBody(response.data);
+  const body = decodeReply(response.data);
   if (body === null || typeof body.token !== 'string') {
     throw new AxiosError(
       'the reply is not a service envelope with a string token',
@@ -55,20 +56,6 @@ function handleResponse(response: AxiosResponse, session: SessionHolder): AxiosR
   }
   response.data = body;
   return response;
-}
-
-function decodeBody(data: unknown): Record<string, unknown> | null {
-  let value = data;
-  if (typeof data === 'string') {
-    try {
-      value = JSON.parse(data);
-    } catch {
-      return null;
-    }
-  }
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
 }
 
 function appendPart(form: FormData, key: string, value: unknown): void {

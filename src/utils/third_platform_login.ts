@@ -5,6 +5,7 @@
 
 import { failureText } from '@/platform/fresh_http_client';
 import { accountCall } from '@/services/account_service/account';
+import { TencentApi, WechatExtension, WeiboApi } from '@/services/outside/third_platform_api';
 import { isJsonMap, type JsonMap } from '../beans/json_fields';
 import { config } from '../config';
 import { type AppleIdCredential, AppleSignInError, appleSignIn } from '../platform/apple_sign_in';
@@ -19,7 +20,6 @@ import { ThirdBindLocoPhone } from './bind_phone';
 import { setShowBackgroundWarning } from './lifecycle';
 import { logger } from './logger';
 import * as share from './share_to_platform';
-import { TencentApi, WechatExtension, WeiboApi } from './third_platform_api';
 import { qqEnvironmentCheck, wechatEnvironmentCheck, weiboEnvironmentCheck } from './third_platform_env';
 import { showToast } from './toast';
 import { UserSystemUtils } from './user_system_utils';

@@ -1,13 +1,13 @@
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TencentApi, WechatExtension, WeiboApi } from './third_platform_api';
 import {
   TencentUnionidResp,
   TencentUserInfoResp,
   WechatUserInfoResp,
   WeiboUserInfoResp,
-} from './third_platform_records';
-import { FakeNet } from './third_platform_test_support';
+} from '@/beans/third_platform_records';
+import { FakeNet } from '@/utils/third_platform_test_support';
+import { TencentApi, WechatExtension, WeiboApi } from './third_platform_api';
 
 let net: FakeNet;
 let previous: typeof axios.defaults.adapter;

@@ -1,15 +1,15 @@
 // Who the platform user is, asked of the platform's own open API straight from the phone: WeChat's
 // code exchange and user information, QQ Connect's user information and union id, Weibo's user.
 import axios, { type AxiosResponse } from 'axios';
-import { isJsonMap, type JsonMap } from '../beans/json_fields';
-import { config } from '../config';
+import { isJsonMap, type JsonMap } from '@/beans/json_fields';
 import {
   TencentUnionidResp,
   TencentUserInfoResp,
   WechatAccessTokenResp,
   WechatUserInfoResp,
   WeiboUserInfoResp,
-} from './third_platform_records';
+} from '@/beans/third_platform_records';
+import { config } from '@/config';
 
 /** A platform host answered with another status than 200 (or QQ's union id with an unreadable body). */
 export class PlatformHttpError extends Error {
