@@ -1,6 +1,8 @@
 // Phone binding after a platform sign-in that reached an account without a phone: one-tap
 // verification of the SIM's number first, the SMS pages when that cannot be used.
 
+import { type Account, isAccount } from '@/beans/account';
+import { sessionOf } from '@/beans/user_system/check_verify_code_bean';
 import { accountCall } from '@/services/account_service/account';
 import { isJsonMap } from '../beans/json_fields';
 import {
@@ -12,26 +14,12 @@ import {
 } from '../platform/one_tap';
 import { platform } from '../platform/platform';
 import { Global } from '../store/global/global';
-import { sessionOf } from '../views/user/user_system/user_system_models/check_verify_code_bean';
 import { setShowBackgroundWarning } from './lifecycle';
 import { highlightColor, oneTapTokenCodes, privacyClauses, scaler, setUpOneTapSdk } from './one_tap_login';
 import { openChangeBindPhoneNum, openRegularUserChangeBindPhoneNum } from './sign_in_pages';
 import { UserSystemUtils } from './user_system_utils';
 
 export type UserType = 'new' | 'regular';
-
-const accountFields = [
-  'userId',
-  'account',
-  'prefix',
-  'phone',
-  'qqId',
-  'qqNick',
-  'wbId',
-  'wbNick',
-  'wxId',
-  'wxNick',
-] as const;
 
 /** The nickname an account has on the platform of `type`; Apple ("4") has none. */
 export function nickOfType(type: string, nicks: { qqNick: string; wxNick: string; wbNick: string }): string {
@@ -203,13 +191,13 @@ export class ThirdBindLocoPhone {
     if (!result.ok) return;
     const reply = result.reply;
     const data = reply.data;
-    const readable = isJsonMap(data) && accountFields.every((k) => typeof data[k] === 'string');
+    const readable = isJsonMap(data) && isAccount(data);
     const token = typeof reply.token === 'string' ? reply.token : '';
     if (reply.success !== true || !readable || token === '') {
       this.openSmsPage();
       return;
     }
-    const account = data as Record<(typeof accountFields)[number], string>;
+    const account = data as Account;
     void UserSystemUtils.saveUserInfo(sessionOf(account, token));
     void UserSystemUtils.addPersonalData(account.userId, nickOfType(this.type, account));
     await UserSystemUtils.goBack();

@@ -2,6 +2,7 @@
 // the account service exchanges for the account and a session. Whenever one-tap cannot be used the
 // SMS sign-in page opens instead.
 
+import { CheckVerifyCodeBean } from '@/beans/user_system/check_verify_code_bean';
 import { failureText } from '@/platform/fresh_http_client';
 import { accountCall } from '@/services/account_service/account';
 import { updateUserByImei } from '@/services/content_api/personal_data';
@@ -16,7 +17,6 @@ import {
 import { platform } from '../platform/platform';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
-import { CheckVerifyCodeBean } from '../views/user/user_system/user_system_models/check_verify_code_bean';
 import { setShowBackgroundWarning } from './lifecycle';
 import { logger } from './logger';
 import { openLoginByMsgVerify } from './sign_in_pages';

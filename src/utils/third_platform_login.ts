@@ -3,6 +3,8 @@
 // signs the user in or goes on to phone binding. The same authorisation binds a platform account on
 // the account-security page (purpose "bind").
 
+import { type Account, isAccount } from '@/beans/account';
+import { sessionOf } from '@/beans/user_system/check_verify_code_bean';
 import { failureText } from '@/platform/fresh_http_client';
 import { accountCall } from '@/services/account_service/account';
 import { TencentApi, WechatExtension, WeiboApi } from '@/services/outside/third_platform_api';
@@ -15,7 +17,6 @@ import { type WeiboAuthResponse, type WeiboResponse, weiboSdk } from '../platfor
 import { appNavigator } from '../router/navigator';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
-import { sessionOf } from '../views/user/user_system/user_system_models/check_verify_code_bean';
 import { ThirdBindLocoPhone } from './bind_phone';
 import { setShowBackgroundWarning } from './lifecycle';
 import { logger } from './logger';
@@ -39,20 +40,6 @@ export const wechatInfoFailedText = '获取微信信息失败，请重新尝试'
 export const qqInfoFailedText = '获取QQ信息失败，请重新尝试';
 export const qqUnionIdFailedText = '加载信息失败，请重新尝试';
 
-const accountFields = [
-  'userId',
-  'account',
-  'phone',
-  'prefix',
-  'qqId',
-  'qqNick',
-  'wbId',
-  'wbNick',
-  'wxId',
-  'wxNick',
-] as const;
-type AccountFields = Record<(typeof accountFields)[number], string>;
-
 /**
  * The account service's answer to a platform sign-in: an existing user with a phone is signed in; a
  * new platform account and an account without a phone go on to phone binding.
@@ -69,11 +56,11 @@ export async function handlePlatformSignIn(reply: JsonMap, type: string): Promis
     return;
   }
   const info = data.userInfo;
-  if (!isJsonMap(info) || !accountFields.every((k) => typeof info[k] === 'string')) {
+  if (!isJsonMap(info) || !isAccount(info)) {
     logger.warn('third-platform', 'sign-in reply without a readable account');
     return;
   }
-  const u = info as AccountFields;
+  const u: Account = info;
   if (u.phone === '') {
     void new ThirdBindLocoPhone().RegularUserBindAuth(
       token,

@@ -1,16 +1,13 @@
 // The sign-in session: the eleven values kept in step in the preferences, the `User` store and
 // `Global.token`, the starting page that sign-in returns to, and sign-out.
 
+import { type SessionValues, sessionKeys } from '@/beans/user_system/check_verify_code_bean';
 import { failureText } from '@/platform/fresh_http_client';
 import { addPersonalData, updateUserByImei } from '@/services/content_api/personal_data';
 import { config } from '../config';
 import { appNavigator } from '../router/navigator';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
-import {
-  type SessionValues,
-  sessionKeys,
-} from '../views/user/user_system/user_system_models/check_verify_code_bean';
 import { logger } from './logger';
 import { getPersonalData, onLogOut } from './login_event';
 

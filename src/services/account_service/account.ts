@@ -1,7 +1,7 @@
 // The account service's requests. Each goes through a client made for the call (a fresh client), so
 // a signed-out flow never picks up or clears the session token by accident. Parameters travel in the
 // URL query, passwords and codes included, as the service expects; nothing here logs those addresses.
-// The replies are checked as JSON objects here; the pages' records (user_system_models) read their
+// The replies are checked as JSON objects here; the records in beans/user_system read their
 // keys, because a "too often" answer is recognised on the raw reply whatever its other keys hold.
 import * as v from 'valibot';
 import { freshHttpClient } from '@/platform/fresh_http_client';

@@ -1,19 +1,11 @@
 // Every preference key with the type of its value. `Global.prefs` only takes these keys, so a wrong
 // key or value type is a compile error. The key texts are the stored names: never rename one.
+import type { SessionValues } from '@/beans/account';
 
-export interface PrefKeys {
-  // The session, one key per account value.
-  userId: string;
-  account: string;
-  prefix: string;
-  phone: string;
-  token: string;
-  qqId: string;
-  qqNick: string;
-  wbId: string;
-  wbNick: string;
-  wxId: string;
-  wxNick: string;
+/** The session: one text per account value and the token. */
+type SessionPrefs = { [K in keyof SessionValues]: string };
+
+export interface PrefKeys extends SessionPrefs {
   /** The device id: epoch milliseconds of the first start. */
   imei: string;
   nickName: string;

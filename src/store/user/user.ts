@@ -1,3 +1,4 @@
+import type { SessionInfo } from '@/beans/account';
 import { config } from '../../config';
 import { ChangeNotifier, notifying } from '../change_notifier';
 import { Global } from '../global/global';
@@ -11,21 +12,7 @@ export type OneTapUiConfig = Record<string, unknown>;
 /** An extra view placed on that page. */
 export type OneTapWidget = Record<string, unknown>;
 
-/** A session as sign-in produces it and the preferences keep it. */
-export interface SessionInfo {
-  userId: string;
-  account: string;
-  /** Dialling prefix of the account's phone; may be absent. */
-  prefix?: string | null;
-  phone: string;
-  token: string;
-  qqId: string;
-  qqNick: string;
-  wbId: string;
-  wbNick: string;
-  wxId: string;
-  wxNick: string;
-}
+export type { SessionInfo };
 
 /** The store of the signed-in user and the social state. Parts from the innermost out, then its own members. */
 export class User extends notifying(

@@ -4,6 +4,14 @@
 
 import { Dialog } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import { sessionFromReply, sessionOf } from '@/beans/user_system/check_verify_code_bean';
+import { ExistPhoneBean } from '@/beans/user_system/exist_phone_bean';
+import {
+  codeRequestsTooFrequent,
+  isTooFrequent,
+  SendVeryfyCodeBean,
+  tooFrequentText,
+} from '@/beans/user_system/send_veryfy_code_bean';
 import { failureText } from '@/platform/fresh_http_client';
 import type { ChangeBindPhoneNumProps, RegularUserChangeBindPhoneNumProps } from '@/router/route_types';
 import { bindPhoneRequests } from '@/services/account_service/bind_phone';
@@ -21,14 +29,6 @@ import { isValidPhone } from '../common/phone_rule';
 import { AgreementLine, MainButton, PhoneField } from '../common/sign_in_views';
 import { LoginOrRegisterMsgVerify } from '../msg_verify/login_or_register_msg_verify';
 import { ModifyPhoneVerify } from '../msg_verify/modify_phone_verify';
-import { sessionFromReply, sessionOf } from '../user_system_models/check_verify_code_bean';
-import { ExistPhoneBean } from '../user_system_models/exist_phone_bean';
-import {
-  codeRequestsTooFrequent,
-  isTooFrequent,
-  SendVeryfyCodeBean,
-  tooFrequentText,
-} from '../user_system_models/send_veryfy_code_bean';
 import '../user_system.css';
 import './bind_phone.css';
 

@@ -1,15 +1,15 @@
 // Asking the account service for a verification code, with the answers every page gives the same way.
 
-import { failureText } from '@/platform/fresh_http_client';
-import { accountService, type CodePurpose } from '@/services/account_service/account';
-import { logger } from '../../../../utils/logger';
-import { showToast, ToastMode } from '../../../../utils/toast';
 import {
   codeRequestsTooFrequent,
   isTooFrequent,
   SendVeryfyCodeBean,
   tooFrequentText,
-} from '../user_system_models/send_veryfy_code_bean';
+} from '@/beans/user_system/send_veryfy_code_bean';
+import { failureText } from '@/platform/fresh_http_client';
+import { accountService, type CodePurpose } from '@/services/account_service/account';
+import { logger } from '../../../../utils/logger';
+import { showToast, ToastMode } from '../../../../utils/toast';
 import { showNetworkFailure, showRefusal } from './sign_in_views';
 
 export const sendFailedText = '验证码发送失败，请稍后重试';

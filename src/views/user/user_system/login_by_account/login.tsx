@@ -1,5 +1,11 @@
 // Password sign-in with the account name (in practice the phone number).
 import { useState } from 'react';
+import { sessionFromReply } from '@/beans/user_system/check_verify_code_bean';
+import {
+  isTooFrequent,
+  signInsTooFrequent,
+  tooFrequentText,
+} from '@/beans/user_system/send_veryfy_code_bean';
 import { accountService } from '@/services/account_service/account';
 import { NetImage } from '../../../../components/net_image';
 import { appNavigator } from '../../../../router/navigator';
@@ -16,12 +22,6 @@ import {
 } from '../common/sign_in_views';
 import { termsRequiredText } from '../common/terms_accepted';
 import { ThirdLoginBottomBar } from '../third_platform_row';
-import { sessionFromReply } from '../user_system_models/check_verify_code_bean';
-import {
-  isTooFrequent,
-  signInsTooFrequent,
-  tooFrequentText,
-} from '../user_system_models/send_veryfy_code_bean';
 
 export const noPasswordText = '用户未注册或设置密码,请使用短信验证码登录';
 export const wrongPasswordText = '账户名或密码不正确';

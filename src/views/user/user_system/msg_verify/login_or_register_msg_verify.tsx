@@ -1,5 +1,12 @@
 // The code page of SMS sign-in, registration and the phone binding of a new platform account.
 
+import {
+  CheckVerifyCodeBean,
+  codeExpiredText,
+  codeWrongText,
+  sessionFromReply,
+} from '@/beans/user_system/check_verify_code_bean';
+import { operationSucceeded } from '@/beans/user_system/send_veryfy_code_bean';
 import { failureText } from '@/platform/fresh_http_client';
 import { accountService } from '@/services/account_service/account';
 import type { ServiceResult } from '@/services/call';
@@ -11,13 +18,6 @@ import { showToast, ToastMode } from '../../../../utils/toast';
 import { UserSystemUtils } from '../../../../utils/user_system_utils';
 import { requestCode } from '../common/code_requests';
 import { showNetworkFailure, showRefusal } from '../common/sign_in_views';
-import {
-  CheckVerifyCodeBean,
-  codeExpiredText,
-  codeWrongText,
-  sessionFromReply,
-} from '../user_system_models/check_verify_code_bean';
-import { operationSucceeded } from '../user_system_models/send_veryfy_code_bean';
 import { type CheckOutcome, VerifyCodePage } from './verify_code_page';
 
 export type CodeSource = 'LoginByMsgVerify' | 'Register' | 'BindThird';

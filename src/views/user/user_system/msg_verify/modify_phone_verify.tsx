@@ -1,6 +1,7 @@
 // The code page that ties a new phone number to the account (phone change in the settings, phone
 // binding of an existing platform account).
 
+import { codeExpiredText, codeWrongText } from '@/beans/user_system/check_verify_code_bean';
 import { accountService } from '@/services/account_service/account';
 import { Global } from '../../../../store/global/global';
 import { stores } from '../../../../store/stores';
@@ -8,7 +9,6 @@ import { showToast, ToastMode } from '../../../../utils/toast';
 import { UserSystemUtils } from '../../../../utils/user_system_utils';
 import { requestCode } from '../common/code_requests';
 import { obscurePhone } from '../common/phone_rule';
-import { codeExpiredText, codeWrongText } from '../user_system_models/check_verify_code_bean';
 import { bindFailedText, readCheckReply } from './login_or_register_msg_verify';
 import { type CheckOutcome, VerifyCodePage } from './verify_code_page';
 

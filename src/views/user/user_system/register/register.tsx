@@ -1,5 +1,6 @@
 // Registration with a phone number: the number must be new; the code page finishes the sign-in.
 
+import { ExistPhoneBean } from '@/beans/user_system/exist_phone_bean';
 import { failureText } from '@/platform/fresh_http_client';
 import { accountService } from '@/services/account_service/account';
 import { appNavigator } from '../../../../router/navigator';
@@ -18,7 +19,6 @@ import {
 } from '../common/sign_in_views';
 import { openLoginCodePage } from '../msg_verify/login_or_register_msg_verify';
 import { ThirdLoginBottomBar } from '../third_platform_row';
-import { ExistPhoneBean } from '../user_system_models/exist_phone_bean';
 
 export const registerTermsText = '登录/注册前请先阅读并同意相关条款';
 export const alreadyRegisteredText = '该手机号已注册';

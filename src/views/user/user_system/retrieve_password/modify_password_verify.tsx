@@ -1,5 +1,6 @@
 // Password reset, step two: the code sent to the phone; its check hands a token to the new password.
 
+import { codeExpiredText, codeWrongText } from '@/beans/user_system/check_verify_code_bean';
 import { accountService } from '@/services/account_service/account';
 import { appNavigator } from '../../../../router/navigator';
 import { showToast, ToastMode } from '../../../../utils/toast';
@@ -7,7 +8,6 @@ import { requestCode } from '../common/code_requests';
 import { showRefusal } from '../common/sign_in_views';
 import { readCheckReply } from '../msg_verify/login_or_register_msg_verify';
 import { type CheckOutcome, VerifyCodePage } from '../msg_verify/verify_code_page';
-import { codeExpiredText, codeWrongText } from '../user_system_models/check_verify_code_bean';
 import { SetNewPassword } from './set_new_password';
 
 export interface ModifyPasswordVerifyProps {

@@ -1,6 +1,7 @@
 // Password reset, step three: the new password twice, stored with the token of the code check. The
 // user stays signed out and returns to where sign-in began.
 import { useEffect, useState } from 'react';
+import { SetNewPasswordBean } from '@/beans/user_system/set_new_password_bean';
 import { failureText } from '@/platform/fresh_http_client';
 import { accountService } from '@/services/account_service/account';
 import { appLifecycle } from '../../../../platform/lifecycle';
@@ -11,7 +12,6 @@ import { regex } from '../../../../utils/user';
 import { UserSystemUtils } from '../../../../utils/user_system_utils';
 import { useBusy } from '../common/sign_in_state';
 import { ClearableField, MainButton, SignInPage, showNetworkFailure } from '../common/sign_in_views';
-import { SetNewPasswordBean } from '../user_system_models/set_new_password_bean';
 
 export const weakPasswordText = '密码强度不规范';
 export const mismatchText = '两次密码输入不一致';

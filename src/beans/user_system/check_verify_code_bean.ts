@@ -1,36 +1,11 @@
-import {
-  isJsonMap,
-  type JsonMap,
-  optionalText,
-  requireBool,
-  requireInt,
-  requireText,
-} from '../../../../beans/json_fields';
-import type { SessionInfo } from '../../../../store/user/user';
+import { type Account, isAccount, type SessionValues, sessionKeys } from '../account';
+import { isJsonMap, type JsonMap, optionalText, requireBool, requireInt, requireText } from '../json_fields';
 import { operationSucceeded } from './send_veryfy_code_bean';
 
 export const codeExpiredText = '验证码过期';
 export const codeWrongText = '验证码错误';
 
-/** The eleven values of a sign-in session: a stored session always has a prefix, if an empty one. */
-export interface SessionValues extends Omit<SessionInfo, 'prefix'> {
-  prefix: string;
-}
-
-/** The session's keys, in the order the session record lists them. */
-export const sessionKeys = [
-  'userId',
-  'account',
-  'prefix',
-  'phone',
-  'token',
-  'qqId',
-  'qqNick',
-  'wbId',
-  'wbNick',
-  'wxId',
-  'wxNick',
-] as const satisfies readonly (keyof SessionValues)[];
+export { type SessionValues, sessionKeys };
 
 /**
  * The account inside a sign-in reply. The service's "password" and "salt" are not read at all: nothing
@@ -161,10 +136,7 @@ export class CheckVerifyCodeBean {
   }
 }
 
-export function sessionOf(
-  data: Pick<SessionValues, Exclude<keyof SessionValues, 'token'>>,
-  token: string,
-): SessionValues {
+export function sessionOf(data: Account, token: string): SessionValues {
   return {
     userId: data.userId,
     account: data.account,
@@ -180,8 +152,6 @@ export function sessionOf(
   };
 }
 
-const accountKeys = sessionKeys.filter((k) => k !== 'token');
-
 /**
  * The session of a reply read as raw JSON (password sign-in, platform binding): the top-level "token"
  * and the ten account texts of "data". Null when any of them is missing or not text, or when the
@@ -191,7 +161,7 @@ export function sessionFromReply(json: JsonMap): SessionValues | null {
   const data = json.data;
   const token = json.token;
   if (!isJsonMap(data) || typeof token !== 'string' || token === '') return null;
-  if (!accountKeys.every((k) => typeof data[k] === 'string')) return null;
-  const session = sessionOf(data as unknown as SessionValues, token);
+  if (!isAccount(data)) return null;
+  const session = sessionOf(data, token);
   return session.userId === '' ? null : session;
 }

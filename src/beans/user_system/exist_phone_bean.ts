@@ -1,5 +1,5 @@
-import { AccountEnvelope } from '../../../../beans/envelope';
-import { type JsonMap, requireBool } from '../../../../beans/json_fields';
+import { AccountEnvelope } from '../envelope';
+import { type JsonMap, requireBool } from '../json_fields';
 
 /**
  * The account service's answer to "is this phone number registered?": "data" true when the number

@@ -1,4 +1,4 @@
-import { type JsonMap, requireInt, requireText } from '../../../../beans/json_fields';
+import { type JsonMap, requireInt, requireText } from '../json_fields';
 import { operationSucceeded } from './send_veryfy_code_bean';
 
 /** The account service's answer to a password change. */

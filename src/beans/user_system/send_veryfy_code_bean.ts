@@ -1,5 +1,5 @@
-import { AccountEnvelope } from '../../../../beans/envelope';
-import { type JsonMap, requireText } from '../../../../beans/json_fields';
+import { AccountEnvelope } from '../envelope';
+import { type JsonMap, requireText } from '../json_fields';
 
 /** The account service's "code" for code requests made too often (tested on the raw reply). */
 export const codeRequestsTooFrequent = 4014;
