@@ -1,9 +1,9 @@
 import { IconFont, IconFontGlyph } from '../../../../../components/icon_font';
 import { useGlobal } from '../../../../../store/global/use_global';
-import { showLayersBottomSheet } from '../../../../../utils/layers_bottom_sheet';
 import { runPageFunction } from '../../../../../utils/mapbox';
 import { ImageFeedbackButton } from '../../../image_feedback/image_feedback_button';
 import { Compass } from '../../common/compass';
+import { showLayersBottomSheet } from '../../common/layers_bottom_sheet';
 import { Location } from '../../common/location';
 import { RoundButton } from '../../common/round_button';
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { appNavigator, NavigatorView } from '../router/navigator';
-import { stores } from '../store/stores';
-import { type GlobeTest, startGlobeTest } from './globe_test_support';
+import { appNavigator, NavigatorView } from '@/router/navigator';
+import { stores } from '@/store/stores';
+import { type GlobeTest, startGlobeTest } from '@/utils/globe_test_support';
 import { showLayersBottomSheet } from './layers_bottom_sheet';
 
 const topics = [

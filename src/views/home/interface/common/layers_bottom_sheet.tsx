@@ -1,8 +1,8 @@
 // The layer chooser of the home globe. Its openers run changeShowAllScreen(true) before it covers
 // the globe; the sheet gives the page its full screen back however it closes.
-import { appNavigator, type RouteSettings } from '../router/navigator';
-import { LayersBottomSheet } from '../views/home/interface/common/layer_sheet';
-import { runPageFunction } from './mapbox';
+import { appNavigator, type RouteSettings } from '@/router/navigator';
+import { runPageFunction } from '@/utils/mapbox';
+import { LayersBottomSheet } from './layer_sheet';
 
 /** Opens the sheet, on the satellite-map tab, and returns at once. */
 export function showLayersBottomSheet(): void {
