@@ -12,6 +12,7 @@ import { CAMERA_VIEWS, type PanResult, panBench } from './bench_pan';
 import { CPU_SLOWDOWN } from './bench_phone';
 import { coldStart, type StartResult } from './bench_start';
 import { figureLine, spread } from './bench_stats';
+import { bundleLines } from './bundle_report';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PAN_RUNS = Number(process.env.BENCH_PAN_RUNS ?? 3);
@@ -175,6 +176,8 @@ for (const [kind, runs] of Object.entries(app)) {
     ),
   );
 }
+// The chunks that wait for their page, from the build the starts above ran.
+console.log(`  ${bundleLines(resolve(root, 'dist'))[1]}`);
 if (process.env.BENCH_VERBOSE) {
   for (const [kind, runs] of Object.entries(app)) console.log(`  ${kind}: ${runs[0]!.ownScripts.join(' ')}`);
 }
