@@ -1,14 +1,10 @@
 // The place service behind "/POI": the place search of the position chooser and the reverse geocoding
 // of a long press. These calls go through a plain client of their own, without the device id or the
 // session token of the shared client.
-import axios, { type AxiosInstance } from 'axios';
-import { Global } from '../store/global/global';
+import { poiGeoCode, poiSearch } from '@/services/outside/poi';
 import { queryOf } from './mapbox';
 
-export const poiClient: AxiosInstance = axios.create({
-  transformResponse: [(data) => data],
-  responseType: 'text',
-});
+export { poiClient } from '@/services/outside/poi';
 
 type Json = Record<string, unknown>;
 
@@ -16,9 +12,14 @@ export function isRecord(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-async function getJson(path: string, params: [string, string | number][]): Promise<unknown> {
-  const res = await poiClient.get(`${Global.quellamarApi}${path}?${queryOf(params)}`);
-  return typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
+/** The reply, or an error for a reply that did not come (the callers log it and show nothing). */
+async function getJson(
+  send: typeof poiSearch,
+  params: [string, string | number][],
+): Promise<Record<string, unknown>> {
+  const result = await send(queryOf(params));
+  if (!result.ok) throw new Error(result.failure.detail);
+  return result.reply;
 }
 
 /** A place of the search reply as the chooser lists it. */
@@ -44,7 +45,7 @@ function placeOf(v: unknown): PlaceEntry | null {
 
 /** The places for `keyWord` around (lat, lon); null when the service did not answer "ok". */
 export async function searchPlaces(keyWord: string, lat: number, lon: number): Promise<PlaceEntry[] | null> {
-  const body = await getJson('/POI/search', [
+  const body = await getJson(poiSearch, [
     ['keyWord', keyWord],
     ['lat', lat],
     ['lon', lon],
@@ -56,7 +57,7 @@ export async function searchPlaces(keyWord: string, lat: number, lon: number): P
 
 /** The reverse-geocoding reply of "/POI/geoCode", decoded but not interpreted. */
 export async function geoCode(lat: number, lon: number): Promise<unknown> {
-  return getJson('/POI/geoCode', [
+  return getJson(poiGeoCode, [
     ['lat', lat],
     ['lon', lon],
   ]);

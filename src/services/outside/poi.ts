@@ -1,0 +1,25 @@
+// The place service behind "/POI": the place search and the reverse geocoding. Its own plain client,
+// without the device id or the session token of the shared client; its replies are not envelopes.
+import axios, { type AxiosInstance } from 'axios';
+import * as v from 'valibot';
+import { Global } from '@/store/global/global';
+import { call } from '../call';
+
+export const poiClient: AxiosInstance = axios.create({
+  transformResponse: [(data) => data],
+  responseType: 'text',
+});
+
+/** Any JSON object; the place code reads it key by key. */
+const poiReply = v.record(v.string(), v.unknown());
+
+/** `query` is the encoded query string. */
+export function poiSearch(query: string) {
+  return call('place search', poiReply, () => poiClient.get(`${Global.quellamarApi}/POI/search?${query}`));
+}
+
+export function poiGeoCode(query: string) {
+  return call('reverse geocoding', poiReply, () =>
+    poiClient.get(`${Global.quellamarApi}/POI/geoCode?${query}`),
+  );
+}
