@@ -69,7 +69,7 @@ function emptySession(): SessionValues {
 
 function hasSession(): boolean {
   const user = stores.user;
-  return Global.token !== '' || user.token !== '' || user.userId !== '';
+  return Global.token !== '' || user.userId !== '';
 }
 
 /** Opens the sign-in pages for `pageName`; start-up installs the one-tap sign-in (session_hooks.ts). */

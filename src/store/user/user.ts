@@ -48,8 +48,13 @@ export class User extends notifying(
   customWidgets: OneTapWidget[] = [];
   /** A one-tap sign-in may start now; cleared while one starts. */
   loginAuthEnabled = true;
-  /** Kept equal to `Global.token` by the session operations below. */
-  token = '';
+  /** The session token. It is held in one place, `Global.token`, which the shared client sends. */
+  get token(): string {
+    return Global.token;
+  }
+  set token(token: string) {
+    Global.token = token;
+  }
   prefix: string | null = '';
   qqId = '';
   wbId = '';
@@ -81,14 +86,12 @@ export class User extends notifying(
     this.#assignSession(session);
     // The member's setter is the second and last notification.
     this.member = session.member;
-    Global.token = session.token;
   }
 
   /** Copies a sign-in result, or with empty values a sign-out, into the store. */
   updateUserInfo(session: SessionInfo): void {
     this.userId = session.userId;
     this.#assignSession(session);
-    Global.token = session.token;
     if (session.token !== '') User.onLogin?.();
     this.notifyListeners();
   }
@@ -98,7 +101,6 @@ export class User extends notifying(
     this.userId = userId;
     this.account = account;
     this.token = token;
-    Global.token = token;
     if (token !== '') User.onLogin?.();
   }
 
