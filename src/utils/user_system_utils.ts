@@ -3,6 +3,7 @@
 
 import { type SessionValues, sessionKeys } from '@/beans/user_system/check_verify_code_bean';
 import { failureText } from '@/platform/fresh_http_client';
+import { accountService } from '@/services/account_service/account';
 import { addPersonalData, updateUserByImei } from '@/services/content_api/personal_data';
 import { config } from '../config';
 import { appNavigator } from '../router/navigator';
@@ -176,11 +177,8 @@ export const UserSystemUtils = {
     // The service ends the session too, so the token is worthless wherever it was copied.
     const token = Global.token;
     if (token !== '') {
-      freshHttpClient({ authorization: token })
-        .post(`${Global.userApi}/logout`)
-        .catch((e: unknown) =>
-          logger.warn('sign-out', 'the service did not end the session', failureText(e)),
-        );
+      // Not awaited; a failure is logged by the service layer.
+      void accountService.logout(token);
     }
     for (const key of sessionKeys) void Global.prefs.setString(key, '');
     const user = stores.user;

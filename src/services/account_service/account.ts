@@ -66,6 +66,9 @@ export const accountService = {
   modifyPassword: (token: string, password: string) =>
     accountCall('new password', 'PUT', '/modifyPassword', { password }, token),
 
+  /** Ends the session of `token` at the service. */
+  logout: (token: string) => accountCall('sign-out', 'POST', '/logout', {}, token),
+
   modifyPhone: (token: string, captcha: string, phone: string, dialCode: string) =>
     accountCall('new phone', 'POST', '/modifyPhone', { captcha, phone, prefix: prefixOf(dialCode) }, token),
 };
