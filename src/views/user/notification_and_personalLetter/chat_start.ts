@@ -1,6 +1,9 @@
 // Puts the chat's database, partner list and queue in place of the home shell's hook points. The chat
 // code (and SQLite with it) loads only when the shell first calls one of them, and not before the globe
 // page is ready, so that it stays off the start.
+
+// The stores are in the start bundle already: a dynamic import of them would move nothing.
+import { stores } from '@/store/stores';
 import { afterGlobeReady } from '@/utils/globe_ready';
 import { setChatAndNoticeServices } from '@/utils/message_queues/chat_and_notices';
 import { setChatQueue } from '@/utils/message_queues/message_queues';
@@ -25,13 +28,9 @@ export const chatTestHooks = {
     const { ChatDataBase } = await chat();
     return ChatDataBase.database ? ChatDataBase.dump() : { records: [], partners: [] };
   },
-  unread: async (): Promise<number> =>
-    (await import('@/store/stores')).stores.user.notReadPersonalLetterNotice,
+  unread: async (): Promise<number> => stores.user.notReadPersonalLetterNotice,
   async send(receiverUserId: string, contentText: string): Promise<boolean> {
-    const [{ ChatMessageQueue, createTimeText }, { stores }] = await Promise.all([
-      chat(),
-      import('@/store/stores'),
-    ]);
+    const { ChatMessageQueue, createTimeText } = await chat();
     const user = stores.user;
     user.pendingChatMessage = {
       senderUserId: user.userId,
