@@ -72,6 +72,7 @@ import * as media from './routes/media.ts';
 import * as poi from './routes/poi.ts';
 import * as recommend from './routes/recommend.ts';
 import * as satellite from './routes/satellite.ts';
+import * as search from './routes/search.ts';
 import * as thirdPlatform from './routes/third_platform.ts';
 import * as tracking from './routes/tracking.ts';
 import { Script } from './script.ts';
@@ -102,6 +103,7 @@ const modules: ServiceModule[] = [
   directions,
   apps,
   media,
+  search,
 ];
 
 export type { ServiceContext } from './context.ts';

@@ -48,6 +48,12 @@ it('searches by name or address around the point and answers "ok"', async () => 
     name: '北海公园',
     address: '北京市西城区文津街1号',
     location: { lat: 39.9253, lng: 116.3893 },
+    tag: '公园',
+    province: '北京市',
+    city: '北京市',
+    district: '西城区',
+    country: '中国',
+    distance: 592,
   });
   expect((await get(`/POI/search?keyWord=${encodeURIComponent('巴黎')}&lat=0&lon=0`)).result).toHaveLength(2);
 });

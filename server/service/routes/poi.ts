@@ -10,6 +10,11 @@ interface Place {
   address: string;
   lat: number;
   lng: number;
+  tag?: string;
+  province?: string;
+  city?: string;
+  district?: string;
+  country?: string;
 }
 
 /** Places this close to a pressed point count as around it. */
@@ -42,13 +47,20 @@ export function register({ app, fields, fixtures }: ServiceContext): void {
       .map((p) => ({ p, d: distanceKm(lng, lat, p.lng, p.lat) }))
       .sort((a, b) => a.d - b.d)
       .slice(0, MAX_RESULTS)
-      .map(({ p }) => ({
+      .map(({ p, d }) => ({
         uid: p.uid,
         name: p.name,
         address: p.address,
         location: { lat: p.lat, lng: p.lng },
+        tag: p.tag ?? '',
+        province: p.province ?? '',
+        city: p.city ?? '',
+        district: p.district ?? '',
+        country: p.country ?? '',
+        // Metres from the asking user, as the place service answers.
+        distance: Math.round(d * 1000),
       }));
-    return { message: 'ok', result, token: '' };
+    return { status: 0, message: 'ok', result, token: '' };
   });
 
   app.get('/quellamarApi/POI/geoCode', async (req) => {
