@@ -37,3 +37,25 @@ export function hideAndClearSearchFilter(): void {
   g.showSearchFilter = false;
   g.searchKeyWord = '';
 }
+
+/** Shows the search filter again when a keyword is still set (the composer hid it). */
+export function reshowSearchFilter(): void {
+  const g = stores.global;
+  if (g.searchKeyWord !== '') g.showSearchFilter = true;
+}
+
+export function hideSearchFilter(): void {
+  stores.global.showSearchFilter = false;
+}
+
+/** Closes the tip composer. */
+export function closeCreateTips(): void {
+  stores.apps.createTipsShow = false;
+}
+
+/** Closes the recommend mode's type filter and clears its main type; the clearing itself is silent. */
+export function hideAndClearTopBarFilter(): void {
+  const g = stores.global;
+  g.filterShow = false;
+  g.filterMainType = '';
+}
