@@ -51,6 +51,7 @@ const Privacy = lazyPage(agreements, 'Privacy');
 const bindPages = () => import('@/views/user/user_system/bind_phone/change_bind_phone_num');
 const ChangeBindPhoneNum = lazyPage(bindPages, 'ChangeBindPhoneNum');
 const RegularUserChangeBindPhoneNum = lazyPage(bindPages, 'RegularUserChangeBindPhoneNum');
+const Search = lazyPage(() => import('@/views/search/search'), 'Search');
 const MarkFilePlay = lazyPage(
   () => import('@/views/home/interface/modes/mark/mark_file_play'),
   'MarkFilePlay',
@@ -101,7 +102,7 @@ const placeholder =
 export const routes: RouteTable = {
   home: () => <Home />,
   myHomepage: placeholder('MyHomePage'),
-  search: placeholder('Search'),
+  search: () => <Search />,
   userGuide: placeholder('UserGuide'),
   blackList: placeholder('BlackList'),
   aboutQuellamar: placeholder('AboutQuellamar'),

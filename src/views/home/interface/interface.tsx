@@ -4,6 +4,7 @@ import type { Global } from '../../../store/global/global';
 import { stores } from '../../../store/stores';
 import { useStore } from '../../../store/use_store';
 import type { User } from '../../../store/user/user';
+import { SearchPOIPanel } from '../../search/search_poi_panel/search_poi_panel';
 import { BottomBar } from './common/bottom_bar';
 import { ErrorPage } from './common/error_page';
 import { InfoBar } from './common/info_bar';
@@ -60,6 +61,7 @@ export function Interface() {
       {layers.topBar && <TopBar />}
       {layers.infoBar && <InfoBar />}
       {page?.()}
+      {g.searchPOI === 'SearchPOIPanel' && <SearchPOIPanel />}
       {g.navigator === 'myPage' && <MyHomePage />}
       {g.navigator === 'message' && <NotificationAndPersonalLetter />}
       {layers.bottomBar && <BottomBar />}

@@ -184,3 +184,13 @@ export function visibleRows(count: number, expanded: boolean): { entries: number
   if (count < COLLAPSED_ROWS) return { entries: count, more: false };
   return { entries: COLLAPSED_ROWS - 1, more: true };
 }
+
+/** List keys from the stored texts; a text repeated by an earlier version gets a counter. */
+export function entryKeys(texts: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return texts.map((t) => {
+    const n = seen.get(t) ?? 0;
+    seen.set(t, n + 1);
+    return n === 0 ? t : `${t}#${n}`;
+  });
+}

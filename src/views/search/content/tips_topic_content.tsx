@@ -1,0 +1,87 @@
+import { useEffect, useState } from 'react';
+import { TopBarWhite } from '../../../components/top_bar_white';
+import { ResultRow } from '../Content/result_row';
+import { checkAllOnMap, clickContentItem } from '../search_actions';
+import type { ContentEntry } from '../search_history/history_rules';
+import { SearchIcon } from '../search_icons';
+import type { GetMainInfoByContextBean } from '../search_models/get_main_info_by_context_bean';
+import { getMainInfoByContext } from '../search_requests';
+import '../search.css';
+
+export interface TipsTopicContentProps {
+  /** Name of the selected result type. */
+  typeName: string;
+  topic: string;
+  /** The search text as typed, not trimmed. */
+  text: string;
+  onHistory: (entry: ContentEntry) => void;
+}
+
+/** The user tips of one topic for the search text, with the same two actions as the results. */
+export function TipsTopicContent({ typeName, topic, text, onHistory }: TipsTopicContentProps) {
+  const [bean, setBean] = useState<GetMainInfoByContextBean | null>(null);
+  const [isSearching, setIsSearching] = useState(true);
+
+  useEffect(() => {
+    let shown = true;
+    void getMainInfoByContext(text, '7', topic).then((reply) => {
+      if (!shown || !reply || reply.message !== 'success' || reply.data === null) return;
+      setBean(reply);
+      setIsSearching(false);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [text, topic]);
+
+  const results = bean?.data ?? [];
+  return (
+    <div className="q-search-page" data-testid="tips-topic-page">
+      <TopBarWhite title={`用户发帖-${topic}-${text}`} />
+      {isSearching ? (
+        <div className="q-search-state">
+          <p>搜索中</p>
+        </div>
+      ) : (
+        <div className="q-search-results">
+          {results.length > 0 && (
+            <button
+              type="button"
+              className="q-search-on-map"
+              onClick={() =>
+                checkAllOnMap({ geo: results[0]!.geo, typeName, code: '7', keyword: text, topic }, onHistory)
+              }
+            >
+              <SearchIcon glyph="map" size={14} /> 地图上查看结果&gt;
+            </button>
+          )}
+          <ul>
+            {results.map((r) => (
+              <li key={r.infoId}>
+                <ResultRow
+                  title={r.title}
+                  query={text}
+                  editTime={r.editTime}
+                  onTap={() =>
+                    clickContentItem(
+                      r,
+                      {
+                        infoId: r.infoId,
+                        checkMultiBubbles: 'false',
+                        mainType: typeName,
+                        topic: r.topic,
+                        theme: r.title,
+                      },
+                      onHistory,
+                      true,
+                    )
+                  }
+                />
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+    </div>
+  );
+}

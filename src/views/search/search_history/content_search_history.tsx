@@ -1,0 +1,144 @@
+import { useRef, useState } from 'react';
+import { appNavigator } from '../../../router/navigator';
+import { Global } from '../../../store/global/global';
+import { stores } from '../../../store/stores';
+import { logger } from '../../../utils/logger';
+import { easeTo, getArticle, runPageFunction } from '../../../utils/mapbox';
+import {
+  clearFilterParams,
+  clearPOISearch,
+  closeCreateTips,
+  hideAndClearSearchFilter,
+  hideAndClearTopBarFilter,
+} from '../../../utils/search';
+import { showToast, ToastMode } from '../../../utils/toast';
+import { returnHome } from '../search_actions';
+import { SearchIcon } from '../search_icons';
+import { checkContentValid } from '../search_requests';
+import {
+  CONTENT_HISTORY_KEY,
+  type ContentEntry,
+  contentEntryText,
+  entryKeys,
+  visibleRows,
+  withoutInfo,
+} from './history_rules';
+
+export interface ContentSearchHistoryProps {
+  history: ContentEntry[];
+  onClear: () => void;
+  /** The stored list after a removal, as JSON texts. */
+  onUpdate: (stored: string[]) => void;
+  /** False once the search page has closed: late replies then do nothing. */
+  isOpen: () => boolean;
+}
+
+function rowText(e: ContentEntry): { type: string; rest: string } {
+  const topic = e.topic !== '' ? `-${e.topic}` : '';
+  const dash = e.mainType !== '' ? '-' : '';
+  return { type: e.mainType, rest: `${topic}${dash}${e.theme}` };
+}
+
+/** Removes every stored entry of the info and hands the rest to the page. */
+async function deleteInvalidContent(infoId: string, onUpdate: (stored: string[]) => void): Promise<void> {
+  const stored = Global.prefs.getStringList(CONTENT_HISTORY_KEY);
+  if (stored === null) return;
+  const rest = withoutInfo(stored, infoId);
+  await Global.prefs.setStringList(CONTENT_HISTORY_KEY, rest);
+  onUpdate(rest);
+}
+
+function openMultiBubbles(e: ContentEntry, filterList: readonly { name?: unknown; code?: unknown }[]): void {
+  const g = stores.global;
+  if (g.navigator !== 'recommend') g.navigator = 'recommend';
+  let code = '';
+  for (const item of filterList) if (item.name === e.mainType) code = String(item.code ?? '');
+  g.mainType = e.mainType;
+  g.filterMainType = code;
+  g.searchKeyWord = e.theme;
+  g.topic = e.topic;
+  g.showSearchFilter = true;
+  returnHome();
+  const lng = Number(e.lng);
+  const lat = Number(e.lat);
+  if (e.lng !== '' && e.lat !== '' && Number.isFinite(lng) && Number.isFinite(lat)) easeTo(lng, lat, 16.0);
+  void getArticle();
+}
+
+async function openSingle(e: ContentEntry, props: ContentSearchHistoryProps): Promise<void> {
+  const exists = await checkContentValid(e.infoId);
+  if (exists === null || !props.isOpen()) return;
+  if (!exists) {
+    await deleteInvalidContent(e.infoId, props.onUpdate);
+    showToast('该内容不存在！', ToastMode.info);
+    return;
+  }
+  clearFilterParams();
+  hideAndClearSearchFilter();
+  hideAndClearTopBarFilter();
+  appNavigator.pop();
+  clearPOISearch();
+  void runPageFunction('clearMap');
+  const g = stores.global;
+  g.navigator = 'recommend';
+  g.targetInfoId = e.infoId;
+  const lng = Number(e.lng);
+  const lat = Number(e.lat);
+  if (e.lng !== '' && e.lat !== '' && Number.isFinite(lng) && Number.isFinite(lat)) easeTo(lng, lat, 16.0);
+}
+
+/** The content history: at most four rows and "更多历史记录" until expanded; a tap reopens the entry. */
+export function ContentSearchHistory(props: ContentSearchHistoryProps) {
+  const { history, onClear } = props;
+  const [expanded, setExpanded] = useState(false);
+  // The type list as it was when the view was created names the code of a multi-bubble entry.
+  const filterList = useRef(stores.global.filterList).current;
+  const rows = visibleRows(history.length, expanded);
+  const keys = entryKeys(history.map(contentEntryText));
+
+  const clickOnHistoryItem = (e: ContentEntry) => {
+    clearPOISearch();
+    closeCreateTips();
+    hideAndClearTopBarFilter();
+    if (e.checkMultiBubbles === 'true') openMultiBubbles(e, filterList);
+    else void openSingle(e, props).catch((err: unknown) => logger.warn('search', 'history entry', err));
+  };
+
+  return (
+    <section className="q-search-history" data-testid="content-history">
+      <header className="q-search-history-head">
+        <span>搜索历史</span>
+        <button type="button" aria-label="清除搜索历史" onClick={onClear}>
+          <SearchIcon glyph="trash" size={16} color="#999" />
+        </button>
+      </header>
+      <ul>
+        {history.slice(0, rows.entries).map((e, i) => {
+          const t = rowText(e);
+          return (
+            <li key={keys[i]}>
+              <button type="button" className="q-search-history-row" onClick={() => clickOnHistoryItem(e)}>
+                <SearchIcon
+                  glyph={e.checkMultiBubbles === 'true' ? 'bubbles' : 'history'}
+                  size={15}
+                  color="#999"
+                />
+                <span className="q-search-line">
+                  <span className="q-search-grey">{t.type}</span>
+                  {t.rest}
+                </span>
+              </button>
+            </li>
+          );
+        })}
+        {rows.more && (
+          <li>
+            <button type="button" className="q-search-history-more" onClick={() => setExpanded(true)}>
+              更多历史记录
+            </button>
+          </li>
+        )}
+      </ul>
+    </section>
+  );
+}
