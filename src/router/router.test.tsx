@@ -38,7 +38,8 @@ const id = (name: string) => `info-${name}`;
 const table: [string, unknown][] = [
   ['home', undefined],
   ['myHomepage', undefined],
-  ['search', 'default'],
+  // Opened with "default", which the search page does not read.
+  ['search', undefined],
   ['userGuide', undefined],
   ['blackList', undefined],
   ['aboutQuellamar', undefined],
