@@ -290,8 +290,15 @@ function PlacePanel({ children }: { children: ReactNode }) {
     <div className="q-search-place-panel">
       <NetImage
         url={`${Global.imageBase}/image/search/position.png`}
-        className="q-search-place-picture"
-        width={200}
+        width={160}
+        height={160}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '38%',
+          transform: 'translate(-50%, -50%)',
+          opacity: 0.6,
+        }}
       />
       <div className="q-search-place-layer">{children}</div>
     </div>
@@ -341,8 +348,17 @@ function ContentStart(props: {
       <div className="q-search-hot">
         <NetImage
           url={`${Global.imageBase}/image/search/satBacground.png`}
-          className="q-search-hot-banner"
           fit="cover"
+          width={362}
+          height={193}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: '100%',
+            height: 'auto',
+            aspectRatio: '750 / 400',
+          }}
         />
         {tags && tags.length > 0 && rows && (
           <ol className="q-search-hot-list" data-testid="hot-list">
