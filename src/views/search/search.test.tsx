@@ -164,6 +164,18 @@ describe('the page', () => {
     expect(stores.global.currentMainPanel).toBe('content');
   });
 
+  it('reports each panel once per visit, not on every redraw', async () => {
+    const labels = () => t.api.calls('POST /click-button-log/clickButtonLog').map((c) => c.form.clickType);
+    expect(labels()).toEqual(['世界_搜索_搜内容']);
+    act(() => fireEvent.click(tab('地点查询')));
+    await type('公');
+    await type('公园');
+    await type('');
+    act(() => fireEvent.click(tab('内容搜索')));
+    await settle();
+    expect(labels()).toEqual(['世界_搜索_搜内容', '世界_搜索_搜地点', '世界_搜索_搜内容']);
+  });
+
   it('ranks the hot rows and flies to a chosen one, keeping the topic filter', async () => {
     const rows = within(screen.getByTestId('hot-list')).getAllByRole('button');
     expect(
