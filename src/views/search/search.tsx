@@ -28,8 +28,8 @@ import {
 } from './search_history/history_rules';
 import { POISearchHistory } from './search_history/poi_search_history';
 import { SearchIcon } from './search_icons';
-import type { HotRecommendBean } from './search_models/hot_recommend_bean';
-import type { POI } from './search_models/poi';
+import type { HotRecommendBean } from '../../beans/hot_recommend_bean';
+import type { POI } from '../../beans/poi';
 import { getHotRecommend, getInputBarHint } from './search_requests';
 import { TextController } from './text_controller';
 import './search.css';

@@ -12,7 +12,7 @@ import {
   hideAndClearTopBarFilter,
 } from '../../utils/search';
 import type { ContentEntry } from './search_history/history_rules';
-import type { POI } from './search_models/poi';
+import type { POI } from '../../beans/poi';
 import { geoPoint, kilometresText } from './search_text';
 
 export const SEARCH_POI_PANEL = 'SearchPOIPanel';

@@ -10,9 +10,9 @@ import {
   GetMainInfoByContextBean,
   type TipsGroup,
   tipsGroupsOf,
-} from './search_models/get_main_info_by_context_bean';
-import { HotRecommendBean } from './search_models/hot_recommend_bean';
-import { PoiResult } from './search_models/poi';
+} from '../../beans/get_main_info_by_context_bean';
+import { HotRecommendBean } from '../../beans/hot_recommend_bean';
+import { PoiResult } from '../../beans/poi';
 
 type Query = [string, string | number][];
 

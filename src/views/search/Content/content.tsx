@@ -10,7 +10,7 @@ import type {
   GetMainInfoByContextBean,
   TipItem,
   TipsGroup,
-} from '../search_models/get_main_info_by_context_bean';
+} from '../../../beans/get_main_info_by_context_bean';
 import {
   getMainInfoByContext,
   getMainInfoByContextTips,

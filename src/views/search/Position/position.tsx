@@ -3,7 +3,7 @@ import { stores } from '../../../store/stores';
 import { HighlightText } from '../highlight_text';
 import { choosePlace, showCoordinatePlace } from '../search_actions';
 import { SearchIcon } from '../search_icons';
-import { Location, POI, type PoiResult } from '../search_models/poi';
+import { Location, POI, type PoiResult } from '../../../beans/poi';
 import { searchFromLocation, searchPois } from '../search_requests';
 import { NoData, Searching } from '../search_states';
 import { type CoordinateQuery, coordinateName, coordinateQuery } from '../search_text';

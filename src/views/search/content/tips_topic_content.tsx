@@ -4,7 +4,7 @@ import { ResultRow } from '../Content/result_row';
 import { checkAllOnMap, clickContentItem } from '../search_actions';
 import type { ContentEntry } from '../search_history/history_rules';
 import { SearchIcon } from '../search_icons';
-import type { GetMainInfoByContextBean } from '../search_models/get_main_info_by_context_bean';
+import type { GetMainInfoByContextBean } from '../../../beans/get_main_info_by_context_bean';
 import { getMainInfoByContext } from '../search_requests';
 import '../search.css';
 

@@ -2,7 +2,7 @@
 // most eight after an addition. Everything here is pure; the page owns reading and writing the keys.
 import { isJsonMap } from '../../../beans/json_fields';
 import { formatDouble } from '../../../utils/page_statement';
-import { POI } from '../search_models/poi';
+import { POI } from '../../../beans/poi';
 
 export const CONTENT_HISTORY_KEY = 'searchContentHistory';
 export const POI_HISTORY_KEY = 'searchPOIHistory';

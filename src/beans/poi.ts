@@ -1,6 +1,7 @@
 // Places between the place service, the place search, the place panel and the place history. The
 // writer's keys are also the stored form of the place history, so their order is fixed.
-import { isJsonMap, type JsonMap } from '../../../beans/json_fields';
+import * as v from 'valibot';
+import { isJsonMap, type JsonMap } from './json_fields';
 
 function number(json: JsonMap, key: string): number {
   const v = json[key];
@@ -192,3 +193,16 @@ export class PoiResult {
     return { status: this.status, message: this.message, result: this.result.map((p) => p.toJson()) };
   }
 }
+
+/** The place-search reply as a checked record: a reply the reader refuses fails the check. */
+export const poiResultReply = v.pipe(
+  v.unknown(),
+  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    try {
+      return PoiResult.fromJson(dataset.value);
+    } catch (e) {
+      addIssue({ message: e instanceof Error ? e.message : 'not a place reply' });
+      return NEVER;
+    }
+  }),
+);

@@ -1,5 +1,6 @@
 // The hot recommendations of the search page: one group per tag, its rows in rank order.
-import { isJsonMap, type JsonMap, requireInt, requireText } from '../../../beans/json_fields';
+import * as v from 'valibot';
+import { isJsonMap, type JsonMap, requireInt, requireText } from './json_fields';
 
 function double(json: JsonMap, key: string): number {
   const v = json[key];
@@ -87,3 +88,15 @@ export class HotRecommendBean {
     };
   }
 }
+
+export const hotRecommendReply = v.pipe(
+  v.unknown(),
+  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    try {
+      return HotRecommendBean.fromJson(dataset.value);
+    } catch (e) {
+      addIssue({ message: e instanceof Error ? e.message : 'not a recommendation reply' });
+      return NEVER;
+    }
+  }),
+);

@@ -1,5 +1,6 @@
 // The content results of a search text: the envelope and one record per result.
-import { isJsonMap, type JsonMap, requireInt, requireText } from '../../../beans/json_fields';
+import * as v from 'valibot';
+import { isJsonMap, type JsonMap, requireInt, requireText } from './json_fields';
 
 export class ContextData {
   constructor(
@@ -102,3 +103,27 @@ export function tipsGroupsOf(json: unknown): TipsGroup[] {
       })),
   }));
 }
+
+export const getMainInfoByContextReply = v.pipe(
+  v.unknown(),
+  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    try {
+      return GetMainInfoByContextBean.fromJson(dataset.value);
+    } catch (e) {
+      addIssue({ message: e instanceof Error ? e.message : 'not a results reply' });
+      return NEVER;
+    }
+  }),
+);
+
+export const tipsReply = v.pipe(
+  v.unknown(),
+  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    try {
+      return tipsGroupsOf(dataset.value);
+    } catch (e) {
+      addIssue({ message: e instanceof Error ? e.message : 'not a tips reply' });
+      return NEVER;
+    }
+  }),
+);

@@ -1,0 +1,27 @@
+// The small replies of the search that have no record of their own: the field's suggestion, the
+// result types, the existence check of a history entry and the name of a typed position.
+import * as v from 'valibot';
+
+const shown = v.optional(
+  v.pipe(
+    v.nullable(v.union([v.string(), v.number()])),
+    v.transform((x): string => (x === null ? '' : String(x))),
+  ),
+  '',
+);
+
+/** "data" is the suggested text; anything else leaves the hint empty. */
+export const hintReply = v.object({ data: v.optional(v.unknown()) });
+
+export const resultType = v.object({ code: shown, name: shown });
+export type ResultType = v.InferOutput<typeof resultType>;
+/** The type list is read without a status test. */
+export const resultTypesReply = v.object({ data: v.array(resultType) });
+
+/** "data" is the text "false" for an info that is gone. */
+export const existsReply = v.object({ data: v.optional(v.unknown()) });
+
+export const locationNameReply = v.object({
+  data: v.object({ name: shown, distance: v.optional(v.unknown()) }),
+});
+export type LocationName = v.InferOutput<typeof locationNameReply>['data'];
