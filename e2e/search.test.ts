@@ -1,46 +1,30 @@
 // The search in the running app: content results per type with the query highlighted, the tips paged
 // to their end, a place chosen with its panel over the globe, a history entry reopened after a
 // reload, and a slow reply to an older text that must not replace the newer results.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import {
   closeBrowser,
-  globeUrl,
+  globeCalls,
   type OpenedApp,
-  openApp,
-  returningUser,
+  openAtGlobe,
   routeNames,
   service,
   serviceUrl,
   storedPref,
   until,
+  waitForGlobe,
 } from './support';
-
-interface Call {
-  fn: string;
-  args: unknown[];
-}
 
 let app: OpenedApp;
 let page: Page;
 
-function globe(): Frame | undefined {
-  return page.frames().find((f) => f.url().startsWith(globeUrl));
-}
-
-async function calls(): Promise<Call[]> {
-  const frame = globe();
-  if (!frame) return [];
-  return (await frame.evaluate(() => (window as any).mapboxgl?.__calls ?? []).catch(() => [])) as Call[];
-}
-
-async function callsSince(from: number): Promise<Call[]> {
-  return (await calls()).slice(from);
-}
+const calls = () => globeCalls(page);
+const callsSince = async (from: number) => (await calls()).slice(from);
 
 async function waitForHome(): Promise<void> {
   await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  await until('the globe frame', () => globe() !== undefined, 30000);
+  await waitForGlobe(page);
   await until(
     'the globe page ready',
     async () => (await calls()).some((c) => c.fn === 'changeIsOnLongPress'),
@@ -57,16 +41,15 @@ const field = () => page.getByLabel('搜索内容');
 
 beforeAll(async () => {
   await service.reset();
-  app = await openApp({ path: '/?e2e=1', storage: returningUser, geolocation: true });
+  app = await openAtGlobe({ geolocation: true });
   page = app.page;
-  await waitForHome();
 });
 
 beforeEach(async () => {
   // Each flow starts at the home screen.
   await until('the home screen', async () => {
     if ((await routeNames(page)).length === 1) return true;
-    await page.evaluate(() => (window as any).__quellamarTest.navigator.pop());
+    await page.evaluate(() => window.__quellamarTest!.navigator.pop());
     return false;
   });
 });

@@ -1,6 +1,27 @@
-// The small replies of the search that have no record of their own: the field's suggestion, the
-// result types, the existence check of a history entry and the name of a typed position.
+// The small replies of the search that have no record of their own (the field's suggestion, the
+// result types, the existence check of a history entry, the name of a typed position) and the
+// entries of the two search histories.
 import * as v from 'valibot';
+
+/** A content-history entry: seven texts, stored in this order. */
+export interface ContentEntry {
+  infoId: string;
+  /** "true" for all results of a search shown on the map, "false" for one info. */
+  checkMultiBubbles: string;
+  mainType: string;
+  topic: string;
+  theme: string;
+  lat: string;
+  lng: string;
+}
+
+export type PlaceType = 'normal' | 'lat&lng';
+
+/** A place-history entry: the kind and the place record's JSON text. */
+export interface PlaceEntry {
+  type: string;
+  poi: string;
+}
 
 const shown = v.optional(
   v.pipe(

@@ -2,6 +2,7 @@
 // props (`pushPage`). A name or argument that does not match is a compile error. `unknown` marks a
 // page not built yet; give it its real type when the page is built. Types only: this file imports
 // nothing at run time, so any layer may use it.
+import type { ContentEntry } from '@/beans/search';
 import type { SpecialTopicLayerItem } from '@/store/global/mixins/global_members';
 import type { ChooseImageMethodDialogProps } from '@/utils/choose_image_method';
 import type { ChooseVideoMethodDialogProps } from '@/utils/choose_video_method';
@@ -170,6 +171,13 @@ export interface PageProps {
   CropImageByCircle: CropImageByCircleProps;
   WallPaperBottomSheet: Record<string, never>;
   ChooseMediaTypeSheet: { onImage: () => void; onVideo: () => void };
+  /** One topic's tips for a search text (as typed), with the search page's history callback. */
+  tipsTopicContent: {
+    typeName: string;
+    topic: string;
+    text: string;
+    onHistory: (entry: ContentEntry) => void;
+  };
 }
 
 export type PageName = keyof PageProps;

@@ -52,6 +52,10 @@ const bindPages = () => import('@/views/user/user_system/bind_phone/change_bind_
 const ChangeBindPhoneNum = lazyPage(bindPages, 'ChangeBindPhoneNum');
 const RegularUserChangeBindPhoneNum = lazyPage(bindPages, 'RegularUserChangeBindPhoneNum');
 const Search = lazyPage(() => import('@/views/search/search'), 'Search');
+const TipsTopicContent = lazyPage(
+  () => import('@/views/search/content/tips_topic_content'),
+  'TipsTopicContent',
+);
 const MarkFilePlay = lazyPage(
   () => import('@/views/home/interface/modes/mark/mark_file_play'),
   'MarkFilePlay',
@@ -210,6 +214,7 @@ export const pages: PageTable = {
   CropImageByCircle: (props, route) => <CropImageByCircle route={route} {...props} />,
   WallPaperBottomSheet: (_props, route) => <WallPaperBottomSheet route={route} />,
   ChooseMediaTypeSheet: (props, route) => <ChooseMediaTypeSheet route={route} {...props} />,
+  tipsTopicContent: (props) => <TipsTopicContent {...props} />,
 };
 
 /** The page for a name missing from the table. */

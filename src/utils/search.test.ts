@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from 'vitest';
-import { stores } from '../store/stores';
+import { stores } from '@/store/stores';
 import { envelope, flush, type GlobeTest, startGlobeTest } from './globe_test_support';
 import {
   clearFilterParams,

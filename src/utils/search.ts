@@ -1,7 +1,7 @@
 // Search operations the home screen and its modes use.
 import { getRecommendTypeList } from '@/services/content_api/home_startup';
-import type { MainTypeItem } from '../store/global/mixins/recommend';
-import { stores } from '../store/stores';
+import type { MainTypeItem } from '@/store/global/mixins/recommend';
+import { stores } from '@/store/stores';
 import { logger } from './logger';
 import { runPageFunction } from './mapbox';
 

@@ -45,6 +45,10 @@ export interface PrefKeys extends SessionPrefs {
   allowPushNotification: boolean;
   mobileDataStreamAttention: boolean;
   allowPersonalRecommend: boolean;
+  // The search histories: JSON texts of the entries, newest first; the last is an earlier version's.
+  searchContentHistory: string[];
+  searchPOIHistory: string[];
+  searchHistory: string[];
 }
 
 export type PrefKey = keyof PrefKeys;

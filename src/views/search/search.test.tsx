@@ -1,13 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { AxiosAdapter } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLocationSdk, setLocationSdkFactory } from '../../platform/location';
-import { FakePermissions, setPermissions } from '../../platform/permissions';
-import { appNavigator, NavigatorView } from '../../router/navigator';
-import { Global } from '../../store/global/global';
-import { stores } from '../../store/stores';
-import { argsOf, envelope, flush, type GlobeTest, startGlobeTest } from '../../utils/globe_test_support';
-import { type FakePoi, installFakePoi } from '../../utils/poi_test_support';
-import { showToast, ToastMode } from '../../utils/toast';
+import { setFreshClientAdapter } from '@/platform/fresh_http_client';
+import { FakeLocationSdk, setLocationSdkFactory } from '@/platform/location';
+import { FakePermissions, setPermissions } from '@/platform/permissions';
+import { appNavigator, NavigatorView } from '@/router/navigator';
+import { Global } from '@/store/global/global';
+import { stores } from '@/store/stores';
+import { argsOf, envelope, flush, type GlobeTest, startGlobeTest } from '@/utils/globe_test_support';
+import { poiClient } from '@/utils/poi';
+import { type FakePoi, installFakePoi } from '@/utils/poi_test_support';
+import { showToast, ToastMode } from '@/utils/toast';
 import { Search } from './search';
 import { contentEntryText } from './search_history/history_rules';
 
@@ -66,6 +69,8 @@ let location: FakeLocationSdk;
 async function open(prefs: Record<string, unknown> = {}): Promise<void> {
   t = await startGlobeTest(prefs);
   poi = installFakePoi();
+  // The place search goes out through a fresh client.
+  setFreshClientAdapter(poiClient.defaults.adapter as AxiosAdapter);
   t.api
     .on(HINT, envelope('故宫'))
     .on(
@@ -102,6 +107,7 @@ async function open(prefs: Record<string, unknown> = {}): Promise<void> {
 afterEach(() => {
   cleanup();
   setLocationSdkFactory(null);
+  setFreshClientAdapter(null);
   vi.mocked(showToast).mockClear();
 });
 

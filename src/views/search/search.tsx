@@ -1,12 +1,16 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { NetImage } from '../../components/net_image';
-import { appNavigator } from '../../router/navigator';
-import { Global } from '../../store/global/global';
-import { stores } from '../../store/stores';
-import { useStoreSelect } from '../../store/use_store';
-import { eventTracking } from '../../utils/event_tracking';
-import { getLocation } from '../../utils/location';
-import { logger } from '../../utils/logger';
+import type { HotRecommendBean } from '@/beans/hot_recommend_bean';
+import type { POI } from '@/beans/poi';
+import { NetImage } from '@/components/net_image';
+import { appNavigator } from '@/router/navigator';
+import { getHotRecommend, getInputBarHint } from '@/services/content_api/search';
+import { Global } from '@/store/global/global';
+import { stores } from '@/store/stores';
+import { useStoreSelect } from '@/store/use_store';
+import { eventTracking } from '@/utils/event_tracking';
+import { getLocation } from '@/utils/location';
+import { logger } from '@/utils/logger';
+import { useRequest } from '@/utils/use_request';
 import { Content } from './Content/content';
 import { Position } from './Position/position';
 import { recommendJump } from './search_actions';
@@ -28,9 +32,6 @@ import {
 } from './search_history/history_rules';
 import { POISearchHistory } from './search_history/poi_search_history';
 import { SearchIcon } from './search_icons';
-import type { HotRecommendBean } from '../../beans/hot_recommend_bean';
-import type { POI } from '../../beans/poi';
-import { getHotRecommend, getInputBarHint } from './search_requests';
 import { TextController } from './text_controller';
 import './search.css';
 
@@ -71,7 +72,11 @@ export function Search() {
   const panel = useStoreSelect(stores.global, (g) => g.currentMainPanel);
   const [tab, setTab] = useState<Tab>('content');
   const [hintText, setHintText] = useState('');
-  const [hot, setHot] = useState<HotRecommendBean | null>(null);
+  // Neither load shows a failure: without a suggestion the hint stays empty, without recommendations
+  // the banner shows alone.
+  const hint = useRequest(getInputBarHint, []);
+  const hotLoad = useRequest(getHotRecommend, []);
+  const hot = hotLoad.state.status === 'done' ? hotLoad.state.data : null;
   const [tagIndex, setTagIndex] = useState(0);
   const [user, setUser] = useState({ lat: 0.0, lng: 0.0 });
   const [contentHistory, setContentHistoryState] = useState<ContentEntry[]>([]);
@@ -132,14 +137,6 @@ export function Search() {
       setUser({ lat, lng });
       stores.global.userLocated = true;
     });
-    void getInputBarHint().then((hint) => {
-      if (!l.open || hint === null) return;
-      l.contentHint = hint;
-      setHintText(hint);
-    });
-    void getHotRecommend().then((bean) => {
-      if (l.open && bean) setHot(bean);
-    });
     void initHistoryFromLocal()
       .then(({ content, places }) => {
         setContent(content);
@@ -157,6 +154,14 @@ export function Search() {
       controller.removeListener(onText);
     };
   }, []);
+
+  useEffect(() => {
+    if (hint.state.status !== 'done') return;
+    const text = hint.state.data.data;
+    if (typeof text !== 'string') return;
+    live.current.contentHint = text;
+    setHintText(text);
+  }, [hint.state]);
 
   const selectTab = (next: Tab) => {
     if (next === tab) return;

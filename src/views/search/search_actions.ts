@@ -1,18 +1,19 @@
 // What choosing something in the search does to the home screen: the resets, the closing of the
 // search pages, the camera move and the place marker. The result views and the histories share them.
-import { appNavigator } from '../../router/navigator';
-import { stores } from '../../store/stores';
-import { easeTo, getArticle, runPageFunction } from '../../utils/mapbox';
-import { formatDouble } from '../../utils/page_statement';
+
+import type { POI } from '@/beans/poi';
+import { appNavigator } from '@/router/navigator';
+import { stores } from '@/store/stores';
+import { easeTo, getArticle, runPageFunction } from '@/utils/mapbox';
+import { formatDouble } from '@/utils/page_statement';
 import {
   clearFilterParams,
   clearPOISearch,
   closeCreateTips,
   hideAndClearSearchFilter,
   hideAndClearTopBarFilter,
-} from '../../utils/search';
+} from '@/utils/search';
 import type { ContentEntry } from './search_history/history_rules';
-import type { POI } from '../../beans/poi';
 import { geoPoint, kilometresText } from './search_text';
 
 export const SEARCH_POI_PANEL = 'SearchPOIPanel';

@@ -1,5 +1,5 @@
-import { NetImage } from '../../components/net_image';
-import { Global } from '../../store/global/global';
+import { NetImage } from '@/components/net_image';
+import { Global } from '@/store/global/global';
 
 /** Nothing found for the text. */
 export function NoData() {

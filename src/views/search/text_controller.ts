@@ -1,6 +1,6 @@
 // The search field's text, shared by the page and the result views below it. Every change notifies,
 // so each view can follow edits from the moment it starts listening, as the field's own listeners do.
-import { ChangeNotifier } from '../../store/change_notifier';
+import { ChangeNotifier } from '@/store/change_notifier';
 
 export class TextController extends ChangeNotifier {
   #text = '';

@@ -1,22 +1,17 @@
 import { type UIEvent, useEffect, useRef, useState } from 'react';
-import { NetImage } from '../../../components/net_image';
-import { appNavigator } from '../../../router/navigator';
-import { stores } from '../../../store/stores';
-import { TipsTopicContent } from '../content/tips_topic_content';
-import { checkAllOnMap, clickContentItem } from '../search_actions';
-import type { ContentEntry } from '../search_history/history_rules';
-import { SearchIcon } from '../search_icons';
-import type {
-  GetMainInfoByContextBean,
-  TipItem,
-  TipsGroup,
-} from '../../../beans/get_main_info_by_context_bean';
+import type { GetMainInfoByContextBean, TipItem, TipsGroup } from '@/beans/get_main_info_by_context_bean';
+import type { ResultType } from '@/beans/search';
+import { NetImage } from '@/components/net_image';
+import { appNavigator } from '@/router/navigator';
 import {
   getMainInfoByContext,
   getMainInfoByContextTips,
   getResultTypeList,
-  type TypeEntry,
-} from '../search_requests';
+} from '@/services/content_api/search';
+import { stores } from '@/store/stores';
+import { checkAllOnMap, clickContentItem } from '../search_actions';
+import type { ContentEntry } from '../search_history/history_rules';
+import { SearchIcon } from '../search_icons';
 import { NoData, Searching } from '../search_states';
 import type { TextController } from '../text_controller';
 import { ResultRow } from './result_row';
@@ -45,7 +40,7 @@ export interface ContentProps {
 
 /** The content results of the search text: a bar of result types, the results, and the tips by topic. */
 export function Content({ textController, onHistory }: ContentProps) {
-  const [typeList, setTypeList] = useState<TypeEntry[]>([]);
+  const [typeList, setTypeList] = useState<ResultType[]>([]);
   const [typesLoaded, setTypesLoaded] = useState(false);
   const [currentTabIndex, setCurrentTabIndex] = useState(0);
   const [currentCode, setCurrentCode] = useState('');
@@ -79,9 +74,11 @@ export function Content({ textController, onHistory }: ContentProps) {
     const text = textController.text.trim();
     if (text === '') return;
     const ticket = ++live.current.resultsTicket;
-    const reply = await getMainInfoByContext(text, code);
-    if (!live.current.mounted || ticket !== live.current.resultsTicket || !reply || reply.data === null)
-      return;
+    const result = await getMainInfoByContext(text, code);
+    // Only the newest request counts; a reply without "data" is ignored altogether.
+    if (!live.current.mounted || ticket !== live.current.resultsTicket || !result.ok) return;
+    const reply = result.reply;
+    if (reply.data === null) return;
     setBean(reply);
     if (reply.message === 'success') {
       setIsSearching(false);
@@ -117,12 +114,13 @@ export function Content({ textController, onHistory }: ContentProps) {
       l.timer = null;
       if (!l.mounted || generation !== l.tipsGeneration) return;
     }
-    const groups = await getMainInfoByContextTips(text, l.paging.lastTopic);
+    const result = await getMainInfoByContextTips(text, l.paging.lastTopic);
     if (!l.mounted || generation !== l.tipsGeneration) return;
-    if (groups === null) {
+    if (!result.ok) {
       l.tipsIdle = true;
       return;
     }
+    const groups = result.reply;
     setIsSearching(false);
     const before = l.paging;
     const all = [...before.groups, ...groups];
@@ -161,8 +159,9 @@ export function Content({ textController, onHistory }: ContentProps) {
       }
     };
     let listening = false;
-    void getResultTypeList().then((types) => {
-      if (!l.mounted || types === null) return;
+    void getResultTypeList().then((result) => {
+      if (!l.mounted || !result.ok) return;
+      const types = result.reply.data;
       let tipsIndex: number | null = null;
       types.forEach((t, i) => {
         if (t.code === TIPS_CODE) tipsIndex = i;
@@ -227,10 +226,13 @@ export function Content({ textController, onHistory }: ContentProps) {
       onHistory,
     );
 
+  // The page has no name of its own: the route history sees an unnamed page, as for any pushed page.
   const openTopic = (group: TipsGroup) =>
-    void appNavigator.push(() => (
-      <TipsTopicContent typeName={typeName} topic={group.topic} text={typed} onHistory={onHistory} />
-    ));
+    void appNavigator.pushPage(
+      'tipsTopicContent',
+      { typeName, topic: group.topic, text: typed, onHistory },
+      { route: {} },
+    );
 
   return (
     <div className="q-search-content" data-testid="content-results">

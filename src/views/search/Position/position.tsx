@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { stores } from '../../../store/stores';
+import { Location, POI, type PoiResult } from '@/beans/poi';
+import { searchFromLocation, searchPois } from '@/services/content_api/search';
+import { stores } from '@/store/stores';
 import { HighlightText } from '../highlight_text';
 import { choosePlace, showCoordinatePlace } from '../search_actions';
 import { SearchIcon } from '../search_icons';
-import { Location, POI, type PoiResult } from '../../../beans/poi';
-import { searchFromLocation, searchPois } from '../search_requests';
 import { NoData, Searching } from '../search_states';
 import { type CoordinateQuery, coordinateName, coordinateQuery } from '../search_text';
 import type { TextController } from '../text_controller';
@@ -38,8 +38,9 @@ export function Position({ onSelected, textController, latSelf, lonSelf }: Posit
       setCoordinate(coordinateQuery(typed));
       // Only the newest request may change the list: an older, slower reply is dropped.
       const ticket = ++l.ticket;
-      const reply = await searchPois(text, l.self.latSelf, l.self.lonSelf);
-      if (!l.mounted || ticket !== l.ticket || !reply) return;
+      const result = await searchPois(text, l.self.latSelf, l.self.lonSelf);
+      if (!l.mounted || ticket !== l.ticket || !result.ok) return;
+      const reply = result.reply;
       setIsSearching(false);
       if (reply.message === 'ok') {
         setPoiResult(reply);
@@ -65,8 +66,9 @@ export function Position({ onSelected, textController, latSelf, lonSelf }: Posit
 
   const searchForLatLng = async (q: CoordinateQuery) => {
     const { latSelf: la, lonSelf: lo } = live.current.self;
-    const data = await searchFromLocation(q.lngText, q.latText, lo, la);
-    if (!data || !live.current.mounted) return;
+    const result = await searchFromLocation(q.lngText, q.latText, lo, la);
+    if (!result.ok || !live.current.mounted) return;
+    const data = result.reply.data;
     const distance = Number(data.distance);
     const place = POI.local({
       name: coordinateName(q),

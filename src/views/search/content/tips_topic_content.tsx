@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
-import { TopBarWhite } from '../../../components/top_bar_white';
+import type { GetMainInfoByContextBean } from '@/beans/get_main_info_by_context_bean';
+import { TopBarWhite } from '@/components/top_bar_white';
+import { getMainInfoByContext } from '@/services/content_api/search';
+import { useRequest } from '@/utils/use_request';
 import { ResultRow } from '../Content/result_row';
 import { checkAllOnMap, clickContentItem } from '../search_actions';
 import type { ContentEntry } from '../search_history/history_rules';
 import { SearchIcon } from '../search_icons';
-import type { GetMainInfoByContextBean } from '../../../beans/get_main_info_by_context_bean';
-import { getMainInfoByContext } from '../search_requests';
 import '../search.css';
 
 export interface TipsTopicContentProps {
@@ -19,21 +19,13 @@ export interface TipsTopicContentProps {
 
 /** The user tips of one topic for the search text, with the same two actions as the results. */
 export function TipsTopicContent({ typeName, topic, text, onHistory }: TipsTopicContentProps) {
-  const [bean, setBean] = useState<GetMainInfoByContextBean | null>(null);
-  const [isSearching, setIsSearching] = useState(true);
-
-  useEffect(() => {
-    let shown = true;
-    void getMainInfoByContext(text, '7', topic).then((reply) => {
-      if (!shown || !reply || reply.message !== 'success' || reply.data === null) return;
-      setBean(reply);
-      setIsSearching(false);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [text, topic]);
-
+  const load = useRequest(() => getMainInfoByContext(text, '7', topic), [text, topic]);
+  // A failed request, or a reply that is not "success", leaves "搜索中" on the page.
+  const bean: GetMainInfoByContextBean | null =
+    load.state.status === 'done' && load.state.data.message === 'success' && load.state.data.data !== null
+      ? load.state.data
+      : null;
+  const isSearching = bean === null;
   const results = bean?.data ?? [];
   return (
     <div className="q-search-page" data-testid="tips-topic-page">

@@ -1,20 +1,20 @@
 import { useRef, useState } from 'react';
-import { appNavigator } from '../../../router/navigator';
-import { Global } from '../../../store/global/global';
-import { stores } from '../../../store/stores';
-import { logger } from '../../../utils/logger';
-import { easeTo, getArticle, runPageFunction } from '../../../utils/mapbox';
+import { appNavigator } from '@/router/navigator';
+import { checkContentValid } from '@/services/content_api/search';
+import { Global } from '@/store/global/global';
+import { stores } from '@/store/stores';
+import { logger } from '@/utils/logger';
+import { easeTo, getArticle, runPageFunction } from '@/utils/mapbox';
 import {
   clearFilterParams,
   clearPOISearch,
   closeCreateTips,
   hideAndClearSearchFilter,
   hideAndClearTopBarFilter,
-} from '../../../utils/search';
-import { showToast, ToastMode } from '../../../utils/toast';
+} from '@/utils/search';
+import { showToast, ToastMode } from '@/utils/toast';
 import { returnHome } from '../search_actions';
 import { SearchIcon } from '../search_icons';
-import { checkContentValid } from '../search_requests';
 import {
   CONTENT_HISTORY_KEY,
   type ContentEntry,
@@ -66,8 +66,10 @@ function openMultiBubbles(e: ContentEntry, filterList: readonly { name?: unknown
 }
 
 async function openSingle(e: ContentEntry, props: ContentSearchHistoryProps): Promise<void> {
-  const exists = await checkContentValid(e.infoId);
-  if (exists === null || !props.isOpen()) return;
+  const result = await checkContentValid(e.infoId);
+  // No reply: the tap ends here.
+  if (!result.ok || !props.isOpen()) return;
+  const exists = result.reply.data !== 'false';
   if (!exists) {
     await deleteInvalidContent(e.infoId, props.onUpdate);
     showToast('该内容不存在！', ToastMode.info);

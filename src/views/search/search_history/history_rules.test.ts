@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Location, POI } from '../../../beans/poi';
+import { Location, POI } from '@/beans/poi';
 import {
   addContentEntry,
   addPlaceEntry,

@@ -1,8 +1,11 @@
 // The two search histories as the preference store keeps them: compact JSON texts, newest first, at
 // most eight after an addition. Everything here is pure; the page owns reading and writing the keys.
-import { isJsonMap } from '../../../beans/json_fields';
-import { formatDouble } from '../../../utils/page_statement';
-import { POI } from '../../../beans/poi';
+import { isJsonMap } from '@/beans/json_fields';
+import { POI } from '@/beans/poi';
+import type { ContentEntry, PlaceEntry, PlaceType } from '@/beans/search';
+import { formatDouble } from '@/utils/page_statement';
+
+export type { ContentEntry, PlaceEntry, PlaceType };
 
 export const CONTENT_HISTORY_KEY = 'searchContentHistory';
 export const POI_HISTORY_KEY = 'searchPOIHistory';
@@ -12,24 +15,6 @@ export const LEGACY_HISTORY_KEY = 'searchHistory';
 export const HISTORY_CAP = 8;
 /** Rows a collapsed history view shows, the last of them being "更多历史记录". */
 export const COLLAPSED_ROWS = 5;
-
-export interface ContentEntry {
-  infoId: string;
-  checkMultiBubbles: string;
-  mainType: string;
-  topic: string;
-  theme: string;
-  lat: string;
-  lng: string;
-}
-
-export type PlaceType = 'normal' | 'lat&lng';
-
-export interface PlaceEntry {
-  type: string;
-  /** The place record's JSON text. */
-  poi: string;
-}
 
 const CONTENT_KEYS = ['infoId', 'checkMultiBubbles', 'mainType', 'topic', 'theme', 'lat', 'lng'] as const;
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { logger } from '../../../utils/logger';
-import { formatDouble } from '../../../utils/page_statement';
+import { logger } from '@/utils/logger';
+import { formatDouble } from '@/utils/page_statement';
 import { reopenPlace, showCoordinatePlace } from '../search_actions';
 import { SearchIcon } from '../search_icons';
 import { entryKeys, type PlaceEntry, placeEntryText, placeOf, visibleRows } from './history_rules';

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { stores } from '../../../store/stores';
-import { argsOf, type GlobeTest, startGlobeTest } from '../../../utils/globe_test_support';
-import { clearPOISearch } from '../../../utils/search';
+import { stores } from '@/store/stores';
+import { argsOf, type GlobeTest, startGlobeTest } from '@/utils/globe_test_support';
+import { clearPOISearch } from '@/utils/search';
 import { SearchPOIPanel } from './search_poi_panel';
 
 let t: GlobeTest;

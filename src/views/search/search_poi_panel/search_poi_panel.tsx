@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { stores } from '../../../store/stores';
-import { useStore } from '../../../store/use_store';
-import { easeTo, runPageFunction } from '../../../utils/mapbox';
+import { stores } from '@/store/stores';
+import { useStore } from '@/store/use_store';
+import { easeTo, runPageFunction } from '@/utils/mapbox';
 import { SearchIcon } from '../search_icons';
 import '../search.css';
 
