@@ -182,6 +182,21 @@ describe('the page', () => {
     expect(labels()).toEqual(['世界_搜索_搜内容', '世界_搜索_搜地点', '世界_搜索_搜内容']);
   });
 
+  it('a panel left over from the last visit is not drawn again', async () => {
+    act(() => void appNavigator.pop());
+    stores.global.currentMainPanel = 'contentDetail';
+    const types = t.api.calls(TYPES).length;
+    await act(async () => {
+      void appNavigator.pushNamed('search', 'default');
+      await flush();
+    });
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await settle();
+    expect(stores.global.currentMainPanel).toBe('content');
+    expect(t.api.calls(TYPES)).toHaveLength(types);
+    expect(screen.getByTestId('content-start')).toBeTruthy();
+  });
+
   it('ranks the hot rows and flies to a chosen one, keeping the topic filter', async () => {
     const rows = within(screen.getByTestId('hot-list')).getAllByRole('button');
     expect(

@@ -71,6 +71,8 @@ export function Search() {
   const text = useText(controller);
   const panel = useStoreSelect(stores.global, (g) => g.currentMainPanel);
   const [tab, setTab] = useState<Tab>('content');
+  // The panel left in the store by the last visit is not drawn: the first frame shows the bars only.
+  const [started, setStarted] = useState(false);
   const [hintText, setHintText] = useState('');
   // Neither load shows a failure: without a suggestion the hint stays empty, without recommendations
   // the banner shows alone.
@@ -127,6 +129,7 @@ export function Search() {
     controller.clear();
     const frame = requestAnimationFrame(() => {
       stores.global.currentMainPanel = 'content';
+      setStarted(true);
     });
     void getLocation((lng, lat) => {
       if (!l.open) return;
@@ -186,6 +189,7 @@ export function Search() {
     if (hintText.trim() !== '') stores.global.currentMainPanel = 'contentDetail';
   };
 
+  const shown = started ? panel : '';
   const tags = hot?.data ?? null;
   const selectedTag = tags?.[tagIndex];
 
@@ -249,7 +253,7 @@ export function Search() {
         )}
       </div>
       <div className="q-search-main">
-        {panel === 'content' && (
+        {shown === 'content' && (
           <ContentStart
             history={contentHistory}
             onClear={clearContentHistory}
@@ -261,8 +265,8 @@ export function Search() {
             rows={selectedTag?.recommendList ?? null}
           />
         )}
-        {panel === 'contentDetail' && <Content textController={controller} onHistory={addContentHistory} />}
-        {panel === 'position' && (
+        {shown === 'contentDetail' && <Content textController={controller} onHistory={addContentHistory} />}
+        {shown === 'position' && (
           <PlacePanel>
             {text === '' && placeHistory.length > 0 && (
               <POISearchHistory history={placeHistory} onClear={clearPOIHistory} />
