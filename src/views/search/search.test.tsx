@@ -385,6 +385,41 @@ describe('histories', () => {
     expect(appNavigator.names).toEqual(['/', 'search']);
   });
 
+  it('a multi-bubble entry restores its filter (the last type of that name) and reloads the bubbles', async () => {
+    const multi = { ...entry(''), checkMultiBubbles: 'true', mainType: 'Tips', topic: '春日', theme: '打卡' };
+    await open({ searchContentHistory: [contentEntryText(multi)] });
+    t.api.on('GET /main-info/getMainInfoListByGeo', envelope([]));
+    stores.global.filterList = [
+      { name: 'Tips', code: '7' },
+      { name: 'Tips', code: '77' },
+    ];
+    // The list is read when the view is created: open the page again.
+    act(() => void appNavigator.pop());
+    await act(async () => {
+      void appNavigator.pushNamed('search', 'default');
+      await flush();
+    });
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await settle();
+    await act(async () => {
+      fireEvent.click(screen.getByText('-春日-打卡'));
+      await flush();
+    });
+    const g = stores.global;
+    expect([g.navigator, g.mainType, g.filterMainType, g.searchKeyWord, g.topic, g.showSearchFilter]).toEqual(
+      ['recommend', 'Tips', '77', '打卡', '春日', true],
+    );
+    expect(appNavigator.names).toEqual(['/']);
+    expect(argsOf(t.page.callsOf('easeTo').at(-1)!)).toEqual([120.5, 30.5, 16]);
+    expect(t.api.calls('GET /main-info/getMainInfoListByGeo').at(-1)!.query).toMatchObject({
+      mainType: '77',
+      keyword: '打卡',
+      topic: '春日',
+    });
+    // Reopening does not reorder or add to the history.
+    expect(Global.prefs.getStringList('searchContentHistory')).toEqual([contentEntryText(multi)]);
+  });
+
   it('clearing removes the key itself', async () => {
     await open({ searchContentHistory: [contentEntryText(entry('a'))] });
     act(() => fireEvent.click(screen.getByRole('button', { name: '清除搜索历史' })));
