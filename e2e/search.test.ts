@@ -10,8 +10,8 @@ import {
   openAtGlobe,
   routeNames,
   service,
-  serviceUrl,
   storedPref,
+  testFetch,
   until,
   waitForGlobe,
 } from './support';
@@ -197,7 +197,7 @@ it('reopens a content result from the history after a reload', async () => {
 });
 
 it('a slow reply to an older text does not replace the results of the newer one', async () => {
-  await fetch(`${serviceUrl}/__test/search_delay`, {
+  await testFetch('/__test/search_delay', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { createService, type Service } from '../index.ts';
+import type { Service } from '../index.ts';
+import { startTestService } from '../test_service.ts';
 
 let service: Service;
 
 beforeAll(async () => {
-  service = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, mqttCredentials: null });
+  service = await startTestService();
 });
 beforeEach(() => service.reset());
 afterAll(() => service.close());
@@ -84,7 +85,7 @@ it('a typed position is named after the nearest place, with its distance in kilo
 });
 
 it('a test can hold back the next matching request', async () => {
-  const held = await fetch(`${service.url}/__test/search_delay`, {
+  const held = await service.testFetch('/__test/search_delay', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
@@ -94,6 +95,8 @@ it('a test can hold back the next matching request', async () => {
     }),
   });
   expect(held.status).toBe(200);
+  const stranger = await fetch(`${service.url}/__test/search_delay`, { method: 'POST', body: '{}' });
+  expect(stranger.status).toBe(404);
   const order: string[] = [];
   const slow = get(`/main-info/getMainInfoByContext?context=${q('故')}&mainType=&topic=`).then(() =>
     order.push('故'),

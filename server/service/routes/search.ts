@@ -42,10 +42,6 @@ interface Delay {
   delayMs: number;
 }
 
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
-}
-
 function num(text: string | undefined): number | null {
   const n = Number(text);
   return text !== undefined && text.trim() !== '' && Number.isFinite(n) ? n : null;
@@ -99,7 +95,7 @@ export function tipsPage(
   return page;
 }
 
-export function register({ app, content, fields, fixtures, state }: ServiceContext): void {
+export function register({ app, content, fields, fixtures, state, publicBase }: ServiceContext): void {
   const contents = () => fixtures.get<SearchContents>('search_contents');
   const delays = () => state.of<Delay[]>('search_delays', () => []);
 
@@ -151,7 +147,7 @@ export function register({ app, content, fields, fixtures, state }: ServiceConte
     await heldBack(req, '/main-info/getMainInfoByContextTips');
     const { context: text = '', lastTopic = '' } = fields(req);
     if (text.trim() === '') return content([], { message: 'success' });
-    return content(tipsPage(contents(), text, lastTopic, origin(req)), { message: 'success' });
+    return content(tipsPage(contents(), text, lastTopic, publicBase()), { message: 'success' });
   });
 
   // The name of a typed position (the nearest demo place's address, or its coordinates) and its
@@ -172,7 +168,8 @@ export function register({ app, content, fields, fixtures, state }: ServiceConte
     return content({ name, distance });
   });
 
-  // Tests of late replies: {path, fields?, delayMs} holds the next matching request back.
+  // Tests of late replies (open only to the run's test secret, like every /__test/ path): {path, fields?,
+  // delayMs} holds the next matching request back.
   app.post('/__test/search_delay', async (req, reply) => {
     const b = req.body as Partial<Delay> | null;
     if (!b || typeof b.path !== 'string' || typeof b.delayMs !== 'number' || b.delayMs < 0) {

@@ -258,6 +258,22 @@ describe('content results', () => {
     ).toEqual([' 地图上查看结果>', '故宫新2026-01-01']);
   });
 
+  it('edits made while the types load are searched once they arrive; the reply to the old text is dropped', async () => {
+    t.api.hold(TYPES).hold(RESULTS);
+    await type('故');
+    await type('故宫');
+    expect(t.api.calls(RESULTS).map((c) => c.query.context)).toEqual(['故']);
+    await t.api.answer(TYPES, envelope([{ code: '1', name: '资讯' }]));
+    await settle();
+    expect(t.api.calls(RESULTS).map((c) => c.query.context)).toEqual(['故', '故宫']);
+    await t.api.answer(RESULTS, found([result('old', '故旧')]), 0);
+    await settle();
+    expect(screen.queryByTestId('content-list')).toBeNull();
+    await t.api.answer(RESULTS, found([result('new', '故宫新')]), 0);
+    await settle();
+    expect(screen.getByTestId('content-list').textContent).toContain('故宫新');
+  });
+
   it.each([
     [11, '已经到底啦~'],
     [12, null],

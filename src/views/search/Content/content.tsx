@@ -58,6 +58,8 @@ export function Content({ textController, onHistory }: ContentProps) {
     selectedIndex: 0,
     /** Only the newest results request may change the view. */
     resultsTicket: 0,
+    /** The trimmed text of the newest results request. */
+    resultsText: '',
     /** A reset of the paging starts a new generation; pages of an older one are dropped. */
     tipsGeneration: 0,
     tipsIdle: true,
@@ -74,9 +76,12 @@ export function Content({ textController, onHistory }: ContentProps) {
     const text = textController.text.trim();
     if (text === '') return;
     const ticket = ++live.current.resultsTicket;
+    live.current.resultsText = text;
     const result = await getMainInfoByContext(text, code);
-    // Only the newest request counts; a reply without "data" is ignored altogether.
-    if (!live.current.mounted || ticket !== live.current.resultsTicket || !result.ok) return;
+    // Only the reply to the newest request, for the text still in the field, counts; a reply without
+    // "data" is ignored altogether.
+    const current = textController.text.trim() === text;
+    if (!live.current.mounted || ticket !== live.current.resultsTicket || !current || !result.ok) return;
     const reply = result.reply;
     if (reply.data === null) return;
     setBean(reply);
@@ -169,6 +174,9 @@ export function Content({ textController, onHistory }: ContentProps) {
       l.tipsTabIndex = tipsIndex;
       textController.addListener(onText);
       listening = true;
+      // Edits made while the types were loading were not followed: catch up with the field.
+      const typed = textController.text.trim();
+      if (typed !== '' && typed !== l.resultsText) onText();
       setTypeList(types);
       setTypesLoaded(true);
     });
