@@ -88,6 +88,27 @@ it('typing a text shows its results per type with the text highlighted', async (
   await page.getByTestId('hot-list').waitFor();
 });
 
+it('"地图上查看结果>" puts the search filter on the map and reloads the bubbles under it', async () => {
+  await openSearch();
+  await field().fill('故宫');
+  const list = page.getByTestId('content-list');
+  await list.locator('.q-search-row').first().waitFor();
+  const before = (await calls()).length;
+  await page.getByRole('button', { name: /地图上查看结果/ }).click();
+  await until('back on the home', async () => (await routeNames(page)).length === 1);
+  const pill = page.getByTestId('search-filter');
+  await pill.waitFor();
+  await expect(pill.textContent()).resolves.toBe('资讯-故宫');
+  await until('the bubbles of the text', async () => {
+    const drawn = (await callsSince(before)).filter((c) => c.fn === 'loadArticleList').at(-1);
+    if (!drawn) return false;
+    const ids = (JSON.parse(String(drawn.args[0])) as { infoId: string }[]).map((b) => b.infoId);
+    return ids.length > 0 && ids.every((id) => id === '10001');
+  });
+  await pill.getByRole('button', { name: '关闭筛选' }).click();
+  await pill.waitFor({ state: 'detached' });
+});
+
 it('pages the tips of a text to their end', async () => {
   await openSearch();
   await field().fill('打卡');
