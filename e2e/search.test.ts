@@ -215,6 +215,16 @@ it('reopens a content result from the history after a reload', async () => {
     ),
   );
   expect((await service.log()).some((e) => e.path === '/quellamarApi/main-info/exitInfo')).toBe(true);
+
+  // The place chosen before the reload is in the place history and opens its panel again.
+  await openSearch();
+  await page.getByRole('tab', { name: '地点查询' }).click();
+  const places = page.getByTestId('poi-history');
+  await places.getByText('“津门”故里 "古文化街"').click();
+  const panel = page.getByTestId('search-poi-panel');
+  await panel.waitFor();
+  await expect(panel.textContent()).resolves.toContain('天津市南开区古文化街');
+  await panel.getByRole('button', { name: '关闭' }).click();
 });
 
 it('a slow reply to an older text does not replace the results of the newer one', async () => {
