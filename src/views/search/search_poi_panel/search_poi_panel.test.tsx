@@ -21,19 +21,20 @@ function Host() {
   return stores.global.searchPOI === 'SearchPOIPanel' ? <SearchPOIPanel /> : null;
 }
 
-it.each<[string, boolean, string, string]>([
-  ['known position', true, '公园', '公园距你3公里'],
-  ['no position: the tag alone', false, '公园', '公园'],
-  ['empty tag with a position: no divider', true, '', '距你3公里'],
-])('third line, %s', (_label, located, tag, text) => {
+it.each<[string, boolean, string, string, string]>([
+  ['known position', true, '公园', '3', '公园距你3公里'],
+  ['no position: the tag alone', false, '公园', '3', '公园'],
+  ['empty tag with a position: no divider', true, '', '3', '距你3公里'],
+  ['a stored place without a distance: the tag alone', true, '公园', '', '公园'],
+])('third line, %s', (_label, located, tag, distance, text) => {
   const g = stores.global;
   g.userLocated = located;
   g.tag = tag;
-  g.distance = '3';
+  g.distance = distance;
   render(<SearchPOIPanel />);
   const line = screen.getByTestId('poi-panel-kind');
   expect(line.textContent).toBe(text);
-  expect(line.querySelector('.q-poi-panel-divider') !== null).toBe(located && tag !== '');
+  expect(line.querySelector('.q-poi-panel-divider') !== null).toBe(located && tag !== '' && distance !== '');
 });
 
 it('tells the page it is open and closed, alternately, and closing removes the marker', () => {

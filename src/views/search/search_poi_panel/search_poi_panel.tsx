@@ -26,7 +26,8 @@ export function SearchPOIPanel() {
     stores.global.searchPOI = '';
   };
 
-  const located = g.userLocated;
+  // A stored place without a distance has none to show.
+  const located = g.userLocated && g.distance !== '';
   return (
     <div className="q-poi-panel-layer" data-testid="search-poi-panel">
       <button
