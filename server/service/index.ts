@@ -55,6 +55,7 @@ import { fields, files, registerBodyParsers } from './form_fields.ts';
 import { startRelay } from './relay.ts';
 import { type RequestLogEntry, recordRequests } from './request_log.ts';
 import * as accountService from './routes/account.ts';
+import * as accountSecurity from './routes/account_security.ts';
 import * as apps from './routes/apps.ts';
 import * as chat from './routes/chat.ts';
 import * as directions from './routes/directions.ts';
@@ -104,6 +105,7 @@ const modules: ServiceModule[] = [
   apps,
   media,
   search,
+  accountSecurity,
 ];
 
 export type { ServiceContext } from './context.ts';

@@ -28,6 +28,11 @@ export class Sessions {
     this.users.delete(token);
   }
 
+  /** Ends every session of the user (a cancelled account). */
+  endUser(userId: string): void {
+    for (const [token, session] of this.users) if (session.userId === userId) this.users.delete(token);
+  }
+
   clear(): void {
     this.users.clear();
   }

@@ -26,13 +26,13 @@ import { serverConfig } from '../../config.ts';
 import type { ServiceContext } from '../context.ts';
 import { type Link, accountRecord as sharedAccountRecord, type UserRecord } from './account_records.ts';
 
-interface StoredPassword {
+export interface StoredPassword {
   userId: string;
   passwordSalt: string;
   passwordHash: string;
 }
 
-interface SentCode {
+export interface SentCode {
   code: string;
   sentAt: number;
   expiresAt: number;
@@ -61,7 +61,7 @@ export function hashPassword(password: string, salt = randomBytes(16).toString('
   return { passwordSalt: salt, passwordHash: scryptSync(password, salt, 32).toString('hex') };
 }
 
-function passwordMatches(stored: StoredPassword, password: string): boolean {
+export function passwordMatches(stored: StoredPassword, password: string): boolean {
   const expected = Buffer.from(stored.passwordHash, 'hex');
   const actual = scryptSync(password, stored.passwordSalt, expected.length);
   return timingSafeEqual(expected, actual);
@@ -69,50 +69,96 @@ function passwordMatches(stored: StoredPassword, password: string): boolean {
 
 const now = (): string => dayjs().format('YYYY-MM-DD HH:mm:ss');
 
+/** The run's account state, shared by the account routes (the account-security routes included). */
+export function accountState({ state, fixtures }: Pick<ServiceContext, 'state' | 'fixtures'>) {
+  return {
+    users: () => state.of<UserRecord[]>('users'),
+    links: () => state.of<Link[]>('third_platform_links'),
+    passwords: () =>
+      state.of(
+        'account_passwords',
+        () => new Map(fixtures.get<StoredPassword[]>('account_passwords').map((p) => [p.userId, { ...p }])),
+      ),
+    codes: () => state.of('sms_codes', () => new Map<string, SentCode>()),
+    failures: () => state.of('sign_in_failures', () => new Map<string, number[]>()),
+    signIns: () => state.of('last_sign_in', () => new Map<string, string>()),
+    profiles: () =>
+      state.of(
+        'personal_data',
+        () =>
+          new Map<string, PersonalData>(
+            fixtures
+              .get<UserRecord[]>('users')
+              .map((u) => [
+                u.userId,
+                { userId: u.userId, nickName: u.nickName, picture: u.avatar, userBehavior: true, member: 0 },
+              ]),
+          ),
+      ),
+  };
+}
+
+export const codeKey = (prefix: string, phone: string, purpose: string) => `${prefix}${phone}|${purpose}`;
+
+/** Checks and uses up a code; the failure text when it cannot be used. */
+export function takeCode(
+  codes: Map<string, SentCode>,
+  prefix: string,
+  phone: string,
+  purpose: string,
+  captcha: string,
+): string | null {
+  const key = codeKey(prefix, phone, purpose);
+  const sent = codes.get(key);
+  if (!sent) return '验证码错误';
+  if (Date.now() > sent.expiresAt) {
+    codes.delete(key);
+    return '验证码过期';
+  }
+  if (captcha !== sent.code) {
+    sent.wrong += 1;
+    // Guessing through the million codes is not an option: after a few misses the code is gone.
+    if (sent.wrong >= codeAttempts) codes.delete(key);
+    return '验证码错误';
+  }
+  codes.delete(key);
+  return null;
+}
+
+/**
+ * Password tries of one account, counted together for every way a password is given: true while
+ * the account is locked after too many misses within the window.
+ */
+export function passwordLocked(failures: Map<string, number[]>, lockKey: string): boolean {
+  const recent = (failures.get(lockKey) ?? []).filter((t) => Date.now() - t < signInWindowMs);
+  return recent.length >= signInAttempts;
+}
+
+export function countPasswordTry(failures: Map<string, number[]>, lockKey: string, right: boolean): void {
+  if (right) {
+    failures.delete(lockKey);
+    return;
+  }
+  const recent = (failures.get(lockKey) ?? []).filter((t) => Date.now() - t < signInWindowMs);
+  failures.set(lockKey, [...recent, Date.now()]);
+}
+
+export const lockKeyOf = (userId: string) => `user:${userId}`;
+
 /** The token of "authorization", bare as the account service takes it (a "Bearer " form too). */
-function authorizationToken(req: FastifyRequest): string | null {
+export function authorizationToken(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
   if (typeof header !== 'string' || header.trim() === '') return null;
   return header.trim().replace(/^Bearer\s+/i, '');
 }
 
-export function register({
-  app,
-  account,
-  content,
-  fields,
-  sessions,
-  auth,
-  state,
-  fixtures,
-}: ServiceContext): void {
-  const users = () => state.of<UserRecord[]>('users');
-  const links = () => state.of<Link[]>('third_platform_links');
-  const passwords = () =>
-    state.of(
-      'account_passwords',
-      () => new Map(fixtures.get<StoredPassword[]>('account_passwords').map((p) => [p.userId, { ...p }])),
-    );
-  const codes = () => state.of('sms_codes', () => new Map<string, SentCode>());
+export function register(ctx: ServiceContext): void {
+  const { app, account, content, fields, sessions, auth, state } = ctx;
+  const { users, links, passwords, codes, failures, signIns, profiles } = accountState(ctx);
   const resetTokens = () =>
     state.of('reset_tokens', () => new Map<string, { userId: string; expiresAt: number }>());
-  const failures = () => state.of('sign_in_failures', () => new Map<string, number[]>());
   const devices = () => state.of('device_users', () => new Map<string, string>());
   const pushIds = () => state.of('push_ids', () => new Map<string, string>());
-  const signIns = () => state.of('last_sign_in', () => new Map<string, string>());
-  const profiles = () =>
-    state.of(
-      'personal_data',
-      () =>
-        new Map<string, PersonalData>(
-          fixtures
-            .get<UserRecord[]>('users')
-            .map((u) => [
-              u.userId,
-              { userId: u.userId, nickName: u.nickName, picture: u.avatar, userBehavior: true, member: 0 },
-            ]),
-        ),
-    );
 
   const accountRecord = (u: UserRecord) => sharedAccountRecord(u, links(), signIns().get(u.userId) ?? null);
 
@@ -121,7 +167,6 @@ export function register({
     return account(accountRecord(u), { token: sessions.issue(u.userId) });
   }
 
-  const codeKey = (prefix: string, phone: string, purpose: string) => `${prefix}${phone}|${purpose}`;
   const byPhone = (phone: string, prefix?: string) =>
     phone === ''
       ? undefined
@@ -153,25 +198,6 @@ export function register({
     return user;
   }
 
-  /** Checks and uses up a code; the failure text when it cannot be used. */
-  function takeCode(prefix: string, phone: string, purpose: string, captcha: string): string | null {
-    const key = codeKey(prefix, phone, purpose);
-    const sent = codes().get(key);
-    if (!sent) return '验证码错误';
-    if (Date.now() > sent.expiresAt) {
-      codes().delete(key);
-      return '验证码过期';
-    }
-    if (captcha !== sent.code) {
-      sent.wrong += 1;
-      // Guessing through the million codes is not an option: after a few misses the code is gone.
-      if (sent.wrong >= codeAttempts) codes().delete(key);
-      return '验证码错误';
-    }
-    codes().delete(key);
-    return null;
-  }
-
   app.get('/userApi/existPhone', async (req) => {
     const { phone = '' } = fields(req);
     return account(byPhone(phone) !== undefined);
@@ -180,6 +206,11 @@ export function register({
   app.post('/userApi/sendCodeForAction', async (req) => {
     const { phone = '', prefix = '', purpose = '' } = fields(req);
     if (phone === '' || !/^\+\d{1,4}$/.test(prefix) || !purposes.has(purpose)) return refused('参数错误');
+    // A cancellation code goes only to the phone of the signed-in account it would cancel.
+    if (purpose === 'deleteAccount') {
+      const me = sessionUser(req);
+      if (!me || me.phone !== phone || me.prefix !== prefix) return refused('无权操作', 403);
+    }
     const key = codeKey(prefix, phone, purpose);
     const last = codes().get(key);
     if (last && Date.now() - last.sentAt < resendWindowMs) {
@@ -193,7 +224,7 @@ export function register({
   app.get('/userApi/checkCodeQuellamar', async (req) => {
     const { captcha = '', phone = '', prefix = '', purpose = '' } = fields(req);
     if (purpose === 'modifyPassword' && !byPhone(phone, prefix)) return refused('该手机号未注册账号');
-    const failure = takeCode(prefix, phone, purpose, captcha);
+    const failure = takeCode(codes(), prefix, phone, purpose, captcha);
     if (failure) return refused(failure);
     if (purpose === 'loginOrRegister') {
       return signedIn(byPhone(phone, prefix) ?? newUser(phone, prefix));
@@ -212,17 +243,14 @@ export function register({
     const user =
       username === '' ? undefined : users().find((u) => u.account === username || u.phone === username);
     // The lock counts per account, so another spelling of the same account shares it.
-    const lockKey = user ? `user:${user.userId}` : `name:${username}`;
-    const recent = (failures().get(lockKey) ?? []).filter((t) => Date.now() - t < signInWindowMs);
-    if (recent.length >= signInAttempts)
+    const lockKey = user ? lockKeyOf(user.userId) : `name:${username}`;
+    if (passwordLocked(failures(), lockKey))
       return account(null, { code: 4013, msg: '操作频繁', success: false });
     const stored = user && passwords().get(user.userId);
     if (!user || !stored) return refused('用户未注册或设置密码,请使用短信验证码登录', 500);
-    if (!passwordMatches(stored, password)) {
-      failures().set(lockKey, [...recent, Date.now()]);
-      return refused('账户名或密码错误', 500);
-    }
-    failures().delete(lockKey);
+    const right = passwordMatches(stored, password);
+    countPasswordTry(failures(), lockKey, right);
+    if (!right) return refused('账户名或密码错误', 500);
     return signedIn(user);
   });
 
@@ -252,7 +280,7 @@ export function register({
     const user = sessionUser(req);
     if (!user) return refused('登录已失效', 401);
     const { captcha = '', phone = '', prefix = '' } = fields(req);
-    const failure = takeCode(prefix, phone, 'modifyPhone', captcha);
+    const failure = takeCode(codes(), prefix, phone, 'modifyPhone', captcha);
     if (failure) return refused(failure);
     const holder = byPhone(phone, prefix);
     if (holder && holder !== user) return refused('该手机号已被绑定');

@@ -32,22 +32,25 @@ const signIns = [
   { path: '/userApi/QQ/getAppleLoginInfo', type: '4', proof: 'identityToken' },
 ] as const;
 
+/** The run's users with the platform-only accounts of the fixtures added (once per run). */
+export function seededUsers({ state, fixtures }: Pick<ServiceContext, 'state' | 'fixtures'>): UserRecord[] {
+  const list = state.of<UserRecord[]>('users');
+  const seeded = state.of('third_platform_seeded', () => ({ done: false }));
+  if (!seeded.done) {
+    seeded.done = true;
+    for (const u of fixtures.get<UserRecord[]>('third_platform_users')) {
+      if (!list.some((x) => x.userId === u.userId)) list.push({ ...u });
+    }
+  }
+  return list;
+}
+
 export function register(ctx: ServiceContext): void {
   const { app, state, fixtures, account, content, fields, sessions } = ctx;
   const hosts = new PlatformHosts(ctx);
   hosts.register();
 
-  const users = (): UserRecord[] => {
-    const list = state.of<UserRecord[]>('users');
-    const seeded = state.of('third_platform_seeded', () => ({ done: false }));
-    if (!seeded.done) {
-      seeded.done = true;
-      for (const u of fixtures.get<UserRecord[]>('third_platform_users')) {
-        if (!list.some((x) => x.userId === u.userId)) list.push({ ...u });
-      }
-    }
-    return list;
-  };
+  const users = () => seededUsers(ctx);
   const links = () => state.of<Link[]>('third_platform_links');
   /** Tokens of new platform accounts: they authorise only the binding or registration of that account. */
   const pending = () => state.of('third_platform_pending', () => new Map<string, Verified>());

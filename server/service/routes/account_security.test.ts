@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Service } from '../index.ts';
+import { startTestService } from '../test_service.ts';
+
+let service: Service;
+const lines: string[] = [];
+
+beforeAll(async () => {
+  service = await startTestService({ log: (l) => lines.push(l) });
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.reset();
+  lines.length = 0;
+});
+
+type Json = Record<string, any>;
+
+async function call(method: string, path: string, query: Record<string, string>, authorization?: string) {
+  const res = await fetch(`${service.url}${path}?${new URLSearchParams(query)}`, {
+    method,
+    headers: authorization === undefined ? {} : { authorization },
+  });
+  return (await res.json()) as Json;
+}
+
+const tokenOf = (userId: string) => service.sessions.issue(userId);
+const sendCode = (token: string, phone: string, purpose: string, prefix = '+86') =>
+  call('POST', '/userApi/sendCodeForAction', { phone, prefix, purpose }, `Bearer ${token}`);
+const cancelCheck = (token: string, captcha: string, phone: string, prefix = '+86') =>
+  call(
+    'GET',
+    '/quellamarApi/data/checkCodeQuellamarDeleteUser',
+    { captcha, phone, prefix, device: 'phone', purpose: 'deleteAccount', site: 'quellamar' },
+    token,
+  );
+const changePassword = (token: string, oldPassword: string, password: string) =>
+  call('PUT', '/userApi/modifyPassword2', { oldPassword, password }, token);
+const signIn = (username: string, password: string) =>
+  call('GET', '/userApi/loginQuellamar', { username, password, site: 'quellamar', device: 'phone' });
+
+describe('the account record', () => {
+  it('answers the token user in either header form, and nobody without a live token', async () => {
+    const token = tokenOf('10001');
+    for (const header of [`Bearer ${token}`, token]) {
+      const reply = await call('GET', '/userApi/getUserInfoWeb', {}, header);
+      expect(reply).toMatchObject({ code: 200, data: { userId: '10001', wxId: 'wxu_demo_lin' } });
+      expect(Object.keys(reply.data)).toHaveLength(17);
+    }
+    expect(await call('GET', '/userApi/getUserInfoWeb', {}, 'Bearer nope')).toMatchObject({ code: 401 });
+  });
+});
+
+describe('unbinding', () => {
+  it('removes the platform of the token user and answers the 17-key record', async () => {
+    const token = tokenOf('10001');
+    const reply = await call('GET', '/userApi/unbindThreeId', { type: '2' }, token);
+    expect(reply).toMatchObject({ success: true, data: { userId: '10001', wxId: '', wxNick: '' } });
+    expect(Object.keys(reply.data)).toHaveLength(17);
+    expect(await call('GET', '/userApi/unbindThreeId', { type: '2' }, token)).toMatchObject({
+      success: false,
+    });
+  });
+
+  it.each([
+    ['a phone-less user and the last platform', '10009', '2', 403],
+    ['an unknown type', '10001', '9', 400],
+  ])('refuses %s', async (_what, userId, type, code) => {
+    const reply = await call('GET', '/userApi/unbindThreeId', { type }, tokenOf(userId));
+    expect(reply).toMatchObject({ success: false, code });
+  });
+});
+
+describe('password change by old password', () => {
+  it('a wrong old password is refused, the right one sets the new password for sign-in', async () => {
+    const token = tokenOf('10001');
+    expect(await changePassword(token, 'wrong@123', 'abc123@x')).toMatchObject({ success: false });
+    expect(await changePassword(token, 'demo@123', 'abc123@x')).toMatchObject({ msg: '操作成功' });
+    expect(await signIn('demo_lin', 'abc123@x')).toMatchObject({ success: true });
+    expect(lines.join('\n')).not.toMatch(/abc123|demo@123/);
+  });
+
+  it('wrong old passwords count with the sign-in lock', async () => {
+    const token = tokenOf('10002');
+    for (let i = 0; i < 5; i++) await changePassword(token, `wrong${i}@1`, 'abc123@x');
+    expect(await changePassword(token, 'demo@234', 'abc123@x')).toMatchObject({ code: 4013 });
+    expect(await signIn('demo_zhou', 'demo@234')).toMatchObject({ code: 4013 });
+  });
+
+  it.each([
+    ['an account without a password', '10003', '', 'abc123@x'],
+    ['a new password outside the rule', '10001', 'demo@123', 'abcdefgh'],
+  ])('refuses %s', async (_what, userId, old, next) => {
+    expect(await changePassword(tokenOf(userId), old, next)).toMatchObject({ success: false });
+  });
+});
+
+describe('cancellation', () => {
+  it('cancels the token user with a live code: tokens revoked, bindings gone, the number registers anew', async () => {
+    const token = tokenOf('10001');
+    const other = tokenOf('10001');
+    expect(await sendCode(token, '13800000001', 'deleteAccount')).toMatchObject({ success: true });
+    expect(await cancelCheck(token, '', '13800000001')).toMatchObject({ status: 400 });
+    expect(await cancelCheck(token, '123456', '13800000001')).toMatchObject({ status: 200 });
+    for (const t of [token, other]) {
+      expect(await call('GET', '/userApi/getUserInfoWeb', {}, t)).toMatchObject({ code: 401 });
+    }
+    expect(await signIn('demo_lin', 'demo@123')).toMatchObject({ success: false });
+    await call('POST', '/userApi/sendCodeForAction', {
+      phone: '13800000001',
+      prefix: '+86',
+      purpose: 'loginOrRegister',
+    });
+    const fresh = await call('GET', '/userApi/checkCodeQuellamar', {
+      captcha: '123456',
+      phone: '13800000001',
+      prefix: '+86',
+      device: 'phone',
+      purpose: 'loginOrRegister',
+      site: 'quellamar',
+    });
+    expect(fresh.data.userId).not.toBe('10001');
+    expect(fresh.data.wxId).toBe('');
+  });
+
+  it.each([
+    ['a code for another phone', '13800000002', '+86'],
+    ['another prefix', '13800000001', '+852'],
+  ])('sends no deletion code to %s', async (_what, phone, prefix) => {
+    expect(await sendCode(tokenOf('10001'), phone, 'deleteAccount', prefix)).toMatchObject({
+      success: false,
+    });
+  });
+
+  it("refuses another user's phone, a phone-less user and a code of another purpose", async () => {
+    const token = tokenOf('10001');
+    await sendCode(tokenOf('10002'), '13800000002', 'deleteAccount');
+    expect(await cancelCheck(token, '123456', '13800000002')).toMatchObject({ status: 403 });
+    expect(await cancelCheck(tokenOf('10009'), '', '')).toMatchObject({ status: 403 });
+    await sendCode(token, '13800000001', 'modifyPhone');
+    expect(await cancelCheck(token, '123456', '13800000001')).toMatchObject({ status: 400 });
+  });
+
+  it('a code dies after five wrong tries', async () => {
+    const token = tokenOf('10001');
+    await sendCode(token, '13800000001', 'deleteAccount');
+    for (let i = 0; i < 5; i++) await cancelCheck(token, String(200000 + i), '13800000001');
+    expect(await cancelCheck(token, '123456', '13800000001')).toMatchObject({ status: 400 });
+  });
+});
