@@ -21,12 +21,12 @@ export interface RouteArgs {
   blackList: unknown;
   aboutQuellamar: unknown;
   contactUs: unknown;
-  accountAndSecurity: unknown;
-  accountCancellation: unknown;
-  accountCancellationVerify: unknown;
-  changePhoneNum: unknown;
-  changePsdByOriginalPsd: unknown;
-  changePasdByPhone: unknown;
+  accountAndSecurity: undefined;
+  accountCancellation: undefined;
+  accountCancellationVerify: undefined;
+  changePhoneNum: undefined;
+  changePsdByOriginalPsd: undefined;
+  changePasdByPhone: undefined;
   commonSettings: unknown;
   inviteFriends: unknown;
   settings: unknown;

@@ -56,6 +56,25 @@ const TipsTopicContent = lazyPage(
   () => import('@/views/search/content/tips_topic_content'),
   'TipsTopicContent',
 );
+const AccountAndSecurity = lazyPage(
+  () => import('@/views/user/settings/account_and_security/account_and_security'),
+  'AccountAndSecurity',
+);
+const cancellationPages = () => import('@/views/user/settings/account_and_security/account_cancellation');
+const AccountCancellation = lazyPage(cancellationPages, 'AccountCancellation');
+const AccountCancellationVerify = lazyPage(cancellationPages, 'AccountCancellationVerify');
+const ChangePhoneNum = lazyPage(
+  () => import('@/views/user/settings/account_and_security/change_phone_num'),
+  'ChangePhoneNum',
+);
+const ChangePsdByOringinalPsd = lazyPage(
+  () => import('@/views/user/settings/account_and_security/change_psd_by_original_psd'),
+  'ChangePsdByOringinalPsd',
+);
+const ChangePasdByPhone = lazyPage(
+  () => import('@/views/user/settings/account_and_security/change_pasd_by_phone'),
+  'ChangePasdByPhone',
+);
 const MarkFilePlay = lazyPage(
   () => import('@/views/home/interface/modes/mark/mark_file_play'),
   'MarkFilePlay',
@@ -111,12 +130,12 @@ export const routes: RouteTable = {
   blackList: placeholder('BlackList'),
   aboutQuellamar: placeholder('AboutQuellamar'),
   contactUs: placeholder('ContactUs'),
-  accountAndSecurity: placeholder('AccountAndSecurity'),
-  accountCancellation: placeholder('AccountCancellation'),
-  accountCancellationVerify: placeholder('AccountCancellationVerify'),
-  changePhoneNum: placeholder('ChangePhoneNum'),
-  changePsdByOriginalPsd: placeholder('ChangePsdByOringinalPsd'),
-  changePasdByPhone: placeholder('ChangePasdByPhone'),
+  accountAndSecurity: () => <AccountAndSecurity />,
+  accountCancellation: () => <AccountCancellation />,
+  accountCancellationVerify: () => <AccountCancellationVerify />,
+  changePhoneNum: () => <ChangePhoneNum />,
+  changePsdByOriginalPsd: () => <ChangePsdByOringinalPsd />,
+  changePasdByPhone: () => <ChangePasdByPhone />,
   commonSettings: placeholder('CommonSettings'),
   inviteFriends: placeholder('InviteFriends'),
   settings: placeholder('Settings'),

@@ -46,7 +46,7 @@ export function seededUsers({ state, fixtures }: Pick<ServiceContext, 'state' | 
 }
 
 export function register(ctx: ServiceContext): void {
-  const { app, state, fixtures, account, content, fields, sessions } = ctx;
+  const { app, state, account, content, fields, sessions } = ctx;
   const hosts = new PlatformHosts(ctx);
   hosts.register();
 

@@ -5,34 +5,64 @@ export const resendText = '重发短信验证码';
 export const countingSuffix = 's后可重新获取';
 export const codeGuardMs = 5000;
 
-/** Counts `seconds` down once a second; at the tick after 0 a resend becomes possible. */
+/** The resend control's texts; the sign-in pages and the account pages word it differently. */
+export interface CountdownTexts {
+  /** The label before the first start. */
+  initial: (seconds: number) => string;
+  /** The label with the seconds left. */
+  counting: (secondsLeft: number) => string;
+  /** The label once a send is possible again. */
+  ready: string;
+  /** A send is possible before the first start. */
+  readyAtStart: boolean;
+  /** At the start the label shows the full seconds at once; otherwise it keeps its text for the first second. */
+  countAtStart: boolean;
+}
+
+/** The sign-in code pages: "60s后可重新获取" at once, "重发短信验证码" at the end. */
+export const signInCountdown: CountdownTexts = {
+  initial: (seconds) => `${seconds}${countingSuffix}`,
+  counting: (left) => `${left}${countingSuffix}`,
+  ready: resendText,
+  readyAtStart: false,
+  countAtStart: true,
+};
+
+/**
+ * Counts `seconds` down once a second; at the tick after 0 a send becomes possible again. One timer
+ * per countdown: a new start cancels the running one.
+ */
 export class VerifyCountdown {
   private _seconds: number;
   private _verifyStr: string;
+  private _ready: boolean;
   private _timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     readonly seconds: number,
     private readonly onChange: () => void = () => {},
+    private readonly texts: CountdownTexts = signInCountdown,
   ) {
     this._seconds = seconds;
-    this._verifyStr = `${seconds}${countingSuffix}`;
+    this._verifyStr = texts.initial(seconds);
+    this._ready = texts.readyAtStart;
   }
 
-  /** The resend label: the seconds left and "s后可重新获取", then "重发短信验证码". */
+  /** The label of the resend control. */
   get label(): string {
     return this._verifyStr;
   }
 
-  /** A resend may be asked for (the label is in the highlight colour). */
+  /** A send may be asked for (the control in its active colour). */
   get ready(): boolean {
-    return this._verifyStr === resendText;
+    return this._ready;
   }
 
   /** Starts counting from the seconds left (the full length after a finished countdown). */
   _startTimer(): void {
     this._cancelTimer();
-    this._verifyStr = `${this._seconds}${countingSuffix}`;
+    this._ready = false;
+    if (this.texts.countAtStart) this._verifyStr = this.texts.counting(this._seconds);
     this._timer = setInterval(() => this.tick(), 1000);
     this.onChange();
   }
@@ -45,11 +75,12 @@ export class VerifyCountdown {
   private tick(): void {
     if (this._seconds !== 0) {
       this._seconds -= 1;
-      this._verifyStr = `${this._seconds}${countingSuffix}`;
+      this._verifyStr = this.texts.counting(this._seconds);
     } else {
       this._cancelTimer();
       this._seconds = this.seconds;
-      this._verifyStr = resendText;
+      this._verifyStr = this.texts.ready;
+      this._ready = true;
     }
     this.onChange();
   }

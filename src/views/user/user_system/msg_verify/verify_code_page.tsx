@@ -2,19 +2,27 @@
 // resend link with its 60 s countdown (released when the page closes).
 import { useEffect, useRef, useState } from 'react';
 import { SignInPage } from '../common/sign_in_views';
-import { VerifyCountdown } from '../common/verify_timers';
+import { type CountdownTexts, signInCountdown, VerifyCountdown } from '../common/verify_timers';
 import { CodeCells } from './code_cells';
 
 /** What a check leaves in the cells. */
 export type CheckOutcome = 'clear' | 'keep';
 
-export function useVerifyCountdown(seconds: number): VerifyCountdown {
+/**
+ * The page's one countdown, redrawing the page on each tick and cancelled when the page closes;
+ * with `startAtOnce` it starts counting when the page opens.
+ */
+export function useVerifyCountdown(
+  seconds: number,
+  { texts = signInCountdown, startAtOnce = true }: { texts?: CountdownTexts; startAtOnce?: boolean } = {},
+): VerifyCountdown {
   const [, redraw] = useState(0);
   const ref = useRef<VerifyCountdown | null>(null);
-  ref.current ??= new VerifyCountdown(seconds, () => redraw((n) => n + 1));
+  ref.current ??= new VerifyCountdown(seconds, () => redraw((n) => n + 1), texts);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one countdown for the page's life
   useEffect(() => {
     const countdown = ref.current!;
-    countdown._startTimer();
+    if (startAtOnce) countdown._startTimer();
     return () => countdown._cancelTimer();
   }, []);
   return ref.current;
