@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '@/platform/platform';
 import { appNavigator, NavigatorView } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
+import { WechatUtils } from '@/utils/third_platform_login';
 import {
   type FakeNet,
   settle,
@@ -88,6 +90,7 @@ afterEach(() => {
   cleanup();
   stopPlatformTest();
   vi.useRealTimers();
+  platform.set('android');
 });
 
 async function open(name: Parameters<typeof appNavigator.pushNamed>[0]): Promise<void> {
@@ -177,6 +180,58 @@ describe('the account page', () => {
     expect(toast()?.[0]).toBe('请先安装QQ应用');
     await press(switchOf('wb'));
     expect(userApi()).toEqual(['/userApi/unbindThreeId']);
+  });
+  it.each([
+    ['accepted', ok(null), ['绑定成功', 'ToastMode.ok'], 'wxu_new'],
+    [
+      'refused',
+      ok(null, { success: false, msg: '该微信已绑定其他账号' }),
+      ['该微信已绑定其他账号', 'ToastMode.error'],
+      '',
+    ],
+  ])('a WeChat binding %s by the service', async (_what, reply, shown, id) => {
+    signIn();
+    net.on('GET /userApi/bindThreeId', reply);
+    await open('accountAndSecurity');
+    await press(switchOf('wx'));
+    expect(stores.user.wechatAuthPurpose).toBe('bind');
+    // The platform step of the sign-in code delivers the id, the nickname and the proof.
+    Object.assign(stores.user, { threeId: 'wxu_new', threeGrant: 'grant-1' });
+    await Global.prefs.setString('nickName', '微信新朋友');
+    await act(async () => WechatUtils.callbacks.bind?.());
+    await act(() => settle());
+    expect(toast()).toEqual(shown);
+    expect(net.calls('GET /userApi/bindThreeId')[0]!.params).toEqual({
+      threeId: 'wxu_new',
+      type: '2',
+      nick: '微信新朋友',
+      grant: 'grant-1',
+    });
+    expect([stores.user.wxId, Global.prefs.getString('wxId') ?? '', stores.user.threeGrant]).toEqual([
+      id,
+      id,
+      '',
+    ]);
+    expect(row('wx').textContent).toContain(id ? '微信新朋友' : '未绑定');
+  });
+
+  it('a failed authorisation opens the failure dialog naming the platform', async () => {
+    signIn();
+    await open('accountAndSecurity');
+    await press(switchOf('wx'));
+    await act(async () => WechatUtils.callbacks.bindAuthFailure?.());
+    expect(screen.getByText('获取用户微信信息失败！')).toBeTruthy();
+    await press(button('我知道了'));
+    expect(userApi()).toEqual([]);
+  });
+
+  it('on iOS without any of the apps neither the heading nor a platform row shows', async () => {
+    signIn();
+    platform.set('ios');
+    Object.assign(stores.user, { wechatInstalled: false, qqInstalled: false, weiboInstalled: false });
+    await open('accountAndSecurity');
+    expect(screen.queryByText('第三方账号管理')).toBeNull();
+    expect(document.querySelectorAll('[data-platform]')).toHaveLength(0);
   });
 });
 
