@@ -13,9 +13,9 @@ import { obscurePhone } from '@/views/user/user_system/common/phone_rule';
 import { ClearIcon } from '@/views/user/user_system/common/sign_in_icons';
 import { showNetworkFailure } from '@/views/user/user_system/common/sign_in_views';
 import { useVerifyCountdown } from '@/views/user/user_system/msg_verify/verify_code_page';
-import { actionCountdown, ResendControl, requestActionCode } from '../common/action_code';
+import { actionCountdown, CodeField, requestActionCode } from '../common/action_code';
 import { shownPhone, useAlive, useLock } from '../common/page_hooks';
-import { ConfirmButton, PhoneLine, SettingsField, SettingsPage } from '../common/settings_views';
+import { ConfirmButton, PhoneLine, SettingsPage } from '../common/settings_views';
 
 export const cancelFailedText = '注销失败';
 
@@ -118,12 +118,11 @@ export function AccountCancellationVerify() {
     <SettingsPage name="AccountCancellationVerify" title="账号验证">
       <PhoneLine lead="验证码已发送至：" shown={obscuredPhoneNum} />
       <div className="q-set-form">
-        <SettingsField
-          value={code}
+        <CodeField
+          code={code}
           onChange={setCode}
-          placeholder="输入验证码"
-          inputMode="numeric"
-          trail={<ResendControl countdown={countdown} onSend={() => void sendVerifyCode()} />}
+          countdown={countdown}
+          onSend={() => void sendVerifyCode()}
         />
       </div>
       <ConfirmButton text="确定" full={code !== ''} onPress={() => setDialogOpen(true)} />

@@ -12,31 +12,14 @@ import {
   stopPlatformTest,
 } from '@/utils/third_platform_test_support';
 import { dismissToast } from '@/utils/toast';
+import { demoAccount } from '@/views/user/user_system/sign_in_test_support';
 import { AccountAndSecurity, keepOnePlatformText } from './account_and_security';
 import { AccountCancellation, AccountCancellationVerify } from './account_cancellation';
 import { ChangePasdByPhone } from './change_pasd_by_phone';
 import { ChangePhoneNum } from './change_phone_num';
 import { ChangePsdByOringinalPsd } from './change_psd_by_original_psd';
 
-const record = {
-  account: 'demo_lin',
-  createTime: '',
-  email: '',
-  lastLoginTime: null,
-  password: '',
-  phone: '13800000001',
-  prefix: '+86',
-  qqId: '',
-  qqNick: '',
-  salt: '',
-  status: '0',
-  updateTime: null,
-  userId: '10001',
-  wbId: '',
-  wbNick: '',
-  wxId: '',
-  wxNick: '',
-};
+const record = demoAccount;
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
   success: true,
   code: 200,

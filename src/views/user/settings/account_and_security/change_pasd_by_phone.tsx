@@ -8,15 +8,11 @@ import { stores } from '@/store/stores';
 import { showToast, ToastMode } from '@/utils/toast';
 import { showNetworkFailure } from '@/views/user/user_system/common/sign_in_views';
 import { useVerifyCountdown } from '@/views/user/user_system/msg_verify/verify_code_page';
-import { actionCountdown, ResendControl, requestActionCode } from '../common/action_code';
+import { actionCountdown, CodeField, requestActionCode } from '../common/action_code';
 import { shownPhone, useAlive, useLock } from '../common/page_hooks';
-import {
-  passwordHintText,
-  setFailedText,
-  setSucceededText,
-  sharedPasswordRule,
-} from '../common/password_rules';
-import { ConfirmButton, PhoneLine, SettingsField, SettingsPage } from '../common/settings_views';
+import { NewPasswordFields } from '../common/password_fields';
+import { setFailedText, setSucceededText, sharedPasswordRule } from '../common/password_rules';
+import { ConfirmButton, PhoneLine, SettingsPage } from '../common/settings_views';
 import { passesLocalChecks } from './change_psd_by_original_psd';
 
 export function ChangePasdByPhone() {
@@ -79,20 +75,19 @@ export function ChangePasdByPhone() {
     <SettingsPage name="ChangePasdByPhone" title="修改密码">
       <PhoneLine shown={obscuredPhoneNum} />
       <div className="q-set-form">
-        <SettingsField type="password" value={password} onChange={setPassword} placeholder="设置新密码" />
-        {!valid && <div className="q-set-hint">{passwordHintText}</div>}
-        <SettingsField
-          type="password"
-          value={confirmation}
-          onChange={setConfirmation}
-          placeholder="再次输入新密码"
+        <NewPasswordFields
+          password={password}
+          onPassword={setPassword}
+          confirmation={confirmation}
+          onConfirmation={setConfirmation}
+          valid={valid}
+          placeholder="设置新密码"
         />
-        <SettingsField
-          value={code}
+        <CodeField
+          code={code}
           onChange={setCode}
-          placeholder="输入验证码"
-          inputMode="numeric"
-          trail={<ResendControl countdown={countdown} onSend={() => void sendVerifyCode()} />}
+          countdown={countdown}
+          onSend={() => void sendVerifyCode()}
         />
       </div>
       <ConfirmButton text="确定" full={valid && equal && codeGiven} busy={busy} onPress={confirm} />

@@ -10,25 +10,14 @@ import { showToast, ToastMode } from '@/utils/toast';
 import { UserSystemUtils } from '@/utils/user_system_utils';
 import { PhoneCode, PhoneCode2 } from '@/views/user/user_system/common/phone_code';
 import { isValidPhone } from '@/views/user/user_system/common/phone_rule';
-import { showNetworkFailure } from '@/views/user/user_system/common/sign_in_views';
+import { PhoneField, showNetworkFailure } from '@/views/user/user_system/common/sign_in_views';
 import { ModifyPhoneVerify } from '@/views/user/user_system/msg_verify/modify_phone_verify';
 import { requestActionCode } from '../common/action_code';
 import { shownPhone, useAlive } from '../common/page_hooks';
-import { ConfirmButton, PhoneLine, SettingsField, SettingsPage } from '../common/settings_views';
+import { ConfirmButton, PhoneLine, SettingsPage } from '../common/settings_views';
 
 export const wrongCurrentPhoneText = '绑定手机号不正确';
 export const phoneTakenText = '新手机号已被注册';
-
-function DialCode({ code, onPress }: { code: string; onPress: () => void }) {
-  return (
-    <button type="button" className="q-set-dial" aria-label={`区号 +${code}`} onClick={onPress}>
-      +{code}
-      <svg viewBox="0 0 24 24" width={18} height={18} fill="#666666" aria-hidden>
-        <path d="m7 10 5 5 5-5z" />
-      </svg>
-    </button>
-  );
-}
 
 export function ChangePhoneNum() {
   const user = useStore(stores.user);
@@ -89,31 +78,19 @@ export function ChangePhoneNum() {
     <SettingsPage name="ChangePhoneNum" title="修改手机号">
       <PhoneLine shown={obscuredPhoneNum} />
       <div className="q-set-form">
-        <SettingsField
-          value={current}
+        <PhoneField
+          phone={current}
           onChange={onCurrent}
           placeholder="请输入当前绑定手机号"
-          inputMode="tel"
-          clearable
-          lead={
-            <DialCode
-              code={user.phoneCode}
-              onPress={() => void appNavigator.push(() => <PhoneCode />, { name: 'PhoneCode' })}
-            />
-          }
+          dialCode={user.phoneCode}
+          onPickDialCode={() => void appNavigator.push(() => <PhoneCode />, { name: 'PhoneCode' })}
         />
-        <SettingsField
-          value={next}
+        <PhoneField
+          phone={next}
           onChange={onNext}
           placeholder="请输入新手机号"
-          inputMode="tel"
-          clearable
-          lead={
-            <DialCode
-              code={user.phoneCode2}
-              onPress={() => void appNavigator.push(() => <PhoneCode2 />, { name: 'PhoneCode2' })}
-            />
-          }
+          dialCode={user.phoneCode2}
+          onPickDialCode={() => void appNavigator.push(() => <PhoneCode2 />, { name: 'PhoneCode2' })}
         />
       </div>
       <ConfirmButton text="确定" full={currentPhoneMatches && newPhoneValid} onPress={confirm} />

@@ -6,16 +6,16 @@ import { modifyPassword2 } from '@/services/account_service/account_security';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
 import { showToast, ToastMode } from '@/utils/toast';
-import { showNetworkFailure } from '@/views/user/user_system/common/sign_in_views';
+import { ClearableField, showNetworkFailure } from '@/views/user/user_system/common/sign_in_views';
 import { shownPhone, useAlive, useLock } from '../common/page_hooks';
+import { NewPasswordFields } from '../common/password_fields';
 import {
-  passwordHintText,
   passwordProblems,
   setFailedText,
   setSucceededText,
   strictPasswordRule,
 } from '../common/password_rules';
-import { ConfirmButton, PhoneLine, SettingsField, SettingsPage } from '../common/settings_views';
+import { ConfirmButton, PhoneLine, SettingsPage } from '../common/settings_views';
 
 /** Shows the local problems in order (the last stays); true when there were none. */
 export function passesLocalChecks(valid: boolean, equal: boolean, codeGiven = true): boolean {
@@ -59,19 +59,20 @@ export function ChangePsdByOringinalPsd() {
     <SettingsPage name="ChangePsdByOringinalPsd" title="修改密码">
       <PhoneLine shown={obscuredPhoneNum} />
       <div className="q-set-form">
-        <SettingsField
+        <ClearableField
           type="password"
           value={oldPassword}
           onChange={setOldPassword}
           placeholder="输入原密码"
+          clearable={false}
         />
-        <SettingsField type="password" value={password} onChange={setPassword} placeholder="输入新密码" />
-        {!valid && <div className="q-set-hint">{passwordHintText}</div>}
-        <SettingsField
-          type="password"
-          value={confirmation}
-          onChange={setConfirmation}
-          placeholder="再次输入新密码"
+        <NewPasswordFields
+          password={password}
+          onPassword={setPassword}
+          confirmation={confirmation}
+          onConfirmation={setConfirmation}
+          valid={valid}
+          placeholder="输入新密码"
         />
       </div>
       <ConfirmButton text="确定" full={valid && equal && oldPassword !== ''} busy={busy} onPress={confirm} />

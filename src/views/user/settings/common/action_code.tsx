@@ -4,7 +4,7 @@ import * as v from 'valibot';
 import { codeRequestsTooFrequent, operationSucceeded, sendVeryfyCodeReply } from '@/beans/account_security';
 import { type ActionPurpose, sendCodeForAction } from '@/services/account_service/account_security';
 import { showToast, ToastMode } from '@/utils/toast';
-import { showNetworkFailure } from '@/views/user/user_system/common/sign_in_views';
+import { ClearableField, showNetworkFailure } from '@/views/user/user_system/common/sign_in_views';
 import type { CountdownTexts, VerifyCountdown } from '@/views/user/user_system/common/verify_timers';
 
 export const tooFrequentText = '操作频繁，请1分钟后再试';
@@ -68,5 +68,29 @@ export function ResendControl({ countdown, onSend }: { countdown: VerifyCountdow
     >
       {countdown.label}
     </button>
+  );
+}
+
+/** The code input (its text visible) with the resend control at its end. */
+export function CodeField({
+  code,
+  onChange,
+  countdown,
+  onSend,
+}: {
+  code: string;
+  onChange: (text: string) => void;
+  countdown: VerifyCountdown;
+  onSend: () => void;
+}) {
+  return (
+    <ClearableField
+      value={code}
+      onChange={onChange}
+      placeholder="输入验证码"
+      inputMode="numeric"
+      clearable={false}
+      trail={<ResendControl countdown={countdown} onSend={onSend} />}
+    />
   );
 }

@@ -1,8 +1,8 @@
 // Pieces the settings screens share: the page with its white title bar, the white row with its
-// forward arrow, the phone line, inputs with a clear button and the confirming button.
+// forward arrow, the phone line and the confirming button. Inputs are the sign-in pages' fields.
 import type { ReactNode } from 'react';
 import { TopBarWhite } from '@/components/top_bar_white';
-import { ClearIcon } from '@/views/user/user_system/common/sign_in_icons';
+import '@/views/user/user_system/user_system.css';
 import './settings.css';
 
 export function SettingsPage({
@@ -47,51 +47,6 @@ export function PhoneLine({ shown, lead = '当前绑定的手机号：' }: { sho
     <div className="q-set-phone-line">
       {lead}
       {shown}
-    </div>
-  );
-}
-
-/** An input; with `clearable` a clear button shows while it holds text. */
-export function SettingsField({
-  value,
-  onChange,
-  placeholder,
-  type = 'text',
-  inputMode,
-  clearable = false,
-  lead,
-  trail,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  placeholder: string;
-  type?: 'text' | 'password' | 'tel';
-  inputMode?: 'text' | 'tel' | 'numeric';
-  clearable?: boolean;
-  lead?: ReactNode;
-  trail?: ReactNode;
-}) {
-  return (
-    <div className="q-set-field">
-      {lead}
-      <input
-        type={type}
-        inputMode={inputMode}
-        value={value}
-        placeholder={placeholder}
-        aria-label={placeholder}
-        autoCapitalize="off"
-        autoCorrect="off"
-        autoComplete={type === 'password' ? 'new-password' : 'off'}
-        spellCheck={false}
-        onChange={(e) => onChange(e.target.value)}
-      />
-      {clearable && value !== '' && (
-        <button type="button" className="q-set-icon-button" aria-label="清除" onClick={() => onChange('')}>
-          <ClearIcon />
-        </button>
-      )}
-      {trail}
     </div>
   );
 }

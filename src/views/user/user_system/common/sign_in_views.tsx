@@ -18,6 +18,7 @@ export function SignInPage({ name, children }: { name: string; children: ReactNo
   );
 }
 
+/** An input with a clear button while it holds text (`clearable` false: none), and optional ends. */
 export function ClearableField({
   value,
   onChange,
@@ -25,6 +26,8 @@ export function ClearableField({
   type = 'text',
   inputMode,
   label,
+  trail,
+  clearable = true,
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -32,6 +35,8 @@ export function ClearableField({
   type?: 'text' | 'password' | 'tel';
   inputMode?: 'text' | 'tel' | 'numeric';
   label?: ReactNode;
+  trail?: ReactNode;
+  clearable?: boolean;
 }) {
   return (
     <div className="q-us-row">
@@ -44,14 +49,16 @@ export function ClearableField({
         aria-label={placeholder}
         autoCapitalize="off"
         autoCorrect="off"
+        autoComplete={type === 'password' ? 'new-password' : 'off'}
         spellCheck={false}
         onChange={(e) => onChange(e.target.value)}
       />
-      {value !== '' && (
+      {clearable && value !== '' && (
         <button type="button" className="q-us-icon-button" aria-label="清除" onClick={() => onChange('')}>
           <ClearIcon />
         </button>
       )}
+      {trail}
     </div>
   );
 }
@@ -62,17 +69,19 @@ export function PhoneField({
   onChange,
   dialCode,
   onPickDialCode,
+  placeholder = '手机号',
 }: {
   phone: string;
   onChange: (text: string) => void;
   dialCode: string;
   onPickDialCode: () => void;
+  placeholder?: string;
 }) {
   return (
     <ClearableField
       value={phone}
       onChange={onChange}
-      placeholder="手机号"
+      placeholder={placeholder}
       inputMode="tel"
       label={
         <button type="button" className="q-us-dial" aria-label="选择国家/地区" onClick={onPickDialCode}>
