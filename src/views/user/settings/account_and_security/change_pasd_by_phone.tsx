@@ -10,23 +10,21 @@ import { showNetworkFailure } from '@/views/user/user_system/common/sign_in_view
 import { useVerifyCountdown } from '@/views/user/user_system/msg_verify/verify_code_page';
 import { actionCountdown, CodeField, requestActionCode } from '../common/action_code';
 import { shownPhone, useAlive, useLock } from '../common/page_hooks';
-import { NewPasswordFields } from '../common/password_fields';
+import { NewPasswordFields, useNewPassword } from '../common/password_fields';
 import { setFailedText, setSucceededText, sharedPasswordRule } from '../common/password_rules';
 import { ConfirmButton, PhoneLine, SettingsPage } from '../common/settings_views';
 import { passesLocalChecks } from './change_psd_by_original_psd';
 
 export function ChangePasdByPhone() {
   const [obscuredPhoneNum] = useState(() => shownPhone(stores.user.phone, '当前未绑定手机号'));
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const entry = useNewPassword(sharedPasswordRule);
+  const { password, valid, equal } = entry;
   const [code, setCode] = useState('');
   const countdown = useVerifyCountdown(60, { texts: actionCountdown, startAtOnce: false });
   const authorizationToken = useRef('');
   const [busy, whileBusy] = useLock();
   const alive = useAlive();
 
-  const valid = sharedPasswordRule.test(password);
-  const equal = confirmation === password;
   const codeGiven = code !== '';
 
   const sendVerifyCode = async () => {
@@ -75,14 +73,7 @@ export function ChangePasdByPhone() {
     <SettingsPage name="ChangePasdByPhone" title="修改密码">
       <PhoneLine shown={obscuredPhoneNum} />
       <div className="q-set-form">
-        <NewPasswordFields
-          password={password}
-          onPassword={setPassword}
-          confirmation={confirmation}
-          onConfirmation={setConfirmation}
-          valid={valid}
-          placeholder="设置新密码"
-        />
+        <NewPasswordFields entry={entry} placeholder="设置新密码" />
         <CodeField
           code={code}
           onChange={setCode}

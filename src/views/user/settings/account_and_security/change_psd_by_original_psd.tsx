@@ -8,7 +8,7 @@ import { stores } from '@/store/stores';
 import { showToast, ToastMode } from '@/utils/toast';
 import { ClearableField, showNetworkFailure } from '@/views/user/user_system/common/sign_in_views';
 import { shownPhone, useAlive, useLock } from '../common/page_hooks';
-import { NewPasswordFields } from '../common/password_fields';
+import { NewPasswordFields, useNewPassword } from '../common/password_fields';
 import {
   passwordProblems,
   setFailedText,
@@ -27,14 +27,10 @@ export function passesLocalChecks(valid: boolean, equal: boolean, codeGiven = tr
 export function ChangePsdByOringinalPsd() {
   const [obscuredPhoneNum] = useState(() => shownPhone(stores.user.phone, '当前未绑定手机号'));
   const [oldPassword, setOldPassword] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const entry = useNewPassword(strictPasswordRule);
+  const { password, valid, equal } = entry;
   const [busy, whileBusy] = useLock();
   const alive = useAlive();
-
-  const valid = strictPasswordRule.test(password);
-  // Recomputed from both fields on every edit of either.
-  const equal = confirmation === password;
 
   const changePassword = async () => {
     const result = await modifyPassword2(Global.token, oldPassword, password);
@@ -66,14 +62,7 @@ export function ChangePsdByOringinalPsd() {
           placeholder="输入原密码"
           clearable={false}
         />
-        <NewPasswordFields
-          password={password}
-          onPassword={setPassword}
-          confirmation={confirmation}
-          onConfirmation={setConfirmation}
-          valid={valid}
-          placeholder="输入新密码"
-        />
+        <NewPasswordFields entry={entry} placeholder="输入新密码" />
       </div>
       <ConfirmButton text="确定" full={valid && equal && oldPassword !== ''} busy={busy} onPress={confirm} />
     </SettingsPage>

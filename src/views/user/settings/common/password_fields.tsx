@@ -1,36 +1,47 @@
 // The new password and its confirmation, both hidden, with the rule's hint while the new one fails it.
+import { useState } from 'react';
 import { ClearableField } from '@/views/user/user_system/common/sign_in_views';
 import { passwordHintText } from './password_rules';
 
-export function NewPasswordFields({
-  password,
-  onPassword,
-  confirmation,
-  onConfirmation,
-  valid,
-  placeholder,
-}: {
+export interface NewPasswordEntry {
   password: string;
-  onPassword: (text: string) => void;
+  setPassword: (text: string) => void;
   confirmation: string;
-  onConfirmation: (text: string) => void;
+  setConfirmation: (text: string) => void;
+  /** The new password passes `rule`. */
   valid: boolean;
-  placeholder: string;
-}) {
+  /** Recomputed from both fields on every edit of either. */
+  equal: boolean;
+}
+
+export function useNewPassword(rule: RegExp): NewPasswordEntry {
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  return {
+    password,
+    setPassword,
+    confirmation,
+    setConfirmation,
+    valid: rule.test(password),
+    equal: confirmation === password,
+  };
+}
+
+export function NewPasswordFields({ entry, placeholder }: { entry: NewPasswordEntry; placeholder: string }) {
   return (
     <>
       <ClearableField
         type="password"
-        value={password}
-        onChange={onPassword}
+        value={entry.password}
+        onChange={entry.setPassword}
         placeholder={placeholder}
         clearable={false}
       />
-      {!valid && <div className="q-set-hint">{passwordHintText}</div>}
+      {!entry.valid && <div className="q-set-hint">{passwordHintText}</div>}
       <ClearableField
         type="password"
-        value={confirmation}
-        onChange={onConfirmation}
+        value={entry.confirmation}
+        onChange={entry.setConfirmation}
         placeholder="再次输入新密码"
         clearable={false}
       />
