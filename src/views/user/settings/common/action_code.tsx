@@ -6,8 +6,7 @@ import { type ActionPurpose, sendCodeForAction } from '@/services/account_servic
 import { showToast, ToastMode } from '@/utils/toast';
 import { ClearableField, showNetworkFailure } from '@/views/user/user_system/common/sign_in_views';
 import type { CountdownTexts, VerifyCountdown } from '@/views/user/user_system/common/verify_timers';
-
-export const tooFrequentText = '操作频繁，请1分钟后再试';
+import { tooFrequentText } from '@/views/user/user_system/user_system_models/send_veryfy_code_bean';
 
 /** The account pages' resend control: "获取验证码", grey for the first second, then "59s重新获取" … "0s重新获取". */
 export const actionCountdown: CountdownTexts = {
