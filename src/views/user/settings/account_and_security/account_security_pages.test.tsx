@@ -308,6 +308,23 @@ describe('the password pages', () => {
     expect(toast()?.[0]).toBe('设置成功');
   });
 
+  it.each([
+    ['changePsdByOriginalPsd', '输入新密码', 'abc', 'abd', null, '两次密码输入不一致'],
+    ['changePasdByPhone', '设置新密码', 'abc', 'abd', '', '验证码不能为空'],
+    ['changePasdByPhone', '设置新密码', 'abcde！', 'abcde！', '', '验证码不能为空'],
+  ] as const)(
+    '%s: a "确定" that cannot send leaves the last problem on screen',
+    async (page, label, pw, again, code, last) => {
+      await open(page);
+      await act(() => void fireEvent.change(screen.getByLabelText(label), { target: { value: pw } }));
+      type('再次输入新密码', again);
+      if (code !== null) type('输入验证码', code);
+      await press(button('确定'));
+      expect(toast()).toEqual([last, 'ToastMode.error']);
+      expect(net.seen.filter((r) => r.method === 'PUT' || r.path.endsWith('checkCodeQuellamar'))).toEqual([]);
+    },
+  );
+
   it('a refused code check shows exactly its message', async () => {
     net.on('GET /userApi/checkCodeQuellamar', {
       code: 400,
