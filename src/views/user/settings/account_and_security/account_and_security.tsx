@@ -1,6 +1,7 @@
 // The account page: password and phone changes, cancellation, and one switch per platform binding.
 import { Dialog, Switch } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import { failureText } from '@/platform/fresh_http_client';
 import { platform } from '@/platform/platform';
 import { appNavigator } from '@/router/navigator';
 import { bindThreeId, getUserInfoWeb, unbindThreeId } from '@/services/account_service/account_security';
@@ -8,6 +9,7 @@ import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
 import { useStore } from '@/store/use_store';
 import { ThirdBindLocoPhone } from '@/utils/bind_phone';
+import { logger } from '@/utils/logger';
 import { QQUtils, WechatUtils, WeiboUtils } from '@/utils/third_platform_login';
 import { showToast, ToastMode } from '@/utils/toast';
 import { UserSystemUtils } from '@/utils/user_system_utils';
@@ -92,7 +94,8 @@ export function AccountAndSecurity() {
   };
 
   async function _bindThreeId(row: PlatformRow): Promise<void> {
-    if (inFlight.current) return;
+    // An authorisation that finishes after the page closed binds nothing.
+    if (inFlight.current || !alive.current) return;
     inFlight.current = true;
     const u = stores.user;
     const nick = Global.prefs.getString('nickName') ?? '';
@@ -123,16 +126,20 @@ export function AccountAndSecurity() {
     bindType.current = row.code;
     const u = stores.user;
     const callbacks = { bind: () => void _bindThreeId(row), bindAuthFailure: () => setFailureOpen(true) };
+    let started: Promise<void>;
     if (row.name === 'QQ') {
       u.qqAuthPurpose = 'bind';
-      void QQUtils.qqAuth(callbacks);
+      started = QQUtils.qqAuth(callbacks);
     } else if (row.name === 'Wechat') {
       u.wechatAuthPurpose = 'bind';
-      void WechatUtils.wechatAuth(callbacks);
+      started = WechatUtils.wechatAuth(callbacks);
     } else {
       u.weiboAuthPurpose = 'bind';
-      void WeiboUtils.weiboAuth(callbacks);
+      started = WeiboUtils.weiboAuth(callbacks);
     }
+    started.catch((e: unknown) =>
+      logger.warn('account-security', 'authorisation not started', failureText(e)),
+    );
   }
 
   async function unBindThird(row: PlatformRow): Promise<void> {
