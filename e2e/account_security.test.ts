@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 import {
   closeBrowser,
+  globeCalls,
   type OpenedApp,
   openApp,
   returningUser,
@@ -31,8 +32,15 @@ const demo = {
   zhou: { userId: '10002', account: 'demo_zhou', phone: '13800000002' },
 } satisfies Record<string, Account>;
 
-/** The app signed in as `a` (a session issued by the stand-in), opened on the account page. */
-async function signedIn(a: Account, token?: string): Promise<OpenedApp> {
+/**
+ * The app signed in as `a` (a session issued by the stand-in), opened on the account page. With
+ * `globeReady` the page opens once the globe page is ready, as a user would find it: the platform
+ * kits start only then, and an authorisation before that is not heard.
+ */
+async function signedIn(
+  a: Account,
+  { token, globeReady = false }: { token?: string; globeReady?: boolean } = {},
+): Promise<OpenedApp> {
   const imei = `17000000${a.userId}`;
   const session = token ?? (await service.session(a.userId, imei));
   const app = await openApp({
@@ -55,6 +63,13 @@ async function signedIn(a: Account, token?: string): Promise<OpenedApp> {
   });
   opened.push(app);
   await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
+  if (globeReady) {
+    await until(
+      'the globe page ready',
+      async () => (await globeCalls(app.page)).some((c) => c.fn === 'getStatusBarHeight'),
+      30000,
+    );
+  }
   await app.page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('accountAndSecurity'));
   await top(app.page).getByText('第三方账号管理').waitFor();
   return app;
@@ -83,7 +98,7 @@ afterEach(async () => {
 afterAll(() => closeBrowser());
 
 it('unbinds WeChat, then binds another WeChat account through its app', async () => {
-  const app = await signedIn(demo.lin);
+  const app = await signedIn(demo.lin, { globeReady: true });
   const page = app.page;
   const wechat = top(page).locator('[data-platform="wx"]');
   await top(page).getByText('138****0001').waitFor();
@@ -183,7 +198,7 @@ it('cancels a fresh account: two taps, the code, "确定注销", signed out at h
     site: 'quellamar',
   });
   const account = { userId: fresh.data.userId, account: fresh.data.account, phone };
-  const app = await signedIn(account, fresh.token);
+  const app = await signedIn(account, { token: fresh.token });
   const page = app.page;
   await top(page).getByText('注销账户').click();
   await top(page).getByText('将139****0099所绑定的账号注销').waitFor();
