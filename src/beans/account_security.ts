@@ -62,8 +62,3 @@ export const setNewPasswordReply = v.object({ msg: v.string(), code: integer });
 
 /** The cancellation check, in the content API's envelope: status 200 = cancelled. */
 export const cancellationReply = v.object({ status: integer, message: v.string() });
-
-/** The account service's word for success. */
-export const operationSucceeded = '操作成功';
-/** The "too often" code of a code request, tested on the raw reply. */
-export const codeRequestsTooFrequent = 4014;

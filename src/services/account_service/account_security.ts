@@ -3,6 +3,8 @@
 // "authorization" with the bare token; the password reset's code check goes on a client without any,
 // so its one-time token never reaches the session. Codes and passwords travel in the URL query as the
 // service takes them; nothing here logs an address.
+
+import * as v from 'valibot';
 import {
   bindThirdAccountReply,
   cancellationReply,
@@ -15,10 +17,45 @@ import {
 } from '@/beans/account_security';
 import { freshHttpClient } from '@/platform/fresh_http_client';
 import { Global } from '@/store/global/global';
-import { call } from '../call';
+import { call, type ServiceResult } from '../call';
+import { accountService, prefixOf } from './account';
 
 /** What an action code is for. */
 export type ActionPurpose = 'modifyPassword' | 'modifyPhone' | 'deleteAccount';
+
+/** A raw account-service reply of the sign-in pages' calls, checked against this page's record. */
+function decoded<S extends v.GenericSchema>(
+  what: string,
+  schema: S,
+  result: ServiceResult<Record<string, unknown>>,
+): ServiceResult<v.InferOutput<S>> {
+  if (!result.ok) return result;
+  const checked = v.safeParse(schema, result.reply);
+  return checked.success
+    ? { ok: true, reply: checked.output }
+    : { ok: false, failure: { kind: 'schema', detail: `${what}: reply rejected` } };
+}
+
+/** `grant`: the proof of the platform authorisation that delivered `threeId`. */
+export async function bindThreeId(token: string, threeId: string, type: string, nick: string, grant: string) {
+  const raw = await accountService.bindThreeId(token, threeId, type, nick, grant);
+  return decoded('platform binding', bindThirdAccountReply, raw);
+}
+
+/** The password reset's code check (no session headers); its "token" authorises only `modifyPassword`. */
+export async function checkCodeForPassword(captcha: string, phone: string, dialCode: string) {
+  const raw = await accountService.checkCode(captcha, phone, dialCode, 'modifyPassword');
+  return decoded('password code check', checkVerifyCodeReply, raw);
+}
+
+/** Sets the password with the one-time token of a code check. */
+export async function modifyPassword(authorizationToken: string, password: string) {
+  return decoded(
+    'password reset',
+    setNewPasswordReply,
+    await accountService.modifyPassword(authorizationToken, password),
+  );
+}
 
 const userApi = (path: string) => `${Global.userApi}${path}`;
 /** A client for one call whose only header is the bare token. */
@@ -30,22 +67,17 @@ export function getUserInfoWeb() {
 }
 
 /** Asks for an SMS code; the reply is raw, since "too often" is tested before it is decoded. */
-export function sendCodeForAction(phone: string, prefix: string, purpose: ActionPurpose) {
+export function sendCodeForAction(phone: string, dialCode: string, purpose: ActionPurpose) {
   return call('action code request', rawReply, () =>
-    Global.httpClient.post(userApi('/sendCodeForAction'), null, { params: { phone, prefix, purpose } }),
+    Global.httpClient.post(userApi('/sendCodeForAction'), null, {
+      params: { phone, prefix: prefixOf(dialCode), purpose },
+    }),
   );
 }
 
 export function existPhone(phone: string) {
   return call('phone check', existPhoneReply, () =>
     Global.httpClient.get(userApi('/existPhone'), { params: { phone } }),
-  );
-}
-
-/** `grant`: the proof of the platform authorisation that delivered `threeId`. */
-export function bindThreeId(token: string, threeId: string, type: string, nick: string, grant: string) {
-  return call('platform binding', bindThirdAccountReply, () =>
-    withToken(token).get(userApi('/bindThreeId'), { params: { threeId, type, nick, grant } }),
   );
 }
 
@@ -61,27 +93,18 @@ export function modifyPassword2(token: string, oldPassword: string, password: st
   );
 }
 
-/** The password reset's code check; its "token" authorises only `modifyPassword`. */
-export function checkCodeForPassword(captcha: string, phone: string, prefix: string) {
-  return call('password code check', checkVerifyCodeReply, () =>
-    freshHttpClient().get(userApi('/checkCodeQuellamar'), {
-      params: { captcha, phone, prefix, device: 'phone', purpose: 'modifyPassword', site: 'quellamar' },
-    }),
-  );
-}
-
-/** Sets the password with the one-time token of a code check. */
-export function modifyPassword(authorizationToken: string, password: string) {
-  return call('password reset', setNewPasswordReply, () =>
-    withToken(authorizationToken).put(userApi('/modifyPassword'), null, { params: { password } }),
-  );
-}
-
 /** The cancellation check at the content API. */
-export function checkCodeDeleteUser(token: string, captcha: string, phone: string, prefix: string) {
+export function checkCodeDeleteUser(token: string, captcha: string, phone: string, dialCode: string) {
   return call('cancellation check', cancellationReply, () =>
     withToken(token).get(`${Global.quellamarApi}/data/checkCodeQuellamarDeleteUser`, {
-      params: { captcha, phone, prefix, device: 'phone', purpose: 'deleteAccount', site: 'quellamar' },
+      params: {
+        captcha,
+        phone,
+        prefix: prefixOf(dialCode),
+        device: 'phone',
+        purpose: 'deleteAccount',
+        site: 'quellamar',
+      },
     }),
   );
 }

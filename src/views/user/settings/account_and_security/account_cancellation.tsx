@@ -97,7 +97,7 @@ export function AccountCancellationVerify() {
 
   const checkVerifyCode = async () => {
     const u = stores.user;
-    const result = await checkCodeDeleteUser(Global.token, code, u.phone, `+${u.phoneCode}`);
+    const result = await checkCodeDeleteUser(Global.token, code, u.phone, u.phoneCode);
     if (!result.ok) {
       if (!alive.current) return;
       if (result.failure.kind === 'transport') showNetworkFailure();

@@ -1,12 +1,16 @@
 // The SMS code that confirms an action on the signed-in account: the request with its answers, and
 // the resend control with its 60 s countdown (grey from the tap, then 59 … 0, active again after).
 import * as v from 'valibot';
-import { codeRequestsTooFrequent, operationSucceeded, sendVeryfyCodeReply } from '@/beans/account_security';
+import { sendVeryfyCodeReply } from '@/beans/account_security';
+import {
+  codeRequestsTooFrequent,
+  operationSucceeded,
+  tooFrequentText,
+} from '@/beans/user_system/send_veryfy_code_bean';
 import { type ActionPurpose, sendCodeForAction } from '@/services/account_service/account_security';
 import { showToast, ToastMode } from '@/utils/toast';
 import { ClearableField, showNetworkFailure } from '@/views/user/user_system/common/sign_in_views';
 import type { CountdownTexts, VerifyCountdown } from '@/views/user/user_system/common/verify_timers';
-import { tooFrequentText } from '@/views/user/user_system/user_system_models/send_veryfy_code_bean';
 
 /** The account pages' resend control: "获取验证码", grey for the first second, then "59s重新获取" … "0s重新获取". */
 export const actionCountdown: CountdownTexts = {
@@ -36,7 +40,7 @@ export async function requestActionCode(
   dialCode: string,
   purpose: ActionPurpose,
 ): Promise<ActionCodeOutcome> {
-  const result = await sendCodeForAction(phone, `+${dialCode}`, purpose);
+  const result = await sendCodeForAction(phone, dialCode, purpose);
   if (!result.ok) {
     if (result.failure.kind === 'transport') showNetworkFailure();
     return { kind: 'failed' };
