@@ -9,7 +9,8 @@ const scripts = (
 ).scripts;
 
 it('the build script carries the stand-in settings itself', () => {
-  expect(scripts.build).toMatch(/VITE_WECHAT_APP_SECRET=\$\{VITE_WECHAT_APP_SECRET:-[^}]+\} vite build/);
+  expect(scripts.build).toMatch(/VITE_WECHAT_APP_SECRET=\$\{VITE_WECHAT_APP_SECRET:-[^}]+\} .*vite build/);
+  expect(scripts.build).toMatch(/VITE_WEATHER_API_KEY=\$\{VITE_WEATHER_API_KEY:-[0-9a-f]{32}\} vite build/);
 });
 
 it.each(['start', 'bench', 'test:e2e'])(

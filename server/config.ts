@@ -59,6 +59,11 @@ export const serverConfig = {
    * non-empty secret is taken (the client still needs its own setting). No default in source.
    */
   wechatAppSecret: env.QUELLAMAR_WECHAT_APP_SECRET ?? '',
+  /**
+   * The weather API key the stand-in's weather host expects. Empty: any key of 32 hexadecimal digits
+   * is taken (the client still needs its own setting). No default in source.
+   */
+  weatherApiKey: env.QUELLAMAR_WEATHER_API_KEY ?? '',
   /** The verification code the stand-in's account service "sends" (it sends no SMS). */
   demoSmsCode: /^\d{6}$/.test(env.QUELLAMAR_DEMO_SMS_CODE ?? '') ? env.QUELLAMAR_DEMO_SMS_CODE! : '123456',
   /** Origins allowed to call the stand-in service from a browser. */

@@ -74,6 +74,13 @@ export const config = {
     'VITE_EXAMPLE_CARD_IMAGE_URL',
     `${base('VITE_IMAGE_BASE', site)}/image/bubble/7.png`,
   ),
+  /** The forest-fire risk service and the current-weather service (outside services). */
+  fireRiskBase: base('VITE_FIRE_RISK_BASE', `${site}/open/fire_risk`),
+  weatherBase: base('VITE_WEATHER_BASE', `${site}/open/weather`),
+  /** The weather service's API key (32 hexadecimal digits); none in the source. */
+  weatherApiKey: read('VITE_WEATHER_API_KEY', ''),
+  /** The document the fire alarm's service description links to. */
+  fireAlarmDocUrl: read('VITE_FIRE_ALARM_DOC_URL', `${site}/web/FireAlarmService`),
   /** "android" or "ios": which platform branch the program takes. */
   platform: read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android',
 } as const;

@@ -62,6 +62,7 @@ import * as directions from './routes/directions.ts';
 import * as evaluation from './routes/evaluation.ts';
 import * as eventEntrance from './routes/event_entrance.ts';
 import * as events from './routes/events.ts';
+import * as fireRisk from './routes/fire_risk.ts';
 import * as fonts from './routes/fonts.ts';
 import * as footprint from './routes/footprint.ts';
 import * as globe from './routes/globe.ts';
@@ -106,6 +107,7 @@ const modules: ServiceModule[] = [
   media,
   search,
   accountSecurity,
+  fireRisk,
 ];
 
 export type { ServiceContext } from './context.ts';

@@ -56,7 +56,7 @@ export interface RouteArgs {
   shootingPlan: unknown;
   tips: unknown;
   eventsSquare: undefined;
-  fireAlarm: unknown;
+  fireAlarm: string;
   editInformation: unknown;
   editSignature: unknown;
   userAgreement: undefined;
@@ -92,9 +92,9 @@ export interface RouteArgs {
   createWish: unknown;
   applyForWish: unknown;
   satelliteActivityFour: unknown;
-  footprintWorld: unknown;
-  userAuthInfo: unknown;
-  footprintDetail: unknown;
+  footprintWorld: string | undefined;
+  userAuthInfo: string | undefined;
+  footprintDetail: undefined;
   /** The item's info id. */
   smartLayer: string;
   markFileDetail: unknown;

@@ -23,6 +23,15 @@ const LayerCompare = lazyPage(() => import('@/views/app/layer_compare/layer_comp
 const SmartLayer = lazyPage(() => import('@/views/app/smart_layer/smart_layer'), 'SmartLayer');
 const Panorama = lazyPage(() => import('@/views/app/panorama/panorama'), 'Panorama');
 const Cesium3dTiles = lazyPage(() => import('@/views/app/Cesium3dTiles/cesium_3d_tiles'), 'Cesium3dTiles');
+const FireAlarm = lazyPage(() => import('@/views/app/fire_alarm/fire_alarm'), 'FireAlarm');
+const SpecialTopicMap = lazyPage(
+  () => import('@/views/app/special_topic_map/special_topic_map'),
+  'SpecialTopicMap',
+);
+const footprintPages = () => import('@/views/app/footprints_world/footprints_world');
+const FootprintWorld = lazyPage(footprintPages, 'FootprintWorld');
+const FootprintDetail = lazyPage(footprintPages, 'FootprintDetail');
+const UserAuthInfo = lazyPage(footprintPages, 'UserAuthInfo');
 const ImageFeedback = lazyPage(() => import('@/views/home/image_feedback/image_feedback'), 'ImageFeedback');
 const UserEvalution = lazyPage(
   () => import('@/views/home/interface/modes/recommend/user_evalution/user_evalution'),
@@ -161,7 +170,7 @@ export const routes: RouteTable = {
   shootingPlan: placeholder('ShootingPlan'),
   tips: placeholder('Tips'),
   eventsSquare: () => <EventsSquare />,
-  fireAlarm: placeholder('FireAlarm'),
+  fireAlarm: () => <FireAlarm />,
   editInformation: placeholder('EditInformation'),
   editSignature: placeholder('EditSignature'),
   userAgreement: () => <UserAgreement />,
@@ -189,14 +198,14 @@ export const routes: RouteTable = {
   publishCampusTips: placeholder('PublishCampusTips'),
   registerCampus: placeholder('RegisterCampus'),
   scanMallAndForumOperation: placeholder('ScanMallAndForumOperation'),
-  specialTopicMap: placeholder('SpecialTopicMap'),
+  specialTopicMap: () => <SpecialTopicMap />,
   myWish: placeholder('MyWish'),
   createWish: placeholder('CreateWish'),
   applyForWish: placeholder('ApplyForWish'),
   satelliteActivityFour: placeholder('satelliteActivityFour'),
-  footprintWorld: placeholder('FootprintWorld'),
-  userAuthInfo: placeholder('UserAuthInfo'),
-  footprintDetail: placeholder('FootprintDetail'),
+  footprintWorld: () => <FootprintWorld />,
+  userAuthInfo: () => <UserAuthInfo />,
+  footprintDetail: () => <FootprintDetail />,
   smartLayer: () => <SmartLayer />,
   markFileDetail: placeholder('MarkFileDetail'),
   markHelpPage: placeholder('MarkHelpPage'),

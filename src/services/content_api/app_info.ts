@@ -1,5 +1,7 @@
 // Content-API calls of the app frame and the hosted-layer apps.
+
 import { countReply, dronesDetailReply, mainInfoDetailReply, plainReply, titleReply } from '@/beans/app_info';
+import { extendReply } from '@/beans/fire_alarm';
 import { formBody } from '@/platform/http_client';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
@@ -38,5 +40,12 @@ export function getTitleById(infoId: string) {
 export function getMainInfoDetail(infoId: string) {
   return call('item detail', mainInfoDetailReply, () =>
     Global.httpClient.post(`${url('getMainInfoDetail')}?infoId=${encodeURIComponent(infoId)}`),
+  );
+}
+
+/** The extension links of an app type (its outside pages), as a GET with the type in the query. */
+export function getMainTypeExtend(type: string) {
+  return call('app extension links', extendReply, () =>
+    Global.httpClient.get(url('getMainTypeExtend'), { params: { type } }),
   );
 }

@@ -38,6 +38,7 @@ export interface PrefKeys extends SessionPrefs {
   HistoricalImages: boolean;
   Yijing_extend: boolean;
   fireAlarmRedPoint: boolean;
+  fireAlarmFirstTime: boolean;
   CampusImage: boolean;
   // The settings switches.
   allowShowFlyAnimation: boolean;

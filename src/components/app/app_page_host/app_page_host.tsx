@@ -43,6 +43,12 @@ export class AppPageController {
     this.controller = controller;
   }
 
+  /** Loads another address into the same web view (an app that switches pages in place). */
+  loadUrl(url: string): void {
+    if (this.controller) this.controller.loadUrl(url);
+    else logger.warn(this.tag, 'load dropped: the page is not ready');
+  }
+
   /** Runs `<object>.<fn>(<args>)` in the page; every text argument is an encoded literal. */
   call(object: string, fn: string, ...args: PageArg[]): void {
     const statement = statementOn(object, fn, ...args);
@@ -71,6 +77,10 @@ export interface AppPageHostProps {
   channels?: Record<string, ChannelHandler>;
   style?: CSSProperties;
   title?: string;
+  /** Told once the page's controller is attached (statements sent from then on wait for the page). */
+  onCreated?: () => void;
+  /** False for apps that load at once on iOS too. */
+  iosWait?: boolean;
 }
 
 /**
@@ -94,7 +104,16 @@ function guarded(
   return out;
 }
 
-export function AppPageHost({ url, loadMode, page, channels = {}, style, title }: AppPageHostProps) {
+export function AppPageHost({
+  url,
+  loadMode,
+  page,
+  channels = {},
+  style,
+  title,
+  onCreated: created,
+  iosWait = true,
+}: AppPageHostProps) {
   const [firstUrl] = useState(() => (loadMode === 'blankThenLoad' ? blankPage : url));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ url, loadMode });
@@ -117,13 +136,14 @@ export function AppPageHost({ url, loadMode, page, channels = {}, style, title }
   const onCreated = (controller: HostedWebViewController) => {
     controllerRef.current = controller;
     page.attach(controller);
+    created?.();
     const { loadMode: mode } = latest.current;
     if (mode === 'initialUrl') return;
     const load = () => {
       timer.current = null;
       controller.loadUrl(latest.current.url);
     };
-    if (platform.isIOS) timer.current = setTimeout(load, iosLoadDelayMs);
+    if (platform.isIOS && iosWait) timer.current = setTimeout(load, iosLoadDelayMs);
     else load();
   };
 
