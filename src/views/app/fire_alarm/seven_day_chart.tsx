@@ -41,7 +41,8 @@ export function SevenDayChart({
           low: 0,
           high: 8,
           ticks: [1, 2, 3, 4, 5, 6, 7],
-          offset: 35,
+          // Three lines of 10-point text.
+          offset: 44,
           showGrid: false,
           labelInterpolationFnc: (x) => bottomTitle(now, Number(x))?.join('\n') ?? '',
         },
@@ -50,7 +51,8 @@ export function SevenDayChart({
           low: 0,
           high: top,
           ticks: leftTicks(top),
-          offset: 12,
+          // Room for three digits at 9 points.
+          offset: 28,
           showGrid: false,
           labelInterpolationFnc: (y) => String(y),
         },
