@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { AppIcon, ArrowBackIosIcon } from '@/components/app/app_glyphs';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
-import { appNavigator } from '@/router/navigator';
+import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
 import { logger } from '@/utils/logger';
@@ -121,6 +121,8 @@ function FootprintBar({
 const pageStyle = { position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden' } as const;
 
 export function FootprintWorld() {
+  // The map is the user's own: the info id it is opened with (always 2003) changes nothing.
+  useRouteArguments('footprintWorld');
   const page = useAppPageController('footprintWorld');
   const userId = useOpeningUserId('footprintWorld');
   const channels = {
@@ -166,6 +168,8 @@ export function FootprintDetail() {
 }
 
 export function UserAuthInfo() {
+  // The terms are the same whatever the map page asked with.
+  useRouteArguments('userAuthInfo');
   const page = useAppPageController('userAuthInfo');
   return (
     <div data-testid="app-userAuthInfo" style={{ ...pageStyle, background: '#ffffff' }}>
