@@ -10,6 +10,7 @@ import {
   openApp,
   service,
   serviceUrl,
+  signInBySms,
   testFetch,
   until,
 } from './support';
@@ -271,13 +272,7 @@ describe('likes', () => {
     await column.getByText('41').waitFor({ timeout: 10000 });
     await column.getByRole('button', { name: '点赞' }).click();
 
-    const top = page.locator('.q-route').last();
-    await top.getByText('短信验证码登录').waitFor();
-    await top.getByLabel('手机号').fill('13800000001');
-    await top.getByRole('checkbox').click();
-    await top.getByRole('button', { name: '发送验证码', exact: true }).click();
-    await top.getByText('输入验证码').waitFor();
-    await top.getByLabel('验证码').fill('123456');
+    await signInBySms(page);
 
     await until('back on the app', async () => (await names(page)).join() === 'home,drones');
     const counts = async () =>

@@ -4,7 +4,16 @@
 // through sign-in first.
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, type OpenedApp, openAtHome, routeNames, service, serviceUrl, until } from './support';
+import {
+  closeBrowser,
+  type OpenedApp,
+  openAtHome,
+  routeNames,
+  service,
+  serviceUrl,
+  signInBySms,
+  until,
+} from './support';
 
 const opened: OpenedApp[] = [];
 beforeEach(() => service.reset());
@@ -128,13 +137,7 @@ describe('footprint world', () => {
     expect(world.url()).toBe(`${serviceUrl}/web/FootprintWorld?t&share=0&userId=`);
     await world.getByRole('button', { name: '查看我的足迹' }).click();
 
-    const top = page.locator('.q-route').last();
-    await top.getByText('短信验证码登录').waitFor();
-    await top.getByLabel('手机号').fill('13800000001');
-    await top.getByRole('checkbox').click();
-    await top.getByRole('button', { name: '发送验证码', exact: true }).click();
-    await top.getByText('输入验证码').waitFor();
-    await top.getByLabel('验证码').fill('123456');
+    await signInBySms(page);
     await until('back on the map', async () => (await routeNames(page)).join() === 'home,footprintWorld');
 
     const again = await readyFrame(page, 'FootprintWorld');

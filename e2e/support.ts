@@ -303,3 +303,14 @@ export async function openAtGlobe(opts: Parameters<typeof openAtHome>[0] = {}): 
   await app.page.getByTestId('recommend-mode').waitFor({ timeout: 10000 });
   return app;
 }
+
+/** Signs in on the SMS sign-in page in front, as demo user 10001 with the stand-in's code. */
+export async function signInBySms(page: Page): Promise<void> {
+  const top = page.locator('.q-route').last();
+  await top.getByText('短信验证码登录').waitFor();
+  await top.getByLabel('手机号').fill('13800000001');
+  await top.getByRole('checkbox').click();
+  await top.getByRole('button', { name: '发送验证码', exact: true }).click();
+  await top.getByText('输入验证码').waitFor();
+  await top.getByLabel('验证码').fill('123456');
+}

@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import { AppIcon, ArrowBackIosIcon } from '@/components/app/app_glyphs';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
+import { PlacedIconButton } from '@/components/app/placed_icon_button';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
@@ -77,42 +78,18 @@ function FootprintBar({
         pointerEvents: 'none',
       }}
     >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => appNavigator.pop()}
-        style={{
-          position: 'absolute',
-          left: 12,
-          bottom: 10,
-          border: 0,
-          padding: 4,
-          background: 'transparent',
-          display: 'flex',
-          pointerEvents: 'auto',
-        }}
+      <PlacedIconButton
+        label="返回"
+        onTap={() => appNavigator.pop()}
+        place={{ left: 12, bottom: 10, padding: 4 }}
       >
         <ArrowBackIosIcon size={20} color={colour} />
-      </button>
+      </PlacedIconButton>
       <span style={{ color: colour, fontSize: 16 }}>{title}</span>
       {onShare && (
-        <button
-          type="button"
-          aria-label="分享"
-          onClick={onShare}
-          style={{
-            position: 'absolute',
-            right: 12,
-            bottom: 10,
-            border: 0,
-            padding: 4,
-            background: 'transparent',
-            display: 'flex',
-            pointerEvents: 'auto',
-          }}
-        >
+        <PlacedIconButton label="分享" onTap={onShare} place={{ right: 12, bottom: 10, padding: 4 }}>
           <AppIcon glyph={0xe75c} size={20} color={colour} />
-        </button>
+        </PlacedIconButton>
       )}
     </div>
   );

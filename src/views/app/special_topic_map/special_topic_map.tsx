@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppIcon, ArrowBackIosIcon } from '@/components/app/app_glyphs';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
+import { PlacedIconButton } from '@/components/app/placed_icon_button';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import type { SpecialTopicLayerItem } from '@/store/global/mixins/global_members';
@@ -121,38 +122,12 @@ export function SpecialTopicMap() {
       {record && (
         <AppPageHost url={topicUrl(record.layer)} loadMode="initialUrl" page={page} title="SpecialTopicMap" />
       )}
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => appNavigator.pop()}
-        style={{
-          position: 'absolute',
-          left: 20,
-          top: 30,
-          border: 0,
-          padding: 0,
-          background: 'transparent',
-          display: 'flex',
-        }}
-      >
+      <PlacedIconButton label="返回" onTap={() => appNavigator.pop()} place={{ left: 20, top: 30 }}>
         <ArrowBackIosIcon size={20} color="#ffffff" />
-      </button>
-      <button
-        type="button"
-        aria-label="分享"
-        onClick={shareOrderImage}
-        style={{
-          position: 'absolute',
-          right: 9,
-          top: 30,
-          border: 0,
-          padding: 0,
-          background: 'transparent',
-          display: 'flex',
-        }}
-      >
+      </PlacedIconButton>
+      <PlacedIconButton label="分享" onTap={shareOrderImage} place={{ right: 9, top: 30 }}>
         <AppIcon glyph={0xe75c} size={16} color="#ffffff" />
-      </button>
+      </PlacedIconButton>
       {record && (
         <div
           data-testid="topic-name"
