@@ -1,7 +1,7 @@
 // The fire alarm, the footprint world and the outside page in the running client against the
 // stand-in: day switches reach the hosted map as layer updates, a tapped area opens its card with the
-// seven-day chart, an extension link opens under its title, and a signed-out footprint detail goes
-// through sign-in first.
+// seven-day chart, an extension link opens under its title, a signed-out footprint detail goes
+// through sign-in first, and the special-topic map shakes on to its next layer.
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -147,5 +147,22 @@ describe('footprint world', () => {
     expect(detail.url()).toBe(`${serviceUrl}/web/FootprintDetail?share=0&userId=10001`);
     await page.getByTestId('app-footprintDetail').getByRole('button', { name: '分享' }).click();
     await page.getByTestId('share-sheet').waitFor();
+  });
+});
+
+describe('special-topic map', () => {
+  it('opens the linked layer and shakes on to the next one in the same web view', async () => {
+    const page = await openByLink('105', 'subject_city_lights', 'specialTopicMap');
+    const frame = await readyFrame(page, 'SpecialTopicMap');
+    expect(frame.url()).toBe(`${serviceUrl}/web/SpecialTopicMap?topicLayer=subject_city_lights&share=0`);
+    const topic = page.getByTestId('app-specialTopicMap');
+    await topic.getByRole('button', { name: '换一个' }).click();
+    await until('the next layer', () =>
+      Boolean(frameOf(page, 'SpecialTopicMap')?.url().endsWith('topicLayer=subject_forest&share=0')),
+    );
+    expect(page.frames().filter((f) => f.url().includes('/web/SpecialTopicMap'))).toHaveLength(1);
+    await topic.getByRole('button', { name: '分享' }).click();
+    await page.locator('.q-route').last().getByText('短信验证码登录').waitFor();
+    expect((await routeNames(page)).at(-1)).toBe('loginByMsgVerify');
   });
 });
