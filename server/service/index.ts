@@ -69,6 +69,7 @@ import * as globe from './routes/globe.ts';
 import * as health from './routes/health.ts';
 import * as home from './routes/home.ts';
 import * as imageFeedback from './routes/image_feedback.ts';
+import * as kacha from './routes/kacha.ts';
 import * as markFiles from './routes/mark_files.ts';
 import * as media from './routes/media.ts';
 import * as poi from './routes/poi.ts';
@@ -99,6 +100,7 @@ const modules: ServiceModule[] = [
   events,
   recommend,
   poi,
+  kacha,
   evaluation,
   accountService,
   chat,

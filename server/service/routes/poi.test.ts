@@ -19,7 +19,12 @@ it.each<[string, string, unknown]>([
       status: 0,
       address: '北京市东城区景山前街4号附近',
       pois: ['p-gugong', 'p-jingshan', 'p-tiananmen', 'p-beihai'],
-      first: { uid: 'p-gugong', name: '故宫博物院', point: { x: 116.3972, y: 39.9163 } },
+      first: {
+        uid: 'p-gugong',
+        name: '故宫博物院',
+        addr: '北京市东城区景山前街4号',
+        point: { x: 116.3972, y: 39.9163 },
+      },
     },
   ],
   [

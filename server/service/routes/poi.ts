@@ -76,10 +76,10 @@ export function register({ app, fields, fixtures }: ServiceContext): void {
       .sort((a, b) => a.d - b.d);
     const pois = ranked
       .filter((r) => r.d <= NEARBY_KM)
-      .map(({ p }) => ({ uid: p.uid, name: p.name, point: { x: p.lng, y: p.lat } }));
+      .map(({ p }) => ({ uid: p.uid, name: p.name, addr: p.address, point: { x: p.lng, y: p.lat } }));
     const nearest = ranked[0];
     const formatted_address =
       nearest && nearest.d <= ADDRESS_KM ? `${nearest.p.address}附近` : coordinateText(lng, lat);
-    return { status: 0, result: { formatted_address, pois }, token: '' };
+    return { status: 0, result: { formatted_address, location: { lat, lng }, pois }, token: '' };
   });
 }
