@@ -32,6 +32,7 @@ const footprintPages = () => import('@/views/app/footprints_world/footprints_wor
 const FootprintWorld = lazyPage(footprintPages, 'FootprintWorld');
 const FootprintDetail = lazyPage(footprintPages, 'FootprintDetail');
 const UserAuthInfo = lazyPage(footprintPages, 'UserAuthInfo');
+const EditPicture = lazyPage(() => import('@/views/kacha/edit_picture'), 'EditPicture');
 const ImageFeedback = lazyPage(() => import('@/views/home/image_feedback/image_feedback'), 'ImageFeedback');
 const UserEvalution = lazyPage(
   () => import('@/views/home/interface/modes/recommend/user_evalution/user_evalution'),
@@ -177,7 +178,7 @@ export const routes: RouteTable = {
   privacy: () => <Privacy />,
   quickFlash: placeholder('QuickFlashPoster'),
   phoneCode: () => <PhoneCode />,
-  editPicture: placeholder('EditPicture'),
+  editPicture: () => <EditPicture />,
   products: placeholder('Products'),
   userEvalution: () => <UserEvalution />,
   article: placeholder('Article'),

@@ -25,6 +25,8 @@ export interface PrefKeys extends SessionPrefs {
   hasOpenSatellitePage: boolean;
   Fill_UserEvalution: boolean;
   showRedCircle: boolean;
+  /** The picture editor's sticker records as JSON, written before each capture. */
+  positionList: string;
   hasOpenAiPage: boolean;
   Toolbox_hasOpen: boolean;
   Toolbox_hasOpenMeasure: boolean;

@@ -37,7 +37,11 @@ function without(layers: Layers, p: number): Layers {
 export function putTemplate(layers: Layers, picture: string, H: number): Layers {
   const p = layers.layerKeys.indexOf(templateKey);
   const rest = p >= 0 ? without(layers, p) : layers;
-  const frame = (size: { width: number; height: number }): EditorLayer => ({ kind: 'template', picture, ...size });
+  const frame = (size: { width: number; height: number }): EditorLayer => ({
+    kind: 'template',
+    picture,
+    ...size,
+  });
   return {
     layerKeys: [...rest.layerKeys, templateKey],
     editItems: [...rest.editItems, frame(editCanvas(H))],
@@ -52,7 +56,13 @@ export function takeTemplate(layers: Layers): Layers {
 }
 
 /** Sticker `index` goes on top; a sticker already on the canvases is not added twice. */
-export function putSticker(layers: Layers, index: number, picture: string, canvasWidth: number, H: number): Layers {
+export function putSticker(
+  layers: Layers,
+  index: number,
+  picture: string,
+  canvasWidth: number,
+  H: number,
+): Layers {
   if (layers.layerKeys.includes(index)) return layers;
   const item = (size: number): EditorLayer => ({ kind: 'sticker', picture, index, canvasWidth, size });
   return {

@@ -4,8 +4,8 @@ import {
   type Geometry,
   moveSticker,
   resizeSticker,
-  stickerBox,
   startGeometry,
+  stickerBox,
   turnSticker,
 } from './sticker_geometry';
 
@@ -19,7 +19,13 @@ describe('move', () => {
     ['past the left and top', { x: 5, y: 5 }, -50, -50, { x: 0, y: 0 }],
     ['past the right and bottom', {}, 900, 900, { x: W - 70, y: V - 70 }],
     ['past the right of a grown sticker', { scaleX: 40, scaleY: 10 }, 900, 900, { x: W - 110, y: V - 80 }],
-    ['turned: the scales exchange', { scaleX: 40, scaleY: 10, rotation: 1 }, 900, 900, { x: W - 80, y: V - 110 }],
+    [
+      'turned: the scales exchange',
+      { scaleX: 40, scaleY: 10, rotation: 1 },
+      900,
+      900,
+      { x: W - 80, y: V - 110 },
+    ],
     ['a negative right bound wins over 0', { scaleX: W }, 10, 0, { x: -70, y: 0 }],
   ])('%s', (_l, from, dx, dy, want) => {
     expect(moveSticker(g(from), dx, dy, W, V)).toEqual(g({ ...from, ...want }));
@@ -43,7 +49,11 @@ describe('turn', () => {
   it.each<[string, Partial<Geometry>, Partial<Geometry>]>([
     ['a quarter turn', {}, { rotation: 1 }],
     ['odd: pulled up inside the vertical bound', { y: V - 10, scaleX: 30 }, { y: V - 30, rotation: 1 }],
-    ['even: pulled left inside the width', { x: W - 10, scaleY: 30, rotation: 1 }, { x: W - 30, rotation: 2 }],
+    [
+      'even: pulled left inside the width',
+      { x: W - 10, scaleY: 30, rotation: 1 },
+      { x: W - 30, rotation: 2 },
+    ],
   ])('%s', (_l, from, want) => {
     expect(turnSticker(g(from), W, V)).toEqual(g({ ...from, ...want }));
   });
@@ -67,7 +77,7 @@ describe('turn', () => {
 });
 
 it('the preview drag is bounded by the item size', () => {
-  const s = 70 * (844 - 260) / (844 - 370);
+  const s = (70 * (844 - 260)) / (844 - 370);
   expect(dragPreviewSticker(g({}), 900, 900, W, 844, s)).toEqual(g({ x: W - s, y: V - s }));
   expect(dragPreviewSticker(g({ x: 3 }), -9, -9, W, 844, s)).toEqual(g({ x: 0, y: 0 }));
 });
