@@ -119,7 +119,7 @@ it('the place sheet searches once per text, not on every drawing', async () => {
 
   await row.click();
   const sheet = top(page).getByRole('dialog', { name: '选择位置' });
-  await expect.poll(() => sheet.getByPlaceholder('搜索地点').inputValue()).toBe(tagged.replace(/^📍/, ''));
+  await expect.poll(() => sheet.getByPlaceholder('搜索地点').inputValue()).toBe(tagged);
   await until(
     'the search of the tagged name',
     async () => (await requests('/quellamarApi/POI/search')) === 1,

@@ -62,3 +62,13 @@ const BrokenImageIconPath =
 export function BrokenImageIcon(props: IconProps) {
   return <SvgIcon path={BrokenImageIconPath} name="broken-image" {...props} />;
 }
+const PlaceIconPath =
+  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z';
+export function PlaceIcon(props: IconProps) {
+  return <SvgIcon path={PlaceIconPath} name="place" {...props} />;
+}
+const SearchIconPath =
+  'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z';
+export function SearchIcon(props: IconProps) {
+  return <SvgIcon path={SearchIconPath} name="search" {...props} />;
+}

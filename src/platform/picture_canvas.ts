@@ -85,8 +85,8 @@ export const browserPictureCanvas: PictureCanvas = {
   async cropToJpeg(bytes, rect, quality) {
     const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
     const { canvas, ctx } = canvasOf(rect.width, rect.height);
-    // JPEG has no transparency: white rather than black behind it.
-    ctx.fillStyle = '#fff';
+    // JPEG has no transparency: what was see-through (the space around the globe) turns black.
+    ctx.fillStyle = '#000';
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     ctx.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
     bitmap.close();

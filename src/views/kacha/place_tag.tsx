@@ -1,6 +1,7 @@
 // The place tag under the picture: the name of the place the snapshot shows, found from the globe's
 // centre, or one the user picks in the place sheet. It is shown only; nothing composed or sent carries it.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { PlaceIcon, SearchIcon } from '@/components/icons';
 import { stores } from '@/store/stores';
 import { logger } from '@/utils/logger';
 import { geoCode, isRecord, searchPlaces } from '@/utils/poi';
@@ -119,9 +120,7 @@ export function PlaceRow({ tag }: { tag: PlaceTag }) {
       aria-label="位置"
       onClick={tag.showSelectPositionView}
     >
-      <span aria-hidden className="q-kacha-place-icon">
-        📍
-      </span>
+      <PlaceIcon size={16} />
       <span className="q-kacha-place-name">{tag.placeName || '点击添加位置'}</span>
     </button>
   );
@@ -139,7 +138,7 @@ export function PlaceSheet({ tag }: { tag: PlaceTag }) {
         onTouchMove={(e) => e.stopPropagation()}
       >
         <label className="q-kacha-place-search">
-          <span aria-hidden>🔍</span>
+          <SearchIcon size={16} color="#999" />
           <input
             type="search"
             placeholder="搜索地点"
