@@ -1,6 +1,6 @@
 // The picture editor: a frame template and stickers laid over the globe's snapshot, composed into one
 // picture that is uploaded and then saved, set as wallpaper or shared.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { KaChaPicture } from '@/beans/ka_cha';
 import { ArrowBackIcon } from '@/components/icons';
 import { Loading } from '@/components/loading';
@@ -31,12 +31,6 @@ function pictureUrl(bytes: Uint8Array): string {
   return `data:${type};base64,${btoa(binary)}`;
 }
 
-function layerKey(layer: EditorLayer, position: number): string {
-  if (layer.kind === 'sticker') return `sticker-${layer.index}`;
-  if (layer.kind === 'template') return 'template';
-  return `empty-${position}`;
-}
-
 function TemplateLayer({ layer }: { layer: Extract<EditorLayer, { kind: 'template' }> }) {
   return (
     <img
@@ -47,6 +41,24 @@ function TemplateLayer({ layer }: { layer: Extract<EditorLayer, { kind: 'templat
       style={{ width: layer.width, height: layer.height }}
     />
   );
+}
+
+type StickerLayer = Extract<EditorLayer, { kind: 'sticker' }>;
+
+/** One canvas's layers in order; a sticker keeps its item (and so its geometry) while its layer exists. */
+function LayerCanvas({
+  layers,
+  sticker,
+}: {
+  layers: EditorLayer[];
+  sticker: (layer: StickerLayer) => ReactNode;
+}) {
+  return layers.map((layer) => {
+    if (layer.kind === 'template') return <TemplateLayer key="template" layer={layer} />;
+    if (layer.kind === 'sticker') return <Fragment key={`sticker-${layer.index}`}>{sticker(layer)}</Fragment>;
+    // An empty slot draws nothing.
+    return null;
+  });
 }
 
 export function EditPicture() {
@@ -240,37 +252,33 @@ export function EditPicture() {
                   apps.showBorders = apps.showBorders.map(() => false);
                 }}
               >
-                {editItems.map((layer, p) =>
-                  layer.kind === 'template' ? (
-                    <TemplateLayer key={layerKey(layer, p)} layer={layer} />
-                  ) : layer.kind === 'sticker' ? (
+                <LayerCanvas
+                  layers={editItems}
+                  sticker={(layer) => (
                     <MovableStackItem
-                      key={layerKey(layer, p)}
                       picture={layer.picture}
                       canvasWidth={layer.canvasWidth}
                       index={layer.index}
                       onRemove={removeSticker}
                       onUpdate={upDatePosition}
                     />
-                  ) : null,
-                )}
+                  )}
+                />
               </div>
             )}
             {isPreview && !isFinished && hasLayers && (
               <div className="q-kacha-canvas" data-testid="preview-canvas">
-                {editItems2.map((layer, p) =>
-                  layer.kind === 'template' ? (
-                    <TemplateLayer key={layerKey(layer, p)} layer={layer} />
-                  ) : layer.kind === 'sticker' ? (
+                <LayerCanvas
+                  layers={editItems2}
+                  sticker={(layer) => (
                     <MovableStackItem2
-                      key={layerKey(layer, p)}
                       picture={layer.picture}
                       canvasWidth={layer.canvasWidth}
                       index={layer.index}
                       size={layer.size}
                     />
-                  ) : null,
-                )}
+                  )}
+                />
               </div>
             )}
           </div>

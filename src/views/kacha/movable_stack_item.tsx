@@ -45,6 +45,16 @@ export function useDrag(onDelta: (dx: number, dy: number) => void) {
 
 const handle = 14;
 
+/** An item's place on its canvas: its top left at (x, y), the size of its turned box. */
+const itemStyle = (g: Geometry, outer: { width: number; height: number }): React.CSSProperties => ({
+  position: 'absolute',
+  left: g.x,
+  top: g.y,
+  width: outer.width,
+  height: outer.height,
+  touchAction: 'none',
+});
+
 function Handle({
   label,
   style,
@@ -159,14 +169,7 @@ export function MovableStackItem({ picture, canvasWidth, index, onRemove, onUpda
           stores.apps.showBorders = borders;
         }
       }}
-      style={{
-        position: 'absolute',
-        left: g.x,
-        top: g.y,
-        width: outer.width,
-        height: outer.height,
-        touchAction: 'none',
-      }}
+      style={itemStyle(g, outer)}
     >
       <StickerBody
         g={g}
@@ -229,14 +232,7 @@ export function MovableStackItem2({ picture, canvasWidth, index, size }: Movable
       data-testid={`preview-sticker-${index}`}
       data-geometry={`${g.x},${g.y},${g.scaleX},${g.scaleY},${g.rotation}`}
       {...drag}
-      style={{
-        position: 'absolute',
-        left: g.x,
-        top: g.y,
-        width: outer.width,
-        height: outer.height,
-        touchAction: 'none',
-      }}
+      style={itemStyle(g, outer)}
     >
       <StickerBody g={g} base={size - 20} border={0} margin={7} picture={picture} borderColor="transparent" />
     </div>
