@@ -94,6 +94,24 @@ it('opens on the template list with no place tagged; stickers and frames stack a
   ]);
 });
 
+it("a tap on the empty canvas hides every sticker's handles; a tap on a sticker shows its own again", async () => {
+  await tap('贴纸');
+  await tap('太阳');
+  await tap('旋转');
+  expect(screen.getByTestId('sticker-0').dataset.geometry).toBe('0,0,0,0,1');
+  expect(stores.apps.positionList[0]!.rotation).toBe(1);
+  await act(async () => {
+    fireEvent.click(screen.getByTestId('edit-canvas'));
+  });
+  expect(screen.queryByRole('button', { name: '旋转' })).toBeNull();
+  expect(stores.apps.showBorders).toEqual([false, false]);
+  await act(async () => {
+    fireEvent.click(screen.getByTestId('sticker-0'));
+  });
+  expect(screen.getByRole('button', { name: '旋转' })).toBeTruthy();
+  expect(stores.apps.showBorders).toEqual([true, false]);
+});
+
 it('a refused upload tells so and stays in editing with its layers', async () => {
   doubles().net.on('POST /managerApi/upoladFile/uploadPiture', {
     status: 500,
