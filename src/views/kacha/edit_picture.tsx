@@ -1,6 +1,6 @@
 // The picture editor: a frame template and stickers laid over the globe's snapshot, composed into one
 // picture that is uploaded and then saved, set as wallpaper or shared.
-import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { KaChaPicture } from '@/beans/ka_cha';
 import { ArrowBackIcon } from '@/components/icons';
 import { Loading } from '@/components/loading';
@@ -221,6 +221,8 @@ export function EditPicture() {
     void eventTracking('世界_咔嚓_保存图片');
   };
 
+  // Encoded once per picture, not on every drawing.
+  const baseUrl = useMemo(() => (currentImage ? pictureUrl(currentImage) : ''), [currentImage]);
   const editing = !isPreview && !isFinished;
   const box: Size = editing ? editCanvas(H) : previewCanvas(H);
   const hasLayers = editItems.length > 0;
@@ -242,7 +244,7 @@ export function EditPicture() {
         {imageReady && currentImage && (
           <div className="q-kacha-picture" style={{ width: box.width, height: box.height }}>
             <div ref={base} className="q-kacha-base" style={{ width: box.width, height: box.height }}>
-              <img src={pictureUrl(currentImage)} alt="图片" data-testid="kacha-base" draggable={false} />
+              <img src={baseUrl} alt="图片" data-testid="kacha-base" draggable={false} />
             </div>
             {editing && hasLayers && (
               <div
