@@ -118,6 +118,22 @@ function quietly(what: string, work: () => Promise<void>): void {
   work().catch((e: unknown) => logger.warn('third-platform', `${what} failed`, failureText(e)));
 }
 
+/**
+ * A kit's set-up (registration and its listener), run once and awaited by every use of the kit, so
+ * that an authorisation or share asked for before the idle start is not lost. A failed set-up is
+ * tried again at the next use.
+ */
+function preparedOnce(setUp: () => Promise<void>): () => Promise<void> {
+  let started: Promise<void> | null = null;
+  return () => {
+    started ??= setUp().catch((e: unknown) => {
+      started = null;
+      throw e;
+    });
+    return started;
+  };
+}
+
 export const WechatUtils = {
   callbacks: {} as AuthCallbacks,
   resp: null as WechatAuthResponse | null,
@@ -138,8 +154,14 @@ export const WechatUtils = {
     return wechatEnvironmentCheck();
   },
 
+  prepare: preparedOnce(async () => {
+    WechatUtils.addWechatListener();
+    await WechatUtils.initWechatKit();
+  }),
+
   async wechatAuth(callbacks: AuthCallbacks = {}): Promise<void> {
     WechatUtils.callbacks = callbacks;
+    await WechatUtils.prepare();
     await wechatSdk().auth('snsapi_userinfo', 'auth');
   },
 
@@ -210,8 +232,14 @@ export const QQUtils = {
     return qqEnvironmentCheck();
   },
 
+  prepare: preparedOnce(async () => {
+    QQUtils.addQQListener();
+    await QQUtils.initTencentKit();
+  }),
+
   async qqAuth(callbacks: AuthCallbacks = {}): Promise<void> {
     QQUtils.callbacks = callbacks;
+    await QQUtils.prepare();
     await qqSdk().login('get_user_info');
   },
 
@@ -289,8 +317,14 @@ export const WeiboUtils = {
     return weiboEnvironmentCheck();
   },
 
+  prepare: preparedOnce(async () => {
+    WeiboUtils.addWeiboListener();
+    await WeiboUtils.initWeiboKit();
+  }),
+
   async weiboAuth(callbacks: AuthCallbacks = {}): Promise<void> {
     WeiboUtils.callbacks = callbacks;
+    await WeiboUtils.prepare();
     await weiboSdk().auth(config.weiboAppKey, WeiboUtils._WEIBO_SCOPE.join(','), WeiboUtils.redirectUrl);
   },
 
@@ -353,19 +387,26 @@ async function appleSignInFlow(): Promise<void> {
   }
 }
 
+const sharePrepares: Record<string, (() => Promise<void>) | undefined> = {
+  Wechat: () => WechatUtils.prepare(),
+  WechatMoments: () => WechatUtils.prepare(),
+  QQ: () => QQUtils.prepare(),
+  QZone: () => QQUtils.prepare(),
+  Weibo: () => WeiboUtils.prepare(),
+};
+
 export const ThirdLoginUtils = {
   /** Registers the three SDKs, subscribes their listeners and asks whether their apps are installed. */
   async initThirdPlatformState(): Promise<void> {
     const log = (what: string) => (e: unknown) =>
       logger.warn('third-platform', `${what} failed`, failureText(e));
-    WechatUtils.initWechatKit().catch(log('WeChat registration'));
-    WechatUtils.addWechatListener();
+    await Promise.all([
+      WechatUtils.prepare().catch(log('WeChat registration')),
+      QQUtils.prepare().catch(log('QQ registration')),
+      WeiboUtils.prepare().catch(log('Weibo registration')),
+    ]);
     void WechatUtils.wechatEnvironmentCheck();
-    QQUtils.initTencentKit().catch(log('QQ registration'));
-    QQUtils.addQQListener();
     void QQUtils.qqEnvironmentCheck();
-    WeiboUtils.initWeiboKit().catch(log('Weibo registration'));
-    WeiboUtils.addWeiboListener();
     void WeiboUtils.weiboEnvironmentCheck();
   },
 
@@ -391,7 +432,15 @@ export const ThirdLoginUtils = {
     if (appNavigator.top?.settings.name !== 'register') setShowBackgroundWarning(false);
   },
 
-  thirdShare: share.thirdShare,
+  /** A share through a platform whose kit is set up first (the sheet may open before the idle start). */
+  async thirdShare(...args: Parameters<typeof share.thirdShare>): Promise<void> {
+    const prepare = sharePrepares[args[3]];
+    if (prepare)
+      await prepare().catch((e: unknown) =>
+        logger.warn('third-platform', 'kit not prepared', failureText(e)),
+      );
+    await share.thirdShare(...args);
+  },
   wechatShare: share.wechatShare,
   timeLineShare: share.timeLineShare,
   qqShare: share.qqShare,
