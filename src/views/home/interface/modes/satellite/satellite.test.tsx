@@ -4,6 +4,8 @@ import { appNavigator } from '../../../../../router/navigator';
 import { Global } from '../../../../../store/global/global';
 import { stores } from '../../../../../store/stores';
 import { envelope, flush, type GlobeTest, startGlobeTest } from '../../../../../utils/globe_test_support';
+import { setCameraInfo } from '../../../../../utils/mapbox';
+import { InfoBar } from '../../common/info_bar';
 import { Satellite } from './satellite';
 
 let t: GlobeTest;
@@ -78,4 +80,28 @@ it('the red dot goes at the first tap on the order button, which opens the order
   expect(screen.queryByTestId('satellite-hint')).not.toBeNull();
   act(() => void vi.advanceTimersByTime(3000));
   expect(screen.queryByTestId('satellite-hint')).toBeNull();
+});
+
+it("the info bar changes on entry: no imagery code of the view before, and the satellite view's camera", async () => {
+  t = await startGlobeTest();
+  t.api.on('GET /satelliteInfo/getSatelliteOrbitList', envelope([]));
+  t.api.on('POST /satelliteInfo/getSatelliteTopList', envelope([]));
+  t.api.on('POST /satellite-card/getSatelliteCards', envelope([]));
+  appNavigator.configure({ routes: {}, home: () => null });
+  const g = stores.global;
+  g.layerList = [{ name: '高分', thumb: '', layer: 'gf1', code: 'GF-1' }];
+  g.currentLayerIndex = 0;
+  g.currentLayer = 'gf1';
+  setCameraInfo('{"centerLat":39.9,"centerLng":116.4,"zoom":9,"centerElevation":12,"bearing":0,"pitch":0}');
+  const bar = render(<InfoBar />).getByTestId('info-bar');
+  expect(bar.textContent).toMatch(/^GF-1/);
+  g.navigator = 'satellite';
+  render(<Satellite />);
+  await act(flush);
+  expect(bar.textContent).not.toContain('GF-1');
+  // The page reports where the satellite view's move ended.
+  act(() => {
+    setCameraInfo('{"centerLat":0,"centerLng":0,"zoom":1.6,"centerElevation":9000,"bearing":0,"pitch":0}');
+  });
+  expect(bar.textContent).toBe('0.000ºN 0.000ºE 9000.0km');
 });
