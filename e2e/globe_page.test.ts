@@ -574,4 +574,35 @@ describe('the globe page through the bridge', () => {
     expect(s.detail?.land).toBe(s.look?.land);
     await call('jumpTo', 110.0, 30.0, 1.0);
   });
+
+  it("names China's provinces and the larger cities at close zoom", async () => {
+    await call('jumpTo', 104.06, 30.67, 4.5);
+    await expect.poll(async () => (await state()).places?.provinceLines, { timeout: 20000 }).toBe(true);
+    await expect.poll(async () => (await state()).places?.names, { timeout: 20000 }).toContain('四川');
+    await call('jumpTo', 121.47, 31.23, 7.0);
+    await expect.poll(async () => (await state()).places?.names, { timeout: 20000 }).toContain('Suzhou');
+    await call('jumpTo', 110.0, 30.0, 1.0);
+    await expect.poll(async () => (await state()).places?.names).toEqual([]);
+  });
+
+  it('holds back bubbles that would pile up on the start view, and shows each one closer in', async () => {
+    const dense = Array.from({ length: 24 }, (_, i) => ({
+      infoId: `d${i}`,
+      geo: geo(116.4 + (i % 6) * 0.01, 39.9 + Math.floor(i / 6) * 0.01),
+      title: `密集${i}`,
+      mainType: '1',
+    }));
+    await call('loadArticleList', lifted(dense));
+    const all = dense.map((d) => d.infoId);
+    const start = await state();
+    expect(start.bubbles).toEqual(all);
+    expect(start.visibleBubbles.length).toBeGreaterThan(0);
+    expect(start.visibleBubbles.length).toBeLessThan(all.length);
+    // The first of the list keeps its place.
+    expect(start.visibleBubbles[0]).toBe('d0');
+    await call('jumpTo', 116.425, 39.915, 14.0);
+    await expect.poll(async () => (await state()).visibleBubbles.length, { timeout: 10000 }).toBe(all.length);
+    await call('clearArticle');
+    await call('jumpTo', 110.0, 30.0, 1.0);
+  });
 });

@@ -161,6 +161,10 @@ export interface GlobeState {
   look: { ocean: unknown; land: string } | null;
   /** The close-zoom layers; null until the page is ready. */
   detail: { graticule: boolean; shapes: boolean; land: string | null } | null;
+  /** The bubbles not held back by the declutter. */
+  visibleBubbles: string[];
+  /** Province outlines and the place names shown; null until the page is ready. */
+  places: { provinceLines: boolean; names: string[] } | null;
   [more: string]: unknown;
 }
 

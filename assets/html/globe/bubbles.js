@@ -1,6 +1,7 @@
 // @ts-check
 // Map bubbles: one page of the app's info items, each a tappable marker with its title and picture.
 import { log, REPEATED, readJson, toLngLat, toText } from './args.js';
+import { declutter } from './declutter.js';
 import { GEOMETRY_TYPES, positionsOf } from './geo.js';
 
 /**
@@ -50,6 +51,18 @@ export function createBubbles(ctx, onTap) {
   const { map, engine } = ctx;
   /** infoId → { marker, element, item } of the page now shown. */
   const shown = new Map();
+
+  // Dense bubbles would pile up: the ones that would cover an earlier one wait for a closer zoom.
+  const tidy = () =>
+    declutter(
+      map,
+      [...shown.values()].map((b) => ({
+        element: b.element,
+        at: b.at,
+        anchor: /** @type {const} */ ('bottom'),
+      })),
+    );
+  map.on('moveend', tidy);
 
   function clear() {
     for (const b of shown.values()) b.marker.remove();
@@ -119,15 +132,19 @@ export function createBubbles(ctx, onTap) {
         const appType = appTypeOf(item);
         const element = build(item, infoId, appType);
         const marker = new engine.Marker({ element, anchor: 'bottom' }).setLngLat(at).addTo(map);
-        shown.set(infoId, { marker, element, item, appType, key });
+        shown.set(infoId, { marker, element, item, appType, key, at });
       }
       // In the list's order, as a fresh page of bubbles would be.
       const ordered = [...next.keys()].map((id) => [id, shown.get(id)]);
       shown.clear();
       for (const [id, b] of ordered) shown.set(id, b);
+      tidy();
     },
     clearArticle: clear,
     ids: () => [...shown.keys()],
+    /** The bubbles not waiting for a closer zoom. */
+    visibleIds: () =>
+      [...shown].filter(([, b]) => !b.element.classList.contains('declutter-hidden')).map(([id]) => id),
     /** Clicks a bubble the way a finger would; false when it is not shown. */
     tap(infoId) {
       const b = shown.get(String(infoId));

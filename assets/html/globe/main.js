@@ -6,6 +6,7 @@ import { createContext } from './context.js';
 import { installDetail } from './detail.js';
 import { addFinish, baseStyle } from './look.js';
 import { installPageApi } from './page_api.js';
+import { installPlaces } from './places.js';
 
 const vendor = (file) => new URL(`../vendor/${file}`, import.meta.url).href;
 
@@ -28,6 +29,10 @@ function start() {
   map.once('load', () => {
     addFinish(map);
     installDetail(map, vendor('countries-10m.geojson'));
+    ctx.places = installPlaces(map, engine, {
+      provinces: vendor('china-provinces.geojson'),
+      cities: vendor('cities.json'),
+    });
     ctx.markReady();
     ctx.post('Loaded', 'ready');
     camera.report();

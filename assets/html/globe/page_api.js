@@ -216,6 +216,8 @@ export function installPageApi(ctx) {
       ...state,
       layerList: state.layerList.map((l) => l.layer),
       bubbles: bubbles.ids(),
+      visibleBubbles: bubbles.visibleIds(),
+      places: ctx.places ? { provinceLines: ctx.places.provinceLines(), names: ctx.places.shown() } : null,
       satellites: satellites.ids(),
       selectedSatellite: satellites.selected(),
       tipPoint: overlays.tipPoint(),
