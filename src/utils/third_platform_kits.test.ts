@@ -7,14 +7,14 @@ import { setWeiboSdk, type WeiboSdk } from '../platform/weibo';
 import { QQUtils, WechatUtils, WeiboUtils } from './third_platform_login';
 
 /** A kit double that records its calls in order; unused calls are not expected. */
-function kitDouble<T>(calls: string[], methods: string[]): T & { responses: ResponseStream<unknown> } {
+function kitDouble(calls: string[], methods: string[]): { responses: ResponseStream<unknown> } {
   const kit: Record<string, unknown> = { responses: new ResponseStream<unknown>() };
   for (const m of methods)
     kit[m] = async () => {
       calls.push(m);
       return true;
     };
-  return kit as T & { responses: ResponseStream<unknown> };
+  return kit as { responses: ResponseStream<unknown> };
 }
 
 afterEach(() => {
@@ -27,11 +27,8 @@ describe('a platform authorisation before the kits have started', () => {
   it.each([
     {
       kit: 'WeChat',
-      install: (calls: string[]) => {
-        const d = kitDouble<WechatSdk>(calls, ['registerApi', 'isInstalled', 'auth']);
-        setWechatSdk(d);
-        return d;
-      },
+      methods: ['registerApi', 'isInstalled', 'auth'],
+      install: (d: unknown) => setWechatSdk(d as WechatSdk),
       auth: () => WechatUtils.wechatAuth(),
       register: 'registerApi',
       ask: 'auth',
@@ -40,16 +37,8 @@ describe('a platform authorisation before the kits have started', () => {
     },
     {
       kit: 'QQ',
-      install: (calls: string[]) => {
-        const d = kitDouble<QQSdk>(calls, [
-          'setIsPermissionGranted',
-          'registerApp',
-          'isQQInstalled',
-          'login',
-        ]);
-        setQQSdk(d);
-        return d;
-      },
+      methods: ['setIsPermissionGranted', 'registerApp', 'isQQInstalled', 'login'],
+      install: (d: unknown) => setQQSdk(d as QQSdk),
       auth: () => QQUtils.qqAuth(),
       register: 'registerApp',
       ask: 'login',
@@ -66,11 +55,8 @@ describe('a platform authorisation before the kits have started', () => {
     },
     {
       kit: 'Weibo',
-      install: (calls: string[]) => {
-        const d = kitDouble<WeiboSdk>(calls, ['registerApp', 'isWBInstalled', 'auth']);
-        setWeiboSdk(d);
-        return d;
-      },
+      methods: ['registerApp', 'isWBInstalled', 'auth'],
+      install: (d: unknown) => setWeiboSdk(d as WeiboSdk),
       auth: () => WeiboUtils.weiboAuth(),
       register: 'registerApp',
       ask: 'auth',
@@ -86,7 +72,8 @@ describe('a platform authorisation before the kits have started', () => {
     },
   ])('$kit registers and listens before it asks, and hears the answer', async (c) => {
     const calls: string[] = [];
-    const kit = c.install(calls);
+    const kit = kitDouble(calls, c.methods);
+    c.install(kit);
     await c.auth();
     expect(calls.indexOf(c.register)).toBeGreaterThanOrEqual(0);
     expect(calls.indexOf(c.register)).toBeLessThan(calls.indexOf(c.ask));
