@@ -78,7 +78,7 @@ it("A's message reaches B's database and dot once, across a reload and a broker 
   await b.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
   await until('the test hook after reload', () => hook(b.page));
   await until('B subscribed again', async () => (await subscribed('10002')) >= 2);
-  await b.page.getByTestId('message-dot').waitFor({ timeout: 10000 });
+  await b.page.getByTestId('message-dot').waitFor({ timeout: 30000 });
   expect((await dump(b.page)).records).toHaveLength(1);
 
   // The broker goes down and comes back: a message sent meanwhile arrives through the catch-up.

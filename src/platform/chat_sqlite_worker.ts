@@ -17,12 +17,35 @@ interface CallMessage {
 
 let engine: Promise<SqlEngine> | null = null;
 
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+/**
+ * The pool's access handles are exclusive: right after a reload the old page's worker may still hold
+ * them for a moment. A failed attempt must keep the stored files (the default deletes the pool), and
+ * the next attempt must really try again rather than return the cached failure.
+ */
+async function installPool(sqlite3: Sqlite3) {
+  // The library's typings lack the retry option it documents.
+  const options: Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0] & {
+    forceReinitIfPreviouslyFailed: boolean;
+  } = { name: 'quellamar-chat', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  const tries = 12;
+  for (let i = 1; ; i++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (e) {
+      if (i >= tries) throw e;
+      await new Promise((r) => setTimeout(r, 250 * Math.min(i, 4)));
+    }
+  }
+}
+
 async function open(m: OpenMessage): Promise<SqlEngine> {
   const sqlite3 = await sqlite3InitModule();
   let db: InstanceType<typeof sqlite3.oo1.DB>;
   let persistent = true;
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quellamar-chat' });
+    const pool = await installPool(sqlite3);
     db = new pool.OpfsSAHPoolDb(`/${m.name}`);
   } catch (e) {
     persistent = false;
