@@ -59,6 +59,7 @@ import * as accountSecurity from './routes/account_security.ts';
 import * as apps from './routes/apps.ts';
 import * as chat from './routes/chat.ts';
 import * as directions from './routes/directions.ts';
+import * as draw from './routes/draw.ts';
 import * as evaluation from './routes/evaluation.ts';
 import * as eventEntrance from './routes/event_entrance.ts';
 import * as events from './routes/events.ts';
@@ -110,6 +111,7 @@ const modules: ServiceModule[] = [
   search,
   accountSecurity,
   fireRisk,
+  draw,
 ];
 
 export type { ServiceContext } from './context.ts';
