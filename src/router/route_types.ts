@@ -111,11 +111,11 @@ export interface RouteArgs {
   historyChat: unknown;
   anglePs: undefined;
   /** The toolbox's saved drawings. */
-  toolboxHistory: unknown;
-  /** A new route marker at the map centre. */
-  addFlagPoint: { lng: number; lat: number };
-  /** The share card of the saved drawing with this id. */
-  toolboxShare: { savedId: string };
+  toolboxHistory: undefined;
+  /** A new route marker at the map centre; two empty texts when the editor restores a kept record. */
+  addFlagPoint: { lng: number | ''; lat: number | '' };
+  /** The share card over the PNG bytes of the globe's screenshot of the saved drawing. */
+  toolboxShare: Uint8Array;
   fullScreenImage: FullScreenImageArgs;
   /** The one picture's address. */
   fullScreenImageDownload: string;
@@ -178,6 +178,14 @@ export interface PageProps {
     text: string;
     onHistory: (entry: ContentEntry) => void;
   };
+  /** The route marker's icon and colour; `onChosen` hears (code, colour, group). */
+  ChooseIcon: {
+    iconGroup: string;
+    code: string;
+    color: string;
+    onChosen: (code: string, color: string, group: string) => void;
+  };
+  DeleteFlagPoint: { markerId: string };
 }
 
 export type PageName = keyof PageProps;

@@ -124,6 +124,19 @@ const AnglePs = lazyPage(
 );
 
 /** A page not built yet; replace the entry with `() => <ThePage />` once it is. */
+const toolboxPages = {
+  history: () => import('@/views/home/interface/modes/globe/toolbox/history/history'),
+  flag: () => import('@/views/home/interface/modes/globe/toolbox/add_flag_point/add_flag_point'),
+  icon: () => import('@/views/home/interface/modes/globe/toolbox/add_flag_point/choose_icon/choose_icon'),
+  save: () => import('@/views/home/interface/modes/globe/toolbox/save_dialog/save_dialog'),
+  deleteFlag: () => import('@/views/home/interface/modes/globe/toolbox/delete_flag_point/delete_flag_point'),
+};
+const History = lazyPage(toolboxPages.history, 'History');
+const AddFlagPoint = lazyPage(toolboxPages.flag, 'AddFlagPoint');
+const ChooseIcon = lazyPage(toolboxPages.icon, 'ChooseIcon');
+const SaveDialog = lazyPage(toolboxPages.save, 'SaveDialog');
+const DeleteFlagPoint = lazyPage(toolboxPages.deleteFlag, 'DeleteFlagPoint');
+
 const placeholder =
   (page: string): RouteBuilder =>
   () => <Placeholder page={page} />;
@@ -219,8 +232,8 @@ export const routes: RouteTable = {
   assistantDetail: placeholder('AssistantDetail'),
   historyChat: placeholder('HistoryChat'),
   anglePs: () => <AnglePs />,
-  toolboxHistory: placeholder('History'),
-  addFlagPoint: placeholder('AddFlagPoint'),
+  toolboxHistory: () => <History />,
+  addFlagPoint: () => <AddFlagPoint />,
   toolboxShare: placeholder('ToolboxShare'),
   fullScreenImage: () => <FullScreenImage />,
   fullScreenImageDownload: () => <FullScreenImageDownload />,
@@ -237,7 +250,9 @@ export const pages: PageTable = {
   markFileNameSheet: (_props, route) => <FileNameSheet route={route} />,
   markFileListSheet: ({ state }, route) => <FileListSheet route={route} state={state} />,
   markDeleteFileDialog: (props, route) => <DeleteFileDialog route={route} {...props} />,
-  saveDialog: () => <Placeholder page="SaveDialog" />,
+  saveDialog: (props) => <SaveDialog {...props} />,
+  ChooseIcon: (props) => <ChooseIcon {...props} />,
+  DeleteFlagPoint: (props) => <DeleteFlagPoint {...props} />,
   ChooseImageMethodDialog: (props, route) => <ChooseImageMethodDialog route={route} {...props} />,
   ChooseVideoMethodDialog: (props, route) => <ChooseVideoMethodDialog route={route} {...props} />,
   CropImageByCircle: (props, route) => <CropImageByCircle route={route} {...props} />,

@@ -228,7 +228,7 @@ export function register({ app, content, fields, auth, state }: ServiceContext):
     return content(true);
   });
 
-  const savePlan = (user: string, id: string, text: string | undefined) => {
+  const savePlan = (id: string, text: string | undefined) => {
     const input = planOf(id, text);
     if (!input) return { error: content(null, { status: 400, message: '路线数据有误' }) };
     if (routeKm(input.plan.route) > MAX_ROUTE_PLAN_KM) {
@@ -241,7 +241,7 @@ export function register({ app, content, fields, auth, state }: ServiceContext):
     const user = auth(req);
     if (user === null) return signedOut();
     const id = newId();
-    const saved = savePlan(user, id, fields(req).routePlan);
+    const saved = savePlan(id, fields(req).routePlan);
     if (saved.error) return saved.error;
     routesOf(user).unshift(saved.record);
     return content({ routePlan: { planId: id } });
@@ -255,7 +255,7 @@ export function register({ app, content, fields, auth, state }: ServiceContext):
     const list = routesOf(user);
     const at = list.findIndex((r) => r.routePlan.planId === id);
     if (at < 0) return content(null, { status: 404, message: '记录不存在' });
-    const saved = savePlan(user, id, fields(req).routePlan);
+    const saved = savePlan(id, fields(req).routePlan);
     if (saved.error) return saved.error;
     list[at] = saved.record;
     return content(id);

@@ -1,4 +1,11 @@
 import * as v from 'valibot';
+import {
+  drawWriteReply,
+  measureDetailReply,
+  measureListReply,
+  routeDetailReply,
+  routeListReply,
+} from '@/beans/draw';
 import { contentReply } from '@/beans/envelope_schemas';
 import { formBody } from '@/platform/http_client';
 import { Global } from '@/store/global/global';
@@ -7,11 +14,66 @@ import { call } from '../call';
 /** The deletion's answer: only the status counts. */
 const deleteReply = contentReply(v.unknown());
 
+const post = (path: string, body?: FormData) => () =>
+  Global.httpClient.post(`${Global.quellamarApi}${path}`, body);
+
+const query = (name: string, value: string) => `${name}=${encodeURIComponent(value)}`;
+
+/** A form whose parts go in the order given (the service reads the record field by field). */
+function orderedForm(fields: readonly (readonly [string, string])[]): FormData {
+  const form = new FormData();
+  for (const [k, val] of fields) form.append(k, val);
+  return form;
+}
+
 export function deleteDrawMeasure(drawIds: string[]) {
-  return call('delete measurement', deleteReply, () =>
-    Global.httpClient.post(
-      `${Global.quellamarApi}/draw/deleteDrawMeasure`,
-      formBody({ drawIdList: drawIds }),
-    ),
+  return call(
+    'delete measurement',
+    deleteReply,
+    post('/draw/deleteDrawMeasure', formBody({ drawIdList: drawIds })),
+  );
+}
+
+export function deleteRoutePlan(planIds: string[]) {
+  return call(
+    'delete route plan',
+    deleteReply,
+    post('/draw/deleteRoutePlan', formBody({ planIdList: planIds })),
+  );
+}
+
+/** Adds a measurement, or edits the one named by the record's "drawId". */
+export function saveDrawMeasure(fields: readonly (readonly [string, string])[], edit: boolean) {
+  const path = edit ? '/draw/editDrawMeasure' : '/draw/addDrawMeasure';
+  return call('save measurement', drawWriteReply, post(path, orderedForm(fields)));
+}
+
+/** Adds a route plan, or edits the one whose "planId" the plan text holds. */
+export function saveRoutePlan(routePlan: string, edit: boolean) {
+  const path = edit ? '/draw/editRoutePlan' : '/draw/addRoutePlan';
+  return call('save route plan', drawWriteReply, post(path, orderedForm([['routePlan', routePlan]])));
+}
+
+export function getDrawMeasureList() {
+  return call('measurement list', measureListReply, post('/draw/getDrawMeasureList'));
+}
+
+export function getRoutePlanList() {
+  return call('route plan list', routeListReply, post('/draw/getRoutePlanList'));
+}
+
+export function getDrawMeasureDetail(drawId: string) {
+  return call(
+    'measurement detail',
+    measureDetailReply,
+    post(`/draw/getDrawMeasureDetail?${query('drawId', drawId)}`),
+  );
+}
+
+export function getRoutePlanDetail(planId: string) {
+  return call(
+    'route plan detail',
+    routeDetailReply,
+    post(`/draw/getRoutePlanDetail?${query('planId', planId)}`),
   );
 }

@@ -10,6 +10,7 @@ import {
   TOOL_ROUTE,
   TRANSPORT_MODES,
 } from '@/utils/toolbox';
+import { deleteRouteMarkFun, intoEditRouteMarkFun } from './add_flag_point/flag_point';
 import { QuitToolboxDialog } from './quit_toolbox_dialog';
 import {
   AddGlyph,
@@ -24,7 +25,8 @@ import {
   ShareGlyph,
   UndoGlyph,
 } from './toolbox_icons';
-import { openFullScreenImage, pagesFor } from './toolbox_pages';
+import { confirmMarkerDelete, openFullScreenImage, openKeptMarker, pagesFor } from './toolbox_pages';
+import { cutScreenSuccessFun } from './toolbox_share/share_card';
 import { ToolboxState } from './toolbox_state';
 import './toolbox.css';
 
@@ -73,6 +75,9 @@ export function Toolbox() {
     const stop = state.start();
     const restore = setToolboxMessageHandlers({
       openFullScreenImage,
+      intoEditRouteMarkFun: (marker) => intoEditRouteMarkFun(marker, openKeptMarker),
+      deleteRouteMarkFun: (markerId) => deleteRouteMarkFun(markerId, confirmMarkerDelete),
+      cutScreenSuccessFun,
     });
     return () => {
       restore();

@@ -1,5 +1,4 @@
 import { appNavigator } from '@/router/navigator';
-import { stores } from '@/store/stores';
 import { openFullScreenImage as openViewer } from '@/utils/full_screen_image';
 import type { ToolboxPages } from './toolbox_state';
 
@@ -10,13 +9,19 @@ export function openFullScreenImage(pictures: string[]): void {
 
 export const openHistoryPage = (): void => void appNavigator.pushNamed('toolboxHistory', undefined);
 
+/** The marker editor on the record kept in the store (the page's edit request, the move flow). */
+export const openKeptMarker = (): void => void appNavigator.pushNamed('addFlagPoint', { lng: '', lat: '' });
+
+export const confirmMarkerDelete = (markerId: string): void =>
+  void appNavigator.pushPage('DeleteFlagPoint', { markerId }, { opaque: false });
+
 export function pagesFor(openQuit: () => void): ToolboxPages {
   return {
     openAnglePs: () => void appNavigator.pushNamed('anglePs'),
-    openSaveDialog: (saveSuccessFun) => void appNavigator.pushPage('saveDialog', { saveSuccessFun }),
+    openSaveDialog: (saveSuccessFun) =>
+      void appNavigator.pushPage('saveDialog', { saveSuccessFun }, { opaque: false }),
     openQuitDialog: openQuit,
     openHistory: openHistoryPage,
     openFlagEditor: (lng, lat) => void appNavigator.pushNamed('addFlagPoint', { lng, lat }),
-    startShare: () => void appNavigator.pushNamed('toolboxShare', { savedId: stores.apps.savedId }),
   };
 }

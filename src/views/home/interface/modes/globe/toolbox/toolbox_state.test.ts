@@ -77,7 +77,6 @@ function open(tool: string, fill: Partial<typeof stores.apps> = {}): void {
     openQuitDialog: vi.fn(),
     openHistory: vi.fn(),
     openFlagEditor: vi.fn(),
-    startShare: vi.fn(),
   };
   state = new ToolboxState(() => redraws++, pages as unknown as ToolboxPages);
   stop = state.start();

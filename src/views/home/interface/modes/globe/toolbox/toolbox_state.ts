@@ -22,6 +22,8 @@ import {
   type TransportMode,
 } from '@/utils/toolbox';
 import { checkLoginState } from '@/utils/user';
+import { markerFromProperties } from './add_flag_point/flag_point';
+import { boundsArg, fetchShareDetail, SHARE_FAILED } from './toolbox_share/share_card';
 
 /** The screens the toolbox opens; the overlay view supplies them. */
 export interface ToolboxPages {
@@ -30,10 +32,13 @@ export interface ToolboxPages {
   openQuitDialog(): void;
   openHistory(): void;
   openFlagEditor(lng: number, lat: number): void;
-  startShare(): void;
 }
 
 const FINISH_DELAY_MS = 100;
+/** Between framing the drawing and asking for its screenshot. */
+const CUT_SCREEN_DELAY_MS = 500;
+/** A screenshot that has not come by then will not come: the share ends. */
+export const SHARE_TIMEOUT_MS = 10_000;
 
 type HintKey =
   | 'Toolbox_hasOpenMeasure'
@@ -77,18 +82,6 @@ export function savedPoints(drawing: Record<string, unknown>): LngLatPair[] {
   return out;
 }
 
-const MARKER_FIELDS = [
-  'markerId',
-  'code',
-  'color',
-  'markName',
-  'describe',
-  'lat',
-  'lon',
-  'geoName',
-  'picture1',
-];
-
 const isMeasure = (tool: string) => tool === TOOL_LENGTH || tool === TOOL_AREA;
 
 export class ToolboxState {
@@ -100,6 +93,7 @@ export class ToolboxState {
   /** A routed segment is being asked for; "添加" waits for it. */
   private routing = false;
   private finishTimer: ReturnType<typeof setTimeout> | null = null;
+  private shareTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly redraw: () => void,
@@ -136,6 +130,7 @@ export class ToolboxState {
     return () => {
       this.shown = false;
       if (this.finishTimer !== null) clearTimeout(this.finishTimer);
+      this.clearShareTimer();
       stores.apps.removeListener(onApps);
       stores.global.removeListener(onGlobal);
     };
@@ -159,7 +154,7 @@ export class ToolboxState {
       for (const m of t.historyMarkerList) {
         const p = isRecord(m) && isRecord(m.properties) ? m.properties : null;
         if (!p) continue;
-        t.routeMarkList.push(Object.fromEntries(MARKER_FIELDS.map((k) => [k, p[k]])));
+        t.routeMarkList.push(markerFromProperties(p));
       }
     } else {
       void runPageFunction('drawHistory', json(saved));
@@ -174,6 +169,7 @@ export class ToolboxState {
     const t = stores.apps;
     if (!t.shareOpened) return;
     t.shareOpened = false;
+    this.clearShareTimer();
     this.shareLoading = false;
     this.redraw();
   }
@@ -385,9 +381,48 @@ export class ToolboxState {
     if (this.shown) this.redraw();
     if (this.shareAfterSave) {
       this.shareAfterSave = false;
-      this.pages.startShare();
+      void this._getShareDetail();
     }
   };
+
+  // ---- sharing ----
+
+  private clearShareTimer(): void {
+    if (this.shareTimer !== null) clearTimeout(this.shareTimer);
+    this.shareTimer = null;
+  }
+
+  /** A share that cannot go on: the overlay goes and the user hears it. */
+  private shareFailed(): void {
+    this.clearShareTimer();
+    if (!this.shown) return;
+    this.shareLoading = false;
+    this.redraw();
+    showToast(SHARE_FAILED, ToastMode.error);
+  }
+
+  /** Reads the saved record back and asks the page to frame it and take its screenshot. */
+  async _getShareDetail(): Promise<void> {
+    this.shareLoading = true;
+    this.redraw();
+    const bounds = await fetchShareDetail();
+    if (!this.shown) return;
+    if (!bounds) {
+      this.shareFailed();
+      return;
+    }
+    await this._mapboxCutScreen(bounds);
+  }
+
+  async _mapboxCutScreen(bounds: unknown[]): Promise<void> {
+    await runPageFunction('setBound', boundsArg(bounds));
+    if (!this.shown) return;
+    this.clearShareTimer();
+    this.shareTimer = setTimeout(() => {
+      void runPageFunction('cutScreen');
+      this.shareTimer = setTimeout(() => this.shareFailed(), SHARE_TIMEOUT_MS);
+    }, CUT_SCREEN_DELAY_MS);
+  }
 
   // ---- title bar and selectors ----
 
@@ -403,7 +438,7 @@ export class ToolboxState {
         this.shareAfterSave = true;
         this.pages.openSaveDialog(this._saveSuccessFun);
       } else {
-        this.pages.startShare();
+        void this._getShareDetail();
       }
     });
   }
