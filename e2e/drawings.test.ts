@@ -1,0 +1,216 @@
+// Saved drawings in the running app, signed in: a measurement saved, found in the history, reopened
+// on the globe and deleted; a route with a marker (icon and picture) saved and reopened with it.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import {
+  closeBrowser,
+  globeFrame,
+  globeRun,
+  globeState,
+  type OpenedApp,
+  openAtGlobe,
+  routeNames,
+  service,
+  serviceUrl,
+  until,
+} from './support';
+
+interface PageToolbox {
+  active: boolean;
+  tool: string;
+  drawing: boolean;
+  points: [number, number][];
+  marks: string[];
+}
+
+const imei = '1700000000719';
+let app: OpenedApp;
+let page: Page;
+let token: string;
+
+function globe() {
+  const f = globeFrame(page);
+  if (!f) throw new Error('no globe frame');
+  return f;
+}
+
+const pageToolbox = async () => (await globeState(globe())).toolbox as unknown as PageToolbox;
+
+async function centreOn(lng: number, lat: number): Promise<void> {
+  await globeRun(globe(), 'jumpTo', lng, lat, 11);
+  await until(`the centre at ${lng},${lat}`, async () => {
+    const c = await page.evaluate(() => {
+      const t = window.__quellamarTest!.stores;
+      return [t.global.centerLng, t.global.centerLat, t.apps.couldAddPoint ? 1 : 0];
+    });
+    return Math.abs(c[0]! - lng) < 1e-6 && Math.abs(c[1]! - lat) < 1e-6 && c[2] === 1;
+  });
+}
+
+async function addAt(lng: number, lat: number): Promise<void> {
+  const before = (await pageToolbox()).points.length;
+  await centreOn(lng, lat);
+  await page.getByRole('button', { name: '添加' }).click();
+  await until(`point ${before + 1}`, async () => (await pageToolbox()).points.length === before + 1);
+}
+
+async function openChooser(entry: string): Promise<void> {
+  await page.getByRole('button', { name: '工具箱' }).click();
+  await page.getByTestId('toolbox-choose').getByRole('button', { name: entry }).click();
+}
+
+/** The signed-in user's saved lists as the stand-in holds them. */
+async function saved(path: '/draw/getDrawMeasureList' | '/draw/getRoutePlanList'): Promise<unknown[]> {
+  const res = await fetch(`${serviceUrl}/quellamarApi${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { data: unknown[] }).data;
+}
+
+async function saveAs(name: string): Promise<void> {
+  const dialog = page.getByTestId('save-dialog');
+  await dialog.waitFor({ timeout: 5000 });
+  await dialog.getByPlaceholder('请输入名称').fill(name);
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await page.getByText('已保存至历史数据').waitFor({ timeout: 10000 });
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+beforeAll(async () => {
+  await service.reset();
+  token = await service.session('10001', imei);
+  app = await openAtGlobe({
+    storage: {
+      token,
+      userId: '10001',
+      imei,
+      Toolbox_hasOpen: true,
+      Toolbox_hasOpenMeasure: true,
+      Toolbox_hasOpenRoute: true,
+      Toolbox_hasAddMeasurePoint: true,
+      Toolbox_hasAddRoutePoint: true,
+    },
+  });
+  page = app.page;
+  await page.getByRole('tab', { name: /地球仪/ }).click();
+  await page.getByTestId('globe-mode').waitFor({ timeout: 5000 });
+});
+
+afterAll(async () => {
+  await app?.close();
+  await closeBrowser();
+});
+
+it('measures, saves, finds it in the history, reopens it on the globe and deletes it', async () => {
+  await openChooser('测量长度');
+  await page.getByTestId('toolbox').waitFor({ timeout: 5000 });
+  await until('the page starts the tool', async () => (await pageToolbox()).tool === '测量长度');
+  await addAt(116.39, 39.9);
+  await addAt(116.42, 39.93);
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByTestId('toolbox-result').waitFor({ timeout: 5000 });
+  const length = await page.getByTestId('result-长度').textContent();
+
+  await page.getByTestId('toolbox-result').getByRole('button', { name: '保存' }).click();
+  await saveAs('长安街');
+  const [row] = (await saved('/draw/getDrawMeasureList')) as Record<string, unknown>[];
+  expect(row).toMatchObject({ drawName: '长安街', lenth: length, drawType: 1 });
+  expect(row!.geoName).not.toBe('');
+  // Saved: the close button leaves without asking, and the share button shows.
+  await page.getByRole('button', { name: '分享' }).waitFor();
+  await page.getByRole('button', { name: '关闭工具箱' }).click();
+  await page.getByRole('button', { name: '工具箱' }).waitFor({ timeout: 5000 });
+
+  await openChooser('历史数据');
+  const list = page.getByTestId('history-list');
+  await list.getByText('长安街').waitFor({ timeout: 10000 });
+  await list.getByText(`长度：${length}`, { exact: false }).waitFor();
+  await list.getByText('无更多内容了').waitFor();
+
+  await list.getByTestId('history-row').first().click();
+  await page.getByTestId('toolbox-result').waitFor({ timeout: 5000 });
+  await until('the measurement redrawn', async () => (await pageToolbox()).points.length === 2);
+  expect(await page.getByTestId('result-长度').textContent()).toBe(length);
+  expect(await page.getByTestId('toolbox-result').getByRole('button', { name: '删除' }).count()).toBe(1);
+
+  // Leaving the reopened record brings the history back.
+  await page.getByRole('button', { name: '关闭工具箱' }).click();
+  await until('back on the history page', async () => (await routeNames(page)).includes('toolboxHistory'));
+  await list.getByText('长安街').waitFor({ timeout: 10000 });
+
+  await page.getByRole('button', { name: '管理' }).click();
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await page.getByText('请选择要删除的历史数据').waitFor({ timeout: 5000 });
+  await list.getByTestId('history-row').first().click();
+  await page.getByRole('button', { name: '删除(1)' }).click();
+  const dialog = page.getByTestId('delete-history-dialog');
+  await dialog.getByText('确定要清空测量绘制历史数据吗？').waitFor({ timeout: 5000 });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await until('the row gone', async () => (await list.getByTestId('history-row').count()) === 0);
+  expect(await saved('/draw/getDrawMeasureList')).toEqual([]);
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '工具箱' }).waitFor({ timeout: 5000 });
+});
+
+it('plans a route with a marker holding an icon, saves it and reopens it with the marker', async () => {
+  await openChooser('路线规划');
+  await page.getByTestId('toolbox').waitFor({ timeout: 5000 });
+  await until('the page starts the tool', async () => (await pageToolbox()).tool === '路线规划');
+  await addAt(116.39, 39.9);
+  await addAt(116.42, 39.92);
+
+  await page.getByRole('button', { name: '标记' }).click();
+  await page.getByText('添加标记点').waitFor({ timeout: 5000 });
+  await until(
+    'the marker named from the lookup',
+    async () => ((await page.getByTestId('flag-address').textContent()) ?? '') !== '',
+  );
+  await page.getByPlaceholder('请输入名称').fill("O'Neil 集合点");
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByText('请选择图标').waitFor({ timeout: 5000 });
+
+  await page.getByText('图标：').click();
+  await page.getByText('标记点类型').waitFor({ timeout: 5000 });
+  const all = page.getByRole('region', { name: '全部' });
+  await all.getByRole('button').first().waitFor({ timeout: 5000 });
+  await all.getByRole('button').nth(2).click();
+  await page.getByRole('button', { name: '颜色0xFF415ED9' }).click();
+  await page.getByTestId('icon-preview').locator('.q-dr-badge').waitFor();
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByText('添加标记点').waitFor();
+  await page.getByRole('button', { name: '完成' }).click();
+  await until('the marker on the globe', async () => (await pageToolbox()).marks.length === 1);
+
+  await page.getByRole('button', { name: '保存' }).click();
+  await saveAs('周末骑行');
+  const [plan] = (await saved('/draw/getRoutePlanList')) as {
+    routePlan: Record<string, unknown>;
+    markerList: { properties: Record<string, unknown> }[];
+  }[];
+  expect(plan!.routePlan).toMatchObject({ drawName: '周末骑行' });
+  expect(plan!.markerList[0]!.properties).toMatchObject({ markName: "O'Neil 集合点", color: '0xFF415ED9' });
+  const markerId = plan!.markerList[0]!.properties.markerId;
+
+  await page.getByRole('button', { name: '关闭工具箱' }).click();
+  await page.getByRole('button', { name: '工具箱' }).waitFor({ timeout: 5000 });
+  expect((await pageToolbox()).marks).toEqual([]);
+
+  await openChooser('历史数据');
+  await page.getByRole('tab', { name: '路线规划' }).click();
+  const list = page.getByTestId('history-list');
+  await list.getByText('周末骑行').waitFor({ timeout: 10000 });
+  await list.getByText('标记点：1个', { exact: false }).waitFor();
+  await list.getByTestId('history-row').first().click();
+  await until('the route and its marker redrawn', async () => {
+    const tb = await pageToolbox();
+    return tb.points.length === 2 && tb.marks.length === 1;
+  });
+  expect((await pageToolbox()).marks).toEqual([markerId]);
+  await page.getByRole('button', { name: '关闭工具箱' }).click();
+  // The history comes back on the tab it was left on.
+  await until('back on the history page', async () => (await routeNames(page)).includes('toolboxHistory'));
+  expect(await page.getByRole('tab', { name: '路线规划' }).getAttribute('aria-selected')).toBe('true');
+  await page.getByRole('button', { name: '返回' }).click();
+});
