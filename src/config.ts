@@ -81,6 +81,9 @@ export const config = {
   weatherApiKey: read('VITE_WEATHER_API_KEY', ''),
   /** The document the fire alarm's service description links to. */
   fireAlarmDocUrl: read('VITE_FIRE_ALARM_DOC_URL', `${site}/web/FireAlarmService`),
+  /** The raster tile server behind the drawing share card's map, and its access token (none in the source). */
+  tileBase: base('VITE_TILE_BASE', site),
+  tileToken: read('VITE_TILE_TOKEN', ''),
   /** "android" or "ios": which platform branch the program takes. */
   platform: read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android',
 } as const;

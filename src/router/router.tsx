@@ -130,7 +130,9 @@ const toolboxPages = {
   icon: () => import('@/views/home/interface/modes/globe/toolbox/add_flag_point/choose_icon/choose_icon'),
   save: () => import('@/views/home/interface/modes/globe/toolbox/save_dialog/save_dialog'),
   deleteFlag: () => import('@/views/home/interface/modes/globe/toolbox/delete_flag_point/delete_flag_point'),
+  share: () => import('@/views/home/interface/modes/globe/toolbox/toolbox_share/toolbox_share'),
 };
+const ToolboxShare = lazyPage(toolboxPages.share, 'ToolboxShare');
 const History = lazyPage(toolboxPages.history, 'History');
 const AddFlagPoint = lazyPage(toolboxPages.flag, 'AddFlagPoint');
 const ChooseIcon = lazyPage(toolboxPages.icon, 'ChooseIcon');
@@ -234,7 +236,7 @@ export const routes: RouteTable = {
   anglePs: () => <AnglePs />,
   toolboxHistory: () => <History />,
   addFlagPoint: () => <AddFlagPoint />,
-  toolboxShare: placeholder('ToolboxShare'),
+  toolboxShare: () => <ToolboxShare />,
   fullScreenImage: () => <FullScreenImage />,
   fullScreenImageDownload: () => <FullScreenImageDownload />,
   fullScreenVideo: () => <FullScreenVideo />,

@@ -150,11 +150,17 @@ it('lists marker icons with ARGB colours', async () => {
   expect((await post('/marker/userMarker', lin)).status).toBe(200);
 });
 
-it('serves map tiles as PNG to a token, and nothing without one', async () => {
+it('serves map tiles as PNG; with a token set, only to that token', async () => {
   const ok = await fetch(`${service.url}/tile/china1m/3/6/3?v=v1&token=Bearer%20abc`);
   expect(ok.headers.get('content-type')).toBe('image/png');
   const png = decodePng(new Uint8Array(await ok.arrayBuffer()));
   expect([png.width, png.height]).toEqual([256, 256]);
-  expect((await fetch(`${service.url}/tile/china1m/3/6/3?v=v1`)).status).toBe(401);
+  process.env.QUELLAMAR_TILE_TOKEN = 'secret';
+  try {
+    expect((await fetch(`${service.url}/tile/china1m/3/6/3?v=v1&token=Bearer%20abc`)).status).toBe(401);
+    expect((await fetch(`${service.url}/tile/china1m/3/6/3?v=v1&token=Bearer%20secret`)).status).toBe(200);
+  } finally {
+    delete process.env.QUELLAMAR_TILE_TOKEN;
+  }
   expect((await fetch(`${service.url}/tile/china1m/3/9/3?v=v1&token=Bearer%20abc`)).status).toBe(404);
 });

@@ -165,7 +165,7 @@ export function tilePng(z: number, x: number, y: number): Uint8Array {
   return bytes;
 }
 
-/** The tile server's access token; empty takes any non-empty token. */
+/** The tile server's access token; empty takes any token, the empty one included. */
 const tileToken = () => process.env.QUELLAMAR_TILE_TOKEN ?? '';
 
 export function register({ app, content, fields, auth, state }: ServiceContext): void {
@@ -294,10 +294,10 @@ export function register({ app, content, fields, auth, state }: ServiceContext):
   app.get('/tile/china1m/:z/:x/:y', async (req, reply) => {
     const { z, x, y } = req.params as Record<string, string>;
     const q = req.query as Record<string, string | undefined>;
-    const token = (q.token ?? '').replace(/^Bearer /, '');
+    const token = (q.token ?? '').replace(/^Bearer ?/, '');
     const expected = tileToken();
     reply.header('access-control-allow-origin', '*');
-    if (token === '' || (expected !== '' && token !== expected)) {
+    if (expected !== '' && token !== expected) {
       return reply.code(401).type('text/plain; charset=utf-8').send('Unauthorized');
     }
     const [zi, xi, yi] = [Number(z), Number(x), Number(y)];
