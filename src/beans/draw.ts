@@ -10,7 +10,7 @@ const numberField = v.optional(
     v.nullable(v.union([v.number(), v.string()])),
     v.transform((x): number => (x === null || x === '' ? Number.NaN : Number(x))),
   ),
-  Number.NaN,
+  null,
 );
 
 export const measureRow = v.looseObject({
