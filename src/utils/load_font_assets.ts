@@ -14,3 +14,23 @@ export async function loadFont(): Promise<void> {
     logger.warn('font', `${fontFamily} not loaded`, e instanceof Error ? e.message : e);
   }
 }
+
+/** The display family of highlighted figures; until it arrives the default font shows. */
+export const displayFontFamily = 'YouSheBiaoTiHei';
+export const displayFontPath = '/fonts/YouSheBiaoTiHei.ttf';
+
+let displayFont: Promise<void> | null = null;
+
+/** Registers the display font once per run, on first need. */
+export function loadDisplayFont(): Promise<void> {
+  displayFont ??= fontLoader()
+    .load(displayFontFamily, `${config.site}${displayFontPath}`)
+    .then(
+      () => logger.info('font', `${displayFontFamily} loaded`),
+      (e: unknown) => {
+        displayFont = null;
+        logger.warn('font', `${displayFontFamily} not loaded`, e instanceof Error ? e.message : e);
+      },
+    );
+  return displayFont;
+}

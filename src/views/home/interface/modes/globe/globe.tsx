@@ -4,6 +4,7 @@ import { changeIsOnLongPress } from '../../../../../utils/tips';
 import { ChoosePosition } from '../../../choose_position/choose_position';
 import { WelcomeGuideGlobe } from '../../../guide/welcome_guide';
 import { Toolbar } from './toolbar';
+import { FootprintInfo } from './toolbox/footprint_info/footprint_info';
 import { OpenToolboxBtn } from './toolbox/open_toolbox_btn/open_toolbox_btn';
 import { Toolbox } from './toolbox/toolbox';
 import { Wiki } from './wiki';
@@ -29,6 +30,7 @@ export function Globe() {
         <>
           <Toolbar />
           <OpenToolboxBtn />
+          <FootprintInfo />
           <Wiki />
         </>
       )}
