@@ -1,9 +1,12 @@
 // Saved drawings in the running app, signed in: a measurement saved, found in the history, reopened
-// on the globe and deleted; a route with a marker (icon and picture) saved and reopened with it.
+// on the globe and deleted; a route with a marker (icon and picture) saved and reopened with it; a
+// share card made, uploaded and handed to the share sheet; the footprint layer switched.
+import { encode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
   closeBrowser,
+  globeCalls,
   globeFrame,
   globeRun,
   globeState,
@@ -154,7 +157,13 @@ it('measures, saves, finds it in the history, reopens it on the globe and delete
   await page.getByRole('button', { name: '工具箱' }).waitFor({ timeout: 5000 });
 });
 
-it('plans a route with a marker holding an icon, saves it and reopens it with the marker', async () => {
+/** A small PNG for the picker. */
+function picture(): Buffer {
+  const data = new Uint8Array(40 * 30 * 4).map((_, i) => (i % 4 === 3 ? 255 : (i * 7) % 256));
+  return Buffer.from(encode({ width: 40, height: 30, data, channels: 4 }));
+}
+
+it('plans a route with a marker holding a picture and an icon, saves it and reopens it with the marker', async () => {
   await openChooser('路线规划');
   await page.getByTestId('toolbox').waitFor({ timeout: 5000 });
   await until('the page starts the tool', async () => (await pageToolbox()).tool === '路线规划');
@@ -180,6 +189,12 @@ it('plans a route with a marker holding an icon, saves it and reopens it with th
   await page.getByTestId('icon-preview').locator('.q-dr-badge').waitFor();
   await page.getByRole('button', { name: '完成' }).click();
   await page.getByText('添加标记点').waitFor();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('upload-add-tile').click();
+  await page.getByRole('button', { name: '从手机相册中选择' }).click();
+  await (await chooser).setFiles({ name: 'spot.png', mimeType: 'image/png', buffer: picture() });
+  await page.getByTestId('upload-tile').waitFor({ timeout: 10000 });
   await page.getByRole('button', { name: '完成' }).click();
   await until('the marker on the globe', async () => (await pageToolbox()).marks.length === 1);
 
@@ -190,7 +205,11 @@ it('plans a route with a marker holding an icon, saves it and reopens it with th
     markerList: { properties: Record<string, unknown> }[];
   }[];
   expect(plan!.routePlan).toMatchObject({ drawName: '周末骑行' });
-  expect(plan!.markerList[0]!.properties).toMatchObject({ markName: "O'Neil 集合点", color: '0xFF415ED9' });
+  const props = plan!.markerList[0]!.properties;
+  expect(props).toMatchObject({ markName: "O'Neil 集合点", color: '0xFF415ED9' });
+  expect(String(props.code)).not.toBe('');
+  expect(String(props.picture1)).toMatch(/^http/);
+  expect(String(props.picture1)).not.toContain(',');
   const markerId = plan!.markerList[0]!.properties.markerId;
 
   await page.getByRole('button', { name: '关闭工具箱' }).click();
@@ -208,9 +227,49 @@ it('plans a route with a marker holding an icon, saves it and reopens it with th
     return tb.points.length === 2 && tb.marks.length === 1;
   });
   expect((await pageToolbox()).marks).toEqual([markerId]);
+
+  // The reopened plan's share card: framed, shot, rendered, uploaded, then the share sheet.
+  const uploadsBefore = (await service.log()).filter((e) =>
+    e.path.endsWith('/upoladFile/uploadPitureUser'),
+  ).length;
+  await page.getByRole('button', { name: '分享' }).click();
+  await until('the frame and the screenshot asked of the page', async () => {
+    const fns = (await globeCalls(page)).map((c) => c.fn);
+    return fns.includes('setBound') && fns.includes('cutScreen');
+  });
+  const card = page.getByTestId('share-card');
+  await card.waitFor({ timeout: 15000 });
+  expect(await card.textContent()).toContain('周末骑行');
+  expect(await card.textContent()).toContain('标记点：1个');
+  await page.getByText('微信').waitFor({ timeout: 15000 });
+  expect((await service.log()).filter((e) => e.path.endsWith('/upoladFile/uploadPitureUser')).length).toBe(
+    uploadsBefore + 1,
+  );
+  // Closing the sheet closes the card too.
+  await page.getByRole('button', { name: '取消' }).click();
+  await card.waitFor({ state: 'hidden', timeout: 5000 });
+  await page.getByTestId('toolbox').waitFor();
+
   await page.getByRole('button', { name: '关闭工具箱' }).click();
   // The history comes back on the tab it was left on.
   await until('back on the history page', async () => (await routeNames(page)).includes('toolboxHistory'));
   expect(await page.getByRole('tab', { name: '路线规划' }).getAttribute('aria-selected')).toBe('true');
   await page.getByRole('button', { name: '返回' }).click();
+});
+
+it("the footprint button switches the signed-in user's layer on and off; its chip opens the card", async () => {
+  await page.getByRole('button', { name: '足迹', exact: true }).click();
+  await until('the footprints asked for', async () =>
+    (await service.log()).some((e) => e.path.endsWith('/data/getUserFootInfo')),
+  );
+  await page.getByTestId('footprint-chip').waitFor({ timeout: 5000 });
+  await page.getByRole('button', { name: '探索足迹' }).click();
+  await page.getByTestId('footprint-card').getByText('是我们第一次相遇').waitFor({ timeout: 10000 });
+  await page.getByRole('button', { name: '关闭足迹卡片' }).click();
+  await page.getByTestId('footprint-card').waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: '足迹', exact: true }).click();
+  await until('the page told to hide them', async () =>
+    (await globeCalls(page)).some((c) => c.fn === 'setFootprintInvisible'),
+  );
+  expect(await page.getByTestId('footprint-chip').count()).toBe(0);
 });
