@@ -7,9 +7,6 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
   closeBrowser,
   globeCalls,
-  globeFrame,
-  globeRun,
-  globeState,
   type OpenedApp,
   openAtGlobe,
   routeNames,
@@ -17,45 +14,14 @@ import {
   serviceUrl,
   until,
 } from './support';
-
-interface PageToolbox {
-  active: boolean;
-  tool: string;
-  drawing: boolean;
-  points: [number, number][];
-  marks: string[];
-}
+import { toolboxSteps } from './toolbox_support';
 
 const imei = '1700000000719';
 let app: OpenedApp;
 let page: Page;
 let token: string;
 
-function globe() {
-  const f = globeFrame(page);
-  if (!f) throw new Error('no globe frame');
-  return f;
-}
-
-const pageToolbox = async () => (await globeState(globe())).toolbox as unknown as PageToolbox;
-
-async function centreOn(lng: number, lat: number): Promise<void> {
-  await globeRun(globe(), 'jumpTo', lng, lat, 11);
-  await until(`the centre at ${lng},${lat}`, async () => {
-    const c = await page.evaluate(() => {
-      const t = window.__quellamarTest!.stores;
-      return [t.global.centerLng, t.global.centerLat, t.apps.couldAddPoint ? 1 : 0];
-    });
-    return Math.abs(c[0]! - lng) < 1e-6 && Math.abs(c[1]! - lat) < 1e-6 && c[2] === 1;
-  });
-}
-
-async function addAt(lng: number, lat: number): Promise<void> {
-  const before = (await pageToolbox()).points.length;
-  await centreOn(lng, lat);
-  await page.getByRole('button', { name: '添加' }).click();
-  await until(`point ${before + 1}`, async () => (await pageToolbox()).points.length === before + 1);
-}
+const { pageToolbox, addAt, openTool } = toolboxSteps(() => page);
 
 async function openChooser(entry: string): Promise<void> {
   await page.getByRole('button', { name: '工具箱' }).click();
@@ -106,9 +72,7 @@ afterAll(async () => {
 });
 
 it('measures, saves, finds it in the history, reopens it on the globe and deletes it', async () => {
-  await openChooser('测量长度');
-  await page.getByTestId('toolbox').waitFor({ timeout: 5000 });
-  await until('the page starts the tool', async () => (await pageToolbox()).tool === '测量长度');
+  await openTool('测量长度');
   await addAt(116.39, 39.9);
   await addAt(116.42, 39.93);
   await page.getByRole('button', { name: '完成' }).click();
@@ -164,9 +128,7 @@ function picture(): Buffer {
 }
 
 it('plans a route with a marker holding a picture and an icon, saves it and reopens it with the marker', async () => {
-  await openChooser('路线规划');
-  await page.getByTestId('toolbox').waitFor({ timeout: 5000 });
-  await until('the page starts the tool', async () => (await pageToolbox()).tool === '路线规划');
+  await openTool('路线规划');
   await addAt(116.39, 39.9);
   await addAt(116.42, 39.92);
 

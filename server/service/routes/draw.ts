@@ -184,19 +184,21 @@ export function register({ app, content, fields, auth, state }: ServiceContext):
     s.routes[user] ??= [];
     return s.routes[user];
   };
-  const signedOut = () => content(null, { status: 401, message: '请先登录' });
+  /** A route of the signed-in user only: the user comes from the token, never from a field. */
+  const signedIn = (path: string, handle: (user: string, req: FastifyRequest) => Promise<unknown>) =>
+    app.post(path, async (req) => {
+      const user = auth(req);
+      if (user === null) return content(null, { status: 401, message: '请先登录' });
+      return handle(user, req);
+    });
 
-  app.post('/quellamarApi/draw/addDrawMeasure', async (req) => {
-    const user = auth(req);
-    if (user === null) return signedOut();
+  signedIn('/quellamarApi/draw/addDrawMeasure', async (user, req) => {
     const id = newId();
     measuresOf(user).unshift(measureOf(id, fields(req)));
     return content(id);
   });
 
-  app.post('/quellamarApi/draw/editDrawMeasure', async (req) => {
-    const user = auth(req);
-    if (user === null) return signedOut();
+  signedIn('/quellamarApi/draw/editDrawMeasure', async (user, req) => {
     const f = fields(req);
     const list = measuresOf(user);
     const at = list.findIndex((m) => m.drawId === f.drawId);
@@ -205,22 +207,16 @@ export function register({ app, content, fields, auth, state }: ServiceContext):
     return content(f.drawId);
   });
 
-  app.post('/quellamarApi/draw/getDrawMeasureList', async (req) => {
-    const user = auth(req);
-    if (user === null) return signedOut();
+  signedIn('/quellamarApi/draw/getDrawMeasureList', async (user) => {
     return content(measuresOf(user));
   });
 
-  app.post('/quellamarApi/draw/getDrawMeasureDetail', async (req) => {
-    const user = auth(req);
-    if (user === null) return signedOut();
+  signedIn('/quellamarApi/draw/getDrawMeasureDetail', async (user, req) => {
     const found = measuresOf(user).find((m) => m.drawId === fields(req).drawId);
     return found ? content(found) : content(null, { status: 404, message: '记录不存在' });
   });
 
-  app.post('/quellamarApi/draw/deleteDrawMeasure', async (req) => {
-    const user = auth(req);
-    if (user === null) return signedOut();
+  signedIn('/quellamarApi/draw/deleteDrawMeasure', async (user, req) => {
     const ids = new Set(fieldList(req, 'drawIdList'));
     if (ids.size === 0) return content(null, { status: 400, message: '请选择要删除的记录' });
     const s = store();
@@ -237,9 +233,7 @@ export function register({ app, content, fields, auth, state }: ServiceContext):
     return { record: { routePlan: input.plan, markerList: input.markerList } satisfies RoutePlanRecord };
   };
 
-  app.post('/quellamarApi/draw/addRoutePlan', async (req) => {
-    const user = auth(req);
-    if (user === null) return signedOut();
+  signedIn('/quellamarApi/draw/addRoutePlan', async (user, req) => {
     const id = newId();
     const saved = savePlan(id, fields(req).routePlan);
     if (saved.error) return saved.error;
@@ -247,9 +241,7 @@ export function register({ app, content, fields, auth, state }: ServiceContext):
     return content({ routePlan: { planId: id } });
   });
 
-  app.post('/quellamarApi/draw/editRoutePlan', async (req) => {
-    const user = auth(req);
-    if (user === null) return signedOut();
+  signedIn('/quellamarApi/draw/editRoutePlan', async (user, req) => {
     const body = parse(fields(req).routePlan);
     const id = isRecord(body) && isRecord(body.routePlan) ? String(body.routePlan.planId ?? '') : '';
     const list = routesOf(user);
@@ -261,22 +253,16 @@ export function register({ app, content, fields, auth, state }: ServiceContext):
     return content(id);
   });
 
-  app.post('/quellamarApi/draw/getRoutePlanList', async (req) => {
-    const user = auth(req);
-    if (user === null) return signedOut();
+  signedIn('/quellamarApi/draw/getRoutePlanList', async (user) => {
     return content(routesOf(user));
   });
 
-  app.post('/quellamarApi/draw/getRoutePlanDetail', async (req) => {
-    const user = auth(req);
-    if (user === null) return signedOut();
+  signedIn('/quellamarApi/draw/getRoutePlanDetail', async (user, req) => {
     const found = routesOf(user).find((r) => r.routePlan.planId === fields(req).planId);
     return found ? content(found) : content(null, { status: 404, message: '记录不存在' });
   });
 
-  app.post('/quellamarApi/draw/deleteRoutePlan', async (req) => {
-    const user = auth(req);
-    if (user === null) return signedOut();
+  signedIn('/quellamarApi/draw/deleteRoutePlan', async (user, req) => {
     const ids = new Set(fieldList(req, 'planIdList'));
     if (ids.size === 0) return content(null, { status: 400, message: '请选择要删除的记录' });
     const s = store();
@@ -284,10 +270,7 @@ export function register({ app, content, fields, auth, state }: ServiceContext):
     return content(true);
   });
 
-  app.post('/quellamarApi/marker/userMarker', async (req) => {
-    if (auth(req) === null) return signedOut();
-    return content(ICONS_USER);
-  });
+  signedIn('/quellamarApi/marker/userMarker', async () => content(ICONS_USER));
 
   app.post('/quellamarApi/marker/allMarker', async () => content(ICONS_ALL));
 

@@ -17,6 +17,25 @@ import {
 import { checkUploadingImage, MarkerPictureGrid } from './marker_pictures';
 import '../drawings.css';
 
+function TextRow({
+  label,
+  hint,
+  value,
+  onChange,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <label className="q-dr-form-row">
+      <span>{label}</span>
+      <input value={value} placeholder={hint} onChange={(e) => onChange(e.target.value)} />
+    </label>
+  );
+}
+
 /** The route marker editor: a new marker at the map centre, or a kept record (edit and move). */
 export function AddFlagPoint() {
   const args = useRouteArguments('addFlagPoint');
@@ -103,28 +122,24 @@ export function AddFlagPoint() {
         />
       </div>
       <div className="q-dr-form">
-        <label className="q-dr-form-row">
-          <span>名称：</span>
-          <input
-            value={nameInput}
-            placeholder="请输入名称"
-            onChange={(e) => {
-              setNameInput(e.target.value);
-              marker.markName = e.target.value;
-            }}
-          />
-        </label>
-        <label className="q-dr-form-row">
-          <span>描述：</span>
-          <input
-            value={describeInput}
-            placeholder="请输入描述内容"
-            onChange={(e) => {
-              setDescribeInput(e.target.value);
-              marker.describe = e.target.value;
-            }}
-          />
-        </label>
+        <TextRow
+          label="名称："
+          hint="请输入名称"
+          value={nameInput}
+          onChange={(text) => {
+            setNameInput(text);
+            marker.markName = text;
+          }}
+        />
+        <TextRow
+          label="描述："
+          hint="请输入描述内容"
+          value={describeInput}
+          onChange={(text) => {
+            setDescribeInput(text);
+            marker.describe = text;
+          }}
+        />
         <button type="button" className="q-dr-form-row q-dr-icon-row" onClick={chooseIcon}>
           <span>图标：</span>
           {code !== '' && color !== '' && <MarkerBadge code={code} color={color} size={28} />}

@@ -44,13 +44,15 @@ interface Lists {
   routes: RouteRow[];
 }
 
-/** Both lists, the route list asked for only once the measurement list is in. */
-async function loadLists() {
+/** Both lists, the route list asked for only once the measurement list is in and the page still shows. */
+async function loadLists(shown: () => boolean) {
   const measures = contentData(await getDrawMeasureList());
   if (!measures.ok) {
     logger.warn('toolbox', '失败');
     return measures;
   }
+  if (!shown())
+    return { ok: false as const, failure: { kind: 'transport' as const, detail: 'the page closed' } };
   const routes = contentData(await getRoutePlanList());
   if (!routes.ok) {
     logger.warn('toolbox', '失败');
@@ -157,7 +159,7 @@ export function History() {
     [],
   );
 
-  const request = useRequest(loadLists, []);
+  const request = useRequest(() => loadLists(() => shown.current), []);
   useEffect(() => {
     if (request.state.status === 'done') setLists(request.state.data);
   }, [request.state]);
