@@ -19,7 +19,7 @@ beforeEach(async () => {
   t.api
     .on('POST /marker/userMarker', envelope([star]))
     .on('POST /marker/allMarker', envelope([star, camera]));
-  vi.spyOn(appNavigator, 'pop').mockImplementation(() => {});
+  vi.spyOn(appNavigator, 'pop').mockImplementation(() => true);
   vi.mocked(showToast).mockClear();
 });
 afterEach(() => {
