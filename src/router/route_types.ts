@@ -186,6 +186,8 @@ export interface PageProps {
     onChosen: (code: string, color: string, group: string) => void;
   };
   DeleteFlagPoint: { markerId: string };
+  /** The history's deletion question; `onConfirm` deletes the selected rows. */
+  DeleteHistoryDialog: { onConfirm: () => void; tabName: string; selectedCount: number; isAll: boolean };
 }
 
 export type PageName = keyof PageProps;

@@ -131,8 +131,10 @@ const toolboxPages = {
   save: () => import('@/views/home/interface/modes/globe/toolbox/save_dialog/save_dialog'),
   deleteFlag: () => import('@/views/home/interface/modes/globe/toolbox/delete_flag_point/delete_flag_point'),
   share: () => import('@/views/home/interface/modes/globe/toolbox/toolbox_share/toolbox_share'),
+  deleteHistory: () => import('@/views/home/interface/modes/globe/toolbox/history/delete_history_dialog'),
 };
 const ToolboxShare = lazyPage(toolboxPages.share, 'ToolboxShare');
+const DeleteHistoryDialog = lazyPage(toolboxPages.deleteHistory, 'DeleteHistoryDialog');
 const History = lazyPage(toolboxPages.history, 'History');
 const AddFlagPoint = lazyPage(toolboxPages.flag, 'AddFlagPoint');
 const ChooseIcon = lazyPage(toolboxPages.icon, 'ChooseIcon');
@@ -255,6 +257,7 @@ export const pages: PageTable = {
   saveDialog: (props) => <SaveDialog {...props} />,
   ChooseIcon: (props) => <ChooseIcon {...props} />,
   DeleteFlagPoint: (props) => <DeleteFlagPoint {...props} />,
+  DeleteHistoryDialog: (props) => <DeleteHistoryDialog {...props} />,
   ChooseImageMethodDialog: (props, route) => <ChooseImageMethodDialog route={route} {...props} />,
   ChooseVideoMethodDialog: (props, route) => <ChooseVideoMethodDialog route={route} {...props} />,
   CropImageByCircle: (props, route) => <CropImageByCircle route={route} {...props} />,

@@ -18,11 +18,9 @@ import { logger } from '@/utils/logger';
 import { easeTo, runPageFunction } from '@/utils/mapbox';
 import { showToast, ToastMode } from '@/utils/toast';
 import { useRequest } from '@/utils/use_request';
-import { ConfirmDialog } from '../toolbox_dialog';
 import {
   allSelected,
   deleteButtonText,
-  deleteQuestion,
   type ManageState,
   manageEnabled,
   rowId,
@@ -150,7 +148,6 @@ export function History() {
   const [shownTabIndex, setShownTabIndex] = useState(t.historyTabIndex === 1 ? 1 : 0);
   const [manage, setManage] = useState<ManageState>({ manageMode: false, selectedIds: [] });
   const [lists, setLists] = useState<Lists | null>(null);
-  const [asking, setAsking] = useState(false);
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -209,26 +206,23 @@ export function History() {
       showToast('请选择要删除的历史数据', ToastMode.info);
       return;
     }
-    setAsking(true);
-    void appNavigator
-      .push(
-        () => (
-          <ConfirmDialog
-            label="删除历史数据"
-            testId="delete-history-dialog"
-            question={deleteQuestion(tab, selected.length, selected.length === rows.length)}
-            onConfirm={() => void _deleteHistory(tab, [...selected])}
-          />
-        ),
-        { name: 'DeleteHistoryDialog' },
-        { opaque: false },
-      )
-      .finally(() => setAsking(false));
+    const ids = [...selected];
+    void appNavigator.pushPage(
+      'DeleteHistoryDialog',
+      {
+        // Closes without waiting for the deletion.
+        onConfirm: () => void _deleteHistory(tab, ids),
+        tabName: tab,
+        selectedCount: ids.length,
+        isAll: ids.length === rows.length,
+      },
+      { opaque: false },
+    );
   };
 
   const enabled = manageEnabled(manage, rows.length);
   return (
-    <div className="q-dr-page" data-page="toolboxHistory" aria-busy={asking || undefined}>
+    <div className="q-dr-page" data-page="toolboxHistory">
       <TopBarWhite
         title=""
         onBack={() => {
