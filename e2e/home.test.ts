@@ -85,6 +85,14 @@ it('a first start: privacy, the gesture tutorial on the globe, then the home wit
   await until('the page told to take only the pitch', async () =>
     (await calls(page)).some((c) => c.fn === 'mapOnlyTouchPitch'),
   );
+  // The closing toast lasts 3 s, about as long as one slow swipe: watch for it from the start.
+  const closingToast = page
+    .getByText('可在「设置-帮助中心」查看教程')
+    .waitFor({ timeout: 30000 })
+    .then(
+      () => true,
+      () => false,
+    );
   await until(
     'the guide to end',
     async () => {
@@ -94,7 +102,7 @@ it('a first start: privacy, the gesture tutorial on the globe, then the home wit
     },
     20000,
   );
-  await page.getByText('可在「设置-帮助中心」查看教程').waitFor({ timeout: 5000 });
+  expect(await closingToast).toBe(true);
   expect((await calls(page)).some((c) => c.fn === 'cancelMapOnlyTouchPitch')).toBe(true);
 
   await page.getByTestId('top-bar').waitFor();
