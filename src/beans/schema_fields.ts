@@ -15,3 +15,26 @@ export const shownText = v.optional(
 
 /** An integer, as the services write status and code. */
 export const integer = v.pipe(v.number(), v.integer());
+
+/**
+ * A list whose entries are kept only when they pass `entry`: one malformed entry of a service list
+ * drops that entry, not the whole reply.
+ */
+export function validEntries<S extends v.GenericSchema>(entry: S) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((items): v.InferOutput<S>[] =>
+      items.flatMap((item) => {
+        const checked = v.safeParse(entry, item);
+        return checked.success ? [checked.output] : [];
+      }),
+    ),
+  );
+}
+
+/** A coordinate written as a number or as decimal text; anything not finite fails. */
+export const coordinate = v.pipe(
+  v.union([v.number(), v.string()]),
+  v.transform(Number),
+  v.check((x: number) => Number.isFinite(x), 'a finite number'),
+);

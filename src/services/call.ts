@@ -59,7 +59,19 @@ export async function call<S extends v.GenericSchema>(
     logger.warn('service', `${what}: the reply is not a JSON object`);
     return { ok: false, failure: { kind: 'transport', detail: 'the reply is not a JSON object' } };
   }
-  const checked = v.safeParse(schema, body);
+  return checkPart(what, schema, body);
+}
+
+/**
+ * Checks one part of a reply (or a whole one) against `schema`, with the failure `call` gives: for a
+ * part that is read only on some answers, after the reply itself passed.
+ */
+export function checkPart<S extends v.GenericSchema>(
+  what: string,
+  schema: S,
+  value: unknown,
+): ServiceResult<v.InferOutput<S>> {
+  const checked = v.safeParse(schema, value);
   if (!checked.success) {
     const detail = issuesText(checked.issues);
     logger.warn('service', `${what}: reply rejected`, detail);

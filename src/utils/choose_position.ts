@@ -98,19 +98,13 @@ export class PositionSearch {
       return;
     }
     const g = stores.global;
-    let results: PlaceEntry[] | null;
-    try {
-      results = await searchPlaces(keyword, g.centerLat, g.centerLng);
-    } catch (e) {
-      if (ticket === this.ticket) logger.warn('choosePosition', 'place search failed', e);
-      return;
-    }
+    const results = await searchPlaces(keyword, g.centerLat, g.centerLng);
     if (ticket !== this.ticket) return;
-    if (results === null) {
-      logger.warn('choosePosition', '失败');
+    if (!results.ok) {
+      logger.warn('choosePosition', results.failure.kind === 'refused' ? '失败' : 'place search failed');
       return;
     }
-    this.onResults(results);
+    this.onResults(results.reply);
   }
 
   /** The panel is gone: no reply may reach it. */

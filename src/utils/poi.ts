@@ -1,64 +1,61 @@
 // The place service behind "/POI": the place search of the position chooser and the reverse geocoding
 // of a long press. These calls go through a plain client of their own, without the device id or the
 // session token of the shared client.
+import { type GeoPlace, geoCodeResult, geoPlace, type PlaceEntry, placeList } from '@/beans/place_replies';
+import { checkPart, type Failure } from '@/services/call';
 import { poiGeoCode, poiSearch } from '@/services/outside/poi';
 import { queryOf } from './mapbox';
 
 export { poiClient } from '@/services/outside/poi';
+export type { PlaceEntry };
 
-type Json = Record<string, unknown>;
+/** Why a place call gave nothing: no usable reply, or the service said no. */
+export type PlaceFailure = Failure | { kind: 'refused' };
+export type PlaceResult<T> = { ok: true; reply: T } | { ok: false; failure: PlaceFailure };
 
-export function isRecord(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** The places for `keyWord` around (lat, lon); a refusal when the service did not answer "ok". */
+export async function searchPlaces(
+  keyWord: string,
+  lat: number,
+  lon: number,
+): Promise<PlaceResult<PlaceEntry[]>> {
+  const result = await poiSearch(
+    queryOf([
+      ['keyWord', keyWord],
+      ['lat', lat],
+      ['lon', lon],
+    ]),
+  );
+  if (!result.ok) return result;
+  if (result.reply.message !== 'ok') return { ok: false, failure: { kind: 'refused' } };
+  return checkPart('place search', placeList, result.reply.result ?? []);
 }
 
-/** The reply, or an error for a reply that did not come (the callers log it and show nothing). */
-async function getJson(
-  send: typeof poiSearch,
-  params: [string, string | number][],
-): Promise<Record<string, unknown>> {
-  const result = await send(queryOf(params));
-  if (!result.ok) throw new Error(result.failure.detail);
-  return result.reply;
+/** What a reverse geocoding found: the address text and the first nearby place, if any. */
+export interface FoundAddress {
+  formattedAddress: string;
+  firstPlace: GeoPlace | null;
 }
 
-/** A place of the search reply as the chooser lists it. */
-export interface PlaceEntry {
-  uid: string;
-  name: string;
-  address: string;
-  location: { lat: number; lng: number };
-}
-
-function placeOf(v: unknown): PlaceEntry | null {
-  if (!isRecord(v) || !isRecord(v.location)) return null;
-  const lat = Number(v.location.lat);
-  const lng = Number(v.location.lng);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+/** Names the point (lat, lon); a refusal when "status" is not 0. */
+export async function geoCode(lat: number, lon: number): Promise<PlaceResult<FoundAddress>> {
+  const result = await poiGeoCode(
+    queryOf([
+      ['lat', lat],
+      ['lon', lon],
+    ]),
+  );
+  if (!result.ok) return result;
+  if (result.reply.status !== 0) return { ok: false, failure: { kind: 'refused' } };
+  const found = checkPart('reverse geocoding', geoCodeResult, result.reply.result ?? {});
+  if (!found.ok) return found;
+  const first = found.reply.pois[0];
+  const place = first === undefined ? null : checkPart('reverse geocoding place', geoPlace, first);
   return {
-    uid: String(v.uid ?? ''),
-    name: String(v.name ?? ''),
-    address: String(v.address ?? ''),
-    location: { lat, lng },
+    ok: true,
+    reply: {
+      formattedAddress: found.reply.formatted_address,
+      firstPlace: place?.ok ? place.reply : null,
+    },
   };
-}
-
-/** The places for `keyWord` around (lat, lon); null when the service did not answer "ok". */
-export async function searchPlaces(keyWord: string, lat: number, lon: number): Promise<PlaceEntry[] | null> {
-  const body = await getJson(poiSearch, [
-    ['keyWord', keyWord],
-    ['lat', lat],
-    ['lon', lon],
-  ]);
-  if (!isRecord(body) || body.message !== 'ok') return null;
-  const list = Array.isArray(body.result) ? body.result : [];
-  return list.map(placeOf).filter((p): p is PlaceEntry => p !== null);
-}
-
-/** The reverse-geocoding reply of "/POI/geoCode", decoded but not interpreted. */
-export async function geoCode(lat: number, lon: number): Promise<unknown> {
-  return getJson(poiGeoCode, [
-    ['lat', lat],
-    ['lon', lon],
-  ]);
 }

@@ -8,7 +8,7 @@ import { eventTracking } from './event_tracking';
 import { logger } from './logger';
 import { runPageFunction } from './mapbox';
 import { int, statementOn } from './page_statement';
-import { geoCode, isRecord } from './poi';
+import { geoCode } from './poi';
 import { checkLoginState } from './user';
 
 /** Turns the page's long-press tip creation on or off. */
@@ -75,43 +75,27 @@ let geoCodeTicket = 0;
 /** Names the pressed place by reverse geocoding, then opens the composer with it. */
 export async function openCreateTipsByPositionFun(lng: number, lat: number): Promise<void> {
   const ticket = ++geoCodeTicket;
-  let body: unknown;
-  try {
-    body = await geoCode(lat, lng);
-  } catch (e) {
-    logger.warn('tips', 'geoCode failed', e);
-    return;
-  }
+  const found = await geoCode(lat, lng);
   if (ticket !== geoCodeTicket) {
     logger.debug('tips', 'an older geoCode reply was dropped');
     return;
   }
-  if (!isRecord(body) || body.status !== 0) {
-    logger.warn('tips', '失败');
+  if (!found.ok) {
+    logger.warn('tips', found.failure.kind === 'refused' ? '失败' : 'geoCode failed');
     return;
   }
-  const result = isRecord(body.result) ? body.result : {};
-  const pois = Array.isArray(result.pois) ? result.pois : [];
-  const first = pois[0];
   const apps = stores.apps;
-  if (isRecord(first)) {
-    const point = isRecord(first.point) ? first.point : {};
-    const y = Number(point.y);
-    const x = Number(point.x);
+  const first = found.reply.firstPlace;
+  if (first !== null) {
     apps.presetPosition = {
-      uid: String(first.uid ?? ''),
-      name: String(first.name ?? ''),
+      uid: first.uid,
+      name: first.name,
       // A place without a usable point keeps the pressed one.
-      lat: Number.isFinite(y) ? y : lat,
-      lng: Number.isFinite(x) ? x : lng,
+      lat: Number.isFinite(first.point.y) ? first.point.y : lat,
+      lng: Number.isFinite(first.point.x) ? first.point.x : lng,
     };
   } else {
-    apps.presetPosition = {
-      uid: String(Date.now()),
-      name: String(result.formatted_address ?? ''),
-      lat,
-      lng,
-    };
+    apps.presetPosition = { uid: String(Date.now()), name: found.reply.formattedAddress, lat, lng };
   }
   apps.createTipsShow = true;
 }

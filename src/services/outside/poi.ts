@@ -1,7 +1,7 @@
 // The place service behind "/POI": the place search and the reverse geocoding. Its own plain client,
 // without the device id or the session token of the shared client; its replies are not envelopes.
 import axios, { type AxiosInstance } from 'axios';
-import * as v from 'valibot';
+import { geoCodeReply, placeSearchReply } from '@/beans/place_replies';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
 
@@ -10,16 +10,15 @@ export const poiClient: AxiosInstance = axios.create({
   responseType: 'text',
 });
 
-/** Any JSON object; the place code reads it key by key. */
-const poiReply = v.record(v.string(), v.unknown());
-
 /** `query` is the encoded query string. */
 export function poiSearch(query: string) {
-  return call('place search', poiReply, () => poiClient.get(`${Global.quellamarApi}/POI/search?${query}`));
+  return call('place search', placeSearchReply, () =>
+    poiClient.get(`${Global.quellamarApi}/POI/search?${query}`),
+  );
 }
 
 export function poiGeoCode(query: string) {
-  return call('reverse geocoding', poiReply, () =>
+  return call('reverse geocoding', geoCodeReply, () =>
     poiClient.get(`${Global.quellamarApi}/POI/geoCode?${query}`),
   );
 }
