@@ -23,3 +23,40 @@ export const contentOk = (reply: { status: number }): boolean => reply.status ==
  * defaults). Prefer a data schema whenever the code reads fields of the data.
  */
 export const passThroughReply = contentReply(v.unknown());
+
+/** A content reply whose data was checked: present only when the service did the work (status 200). */
+export type DoneReply<D> = { status: number; message: string; token: string } & (
+  | { done: true; data: D }
+  | { done: false }
+);
+
+/**
+ * A content reply whose "data" is checked against `data` only when "status" is 200: a refusal's data
+ * is whatever the service had at hand and is never read.
+ */
+export function doneReply<D extends v.GenericSchema>(data: D) {
+  return v.pipe(
+    passThroughReply,
+    v.rawTransform(({ dataset, addIssue, NEVER }): DoneReply<v.InferOutput<D>> => {
+      const { status, message, token } = dataset.value;
+      if (status !== 200) return { status, message, token, done: false };
+      const checked = v.safeParse(data, dataset.value.data);
+      if (checked.success) return { status, message, token, done: true, data: checked.output };
+      const at = {
+        type: 'object',
+        origin: 'value',
+        input: dataset.value,
+        key: 'data',
+        value: dataset.value.data,
+      } as const;
+      for (const issue of checked.issues) {
+        addIssue({
+          message: issue.message,
+          expected: issue.expected ?? undefined,
+          path: [at, ...(issue.path ?? [])],
+        });
+      }
+      return NEVER;
+    }),
+  );
+}

@@ -6,11 +6,11 @@ export async function getEventEntranceShow(): Promise<void> {
   if (!result.ok) return;
   const body = result.reply;
   const store = stores.global;
-  const data = (body.data ?? null) as { status?: unknown; thumbPicture?: unknown; title?: unknown } | null;
-  if (body.status === 200 && data !== null && Number(data.status) === 1) {
+  const data = body.done ? body.data : null;
+  if (data !== null && Number(data.status) === 1) {
     store.eventEntranceShow = true;
-    store.eventEntranceImg = typeof data.thumbPicture === 'string' ? data.thumbPicture : '';
-    store.eventEntranceName = typeof data.title === 'string' ? data.title : '';
+    store.eventEntranceImg = data.thumbPicture;
+    store.eventEntranceName = data.title;
   } else {
     store.eventEntranceShow = false;
   }

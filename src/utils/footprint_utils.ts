@@ -1,3 +1,4 @@
+import { asRecord } from '@/beans/json_values';
 import { getUserFootInfo } from '@/services/content_api/home_startup';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
@@ -35,13 +36,13 @@ export async function getUserFootprint(): Promise<void> {
     const result = await getUserFootInfo(stores.user.userId);
     if (!result.ok) return;
     const body = result.reply;
-    const data = body.data as { features?: unknown } | null | undefined;
-    if (body.status !== 200 || !data || typeof data !== 'object') {
+    if (!body.done) {
       logger.warn('footprint', 'not loaded', body.status, body.message);
       return;
     }
+    const data = body.data;
     if (Array.isArray(data.features)) {
-      movingAverage(data.features.filter((f): f is FootprintFeature => !!f?.properties));
+      movingAverage(data.features.filter((f): f is FootprintFeature => !!asRecord(f)?.properties));
     }
     await Global.webViewController?.runJavaScript(pageStatement('getFootprintInfo', JSON.stringify(data)));
   } catch (e) {

@@ -1,8 +1,6 @@
 // Search operations the home screen and its modes use.
 import { getRecommendTypeList } from '@/services/content_api/home_startup';
-import type { MainTypeItem } from '@/store/global/mixins/recommend';
 import { stores } from '@/store/stores';
-import { logger } from './logger';
 import { runPageFunction } from './mapbox';
 
 /** Closes the place panel and removes the searched place's marker from the globe. */
@@ -15,12 +13,7 @@ export function clearPOISearch(): void {
 export async function getFilterMainTypeList(): Promise<void> {
   const result = await getRecommendTypeList();
   if (!result.ok) return;
-  const data = result.reply.data;
-  if (!Array.isArray(data)) {
-    logger.warn('search', 'type list without a list');
-    return;
-  }
-  stores.global.filterList = data as MainTypeItem[];
+  stores.global.filterList = result.reply.data;
 }
 
 /** Clears the main type (silently), then the keyword and the topic of the search filter. */

@@ -241,8 +241,7 @@ export async function qqLink(url: string): Promise<string> {
   if (normal.length <= qqLinkLimit) return normal + sharePlatformMarkers.qq;
   // The long link carries its own query; as a parameter value it is percent-encoded.
   const result = await longToShort(normal);
-  if (result.ok && result.reply.status === 200 && typeof result.reply.data === 'string')
-    return result.reply.data + sharePlatformMarkers.qq;
+  if (result.ok && result.reply.done) return result.reply.data + sharePlatformMarkers.qq;
   return url;
 }
 

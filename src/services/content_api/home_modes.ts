@@ -1,5 +1,6 @@
 // The home modes' requests: the rocket's next place, the satellite lists and cards, the evaluation.
-import { passThroughReply } from '@/beans/envelope_schemas';
+import { doneReply, passThroughReply } from '@/beans/envelope_schemas';
+import { satelliteCardList, satelliteList } from '@/beans/satellite';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
 
@@ -12,13 +13,13 @@ export function getRocketTarget(query: string) {
 
 /** The satellites at the top of the satellite mode; `query` is "" or an encoded "?…" string. */
 export function getSatelliteTopList(query: string) {
-  return call('satellite list', passThroughReply, () =>
+  return call('satellite list', doneReply(satelliteList), () =>
     Global.httpClient.post(`${Global.quellamarApi}/satelliteInfo/getSatelliteTopList${query}`),
   );
 }
 
 export function getSatelliteCards(satelliteId: string) {
-  return call('satellite cards', passThroughReply, () =>
+  return call('satellite cards', doneReply(satelliteCardList), () =>
     Global.httpClient.post(
       `${Global.quellamarApi}/satellite-card/getSatelliteCards?satelliteId=${encodeURIComponent(satelliteId)}`,
     ),

@@ -1,5 +1,7 @@
 // Usage reports and share counts: sent and forgotten; the replies are not read beyond the envelope.
-import { passThroughReply } from '@/beans/envelope_schemas';
+
+import * as v from 'valibot';
+import { doneReply, passThroughReply } from '@/beans/envelope_schemas';
 import { formBody } from '@/platform/http_client';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
@@ -26,7 +28,7 @@ export function shareInfo(infoId: string, type: number) {
 
 /** A short link for `longUrl` (as the reply's data). */
 export function longToShort(longUrl: string) {
-  return call('short link', passThroughReply, () =>
+  return call('short link', doneReply(v.string()), () =>
     Global.httpClient.get(`${Global.quellamarApi}/LongToShort`, { params: { longUrl } }),
   );
 }

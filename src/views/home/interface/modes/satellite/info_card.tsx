@@ -1,7 +1,9 @@
 // The card carousel of the selected satellite: its activities, orbit, pictures, videos, pages and the
 // campus shoots, one card per page; each card type opens something else.
 import { useEffect, useRef, useState } from 'react';
+import type { SatelliteCard } from '@/beans/satellite';
 import { getSatelliteCards } from '@/services/content_api/home_modes';
+import { doneData } from '@/services/content_data';
 import { NetImage } from '../../../../../components/net_image';
 import { appNavigator } from '../../../../../router/navigator';
 import { stores } from '../../../../../store/stores';
@@ -14,14 +16,7 @@ import { openWebsite } from '../../../../../utils/open_website';
 import { showToast, ToastMode } from '../../../../../utils/toast';
 import { SatelliteGlyph, SatelliteIconGlyph } from './satellite_glyphs';
 
-export interface SatelliteCard {
-  id: unknown;
-  cardType: unknown;
-  cardPicture: string;
-  link: string;
-  activityType: unknown;
-  activityId: string;
-}
+export type { SatelliteCard };
 
 /** Activity apps a card may open; any other activity needs a newer version of the program. */
 const activityApps = new Set([1000, 1001, 1002, 1500]);
@@ -55,19 +50,6 @@ export function cardAction(card: SatelliteCard, satelliteId: string): void {
   }
 }
 
-function cardOf(v: unknown): SatelliteCard | null {
-  if (typeof v !== 'object' || v === null) return null;
-  const o = v as Record<string, unknown>;
-  return {
-    id: o.id,
-    cardType: o.cardType,
-    cardPicture: typeof o.cardPicture === 'string' ? o.cardPicture : '',
-    link: typeof o.link === 'string' ? o.link : '',
-    activityType: o.activityType,
-    activityId: typeof o.activityId === 'string' ? o.activityId : String(o.activityId ?? ''),
-  };
-}
-
 export function InfoCard({ satelliteId }: { satelliteId: string }) {
   const [cards, setCards] = useState<SatelliteCard[]>([]);
   const [page, setPage] = useState(0);
@@ -84,12 +66,12 @@ export function InfoCard({ satelliteId }: { satelliteId: string }) {
       const result = await getSatelliteCards(id);
       // A later load (another satellite) wins over a slow earlier one.
       if (!mounted || mine !== ticket.current || !result.ok) return;
-      const body = result.reply;
-      if (body.status !== 200 || !Array.isArray(body.data)) {
+      const list = doneData(result);
+      if (!list.ok) {
         logger.warn('satellite', '失败');
         return;
       }
-      setCards(body.data.map(cardOf).filter((c): c is SatelliteCard => c !== null));
+      setCards(list.reply);
       setPage(0);
       pages.current?.scrollTo({ left: 0 });
     };

@@ -3,7 +3,9 @@
 // and brought to the middle of the list.
 
 import { useEffect, useId, useRef, useState } from 'react';
+import type { SatelliteEntry } from '@/beans/satellite';
 import { getSatelliteTopList } from '@/services/content_api/home_modes';
+import { doneData } from '@/services/content_data';
 import { NetImage } from '../../../../../components/net_image';
 import { Global } from '../../../../../store/global/global';
 import { stores } from '../../../../../store/stores';
@@ -11,12 +13,7 @@ import { useStoreSelect } from '../../../../../store/use_store';
 import { logger } from '../../../../../utils/logger';
 import { runPageFunction } from '../../../../../utils/mapbox';
 
-export interface SatelliteEntry {
-  satelliteId: string;
-  satelliteName: string;
-  topPicture: string;
-  activity: boolean;
-}
+export type { SatelliteEntry };
 
 interface Group {
   tag: '推荐' | '全部';
@@ -71,27 +68,15 @@ export function GradientBorderPainter({
   );
 }
 
-function entryOf(v: unknown): SatelliteEntry | null {
-  if (typeof v !== 'object' || v === null) return null;
-  const o = v as Record<string, unknown>;
-  if (typeof o.satelliteId !== 'string' || o.satelliteId === '') return null;
-  return {
-    satelliteId: o.satelliteId,
-    satelliteName: typeof o.satelliteName === 'string' ? o.satelliteName : '',
-    topPicture: typeof o.topPicture === 'string' ? o.topPicture : '',
-    activity: o.activity === true,
-  };
-}
-
 async function topList(query: string): Promise<SatelliteEntry[] | null> {
   const result = await getSatelliteTopList(query);
   if (!result.ok) return null;
-  const body = result.reply;
-  if (body.status !== 200 || !Array.isArray(body.data)) {
+  const list = doneData(result);
+  if (!list.ok) {
     logger.warn('satellite', '失败');
     return null;
   }
-  return body.data.map(entryOf).filter((e): e is SatelliteEntry => e !== null);
+  return list.reply;
 }
 
 function Item({ entry, selected, onTap }: { entry: SatelliteEntry; selected: boolean; onTap: () => void }) {
