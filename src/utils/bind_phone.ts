@@ -1,10 +1,8 @@
 // Phone binding after a platform sign-in that reached an account without a phone: one-tap
 // verification of the SIM's number first, the SMS pages when that cannot be used.
 
-import { type Account, isAccount } from '@/beans/account';
-import { sessionOf } from '@/beans/user_system/check_verify_code_bean';
+import { sessionReply } from '@/beans/user_system/account_replies';
 import { accountCall } from '@/services/account_service/account';
-import { isJsonMap } from '../beans/json_fields';
 import {
   type OneTapAnswer,
   type OneTapAuthEvent,
@@ -187,19 +185,15 @@ export class ThirdBindLocoPhone {
     path: string,
     params: Record<string, string>,
   ): Promise<void> {
-    const result = await accountCall('one-tap binding', method, path, params, this.token);
+    const result = await accountCall('one-tap binding', sessionReply, method, path, params, this.token);
     if (!result.ok) return;
-    const reply = result.reply;
-    const data = reply.data;
-    const readable = isJsonMap(data) && isAccount(data);
-    const token = typeof reply.token === 'string' ? reply.token : '';
-    if (reply.success !== true || !readable || token === '') {
+    const { success, session } = result.reply;
+    if (!success || session === null) {
       this.openSmsPage();
       return;
     }
-    const account = data as Account;
-    void UserSystemUtils.saveUserInfo(sessionOf(account, token));
-    void UserSystemUtils.addPersonalData(account.userId, nickOfType(this.type, account));
+    void UserSystemUtils.saveUserInfo(session);
+    void UserSystemUtils.addPersonalData(session.userId, nickOfType(this.type, session));
     await UserSystemUtils.goBack();
   }
 }

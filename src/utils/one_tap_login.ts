@@ -2,7 +2,7 @@
 // the account service exchanges for the account and a session. Whenever one-tap cannot be used the
 // SMS sign-in page opens instead.
 
-import { CheckVerifyCodeBean } from '@/beans/user_system/check_verify_code_bean';
+import { codeCheckReply } from '@/beans/user_system/account_replies';
 import { failureText } from '@/platform/fresh_http_client';
 import { accountCall } from '@/services/account_service/account';
 import { updateUserByImei } from '@/services/content_api/personal_data';
@@ -301,12 +301,14 @@ export class LocalPhoneNumLogin {
     try {
       // A client of its own: the reply's token becomes the session only once the reply is judged a
       // sign-in, never by the shared client's token handling.
-      const result = await accountCall('one-tap exchange', 'GET', '/JG/getJGInfo', { loginToken });
+      const result = await accountCall('one-tap exchange', codeCheckReply, 'GET', '/JG/getJGInfo', {
+        loginToken,
+      });
       if (!result.ok) {
         setShowBackgroundWarning(true);
         return;
       }
-      const session = CheckVerifyCodeBean.fromJson(result.reply).session();
+      const session = result.reply.session;
       if (session === null) {
         // The carrier's page has closed with its result: the program's pages are in front again.
         setShowBackgroundWarning(true);

@@ -4,7 +4,7 @@
 // the account-security page (purpose "bind").
 
 import { type Account, isAccount } from '@/beans/account';
-import { sessionOf } from '@/beans/user_system/check_verify_code_bean';
+import { jsonObjectReply, sessionOf } from '@/beans/user_system/account_replies';
 import { failureText } from '@/platform/fresh_http_client';
 import { accountCall } from '@/services/account_service/account';
 import { TencentApi, WechatExtension, WeiboApi } from '@/services/outside/third_platform_api';
@@ -88,7 +88,7 @@ export async function handlePlatformSignIn(reply: JsonMap, type: string): Promis
  * no answer came (the service layer logs why).
  */
 async function askAccountService(path: string, params: Record<string, string>): Promise<JsonMap | null> {
-  const result = await accountCall('platform sign-in', 'GET', path, params);
+  const result = await accountCall('platform sign-in', jsonObjectReply, 'GET', path, params);
   return result.ok ? result.reply : null;
 }
 

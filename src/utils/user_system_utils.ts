@@ -1,7 +1,7 @@
 // The sign-in session: the eleven values kept in step in the preferences, the `User` store and
 // `Global.token`, the starting page that sign-in returns to, and sign-out.
 
-import { type SessionValues, sessionKeys } from '@/beans/user_system/check_verify_code_bean';
+import { type SessionValues, sessionKeys } from '@/beans/account';
 import { failureText } from '@/platform/fresh_http_client';
 import { accountService } from '@/services/account_service/account';
 import { addPersonalData, updateUserByImei } from '@/services/content_api/personal_data';

@@ -1,7 +1,20 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { CheckVerifyCodeBean, sessionFromReply } from './check_verify_code_bean';
-import { ExistPhoneBean } from './exist_phone_bean';
-import { isTooFrequent, SendVeryfyCodeBean } from './send_veryfy_code_bean';
+import {
+  codeCheckReply,
+  codeRequestReply,
+  existPhoneReply,
+  passwordSignInReply,
+  sessionReply,
+} from './account_replies';
+
+const parsed = <S extends v.GenericSchema>(schema: S, json: unknown) => v.parse(schema, json);
+const fails = (schema: v.GenericSchema, json: unknown) => v.safeParse(schema, json).success === false;
+/** Where a failed check points: the keys of its first issue (also of a union's options). */
+const failedAt = (schema: v.GenericSchema, json: unknown): string => {
+  const issues = v.safeParse(schema, json).issues ?? [];
+  return issues.map((i) => i.path?.map((p) => String(p.key)).join('.') ?? '').join(' ');
+};
 
 const account = {
   account: 'demo_lin',
@@ -30,7 +43,7 @@ describe('code request reply', () => {
     ['sent', sent, true],
     ['refused by message', { ...sent, msg: '发送失败' }, false],
   ])('%s', (_, json, isSent) => {
-    expect(SendVeryfyCodeBean.fromJson(json).sent).toBe(isSent);
+    expect(parsed(codeRequestReply, json)).toEqual({ tooOften: false, sent: isSent, msg: json.msg });
   });
 
   it.each([
@@ -38,24 +51,26 @@ describe('code request reply', () => {
     ['null data', { ...sent, data: null }],
     ['code as text', { ...sent, code: '200' }],
   ])('refuses a reply with %s', (_, json) => {
-    expect(() => SendVeryfyCodeBean.fromJson(json as never)).toThrow(TypeError);
+    expect(fails(codeRequestReply, json)).toBe(true);
   });
 
   it.each([
-    [{ code: 4014 }, 4014, true],
-    [{ code: 4014, msg: null }, 4014, true],
-    [{ code: 4013, success: true }, 4013, true],
-    [{ code: 4013 }, 4014, false],
-    [{ code: '4014' }, 4014, false],
-  ])('tells "too often" from the raw reply %j (code %i)', (json, code, expected) => {
-    expect(isTooFrequent(json, code)).toBe(expected);
+    [{ code: 4014 }, codeRequestReply, true],
+    [{ code: 4014, msg: null }, codeRequestReply, true],
+    [{ code: 4013, success: true }, passwordSignInReply, true],
+    [{ code: 4013 }, codeRequestReply, false],
+    [{ code: '4014' }, codeRequestReply, false],
+    [{ code: 4014, msg: '操作成功', token: 't', data: {} }, passwordSignInReply, false],
+  ])('tells "too often" from the reply %j whatever else it holds', (json, schema, expected) => {
+    const checked = v.safeParse(schema as v.GenericSchema, json);
+    expect(checked.success && (checked.output as { tooOften: boolean }).tooOften).toBe(expected);
   });
 });
 
 describe('sign-in reply', () => {
   it('reads the account and forms the session, dropping the service password and salt', () => {
-    const bean = CheckVerifyCodeBean.fromJson(checked);
-    expect(bean.session()).toEqual({
+    const bean = parsed(codeCheckReply, checked);
+    expect(bean.session).toEqual({
       userId: '10001',
       account: 'demo_lin',
       prefix: '+86',
@@ -68,7 +83,7 @@ describe('sign-in reply', () => {
       wxId: '',
       wxNick: '',
     });
-    const json = JSON.stringify(bean.toJson());
+    const json = JSON.stringify(bean);
     expect(json).not.toContain('stored-hash');
     expect(json).not.toContain('stored-salt');
   });
@@ -80,14 +95,14 @@ describe('sign-in reply', () => {
     ['"操作成功" without a token', { ...checked, token: '' }],
     ['"操作成功" for an account without id', { ...checked, data: { ...account, userId: '' } }],
   ])('never makes a session of: %s', (_, json) => {
-    expect(CheckVerifyCodeBean.fromJson(json).session()).toBeNull();
+    expect(parsed(codeCheckReply, json).session).toBeNull();
   });
 
   it.each([
     ['a null createTime reads as empty', { ...account, createTime: null }, ''],
     ['a missing createTime reads as empty', { ...account, createTime: undefined }, ''],
   ])('%s', (_, data, createTime) => {
-    expect(CheckVerifyCodeBean.fromJson({ ...checked, data }).data?.createTime).toBe(createTime);
+    expect(parsed(codeCheckReply, { ...checked, data }).data?.createTime).toBe(createTime);
   });
 
   it.each([
@@ -95,18 +110,18 @@ describe('sign-in reply', () => {
     ['with null ones', { password: null, salt: null }],
     ['with ones of another type', { password: 1, salt: false }],
   ])('signs in from a reply %s, which are never read', (_, fields) => {
-    const bean = CheckVerifyCodeBean.fromJson({ ...checked, data: { ...account, ...fields } } as never);
-    expect(bean.session()?.userId).toBe('10001');
-    expect(sessionFromReply({ ...checked, data: { ...account, ...fields } })?.token).toBe('t-1');
+    const bean = parsed(codeCheckReply, { ...checked, data: { ...account, ...fields } });
+    expect(bean.session?.userId).toBe('10001');
+    expect(parsed(sessionReply, { ...checked, data: { ...account, ...fields } }).session?.token).toBe('t-1');
   });
 
   it.each([
-    ['a null email', { ...checked, data: { ...account, email: null } }, /"email"/],
-    ['a numeric user id', { ...checked, data: { ...account, userId: 10001 } }, /"userId"/],
-    ['data as text', { ...checked, data: 'x' }, /"data"/],
-    ['no success flag', { ...checked, success: undefined }, /"success"/],
-  ])('refuses %s', (_, json, error) => {
-    expect(() => CheckVerifyCodeBean.fromJson(json as never)).toThrow(error);
+    ['a null email', { ...checked, data: { ...account, email: null } }, 'data.email'],
+    ['a numeric user id', { ...checked, data: { ...account, userId: 10001 } }, 'data.userId'],
+    ['data as text', { ...checked, data: 'x' }, 'data'],
+    ['no success flag', { ...checked, success: undefined }, 'success'],
+  ])('refuses %s', (_, json, path) => {
+    expect(failedAt(codeCheckReply, json)).toBe(path);
   });
 
   it.each([
@@ -114,27 +129,20 @@ describe('sign-in reply', () => {
     ['no data', { code: 200, success: true, msg: '操作成功', token: 't' }, null],
     ['a missing platform field', { token: 't', data: { ...account, wxNick: undefined } }, null],
     ['an empty token', { token: '', data: account }, null],
-  ])('takes the session from the raw reply of %s', (_, json, token) => {
-    expect(sessionFromReply(json)?.token ?? null).toBe(token);
+  ])('takes the session from the reply of %s', (_, json, token) => {
+    expect(parsed(sessionReply, json).session?.token ?? null).toBe(token);
   });
 });
 
 describe('phone-exists reply', () => {
   const reply = { success: true, code: 200, msg: '操作成功', data: false, token: '' };
   it('reads "data" false', () => {
-    expect(ExistPhoneBean.fromJson(reply).data).toBe(false);
-    expect(Object.keys(ExistPhoneBean.fromJson(reply).toJson())).toEqual([
-      'success',
-      'code',
-      'msg',
-      'data',
-      'token',
-    ]);
+    expect(parsed(existPhoneReply, reply)).toEqual(reply);
   });
   it.each([
     ['no token', { success: true, code: 200, msg: '', data: false }],
     ['data as text', { ...reply, data: 'false' }],
   ])('refuses %s', (_, json) => {
-    expect(() => ExistPhoneBean.fromJson(json as never)).toThrow(TypeError);
+    expect(fails(existPhoneReply, json)).toBe(true);
   });
 });

@@ -1,9 +1,16 @@
 // The account service's requests. Each goes through a client made for the call (a fresh client), so
 // a signed-out flow never picks up or clears the session token by accident. Parameters travel in the
 // URL query, passwords and codes included, as the service expects; nothing here logs those addresses.
-// The replies are checked as JSON objects here; the records in beans/user_system read their
-// keys, because a "too often" answer is recognised on the raw reply whatever its other keys hold.
-import * as v from 'valibot';
+import type * as v from 'valibot';
+import {
+  codeCheckReply,
+  codeRequestReply,
+  existPhoneReply,
+  jsonObjectReply,
+  newPasswordReply,
+  passwordSignInReply,
+  sessionReply,
+} from '@/beans/user_system/account_replies';
 import { freshHttpClient } from '@/platform/fresh_http_client';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
@@ -13,18 +20,16 @@ export type CodePurpose = 'loginOrRegister' | 'modifyPassword' | 'modifyPhone' |
 
 type Method = 'GET' | 'POST' | 'PUT';
 
-/** Any JSON object: the account service's raw reply. */
-export const accountJson = v.record(v.string(), v.unknown());
-
-export function accountCall(
+export function accountCall<S extends v.GenericSchema>(
   what: string,
+  schema: S,
   method: Method,
   path: string,
   params: Record<string, string>,
   authorization?: string,
 ) {
   const client = freshHttpClient(authorization === undefined ? {} : { authorization });
-  return call(what, accountJson, () => client.request({ method, url: `${Global.userApi}${path}`, params }));
+  return call(what, schema, () => client.request({ method, url: `${Global.userApi}${path}`, params }));
 }
 
 /** "+" and the dial code, as the service takes it. */
@@ -33,13 +38,17 @@ export function prefixOf(dialCode: string): string {
 }
 
 export const accountService = {
-  existPhone: (phone: string) => accountCall('phone check', 'GET', '/existPhone', { phone }),
+  existPhone: (phone: string) => accountCall('phone check', existPhoneReply, 'GET', '/existPhone', { phone }),
 
   sendCode: (phone: string, dialCode: string, purpose: CodePurpose) =>
-    accountCall('code request', 'POST', '/sendCodeForAction', { phone, prefix: prefixOf(dialCode), purpose }),
+    accountCall('code request', codeRequestReply, 'POST', '/sendCodeForAction', {
+      phone,
+      prefix: prefixOf(dialCode),
+      purpose,
+    }),
 
   checkCode: (captcha: string, phone: string, dialCode: string, purpose: CodePurpose) =>
-    accountCall('code check', 'GET', '/checkCodeQuellamar', {
+    accountCall('code check', codeCheckReply, 'GET', '/checkCodeQuellamar', {
       captcha,
       phone,
       prefix: prefixOf(dialCode),
@@ -49,7 +58,7 @@ export const accountService = {
     }),
 
   signIn: (username: string, password: string) =>
-    accountCall('password sign-in', 'GET', '/loginQuellamar', {
+    accountCall('password sign-in', passwordSignInReply, 'GET', '/loginQuellamar', {
       username,
       password,
       site: 'quellamar',
@@ -61,14 +70,28 @@ export const accountService = {
    * of the platform sign-in that this account came from.
    */
   bindThreeId: (token: string, threeId: string, type: string, nick: string, grant: string) =>
-    accountCall('platform binding', 'GET', '/bindThreeId', { threeId, type, nick, grant }, token),
+    accountCall(
+      'platform binding',
+      sessionReply,
+      'GET',
+      '/bindThreeId',
+      { threeId, type, nick, grant },
+      token,
+    ),
 
   modifyPassword: (token: string, password: string) =>
-    accountCall('new password', 'PUT', '/modifyPassword', { password }, token),
+    accountCall('new password', newPasswordReply, 'PUT', '/modifyPassword', { password }, token),
 
   /** Ends the session of `token` at the service. */
-  logout: (token: string) => accountCall('sign-out', 'POST', '/logout', {}, token),
+  logout: (token: string) => accountCall('sign-out', jsonObjectReply, 'POST', '/logout', {}, token),
 
   modifyPhone: (token: string, captcha: string, phone: string, dialCode: string) =>
-    accountCall('new phone', 'POST', '/modifyPhone', { captcha, phone, prefix: prefixOf(dialCode) }, token),
+    accountCall(
+      'new phone',
+      codeCheckReply,
+      'POST',
+      '/modifyPhone',
+      { captcha, phone, prefix: prefixOf(dialCode) },
+      token,
+    ),
 };

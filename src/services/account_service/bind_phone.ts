@@ -1,6 +1,7 @@
 // The requests of the phone binding pages, on fresh clients: no "imei", no bearer token, and the
 // replies never touch the shared session handling.
 import * as v from 'valibot';
+import { codeRequestReply, existPhoneReply, sessionReply } from '@/beans/user_system/account_replies';
 import { freshHttpClient } from '@/platform/fresh_http_client';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
@@ -26,12 +27,21 @@ export const bindPhoneRequests = {
     );
   },
 
-  existPhone: (phone: string) => accountCall('phone check', 'GET', '/existPhone', { phone }),
+  existPhone: (phone: string) => accountCall('phone check', existPhoneReply, 'GET', '/existPhone', { phone }),
 
   sendCode: (phone: string, dialCode: string, purpose: 'loginOrRegister' | 'modifyPhone') =>
-    accountCall('code request', 'POST', '/sendCodeForAction', { phone, prefix: prefixOf(dialCode), purpose }),
+    accountCall('code request', codeRequestReply, 'POST', '/sendCodeForAction', {
+      phone,
+      prefix: prefixOf(dialCode),
+      purpose,
+    }),
 
   /** `grant`: the proof of the platform sign-in that this account came from. */
   registerThree: (threeId: string, type: string, nick: string, grant: string) =>
-    accountCall('platform registration', 'POST', '/registerThree', { threeId, type, nick, grant }),
+    accountCall('platform registration', sessionReply, 'POST', '/registerThree', {
+      threeId,
+      type,
+      nick,
+      grant,
+    }),
 };

@@ -4,14 +4,7 @@
 
 import { Dialog } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { sessionFromReply, sessionOf } from '@/beans/user_system/check_verify_code_bean';
-import { ExistPhoneBean } from '@/beans/user_system/exist_phone_bean';
-import {
-  codeRequestsTooFrequent,
-  isTooFrequent,
-  SendVeryfyCodeBean,
-  tooFrequentText,
-} from '@/beans/user_system/send_veryfy_code_bean';
+import { sessionOf, tooFrequentText } from '@/beans/user_system/account_replies';
 import { failureText } from '@/platform/fresh_http_client';
 import type { ChangeBindPhoneNumProps, RegularUserChangeBindPhoneNumProps } from '@/router/route_types';
 import { bindPhoneRequests } from '@/services/account_service/bind_phone';
@@ -55,12 +48,12 @@ interface Binding {
 async function sendVerifyCode(binding: Binding, phone: string, dialCode: string): Promise<void> {
   const result = await bindPhoneRequests.sendCode(phone, dialCode, binding.purpose);
   if (!result.ok) return;
-  const json = result.reply;
-  if (isTooFrequent(json, codeRequestsTooFrequent)) {
+  const reply = result.reply;
+  if (reply.tooOften) {
     showToast(tooFrequentText, ToastMode.info);
     return;
   }
-  if (SendVeryfyCodeBean.fromJson(json).sent) binding.openCodePage(phone, dialCode);
+  if (reply.sent) binding.openCodePage(phone, dialCode);
 }
 
 function BindPhoneScreen({ binding }: { binding: Binding }) {
@@ -193,7 +186,7 @@ export async function registerWithoutPhone(threeId: string, type: string): Promi
   try {
     const result = await bindPhoneRequests.registerThree(threeId, type, nick, stores.user.threeGrant);
     if (!result.ok) return;
-    const session = sessionFromReply(result.reply);
+    const session = result.reply.session;
     if (session === null) {
       logger.warn('bind-phone', 'registration without a phone refused');
       return;
@@ -220,7 +213,7 @@ export function RegularUserChangeBindPhoneNum(props: RegularUserChangeBindPhoneN
     async check(phone) {
       const exists = await bindPhoneRequests.existPhone(phone);
       if (!exists.ok) return false;
-      if (!ExistPhoneBean.fromJson(exists.reply).data) return true;
+      if (!exists.reply.data) return true;
       showToast(registeredElsewhereText, ToastMode.info);
       return false;
     },

@@ -1,14 +1,7 @@
 // Asking the account service for a verification code, with the answers every page gives the same way.
 
-import {
-  codeRequestsTooFrequent,
-  isTooFrequent,
-  SendVeryfyCodeBean,
-  tooFrequentText,
-} from '@/beans/user_system/send_veryfy_code_bean';
-import { failureText } from '@/platform/fresh_http_client';
+import { tooFrequentText } from '@/beans/user_system/account_replies';
 import { accountService, type CodePurpose } from '@/services/account_service/account';
-import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { showNetworkFailure, showRefusal } from './sign_in_views';
 
@@ -21,24 +14,17 @@ export const sendFailedText = '验证码发送失败，请稍后重试';
 export async function requestCode(phone: string, dialCode: string, purpose: CodePurpose): Promise<boolean> {
   const result = await accountService.sendCode(phone, dialCode, purpose);
   if (!result.ok) {
-    showNetworkFailure();
+    if (result.failure.kind === 'transport') showNetworkFailure();
+    else showRefusal(null, sendFailedText);
     return false;
   }
-  const json = result.reply;
-  if (isTooFrequent(json, codeRequestsTooFrequent)) {
+  const reply = result.reply;
+  if (reply.tooOften) {
     showToast(tooFrequentText, ToastMode.info);
     return false;
   }
-  let bean: SendVeryfyCodeBean;
-  try {
-    bean = SendVeryfyCodeBean.fromJson(json);
-  } catch (e) {
-    logger.warn('sign-in', 'unreadable code reply', failureText(e));
-    showRefusal(null, sendFailedText);
-    return false;
-  }
-  if (!bean.sent) {
-    showRefusal(bean.msg, sendFailedText);
+  if (!reply.sent) {
+    showRefusal(reply.msg, sendFailedText);
     return false;
   }
   return true;

@@ -1,11 +1,6 @@
 // Password sign-in with the account name (in practice the phone number).
 import { useState } from 'react';
-import { sessionFromReply } from '@/beans/user_system/check_verify_code_bean';
-import {
-  isTooFrequent,
-  signInsTooFrequent,
-  tooFrequentText,
-} from '@/beans/user_system/send_veryfy_code_bean';
+import { tooFrequentText } from '@/beans/user_system/account_replies';
 import { accountService } from '@/services/account_service/account';
 import { NetImage } from '../../../../components/net_image';
 import { appNavigator } from '../../../../router/navigator';
@@ -33,17 +28,17 @@ export async function signInWithPassword(username: string, password: string): Pr
     showNetworkFailure();
     return false;
   }
-  const json = result.reply;
-  if (isTooFrequent(json, signInsTooFrequent)) {
+  const reply = result.reply;
+  if (reply.tooOften) {
     showToast(tooFrequentText, ToastMode.info);
     return false;
   }
-  if (json.success !== true) {
-    if (json.msg === noPasswordText) showToast(noPasswordText, ToastMode.info);
+  if (!reply.success) {
+    if (reply.msg === noPasswordText) showToast(noPasswordText, ToastMode.info);
     else showToast(wrongPasswordText, ToastMode.error);
     return false;
   }
-  const session = sessionFromReply(json);
+  const session = reply.session;
   if (session === null) {
     showToast('登录失败，请稍后重试', ToastMode.error);
     return false;

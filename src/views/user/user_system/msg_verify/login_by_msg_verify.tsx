@@ -52,7 +52,8 @@ export function LoginByMsgVerify({ loadFinished }: { loadFinished?: () => void }
     }
     await whileBusy(async () => {
       // Only the arrival of the answer matters.
-      if (!(await accountService.existPhone(phone)).ok) {
+      const answer = await accountService.existPhone(phone);
+      if (!answer.ok && answer.failure.kind === 'transport') {
         showNetworkFailure();
         return;
       }

@@ -1,12 +1,11 @@
 // The code page of SMS sign-in, registration and the phone binding of a new platform account.
 
 import {
-  CheckVerifyCodeBean,
+  type CodeCheckReply,
   codeExpiredText,
   codeWrongText,
-  sessionFromReply,
-} from '@/beans/user_system/check_verify_code_bean';
-import { operationSucceeded } from '@/beans/user_system/send_veryfy_code_bean';
+  operationSucceeded,
+} from '@/beans/user_system/account_replies';
 import { failureText } from '@/platform/fresh_http_client';
 import { accountService } from '@/services/account_service/account';
 import type { ServiceResult } from '@/services/call';
@@ -37,20 +36,14 @@ export const bindFailedText = '绑定失败';
 
 /** Reads a sign-in reply; null (with the reason shown) when it failed or could not be read. */
 export async function readCheckReply(
-  request: Promise<ServiceResult<Record<string, unknown>>>,
-): Promise<CheckVerifyCodeBean | null> {
+  request: Promise<ServiceResult<CodeCheckReply>>,
+): Promise<CodeCheckReply | null> {
   const result = await request;
   if (!result.ok) {
     showNetworkFailure();
     return null;
   }
-  try {
-    return CheckVerifyCodeBean.fromJson(result.reply);
-  } catch (e) {
-    logger.warn('sign-in', 'code check failed', failureText(e));
-    showNetworkFailure();
-    return null;
-  }
+  return result.reply;
 }
 
 /** Binds the platform account after the check; the session of the check stays whatever happens. */
@@ -58,8 +51,7 @@ async function bindPlatform(token: string, threeId: string, type: string): Promi
   const nick = Global.prefs.getString('nickName') ?? '';
   try {
     const result = await accountService.bindThreeId(token, threeId, type, nick, stores.user.threeGrant);
-    const json = result.ok ? result.reply : null;
-    const session = json?.msg === operationSucceeded ? sessionFromReply(json) : null;
+    const session = result.ok && result.reply.msg === operationSucceeded ? result.reply.session : null;
     if (session) {
       await UserSystemUtils.saveUserInfo(session);
       return;
@@ -86,7 +78,7 @@ export async function checkLoginCode(
     showRefusal(bean.msg, signInFailedText);
     return 'keep';
   }
-  const session = bean.session();
+  const session = bean.session;
   if (session === null) {
     // "操作成功" without an account is no sign-in.
     showToast(signInFailedText, ToastMode.error);

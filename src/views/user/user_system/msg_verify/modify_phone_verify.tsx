@@ -1,7 +1,7 @@
 // The code page that ties a new phone number to the account (phone change in the settings, phone
 // binding of an existing platform account).
 
-import { codeExpiredText, codeWrongText } from '@/beans/user_system/check_verify_code_bean';
+import { codeExpiredText, codeWrongText } from '@/beans/user_system/account_replies';
 import { accountService } from '@/services/account_service/account';
 import { Global } from '../../../../store/global/global';
 import { stores } from '../../../../store/stores';
@@ -27,7 +27,7 @@ export async function modifyPhone(props: ModifyPhoneVerifyProps, code: string): 
     accountService.modifyPhone(authorization, code, props.phone, props.phoneCode),
   );
   if (bean === null) return 'keep';
-  const session = bean.session();
+  const session = bean.session;
   if (session !== null) {
     void UserSystemUtils.saveUserInfo(session);
     stores.user.obscuredPhoneNum = obscurePhone(session.phone);

@@ -1,12 +1,9 @@
 // Registration with a phone number: the number must be new; the code page finishes the sign-in.
 
-import { ExistPhoneBean } from '@/beans/user_system/exist_phone_bean';
-import { failureText } from '@/platform/fresh_http_client';
 import { accountService } from '@/services/account_service/account';
 import { appNavigator } from '../../../../router/navigator';
 import { stores } from '../../../../store/stores';
 import { useStore } from '../../../../store/use_store';
-import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { PhoneCode } from '../common/phone_code';
 import { useAgreement, useBusy, usePhoneEntry } from '../common/sign_in_state';
@@ -30,13 +27,7 @@ export async function phoneRegistered(phone: string): Promise<boolean | null> {
     showNetworkFailure();
     return null;
   }
-  try {
-    return ExistPhoneBean.fromJson(result.reply).data;
-  } catch (e) {
-    logger.warn('sign-in', 'phone check failed', failureText(e));
-    showNetworkFailure();
-    return null;
-  }
+  return result.reply.data;
 }
 
 export function Register() {

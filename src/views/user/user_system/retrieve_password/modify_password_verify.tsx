@@ -1,6 +1,6 @@
 // Password reset, step two: the code sent to the phone; its check hands a token to the new password.
 
-import { codeExpiredText, codeWrongText } from '@/beans/user_system/check_verify_code_bean';
+import { codeExpiredText, codeWrongText } from '@/beans/user_system/account_replies';
 import { accountService } from '@/services/account_service/account';
 import { appNavigator } from '../../../../router/navigator';
 import { showToast, ToastMode } from '../../../../utils/toast';

@@ -1,12 +1,9 @@
 // Password reset, step three: the new password twice, stored with the token of the code check. The
 // user stays signed out and returns to where sign-in began.
 import { useEffect, useState } from 'react';
-import { SetNewPasswordBean } from '@/beans/user_system/set_new_password_bean';
-import { failureText } from '@/platform/fresh_http_client';
 import { accountService } from '@/services/account_service/account';
 import { appLifecycle } from '../../../../platform/lifecycle';
 import { activityHiJack } from '../../../../utils/lifecycle';
-import { logger } from '../../../../utils/logger';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { regex } from '../../../../utils/user';
 import { UserSystemUtils } from '../../../../utils/user_system_utils';
@@ -36,15 +33,7 @@ export async function setNewPassword(
     showNetworkFailure();
     return false;
   }
-  let bean: SetNewPasswordBean;
-  try {
-    bean = SetNewPasswordBean.fromJson(result.reply);
-  } catch (e) {
-    logger.warn('sign-in', 'password change failed', failureText(e));
-    showNetworkFailure();
-    return false;
-  }
-  if (!bean.succeeded) {
+  if (!result.reply.succeeded) {
     showToast(changeFailedText, ToastMode.error);
     return false;
   }
