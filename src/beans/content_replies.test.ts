@@ -1,7 +1,9 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { doneReply } from './envelope_schemas';
+import { rocketTarget } from './home_modes';
 import { activityEntrance, mainTypeList, versionInfo } from './home_startup';
+import { profileReply } from './personal_data';
 import { satelliteCardList, satelliteList } from './satellite';
 
 const envelope = (data: unknown, status = 200) => ({ data, message: '', status, token: '' });
@@ -70,5 +72,33 @@ describe('the lists of the home', () => {
 
   it('fails a list that is not a list', () => {
     expect(v.safeParse(satelliteList, { satelliteId: 's1' }).success).toBe(false);
+  });
+});
+
+describe('the rocket and the profile', () => {
+  it.each([
+    ['numbers', { lon: 116.4, lat: 39.9, level: 12, infoId: 'i1' }, true],
+    ['decimal text', { lon: '116.4', lat: '39.9', level: '12' }, true],
+    ['a blank latitude', { lon: 116.4, lat: ' ', level: 12 }, false],
+    ['no level', { lon: 116.4, lat: 39.9 }, false],
+  ])('a rocket target of %s passes: %s', (_, data, ok) => {
+    expect(v.safeParse(rocketTarget, data).success).toBe(ok);
+  });
+
+  const profile = { picture: 'p.png', nickName: '林小星', userBehavior: false, member: 1 };
+  it.each([
+    ['a good profile', { ...envelope(profile), message: 'success' }, true, true],
+    ['another message, whatever its data', { ...envelope('x'), message: 'error' }, true, false],
+    ['no nick name', { ...envelope({ ...profile, nickName: undefined }), message: 'success' }, false, false],
+    [
+      'a consent flag of text',
+      { ...envelope({ ...profile, userBehavior: 'no' }), message: 'success' },
+      false,
+      false,
+    ],
+  ])('%s', (_, json, passes, done) => {
+    const checked = v.safeParse(profileReply, json);
+    expect(checked.success).toBe(passes);
+    if (checked.success) expect(checked.output.done).toBe(done);
   });
 });

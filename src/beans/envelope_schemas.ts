@@ -24,6 +24,9 @@ export const contentOk = (reply: { status: number }): boolean => reply.status ==
  */
 export const passThroughReply = contentReply(v.unknown());
 
+/** A content reply of which only the status counts (reports, records created on the side). */
+export const statusReply = contentReply(v.unknown());
+
 /** A content reply whose data was checked: present only when the service did the work (status 200). */
 export type DoneReply<D> = { status: number; message: string; token: string } & (
   | { done: true; data: D }
@@ -31,15 +34,18 @@ export type DoneReply<D> = { status: number; message: string; token: string } & 
 );
 
 /**
- * A content reply whose "data" is checked against `data` only when "status" is 200: a refusal's data
- * is whatever the service had at hand and is never read.
+ * A content reply whose "data" is checked against `data` only when `done` says the service did the
+ * work: a refusal's data is whatever the service had at hand and is never read.
  */
-export function doneReply<D extends v.GenericSchema>(data: D) {
+export function dataCheckedWhen<D extends v.GenericSchema>(
+  done: (reply: { status: number; message: string }) => boolean,
+  data: D,
+) {
   return v.pipe(
     passThroughReply,
     v.rawTransform(({ dataset, addIssue, NEVER }): DoneReply<v.InferOutput<D>> => {
       const { status, message, token } = dataset.value;
-      if (status !== 200) return { status, message, token, done: false };
+      if (!done(dataset.value)) return { status, message, token, done: false };
       const checked = v.safeParse(data, dataset.value.data);
       if (checked.success) return { status, message, token, done: true, data: checked.output };
       const at = {
@@ -60,3 +66,6 @@ export function doneReply<D extends v.GenericSchema>(data: D) {
     }),
   );
 }
+
+/** The content API's usual rule: the data counts when "status" is 200. */
+export const doneReply = <D extends v.GenericSchema>(data: D) => dataCheckedWhen(contentOk, data);

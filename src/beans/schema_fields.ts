@@ -32,9 +32,15 @@ export function validEntries<S extends v.GenericSchema>(entry: S) {
   );
 }
 
-/** A coordinate written as a number or as decimal text; anything not finite fails. */
+/** A coordinate written as a number or as decimal text; blank text or anything not finite fails. */
 export const coordinate = v.pipe(
-  v.union([v.number(), v.string()]),
+  v.union([
+    v.number(),
+    v.pipe(
+      v.string(),
+      v.check((x) => x.trim() !== '', 'a number'),
+    ),
+  ]),
   v.transform(Number),
   v.check((x: number) => Number.isFinite(x), 'a finite number'),
 );

@@ -66,13 +66,10 @@ export async function getPersonalData(): Promise<void> {
   const body = result.reply;
   // A reply that arrives after a sign-out (or another sign-in) belongs to nobody on screen now.
   if (user.userId !== userId || userId === '') return;
-  if (body.message !== 'success') return;
-  const data = (body.data ?? {}) as Record<string, unknown>;
-  if (typeof data.picture !== 'string') return;
+  if (!body.done) return;
+  const data = body.data;
   user.avatarUrl = data.picture;
-  if (typeof data.nickName !== 'string') return;
   user.nickName = data.nickName;
-  if (typeof data.userBehavior !== 'boolean') return;
   user.trackingAllowed = data.userBehavior;
   const member = String(data.member);
   user.member = member;

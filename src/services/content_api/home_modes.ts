@@ -1,12 +1,13 @@
 // The home modes' requests: the rocket's next place, the satellite lists and cards, the evaluation.
-import { doneReply, passThroughReply } from '@/beans/envelope_schemas';
+import { contentReply, doneReply, statusReply } from '@/beans/envelope_schemas';
+import { rocketTarget } from '@/beans/home_modes';
 import { satelliteCardList, satelliteList } from '@/beans/satellite';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
 
 /** The rocket's next place; `query` is the encoded query string. */
 export function getRocketTarget(query: string) {
-  return call('rocket', passThroughReply, () =>
+  return call('rocket', contentReply(rocketTarget), () =>
     Global.httpClient.get(`${Global.quellamarApi}/main-info/rocket?${query}`),
   );
 }
@@ -28,7 +29,7 @@ export function getSatelliteCards(satelliteId: string) {
 
 /** Sends the user's evaluation (a multipart form with its pictures). */
 export function addUserFeedback(form: FormData) {
-  return call('evaluation', passThroughReply, () =>
+  return call('evaluation', statusReply, () =>
     Global.httpClient.post(`${Global.quellamarApi}/userFeedback/addUserFeedback`, form),
   );
 }

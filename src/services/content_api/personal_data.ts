@@ -1,13 +1,14 @@
 // The signed-in user's records at the content API: the profile, the personal-data record, the push id
 // and the device report.
-import { passThroughReply } from '@/beans/envelope_schemas';
+import { statusReply } from '@/beans/envelope_schemas';
+import { profileReply } from '@/beans/personal_data';
 import { freshHttpClient } from '@/platform/fresh_http_client';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
 
-/** The profile of `userId`; the caller reads its fields one by one. */
+/** The profile of `userId`. */
 export function getPersonalData(userId: string) {
-  return call('profile', passThroughReply, () =>
+  return call('profile', profileReply, () =>
     Global.httpClient.post(`${Global.quellamarApi}/data/getPersonalData`, null, { params: { userId } }),
   );
 }
@@ -18,20 +19,20 @@ export function getPersonalData(userId: string) {
  */
 export function addPersonalData(params: { userId: string; nickName?: string }, token: string) {
   const headers = token === '' ? {} : { Authorization: `Bearer ${token}` };
-  return call('personal data record', passThroughReply, () =>
+  return call('personal data record', statusReply, () =>
     freshHttpClient().post(`${Global.quellamarApi}/data/addPersonalData`, null, { params, headers }),
   );
 }
 
 export function addPersonalJpush(jpush: string) {
-  return call('push id', passThroughReply, () =>
+  return call('push id', statusReply, () =>
     Global.httpClient.get(`${Global.quellamarApi}/data/addPersonalJpush`, { params: { jpush } }),
   );
 }
 
 /** Ties this device to the session just stored. */
 export function updateUserByImei() {
-  return call('device report', passThroughReply, () =>
+  return call('device report', statusReply, () =>
     Global.httpClient.get(`${Global.quellamarApi}/user-history/updateUserByImei`),
   );
 }

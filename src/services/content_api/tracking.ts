@@ -1,7 +1,7 @@
 // Usage reports and share counts: sent and forgotten; the replies are not read beyond the envelope.
 
 import * as v from 'valibot';
-import { doneReply, passThroughReply } from '@/beans/envelope_schemas';
+import { doneReply, statusReply } from '@/beans/envelope_schemas';
 import { formBody } from '@/platform/http_client';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
@@ -12,13 +12,13 @@ export type TrackingPath =
   | '/click-button-log/clickSatelliteLog';
 
 export function postTracking(path: TrackingPath, fields: Record<string, string>) {
-  return call(`tracking ${path}`, passThroughReply, () =>
+  return call(`tracking ${path}`, statusReply, () =>
     Global.httpClient.post(`${Global.quellamarApi}${path}`, formBody(fields)),
   );
 }
 
 export function shareInfo(infoId: string, type: number) {
-  return call('share count', passThroughReply, () =>
+  return call('share count', statusReply, () =>
     Global.httpClient.post(
       `${Global.quellamarApi}/main-info/shareInfo`,
       formBody({ infoId, type: String(Math.trunc(type)) }),

@@ -1,5 +1,6 @@
 // The rocket of the bottom bar: a short press shows the next page of bubbles; holding it until the ring
 // is full flies the globe to a place the service picks for the current mode.
+import type { RocketTargetData } from '@/beans/home_modes';
 import { getRocketTarget } from '@/services/content_api/home_modes';
 import { vibration } from '../../../../platform/vibration';
 import { Global } from '../../../../store/global/global';
@@ -23,30 +24,18 @@ export const shortPressLimit = 0.4;
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-type Json = Record<string, unknown>;
-
-function toDouble(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : null;
-}
-
 /** The reply's target, or null when it is not one (then the old target stays). */
-function targetOf(reply: unknown, withInfoId: boolean): { target: RocketTarget; infoId: string } | null {
-  if (typeof reply !== 'object' || reply === null) return null;
-  const data = (reply as Json).data;
-  if (typeof data !== 'object' || data === null) return null;
-  const d = data as Json;
-  const lng = toDouble(d.lon);
-  const lat = toDouble(d.lat);
-  const level = toDouble(d.level);
-  if (lng === null || lat === null || level === null) return null;
+function targetOf(d: RocketTargetData, withInfoId: boolean): { target: RocketTarget; infoId: string } | null {
   if (withInfoId && typeof d.infoId !== 'string') return null;
-  return { target: { lng, lat, level }, infoId: withInfoId ? (d.infoId as string) : '' };
+  return {
+    target: { lng: d.lon, lat: d.lat, level: d.level },
+    infoId: typeof d.infoId === 'string' && withInfoId ? d.infoId : '',
+  };
 }
 
 async function fetchTarget(query: string, withInfoId: boolean) {
   const result = await getRocketTarget(query);
-  return result.ok ? targetOf(result.reply, withInfoId) : null;
+  return result.ok ? targetOf(result.reply.data, withInfoId) : null;
 }
 
 export class RocketState {

@@ -3,17 +3,11 @@ import { getRocketTarget } from '@/services/content_api/home_modes';
 import { useGlobal } from '../../../../../store/global/use_global';
 import { stores } from '../../../../../store/stores';
 import { eventTracking } from '../../../../../utils/event_tracking';
-import { logger } from '../../../../../utils/logger';
 import { easeTo, getArticle } from '../../../../../utils/mapbox';
 import { getFilterMainTypeList, hideAndClearSearchFilter } from '../../../../../utils/search';
 
 /** Each rocket request takes a ticket; only the latest choice may move the camera. */
 let rocketTicket = 0;
-
-function finite(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : null;
-}
 
 /**
  * Restricts the bubbles to the main types `value` ("" for none). A type flies the camera to an item
@@ -30,22 +24,10 @@ export async function _setFilter(value: string): Promise<void> {
   }
   const result = await getRocketTarget(`mainType=${encodeURIComponent(value)}`);
   if (!result.ok) return;
-  const body = result.reply;
-  if (typeof body.data !== 'object' || body.data === null) {
-    logger.warn('filter', 'rocket reply without data');
-    return;
-  }
-  const data = body.data as Record<string, unknown>;
+  const data = result.reply.data;
   if (ticket !== rocketTicket) return;
   g.targetInfoId = String(data.infoId ?? '');
-  const lon = finite(data.lon);
-  const lat = finite(data.lat);
-  const level = finite(data.level);
-  if (lon === null || lat === null || level === null) {
-    logger.warn('filter', 'rocket reply without a place');
-    return;
-  }
-  easeTo(lon, lat, level);
+  easeTo(data.lon, data.lat, data.level);
 }
 
 /** The row of content-type chips under the top bar; one type at most is chosen. */
