@@ -13,22 +13,3 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
-
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return asRecord(value) !== null;
-}
-
-/** Decodes a reply body (text or an already decoded value) into a JSON object, or null. */
-export function decodeReply(body: unknown): JsonMap | null {
-  let value = body;
-  if (typeof body === 'string') {
-    try {
-      value = JSON.parse(body);
-    } catch {
-      return null;
-    }
-  }
-  return asRecord(value);
-}

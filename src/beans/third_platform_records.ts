@@ -1,6 +1,6 @@
 // The platforms' open-API answers. Lenient records: every key may be absent (the error number then
 // reads 0, anything else null); a present value of another type fails the parse.
-import type { JsonMap } from './json_values';
+import type { JsonMap } from './json_fields';
 
 type Kind = 'int' | 'text' | 'list';
 

@@ -4,7 +4,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { decodeReply } from '../beans/json_values';
+import { decodeReply } from '../beans/json_fields';
 
 /** What the shared client's handlers need to read and write. */
 export interface SessionHolder {

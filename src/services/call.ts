@@ -3,7 +3,7 @@
 // ever handles `{ ok: true, reply }` or `{ ok: false, failure }`.
 import type { AxiosResponse } from 'axios';
 import * as v from 'valibot';
-import { decodeReply } from '@/beans/json_values';
+import { decodeReply } from '@/beans/json_fields';
 import { logger } from '@/utils/logger';
 
 export type Failure =

@@ -8,7 +8,7 @@ import { jsonObjectReply, sessionOf } from '@/beans/user_system/account_replies'
 import { failureText } from '@/platform/fresh_http_client';
 import { accountCall } from '@/services/account_service/account';
 import { TencentApi, WechatExtension, WeiboApi } from '@/services/outside/third_platform_api';
-import { isJsonMap, type JsonMap } from '../beans/json_values';
+import { isJsonMap, type JsonMap } from '../beans/json_fields';
 import { config } from '../config';
 import { type AppleIdCredential, AppleSignInError, appleSignIn } from '../platform/apple_sign_in';
 import { type QQLoginResponse, type QQResponse, qqSdk } from '../platform/qq';

@@ -37,6 +37,11 @@ export function prefixOf(dialCode: string): string {
   return `+${dialCode}`;
 }
 
+/** The query of a code check. */
+export function checkCodeParams(captcha: string, phone: string, dialCode: string, purpose: CodePurpose) {
+  return { captcha, phone, prefix: prefixOf(dialCode), device: 'phone', purpose, site: 'quellamar' };
+}
+
 export const accountService = {
   existPhone: (phone: string) => accountCall('phone check', existPhoneReply, 'GET', '/existPhone', { phone }),
 
@@ -48,14 +53,13 @@ export const accountService = {
     }),
 
   checkCode: (captcha: string, phone: string, dialCode: string, purpose: CodePurpose) =>
-    accountCall('code check', codeCheckReply, 'GET', '/checkCodeQuellamar', {
-      captcha,
-      phone,
-      prefix: prefixOf(dialCode),
-      device: 'phone',
-      purpose,
-      site: 'quellamar',
-    }),
+    accountCall(
+      'code check',
+      codeCheckReply,
+      'GET',
+      '/checkCodeQuellamar',
+      checkCodeParams(captcha, phone, dialCode, purpose),
+    ),
 
   signIn: (username: string, password: string) =>
     accountCall('password sign-in', passwordSignInReply, 'GET', '/loginQuellamar', {

@@ -4,7 +4,6 @@
 // so its one-time token never reaches the session. Codes and passwords travel in the URL query as the
 // service takes them; nothing here logs an address.
 
-import * as v from 'valibot';
 import {
   bindThirdAccountReply,
   cancellationReply,
@@ -17,43 +16,33 @@ import {
 } from '@/beans/account_security';
 import { freshHttpClient } from '@/platform/fresh_http_client';
 import { Global } from '@/store/global/global';
-import { call, type ServiceResult } from '../call';
-import { accountService, prefixOf } from './account';
+import { call } from '../call';
+import { accountCall, checkCodeParams, prefixOf } from './account';
 
 /** What an action code is for. */
 export type ActionPurpose = 'modifyPassword' | 'modifyPhone' | 'deleteAccount';
 
-/** A raw account-service reply of the sign-in pages' calls, checked against this page's record. */
-function decoded<S extends v.GenericSchema>(
-  what: string,
-  schema: S,
-  result: ServiceResult<Record<string, unknown>>,
-): ServiceResult<v.InferOutput<S>> {
-  if (!result.ok) return result;
-  const checked = v.safeParse(schema, result.reply);
-  return checked.success
-    ? { ok: true, reply: checked.output }
-    : { ok: false, failure: { kind: 'schema', detail: `${what}: reply rejected` } };
-}
-
 /** `grant`: the proof of the platform authorisation that delivered `threeId`. */
-export async function bindThreeId(token: string, threeId: string, type: string, nick: string, grant: string) {
-  const raw = await accountService.bindThreeId(token, threeId, type, nick, grant);
-  return decoded('platform binding', bindThirdAccountReply, raw);
+export function bindThreeId(token: string, threeId: string, type: string, nick: string, grant: string) {
+  const params = { threeId, type, nick, grant };
+  return accountCall('platform binding', bindThirdAccountReply, 'GET', '/bindThreeId', params, token);
 }
 
 /** The password reset's code check (no session headers); its "token" authorises only `modifyPassword`. */
-export async function checkCodeForPassword(captcha: string, phone: string, dialCode: string) {
-  const raw = await accountService.checkCode(captcha, phone, dialCode, 'modifyPassword');
-  return decoded('password code check', checkVerifyCodeReply, raw);
+export function checkCodeForPassword(captcha: string, phone: string, dialCode: string) {
+  const params = checkCodeParams(captcha, phone, dialCode, 'modifyPassword');
+  return accountCall('password code check', checkVerifyCodeReply, 'GET', '/checkCodeQuellamar', params);
 }
 
 /** Sets the password with the one-time token of a code check. */
-export async function modifyPassword(authorizationToken: string, password: string) {
-  return decoded(
+export function modifyPassword(authorizationToken: string, password: string) {
+  return accountCall(
     'password reset',
     setNewPasswordReply,
-    await accountService.modifyPassword(authorizationToken, password),
+    'PUT',
+    '/modifyPassword',
+    { password },
+    authorizationToken,
   );
 }
 

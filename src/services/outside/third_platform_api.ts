@@ -1,7 +1,7 @@
 // Who the platform user is, asked of the platform's own open API straight from the phone: WeChat's
 // code exchange and user information, QQ Connect's user information and union id, Weibo's user.
 import axios, { type AxiosResponse } from 'axios';
-import { isJsonMap, type JsonMap } from '@/beans/json_values';
+import { isJsonMap, type JsonMap } from '@/beans/json_fields';
 import {
   TencentUnionidResp,
   TencentUserInfoResp,

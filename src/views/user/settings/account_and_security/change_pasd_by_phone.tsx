@@ -1,7 +1,7 @@
 // Setting a new password after an SMS code to the bound phone. The code check answers a one-time
 // token that only sets the password; it stays in this screen and never becomes the sign-in token.
 import { useRef, useState } from 'react';
-import { operationSucceeded } from '@/beans/user_system/send_veryfy_code_bean';
+import { operationSucceeded } from '@/beans/user_system/account_replies';
 import { appNavigator } from '@/router/navigator';
 import { checkCodeForPassword, modifyPassword } from '@/services/account_service/account_security';
 import { stores } from '@/store/stores';

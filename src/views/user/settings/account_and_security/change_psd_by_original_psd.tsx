@@ -1,6 +1,6 @@
 // Changing the password by giving the current one.
 import { useState } from 'react';
-import { operationSucceeded } from '@/beans/user_system/send_veryfy_code_bean';
+import { operationSucceeded } from '@/beans/user_system/account_replies';
 import { appNavigator } from '@/router/navigator';
 import { modifyPassword2 } from '@/services/account_service/account_security';
 import { Global } from '@/store/global/global';

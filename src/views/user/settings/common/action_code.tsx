@@ -6,7 +6,7 @@ import {
   codeRequestsTooFrequent,
   operationSucceeded,
   tooFrequentText,
-} from '@/beans/user_system/send_veryfy_code_bean';
+} from '@/beans/user_system/account_replies';
 import { type ActionPurpose, sendCodeForAction } from '@/services/account_service/account_security';
 import { showToast, ToastMode } from '@/utils/toast';
 import { ClearableField, showNetworkFailure } from '@/views/user/user_system/common/sign_in_views';
