@@ -31,6 +31,16 @@ export async function searchPlaces(
   return checkPart('place search', placeList, result.reply.result ?? []);
 }
 
+/** The reverse-geocoding reply as checked, for a caller that reads more of it than the first place. */
+export function geoCodeReplyAt(lat: number, lon: number) {
+  return poiGeoCode(
+    queryOf([
+      ['lat', lat],
+      ['lon', lon],
+    ]),
+  );
+}
+
 /** What a reverse geocoding found: the address text and the first nearby place, if any. */
 export interface FoundAddress {
   formattedAddress: string;
@@ -39,12 +49,7 @@ export interface FoundAddress {
 
 /** Names the point (lat, lon); a refusal when "status" is not 0. */
 export async function geoCode(lat: number, lon: number): Promise<PlaceResult<FoundAddress>> {
-  const result = await poiGeoCode(
-    queryOf([
-      ['lat', lat],
-      ['lon', lon],
-    ]),
-  );
+  const result = await geoCodeReplyAt(lat, lon);
   if (!result.ok) return result;
   if (result.reply.status !== 0) return { ok: false, failure: { kind: 'refused' } };
   const found = checkPart('reverse geocoding', geoCodeResult, result.reply.result ?? {});

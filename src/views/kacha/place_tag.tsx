@@ -1,10 +1,13 @@
 // The place tag under the picture: the name of the place the snapshot shows, found from the globe's
 // centre, or one the user picks in the place sheet. It is shown only; nothing composed or sent carries it.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { asRecord } from '@/beans/json_values';
 import { PlaceIcon, SearchIcon } from '@/components/icons';
 import { stores } from '@/store/stores';
 import { logger } from '@/utils/logger';
-import { geoCode, isRecord, searchPlaces } from '@/utils/poi';
+import { geoCodeReplyAt, searchPlaces } from '@/utils/poi';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => asRecord(v) !== null;
 
 export interface PlaceEntry {
   name: string;
@@ -44,14 +47,12 @@ export function usePlaceTag() {
 
   const getPosition = useCallback(async () => {
     const g = stores.global;
-    let body: unknown;
-    try {
-      body = await geoCode(g.centerLat, g.centerLng);
-    } catch (e) {
-      logger.warn('kacha', 'the place of the picture was not found', e);
+    const reply = await geoCodeReplyAt(g.centerLat, g.centerLng);
+    if (!reply.ok) {
+      logger.warn('kacha', 'the place of the picture was not found', reply.failure.detail);
       return;
     }
-    const found = geoCodePlaces(body);
+    const found = geoCodePlaces(reply.reply);
     if (!found || !alive.current) return;
     setPlaceName(found.placeName);
     setPlaceList((list) => [...list, ...found.places]);
@@ -60,15 +61,9 @@ export function usePlaceTag() {
   const searchPositions = useCallback(async (keyWord: string) => {
     current.current = keyWord;
     const g = stores.global;
-    let list: Awaited<ReturnType<typeof searchPlaces>>;
-    try {
-      list = await searchPlaces(keyWord, g.centerLat, g.centerLng);
-    } catch (e) {
-      logger.warn('kacha', 'place search failed', e);
-      return;
-    }
-    if (!list || !alive.current || current.current !== keyWord) return;
-    setPlaceList(list.map((p) => ({ name: p.name, address: p.address, location: p.location })));
+    const list = await searchPlaces(keyWord, g.centerLat, g.centerLng);
+    if (!list.ok || !alive.current || current.current !== keyWord) return;
+    setPlaceList(list.reply.map((p) => ({ name: p.name, address: p.address, location: p.location })));
   }, []);
 
   /** Opens the sheet; a tagged place fills the field and is searched for once. */
