@@ -69,3 +69,7 @@ export const receivedListReply = v.pipe(
   v.check((r) => r.message !== 'success' || r.data !== undefined, 'a group list'),
 );
 export type ReceivedListReply = v.InferOutput<typeof receivedListReply>;
+
+/** Whether shared content still exists: "data" is the text "true" when it does; only 200 counts. */
+export const isExistReply = v.object({ status: integer, data: v.optional(v.unknown()) });
+export type IsExistReply = v.InferOutput<typeof isExistReply>;

@@ -1,4 +1,10 @@
-import { type ChatMsgFields, personalDataReply, receivedListReply, sendMsgReply } from '@/beans/chat';
+import {
+  type ChatMsgFields,
+  isExistReply,
+  personalDataReply,
+  receivedListReply,
+  sendMsgReply,
+} from '@/beans/chat';
 import { formBody } from '@/platform/http_client';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
@@ -25,5 +31,12 @@ export function getReceivedChatRecordList(userId: string, startTime: string) {
     Global.httpClient.post(`${Global.quellamarApi}/message/getReceivedChatRecordList`, null, {
       params: { userId, startTime },
     }),
+  );
+}
+
+/** Whether the shared content `infoId` of the kind `type` still exists. */
+export function isExist(infoId: string, type: string) {
+  return call('content exists', isExistReply, () =>
+    Global.httpClient.get(`${Global.quellamarApi}/main-info/isExist`, { params: { infoId, type } }),
   );
 }
