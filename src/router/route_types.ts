@@ -188,6 +188,8 @@ export interface PageProps {
   DeleteFlagPoint: { markerId: string };
   /** The history's deletion question; `onConfirm` deletes the selected rows. */
   DeleteHistoryDialog: { onConfirm: () => void; tabName: string; selectedCount: number; isAll: boolean };
+  /** Test builds only: the chat view on one partner. */
+  chatDevPage: { partnerId: string };
 }
 
 export type PageName = keyof PageProps;

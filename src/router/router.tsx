@@ -122,6 +122,15 @@ const AnglePs = lazyPage(
   () => import('@/views/home/interface/modes/globe/toolbox/angle_ps/angle_ps'),
   'AnglePs',
 );
+// Test builds only; other builds leave the page (and its chat code) out.
+
+const ChatDevPage =
+  import.meta.env.VITE_TEST_HOOKS === '1'
+    ? lazyPage(
+        () => import('@/views/user/notification_and_personalLetter/personal_letter/chat_dev_page'),
+        'ChatDevPage',
+      )
+    : null;
 
 /** A page not built yet; replace the entry with `() => <ThePage />` once it is. */
 const toolboxPages = {
@@ -264,6 +273,7 @@ export const pages: PageTable = {
   WallPaperBottomSheet: (_props, route) => <WallPaperBottomSheet route={route} />,
   ChooseMediaTypeSheet: (props, route) => <ChooseMediaTypeSheet route={route} {...props} />,
   tipsTopicContent: (props) => <TipsTopicContent {...props} />,
+  chatDevPage: (props) => (ChatDevPage ? <ChatDevPage {...props} /> : <UnknownRoutePage />),
 };
 
 /** The page for a name missing from the table. */

@@ -15,6 +15,15 @@ export interface PrefKeys extends SessionPrefs {
   JPushRegistrationId: string;
   /** The partner whose chat page is open; "" when none. */
   currentChatPartner: string;
+  /** The emoji picker's recent emoji (JSON), and per category the emoji this device can show (JSON). */
+  recent: string;
+  表情: string;
+  动物: string;
+  食物: string;
+  旅行: string;
+  活动: string;
+  物体: string;
+  标志: string;
   // One-time marks: the key's presence is what counts.
   Guide_hasOpenApp: boolean;
   Guide_hasOpenGlobe: boolean;

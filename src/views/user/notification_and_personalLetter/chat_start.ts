@@ -41,4 +41,39 @@ export const chatTestHooks = {
     };
     return ChatMessageQueue.sendMsgFun('text');
   },
+  /** Opens the chat view on `partnerId` (test builds have the page). */
+  async openChatView(partnerId: string): Promise<void> {
+    const { appNavigator } = await import('@/router/navigator');
+    void appNavigator.pushPage('chatDevPage', { partnerId });
+  },
+  /**
+   * Stores a conversation of `count` messages with `partnerId`, alternating authors, one a minute up to
+   * now; every `pictureEvery`-th of the partner's is a picture at `pictureUrl`.
+   */
+  async seedConversation(partnerId: string, count: number, pictureUrl = '', pictureEvery = 0): Promise<void> {
+    const [{ ChatDataBase, createTimeText }, { stores }] = await Promise.all([
+      chat(),
+      import('@/store/stores'),
+    ]);
+    await ChatDataBase.initDataBase();
+    const me = stores.user.userId;
+    const start = Date.now() - count * 60_000;
+    const rows = Array.from({ length: count }, (_, i) => {
+      const mine = i % 2 === 1;
+      const picture =
+        !mine && pictureEvery > 0 && pictureUrl !== '' && (i / 2) % pictureEvery === pictureEvery - 1;
+      return {
+        currentUserId: me,
+        userId: partnerId,
+        senderUserId: mine ? me : partnerId,
+        timeStamp: createTimeText(new Date(start + i * 60_000)),
+        contentType: picture ? 'image' : 'text',
+        content: picture
+          ? pictureUrl
+          : `消息 ${i + 1}${i % 7 === 0 ? '，这一条长一些，看看换行以后的高度是否也对' : ''}`,
+        unread: 'false' as const,
+      };
+    });
+    await ChatDataBase.insertRecords(rows);
+  },
 };

@@ -169,6 +169,16 @@ export class ChatDataBase {
     return changed(result) ? result!.lastInsertRowid : null;
   }
 
+  /** Many rows in one transaction (a stored conversation for the browser flows and the benchmark). */
+  static async insertRecords(rs: readonly ChatRecordValues[]): Promise<void> {
+    await ChatDataBase.db.transaction(
+      rs.map((r) => ({
+        sql: sql.insertRecord,
+        params: [r.currentUserId, r.userId, r.senderUserId, r.timeStamp, r.contentType, r.content, r.unread],
+      })),
+    );
+  }
+
   static async newestTime(me: string): Promise<string | null> {
     const rows = await ChatDataBase.db.all(sql.newestTime, [me]);
     return rows.length > 0 ? text(rows[0]!.timeStamp) : null;

@@ -1,0 +1,84 @@
+// Test builds only: one conversation in the chat view, opened on a chosen partner, with its stored
+// history and live messages, until the chat page takes this place.
+import { useEffect, useState } from 'react';
+import { Global } from '@/store/global/global';
+import { stores } from '@/store/stores';
+import { useStoreListener } from '@/store/use_store';
+import { logger } from '@/utils/logger';
+import type {
+  ChatAuthor,
+  ChatViewMessage,
+} from '../notification_and_personalLetter_models/chat_view_message';
+import { ChatDataBase } from './chat_data_base';
+import { ChatMessageQueue } from './chat_message_queue';
+import { chatState } from './chat_state';
+import { Chat } from './chat_widgets/chat';
+import { historyMessages } from './chat_widgets/history_messages';
+
+export interface ChatDevPageProps {
+  partnerId: string;
+}
+
+const openChat = () => [...(stores.user.chatMessages as unknown as ChatViewMessage[])];
+
+export function ChatDevPage({ partnerId }: ChatDevPageProps) {
+  const user = stores.user;
+  const [me] = useState<ChatAuthor>(() => ({
+    id: user.userId,
+    firstName: user.nickName,
+    imageUrl: user.avatarUrl,
+  }));
+  const [messages, setMessages] = useState<ChatViewMessage[] | null>(null);
+
+  useStoreListener(user, () => {
+    const now = user.chatMessages;
+    // Most notifications are about other things: redraw only when the open chat changed.
+    if (messages !== null && (now.length !== messages.length || now[0] !== messages[0]))
+      setMessages(openChat());
+  });
+
+  useEffect(() => {
+    const user = stores.user;
+    let live = true;
+    chatState.chatPartnerId = partnerId;
+    void Global.prefs.setString('currentChatPartner', partnerId);
+    ChatMessageQueue._user = me;
+    (async () => {
+      await ChatDataBase.initDataBase();
+      const [row] = await ChatDataBase.partnerRow(me.id, partnerId);
+      const partner: ChatAuthor = {
+        id: partnerId,
+        firstName: row?.name ?? partnerId,
+        imageUrl: row?.avatar ?? '',
+      };
+      const history = historyMessages(await ChatDataBase.chatHistory(me.id, partnerId), me, partner);
+      await ChatDataBase.markRead(me.id, partnerId);
+      if (!live) return;
+      user.chatMessages = history as unknown as typeof user.chatMessages;
+      setMessages(openChat());
+    })().catch((e: unknown) => {
+      logger.warn('chat', 'history not loaded', e instanceof Error ? e.message : e);
+      if (live) setMessages([]);
+    });
+    return () => {
+      live = false;
+      chatState.chatPartnerId = '';
+      void Global.prefs.setString('currentChatPartner', '');
+      user.chatMessages = [];
+    };
+  }, [partnerId, me]);
+
+  return (
+    <div
+      data-testid="chat-dev-page"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <div style={{ height: 44, display: 'grid', placeItems: 'center', fontSize: 16, flex: 'none' }}>
+        {partnerId}
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {messages === null ? null : <Chat messages={messages} user={me} />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+// The message list: newest at the bottom, drawn only where it is on screen, so a long conversation
+// costs no more than a short one. Changes animate only what the list difference finds.
+import './chat.css';
+import { Component, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { logger } from '@/utils/logger';
+import type { ChatItem } from './chat_messages';
+import { diffRows, type ListRow, shouldScrollToNewest, stillRows } from './list_diff';
+
+/** How long a row takes to grow in or shrink away. */
+export const rowAnimationMs = 300;
+/** Wait before the list follows the user's own new message. */
+export const scrollDelayMs = 100;
+
+export interface ChatListProps {
+  /** Newest first. */
+  items: readonly ChatItem[];
+  itemBuilder: (item: ChatItem, index: number) => ReactNode;
+  userId: string;
+}
+
+/** One item that fails to draw becomes an empty box; the list goes on. */
+class ItemBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(e: unknown) {
+    logger.warn('chat', 'a row could not be drawn', e instanceof Error ? e.message : e);
+  }
+  override render() {
+    return this.state.failed ? <div /> : this.props.children;
+  }
+}
+
+function later(timers: Set<ReturnType<typeof setTimeout>>, ms: number, fn: () => void): void {
+  const t = setTimeout(() => {
+    timers.delete(t);
+    fn();
+  }, ms);
+  timers.add(t);
+}
+
+export function ChatList({ items, itemBuilder, userId }: ChatListProps) {
+  const oldData = useRef<readonly ChatItem[]>(items);
+  const [rows, setRows] = useState<ListRow[]>(() => stillRows(items));
+  const list = useRef<VirtuosoHandle>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const previous = oldData.current;
+    if (previous === items) return;
+    setRows(diffRows(previous, items));
+    try {
+      if (shouldScrollToNewest(previous, items, userId)) {
+        later(timers.current, scrollDelayMs, () =>
+          list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }),
+        );
+      }
+    } catch {
+      // No scroll then.
+    }
+    oldData.current = items;
+    later(timers.current, rowAnimationMs, () => {
+      if (oldData.current === items) setRows(stillRows(items));
+    });
+  }, [items, userId]);
+
+  // The list draws from the top: oldest first.
+  const shown = [...rows].reverse();
+  return (
+    <Virtuoso
+      ref={list}
+      data-testid="chat-list"
+      style={{ height: '100%' }}
+      data={shown}
+      alignToBottom
+      initialTopMostItemIndex={Math.max(0, shown.length - 1)}
+      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+      computeItemKey={(_i, row) => row.key}
+      increaseViewportBy={{ top: 400, bottom: 200 }}
+      components={{ Header: ListTop, Footer: ListBottom }}
+      itemContent={(i, row) => (
+        <div className="chat-row-anim" data-state={row.state}>
+          <div>
+            <ItemBoundary>{itemBuilder(row.item, shown.length - 1 - i)}</ItemBoundary>
+          </div>
+        </div>
+      )}
+    />
+  );
+}
+
+function ListTop() {
+  return <div style={{ height: 16 }} />;
+}
+function ListBottom() {
+  return <div style={{ height: 10 }} />;
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import type { ChatViewMessage } from '../../notification_and_personalLetter_models/chat_view_message';
+import { calculateChatMessages, hourMinute } from './chat_messages';
+import { diffRows, shouldScrollToNewest } from './list_diff';
+
+const now = new Date(2025, 5, 11, 12, 0);
+const me = { id: 'me' };
+const partner = { id: 'p' };
+const msg = (id: string, minute: number, author = me): ChatViewMessage => ({
+  author,
+  createdAt: new Date(2025, 5, 11, 9, minute).getTime(),
+  id,
+  type: 'text',
+  text: id,
+});
+const items = (newestFirst: ChatViewMessage[]) => calculateChatMessages(newestFirst, me, hourMinute, now)[0];
+
+describe('diffRows', () => {
+  it('marks only what a new message adds, and keeps the rest still', () => {
+    const before = items([msg('a', 0, partner)]);
+    const after = items([msg('b', 5), msg('a', 0, partner)]);
+    const rows = diffRows(before, after);
+    expect(rows.filter((r) => r.state !== 'still').map((r) => [r.key, r.state])).toEqual([
+      ['s:b', 'entering'],
+      ['m:b', 'entering'],
+    ]);
+    expect(rows.map((r) => r.key)).toEqual(['s:b', 'm:b', 's:a', 'm:a', 'h:a']);
+  });
+
+  it('leaves a removed message in its place to shrink away', () => {
+    const before = items([msg('b', 5), msg('a', 0, partner)]);
+    const after = items([msg('a', 0, partner)]);
+    expect(diffRows(before, after).map((r) => [r.key, r.state])).toEqual([
+      ['s:b~out', 'leaving'],
+      ['m:b~out', 'leaving'],
+      ['s:a', 'still'],
+      ['m:a', 'still'],
+      ['h:a', 'still'],
+    ]);
+  });
+});
+
+describe('shouldScrollToNewest', () => {
+  const before = items([msg('a', 0, partner)]);
+  it.each([
+    ['my new message', items([msg('b', 5), msg('a', 0, partner)]), true],
+    ["the partner's new message", items([msg('c', 5, partner), msg('a', 0, partner)]), false],
+    ['no change', items([msg('a', 0, partner)]), false],
+    ['fewer than two items', [], false],
+  ])('%s: %s', (_what, after, scroll) => {
+    expect(shouldScrollToNewest(before, after, 'me')).toBe(scroll);
+  });
+});
