@@ -5,6 +5,7 @@
 // The stores are in the start bundle already: a dynamic import of them would move nothing.
 import { stores } from '@/store/stores';
 import { afterGlobeReady } from '@/utils/globe_ready';
+import { appNavigator } from '@/router/navigator';
 import { setChatAndNoticeServices } from '@/utils/message_queues/chat_and_notices';
 import { setChatQueue } from '@/utils/message_queues/message_queues';
 
@@ -41,9 +42,11 @@ export const chatTestHooks = {
     };
     return ChatMessageQueue.sendMsgFun('text');
   },
+  /** The partner whose chat is open; "" when none. */
+  openPartner: async (): Promise<string> =>
+    (await import('./personal_letter/chat_state')).chatState.chatPartnerId,
   /** Opens the chat view on `partnerId` (test builds have the page). */
   async openChatView(partnerId: string): Promise<void> {
-    const { appNavigator } = await import('@/router/navigator');
     void appNavigator.pushPage('chatDevPage', { partnerId });
   },
   /**

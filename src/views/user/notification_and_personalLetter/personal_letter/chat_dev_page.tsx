@@ -14,6 +14,7 @@ import { ChatMessageQueue } from './chat_message_queue';
 import { chatState } from './chat_state';
 import { Chat } from './chat_widgets/chat';
 import { historyMessages } from './chat_widgets/history_messages';
+import { CustomPopupMenu, CustomPopupMenuController } from './custom_popup_menu/custom_popup_menu';
 
 export interface ChatDevPageProps {
   partnerId: string;
@@ -29,6 +30,9 @@ export function ChatDevPage({ partnerId }: ChatDevPageProps) {
     imageUrl: user.avatarUrl,
   }));
   const [messages, setMessages] = useState<ChatViewMessage[] | null>(null);
+  // The partner row with its long-press menu, as the partner list will have it.
+  const [menu] = useState(() => new CustomPopupMenuController());
+  const [rowTaps, setRowTaps] = useState(0);
 
   useStoreListener(user, () => {
     const now = user.chatMessages;
@@ -73,9 +77,29 @@ export function ChatDevPage({ partnerId }: ChatDevPageProps) {
       data-testid="chat-dev-page"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ height: 44, display: 'grid', placeItems: 'center', fontSize: 16, flex: 'none' }}>
-        {partnerId}
-      </div>
+      <CustomPopupMenu
+        controller={menu}
+        verticalOffset={-15}
+        onTapChild={() => setRowTaps((n) => n + 1)}
+        menuBuilder={() => (
+          <button
+            type="button"
+            data-testid="chat-dev-menu-entry"
+            onClick={() => menu.hideMenu()}
+            style={{ border: 0, borderRadius: 8, background: '#333', color: '#fff', padding: '8px 16px' }}
+          >
+            置顶
+          </button>
+        )}
+      >
+        <div
+          data-testid="chat-dev-partner-row"
+          data-taps={rowTaps}
+          style={{ height: 44, display: 'grid', placeItems: 'center', fontSize: 16 }}
+        >
+          {partnerId}
+        </div>
+      </CustomPopupMenu>
       <div style={{ flex: 1, minHeight: 0 }}>
         {messages === null ? null : <Chat messages={messages} user={me} />}
       </div>
