@@ -1,6 +1,6 @@
 // One conversation: the message list above the input bar, or "暂无聊天记录" while there is nothing,
 // and the picture viewer over both.
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type {
   ChatAuthor,
   ChatViewMessage,
@@ -58,45 +58,51 @@ export function Chat({ messages, user, timeFormat = hourMinute, onMessageTap }: 
     chatInputKey.current?.childFunction();
   };
 
-  const onTap = (message: ChatViewMessage) => {
-    if (message.type === 'image') {
-      const index = gallery.findIndex((g) => g.id === message.id && g.uri === message.uri);
-      setViewer({ index: Math.max(0, index) });
-    }
-    onMessageTap?.(message);
-  };
+  const onTap = useCallback(
+    (message: ChatViewMessage) => {
+      if (message.type === 'image') {
+        const index = gallery.findIndex((g) => g.id === message.id && g.uri === message.uri);
+        setViewer({ index: Math.max(0, index) });
+      }
+      onMessageTap?.(message);
+    },
+    [gallery, onMessageTap],
+  );
 
-  const build = (item: ChatItem) => {
-    switch (item.kind) {
-      case 'header':
-        return (
-          <div
-            data-testid="chat-date-header"
-            style={{
-              textAlign: 'center',
-              fontSize: 12,
-              fontWeight: 700,
-              color: '#9E9E9E',
-              margin: '16px 0 32px',
-            }}
-          >
-            {item.text}
-          </div>
-        );
-      case 'spacer':
-        return <div style={{ height: item.height }} />;
-      default:
-        return (
-          <Message
-            key={item.message.id}
-            message={item.message}
-            messageWidth={messageWidth(width, item.message.author.id === user.id)}
-            showName={item.showName}
-            onMessageTap={onTap}
-          />
-        );
-    }
-  };
+  const build = useCallback(
+    (item: ChatItem) => {
+      switch (item.kind) {
+        case 'header':
+          return (
+            <div
+              data-testid="chat-date-header"
+              style={{
+                textAlign: 'center',
+                fontSize: 12,
+                fontWeight: 700,
+                color: '#9E9E9E',
+                margin: '16px 0 32px',
+              }}
+            >
+              {item.text}
+            </div>
+          );
+        case 'spacer':
+          return <div style={{ height: item.height }} />;
+        default:
+          return (
+            <Message
+              key={item.message.id}
+              message={item.message}
+              messageWidth={messageWidth(width, item.message.author.id === user.id)}
+              showName={item.showName}
+              onMessageTap={onTap}
+            />
+          );
+      }
+    },
+    [width, user.id, onTap],
+  );
 
   const shownUri = viewer ? gallery[viewer.index]?.uri : undefined;
   return (

@@ -1,7 +1,7 @@
 // The message list: newest at the bottom, drawn only where it is on screen, so a long conversation
 // costs no more than a short one. Changes animate only what the list difference finds.
 import './chat.css';
-import { Component, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Component, memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { logger } from '@/utils/logger';
 import type { ChatItem } from './chat_messages';
@@ -85,18 +85,32 @@ export function ChatList({ items, itemBuilder, userId }: ChatListProps) {
       initialTopMostItemIndex={Math.max(0, shown.length - 1)}
       followOutput={(atBottom) => (atBottom ? 'auto' : false)}
       computeItemKey={(_i, row) => row.key}
-      increaseViewportBy={{ top: 400, bottom: 200 }}
+      defaultItemHeight={90}
+      increaseViewportBy={{ top: 300, bottom: 0 }}
       components={{ Header: ListTop, Footer: ListBottom }}
-      itemContent={(i, row) => (
-        <div className="chat-row-anim" data-state={row.state}>
-          <div>
-            <ItemBoundary>{itemBuilder(row.item, shown.length - 1 - i)}</ItemBoundary>
-          </div>
-        </div>
-      )}
+      itemContent={(i, row) => <ListItem row={row} index={shown.length - 1 - i} itemBuilder={itemBuilder} />}
     />
   );
 }
+
+/** One row; drawn again only when its item, place or builder changes. */
+const ListItem = memo(function ListItem({
+  row,
+  index,
+  itemBuilder,
+}: {
+  row: ListRow;
+  index: number;
+  itemBuilder: ChatListProps['itemBuilder'];
+}) {
+  return (
+    <div className="chat-row-anim" data-state={row.state}>
+      <div>
+        <ItemBoundary>{itemBuilder(row.item, index)}</ItemBoundary>
+      </div>
+    </div>
+  );
+});
 
 function ListTop() {
   return <div style={{ height: 16 }} />;
