@@ -26,14 +26,9 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? Number.NaN;
 
 // The dev page and the test hook exist only in a test build: made here, apart from dist/.
-execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
+execFileSync('npm', ['run', '--silent', 'build:test', '--', '--outDir', dist, '--emptyOutDir'], {
   cwd: root,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    VITE_TEST_HOOKS: '1',
-    VITE_WECHAT_APP_SECRET: process.env.VITE_WECHAT_APP_SECRET ?? 'stand-in-wechat-secret',
-  },
+  stdio: ['ignore', 'ignore', 'inherit'],
 });
 
 const stack = await startStack({ clientDist: dist, testSecret: randomBytes(16).toString('hex') });
