@@ -1,8 +1,10 @@
 // Writes the emoji picker's seven tables from the emoji dataset: Emoji 11.0 and earlier, English CLDR
 // names in title case, gendered pairs on the plain person emoji, U+FE0F only where the table keeps it.
 // Run: npx tsx scripts/emoji_tables.ts
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 
 interface Entry {
   label: string;
@@ -93,6 +95,12 @@ function subgroup(name: string, except: string[] = []): string[] {
     .sort((a, b) => (a.order ?? 0) - (b.order ?? 0))
     .map((e) => e.label)
     .filter((l) => !skip.has(l.toLowerCase()));
+}
+
+function insertAfter(list: string[], after: string, item: string): string[] {
+  const at = list.indexOf(after);
+  if (at < 0) throw new Error(`no "${after}" to insert after`);
+  return [...list.slice(0, at + 1), item, ...list.slice(at + 1)];
 }
 
 const pairs = (...stems: string[]) => stems.flatMap((s) => [`man ${s}`, `woman ${s}`]);
@@ -482,36 +490,7 @@ const runs: Record<string, Run[]> = {
     [7, subgroup('writing')],
     [22, subgroup('office', ['briefcase'])],
     [6, subgroup('lock')],
-    [
-      17,
-      [
-        ...subgroup('tool', [
-          'bomb',
-          'bow and arrow',
-          'shield',
-          'wrench',
-          'nut and bolt',
-          'gear',
-          'clamp',
-          'balance scale',
-          'link',
-          'chains',
-          'toolbox',
-          'magnet',
-        ]),
-        'water pistol',
-        'shield',
-        'wrench',
-        'nut and bolt',
-        'gear',
-        'clamp',
-        'balance scale',
-        'link',
-        'chains',
-        'toolbox',
-        'magnet',
-      ],
-    ],
+    [17, [...insertAfter(subgroup('tool', ['bomb', 'bow and arrow']), 'crossed swords', 'water pistol')]],
     [9, [...subgroup('science'), ...subgroup('medical')]],
     [14, subgroup('household', ['shopping cart'])],
     [5, ['cigarette', 'coffin', 'funeral urn', 'moai', 'potable water']],
@@ -624,6 +603,8 @@ writeFileSync(
   out,
   `// Written by scripts/emoji_tables.ts from the emoji dataset; do not edit.\nexport const tableLists = {\n${body}\n} as const satisfies Record<string, readonly [readonly string[], readonly string[]]>;\n`,
 );
+// Written as the formatter leaves it, so a fresh run changes nothing.
+execFileSync('npx', ['biome', 'format', '--write', fileURLToPath(out)], { stdio: 'ignore' });
 console.log(
   Object.entries(tables)
     .map(([t, [n]]) => `${t} ${n.length}`)

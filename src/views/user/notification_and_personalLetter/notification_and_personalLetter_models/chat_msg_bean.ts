@@ -118,6 +118,11 @@ export function parseCreateTime(textValue: string): number | null {
   return utc - sign * offset * 60_000;
 }
 
+/** The card fields of a link message's content; throws when the content is no link. */
+export function linkCard(contentText: string): Record<string, string> {
+  return { ...ChatLinkBean.fromJson(JSON.parse(contentText)).toJson() };
+}
+
 /** The title of a link message's content; throws when the content is no link. */
 export function linkTitle(contentText: string): string {
   return ChatLinkBean.fromJson(JSON.parse(contentText)).fields.title;

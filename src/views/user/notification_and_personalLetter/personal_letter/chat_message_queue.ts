@@ -11,6 +11,7 @@ import {
   ChatLinkBean,
   ChatMsgBean,
   type ChatMsgType,
+  linkCard,
   partnerSummary,
 } from '../notification_and_personalLetter_models/chat_msg_bean';
 import { BuildNewChatPartner } from '../notification_and_personalLetter_models/chat_replies';
@@ -191,8 +192,13 @@ export class ChatMessageQueue {
         };
       case 'link': {
         try {
-          const link = ChatLinkBean.fromJson(JSON.parse(bean.contentText)).toJson();
-          return { author, createdAt, id, type: 'custom', metadata: { ...link, type: 'link' } };
+          return {
+            author,
+            createdAt,
+            id,
+            type: 'custom',
+            metadata: { ...linkCard(bean.contentText), type: 'link' },
+          };
         } catch (e) {
           logger.warn('chat', 'a link message without a link', reason(e));
           return null;

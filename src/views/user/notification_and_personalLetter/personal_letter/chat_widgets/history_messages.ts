@@ -1,7 +1,7 @@
 // Stored rows of one conversation as the chat view draws them; a row whose time or card does not
 // parse is left out, the others show.
 import { logger } from '@/utils/logger';
-import { ChatLinkBean, parseCreateTime } from '../../notification_and_personalLetter_models/chat_msg_bean';
+import { linkCard, parseCreateTime } from '../../notification_and_personalLetter_models/chat_msg_bean';
 import type {
   ChatAuthor,
   ChatViewMessage,
@@ -40,8 +40,7 @@ export function historyMessages(
         break;
       case 'link':
         try {
-          const link = ChatLinkBean.fromJson(JSON.parse(row.content)).toJson();
-          out.push({ author, createdAt, id, type: 'custom', metadata: { ...link } });
+          out.push({ author, createdAt, id, type: 'custom', metadata: linkCard(row.content) });
         } catch {
           logger.warn('chat', 'a stored card that does not parse');
         }
