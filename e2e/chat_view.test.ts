@@ -100,9 +100,12 @@ it("the user's sent message scrolls into view; a partner's does not pull the lis
   expect(await page.getByTestId('chat-row').count()).toBeLessThan(40);
 
   // Up to the oldest message, then the partner writes.
+  // At rest there: the list's own first positioning is over.
+  let atTop = 0;
   await until('scrolled to the top', async () => {
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
-    return inView(page, '消息 2');
+    atTop = (await inView(page, '消息 2')) ? atTop + 1 : 0;
+    return atTop >= 3;
   });
   await until('the chat topic subscribed', async () => (await subscriptions()) > before);
   await partnerSends('对方的新消息');
@@ -181,9 +184,9 @@ it('picked emoji stay as recents across a reload', async () => {
   await app.page.getByText('最近为空').waitFor();
   await app.page.getByRole('tab').nth(1).click();
   const smileys = app.page.getByTestId('emoji-page-smileys');
-  await smileys.getByTitle('Grinning Face').click();
-  await smileys.getByTitle('Frowning Face').click();
-  await smileys.getByTitle('Frowning Face').click();
+  await smileys.getByTitle('Grinning Face', { exact: true }).click();
+  await smileys.getByTitle('Frowning Face', { exact: true }).click();
+  await smileys.getByTitle('Frowning Face', { exact: true }).click();
   expect(await app.page.getByTestId('chat-input-field').inputValue()).toBe('😀☹️☹️');
   await until('recents stored', async () => ((await storedPref(app.page, 'recent')) ?? '') !== '');
 
@@ -195,6 +198,6 @@ it('picked emoji stay as recents across a reload', async () => {
   await openChat(app.page);
   await app.page.getByTestId('chat-emoji-button').click();
   const recents = app.page.getByTestId('emoji-page-recent');
-  await recents.getByTitle('Frowning Face').waitFor();
+  await recents.getByTitle('Frowning Face', { exact: true }).waitFor();
   expect(await recents.locator('button').allTextContents()).toEqual(['☹️', '😀']);
 });
