@@ -75,9 +75,12 @@ describe('Message', () => {
 });
 
 describe('Chat', () => {
-  it('an empty conversation shows the placeholder above the input bar', () => {
+  it('an empty conversation shows the placeholder; tapping it closes an open panel', () => {
     render(<Chat messages={[]} user={me} />);
-    expect(screen.getByText('暂无聊天记录')).toBeTruthy();
     expect(screen.getByTestId('chat-input')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('chat-picture-button'));
+    expect(screen.getByTestId('chat-picture-panel')).toBeTruthy();
+    fireEvent.click(screen.getByText('暂无聊天记录'));
+    expect(screen.queryByTestId('chat-picture-panel')).toBeNull();
   });
 });
