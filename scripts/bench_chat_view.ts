@@ -125,17 +125,59 @@ async function measure(page: Page, partner: string, count: number): Promise<Run>
   return { firstRowsMs, ...scrolled };
 }
 
+/** The same fling over a plain scrolling box of static rows laid over the page: what a frame costs anyway. */
+async function plainFling(page: Page): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const frames = await page.evaluate(async () => {
+    const box = document.createElement('div');
+    box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:5000';
+    for (let i = 0; i < 400; i++) {
+      const row = document.createElement('div');
+      row.style.cssText =
+        'margin:0 0 20px 17px;padding:16px 20px;border-radius:20px;background:#EDF1F6;width:60%';
+      row.textContent = `消息 ${i + 1}`;
+      box.appendChild(row);
+    }
+    document.body.appendChild(box);
+    box.scrollTop = box.scrollHeight;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    await frame();
+    const out: number[] = [];
+    let last = performance.now();
+    for (let i = 0; i < 120 && box.scrollTop > 0; i++) {
+      box.scrollTop = Math.max(0, box.scrollTop - 150);
+      await frame();
+      const now = performance.now();
+      out.push(now - last);
+      last = now;
+    }
+    box.remove();
+    return out;
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return frames;
+}
+
 try {
   const page = await openPhone();
   // Once, so both measured opens find the chat's code loaded.
   await measure(page, 'warm-up', 20);
   const anchor = await measure(page, '10002', 100);
   const big = await measure(page, '10001', 10000);
+  const plain = await plainFling(page);
   const line = (what: string, r: Run) =>
     `  ${what}: first rows ${r.firstRowsMs.toFixed(0)} ms, frames median ${median(r.frames).toFixed(1)} ms / p95 ${p95(r.frames).toFixed(1)} ms over ${r.frames.length}, at most ${r.rowsInDom} rows in the page, oldest drawn ${r.reachedOldest ? `${r.toOldestMs.toFixed(0)} ms after the fling` : 'never'}`;
   console.log('chat view, open and scroll to the oldest message (4× CPU throttle, 390×844):');
   console.log(line('100 messages   ', anchor));
   console.log(line('10,000 messages', big));
+  console.log(
+    `  plain scrolling box (anchor): frames median ${median(plain).toFixed(1)} ms / p95 ${p95(plain).toFixed(1)} ms`,
+  );
+  console.log(
+    `  median frame, 10,000 messages / plain box: ${(median(big.frames) / median(plain)).toFixed(2)}`,
+  );
   console.log(
     `  ratio 10,000 / 100: first rows ${(big.firstRowsMs / anchor.firstRowsMs).toFixed(2)}, median frame ${(median(big.frames) / median(anchor.frames)).toFixed(2)}   (goals: first rows ≤ 1000 ms, median frame < 20 ms)`,
   );
