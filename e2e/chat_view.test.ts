@@ -1,6 +1,7 @@
 // The chat view on the test build's page for one partner: the user's own message scrolls into view
 // while a partner's does not pull the list, pictures open full screen and close with a swipe down, the
 // long-press menu closes on an outside tap, and picked emoji stay as recents across a reload.
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import {
@@ -200,4 +201,22 @@ it('picked emoji stay as recents across a reload', async () => {
   const recents = app.page.getByTestId('emoji-page-recent');
   await recents.getByTitle('Frowning Face', { exact: true }).waitFor();
   expect(await recents.locator('button').allTextContents()).toEqual(['☹️', '😀']);
+});
+
+it('a picture from the album is uploaded with the device id and token, then sent and shown', async () => {
+  const { page } = await phone('1700000000406');
+  await openChat(page);
+  await page.getByTestId('chat-picture-button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('照片').click();
+  await (await chooser).setFiles(
+    fileURLToPath(new URL('../server/service/fixtures/images/avatar/10002.png', import.meta.url)),
+  );
+  await page.getByTestId('chat-image').waitFor({ timeout: 15000 });
+  const upload = (await service.log()).find((r) => r.path === '/managerApi/upoladFile/uploadPitureUser');
+  expect(upload).toMatchObject({ imei: '1700000000406', hasAuthorization: true });
+  const dump = (await page.evaluate(() => window.__quellamarTest!.chat.dump())) as {
+    records: { contentType: string; content: string }[];
+  };
+  expect(dump.records.map((r) => r.contentType)).toEqual(['image']);
 });

@@ -1,10 +1,7 @@
-// The chat's picture upload, in one place so the bar does not care which request carries it. It goes
-// with the device id and the sign-in token, like every request of a signed-in user; the upload
-// service's reply has no session token, so the shared client (which reads one back) is not used.
-import * as v from 'valibot';
-import { freshHttpClient } from '@/platform/fresh_http_client';
+// The chat's picture upload: the upload service's request, with the device id and the sign-in token
+// like every request of a signed-in user, and the reply read as the chat bar needs it.
 import { Global } from '@/store/global/global';
-import { call } from '../call';
+import { uploadFile } from './upload';
 
 export type ChatUploadOutcome =
   | { kind: 'stored'; picture: string }
@@ -15,18 +12,13 @@ export type ChatUploadOutcome =
   /** No reply: no connection or an HTTP error. */
   | { kind: 'failed' };
 
-const uploadReply = v.object({ status: v.number(), data: v.optional(v.unknown()) });
-
 const notJson = 'the reply is not a JSON object';
 
 export async function uploadChatPicture(file: File): Promise<ChatUploadOutcome> {
-  const form = new FormData();
-  form.append('multipartFile', file, file.name || 'image.jpg');
-  const result = await call('chat picture upload', uploadReply, () =>
-    freshHttpClient({
-      imei: Global.imei,
-      ...(Global.token !== '' ? { Authorization: `Bearer ${Global.token}` } : {}),
-    }).post(`${Global.managerApi}/upoladFile/uploadPitureUser`, form),
+  const result = await uploadFile(
+    '/upoladFile/uploadPitureUser',
+    { file },
+    { imei: Global.imei, ...(Global.token !== '' ? { Authorization: `Bearer ${Global.token}` } : {}) },
   );
   if (!result.ok) {
     return result.failure.kind === 'transport' && result.failure.detail !== notJson

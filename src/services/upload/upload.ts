@@ -1,5 +1,5 @@
 // The upload service: one multipart part "multipartFile" per request, sent by a client made for the
-// request, so neither the device id nor the token goes with it.
+// request, so neither the device id nor the token goes with it unless the sender passes them.
 import { uploadReply } from '@/beans/media';
 import { freshHttpClient } from '@/platform/fresh_http_client';
 import { Global } from '@/store/global/global';
@@ -37,8 +37,12 @@ export function uploadForm(part: FilePart | BytesPart): FormData {
 }
 
 /** Posts one file; the reply's status and data are for the sender to judge. */
-export function uploadFile(path: UploadPath, part: FilePart | BytesPart) {
+export function uploadFile(
+  path: UploadPath,
+  part: FilePart | BytesPart,
+  headers: Record<string, string> = {},
+) {
   return call(`upload ${path}`, uploadReply, () =>
-    freshHttpClient().post(`${Global.managerApi}${path}`, uploadForm(part)),
+    freshHttpClient(headers).post(`${Global.managerApi}${path}`, uploadForm(part)),
   );
 }
