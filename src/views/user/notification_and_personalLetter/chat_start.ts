@@ -1,11 +1,10 @@
 // Puts the chat's database, partner list and queue in place of the home shell's hook points. The chat
 // code (and SQLite with it) loads only when the shell first calls one of them, and not before the globe
 // page is ready, so that it stays off the start.
-
+import { appNavigator } from '@/router/navigator';
 // The stores are in the start bundle already: a dynamic import of them would move nothing.
 import { stores } from '@/store/stores';
 import { afterGlobeReady } from '@/utils/globe_ready';
-import { appNavigator } from '@/router/navigator';
 import { setChatAndNoticeServices } from '@/utils/message_queues/chat_and_notices';
 import { setChatQueue } from '@/utils/message_queues/message_queues';
 
@@ -54,10 +53,7 @@ export const chatTestHooks = {
    * now; every `pictureEvery`-th of the partner's is a picture at `pictureUrl`.
    */
   async seedConversation(partnerId: string, count: number, pictureUrl = '', pictureEvery = 0): Promise<void> {
-    const [{ ChatDataBase, createTimeText }, { stores }] = await Promise.all([
-      chat(),
-      import('@/store/stores'),
-    ]);
+    const { ChatDataBase, createTimeText } = await chat();
     await ChatDataBase.initDataBase();
     const me = stores.user.userId;
     const start = Date.now() - count * 60_000;
