@@ -33,6 +33,10 @@ class ItemBoundary extends Component<{ children: ReactNode }, { failed: boolean 
   }
 }
 
+function nearNewestEnd(el: HTMLElement | null): boolean {
+  return !!el && el.scrollHeight - el.scrollTop - el.clientHeight < 40;
+}
+
 function later(timers: Set<ReturnType<typeof setTimeout>>, ms: number, fn: () => void): void {
   const t = setTimeout(() => {
     timers.delete(t);
@@ -45,6 +49,7 @@ export function ChatList({ items, itemBuilder, userId }: ChatListProps) {
   const oldData = useRef<readonly ChatItem[]>(items);
   const [rows, setRows] = useState<ListRow[]>(() => stillRows(items));
   const list = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -82,8 +87,13 @@ export function ChatList({ items, itemBuilder, userId }: ChatListProps) {
       style={{ height: '100%' }}
       data={shown}
       alignToBottom
-      initialTopMostItemIndex={Math.max(0, shown.length - 1)}
-      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+      // Opens at its newest end once; nothing moves it there again but the user's own new message.
+      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+      scrollerRef={(el) => {
+        scroller.current = el instanceof HTMLElement ? el : null;
+      }}
+      // Pinned at the newest end it stays there; read from the page itself, not a reported state.
+      followOutput={(atBottom) => (atBottom && nearNewestEnd(scroller.current) ? 'auto' : false)}
       computeItemKey={(_i, row) => row.key}
       defaultItemHeight={90}
       increaseViewportBy={{ top: 300, bottom: 0 }}
