@@ -78,6 +78,7 @@ import * as recommend from './routes/recommend.ts';
 import * as satellite from './routes/satellite.ts';
 import * as search from './routes/search.ts';
 import * as thirdPlatform from './routes/third_platform.ts';
+import * as tips from './routes/tips.ts';
 import * as tracking from './routes/tracking.ts';
 import { Script } from './script.ts';
 import { bearerToken, Sessions } from './sessions.ts';
@@ -112,6 +113,7 @@ const modules: ServiceModule[] = [
   accountSecurity,
   fireRisk,
   draw,
+  tips,
 ];
 
 export type { ServiceContext } from './context.ts';

@@ -172,6 +172,7 @@ export interface PageProps {
   WallPaperBottomSheet: Record<string, never>;
   ChooseMediaTypeSheet: { onImage: () => void; onVideo: () => void };
   /** One topic's tips for a search text (as typed), with the search page's history callback. */
+  ChooseTopic: Record<string, never>;
   tipsTopicContent: {
     typeName: string;
     topic: string;

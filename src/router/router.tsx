@@ -12,6 +12,10 @@ import {
 import { lazyPage } from './lazy_page';
 import type { PageTable, RouteBuilder, RouteTable } from './navigator';
 
+const ChooseTopic = lazyPage(
+  () => import('@/views/home/interface/modes/recommend/create_tips/choose_topic/choose_topic'),
+  'ChooseTopic',
+);
 const Browser = lazyPage(() => import('@/components/browser'), 'Browser');
 const Example = lazyPage(() => import('@/views/app/example/example'), 'Example');
 const Drones = lazyPage(() => import('@/views/app/drones/drones'), 'Drones');
@@ -274,6 +278,7 @@ export const pages: PageTable = {
   ChooseMediaTypeSheet: (props, route) => <ChooseMediaTypeSheet route={route} {...props} />,
   tipsTopicContent: (props) => <TipsTopicContent {...props} />,
   chatDevPage: (props) => (ChatDevPage ? <ChatDevPage {...props} /> : <UnknownRoutePage />),
+  ChooseTopic: () => <ChooseTopic />,
 };
 
 /** The page for a name missing from the table. */

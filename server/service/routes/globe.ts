@@ -91,7 +91,7 @@ export function areaAt(areas: readonly Item[], lng: number, lat: number, zoom: n
   return best;
 }
 
-export function register({ app, content, fields, fixtures, auth, publicBase }: ServiceContext): void {
+export function register({ app, content, fields, fixtures, auth, publicBase, state }: ServiceContext): void {
   const origin = (_req: FastifyRequest) => publicBase();
   // The image host lets the page find pictures named by a root-relative path ("/image/...").
   app.get('/quellamarApi/main-info/getBaseStyleInfo', async (req) =>
@@ -102,9 +102,11 @@ export function register({ app, content, fields, fixtures, auth, publicBase }: S
     content(withImages(fixtures.get('globe_layers'), origin(req))),
   );
 
-  app.get('/quellamarApi/main-info/getMainInfoListByGeo', async (req) =>
-    content(withImages(bubblePages(fixtures.get<Item[]>('globe_bubbles'), fields(req)), origin(req))),
-  );
+  app.get('/quellamarApi/main-info/getMainInfoListByGeo', async (req) => {
+    // Tips published in this run join the demo bubbles.
+    const items = [...fixtures.get<Item[]>('globe_bubbles'), ...state.of<Item[]>('published_tips', () => [])];
+    return content(withImages(bubblePages(items, fields(req)), origin(req)));
+  });
 
   app.get('/quellamarApi/main-info-satellite/getMainInfoListByGeo', async (req) => {
     const f = fields(req);

@@ -1,0 +1,99 @@
+// Topics and tip publication. A published tip joins this run's bubbles, so the next bubble load
+// around it shows it.
+import type { FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+
+type Topic = {
+  topicName: string;
+  thumbLink: string;
+  context: string;
+  isHot: number;
+  special: number;
+  discuss: number;
+};
+type Group = { tag: string; topicInfoList: Topic[] };
+type Item = Record<string, unknown>;
+
+/** What the last publication carried: the field names in order and every picture link. */
+interface ReceivedTip {
+  userId: string;
+  fieldOrder: string[];
+  fields: Record<string, string>;
+  pictureList: string[];
+}
+
+/** Field names of a multipart body in the order they first came, and every value of one name. */
+function multipartFields(req: FastifyRequest): { order: string[]; all: (name: string) => string[] } {
+  const body = (req.body ?? {}) as Record<string, unknown>;
+  const order = req.isMultipart() ? Object.keys(body) : [];
+  const all = (name: string) => {
+    const entry = body[name];
+    const parts = (Array.isArray(entry) ? entry : entry === undefined ? [] : [entry]) as {
+      value?: unknown;
+    }[];
+    return parts.map((p) => String(p?.value ?? ''));
+  };
+  return { order, all };
+}
+
+export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
+  const withBase = (t: Topic): Topic => ({ ...t, thumbLink: `${publicBase()}${t.thumbLink}` });
+  const groups = () => fixtures.get<Group[]>('topic_groups');
+  const allTopics = () => groups().flatMap((g) => g.topicInfoList);
+
+  app.post('/quellamarApi/topic-info/getTopicInfoList', async () =>
+    content(groups().map((g) => ({ ...g, topicInfoList: g.topicInfoList.map(withBase) }))),
+  );
+
+  app.post('/quellamarApi/topic-info/getHotTopicInfoList', async (req) => {
+    const discuss = (fields(req).discuss ?? '').trim();
+    const hits = allTopics().filter((t) => (discuss === '' ? t.isHot === 1 : t.topicName.includes(discuss)));
+    return content(hits.map(withBase));
+  });
+
+  app.post('/quellamarApi/topic-info/getTopicTipsName', async (req) => {
+    const titles = fixtures.get<Record<string, string[]>>('topic_titles');
+    return content(titles[fields(req).topic ?? ''] ?? []);
+  });
+
+  app.post('/quellamarApi/main-info/addTips', async (req) => {
+    const me = auth(req);
+    if (!me) return content(null, { status: 401, message: '请先登录' });
+    const f = fields(req);
+    const { order, all } = multipartFields(req);
+    let coordinates: unknown;
+    try {
+      coordinates = (JSON.parse(f.geo ?? '') as { coordinates?: unknown }).coordinates;
+    } catch {
+      coordinates = undefined;
+    }
+    if (!Array.isArray(coordinates) || coordinates.length !== 2 || !coordinates.every(Number.isFinite)) {
+      return content(null, { status: 400, message: '参数错误' });
+    }
+    const tips = state.of<Item[]>('published_tips', () => []);
+    const infoId = String(900000 + tips.length + 1);
+    const pictures = all('pictureList');
+    tips.push({
+      infoId,
+      mainType: '7',
+      title: f.mainTitle ?? '',
+      thumb: pictures[0] ?? f.thumbLink ?? '',
+      areaName: f.geoName ?? '',
+      topic: f.topic ?? '',
+      userName: me,
+      likeNum: 0,
+      geo: f.geo,
+    });
+    state
+      .of<ReceivedTip[]>('received_tips', () => [])
+      .push({
+        userId: me,
+        fieldOrder: order,
+        fields: f,
+        pictureList: pictures,
+      });
+    return content(infoId);
+  });
+
+  app.get('/__test/received_tips', async () => state.of<ReceivedTip[]>('received_tips', () => []));
+}
