@@ -48,7 +48,7 @@ function pointOf(item: Item): [number, number] | null {
   }
 }
 
-/** The bubbles that pass the filters, nearest the camera first, in pages of ten. */
+/** The bubbles that pass the filters, nearest the camera first, in pages of ten; asked-for infos join the first. */
 export function bubblePages(items: readonly Item[], f: Record<string, string>): { results: Item[] }[] {
   const lat = num(f.centerLat, 0);
   const lng = num(f.centerLon, 0);
@@ -63,15 +63,22 @@ export function bubblePages(items: readonly Item[], f: Record<string, string>): 
         String(it.areaName ?? '').includes(keyword)) &&
       (topic === '' || it.topic === topic),
   );
-  const ranked = chosen
+  const nearest = chosen
     .map((it) => {
       const p = pointOf(it);
       return { it, d: p ? distanceKm(lng, lat, p[0], p[1]) : Number.POSITIVE_INFINITY };
     })
     .sort((a, b) => a.d - b.d)
     .map((x) => x.it);
+  // The infos the client asks to include all go on the first page (beside the nearest ones), so a
+  // tip just published shows.
+  const asked = new Set((f.infoId ?? '').split(',').filter(Boolean));
+  const included = nearest.filter((it) => asked.has(String(it.infoId)));
+  const rest = nearest.filter((it) => !asked.has(String(it.infoId)));
+  const first = Math.max(0, PAGE_SIZE - included.length);
   const pages: { results: Item[] }[] = [];
-  for (let i = 0; i < ranked.length; i += PAGE_SIZE) pages.push({ results: ranked.slice(i, i + PAGE_SIZE) });
+  if (nearest.length > 0) pages.push({ results: [...included, ...rest.slice(0, first)] });
+  for (let i = first; i < rest.length; i += PAGE_SIZE) pages.push({ results: rest.slice(i, i + PAGE_SIZE) });
   return pages;
 }
 
