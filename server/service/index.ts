@@ -58,6 +58,7 @@ import * as accountService from './routes/account.ts';
 import * as accountSecurity from './routes/account_security.ts';
 import * as apps from './routes/apps.ts';
 import * as chat from './routes/chat.ts';
+import * as comments from './routes/comments.ts';
 import * as directions from './routes/directions.ts';
 import * as draw from './routes/draw.ts';
 import * as evaluation from './routes/evaluation.ts';
@@ -114,6 +115,7 @@ const modules: ServiceModule[] = [
   fireRisk,
   draw,
   tips,
+  comments,
 ];
 
 export type { ServiceContext } from './context.ts';
