@@ -1,8 +1,7 @@
-// Openers of the pages the like column leads to. The comment list and the report page are built
-// elsewhere; these hand over what those pages need.
+// Openers of the pages the like column leads to: the discussion panel and the report page.
 
 import { appNavigator } from '@/router/navigator';
-import { Placeholder } from '../../placeholder_page';
+import { Comment } from '../../comment/comment';
 
 /** What the comment list of an item is opened with. */
 export interface CommentArguments {
@@ -24,7 +23,16 @@ export function openCommentPage(infoId: string, authorId: string, onChanged: (ch
     loginFrom: 'default',
   };
   void appNavigator.push(
-    () => <Placeholder page="Comment" />,
+    () => (
+      <Comment
+        infoId={infoId}
+        authorId={authorId}
+        onChange={onChanged}
+        commentType="default"
+        loginFrom="default"
+        onClose={() => appNavigator.pop()}
+      />
+    ),
     { name: 'comment', arguments: args },
     {
       opaque: false,
