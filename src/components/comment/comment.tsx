@@ -225,7 +225,6 @@ export function Comment({ infoId, authorId, onChange, commentType, loginFrom, on
         replyTo(item, r, 'replyRowTap');
       }}
       {...longPress(r.commentContent, r.replayId, true, r.userId)}
-      aria-hidden
     >
       <img className="q-reply-avatar" src={r.avatar} alt="" />
       <div className="q-comment-main">
@@ -273,7 +272,6 @@ export function Comment({ infoId, authorId, onChange, commentType, loginFrom, on
         data-testid="comment"
         onClick={() => replyTo(item, null, 'replyComment')}
         {...longPress(c.commentContent, c.commentId, false, c.userId)}
-        aria-hidden
       >
         <div className="q-comment-head">
           <img className="q-comment-avatar" src={c.avatar} alt="" />
@@ -342,13 +340,8 @@ export function Comment({ infoId, authorId, onChange, commentType, loginFrom, on
   const overlays = (
     <>
       {sheet && (
-        <div className="q-comment-sheet-mask" onClick={() => setSheet(null)} aria-hidden>
-          <div
-            className="q-comment-sheet"
-            data-testid="comment-sheet"
-            onClick={(e) => e.stopPropagation()}
-            aria-hidden
-          >
+        <div className="q-comment-sheet-mask" onClick={() => setSheet(null)}>
+          <div className="q-comment-sheet" data-testid="comment-sheet" onClick={(e) => e.stopPropagation()}>
             {sheet.own ? (
               <button type="button" className="q-danger" onClick={() => remove(sheet)}>
                 删除评论
@@ -390,14 +383,8 @@ export function Comment({ infoId, authorId, onChange, commentType, loginFrom, on
     <div
       className={commentType === 'default' ? 'q-comment-page' : 'q-comment-page q-dimmed'}
       onClick={onClose}
-      aria-hidden
     >
-      <div
-        className="q-comment-panel"
-        data-testid="comment-panel"
-        onClick={(e) => e.stopPropagation()}
-        aria-hidden
-      >
+      <div className="q-comment-panel" data-testid="comment-panel" onClick={(e) => e.stopPropagation()}>
         <div className="q-comment-panel-header">
           <span className="q-drag-handle" />
           <button type="button" aria-label="关闭评论" onClick={onClose}>

@@ -76,8 +76,8 @@ export function CommentDialog(props: CommentDialogProps) {
   };
 
   return (
-    <div className="q-comment-dialog" data-testid="comment-dialog" onClick={props.onClose} aria-hidden>
-      <div className="q-comment-dialog-bar" onClick={(e) => e.stopPropagation()} aria-hidden>
+    <div className="q-comment-dialog" data-testid="comment-dialog" onClick={props.onClose}>
+      <div className="q-comment-dialog-bar" onClick={(e) => e.stopPropagation()}>
         <textarea
           autoFocus
           aria-label="评论内容"
