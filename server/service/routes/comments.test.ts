@@ -22,7 +22,7 @@ async function post(path: string, form: Record<string, string>, userId?: string)
 }
 
 const list = async (viewer: string) =>
-  (await post('/comment-info/getCommentDetailListByInfoId_v1_1_13', { infoId: '10001', userId: viewer }))
+  (await post('/comment-info/getCommentDetailListByInfoId_v1_1_13', { infoId: '10023', userId: viewer }))
     .data;
 
 it('a comment lists three of its replies with the whole count; all replies on request', async () => {
@@ -35,16 +35,16 @@ it('a comment lists three of its replies with the whole count; all replies on re
 
 it('likes and fold-aways are per viewer and exclude each other', async () => {
   expect(
-    (await post('/comment-info/likeComment', { commentId: 'c1', like: '1', infoId: '10001' })).status,
+    (await post('/comment-info/likeComment', { commentId: 'c1', like: '1', infoId: '10023' })).status,
   ).toBe(401);
   expect(
-    (await post('/comment-info/likeComment', { commentId: 'c1', like: '1', infoId: '10001' }, '10001'))
+    (await post('/comment-info/likeComment', { commentId: 'c1', like: '1', infoId: '10023' }, '10001'))
       .status,
   ).toBe(200);
   let c = (await list('10001'))[0].commentInfo;
   expect([c.likeStatus, c.likeAmount, c.hideStatus]).toEqual([1, 1, 0]);
   expect((await list('10002'))[0].commentInfo.likeStatus).toBe(0);
-  await post('/comment-info/hideComment', { commentId: 'c1', hide: '1', infoId: '10001' }, '10001');
+  await post('/comment-info/hideComment', { commentId: 'c1', hide: '1', infoId: '10023' }, '10001');
   c = (await list('10001'))[0].commentInfo;
   expect([c.likeStatus, c.likeAmount, c.hideStatus]).toEqual([0, 0, 1]);
 });
@@ -62,7 +62,7 @@ it('only the author deletes; reports need a signed-in user', async () => {
 it('a new comment and a reply come back as the list shows them', async () => {
   const added = await post(
     '/comment-info/addComment',
-    { fromInfoId: '10001', toUserId: '10002', commentContent: '新评论' },
+    { fromInfoId: '10023', toUserId: '10002', commentContent: '新评论' },
     '10001',
   );
   expect([added.status, added.data.commentInfo.commentContent, added.data.replayAmount]).toEqual([
@@ -73,7 +73,7 @@ it('a new comment and a reply come back as the list shows them', async () => {
   const reply = await post(
     '/comment-info/addReplay',
     {
-      fromInfoId: '10001',
+      fromInfoId: '10023',
       toUserId: '10001',
       fromCommentId: 'c2',
       commentContent: '回复',

@@ -270,6 +270,7 @@ export function Comment({ infoId, authorId, onChange, commentType, loginFrom, on
         key={c.commentId}
         className="q-comment"
         data-testid="comment"
+        data-comment-id={c.commentId}
         onClick={() => replyTo(item, null, 'replyComment')}
         {...longPress(c.commentContent, c.commentId, false, c.userId)}
       >

@@ -1,0 +1,74 @@
+// The discussion of an info in a frame app opened from a bubble: comment, reply, like, fold away,
+// delete the own comment and report another's; the column's count follows.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { closeBrowser, globeFrame, type OpenedApp, openAtGlobe, service, testFetch, until } from './support';
+
+let app: OpenedApp;
+let page: Page;
+
+beforeAll(async () => {
+  await service.reset();
+  const imei = '1700000000078';
+  const token = await service.session('10001', imei);
+  app = await openAtGlobe({ storage: { token, userId: '10001', imei } });
+  page = app.page;
+});
+
+afterAll(async () => {
+  await app?.close();
+  await closeBrowser();
+});
+
+it('comments, replies, likes, folds away, deletes its own and reports another one', async () => {
+  const globe = globeFrame(page)!;
+  await until('the globe answers', async () =>
+    Boolean(await globe.evaluate(() => typeof (window as any).OpenApps?.postMessage === 'function')),
+  );
+  await globe.evaluate(() => (window as any).OpenApps.postMessage('20,10023'));
+  const column = page.getByTestId('app-drones').getByTestId('like-comment-share');
+  await column.getByText('5').waitFor({ timeout: 10000 });
+  await column.getByRole('button', { name: '评论' }).click();
+
+  const panel = page.getByTestId('comment-panel');
+  await panel.getByText('评论区').waitFor({ timeout: 5000 });
+  // Texts from the service stay text.
+  await panel.getByText('<b>红墙</b>真好看').waitFor();
+  expect(await panel.getByTestId('reply').count()).toBe(0);
+  await panel.getByText(/展开4条回复/).click();
+  await until('all replies', async () => (await panel.getByTestId('reply').count()) === 4);
+
+  await panel.getByText(/说点什么吧/).click();
+  await page.getByRole('textbox', { name: '评论内容' }).fill('第一次来');
+  await page.getByRole('button', { name: '发送' }).click();
+  await panel.getByText('第一次来').waitFor();
+  await column.getByText('6').waitFor();
+
+  const other = panel.locator('[data-comment-id="c1"]');
+  await other.getByText('<b>红墙</b>真好看').click();
+  await page.getByRole('textbox', { name: '评论内容' }).fill('我也想去');
+  await page.getByRole('button', { name: '发送' }).click();
+  await other.getByText('我也想去').waitFor();
+  await column.getByText('7').waitFor();
+
+  const first = other.getByRole('button', { name: '点赞' }).first();
+  await first.click();
+  await other.getByRole('button', { name: '取消点赞' }).first().waitFor();
+  await other.getByRole('button', { name: '折叠' }).first().click();
+  await other.getByText('该评论被折叠').first().waitFor();
+
+  const mine = panel.getByTestId('comment').filter({ hasText: '第一次来' });
+  await mine.getByText('第一次来').click({ button: 'right' });
+  await page.getByRole('button', { name: '删除评论' }).click();
+  await mine.waitFor({ state: 'detached' });
+  await column.getByText('6').waitFor();
+
+  await panel.getByText('周遥感').first().click({ button: 'right' });
+  await page.getByRole('button', { name: '举报' }).click();
+  await page.getByText('举报成功').waitFor();
+  const reports = (await (await testFetch('/__test/comment_reports')).json()) as {
+    commentId: string;
+    type: string;
+  }[];
+  expect(reports).toEqual([{ userId: '10001', commentId: 'c1', type: '1', reportType: '' }]);
+});
