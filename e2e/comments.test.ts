@@ -2,7 +2,16 @@
 // delete the own comment and report another's; the column's count follows.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { closeBrowser, globeFrame, type OpenedApp, openAtGlobe, service, testFetch, until } from './support';
+import {
+  closeBrowser,
+  globeFrame,
+  type OpenedApp,
+  openAtGlobe,
+  routeNames,
+  service,
+  testFetch,
+  until,
+} from './support';
 
 let app: OpenedApp;
 let page: Page;
@@ -71,4 +80,8 @@ it('comments, replies, likes, folds away, deletes its own and reports another on
     type: string;
   }[];
   expect(reports).toEqual([{ userId: '10001', commentId: 'c1', type: '1', reportType: '' }]);
+
+  // The commenter's name leads to that user's homepage.
+  await panel.getByText('周遥感').first().click();
+  await until('the homepage', async () => (await routeNames(page)).at(-1) === 'otherHomePage');
 });

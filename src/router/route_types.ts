@@ -16,6 +16,8 @@ import type { RouteSettings } from './navigator';
 export interface RouteArgs {
   home: undefined;
   myHomepage: unknown;
+  /** Another user's homepage, by user id. */
+  otherHomePage: string;
   search: string | undefined;
   userGuide: unknown;
   blackList: unknown;

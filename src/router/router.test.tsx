@@ -38,6 +38,7 @@ const id = (name: string) => `info-${name}`;
 const table: [string, unknown][] = [
   ['home', undefined],
   ['myHomepage', undefined],
+  ['otherHomePage', '10002'],
   // Opened with "default", which the search page does not read.
   ['search', undefined],
   ['userGuide', undefined],
@@ -156,7 +157,7 @@ afterEach(cleanup);
 afterAll(() => webViews.restore());
 
 it('registers exactly the route names of the table and opens each page with its argument unchanged', async () => {
-  expect(table).toHaveLength(93);
+  expect(table).toHaveLength(94);
   expect(Object.keys(routes).sort()).toEqual(table.map(([name]) => name).sort());
 
   render(<NavigatorView />);

@@ -165,6 +165,7 @@ const placeholder =
 export const routes: RouteTable = {
   home: () => <Home />,
   myHomepage: placeholder('MyHomePage'),
+  otherHomePage: placeholder('OtherHomePage'),
   search: () => <Search />,
   userGuide: placeholder('UserGuide'),
   blackList: placeholder('BlackList'),

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CommentItem, ReplyInfo } from '@/beans/comment';
 import { clipboard } from '@/platform/clipboard';
+import { appNavigator } from '@/router/navigator';
 import {
   deleteCommentOrReply,
   getCommentList,
@@ -213,6 +214,11 @@ export function Comment({ infoId, authorId, onChange, commentType, loginFrom, on
     },
   });
 
+  const homepage = (userId: string) => (e: React.MouseEvent) => {
+    e.stopPropagation();
+    void appNavigator.pushNamed('otherHomePage', userId);
+  };
+
   const folded = <span className="q-comment-folded">⊘ 该评论被折叠</span>;
 
   const replyRow = (item: Item, r: ReplyInfo) => (
@@ -226,10 +232,10 @@ export function Comment({ infoId, authorId, onChange, commentType, loginFrom, on
       }}
       {...longPress(r.commentContent, r.replayId, true, r.userId)}
     >
-      <img className="q-reply-avatar" src={r.avatar} alt="" />
+      <img className="q-reply-avatar" src={r.avatar} alt="" onClick={homepage(r.userId)} />
       <div className="q-comment-main">
         <span className="q-comment-nick">
-          {r.fromNick}
+          <span onClick={homepage(r.userId)}>{r.fromNick}</span>
           {r.replayType === 1 && <> ▸ {r.toNick}</>}
         </span>
         {r.hideStatus === 1 ? (
@@ -275,9 +281,11 @@ export function Comment({ infoId, authorId, onChange, commentType, loginFrom, on
         {...longPress(c.commentContent, c.commentId, false, c.userId)}
       >
         <div className="q-comment-head">
-          <img className="q-comment-avatar" src={c.avatar} alt="" />
+          <img className="q-comment-avatar" src={c.avatar} alt="" onClick={homepage(c.userId)} />
           <div className="q-comment-main">
-            <span className="q-comment-nick">{c.nick}</span>
+            <span className="q-comment-nick" onClick={homepage(c.userId)}>
+              {c.nick}
+            </span>
             {c.hideStatus === 1 ? (
               folded
             ) : (
