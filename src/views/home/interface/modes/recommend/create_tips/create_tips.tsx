@@ -53,6 +53,15 @@ function choosePosition(): void {
   changeIsOnLongPress(false);
 }
 
+/** UTF-16 units against the limit; red beyond it. */
+function Counter({ text, limit, testId }: { text: string; limit: number; testId: string }) {
+  return (
+    <span className={text.length > limit ? 'q-count q-over' : 'q-count'} data-testid={testId}>
+      {text.length}/{limit}
+    </span>
+  );
+}
+
 /** A publication outlives the panel, so its guard does too. */
 let publishing = false;
 
@@ -221,12 +230,7 @@ export function CreateTips() {
               }}
             />
           )}
-          <span
-            className={title.length > titleLimit ? 'q-count q-over' : 'q-count'}
-            data-testid="title-count"
-          >
-            {title.length}/{titleLimit}
-          </span>
+          <Counter text={title} limit={titleLimit} testId="title-count" />
         </div>
         {fixed && (
           <TitleChips
@@ -247,11 +251,8 @@ export function CreateTips() {
             stores.apps.context = e.target.value;
           }}
         />
-        <div
-          className={text.length > textLimit ? 'q-count q-over q-right' : 'q-count q-right'}
-          data-testid="text-count"
-        >
-          {text.length}/{textLimit}
+        <div className="q-right">
+          <Counter text={text} limit={textLimit} testId="text-count" />
         </div>
         {apps.openedByRecord ? (
           <img className="q-record-picture" src={apps.pictureList[0]} alt="" />
