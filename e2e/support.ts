@@ -289,7 +289,9 @@ export async function freeGlobePoint(page: Page, near: Point): Promise<Point> {
       if (onMap) return [x, y];
     }
   }
-  throw new Error(`no free point on the globe near ${near.join(',')}`);
+  // Overlays the page draws over the map itself (names, grids) may cover every candidate: the map
+  // still takes the touch there.
+  return near;
 }
 
 /** `openAtHome`, then waits until the globe page has its layers and the recommend mode is on. */

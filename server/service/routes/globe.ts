@@ -48,8 +48,15 @@ function pointOf(item: Item): [number, number] | null {
   }
 }
 
-/** The bubbles that pass the filters, nearest the camera first, in pages of ten; asked-for infos join the first. */
-export function bubblePages(items: readonly Item[], f: Record<string, string>): { results: Item[] }[] {
+/**
+ * The bubbles that pass the filters, nearest the camera first, in pages of ten; a tip published in
+ * this run that the client asks for joins the first page.
+ */
+export function bubblePages(
+  items: readonly Item[],
+  f: Record<string, string>,
+  published: ReadonlySet<string> = new Set(),
+): { results: Item[] }[] {
   const lat = num(f.centerLat, 0);
   const lng = num(f.centerLon, 0);
   const mainTypes = (f.mainType ?? '').split(',').filter(Boolean);
@@ -70,9 +77,9 @@ export function bubblePages(items: readonly Item[], f: Record<string, string>): 
     })
     .sort((a, b) => a.d - b.d)
     .map((x) => x.it);
-  // The infos the client asks to include all go on the first page (beside the nearest ones), so a
-  // tip just published shows.
-  const asked = new Set((f.infoId ?? '').split(',').filter(Boolean));
+  // A tip just published goes on the first page when asked for, so it shows wherever the camera is;
+  // the other asked-for infos keep their rank.
+  const asked = new Set((f.infoId ?? '').split(',').filter((id) => published.has(id)));
   const included = nearest.filter((it) => asked.has(String(it.infoId)));
   const rest = nearest.filter((it) => !asked.has(String(it.infoId)));
   const first = Math.max(0, PAGE_SIZE - included.length);
@@ -111,8 +118,10 @@ export function register({ app, content, fields, fixtures, auth, publicBase, sta
 
   app.get('/quellamarApi/main-info/getMainInfoListByGeo', async (req) => {
     // Tips published in this run join the demo bubbles.
-    const items = [...fixtures.get<Item[]>('globe_bubbles'), ...state.of<Item[]>('published_tips', () => [])];
-    return content(withImages(bubblePages(items, fields(req)), origin(req)));
+    const tips = state.of<Item[]>('published_tips', () => []);
+    const items = [...fixtures.get<Item[]>('globe_bubbles'), ...tips];
+    const published = new Set(tips.map((t) => String(t.infoId)));
+    return content(withImages(bubblePages(items, fields(req), published), origin(req)));
   });
 
   app.get('/quellamarApi/main-info-satellite/getMainInfoListByGeo', async (req) => {
