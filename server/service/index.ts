@@ -57,8 +57,10 @@ import { type RequestLogEntry, recordRequests } from './request_log.ts';
 import * as accountService from './routes/account.ts';
 import * as accountSecurity from './routes/account_security.ts';
 import * as apps from './routes/apps.ts';
+import * as bubbleNews from './routes/bubble_news.ts';
 import * as chat from './routes/chat.ts';
 import * as comments from './routes/comments.ts';
+import * as crowdShoot from './routes/crowd_shoot.ts';
 import * as directions from './routes/directions.ts';
 import * as draw from './routes/draw.ts';
 import * as evaluation from './routes/evaluation.ts';
@@ -76,6 +78,7 @@ import * as markFiles from './routes/mark_files.ts';
 import * as media from './routes/media.ts';
 import * as poi from './routes/poi.ts';
 import * as recommend from './routes/recommend.ts';
+import * as routeApp from './routes/route_app.ts';
 import * as satellite from './routes/satellite.ts';
 import * as search from './routes/search.ts';
 import * as thirdPlatform from './routes/third_platform.ts';
@@ -116,6 +119,9 @@ const modules: ServiceModule[] = [
   draw,
   tips,
   comments,
+  routeApp,
+  bubbleNews,
+  crowdShoot,
 ];
 
 export type { ServiceContext } from './context.ts';

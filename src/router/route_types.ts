@@ -50,7 +50,8 @@ export interface RouteArgs {
   crowdShoot: unknown;
   planeRecognition: unknown;
   wallpaper: unknown;
-  routeApp: unknown;
+  /** The route id. */
+  routeApp: string;
   /** The item's info id. */
   panorama: string;
   orbitSatellite: unknown;
@@ -193,6 +194,8 @@ export interface PageProps {
   DeleteHistoryDialog: { onConfirm: () => void; tabName: string; selectedCount: number; isAll: boolean };
   /** Test builds only: the chat view on one partner. */
   chatDevPage: { partnerId: string };
+  markDetail: { markId: string; routeId: string };
+  markPanorama: { title: string; panoramaUrl: string };
 }
 
 export type PageName = keyof PageProps;

@@ -37,6 +37,12 @@ const FootprintWorld = lazyPage(footprintPages, 'FootprintWorld');
 const FootprintDetail = lazyPage(footprintPages, 'FootprintDetail');
 const UserAuthInfo = lazyPage(footprintPages, 'UserAuthInfo');
 const EditPicture = lazyPage(() => import('@/views/kacha/edit_picture'), 'EditPicture');
+const RouteApp = lazyPage(() => import('@/views/app/route_app/route_app'), 'RouteApp');
+const MarkDetail = lazyPage(() => import('@/views/app/route_app/mark_detail/mark_detail'), 'MarkDetail');
+const MarkPanorama = lazyPage(
+  () => import('@/views/app/route_app/mark_detail/mark_panorama/mark_panorama'),
+  'MarkPanorama',
+);
 const ImageFeedback = lazyPage(() => import('@/views/home/image_feedback/image_feedback'), 'ImageFeedback');
 const UserEvalution = lazyPage(
   () => import('@/views/home/interface/modes/recommend/user_evalution/user_evalution'),
@@ -195,7 +201,7 @@ export const routes: RouteTable = {
   crowdShoot: placeholder('CrowdShoot'),
   planeRecognition: placeholder('PlaneRecognition'),
   wallpaper: placeholder('Wallpaper'),
-  routeApp: placeholder('RouteApp'),
+  routeApp: () => <RouteApp />,
   panorama: () => <Panorama />,
   orbitSatellite: placeholder('OrbitSatellite'),
   event: placeholder('Event'),
@@ -280,6 +286,8 @@ export const pages: PageTable = {
   tipsTopicContent: (props) => <TipsTopicContent {...props} />,
   chatDevPage: (props) => (ChatDevPage ? <ChatDevPage {...props} /> : <UnknownRoutePage />),
   ChooseTopic: () => <ChooseTopic />,
+  markDetail: (props) => <MarkDetail {...props} />,
+  markPanorama: (props) => <MarkPanorama {...props} />,
 };
 
 /** The page for a name missing from the table. */

@@ -22,12 +22,12 @@ interface Likes {
   byItem: Record<string, string[]>;
 }
 
-function origin(req: FastifyRequest): string {
+export function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
 }
 
 /** Root-relative pictures and pages ("/image/...", "/web/...") as addresses on this service. */
-function absolute<T>(value: T, base: string): T {
+export function absolute<T>(value: T, base: string): T {
   if (typeof value === 'string') {
     return (value.startsWith('/image/') || value.startsWith('/web/') ? `${base}${value}` : value) as T;
   }

@@ -9,16 +9,28 @@ export function BottomCard({
   subtitle,
   text,
   thumb,
+  onTap,
 }: {
   title: string;
   subtitle: string;
   text: string;
   thumb: string;
+  /** Makes the card a button (apps open the card's item with it). */
+  onTap?: () => void;
 }) {
   return (
     <div
       style={{ width: 340, height: 120, maxWidth: '100%', display: 'flex', justifyContent: 'center' }}
       data-testid="bottom-card"
+      {...(onTap && {
+        role: 'button',
+        tabIndex: 0,
+        'aria-label': title,
+        onClick: onTap,
+        onKeyDown: (e: { key: string }) => {
+          if (e.key === 'Enter' || e.key === ' ') onTap();
+        },
+      })}
     >
       <div
         style={{
