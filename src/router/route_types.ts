@@ -46,7 +46,8 @@ export interface RouteArgs {
   browser: unknown;
   /** The item's info id. */
   drones: string;
-  infomationContent: unknown;
+  /** The news item's info id. */
+  infomationContent: string;
   crowdShoot: unknown;
   planeRecognition: unknown;
   wallpaper: unknown;

@@ -37,6 +37,10 @@ const FootprintWorld = lazyPage(footprintPages, 'FootprintWorld');
 const FootprintDetail = lazyPage(footprintPages, 'FootprintDetail');
 const UserAuthInfo = lazyPage(footprintPages, 'UserAuthInfo');
 const EditPicture = lazyPage(() => import('@/views/kacha/edit_picture'), 'EditPicture');
+const InfomationContent = lazyPage(
+  () => import('@/views/app/infomation_content/infomation_content'),
+  'InfomationContent',
+);
 const RouteApp = lazyPage(() => import('@/views/app/route_app/route_app'), 'RouteApp');
 const MarkDetail = lazyPage(() => import('@/views/app/route_app/mark_detail/mark_detail'), 'MarkDetail');
 const MarkPanorama = lazyPage(
@@ -197,7 +201,7 @@ export const routes: RouteTable = {
   yijing: placeholder('Yijing'),
   browser: () => <Browser />,
   drones: () => <Drones />,
-  infomationContent: placeholder('InfomationContent'),
+  infomationContent: () => <InfomationContent />,
   crowdShoot: placeholder('CrowdShoot'),
   planeRecognition: placeholder('PlaneRecognition'),
   wallpaper: placeholder('Wallpaper'),
