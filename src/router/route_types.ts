@@ -48,7 +48,8 @@ export interface RouteArgs {
   drones: string;
   /** The news item's info id. */
   infomationContent: string;
-  crowdShoot: unknown;
+  /** The crowd-shoot id. */
+  crowdShoot: string;
   planeRecognition: unknown;
   wallpaper: unknown;
   /** The route id. */

@@ -41,6 +41,7 @@ const InfomationContent = lazyPage(
   () => import('@/views/app/infomation_content/infomation_content'),
   'InfomationContent',
 );
+const CrowdShoot = lazyPage(() => import('@/views/app/crowd_shoot/crowd_shoot'), 'CrowdShoot');
 const RouteApp = lazyPage(() => import('@/views/app/route_app/route_app'), 'RouteApp');
 const MarkDetail = lazyPage(() => import('@/views/app/route_app/mark_detail/mark_detail'), 'MarkDetail');
 const MarkPanorama = lazyPage(
@@ -202,7 +203,7 @@ export const routes: RouteTable = {
   browser: () => <Browser />,
   drones: () => <Drones />,
   infomationContent: () => <InfomationContent />,
-  crowdShoot: placeholder('CrowdShoot'),
+  crowdShoot: () => <CrowdShoot />,
   planeRecognition: placeholder('PlaneRecognition'),
   wallpaper: placeholder('Wallpaper'),
   routeApp: () => <RouteApp />,
