@@ -34,6 +34,8 @@ export interface PagerProps {
 const turnShare = 0.2;
 const flickPxPerMs = 0.4;
 const settleMs = 300;
+/** How far a finger moves before a tap becomes a drag. */
+const tapSlopPx = 8;
 
 function PagerView(
   { pages, initialPage = 0, viewportFraction, width, height, onSettled, onPosition, label }: PagerProps,
@@ -45,7 +47,7 @@ function PagerView(
   const [drag, setDrag] = useState(0);
   const [glideMs, setGlideMs] = useState(0);
   const pageRef = useRef(initialPage);
-  const start = useRef<{ x: number; y: number; t: number; id: number } | null>(null);
+  const start = useRef<{ x: number; y: number; t: number; id: number; captured: boolean } | null>(null);
 
   useLayoutEffect(() => {
     const w = box.current?.clientWidth ?? 0;
@@ -79,18 +81,22 @@ function PagerView(
       data-page={page}
       style={{ position: 'relative', width: '100%', height, overflow: 'hidden', touchAction: 'pan-y' }}
       onPointerDown={(e) => {
-        start.current = { x: e.clientX, y: e.clientY, t: e.timeStamp, id: e.pointerId };
+        start.current = { x: e.clientX, y: e.clientY, t: e.timeStamp, id: e.pointerId, captured: false };
         setGlideMs(0);
-        try {
-          e.currentTarget.setPointerCapture(e.pointerId);
-        } catch {
-          // not every pointer can be captured (a synthetic one)
-        }
       }}
       onPointerMove={(e) => {
         const s = start.current;
         if (!s || s.id !== e.pointerId) return;
         let dx = e.clientX - s.x;
+        // Captured only once it is a drag, so a tap still reaches the card under the finger.
+        if (!s.captured && Math.abs(dx) > tapSlopPx) {
+          s.captured = true;
+          try {
+            e.currentTarget.setPointerCapture(e.pointerId);
+          } catch {
+            // not every pointer can be captured (a synthetic one)
+          }
+        }
         // Past the first and the last page the pager resists.
         if ((pageRef.current === 0 && dx > 0) || (pageRef.current === count - 1 && dx < 0)) dx /= 3;
         setDrag(dx);

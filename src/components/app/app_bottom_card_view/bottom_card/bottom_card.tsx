@@ -52,7 +52,16 @@ export function BottomCard({
           <div style={{ ...oneLine, height: 22, color: '#4a4a4a', fontSize: 16, fontWeight: 500 }}>
             {title}
           </div>
-          <div style={{ height: 16, display: 'flex', alignItems: 'center', gap: 2, fontSize: 10 }}>
+          <div
+            style={{
+              height: 16,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 2,
+              fontSize: 10,
+              color: '#9b9b9b',
+            }}
+          >
             <AppIcon glyph={AppGlyph.location} size={10} color="#418bff" />
             <span style={{ ...oneLine, width: 166 }}>{subtitle}</span>
           </div>
@@ -61,6 +70,7 @@ export function BottomCard({
               width: 200,
               height: 35,
               fontSize: 12,
+              color: '#4a4a4a',
               overflow: 'hidden',
               display: '-webkit-box',
               WebkitLineClamp: 2,

@@ -1,0 +1,131 @@
+// The card-pager apps in the running client against the stand-in: each opened from its globe bubble;
+// the page and the bottom pager follow each other both ways; crowd shoot's assist signed in.
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  closeBrowser,
+  globeUrl,
+  type OpenedApp,
+  openApp,
+  returningUser,
+  service,
+  serviceUrl,
+  testFetch,
+  touchSwipe,
+  until,
+} from './support';
+
+const opened: OpenedApp[] = [];
+beforeEach(() => service.reset());
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail')
+    for (const app of opened)
+      await app.page.screenshot({ path: `/tmp/viewers_${ctx.task.name.slice(0, 5)}.png` });
+  for (const app of opened.splice(0)) await app.close();
+});
+afterAll(() => closeBrowser());
+
+const globeOf = (page: Page) => page.frames().find((f) => f.url().startsWith(globeUrl));
+const pageOf = (page: Page, path: string) =>
+  page.frames().find((f) => f.url().startsWith(`${serviceUrl}/web/${path}`));
+
+async function start(storage: Record<string, unknown> = {}): Promise<Page> {
+  const app = await openApp({ path: '/?e2e=1', storage: { ...returningUser, ...storage } });
+  opened.push(app);
+  await until('the globe frame', () => globeOf(app.page) !== undefined, 30000);
+  await app.page.getByTestId('recommend-mode').waitFor({ timeout: 30000 });
+  return app.page;
+}
+
+/** The globe tells the app that the bubble of `infoId` (app `type`) was tapped. */
+async function openBubble(page: Page, type: string, infoId: string, name: string): Promise<void> {
+  await until('the globe answers', async () =>
+    Boolean(await globeOf(page)!.evaluate(() => typeof (window as any).OpenApps?.postMessage === 'function')),
+  );
+  await globeOf(page)!.evaluate(([t, id]) => (window as any).OpenApps.postMessage(`${t},${id}`), [
+    type,
+    infoId,
+  ] as const);
+  await page.getByTestId(`app-${name}`).waitFor({ timeout: 10000 });
+}
+
+async function ready(page: Page, path: string): Promise<Frame> {
+  await until(`the ${path} page`, async () => {
+    const f = pageOf(page, path);
+    return Boolean(f && (await f.evaluate(() => Boolean((window as any).leaflet)).catch(() => false)));
+  });
+  return pageOf(page, path)!;
+}
+
+const calls = async (frame: Frame) =>
+  (
+    (await frame.evaluate(() => (window as any).__calls).catch(() => [])) as { fn: string; args: unknown[] }[]
+  ).map((c) => `${c.fn}(${c.args.map((a) => JSON.stringify(a)).join(',')})`);
+const post = (frame: Frame, channel: string, message: string) =>
+  frame.evaluate(([c, m]) => (window as any).__appPageTest.post(c, m), [channel, message] as const);
+const currentDot = (page: Page) =>
+  page
+    .getByTestId('card-indicator')
+    .locator('[data-current-dot]')
+    .evaluate((el) => (el as HTMLElement).style.left);
+
+/** Swipes the bottom pager one card to the left. */
+async function swipePager(page: Page): Promise<void> {
+  const box = (await page.getByTestId('bottom-card-view').boundingBox())!;
+  const y = box.y + 60;
+  await touchSwipe(page, [{ from: [box.x + box.width * 0.8, y], to: [box.x + box.width * 0.15, y] }]);
+}
+
+describe('card-pager apps', () => {
+  it('bubble news: a bubble opened on the map moves the pager and opens its pictures; a swipe moves the map', async () => {
+    const page = await start();
+    await openBubble(page, '17', '10032', 'infomationContent');
+    const app = page.getByTestId('app-infomationContent');
+    await app.getByText('长江三峡：一条江的十个故事').waitFor({ timeout: 10000 });
+    const frame = await ready(page, 'BubbleNews');
+    expect(frame.url()).toBe(`${serviceUrl}/web/BubbleNews?infoId=10032&share=0`);
+    const start0 = await currentDot(page);
+
+    expect(await post(frame, 'OpenBubbleNew', 'b04')).toBe(true);
+    await app.getByTestId('card-view').waitFor();
+    await until('the pager at the fourth card', async () => (await currentDot(page)) !== start0);
+    await app.getByTestId('card-view-shade').click({ position: { x: 10, y: 10 } });
+
+    await swipePager(page);
+    await until('the page told the fifth bubble', async () =>
+      (await calls(frame)).includes('leaflet.jumpTo("b05")'),
+    );
+  });
+
+  it('crowd shoot: signed in, the introduction card assists the plan as the token user', async () => {
+    const token = await service.session('10001', '1700000000016');
+    const page = await start({ token, userId: '10001', imei: '1700000000016' });
+    await openBubble(page, '9', '10033', 'crowdShoot');
+    const app = page.getByTestId('app-crowdShoot');
+    await app.getByText('众筹拍摄：青海湖环湖影像').waitFor({ timeout: 10000 });
+    const frame = await ready(page, 'CrowdShooting');
+    await post(frame, 'OpenCrowdBubble', '1');
+    await app.getByText('青海湖环湖影像计划').waitFor();
+    await app.getByRole('button', { name: '助力' }).click();
+    await app.getByAltText('已助力').waitFor();
+    const assists = (await (await testFetch('/__test/crowd_assists')).json()) as Record<string, string[]>;
+    expect(assists).toEqual({ '10033': ['10001'] });
+  });
+
+  it('route app: the page tells the marks, a marker moves the pager, a card opens the mark detail', async () => {
+    const page = await start();
+    await openBubble(page, '5', '10031', 'routeApp');
+    const app = page.getByTestId('app-routeApp');
+    await app.getByText('西湖环湖摄影路线').waitFor({ timeout: 10000 });
+    const frame = await ready(page, 'PhotoLocation/RoutePage');
+    await app.getByTestId('bottom-card').first().waitFor();
+    const start0 = await currentDot(page);
+    await frame.getByRole('button', { name: '三潭印月' }).click();
+    await until('the pager at the third mark', async () => (await currentDot(page)) !== start0);
+    await app.getByRole('button', { name: '三潭印月' }).click();
+    const detail = page.getByTestId('mark-detail');
+    await detail.getByText('基本信息').waitFor({ timeout: 10000 });
+    await detail.getByRole('button', { name: /查看详情/ }).click();
+    await detail.getByRole('button', { name: '0571-87179617' }).waitFor();
+  });
+});
