@@ -63,6 +63,7 @@ import * as comments from './routes/comments.ts';
 import * as crowdShoot from './routes/crowd_shoot.ts';
 import * as directions from './routes/directions.ts';
 import * as draw from './routes/draw.ts';
+import * as display3d from './routes/display3d.ts';
 import * as evaluation from './routes/evaluation.ts';
 import * as eventEntrance from './routes/event_entrance.ts';
 import * as events from './routes/events.ts';
@@ -122,6 +123,7 @@ const modules: ServiceModule[] = [
   routeApp,
   bubbleNews,
   crowdShoot,
+  display3d,
 ];
 
 export type { ServiceContext } from './context.ts';

@@ -38,7 +38,8 @@ export interface RouteArgs {
   loginByMsgVerify: undefined;
   feedback: unknown;
   example: undefined;
-  display3d: unknown;
+  /** The 3D item's info id. */
+  display3d: string;
   /** The item's info id. */
   layerCompare: string;
   yijing: unknown;

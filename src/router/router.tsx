@@ -41,6 +41,7 @@ const InfomationContent = lazyPage(
   () => import('@/views/app/infomation_content/infomation_content'),
   'InfomationContent',
 );
+const Display3D = lazyPage(() => import('@/views/app/display3d/display3d'), 'Display3D');
 const CrowdShoot = lazyPage(() => import('@/views/app/crowd_shoot/crowd_shoot'), 'CrowdShoot');
 const RouteApp = lazyPage(() => import('@/views/app/route_app/route_app'), 'RouteApp');
 const MarkDetail = lazyPage(() => import('@/views/app/route_app/mark_detail/mark_detail'), 'MarkDetail');
@@ -197,7 +198,7 @@ export const routes: RouteTable = {
   loginByMsgVerify: () => <LoginByMsgVerify />,
   feedback: placeholder('FeedBack'), // empty info id, main type 0
   example: () => <Example />,
-  display3d: placeholder('Display3D'),
+  display3d: () => <Display3D />,
   layerCompare: () => <LayerCompare />,
   yijing: placeholder('Yijing'),
   browser: () => <Browser />,

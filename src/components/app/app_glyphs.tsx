@@ -17,6 +17,8 @@ export const AppGlyph = {
   layerInfo: 0xe78b,
   layerConfig: 0xe789,
   videoPlay: 0xe66d,
+  autoRotate: 0xe764,
+  gyroscope: 0xe765,
 } as const;
 
 const drawn: Record<number, ReactNode> = {
@@ -52,6 +54,12 @@ const drawn: Record<number, ReactNode> = {
     <path d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z" />
   ),
   [AppGlyph.videoPlay]: <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 14.5v-9l6 4.5-6 4.5z" />,
+  [AppGlyph.autoRotate]: (
+    <path d="M12 6V3L8 7l4 4V8c2.76 0 5 2.24 5 5s-2.24 5-5 5-5-2.24-5-5H5c0 3.87 3.13 7 7 7s7-3.13 7-7-3.13-7-7-7z" />
+  ),
+  [AppGlyph.gyroscope]: (
+    <path d="M17 1H7c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-2-2-2zm0 18H7V5h10v14z" />
+  ),
   [AppGlyph.layerConfig]: (
     <path d="M3 17v2h6v-2H3zM3 5v2h10V5H3zm10 16v-2h8v-2h-8v-2h-2v6h2zM7 9v2H3v2h4v2h2V9H7zm14 4v-2H11v2h10zm-6-4h2V7h4V5h-4V3h-2v6z" />
   ),

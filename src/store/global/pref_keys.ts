@@ -46,6 +46,8 @@ export interface PrefKeys extends SessionPrefs {
   LayerCompare_tip: boolean;
   Panorama_hasOpen: boolean;
   Display3D: boolean;
+  Display3D_guide: boolean;
+  Display3D_tip: boolean;
   HistoricalImages: boolean;
   Yijing_extend: boolean;
   fireAlarmRedPoint: boolean;

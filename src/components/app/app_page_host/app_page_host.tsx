@@ -81,6 +81,8 @@ export interface AppPageHostProps {
   onCreated?: () => void;
   /** False for apps that load at once on iOS too. */
   iosWait?: boolean;
+  /** Told once the page's controller is attached. */
+  onCreated?: () => void;
 }
 
 /**

@@ -10,7 +10,7 @@ import { AppPage, infoIdOf } from '@/components/app/app_page/app_page';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
 import { AppTopBar } from '@/components/app/app_top_bar/app_top_bar';
 import { LikeCommentShare } from '@/components/app/like_comment_share/like_comment_share';
-import { NetImage } from '@/components/net_image';
+import { PeriodCard } from '@/components/app/period_card';
 import { useRouteArguments } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { eventTracking } from '@/utils/event_tracking';
@@ -54,34 +54,6 @@ export function readIndex(message: string): number | null {
 
 const pageUrl = (id: string, index: number, share: 0 | 1) =>
   `${Global.webBase}/HistoricalImages?infoId=${encodeURIComponent(id)}&index=${index}&share=${share}`;
-
-function PeriodCard({ period, selected, onTap }: { period: Period; selected: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      aria-label={period.displayName}
-      onClick={onTap}
-      style={{
-        border: 0,
-        padding: 0,
-        background: 'transparent',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 4,
-        color: '#ffffff',
-        fontSize: 10,
-        fontFamily: 'inherit',
-      }}
-    >
-      <div style={{ border: `2px solid ${selected ? '#2a82e4' : 'transparent'}`, borderRadius: 4 }}>
-        <NetImage url={period.thumb} width={100} height={75} fit="cover" skeleton />
-      </div>
-      <span>{period.displayName}</span>
-    </button>
-  );
-}
 
 export function HistoricalImages() {
   const argument = useRouteArguments('historicalImages');
