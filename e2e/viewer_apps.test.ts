@@ -128,4 +128,34 @@ describe('card-pager apps', () => {
     await detail.getByRole('button', { name: /查看详情/ }).click();
     await detail.getByRole('button', { name: '0571-87179617' }).waitFor();
   });
+
+  it('3D viewer: the globe page gets the item, and an injected gyroscope steers it while the button is on', async () => {
+    const page = await start();
+    await openBubble(page, '14', '10008', 'display3d');
+    const app = page.getByTestId('app-display3d');
+    const viewer = (await app.locator('iframe').elementHandle())!;
+    const frame = (await viewer.contentFrame())!;
+    const fns = async () =>
+      (await frame.evaluate(() => (window as any).mapboxgl?.__calls ?? []).catch(() => [])) as {
+        fn: string;
+        args: unknown[];
+      }[];
+    await until(
+      'the item on the globe page',
+      async () => (await fns()).some((c) => c.fn === 'jumpTo'),
+      30000,
+    );
+    await app.getByText('张家界三维峰林').waitFor();
+    // The page tells its style first ("Loaded" other than "ready"), then that it is ready.
+    const names = (await fns()).map((c) => c.fn);
+    expect(names[0]).toBe('getBaseStyleInfo');
+    expect(names.slice(1, 4)).toEqual(['removeLabel', 'addAnimationControl', 'getLayerList']);
+    expect((await fns()).find((c) => c.fn === 'add3DCiteLayer')?.args).toEqual(['zjj_3d_2019']);
+    await app.getByRole('button', { name: '我知道了' }).click();
+    await app.getByRole('button', { name: '陀螺仪' }).click();
+    await page.evaluate(() => (window as any).quellamarHooks.gyroscope(0.5, 0.25, 0));
+    await until('the steering call', async () => (await fns()).some((c) => c.fn === 'addBearingAndPitch'));
+    const steer = (await fns()).filter((c) => c.fn === 'addBearingAndPitch');
+    expect(steer[0]!.args).toEqual([-0.25 * (180 / Math.PI), 0.5 * (180 / Math.PI), 'Android']);
+  });
 });
