@@ -84,6 +84,25 @@ export const config = {
   /** The raster tile server behind the drawing share card's map, and its access token (none in the source). */
   tileBase: base('VITE_TILE_BASE', site),
   tileToken: read('VITE_TILE_TOKEN', ''),
+  /** The urban-insight partner: its credit line, its texts and where its solutions lead. */
+  yijing: {
+    credit: read('VITE_YIJING_CREDIT', '数据由城市数据合作伙伴提供'),
+    description: read(
+      'VITE_YIJING_DESCRIPTION',
+      '城市洞察把合作伙伴的城市数据图层叠加在地图上：商场识别按网格显示商场数量，人口密度显示常住人口的分布，轨道交通显示城市轨道线路。点击地图上的圆圈或线路可以查看详细信息。',
+    ),
+    siteLabel: read('VITE_YIJING_SITE_LABEL', '了解合作伙伴'),
+    siteUrl: read('VITE_YIJING_SITE_URL', `${base('VITE_WEB_BASE', `${site}/web`)}/YijingPartner`),
+    solutions: [
+      ['开店选址', 'VITE_YIJING_SHOP_IMAGE', 'VITE_YIJING_SHOP_URL', 'shop'],
+      ['房产投拓', 'VITE_YIJING_ESTATE_IMAGE', 'VITE_YIJING_ESTATE_URL', 'estate'],
+      ['精准营销', 'VITE_YIJING_MARKETING_IMAGE', 'VITE_YIJING_MARKETING_URL', 'marketing'],
+    ].map(([name, image, url, key]) => ({
+      name: name!,
+      image: read(image!, `${base('VITE_IMAGE_BASE', site)}/image/yijing/${key}.png`),
+      url: read(url!, `${base('VITE_WEB_BASE', `${site}/web`)}/YijingPartner?topic=${key}`),
+    })),
+  },
   /** "android" or "ios": which platform branch the program takes. */
   platform: read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android',
 } as const;

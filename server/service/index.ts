@@ -85,6 +85,7 @@ import * as search from './routes/search.ts';
 import * as thirdPlatform from './routes/third_platform.ts';
 import * as tips from './routes/tips.ts';
 import * as tracking from './routes/tracking.ts';
+import * as yijing from './routes/yijing.ts';
 import { Script } from './script.ts';
 import { bearerToken, Sessions } from './sessions.ts';
 import { Fixtures, ServiceState } from './state.ts';
@@ -124,6 +125,7 @@ const modules: ServiceModule[] = [
   bubbleNews,
   crowdShoot,
   display3d,
+  yijing,
 ];
 
 export type { ServiceContext } from './context.ts';

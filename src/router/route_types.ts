@@ -42,7 +42,8 @@ export interface RouteArgs {
   display3d: string;
   /** The item's info id. */
   layerCompare: string;
-  yijing: unknown;
+  /** The item's info id (may be empty). */
+  yijing: string | undefined;
   /** The address to open, or a map with "url" (and optionally "title"). */
   browser: unknown;
   /** The item's info id. */

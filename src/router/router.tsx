@@ -42,6 +42,7 @@ const InfomationContent = lazyPage(
   'InfomationContent',
 );
 const Display3D = lazyPage(() => import('@/views/app/display3d/display3d'), 'Display3D');
+const Yijing = lazyPage(() => import('@/views/app/third_party/yijing/yijing'), 'Yijing');
 const CrowdShoot = lazyPage(() => import('@/views/app/crowd_shoot/crowd_shoot'), 'CrowdShoot');
 const RouteApp = lazyPage(() => import('@/views/app/route_app/route_app'), 'RouteApp');
 const MarkDetail = lazyPage(() => import('@/views/app/route_app/mark_detail/mark_detail'), 'MarkDetail');
@@ -200,7 +201,7 @@ export const routes: RouteTable = {
   example: () => <Example />,
   display3d: () => <Display3D />,
   layerCompare: () => <LayerCompare />,
-  yijing: placeholder('Yijing'),
+  yijing: () => <Yijing />,
   browser: () => <Browser />,
   drones: () => <Drones />,
   infomationContent: () => <InfomationContent />,

@@ -50,6 +50,8 @@ export interface PrefKeys extends SessionPrefs {
   Display3D_tip: boolean;
   HistoricalImages: boolean;
   Yijing_extend: boolean;
+  Yijing_mall: boolean;
+  Yijing_rail: boolean;
   fireAlarmRedPoint: boolean;
   fireAlarmFirstTime: boolean;
   CampusImage: boolean;
