@@ -10,6 +10,7 @@ import {
   returningUser,
   service,
   serviceUrl,
+  storedPref,
   testFetch,
   touchSwipe,
   until,
@@ -49,10 +50,12 @@ async function openBubble(page: Page, type: string, infoId: string, name: string
   await page.getByTestId(`app-${name}`).waitFor({ timeout: 10000 });
 }
 
-async function ready(page: Page, path: string): Promise<Frame> {
+async function ready(page: Page, path: string, namespace = 'leaflet'): Promise<Frame> {
   await until(`the ${path} page`, async () => {
     const f = pageOf(page, path);
-    return Boolean(f && (await f.evaluate(() => Boolean((window as any).leaflet)).catch(() => false)));
+    return Boolean(
+      f && (await f.evaluate((ns) => Boolean((window as any)[ns]), namespace).catch(() => false)),
+    );
   });
   return pageOf(page, path)!;
 }
@@ -157,5 +160,29 @@ describe('card-pager apps', () => {
     await until('the steering call', async () => (await fns()).some((c) => c.fn === 'addBearingAndPitch'));
     const steer = (await fns()).filter((c) => c.fn === 'addBearingAndPitch');
     expect(steer[0]!.args).toEqual([-0.25 * (180 / Math.PI), 0.5 * (180 / Math.PI), 'Android']);
+  });
+
+  it('urban insight: the layer hint shows once, also after a reload', async () => {
+    const page = await start();
+    const toggleMall = async () => {
+      await openBubble(page, '11', '10034', 'yijing');
+      const app = page.getByTestId('app-yijing');
+      await ready(page, 'Yijing', 'yijing');
+      await app.getByRole('button', { name: '商场识别' }).click();
+      await until(
+        'the mall layer on',
+        async () =>
+          (await app.getByRole('button', { name: '商场识别' }).getAttribute('aria-pressed')) === 'true',
+      );
+      return app;
+    };
+    await toggleMall();
+    await page.getByText('点击圆圈，查看详细信息').waitFor();
+    expect(await storedPref(page, 'Yijing_mall')).toBe(false);
+    await page.reload();
+    await until('the globe frame again', () => globeOf(page) !== undefined, 30000);
+    await page.getByTestId('recommend-mode').waitFor({ timeout: 30000 });
+    await toggleMall();
+    expect(await page.getByText('点击圆圈，查看详细信息').count()).toBe(0);
   });
 });
