@@ -77,6 +77,7 @@ import * as imageFeedback from './routes/image_feedback.ts';
 import * as kacha from './routes/kacha.ts';
 import * as markFiles from './routes/mark_files.ts';
 import * as media from './routes/media.ts';
+import * as planeRecognition from './routes/plane_recognition.ts';
 import * as poi from './routes/poi.ts';
 import * as recommend from './routes/recommend.ts';
 import * as routeApp from './routes/route_app.ts';
@@ -126,6 +127,7 @@ const modules: ServiceModule[] = [
   crowdShoot,
   display3d,
   yijing,
+  planeRecognition,
 ];
 
 export type { ServiceContext } from './context.ts';

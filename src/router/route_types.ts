@@ -52,7 +52,8 @@ export interface RouteArgs {
   infomationContent: string;
   /** The crowd-shoot id. */
   crowdShoot: string;
-  planeRecognition: unknown;
+  /** The item's info id. */
+  planeRecognition: string;
   wallpaper: unknown;
   /** The route id. */
   routeApp: string;

@@ -43,6 +43,10 @@ const InfomationContent = lazyPage(
 );
 const Display3D = lazyPage(() => import('@/views/app/display3d/display3d'), 'Display3D');
 const Yijing = lazyPage(() => import('@/views/app/third_party/yijing/yijing'), 'Yijing');
+const PlaneRecognition = lazyPage(
+  () => import('@/views/app/plane_recognition/plane_recognition'),
+  'PlaneRecognition',
+);
 const CrowdShoot = lazyPage(() => import('@/views/app/crowd_shoot/crowd_shoot'), 'CrowdShoot');
 const RouteApp = lazyPage(() => import('@/views/app/route_app/route_app'), 'RouteApp');
 const MarkDetail = lazyPage(() => import('@/views/app/route_app/mark_detail/mark_detail'), 'MarkDetail');
@@ -206,7 +210,7 @@ export const routes: RouteTable = {
   drones: () => <Drones />,
   infomationContent: () => <InfomationContent />,
   crowdShoot: () => <CrowdShoot />,
-  planeRecognition: placeholder('PlaneRecognition'),
+  planeRecognition: () => <PlaneRecognition />,
   wallpaper: placeholder('Wallpaper'),
   routeApp: () => <RouteApp />,
   panorama: () => <Panorama />,

@@ -45,6 +45,7 @@ export interface PrefKeys extends SessionPrefs {
   // The apps: one-time hints and the extend panels' first-use dots.
   LayerCompare_tip: boolean;
   Panorama_hasOpen: boolean;
+  PlaneRecognition_welcome: boolean;
   Display3D: boolean;
   Display3D_guide: boolean;
   Display3D_tip: boolean;

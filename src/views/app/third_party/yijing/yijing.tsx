@@ -13,9 +13,9 @@ import { AppPageHost, useAppPageController } from '@/components/app/app_page_hos
 import { AppTopBar } from '@/components/app/app_top_bar/app_top_bar';
 import { CardView } from '@/components/app/card_view/card_view';
 import { CenterCard, Mode } from '@/components/app/card_view/center_card/center_card';
+import { LineCard } from '@/components/app/card_view/line_card';
 import { LikeCommentShare } from '@/components/app/like_comment_share/like_comment_share';
 import { NetImage } from '@/components/net_image';
-import { ZoomableImage } from '@/components/zoomable_image';
 import { config } from '@/config';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { Global } from '@/store/global/global';
@@ -24,8 +24,6 @@ import { legendOf, railPictureUrl, splitMessage } from './yijing_rules';
 
 const image = (name: string) => `${Global.imageBase}/image/yijing/${name}`;
 const bodyText = { fontSize: 16, fontWeight: 500, color: '#4a4a4a', lineHeight: 1.6 } as const;
-const railZoom = { initialScale: 1, minScale: 0.9, maxScale: 3, minOvershoot: 0.7, maxOvershoot: 3.5 };
-const resetDelayMs = 10;
 
 type Layer = 'mall' | 'pop' | 'rail';
 
@@ -73,55 +71,6 @@ function Legend({ mall, population, wanted }: { mall: boolean; population: boole
       <div
         style={{ fontSize: 10, whiteSpace: 'pre-line' }}
       >{`单位：pcs（个）\n边长尺寸：${legend.size}`}</div>
-    </div>
-  );
-}
-
-function RailPicture({ line }: { line: string }) {
-  const [shown, setShown] = useState(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-  return (
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      {shown && (
-        <ZoomableImage
-          url={railPictureUrl(Global.quellamarApi, line)}
-          width={320}
-          height={276}
-          limits={railZoom}
-        />
-      )}
-      <button
-        type="button"
-        aria-label="复位"
-        onClick={() => {
-          setShown(false);
-          timer.current = setTimeout(() => {
-            timer.current = null;
-            setShown(true);
-          }, resetDelayMs);
-        }}
-        style={{
-          position: 'absolute',
-          top: 8,
-          right: 8,
-          width: 22,
-          height: 22,
-          border: 'none',
-          borderRadius: 4,
-          background: '#d4d4d4',
-          color: '#ffffff',
-          fontSize: 12,
-          padding: 0,
-        }}
-      >
-        ⟲
-      </button>
     </div>
   );
 }
@@ -320,34 +269,11 @@ export function Yijing() {
         />
       )}
       {railText && (
-        <CardView
-          initialPage={0}
+        <LineCard
+          title={railText.title}
+          body={railText.body}
+          pictureUrl={railPictureUrl(Global.quellamarApi, railText.title)}
           onClose={() => setRail(null)}
-          cards={[
-            <CenterCard
-              key="rail"
-              mode={Mode.minor}
-              title={railText.title}
-              image={
-                <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-                  <NetImage url={image('traffic.png')} width={320} height={256} fit="cover" />
-                  <div
-                    style={{
-                      position: 'absolute',
-                      inset: 0,
-                      ...scrolling,
-                      color: '#ffffff',
-                      fontSize: 14,
-                      fontWeight: 500,
-                    }}
-                  >
-                    {railText.body}
-                  </div>
-                </div>
-              }
-              content={<RailPicture line={railText.title} />}
-            />,
-          ]}
         />
       )}
       {more && (
