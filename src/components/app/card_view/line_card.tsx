@@ -4,8 +4,8 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { Global } from '@/store/global/global';
 import { NetImage } from '../../net_image';
 import { ZoomableImage } from '../../zoomable_image';
-import { CardView } from './card_view';
-import { CenterCard, Mode } from './center_card/center_card';
+import { Mode } from './center_card/center_card';
+import { OneCardView } from './one_card_view';
 
 const lineZoom = { initialScale: 1, minScale: 0.9, maxScale: 3, minOvershoot: 0.7, maxOvershoot: 3.5 };
 const resetDelayMs = 10;
@@ -70,40 +70,34 @@ export function LineCard({
   onClose: () => void;
 }) {
   return (
-    <CardView
-      initialPage={0}
+    <OneCardView
       onClose={onClose}
-      cards={[
-        <CenterCard
-          key="line"
-          mode={Mode.minor}
-          title={title}
-          image={
-            <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-              <NetImage
-                url={`${Global.imageBase}/image/yijing/traffic.png`}
-                width={320}
-                height={256}
-                fit="cover"
-              />
-              <div
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  ...scrolling,
-                  color: '#ffffff',
-                  fontSize: 14,
-                  fontWeight: 500,
-                  whiteSpace: 'pre-line',
-                }}
-              >
-                {body}
-              </div>
-            </div>
-          }
-          content={<LinePicture url={pictureUrl} />}
-        />,
-      ]}
+      mode={Mode.minor}
+      title={title}
+      image={
+        <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+          <NetImage
+            url={`${Global.imageBase}/image/yijing/traffic.png`}
+            width={320}
+            height={256}
+            fit="cover"
+          />
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              ...scrolling,
+              color: '#ffffff',
+              fontSize: 14,
+              fontWeight: 500,
+              whiteSpace: 'pre-line',
+            }}
+          >
+            {body}
+          </div>
+        </div>
+      }
+      content={<LinePicture url={pictureUrl} />}
     />
   );
 }

@@ -10,6 +10,7 @@ import type {
 import { AppGlyph, AppIcon } from '@/components/app/app_glyphs';
 import { CardView } from '@/components/app/card_view/card_view';
 import { CenterCard, Mode } from '@/components/app/card_view/center_card/center_card';
+import { OneCardView } from '@/components/app/card_view/one_card_view';
 import { NetImage } from '@/components/net_image';
 import { ZoomableImage } from '@/components/zoomable_image';
 import { Global } from '@/store/global/global';
@@ -58,19 +59,13 @@ interface CardProps {
 
 export function ImgContentCard({ info, onClose, onAssist }: CardProps & { info: IntroduceInfo }) {
   return (
-    <CardView
-      initialPage={0}
+    <OneCardView
       onClose={onClose}
-      cards={[
-        <CenterCard
-          key="introduce"
-          mode={Mode.minor}
-          title={info.title}
-          image={cover(info.picture)}
-          content={<div style={scrollingText}>{info.context}</div>}
-          action={<AssistRow status={info.assistStatus} onAssist={onAssist} />}
-        />,
-      ]}
+      mode={Mode.minor}
+      title={info.title}
+      image={cover(info.picture)}
+      content={<div style={scrollingText}>{info.context}</div>}
+      action={<AssistRow status={info.assistStatus} onAssist={onAssist} />}
     />
   );
 }
@@ -154,66 +149,60 @@ export function CrowdProgressCard({
   const line = { fontSize: 13, color: '#333333', marginTop: 6 } as const;
   const label = { color: '#999999', marginRight: 4 } as const;
   return (
-    <CardView
-      initialPage={0}
+    <OneCardView
       onClose={onClose}
-      cards={[
-        <CenterCard
-          key="progress"
-          mode={Mode.minor}
-          title={info.title}
-          image={cover(info.assistPicture)}
-          content={
-            <div style={{ margin: '8px 17px 0' }}>
-              <div style={{ ...line, fontWeight: 600 }}>
-                <AppIcon glyph={AppGlyph.openCard} size={12} color="#2a82e4" style={{ marginRight: 4 }} />
-                {`${info.assistTitle}(第${info.nowNum}/${info.totalNum}期)`}
-              </div>
-              <div style={line}>
-                <span style={label}>剩余时间:</span>
-                {`剩余${info.lastDay}天`}
-              </div>
-              <div style={line}>
-                <span style={label}>助力目标:</span>
-                {info.totalAssist}
-              </div>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8 }}>
-                <div
-                  style={{
-                    position: 'relative',
-                    width: trackWidth,
-                    height: 6,
-                    borderRadius: 3,
-                    background: '#e6e6e6',
-                  }}
-                >
-                  <div
-                    data-testid="progress-fill"
-                    style={{ width: filled, height: 6, borderRadius: 3, background: '#2a82e4' }}
-                  />
-                  <AppIcon
-                    glyph={AppGlyph.location}
-                    size={16}
-                    color="#2a82e4"
-                    style={{ position: 'absolute', left: filled - 8, top: -14 }}
-                  />
-                </div>
-                <span
-                  data-testid="progress-percent"
-                  style={{ fontSize: 12, color: '#2a82e4' }}
-                >{`${progress}%`}</span>
-              </div>
-              <div style={{ height: 1, background: '#eeeeee', margin: '8px 0' }} />
-              <div style={{ ...line, fontWeight: 600 }}>
-                <AppIcon glyph={AppGlyph.comment} size={12} color="#2a82e4" style={{ marginRight: 4 }} />
-                众筹计划助力动态
-              </div>
-              <AssistList records={info.assistRecords} scrollStep={scrollStep} />
+      mode={Mode.minor}
+      title={info.title}
+      image={cover(info.assistPicture)}
+      content={
+        <div style={{ margin: '8px 17px 0' }}>
+          <div style={{ ...line, fontWeight: 600 }}>
+            <AppIcon glyph={AppGlyph.openCard} size={12} color="#2a82e4" style={{ marginRight: 4 }} />
+            {`${info.assistTitle}(第${info.nowNum}/${info.totalNum}期)`}
+          </div>
+          <div style={line}>
+            <span style={label}>剩余时间:</span>
+            {`剩余${info.lastDay}天`}
+          </div>
+          <div style={line}>
+            <span style={label}>助力目标:</span>
+            {info.totalAssist}
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8 }}>
+            <div
+              style={{
+                position: 'relative',
+                width: trackWidth,
+                height: 6,
+                borderRadius: 3,
+                background: '#e6e6e6',
+              }}
+            >
+              <div
+                data-testid="progress-fill"
+                style={{ width: filled, height: 6, borderRadius: 3, background: '#2a82e4' }}
+              />
+              <AppIcon
+                glyph={AppGlyph.location}
+                size={16}
+                color="#2a82e4"
+                style={{ position: 'absolute', left: filled - 8, top: -14 }}
+              />
             </div>
-          }
-          action={<AssistRow status={info.assistStatus} onAssist={onAssist} />}
-        />,
-      ]}
+            <span
+              data-testid="progress-percent"
+              style={{ fontSize: 12, color: '#2a82e4' }}
+            >{`${progress}%`}</span>
+          </div>
+          <div style={{ height: 1, background: '#eeeeee', margin: '8px 0' }} />
+          <div style={{ ...line, fontWeight: 600 }}>
+            <AppIcon glyph={AppGlyph.comment} size={12} color="#2a82e4" style={{ marginRight: 4 }} />
+            众筹计划助力动态
+          </div>
+          <AssistList records={info.assistRecords} scrollStep={scrollStep} />
+        </div>
+      }
+      action={<AssistRow status={info.assistStatus} onAssist={onAssist} />}
     />
   );
 }
@@ -269,37 +258,31 @@ export function ShootAreaCard({ info, onClose, onAssist }: CardProps & { info: S
     <div style={{ color: '#ffffff', fontSize: 13, textShadow: '0 0 3px #000000' }}>{`${name} ${value}`}</div>
   );
   return (
-    <CardView
-      initialPage={0}
+    <OneCardView
       onClose={onClose}
-      cards={[
-        <CenterCard
-          key="area"
-          mode={Mode.minor}
-          title={info.title}
-          image={
-            <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-              {cover(info.picture)}
-              <div
-                style={{
-                  position: 'absolute',
-                  left: 12,
-                  bottom: 12,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: 4,
-                }}
-              >
-                {fact('拍摄地点', info.geoName)}
-                {fact('拍摄时间', info.shootTimeStr)}
-                {fact('成像卫星', info.satellite)}
-              </div>
-            </div>
-          }
-          content={<AreaPicture url={info.geoPicture} />}
-          action={<AssistRow status={info.assistStatus} onAssist={onAssist} />}
-        />,
-      ]}
+      mode={Mode.minor}
+      title={info.title}
+      image={
+        <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+          {cover(info.picture)}
+          <div
+            style={{
+              position: 'absolute',
+              left: 12,
+              bottom: 12,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 4,
+            }}
+          >
+            {fact('拍摄地点', info.geoName)}
+            {fact('拍摄时间', info.shootTimeStr)}
+            {fact('成像卫星', info.satellite)}
+          </div>
+        </div>
+      }
+      content={<AreaPicture url={info.geoPicture} />}
+      action={<AssistRow status={info.assistStatus} onAssist={onAssist} />}
     />
   );
 }

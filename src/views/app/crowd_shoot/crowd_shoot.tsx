@@ -6,12 +6,12 @@ import type { AssistInfo, CrowdInfo, IntroduceInfo, ShootAreaInfo, ShootImages }
 import { AppBottomBar } from '@/components/app/app_bottom_bar/app_bottom_bar';
 import { AppBottomCardView } from '@/components/app/app_bottom_card_view/app_bottom_card_view';
 import { BottomCard } from '@/components/app/app_bottom_card_view/bottom_card/bottom_card';
-import { AppPage, failureText, infoIdOf } from '@/components/app/app_page/app_page';
+import { AppFirstLoad } from '@/components/app/app_page/app_first_load';
+import { AppPage, infoIdOf } from '@/components/app/app_page/app_page';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
 import { AppTopBar } from '@/components/app/app_top_bar/app_top_bar';
 import { LikeCommentShare } from '@/components/app/like_comment_share/like_comment_share';
 import { Loading } from '@/components/loading';
-import { RequestStateView } from '@/components/request_state_view';
 import { useRouteArguments } from '@/router/navigator';
 import {
   getCrowdFundingAssistInfo,
@@ -150,21 +150,13 @@ export function CrowdShoot() {
 
   if (!crowdInfo) {
     return (
-      <AppPage name="crowdShoot">
-        {plan.state.status === 'error' ? (
-          <RequestStateView
-            state={plan.state}
-            onRetry={plan.retry}
-            errorText={failureText(plan.state.failure, '众筹拍摄加载失败，请稍后再试')}
-            style={{ position: 'absolute', inset: 0 }}
-          >
-            {() => null}
-          </RequestStateView>
-        ) : (
-          <Loading text="加载中" />
-        )}
-        <AppTopBar title="" />
-      </AppPage>
+      <AppFirstLoad
+        name="crowdShoot"
+        state={plan.state}
+        onRetry={plan.retry}
+        fallbackText="众筹拍摄加载失败，请稍后再试"
+        whileLoading={<Loading text="加载中" />}
+      />
     );
   }
 

@@ -6,13 +6,13 @@ import type { BubbleDetail, NewsBubble } from '@/beans/bubble_news';
 import { AppBottomBar } from '@/components/app/app_bottom_bar/app_bottom_bar';
 import { AppBottomCardView } from '@/components/app/app_bottom_card_view/app_bottom_card_view';
 import { BottomCard } from '@/components/app/app_bottom_card_view/bottom_card/bottom_card';
-import { AppPage, failureText, infoIdOf } from '@/components/app/app_page/app_page';
+import { AppFirstLoad } from '@/components/app/app_page/app_first_load';
+import { AppPage, infoIdOf } from '@/components/app/app_page/app_page';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
 import { AppTopBar } from '@/components/app/app_top_bar/app_top_bar';
 import { CardView } from '@/components/app/card_view/card_view';
 import { PictureCard } from '@/components/app/card_view/picture_card';
 import { LikeCommentShare } from '@/components/app/like_comment_share/like_comment_share';
-import { RequestStateView } from '@/components/request_state_view';
 import { useRouteArguments } from '@/router/navigator';
 import {
   getBubbleByBubbleId,
@@ -95,19 +95,13 @@ export function InfomationContent() {
 
   if (!list) {
     return (
-      <AppPage name="infomationContent">
-        {bubbles.state.status === 'error' && (
-          <RequestStateView
-            state={bubbles.state}
-            onRetry={bubbles.retry}
-            errorText={failureText(bubbles.state.failure, '气泡新闻加载失败，请稍后再试')}
-            style={{ position: 'absolute', inset: 0 }}
-          >
-            {() => null}
-          </RequestStateView>
-        )}
-        <AppTopBar title={title} />
-      </AppPage>
+      <AppFirstLoad
+        name="infomationContent"
+        state={bubbles.state}
+        onRetry={bubbles.retry}
+        fallbackText="气泡新闻加载失败，请稍后再试"
+        title={title}
+      />
     );
   }
 

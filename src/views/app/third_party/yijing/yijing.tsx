@@ -11,9 +11,9 @@ import { MoreActionSwitch } from '@/components/app/app_more_action_panel/more_ac
 import { AppPage, infoIdOf } from '@/components/app/app_page/app_page';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
 import { AppTopBar } from '@/components/app/app_top_bar/app_top_bar';
-import { CardView } from '@/components/app/card_view/card_view';
-import { CenterCard, Mode } from '@/components/app/card_view/center_card/center_card';
+import { Mode } from '@/components/app/card_view/center_card/center_card';
 import { LineCard } from '@/components/app/card_view/line_card';
+import { OneCardView } from '@/components/app/card_view/one_card_view';
 import { LikeCommentShare } from '@/components/app/like_comment_share/like_comment_share';
 import { NetImage } from '@/components/net_image';
 import { config } from '@/config';
@@ -203,69 +203,55 @@ export function Yijing() {
       )}
       <Legend mall={layers.mall} population={layers.pop} wanted={legendWanted} />
       {infoCard && (
-        <CardView
-          initialPage={0}
+        <OneCardView
           onClose={() => setInfoCard(false)}
-          cards={[
-            <CenterCard
-              key="info"
-              mode={Mode.minor}
-              title="城市洞察说明"
-              image={<NetImage url={image('info.png')} width={320} height={180} fit="cover" />}
-              content={
-                <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-                  <div style={{ ...bodyText, ...scrolling, flex: 1, height: 'auto' }}>
-                    {config.yijing.description}
-                  </div>
-                  <div
-                    style={{
-                      height: 88,
-                      position: 'relative',
-                      display: 'flex',
-                      justifyContent: 'center',
-                      alignItems: 'center',
-                    }}
-                  >
-                    <button
-                      type="button"
-                      onClick={() => void appNavigator.pushNamed('browser', config.yijing.siteUrl)}
-                      style={{
-                        width: 140,
-                        height: 38,
-                        border: 'none',
-                        borderRadius: 23,
-                        background: '#3d7ae1',
-                        color: '#ffffff',
-                        fontSize: 14,
-                      }}
-                    >
-                      {config.yijing.siteLabel}
-                    </button>
-                    <span
-                      style={{ position: 'absolute', right: 12, bottom: 6, fontSize: 10, color: '#638eff' }}
-                    >
-                      {config.yijing.credit}
-                    </span>
-                  </div>
-                </div>
-              }
-            />,
-          ]}
+          mode={Mode.minor}
+          title="城市洞察说明"
+          image={<NetImage url={image('info.png')} width={320} height={180} fit="cover" />}
+          content={
+            <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+              <div style={{ ...bodyText, ...scrolling, flex: 1, height: 'auto' }}>
+                {config.yijing.description}
+              </div>
+              <div
+                style={{
+                  height: 88,
+                  position: 'relative',
+                  display: 'flex',
+                  justifyContent: 'center',
+                  alignItems: 'center',
+                }}
+              >
+                <button
+                  type="button"
+                  onClick={() => void appNavigator.pushNamed('browser', config.yijing.siteUrl)}
+                  style={{
+                    width: 140,
+                    height: 38,
+                    border: 'none',
+                    borderRadius: 23,
+                    background: '#3d7ae1',
+                    color: '#ffffff',
+                    fontSize: 14,
+                  }}
+                >
+                  {config.yijing.siteLabel}
+                </button>
+                <span style={{ position: 'absolute', right: 12, bottom: 6, fontSize: 10, color: '#638eff' }}>
+                  {config.yijing.credit}
+                </span>
+              </div>
+            </div>
+          }
         />
       )}
       {mallText && (
-        <CardView
-          initialPage={0}
+        <OneCardView
           onClose={() => setMall(null)}
-          cards={[
-            <CenterCard
-              key="mall"
-              mode={Mode.major}
-              title={mallText.title}
-              image={<NetImage url={image('mall.png')} width={320} height={400} fit="cover" />}
-              content={<div style={{ ...bodyText, ...scrolling }}>{mallText.body}</div>}
-            />,
-          ]}
+          mode={Mode.major}
+          title={mallText.title}
+          image={<NetImage url={image('mall.png')} width={320} height={400} fit="cover" />}
+          content={<div style={{ ...bodyText, ...scrolling }}>{mallText.body}</div>}
         />
       )}
       {railText && (
