@@ -1,8 +1,8 @@
 // Content-API calls of the app frame and the hosted-layer apps.
 
 import { countReply, dronesDetailReply, mainInfoDetailReply, plainReply, titleReply } from '@/beans/app_info';
-import { extendReply } from '@/beans/fire_alarm';
 import { display3dDetailReply } from '@/beans/display3d';
+import { extendReply } from '@/beans/fire_alarm';
 import { formBody } from '@/platform/http_client';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
@@ -48,6 +48,9 @@ export function getMainInfoDetail(infoId: string) {
 export function getMainTypeExtend(type: string) {
   return call('app extension links', extendReply, () =>
     Global.httpClient.get(url('getMainTypeExtend'), { params: { type } }),
+  );
+}
+
 /** A 3D imagery item. */
 export function getThreeDInfoDetail(infoId: string) {
   return call('3D detail', display3dDetailReply, () =>

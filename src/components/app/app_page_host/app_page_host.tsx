@@ -81,8 +81,6 @@ export interface AppPageHostProps {
   onCreated?: () => void;
   /** False for apps that load at once on iOS too. */
   iosWait?: boolean;
-  /** Told once the page's controller is attached. */
-  onCreated?: () => void;
 }
 
 /**
