@@ -1,10 +1,10 @@
 // The carousel card of a picture item of recognised objects and news bubbles, laid out by the
 // item's "bubblePictureType".
 import type { CSSProperties } from 'react';
+import { openFullScreenVideo } from '@/utils/full_screen_video';
 import { spacedText } from '@/utils/spaced_text';
 import { NetImage } from '../../net_image';
 import { AppGlyph, AppIcon } from '../app_glyphs';
-import { openFullScreenVideo } from '../media_openers';
 import { cardBoxHeight, cardBoxWidth } from './card_view';
 import { CenterCard, Mode } from './center_card/center_card';
 
