@@ -83,7 +83,31 @@ describe('moving the globe and tapping its bubbles', () => {
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['a finger drag on the globe', () => fingerDrag(page, [150, 470], [140, -90])],
+    [
+      'a finger drag on the globe',
+      async () => {
+        // A drag that starts on a bubble opens nothing and moves nothing: try another spot.
+        for (const near of [
+          [150, 470],
+          [230, 640],
+          [120, 300],
+        ] as [number, number][]) {
+          const start = await pageCamera(page);
+          await fingerDrag(page, near, [140, -90]);
+          const moved = async () => {
+            const c = await pageCamera(page);
+            return c.centerLng !== start.centerLng || c.centerLat !== start.centerLat;
+          };
+          if (
+            await until('the page camera moved', moved, 3000).then(
+              () => true,
+              () => false,
+            )
+          )
+            return;
+        }
+      },
+    ],
     ['a jump through the page', () => globeRun(globeOf(page)!, 'jumpTo', 108.95, 34.25, 7)],
   ])('%s updates the camera store and loads the bubbles around the new centre', async (_label, move) => {
     const before = await storeCamera(page);
