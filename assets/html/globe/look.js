@@ -49,7 +49,7 @@ export const VECTOR_LAYER = 'tiandituVec';
 
 /**
  * @param {string[]} colours
- * @returns {import('maplibre-gl').ExpressionSpecification}
+ * @returns {any} a data-driven colour for the land fill
  */
 function landExpression(colours) {
   return [
@@ -69,7 +69,7 @@ function landExpression(colours) {
   ];
 }
 
-/** @type {import('maplibre-gl').FilterSpecification} */
+/** @type {NonNullable<Parameters<import('maplibre-gl').Map['setFilter']>[1]>} */
 const POLYGONS = ['match', ['geometry-type'], ['Polygon', 'MultiPolygon'], true, false];
 // Polygons cut at the antimeridian ("x") are outlined by their own line features instead.
 const OUTLINES = [
@@ -84,7 +84,7 @@ const OUTLINES = [
  */
 /**
  * @param {string} countriesUrl
- * @returns {import('maplibre-gl').StyleSpecification}
+ * @returns {Exclude<Parameters<import('maplibre-gl').Map['setStyle']>[0], string | null>}
  */
 export function baseStyle(countriesUrl) {
   const s = SCHEMES[0];
