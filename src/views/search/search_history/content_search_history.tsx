@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { appNavigator } from '@/router/navigator';
 import { checkContentValid } from '@/services/content_api/search';
 import { Global } from '@/store/global/global';
@@ -14,15 +14,8 @@ import {
 } from '@/utils/search';
 import { showToast, ToastMode } from '@/utils/toast';
 import { returnHome } from '../search_actions';
-import { SearchIcon } from '../search_icons';
-import {
-  CONTENT_HISTORY_KEY,
-  type ContentEntry,
-  contentEntryText,
-  entryKeys,
-  visibleRows,
-  withoutInfo,
-} from './history_rules';
+import { HistoryList } from './history_list';
+import { CONTENT_HISTORY_KEY, type ContentEntry, contentEntryText, withoutInfo } from './history_rules';
 
 export interface ContentSearchHistoryProps {
   history: ContentEntry[];
@@ -92,11 +85,8 @@ async function openSingle(e: ContentEntry, props: ContentSearchHistoryProps): Pr
 /** The content history: at most four rows and "更多历史记录" until expanded; a tap reopens the entry. */
 export function ContentSearchHistory(props: ContentSearchHistoryProps) {
   const { history, onClear } = props;
-  const [expanded, setExpanded] = useState(false);
   // The type list as it was when the view was created names the code of a multi-bubble entry.
   const filterList = useRef(stores.global.filterList).current;
-  const rows = visibleRows(history.length, expanded);
-  const keys = entryKeys(history.map(contentEntryText));
 
   const clickOnHistoryItem = (e: ContentEntry) => {
     clearPOISearch();
@@ -107,40 +97,24 @@ export function ContentSearchHistory(props: ContentSearchHistoryProps) {
   };
 
   return (
-    <section className="q-search-history" data-testid="content-history">
-      <header className="q-search-history-head">
-        <span>搜索历史</span>
-        <button type="button" aria-label="清除搜索历史" onClick={onClear}>
-          <SearchIcon glyph="trash" size={16} color="#999" />
-        </button>
-      </header>
-      <ul>
-        {history.slice(0, rows.entries).map((e, i) => {
-          const t = rowText(e);
-          return (
-            <li key={keys[i]}>
-              <button type="button" className="q-search-history-row" onClick={() => clickOnHistoryItem(e)}>
-                <SearchIcon
-                  glyph={e.checkMultiBubbles === 'true' ? 'bubbles' : 'history'}
-                  size={15}
-                  color="#999"
-                />
-                <span className="q-search-line">
-                  <span className="q-search-grey">{t.type}</span>
-                  {t.rest}
-                </span>
-              </button>
-            </li>
-          );
-        })}
-        {rows.more && (
-          <li>
-            <button type="button" className="q-search-history-more" onClick={() => setExpanded(true)}>
-              更多历史记录
-            </button>
-          </li>
-        )}
-      </ul>
-    </section>
+    <HistoryList
+      testId="content-history"
+      history={history}
+      text={contentEntryText}
+      onClear={onClear}
+      row={(e) => {
+        const t = rowText(e);
+        return {
+          glyph: e.checkMultiBubbles === 'true' ? 'bubbles' : 'history',
+          content: (
+            <>
+              <span className="q-search-grey">{t.type}</span>
+              {t.rest}
+            </>
+          ),
+          onClick: () => clickOnHistoryItem(e),
+        };
+      }}
+    />
   );
 }
