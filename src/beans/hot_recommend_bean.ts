@@ -1,102 +1,33 @@
-// The hot recommendations of the search page: one group per tag, its rows in rank order.
+// The hot recommendations of the search page: one group per tag, its rows in rank order. The members
+// are declared in the order the record is written, so its JSON text is the written form.
 import * as v from 'valibot';
-import { isJsonMap, type JsonMap, requireInt, requireText } from './json_fields';
+import { integer, validEntries } from './schema_fields';
 
-function double(json: JsonMap, key: string): number {
-  const v = json[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" must be a number`);
-  return v;
-}
+const double = v.pipe(v.number(), v.finite());
 
-export class RecommendList {
-  constructor(
-    readonly infoId: string,
-    readonly lat: number,
-    readonly lon: number,
-    readonly mainTitle: string,
-    readonly mainType: number,
-    readonly title: string,
-  ) {}
+/** A list that may be missing or null (then unset); an entry that does not pass is dropped. */
+const listOrNull = <S extends v.GenericSchema>(entry: S) => v.optional(v.nullable(validEntries(entry)), null);
 
-  static fromJson(json: unknown): RecommendList {
-    if (!isJsonMap(json)) throw new TypeError('a recommendation must be an object');
-    return new RecommendList(
-      requireText(json, 'infoId'),
-      double(json, 'lat'),
-      double(json, 'lon'),
-      requireText(json, 'mainTitle'),
-      requireInt(json, 'mainType'),
-      requireText(json, 'title'),
-    );
-  }
+export const recommendList = v.object({
+  infoId: v.string(),
+  lat: double,
+  lon: double,
+  mainTitle: v.string(),
+  mainType: integer,
+  title: v.string(),
+});
+export type RecommendList = v.InferOutput<typeof recommendList>;
 
-  toJson(): JsonMap {
-    const { infoId, lat, lon, mainTitle, mainType, title } = this;
-    return { infoId, lat, lon, mainTitle, mainType, title };
-  }
-}
+export const hotRecommendData = v.object({ recommendList: listOrNull(recommendList), tag: v.string() });
+export type HotRecommendData = v.InferOutput<typeof hotRecommendData>;
 
-export class HotRecommendData {
-  constructor(
-    readonly tag: string,
-    readonly recommendList: RecommendList[] | null,
-  ) {}
+/** The envelope's message and token are not shown: a missing or odd one reads as empty. */
+const textOrEmpty = v.optional(v.fallback(v.string(), ''), '');
 
-  static fromJson(json: unknown): HotRecommendData {
-    if (!isJsonMap(json)) throw new TypeError('a tag must be an object');
-    const list = json.recommendList;
-    if (list !== undefined && list !== null && !Array.isArray(list))
-      throw new TypeError('"recommendList" must be a list');
-    return new HotRecommendData(
-      requireText(json, 'tag'),
-      list ? list.map((r) => RecommendList.fromJson(r)) : null,
-    );
-  }
-
-  toJson(): JsonMap {
-    return { recommendList: this.recommendList?.map((r) => r.toJson()) ?? null, tag: this.tag };
-  }
-}
-
-export class HotRecommendBean {
-  constructor(
-    readonly status: number,
-    readonly message: string,
-    readonly data: HotRecommendData[] | null,
-    readonly token: string,
-  ) {}
-
-  static fromJson(json: unknown): HotRecommendBean {
-    if (!isJsonMap(json)) throw new TypeError('the reply must be an object');
-    const data = json.data;
-    if (data !== undefined && data !== null && !Array.isArray(data))
-      throw new TypeError('"data" must be a list');
-    return new HotRecommendBean(
-      requireInt(json, 'status'),
-      typeof json.message === 'string' ? json.message : '',
-      data ? data.map((d) => HotRecommendData.fromJson(d)) : null,
-      typeof json.token === 'string' ? json.token : '',
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      data: this.data?.map((d) => d.toJson()) ?? null,
-      message: this.message,
-      status: this.status,
-      token: this.token,
-    };
-  }
-}
-
-export const hotRecommendReply = v.pipe(
-  v.unknown(),
-  v.rawTransform(({ dataset, addIssue, NEVER }) => {
-    try {
-      return HotRecommendBean.fromJson(dataset.value);
-    } catch (e) {
-      addIssue({ message: e instanceof Error ? e.message : 'not a recommendation reply' });
-      return NEVER;
-    }
-  }),
-);
+export const hotRecommendReply = v.object({
+  data: listOrNull(hotRecommendData),
+  message: textOrEmpty,
+  status: integer,
+  token: textOrEmpty,
+});
+export type HotRecommendBean = v.InferOutput<typeof hotRecommendReply>;

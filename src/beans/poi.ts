@@ -1,28 +1,52 @@
 // Places between the place service, the place search, the place panel and the place history. The
 // writer's keys are also the stored form of the place history, so their order is fixed.
 import * as v from 'valibot';
-import { isJsonMap, type JsonMap } from './json_fields';
+import type { JsonMap } from './json_fields';
+import { integer } from './schema_fields';
 
-function number(json: JsonMap, key: string): number {
-  const v = json[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" must be a number`);
-  return v;
-}
+/** Any JSON number where a double is expected. */
+const double = v.pipe(v.number(), v.finite());
 
 /** Absent or null stays null; a number or bool the service sends in a text field is read as its text. */
-function text(json: JsonMap, key: string): string | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  throw new TypeError(`"${key}" must be text`);
-}
+const text = v.optional(
+  v.pipe(
+    v.nullable(v.union([v.string(), v.number(), v.boolean()])),
+    v.transform((x): string | null => (x === null ? null : String(x))),
+  ),
+  null,
+);
 
-function optionalNumber(json: JsonMap, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  return number(json, key);
-}
+export const locationRecord = v.object({ lat: double, lng: double });
+
+/** A place; a record without a readable "location" is refused. */
+export const poiRecord = v.object({
+  name: text,
+  location: locationRecord,
+  uid: text,
+  province: text,
+  city: text,
+  district: text,
+  business: text,
+  cityid: text,
+  tag: text,
+  address: text,
+  adcode: text,
+  country: text,
+  distance: v.optional(v.nullable(double), null),
+});
+
+/** A missing "result" counts as no places; one unreadable place refuses the whole reply. */
+export const poiResultRecord = v.object({
+  status: integer,
+  message: v.optional(v.nullable(v.string()), null),
+  result: v.optional(
+    v.pipe(
+      v.nullable(v.array(poiRecord)),
+      v.transform((x) => x ?? []),
+    ),
+    [],
+  ),
+});
 
 export class Location {
   constructor(
@@ -31,8 +55,8 @@ export class Location {
   ) {}
 
   static fromJson(json: unknown): Location {
-    if (!isJsonMap(json)) throw new TypeError('"location" must be an object');
-    return new Location(number(json, 'lat'), number(json, 'lng'));
+    const { lat, lng } = v.parse(locationRecord, json);
+    return new Location(lat, lng);
   }
 
   toJson(): { lat: number; lng: number } {
@@ -56,19 +80,6 @@ export interface PoiFields {
   /** Metres from the user in search replies; kilometres in a coordinate lookup's record. */
   distance: number | null;
 }
-
-const TEXT_KEYS = [
-  'uid',
-  'province',
-  'city',
-  'district',
-  'business',
-  'cityid',
-  'tag',
-  'address',
-  'adcode',
-  'country',
-] as const;
 
 export class POI implements PoiFields {
   name: string | null;
@@ -129,17 +140,12 @@ export class POI implements PoiFields {
 
   /** Refuses a record without a readable "location". */
   static fromJson(json: unknown): POI {
-    if (!isJsonMap(json)) throw new TypeError('a place must be an object');
-    const texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, text(json, k)])) as Record<
-      (typeof TEXT_KEYS)[number],
-      string | null
-    >;
-    return new POI({
-      name: text(json, 'name'),
-      location: Location.fromJson(json.location),
-      ...texts,
-      distance: optionalNumber(json, 'distance'),
-    });
+    return POI.of(v.parse(poiRecord, json));
+  }
+
+  static of(record: v.InferOutput<typeof poiRecord>): POI {
+    const { lat, lng } = record.location;
+    return new POI({ ...record, location: new Location(lat, lng) });
   }
 
   /** All thirteen keys in the stored order; absent values as null. */
@@ -171,21 +177,14 @@ export class PoiResult {
 
   /** A missing "result" counts as no places; one unreadable place refuses the whole reply. */
   static fromJson(json: unknown): PoiResult {
-    if (!isJsonMap(json)) throw new TypeError('the place reply must be an object');
-    const status = json.status;
-    if (typeof status !== 'number' || !Number.isInteger(status))
-      throw new TypeError('"status" must be an integer');
-    const message = json.message;
-    if (message !== undefined && message !== null && typeof message !== 'string') {
-      throw new TypeError('"message" must be text');
-    }
-    const list = json.result;
-    if (list !== undefined && list !== null && !Array.isArray(list))
-      throw new TypeError('"result" must be a list');
+    return PoiResult.of(v.parse(poiResultRecord, json));
+  }
+
+  static of(record: v.InferOutput<typeof poiResultRecord>): PoiResult {
     return new PoiResult(
-      status,
-      message ?? null,
-      (list ?? []).map((p) => POI.fromJson(p)),
+      record.status,
+      record.message,
+      record.result.map((p) => POI.of(p)),
     );
   }
 
@@ -194,15 +193,8 @@ export class PoiResult {
   }
 }
 
-/** The place-search reply as a checked record: a reply the reader refuses fails the check. */
+/** The place-search reply as a checked record. */
 export const poiResultReply = v.pipe(
-  v.unknown(),
-  v.rawTransform(({ dataset, addIssue, NEVER }) => {
-    try {
-      return PoiResult.fromJson(dataset.value);
-    } catch (e) {
-      addIssue({ message: e instanceof Error ? e.message : 'not a place reply' });
-      return NEVER;
-    }
-  }),
+  poiResultRecord,
+  v.transform((r) => PoiResult.of(r)),
 );

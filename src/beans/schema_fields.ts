@@ -44,3 +44,21 @@ export const coordinate = v.pipe(
   v.transform(Number),
   v.check((x: number) => Number.isFinite(x), 'a finite number'),
 );
+
+/**
+ * A record checked against `schema` but kept exactly as it came, members in their order: for data the
+ * program hands on (to the globe page) after reading a few members. `schema` must not transform.
+ */
+export function keptAsItCame<S extends v.GenericSchema>(schema: S) {
+  return v.pipe(
+    v.unknown(),
+    v.rawTransform(({ dataset, addIssue, NEVER }) => {
+      const checked = v.safeParse(schema, dataset.value);
+      if (checked.success) return dataset.value as v.InferInput<S>;
+      for (const issue of checked.issues) {
+        addIssue({ message: issue.message, expected: issue.expected ?? undefined, path: issue.path });
+      }
+      return NEVER;
+    }),
+  );
+}

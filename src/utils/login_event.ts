@@ -79,14 +79,11 @@ export async function getPersonalData(): Promise<void> {
 /** Reloads the satellite and topic layer lists for the current session and hands them to the globe. */
 export async function upDateLayerInfo(): Promise<void> {
   const result = await getSatelliteLayerList();
-  if (!result.ok) return;
-  const body = result.reply;
-  if (body.status !== 200) return;
+  if (!result.ok || !result.reply.done) return;
   const g = stores.global;
   g.layerList = [];
   g.notifyListeners();
-  const groups = Array.isArray(body.data) ? body.data : [];
-  storeLayerGroups(groups);
+  storeLayerGroups(result.reply.data);
   // Only the newest lists matter: an older hand-over still waiting would hand over the same lists.
   stopLayerTimer();
   layerTimer = setInterval(() => {

@@ -289,7 +289,7 @@ describe('the device on the page', () => {
 });
 
 describe('globe mode data', () => {
-  const area = (id: string) => ({ areaId: id, areaName: `区域${id}`, list: [] });
+  const area = (id: string) => ({ areaId: id, areaName: `区域${id}`, lon: 116, lat: 39, zoom: 11, list: [] });
 
   it('keeps the previous three places when the new area has not exactly three', async () => {
     const more: Record<string, unknown[]> = {

@@ -1,5 +1,6 @@
 // Driving the globe page: camera moves, the hand-over of style and layers, the camera store and the
 // loaders of the map data the home modes show (bubbles, wiki, footprint card, orbits).
+import type { AoiPlace, BubblePage } from '@/beans/globe';
 import {
   getLocalAoiIntroduce,
   getMainInfoListByGeo,
@@ -8,7 +9,6 @@ import {
   getUserThroughInfo,
 } from '@/services/content_api/globe';
 import { Global } from '../store/global/global';
-import type { AoiPlace, FootprintCardInfo, WikiInfo } from '../store/global/mixins/globe';
 import { stores } from '../store/stores';
 import { logger } from './logger';
 import { formatDouble, type PageArg, pageStatement } from './page_statement';
@@ -175,8 +175,8 @@ export function getLayerListForMapbox(completion: () => void): void {
 
 // ---- bubbles ----
 
-/** The bubble pages of the last answer; each holds its bubbles under "results". */
-let _articleStore: Json[] = [];
+/** The bubble pages of the last answer. */
+let _articleStore: BubblePage[] = [];
 /** The page `loadArticle` shows next. */
 let _articleIndex = 0;
 /** Each load takes a ticket; an answer whose ticket is no longer the newest is dropped. */
@@ -184,10 +184,6 @@ let articleTicket = 0;
 let orbitTicket = 0;
 let wikiTicket = 0;
 let footprintTicket = 0;
-
-function resultsOf(page: Json): unknown[] {
-  return Array.isArray(page.results) ? page.results : [];
-}
 
 /** Loads the bubbles around the camera for the current mode and shows their first page. */
 export async function getArticle(withTarget = false): Promise<void> {
@@ -217,16 +213,11 @@ export async function getArticle(withTarget = false): Promise<void> {
         : queryOf(common);
     const result = await getMainInfoListByGeo(mode, query);
     if (!result.ok) return;
-    const body = result.reply;
     if (ticket !== articleTicket || g.navigator !== mode) {
       logger.debug('mapbox', 'an older bubble answer was dropped');
       return;
     }
-    if (!Array.isArray(body.data)) {
-      logger.warn('mapbox', 'bubble answer without a page list');
-      return;
-    }
-    _articleStore = body.data.filter(isRecord);
+    _articleStore = result.reply.data;
     loadArticle();
   } catch (e) {
     logger.warn('mapbox', 'bubbles failed', e);
@@ -237,9 +228,9 @@ export async function getArticle(withTarget = false): Promise<void> {
 export function loadArticle(): void {
   if (_articleStore.length === 0) void runPageFunction('clearArticle');
   if (_articleIndex >= _articleStore.length) return;
-  const results = resultsOf(_articleStore[_articleIndex]!);
+  const results = _articleStore[_articleIndex]!.results;
   void runPageFunction('loadArticleList', pageItemsJson(results));
-  stores.global.shownInfoIds = results.map((r) => (isRecord(r) && r.infoId != null ? String(r.infoId) : ''));
+  stores.global.shownInfoIds = results.map((r) => (r.infoId === undefined ? '' : String(r.infoId)));
   _articleIndex++;
   if (_articleIndex >= _articleStore.length) _articleIndex = 0;
 }
@@ -259,22 +250,18 @@ export async function getWiki(): Promise<void> {
       ]),
     );
     if (ticket !== wikiTicket || !result.ok) return;
-    const body = result.reply;
-    const data = body.data;
-    if (!Array.isArray(data)) return;
-    if (data.length === 0) {
+    const info = result.reply.data[0];
+    if (info === undefined) {
       g.wikiInfo = {};
       g.notifyListeners();
       return;
     }
-    const info: WikiInfo = isRecord(data[0]) ? data[0] : {};
-    const areaId = String(info.areaId ?? '');
-    let more: unknown[] | null = null;
+    const areaId = info.areaId;
+    let more: AoiPlace[] | null = null;
     if (g.areaId !== areaId) {
       try {
         const moreResult = await getMoreAoiIntroduce(queryOf([['areaId', areaId]]));
-        const moreData = moreResult.ok ? moreResult.reply.data : null;
-        if (Array.isArray(moreData) && moreData.length === 3) more = moreData;
+        if (moreResult.ok && moreResult.reply.data.length === 3) more = moreResult.reply.data;
       } catch (e) {
         logger.warn('mapbox', 'neighbouring areas failed', e);
       }
@@ -282,7 +269,7 @@ export async function getWiki(): Promise<void> {
       g.areaId = areaId;
     }
     g.wikiInfo = info;
-    if (more) g.moreAoiList = more as AoiPlace[];
+    if (more) g.moreAoiList = more;
     g.notifyListeners();
   } catch (e) {
     logger.warn('mapbox', 'wiki failed', e);
@@ -295,14 +282,9 @@ export async function getFootprintCardInfo(): Promise<void> {
   const ticket = ++footprintTicket;
   try {
     const result = await getUserThroughInfo(queryOf([['userId', stores.user.userId]]));
-    if (ticket !== footprintTicket || !result.ok) return;
-    const body = result.reply;
-    if (body.status !== 200 || !isRecord(body.data)) return;
-    const card: FootprintCardInfo = { ...body.data };
-    const areas = Array.isArray(card.userThroughAreaList) ? card.userThroughAreaList : [];
-    g.throughAreaNames = areas.map((a) => (isRecord(a) ? String(a.areaName ?? '') : '')).join('、');
-    const percent = toDouble(card.percent);
-    if (percent !== null) card.percent = percent.toFixed(2);
+    if (ticket !== footprintTicket || !result.ok || !result.reply.done) return;
+    const card = result.reply.data;
+    g.throughAreaNames = card.userThroughAreaList.map((a) => a.areaName).join('、');
     g.footprintCardInfo = card;
     g.notifyListeners();
   } catch (e) {
@@ -320,9 +302,7 @@ export async function getSatellite(): Promise<void> {
   try {
     const result = await getSatelliteOrbitList();
     if (ticket !== orbitTicket || !result.ok) return;
-    const body = result.reply;
-    if (!Array.isArray(body.data)) return;
-    await runPageFunction('loadSatelliteList', pageItemsJson(body.data));
+    await runPageFunction('loadSatelliteList', pageItemsJson(result.reply.data));
   } catch (e) {
     logger.warn('mapbox', 'orbits failed', e);
   }

@@ -1,6 +1,11 @@
 // The map-file work of the mark mode: opening the recent or a chosen file on the globe, the current-file
 // and file-list sheets, a file's detail and deleting (or leaving) a file.
-import { type MarkFilePath, markFileCall } from '@/services/content_api/mark_files';
+
+import type { DoneReply } from '@/beans/envelope_schemas';
+import type { FileDetail, FileSummary, OpenedFile } from '@/beans/mark_files';
+import type { ServiceResult } from '@/services/call';
+import * as markFiles from '@/services/content_api/mark_files';
+import { doneData } from '@/services/content_data';
 import { appNavigator, type RouteSettings } from '../router/navigator';
 import type { PageProps } from '../router/route_types';
 import { ChangeNotifier } from '../store/change_notifier';
@@ -11,54 +16,39 @@ import { queryOf, runPageFunction } from './mapbox';
 import { json } from './page_statement';
 import { showToast, ToastMode } from './toast';
 
-type Json = Record<string, unknown>;
+export type { FileDetail, FileSummary };
 
-/** An entry of the file list; `authority` 1 is a team file, 0 the user's own. */
-export interface FileSummary {
-  fileId: string;
-  fileName: string;
-  authority: number;
-}
-
-/** The detail of one file; `role` is the user's place in a team file (1 creator, 2 manager, 3 editor). */
-export interface FileDetail {
-  fileId: string;
-  fileName: string;
-  authority: number;
-  role: number;
-  labelCount: unknown;
-  modifyTime: unknown;
-}
-
-function isRecord(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return v === undefined || v === null ? '' : String(v);
-}
-
-function int(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isInteger(n) ? n : Number.NaN;
-}
-
-/** A map-file call: a POST without a body; null when it failed or the reply is no object. */
-async function call(path: MarkFilePath, fileId?: string): Promise<Json | null> {
+/**
+ * A map-file call about `fileId`; its data when the service did the work (a deletion: the reply),
+ * null when it failed or refused.
+ */
+async function withFileId<R>(
+  what: string,
+  fileId: string,
+  send: (query: string) => Promise<R | null>,
+): Promise<R | null> {
   let query: string;
   try {
     // Inside the guard: an id that cannot go into an address fails this call only.
-    query = fileId === undefined ? '' : `?${queryOf([['fileId', fileId]])}`;
+    query = `?${queryOf([['fileId', fileId]])}`;
   } catch (e) {
-    logger.warn('mark', `${path} failed`, e instanceof Error ? e.message : e);
+    logger.warn('mark', `${what} failed`, e instanceof Error ? e.message : e);
     return null;
   }
-  const result = await markFileCall(path, query);
-  return result.ok ? { ...result.reply } : null;
+  return send(query);
 }
 
-const succeeded = (reply: Json | null): reply is Json => reply !== null && reply.status === 200;
+/** The data of a checked reply when the service did the work, else null. */
+function dataOrNull<D>(result: ServiceResult<DoneReply<D>>): D | null {
+  const data = doneData(result);
+  return data.ok ? data.reply : null;
+}
+
+const openedFile = (fileId: string) =>
+  withFileId('open file', fileId, async (q) => dataOrNull(await markFiles.openFile(q)));
+
+const fetchedList = async (): Promise<FileSummary[] | null> =>
+  dataOrNull(await markFiles.getFileList())?.list ?? null;
 
 // ---- the file list ----
 
@@ -72,19 +62,9 @@ export function fileList(): readonly FileSummary[] {
   return _fileList;
 }
 
-function summaryOf(v: unknown): FileSummary | null {
-  if (!isRecord(v)) return null;
-  const fileId = text(v.fileId);
-  if (fileId === '') return null;
-  return { fileId, fileName: text(v.fileName), authority: int(v.authority) };
-}
-
-function takeList(reply: Json): boolean {
-  const data = reply.data;
-  if (!isRecord(data) || !Array.isArray(data.list)) return false;
-  _fileList = data.list.map(summaryOf).filter((s): s is FileSummary => s !== null);
+function takeList(list: FileSummary[]): void {
+  _fileList = list;
   markFileList.notifyListeners();
-  return true;
 }
 
 /** Tests start from an empty list. */
@@ -100,37 +80,35 @@ function closeRoute(route: RouteSettings): void {
   if (appNavigator.top?.settings === route) appNavigator.pop();
 }
 
-/** Stores the opened file and draws its content; false when the reply is not a file. */
-function applyOpened(reply: Json): boolean {
-  const data = reply.data;
-  if (!isRecord(data)) return false;
+/** Stores the opened file and draws its content. */
+function applyOpened(file: OpenedFile): void {
   const g = stores.global;
-  g.markId = text(data.fileId);
-  g.markName = text(data.fileName);
-  g.markIntroduce = text(data.introduction);
-  g.markThumb = text(data.thumbnail);
+  g.markId = file.fileId;
+  g.markName = file.fileName;
+  g.markIntroduce = file.introduction;
+  g.markThumb = file.thumbnail;
   // A reply that arrives after the user left the mode must not draw over another mode.
-  if (g.navigator === 'mark') void runPageFunction('loadGeoList', json(data.content));
-  return true;
+  if (g.navigator === 'mark') void runPageFunction('loadGeoList', json(file.content));
 }
 
 /** Opens the user's most recently used file; nothing happens when there is none. */
 export async function getRecentlyFileId(): Promise<void> {
-  const reply = await call('/z-geo-file/getRecentlyFileId');
-  if (!succeeded(reply) || typeof reply.data !== 'string' || reply.data === '') return;
-  stores.global.markId = reply.data;
-  await openFile(reply.data);
+  const id = dataOrNull(await markFiles.getRecentlyFileId());
+  if (id === null || id === '') return;
+  stores.global.markId = id;
+  await openFile(id);
 }
 
 export async function openFile(fileId: string): Promise<boolean> {
-  const reply = await call('/z-geo-file/openFile', fileId);
-  return succeeded(reply) && applyOpened(reply);
+  const file = await openedFile(fileId);
+  if (file === null) return false;
+  applyOpened(file);
+  return true;
 }
 
 /** Opens a file from the list sheet; on success `route` (the list sheet or the delete dialog) closes. */
 export async function openFileByBottom(route: RouteSettings, fileId: string): Promise<boolean> {
-  const reply = await call('/z-geo-file/openFile', fileId);
-  if (!succeeded(reply) || !applyOpened(reply)) return false;
+  if (!(await openFile(fileId))) return false;
   closeRoute(route);
   return true;
 }
@@ -174,8 +152,9 @@ export function showFileNameBottomSheet(): void {
 
 /** Fetches the list; on success the current-file sheet `route` gives way to the list sheet. */
 export async function getFileList(route: RouteSettings): Promise<void> {
-  const reply = await call('/z-geo-file/getFileList');
-  if (!succeeded(reply) || !takeList(reply)) return;
+  const list = await fetchedList();
+  if (list === null) return;
+  takeList(list);
   // A sheet the user has closed meanwhile (or a second tap's reply) opens no list.
   if (appNavigator.top?.settings !== route) return;
   appNavigator.pop();
@@ -191,19 +170,13 @@ export class FileListSheetState extends ChangeNotifier {
   /** Expands `fileId` with the detail from the service; an earlier expanded card collapses. */
   async getFileDetail(fileId: string): Promise<void> {
     const ticket = ++this.ticket;
-    const reply = await call('/z-geo-file/getOneWithTeam', fileId);
+    const detail = await withFileId('file detail', fileId, async (q) =>
+      dataOrNull(await markFiles.getOneWithTeam(q)),
+    );
     // Only the card tapped last expands, whatever order the replies come in.
-    if (ticket !== this.ticket || !succeeded(reply) || !isRecord(reply.data)) return;
-    const d = reply.data;
+    if (ticket !== this.ticket || detail === null) return;
     this.expandedId = fileId;
-    this.detail = {
-      fileId: text(d.fileId) || fileId,
-      fileName: text(d.fileName),
-      authority: int(d.authority),
-      role: int(d.role),
-      labelCount: d.labelCount,
-      modifyTime: d.modifyTime,
-    };
+    this.detail = { ...detail, fileId: detail.fileId || fileId };
     this.notifyListeners();
   }
 }
@@ -216,7 +189,7 @@ export function showFileListBottomSheet(): void {
 // ---- deleting ----
 
 /** The dialog's lines for a file of `authority` in which the user has `role`, in display order. */
-export function deleteLines(authority: number, role: number): string[] {
+export function deleteLines(authority: number, role: number | null): string[] {
   const lines: string[] = [];
   if (authority === 0) lines.push('确定删除此标记文件？删除后内容无法恢复。');
   if (authority === 1 && role === 1)
@@ -233,7 +206,12 @@ export function deleteLines(authority: number, role: number): string[] {
   return lines;
 }
 
-export function deleteFileDialog(authority: number, role: number, fileId: string, isOpen: boolean): void {
+export function deleteFileDialog(
+  authority: number,
+  role: number | null,
+  fileId: string,
+  isOpen: boolean,
+): void {
   const route: RouteSettings = { name: 'markDeleteFileDialog' };
   void appNavigator.pushPage(
     'markDeleteFileDialog',
@@ -244,10 +222,13 @@ export function deleteFileDialog(authority: number, role: number, fileId: string
 
 /** "确定" of the delete dialog `route`. */
 export async function deleteFile(route: RouteSettings, fileId: string, wasOpen: boolean): Promise<void> {
-  const reply = await call('/z-geo-file/deleteFile', fileId);
+  const reply = await withFileId('delete file', fileId, async (q) => {
+    const result = await markFiles.deleteFile(q);
+    return result.ok ? result.reply : null;
+  });
   if (reply === null) return;
   if (reply.status !== 200) {
-    showToast(text(reply.message) || '删除失败，请稍后再试', ToastMode.error);
+    showToast(reply.message || '删除失败，请稍后再试', ToastMode.error);
     closeRoute(route);
     return;
   }
@@ -256,8 +237,9 @@ export async function deleteFile(route: RouteSettings, fileId: string, wasOpen: 
 
 /** After a deletion: the list again; the open file's deletion opens the first file left. */
 export async function getFileListByBottom(route: RouteSettings, wasOpen: boolean): Promise<void> {
-  const reply = await call('/z-geo-file/getFileList');
-  if (!succeeded(reply) || !takeList(reply)) return;
+  const list = await fetchedList();
+  if (list === null) return;
+  takeList(list);
   if (!wasOpen) {
     closeRoute(route);
     return;
@@ -275,13 +257,14 @@ export async function getFileListByBottom(route: RouteSettings, wasOpen: boolean
 
 /** Plays the open file from its first playable mark, or says that nothing in it can be played. */
 export async function isHaveGeoPlay(): Promise<void> {
-  const reply = await call('/z-geo-file/getFirstPreviewLabel', stores.global.markId);
-  if (!succeeded(reply) || typeof reply.data !== 'string') return;
-  if (reply.data === '') {
+  const markId = await withFileId('first playable mark', stores.global.markId, async (q) =>
+    dataOrNull(await markFiles.getFirstPreviewLabel(q)),
+  );
+  if (markId === null) return;
+  if (markId === '') {
     showToast('无法播放,文件内无可用标记', ToastMode.info);
     return;
   }
-  const markId = reply.data;
   void appNavigator.pushPage('markFilePlay', { markId });
 }
 

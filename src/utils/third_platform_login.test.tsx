@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react';
+import * as v from 'valibot';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platformSignInReply } from '../beans/user_system/account_replies';
 import { config } from '../config';
 import { appleSignInSimulator } from '../platform/apple_sign_in';
 import { oneTap } from '../platform/one_tap';
@@ -237,7 +239,7 @@ describe('the sign-in reply decides', () => {
   ])('$what', async ({ data, binding, params }) => {
     await Global.prefs.setString('nickName', '新朋友');
     const reply = { code: 200, msg: '操作成功', success: true, data, token: 'tok-reply' };
-    await act(() => handlePlatformSignIn(reply, '2'));
+    await act(() => handlePlatformSignIn(v.parse(platformSignInReply, reply), '2'));
     await act(() => settle());
     const bindings = net.seen.filter((r) => /ThreeUserRegister$/.test(r.path));
     if (binding === null) {
@@ -262,7 +264,7 @@ describe('the sign-in reply decides', () => {
       reply: { success: true, data: { newUser: false, userInfo: { phone: 1 } }, token: 't' },
     },
   ])('a reply with $what does nothing', async ({ reply }) => {
-    await act(() => handlePlatformSignIn(reply, '2'));
+    await act(() => handlePlatformSignIn(v.parse(platformSignInReply, reply), '2'));
     await act(() => settle());
     expect(net.seen.filter((r) => r.path.startsWith('/userApi/'))).toEqual([]);
     expect(Global.token).toBe('');

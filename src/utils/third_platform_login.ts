@@ -3,12 +3,15 @@
 // signs the user in or goes on to phone binding. The same authorisation binds a platform account on
 // the account-security page (purpose "bind").
 
-import { type Account, isAccount } from '@/beans/account';
-import { jsonObjectReply, sessionOf } from '@/beans/user_system/account_replies';
+import type { Account } from '@/beans/account';
+import {
+  type PlatformSignInReply,
+  platformSignInReply,
+  sessionOf,
+} from '@/beans/user_system/account_replies';
 import { failureText } from '@/platform/fresh_http_client';
 import { accountCall } from '@/services/account_service/account';
 import { TencentApi, WechatExtension, WeiboApi } from '@/services/outside/third_platform_api';
-import { isJsonMap, type JsonMap } from '../beans/json_fields';
 import { config } from '../config';
 import { type AppleIdCredential, AppleSignInError, appleSignIn } from '../platform/apple_sign_in';
 import { type QQLoginResponse, type QQResponse, qqSdk } from '../platform/qq';
@@ -44,19 +47,18 @@ export const qqUnionIdFailedText = '加载信息失败，请重新尝试';
  * The account service's answer to a platform sign-in: an existing user with a phone is signed in; a
  * new platform account and an account without a phone go on to phone binding.
  */
-export async function handlePlatformSignIn(reply: JsonMap, type: string): Promise<void> {
-  if (reply.success !== true) return;
+export async function handlePlatformSignIn(reply: PlatformSignInReply, type: string): Promise<void> {
   const data = reply.data;
-  if (!isJsonMap(data) || typeof data.newUser !== 'boolean') return;
-  const token = typeof reply.token === 'string' ? reply.token : '';
-  const threeId = typeof data.threeId === 'string' ? data.threeId : '';
+  if (reply.success !== true || data === null || data.newUser === null) return;
+  const token = reply.token;
+  const threeId = data.threeId ?? '';
   if (data.newUser) {
     stores.user.threeGrant = token;
     void new ThirdBindLocoPhone().newUserBindAuth(token, threeId, type);
     return;
   }
   const info = data.userInfo;
-  if (!isJsonMap(info) || !isAccount(info)) {
+  if (info === null) {
     logger.warn('third-platform', 'sign-in reply without a readable account');
     return;
   }
@@ -87,25 +89,28 @@ export async function handlePlatformSignIn(reply: JsonMap, type: string): Promis
  * Asks the account service who this platform id is; the proof shows the platform issued it. Null when
  * no answer came (the service layer logs why).
  */
-async function askAccountService(path: string, params: Record<string, string>): Promise<JsonMap | null> {
-  const result = await accountCall('platform sign-in', jsonObjectReply, 'GET', path, params);
+async function askAccountService(
+  path: string,
+  params: Record<string, string>,
+): Promise<PlatformSignInReply | null> {
+  const result = await accountCall('platform sign-in', platformSignInReply, 'GET', path, params);
   return result.ok ? result.reply : null;
 }
 
 /** Routes the answer by what the authorisation was started for. */
 async function dispatch(
   purpose: string,
-  reply: JsonMap,
+  reply: PlatformSignInReply,
   type: string,
   callbacks: AuthCallbacks,
 ): Promise<void> {
   if (purpose === 'login') {
     await handlePlatformSignIn(reply, type);
   } else if (purpose === 'bind') {
-    const data = reply.data;
-    if (reply.code === 200 && isJsonMap(data) && typeof data.threeId === 'string') {
-      stores.user.threeId = data.threeId;
-      stores.user.threeGrant = typeof reply.token === 'string' ? reply.token : '';
+    const threeId = reply.data?.threeId ?? null;
+    if (reply.code === 200 && threeId !== null) {
+      stores.user.threeId = threeId;
+      stores.user.threeGrant = reply.token;
       callbacks.bind?.();
     } else {
       callbacks.bindAuthFailure?.();
@@ -199,7 +204,7 @@ export const WechatUtils = {
     await dispatch(stores.user.wechatAuthPurpose, reply, PlatformType.wechat, WechatUtils.callbacks);
   },
 
-  handleLogin(reply: JsonMap): Promise<void> {
+  handleLogin(reply: PlatformSignInReply): Promise<void> {
     return handlePlatformSignIn(reply, PlatformType.wechat);
   },
 
@@ -276,7 +281,7 @@ export const QQUtils = {
     await dispatch(stores.user.qqAuthPurpose, reply, PlatformType.qq, QQUtils.callbacks);
   },
 
-  handleLogin(reply: JsonMap): Promise<void> {
+  handleLogin(reply: PlatformSignInReply): Promise<void> {
     return handlePlatformSignIn(reply, PlatformType.qq);
   },
 
@@ -352,7 +357,7 @@ export const WeiboUtils = {
     await dispatch(stores.user.weiboAuthPurpose, reply, PlatformType.weibo, WeiboUtils.callbacks);
   },
 
-  handleLogin(reply: JsonMap): Promise<void> {
+  handleLogin(reply: PlatformSignInReply): Promise<void> {
     return handlePlatformSignIn(reply, PlatformType.weibo);
   },
 

@@ -142,8 +142,27 @@ export const newPasswordReply = v.pipe(
   v.transform((r) => ({ ...r, succeeded: r.msg === operationSucceeded })),
 );
 
-/**
- * Any JSON object: a reply that is not read (sign-out), or one read key by key with its own checks
- * (the platform sign-in, whose answer serves several flows).
- */
+/** Any JSON object: a reply that is not read (sign-out). */
 export const jsonObjectReply = v.looseObject({});
+
+/** A value of `schema`, or null when it is absent or of another kind. */
+const orNone = <S extends v.GenericSchema>(schema: S) => v.optional(orNull(schema), null);
+
+/**
+ * The answer to a platform sign-in, which serves both the sign-in and the binding of a platform
+ * account. Each key is read on its own: one that is absent or of another kind reads as none, and the
+ * flow that needs it ends there.
+ */
+export const platformSignInReply = v.object({
+  success: orNone(v.boolean()),
+  code: orNone(integer),
+  token: textOrEmpty,
+  data: orNone(
+    v.object({
+      newUser: orNone(v.boolean()),
+      threeId: orNone(v.string()),
+      userInfo: orNone(accountTexts),
+    }),
+  ),
+});
+export type PlatformSignInReply = v.InferOutput<typeof platformSignInReply>;

@@ -1,10 +1,12 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
+import { accountKeys } from '../account';
 import {
   codeCheckReply,
   codeRequestReply,
   existPhoneReply,
   passwordSignInReply,
+  platformSignInReply,
   sessionReply,
 } from './account_replies';
 
@@ -144,5 +146,34 @@ describe('phone-exists reply', () => {
     ['data as text', { ...reply, data: 'false' }],
   ])('refuses %s', (_, json) => {
     expect(fails(existPhoneReply, json)).toBe(true);
+  });
+});
+
+describe('platform sign-in reply', () => {
+  const userInfo = Object.fromEntries(accountKeys.map((k) => [k, `${k}-1`]));
+  it.each<[string, unknown, unknown]>([
+    [
+      'a good reply',
+      {
+        success: true,
+        code: 200,
+        msg: '操作成功',
+        token: 't1',
+        data: { newUser: false, threeId: 'w1', userInfo },
+      },
+      { success: true, code: 200, token: 't1', data: { newUser: false, threeId: 'w1', userInfo } },
+    ],
+    [
+      'a key of the wrong type reads as none, the others stay',
+      { success: 'yes', code: 200, token: 't1', data: { newUser: 1, threeId: 'w1', userInfo: { phone: 1 } } },
+      { success: null, code: 200, token: 't1', data: { newUser: null, threeId: 'w1', userInfo: null } },
+    ],
+    [
+      'a bind answer without data or token',
+      { success: false, code: 500 },
+      { success: false, code: 500, token: '', data: null },
+    ],
+  ])('%s', (_, json, expected) => {
+    expect(parsed(platformSignInReply, json)).toEqual(expected);
   });
 });

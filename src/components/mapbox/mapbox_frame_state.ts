@@ -133,12 +133,11 @@ export class MapboxFrameState {
     try {
       const result = await getBaseStyleInfo();
       if (this.disposed || !result.ok) return;
-      const body = result.reply;
-      if (body.status !== 200) {
+      if (!result.reply.done) {
         logger.warn('mapbox', 'style info 失败');
         return;
       }
-      stores.global.baseStyleInfo = JSON.stringify(body.data ?? null);
+      stores.global.baseStyleInfo = JSON.stringify(result.reply.data);
       this.restartInterval('_styleInfoTimer', () => {
         if (this._styleReady) getBaseStyleInfoForMapbox(() => this.stopInterval('_styleInfoTimer'));
       });
@@ -151,14 +150,16 @@ export class MapboxFrameState {
     try {
       const result = await getSatelliteLayerList();
       if (this.disposed || !result.ok) return;
-      const body = result.reply;
-      const groups = Array.isArray(body.data) ? body.data : [];
-      logger.info('mapbox', 'layer list', { status: body.status, groups: groups.length });
-      if (body.status !== 200) {
+      const reply = result.reply;
+      logger.info('mapbox', 'layer list', {
+        status: reply.status,
+        groups: reply.done ? reply.data.length : 0,
+      });
+      if (!reply.done) {
         logger.warn('mapbox', 'layer list 失败');
         return;
       }
-      storeLayerGroups(groups);
+      storeLayerGroups(reply.data);
       this.restartInterval('_layerListTimer', () => {
         if (this._pageReady) getLayerListForMapbox(() => this.stopInterval('_layerListTimer'));
       });

@@ -1,23 +1,11 @@
+import type { SatelliteLayer, TopicLayer } from '@/beans/globe';
 import { type ChangeNotifier, type Constructor, notifying } from '../../change_notifier';
 
 /** A satellite base layer; "layer" is the id handed to the globe page. */
-export interface LayerItem {
-  name: string;
-  thumb: string;
-  layer: string;
-  /** The group type; "veskaro" marks the service's own imagery. */
-  type?: string;
-  [key: string]: unknown;
-}
+export type LayerItem = SatelliteLayer;
 
 /** A special-topic layer; the special-topic map app reads the rest of the entry. */
-export interface SpecialTopicLayerItem {
-  layer: string;
-  name: string;
-  introduce: string;
-  thumb: string;
-  [key: string]: unknown;
-}
+export type SpecialTopicLayerItem = TopicLayer;
 
 /** The home mode and the layer lists: the members of the globe store itself. */
 export function GlobalMembers<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {

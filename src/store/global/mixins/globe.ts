@@ -1,47 +1,13 @@
+import type { AoiPlace, FootprintArea, FootprintCard, WikiArea, WikiPicture } from '@/beans/globe';
 import { type ChangeNotifier, type Constructor, notifying } from '../../change_notifier';
 
-/** A picture of a wiki area. */
-export interface WikiPicture {
-  coverLink: string;
-  introduce: string;
-  [key: string]: unknown;
-}
-
 /** The place wiki of the camera centre; the empty map when the centre has no area. */
-export interface WikiInfo {
-  areaId?: string | number;
-  areaName?: string;
-  thumb?: string;
-  list?: WikiPicture[];
-  [key: string]: unknown;
-}
-
-/** One of the further places of a wiki area. */
-export interface AoiPlace {
-  areaName: string;
-  thumb: string;
-  lon: number;
-  lat: number;
-  zoom: number;
-  [key: string]: unknown;
-}
-
-/** An area on the user's footprint card; "geo" is "longitude,latitude". */
-export interface FootprintArea {
-  areaName: string;
-  coverLink: string;
-  geo: string;
-  [key: string]: unknown;
-}
+export type WikiInfo = Partial<WikiArea>;
 
 /** The user's footprint summary; the empty map until it is loaded. */
-export interface FootprintCardInfo {
-  otherAreaList?: FootprintArea[];
-  userThroughAreaList?: { areaName: string; [key: string]: unknown }[];
-  /** Written with exactly two decimals by the loader. */
-  percent?: string;
-  [key: string]: unknown;
-}
+export type FootprintCardInfo = Partial<FootprintCard>;
+
+export type { AoiPlace, FootprintArea, WikiPicture };
 
 export interface EditGuideInfo {
   title: string;
