@@ -100,6 +100,22 @@ export async function publishTips(): Promise<boolean> {
   return true;
 }
 
+/** Serves an opening from a record: its theme, text, picture and place; a record tip is public. */
+export function takeRecord(d: Draft): void {
+  const r = d.presetRecord;
+  d.openedByRecord = true;
+  d.topic = r.themeName ?? '';
+  d.thumbLink = r.themeCover ?? '';
+  d.themeContent = r.themeContent ?? '';
+  d.context = r.recordContent ?? '';
+  // No picture rather than an empty link, which would read as an upload under way.
+  d.pictureList = r.recordThumb ? [r.recordThumb] : [];
+  d.geo = { name: r.poi, lat: r.lat, lng: r.lon };
+  d.isPublic = true;
+  d.detailInfoId = r.recordId ?? '';
+  d.presetRecord = {};
+}
+
 /** The cover of a preset topic; a failure leaves the cover as it was. */
 export async function loadTopicThumb(topic: string): Promise<void> {
   const result = contentData(await getHotTopicInfoList(topic));

@@ -1,9 +1,26 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, NavigatorView } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { resetStores, stores } from '@/store/stores';
 import { FakeTransport } from '@/utils/fake_transport';
+import { checkLoginState } from '@/utils/user';
+import { openCommentPage } from '../app/like_comment_share/openers';
+import { settleMs } from '../drag_to_close';
+import { longPressMs } from '../long_press';
 import { Comment } from './comment';
+import { commentKey } from './comment_key';
+
+vi.mock('@/utils/user', async (importOriginal) => {
+  const { Global: G } = await import('@/store/global/global');
+  return {
+    ...(await importOriginal<typeof import('@/utils/user')>()),
+    // Signed in runs the action; signed out only records the gate.
+    checkLoginState: vi.fn((_page: string, action: () => void) => {
+      if (G.token !== '') action();
+    }),
+  };
+});
 
 const reply = (n: number) => ({
   replayId: `r${n}`,
@@ -49,22 +66,20 @@ beforeEach(() => {
     ok([comment('c1', '1', '<b>我的</b>', 3), comment('c2', '2', '别人的', 4)]),
   );
   Global.httpClient.defaults.adapter = net.adapter;
+  vi.mocked(checkLoginState).mockClear();
+  appNavigator.configure({ routes: {}, home: () => null, homeName: 'home' });
 });
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
+  Global.token = '';
   resetStores();
 });
 
+/** The panel as the frame opens it: a see-through page over the app. */
 function show() {
-  render(
-    <Comment
-      infoId="i1"
-      authorId="9"
-      onChange={(c) => changes.push(c)}
-      commentType="default"
-      loginFrom="default"
-    />,
-  );
+  render(<NavigatorView />);
+  act(() => openCommentPage('i1', '9', (c) => changes.push(c)));
 }
 
 it('texts from the service show as text; three replies show, four wait behind "展开"', async () => {
@@ -125,4 +140,141 @@ it('a new comment goes to the top and counts one up', async () => {
   expect(within(screen.getAllByTestId('comment')[0]!).getByText('新的')).toBeTruthy();
   expect(changes).toEqual([1]);
   vi.clearAllMocks();
+});
+
+describe('sheets and the input are pages over the panel', () => {
+  it.each<[string, () => void, string]>([
+    ['the sheet', () => fireEvent.contextMenu(screen.getByText('别人的')), 'comment-sheet'],
+    ['the input', () => fireEvent.click(screen.getByText(/说点什么吧/)), 'comment-dialog'],
+  ])('the system back closes %s first, then the panel', async (_label, open, testId) => {
+    show();
+    await screen.findAllByTestId('comment');
+    act(open);
+    expect(screen.getByTestId(testId)).toBeTruthy();
+    act(() => void appNavigator.handleBack(true));
+    expect(screen.queryByTestId(testId)).toBeNull();
+    expect(screen.getByTestId('comment-panel')).toBeTruthy();
+    act(() => void appNavigator.handleBack(true));
+    expect(screen.queryByTestId('comment-panel')).toBeNull();
+    expect(net.calls('POST /quellamarApi/comment-info/addComment')).toHaveLength(0);
+  });
+
+  it('the input rides above the on-screen keyboard', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    try {
+      show();
+      await screen.findAllByTestId('comment');
+      fireEvent.click(screen.getByText(/说点什么吧/));
+      const bar = screen.getByTestId('comment-dialog-bar');
+      expect(bar.style.bottom).toBe('0px');
+      act(() => {
+        viewport.height = window.innerHeight - 300;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(bar.style.bottom).toBe('300px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('dragging the panel down closes it once it has slid away', async () => {
+    show();
+    await screen.findAllByTestId('comment');
+    vi.useFakeTimers();
+    const panel = screen.getByTestId('comment-panel');
+    fireEvent.touchStart(panel.firstElementChild!, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(panel.firstElementChild!, { touches: [{ clientX: 100, clientY: 600 }] });
+    fireEvent.touchEnd(panel.firstElementChild!, { touches: [] });
+    expect(appNavigator.depth).toBe(2);
+    act(() => vi.advanceTimersByTime(settleMs));
+    expect(appNavigator.depth).toBe(1);
+  });
+});
+
+describe('a held touch opens the sheet', () => {
+  it.each<[string, (el: HTMLElement) => void, boolean]>([
+    ['held', () => {}, true],
+    ['moved', (el) => fireEvent.touchMove(el, { touches: [{ clientX: 10, clientY: 40 }] }), false],
+    ['lifted', (el) => fireEvent.touchEnd(el, { touches: [] }), false],
+    ['unmounted', () => cleanup(), false],
+  ])('%s before the time is up', async (_label, meanwhile, opens) => {
+    show();
+    const [mine] = await screen.findAllByTestId('comment');
+    vi.useFakeTimers();
+    const text = within(mine!).getByText('<b>我的</b>');
+    fireEvent.touchStart(text, { touches: [{ clientX: 10, clientY: 10 }] });
+    act(() => vi.advanceTimersByTime(longPressMs - 1));
+    act(() => meanwhile(text));
+    act(() => vi.advanceTimersByTime(1));
+    expect(appNavigator.depth).toBe(opens ? 3 : 2);
+    if (!opens) return;
+    expect(screen.getByRole('button', { name: '删除评论' })).toBeTruthy();
+    // The tap that ends the press is not a tap on the comment.
+    fireEvent.touchEnd(text, { touches: [] });
+    fireEvent.click(text);
+    expect(screen.queryByTestId('comment-dialog')).toBeNull();
+    expect(appNavigator.depth).toBe(3);
+  });
+});
+
+describe('the campus list', () => {
+  function showCampus() {
+    render(<NavigatorView />);
+    return render(
+      <Comment
+        infoId="i1"
+        authorId="9"
+        onChange={(c) => changes.push(c)}
+        commentType="campus"
+        loginFrom="campusTipDetail"
+        commentKey={commentKey()}
+      />,
+    );
+  }
+
+  it('signed out, a like and a reply only start sign-in; unfolding still works', async () => {
+    showCampus();
+    const [mine, other] = await screen.findAllByTestId('comment');
+    expect(screen.getByText('讨论区')).toBeTruthy();
+    expect(screen.queryByTestId('comment-panel')).toBeNull();
+    fireEvent.click(within(mine!).getAllByRole('button', { name: '点赞' })[0]!);
+    fireEvent.click(within(mine!).getByText('<b>我的</b>'));
+    expect(vi.mocked(checkLoginState).mock.calls.map((c) => c[0])).toEqual([
+      'campusTipDetail',
+      'campusTipDetail',
+    ]);
+    expect(net.calls('POST /quellamarApi/comment-info/likeComment')).toHaveLength(0);
+    expect(screen.queryByTestId('comment-dialog')).toBeNull();
+    net.on('POST /quellamarApi/comment-info/getReplayListByCommentId_v1_1_13', ok([1, 2, 3, 4].map(reply)));
+    fireEvent.click(within(other!).getByText(/展开4条回复/));
+    await waitFor(() => expect(within(other!).getAllByTestId('reply')).toHaveLength(4));
+  });
+
+  it('the key opens the campus input behind the gate and reloads the list folded', async () => {
+    const view = showCampus();
+    const [, other] = await screen.findAllByTestId('comment');
+    const key = commentKey();
+    act(() => key.currentState!.comment());
+    expect(screen.queryByTestId('comment-dialog')).toBeNull();
+    Global.token = 'tok';
+    act(() => key.currentState!.comment());
+    const input = screen.getByRole('textbox', { name: '评论内容' });
+    expect(input.getAttribute('placeholder')).toBe('一起聊两句');
+    net.on('POST /quellamarApi/comment-info/addComment', ok(comment('c9', '1', '校园的', 0)));
+    fireEvent.change(input, { target: { value: '校园的' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await waitFor(() => expect(screen.getAllByTestId('comment')).toHaveLength(3));
+    expect(changes).toEqual([1]);
+
+    net.on('POST /quellamarApi/comment-info/getReplayListByCommentId_v1_1_13', ok([1, 2, 3, 4].map(reply)));
+    fireEvent.click(within(other!).getByText(/展开4条回复/));
+    await waitFor(() => expect(within(other!).getAllByTestId('reply')).toHaveLength(4));
+    await act(() => key.currentState!.getCommentReply());
+    expect(screen.getAllByTestId('comment')).toHaveLength(2);
+    expect(within(screen.getAllByTestId('comment')[1]!).queryAllByTestId('reply')).toHaveLength(0);
+    expect(net.calls('POST /quellamarApi/comment-info/getCommentDetailListByInfoId_v1_1_13')).toHaveLength(2);
+    view.unmount();
+    expect(key.currentState).toBeNull();
+  });
 });

@@ -1,10 +1,11 @@
 // The discussion of one info: a sliding panel over an app page ("default") or an inline list
 // ("campus"). Local changes follow only the service's 200; while an action of an item runs, further
-// taps on that item are ignored.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// taps on that item are ignored. Sheets and the input are see-through pages above it, so the system
+// back closes them before the discussion.
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { CommentItem, ReplyInfo } from '@/beans/comment';
 import { clipboard } from '@/platform/clipboard';
-import { appNavigator } from '@/router/navigator';
+import { appNavigator, type RouteSettings } from '@/router/navigator';
 import {
   deleteCommentOrReply,
   getCommentList,
@@ -18,7 +19,10 @@ import { stores } from '@/store/stores';
 import { logger } from '@/utils/logger';
 import { showToast, ToastMode } from '@/utils/toast';
 import { checkLoginState } from '@/utils/user';
+import { useDragToClose } from '../drag_to_close';
+import { useLongPress } from '../long_press';
 import { CommentDialog, type CommentDialogProps } from './comment_dialog/comment_dialog';
+import type { CommentKey } from './comment_key';
 import {
   afterHide,
   afterLike,
@@ -29,6 +33,7 @@ import {
   replyBlock,
   replyLikeCount,
 } from './comment_rules';
+import { CommentSheet } from './comment_sheet';
 import './comment.css';
 
 export interface CommentProps {
@@ -39,19 +44,39 @@ export interface CommentProps {
   loginFrom: string;
   /** Closes the panel presentation (its page). */
   onClose?: () => void;
+  /** The campus post detail's handle on this discussion. */
+  commentKey?: CommentKey;
 }
 
 type Item = CommentItem & { fold: boolean };
-type Sheet = { text: string; id: string; isReply: boolean; own: boolean } | null;
-type DialogArgs = Omit<CommentDialogProps, 'onClose' | 'commentType'>;
+type Sheet = { text: string; id: string; isReply: boolean; own: boolean };
+type DialogArgs = Omit<CommentDialogProps, 'onClose'>;
 
-export function Comment({ infoId, authorId, onChange, commentType, loginFrom, onClose }: CommentProps) {
+/** A see-through page that closes only itself (not what a later push put above it). */
+function pushModal(build: (close: () => void) => ReactNode): Promise<unknown> {
+  const route: RouteSettings = {};
+  const close = () => {
+    if (appNavigator.top?.settings === route) appNavigator.pop();
+  };
+  return appNavigator.push(() => build(close), route, { opaque: false });
+}
+
+export function Comment({
+  infoId,
+  authorId,
+  onChange,
+  commentType,
+  loginFrom,
+  onClose,
+  commentKey,
+}: CommentProps) {
   const campus = commentType === 'campus';
   const [items, setItems] = useState<Item[]>([]);
   const [loaded, setLoaded] = useState(false);
-  const [sheet, setSheet] = useState<Sheet>(null);
-  const [dialog, setDialog] = useState<DialogArgs | null>(null);
   const busy = useRef(new Set<string>());
+  const sheetOpen = useRef(false);
+  const press = useLongPress();
+  const drag = useDragToClose(() => onClose?.());
 
   const gate = (action: CommentAction, run: () => void) => {
     const page = gateFor(action, campus, loginFrom);
@@ -134,11 +159,11 @@ export function Comment({ infoId, authorId, onChange, commentType, loginFrom, on
       }));
     });
 
-  const remove = (s: NonNullable<Sheet>) =>
+  const remove = (s: Sheet, close: () => void) =>
     void once(s.id, async () => {
       const result = contentData(await deleteCommentOrReply(s.isReply, s.id));
       if (!result.ok) return;
-      setSheet(null);
+      close();
       showToast('评论删除成功', ToastMode.ok);
       setItems((list) =>
         s.isReply
@@ -151,19 +176,19 @@ export function Comment({ infoId, authorId, onChange, commentType, loginFrom, on
       onChange(0);
     });
 
-  const report = (s: NonNullable<Sheet>) =>
+  const report = (s: Sheet, close: () => void) =>
     gate('report', () => {
       void once(s.id, async () => {
         const result = contentData(await reportComment(s.id, s.isReply, campus));
         if (result.ok) {
-          setSheet(null);
+          close();
           showToast('举报成功', ToastMode.ok);
         } else if (result.failure.kind === 'refused') showToast('举报失败', ToastMode.error);
       });
     });
 
-  const copy = async (text: string) => {
-    setSheet(null);
+  const copy = async (text: string, close: () => void) => {
+    close();
     if (await clipboard().setText(text)) showToast('已成功复制到剪切板', ToastMode.ok);
   };
 
@@ -176,11 +201,32 @@ export function Comment({ infoId, authorId, onChange, commentType, loginFrom, on
     onChange(1);
   };
 
+  const openDialog = (args: DialogArgs) =>
+    void pushModal((close) => <CommentDialog {...args} onClose={close} />);
+
+  const openSheet = (s: Sheet) => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    void pushModal((close) => (
+      <CommentSheet
+        own={s.own}
+        onDelete={() => remove(s, close)}
+        onReport={() => report(s, close)}
+        onCopy={() => void copy(s.text, close)}
+        onClose={close}
+      />
+    )).then(() => {
+      sheetOpen.current = false;
+    });
+  };
+
+  const replyCommentType = campus ? 'campus' : 'default';
   const replyTo = (item: Item, reply: ReplyInfo | null, action: CommentAction) =>
     gate(action, () =>
-      setDialog(
+      openDialog(
         reply
           ? {
+              commentType: replyCommentType,
               dialogType: 2,
               fromInfoId: reply.fromInfoId,
               toUserId: reply.userId,
@@ -191,6 +237,7 @@ export function Comment({ infoId, authorId, onChange, commentType, loginFrom, on
               onSuccess: addedReply(item.commentInfo.commentId),
             }
           : {
+              commentType: replyCommentType,
               dialogType: 2,
               fromInfoId: item.commentInfo.fromInfoId,
               toUserId: item.commentInfo.userId,
@@ -203,16 +250,34 @@ export function Comment({ infoId, authorId, onChange, commentType, loginFrom, on
       ),
     );
 
-  const newComment = () =>
-    setDialog({ dialogType: 1, fromInfoId: infoId, toUserId: authorId, onSuccess: addedComment });
+  const newComment = (type: 'default' | 'campus') =>
+    openDialog({
+      commentType: type,
+      dialogType: 1,
+      fromInfoId: infoId,
+      toUserId: authorId,
+      onSuccess: addedComment,
+    });
 
-  const longPress = (text: string, id: string, isReply: boolean, userId: string) => ({
-    onContextMenu: (e: React.MouseEvent) => {
-      e.preventDefault();
-      e.stopPropagation();
-      setSheet({ text, id, isReply, own: userId === stores.user.userId });
-    },
-  });
+  // The campus post detail reloads the list and opens the input through the key.
+  const keyComment = () => gate('keyComment', () => newComment('campus'));
+  const keyState = useRef({ getCommentReply: load, comment: keyComment });
+  keyState.current.getCommentReply = load;
+  keyState.current.comment = keyComment;
+  useEffect(() => {
+    if (!commentKey) return;
+    const state = {
+      getCommentReply: () => keyState.current.getCommentReply(),
+      comment: () => keyState.current.comment(),
+    };
+    commentKey.currentState = state;
+    return () => {
+      if (commentKey.currentState === state) commentKey.currentState = null;
+    };
+  }, [commentKey]);
+
+  const longPress = (text: string, id: string, isReply: boolean, userId: string) =>
+    press(() => openSheet({ text, id, isReply, own: userId === stores.user.userId }));
 
   const homepage = (userId: string) => (e: React.MouseEvent) => {
     e.stopPropagation();
@@ -346,45 +411,10 @@ export function Comment({ infoId, authorId, onChange, commentType, loginFrom, on
     </>
   );
 
-  const overlays = (
-    <>
-      {sheet && (
-        <div className="q-comment-sheet-mask" onClick={() => setSheet(null)}>
-          <div className="q-comment-sheet" data-testid="comment-sheet" onClick={(e) => e.stopPropagation()}>
-            {sheet.own ? (
-              <button type="button" className="q-danger" onClick={() => remove(sheet)}>
-                删除评论
-              </button>
-            ) : (
-              <button type="button" onClick={() => report(sheet)}>
-                举报
-              </button>
-            )}
-            <button type="button" onClick={() => void copy(sheet.text)}>
-              复制
-            </button>
-            <hr />
-            <button type="button" onClick={() => setSheet(null)}>
-              取消
-            </button>
-          </div>
-        </div>
-      )}
-      {dialog && (
-        <CommentDialog
-          {...dialog}
-          commentType={campus ? 'campus' : 'default'}
-          onClose={() => setDialog(null)}
-        />
-      )}
-    </>
-  );
-
   if (campus) {
     return (
       <div className="q-comment-inline" data-testid="comment-inline">
         {list}
-        {overlays}
       </div>
     );
   }
@@ -393,7 +423,13 @@ export function Comment({ infoId, authorId, onChange, commentType, loginFrom, on
       className={commentType === 'default' ? 'q-comment-page' : 'q-comment-page q-dimmed'}
       onClick={onClose}
     >
-      <div className="q-comment-panel" data-testid="comment-panel" onClick={(e) => e.stopPropagation()}>
+      <div
+        ref={drag.ref}
+        className="q-comment-panel"
+        data-testid="comment-panel"
+        style={drag.style}
+        onClick={(e) => e.stopPropagation()}
+      >
         <div className="q-comment-panel-header">
           <span className="q-drag-handle" />
           <button type="button" aria-label="关闭评论" onClick={onClose}>
@@ -401,11 +437,10 @@ export function Comment({ infoId, authorId, onChange, commentType, loginFrom, on
           </button>
         </div>
         <div className="q-comment-panel-body">{list}</div>
-        <button type="button" className="q-comment-footer" onClick={newComment}>
+        <button type="button" className="q-comment-footer" onClick={() => newComment('default')}>
           ✎ 说点什么吧...
         </button>
       </div>
-      {overlays}
     </div>
   );
 }

@@ -1,5 +1,7 @@
-// The input for a new comment or a reply: grows to four lines, sends with "发送".
+// The input for a new comment or a reply: grows to four lines, sends with "发送", and rides above
+// the on-screen keyboard.
 import { useState } from 'react';
+import { useKeyboardHeight } from '@/platform/keyboard_height';
 import { addComment, addReply } from '@/services/content_api/comment';
 import { contentData } from '@/services/content_data';
 import { logger } from '@/utils/logger';
@@ -45,6 +47,7 @@ export function commentRequest(p: CommentDialogProps, text: string): Record<stri
 export function CommentDialog(props: CommentDialogProps) {
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
+  const keyboard = useKeyboardHeight();
   const hint =
     props.dialogType === 2
       ? `回复 ${props.toUserName ?? ''}：`
@@ -77,7 +80,12 @@ export function CommentDialog(props: CommentDialogProps) {
 
   return (
     <div className="q-comment-dialog" data-testid="comment-dialog" onClick={props.onClose}>
-      <div className="q-comment-dialog-bar" onClick={(e) => e.stopPropagation()}>
+      <div
+        className="q-comment-dialog-bar"
+        data-testid="comment-dialog-bar"
+        style={{ bottom: keyboard }}
+        onClick={(e) => e.stopPropagation()}
+      >
         <textarea
           autoFocus
           aria-label="评论内容"

@@ -8,6 +8,19 @@ export interface PositionRecord {
   lng: number;
 }
 
+/** An opening from a record: a caller fills it, then shows the composer. */
+export interface TipsRecord {
+  themeName: string;
+  themeCover: string;
+  themeContent: string;
+  recordContent: string;
+  recordThumb: string;
+  poi: string;
+  lat: number;
+  lon: number;
+  recordId: string;
+}
+
 /** The tip composer's draft and presets. Only the two flags notify; writers redraw themselves. */
 export function CreateTips<TBase extends Constructor<ChangeNotifier>>(Base: TBase) {
   return class CreateTips extends notifying(Base, () => ({
@@ -39,7 +52,7 @@ export function CreateTips<TBase extends Constructor<ChangeNotifier>>(Base: TBas
     detailInfoId = '';
     presetTopic = '';
     presetPosition: Partial<PositionRecord> = {};
-    presetRecord: Record<string, unknown> = {};
+    presetRecord: Partial<TipsRecord> = {};
     hasDraft = false;
   };
 }

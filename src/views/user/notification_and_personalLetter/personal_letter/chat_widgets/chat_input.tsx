@@ -3,6 +3,7 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { IconFont, IconFontGlyph } from '@/components/icon_font';
 import { type ImageSource, imagePicker } from '@/platform/image_picker';
+import { useKeyboardHeight } from '@/platform/keyboard_height';
 import { permissions } from '@/platform/permissions';
 import { platform } from '@/platform/platform';
 import { uploadChatPicture } from '@/services/upload/chat_picture';
@@ -14,7 +15,6 @@ import { chatState } from '../chat_state';
 import { chatEmojiConfig, type EmojiItem } from '../emoji/src/emoji_models';
 import { MyEmojiPicker } from '../emoji/src/my_emoji_picker';
 import { cutToLength, maxPictureBytes, withoutLastCharacter } from './input_text';
-import { useKeyboardHeight } from './keyboard_height';
 
 export interface InputHandle {
   /** Takes the focus away and closes an open emoji or picture panel. */

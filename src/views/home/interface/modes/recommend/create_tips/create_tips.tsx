@@ -7,6 +7,7 @@
 import { Switch } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { AddImage } from '@/components/add_image/add_image';
+import { useDragToClose } from '@/components/drag_to_close';
 import { appNavigator } from '@/router/navigator';
 import { stores } from '@/store/stores';
 import { checkUploadingImage } from '@/utils/add_image';
@@ -17,6 +18,7 @@ import {
   loadTopicThumb,
   publishCheck,
   publishTips,
+  takeRecord,
   textLimit,
   titleLimit,
 } from '@/utils/create_tips';
@@ -109,7 +111,7 @@ export function CreateTips() {
   };
   const [asking, setAsking] = useState(() => stores.apps.hasDraft && hasRequest());
 
-  /** Takes the pending request: a topic, else a position. */
+  /** Takes the pending request: a topic, else a position, else a record. */
   const serveRequest = () => {
     const a = stores.apps;
     if (a.presetTopic !== '') {
@@ -122,6 +124,10 @@ export function CreateTips() {
       a.openedByRecord = false;
       a.geo = a.presetPosition;
       a.presetPosition = {};
+    } else if (Object.keys(a.presetRecord).length > 0) {
+      takeRecord(a);
+      setText(a.context);
+      placeMarker(a.geo.lng, a.geo.lat);
     }
     redraw();
   };
@@ -149,6 +155,7 @@ export function CreateTips() {
   const close = () => {
     stores.apps.createTipsShow = false;
   };
+  const drag = useDragToClose(close);
 
   const publish = () => {
     if (publishing) return;
@@ -191,11 +198,12 @@ export function CreateTips() {
   const fixed = topics.titles.length > 0;
   return (
     <div
+      ref={drag.ref}
       className="q-create-tips-panel"
       data-testid="create-tips"
       role="dialog"
       aria-label="发布Tips"
-      style={{ height: 'max(0px, calc(70vh - 72px))' }}
+      style={{ height: 'max(0px, calc(70vh - 72px))', ...drag.style }}
     >
       <div className="q-create-tips-header">
         <span className="q-drag-handle" />
