@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { settleMs } from '@/components/drag_to_close';
+import { FakeWebViewController } from '@/platform/web_view_fake';
 import { Global } from '@/store/global/global';
 import { resetStores, stores } from '@/store/stores';
 import { FakeTransport } from '@/utils/fake_transport';
@@ -19,6 +21,7 @@ const groups = [
 ];
 
 let net: FakeTransport;
+let page: FakeWebViewController;
 
 beforeEach(() => {
   net = new FakeTransport()
@@ -35,6 +38,10 @@ beforeEach(() => {
       token: '',
     });
   Global.httpClient.defaults.adapter = net.adapter;
+  page = new FakeWebViewController();
+  page.loadUrl('http://localhost:8091/');
+  Global.webViewController = page;
+  stores.global.navigator = 'recommend';
   stores.apps.createTipsShow = true;
 });
 afterEach(() => {
@@ -113,4 +120,73 @@ it('a second tap on "发布" waits for the reply, which arrives after the panel 
   await waitFor(() => expect(stores.apps.hasDraft).toBe(false));
   expect(stores.apps.mainTitle).toBe('');
   Global.token = '';
+});
+
+it('leaving the recommend mode closes the composer for a while and keeps the entries', () => {
+  Object.assign(stores.apps, { mainTitle: '标题', geo: { name: '故宫', lat: 1, lng: 2 } });
+  render(<CreateTips />);
+  act(() => stores.global.notifyListeners());
+  expect(stores.apps.createTipsShow).toBe(true);
+  const from = page.statements.length;
+  act(() => {
+    stores.global.navigator = 'globe';
+  });
+  const apps = stores.apps;
+  expect([apps.createTipsShow, apps.createTipsTempClose, apps.hasDraft, apps.mainTitle]).toEqual([
+    false,
+    true,
+    true,
+    '标题',
+  ]);
+  const after = page.statements.slice(from);
+  expect(after).toContain('mapboxgl.deleteTipsPositionPoint()');
+  // Long presses stay as the other mode left them.
+  expect(after.filter((s) => s.startsWith('mapboxgl.changeIsOnLongPress'))).toEqual([]);
+});
+
+it('a record opening takes its theme, text, picture and place, and shows the record header', async () => {
+  stores.apps.presetRecord = {
+    themeName: '春日',
+    themeCover: '/c.png',
+    themeContent: '春天的记录',
+    recordContent: '花开了',
+    recordThumb: '/r.png',
+    poi: '植物园',
+    lat: 39.9,
+    lon: 116.2,
+    recordId: 'rec1',
+  };
+  render(<CreateTips />);
+  const apps = stores.apps;
+  expect([apps.openedByRecord, apps.topic, apps.thumbLink, apps.detailInfoId, apps.isPublic]).toEqual([
+    true,
+    '春日',
+    '/c.png',
+    'rec1',
+    true,
+  ]);
+  expect([apps.pictureList, apps.geo, apps.presetRecord]).toEqual([
+    ['/r.png'],
+    { name: '植物园', lat: 39.9, lng: 116.2 },
+    {},
+  ]);
+  expect(screen.getByTestId('record-header').textContent).toContain('春天的记录');
+  expect((screen.getByRole('textbox', { name: '您的想法' }) as HTMLTextAreaElement).value).toBe('花开了');
+  expect(screen.queryByText('公开')).toBeNull();
+  expect(page.statements.some((s) => s.startsWith('mapboxgl.addTipsPositionPoint(116.2,39.9,14,'))).toBe(
+    true,
+  );
+});
+
+it('dragging the panel down closes the composer after it slid away', async () => {
+  render(<CreateTips />);
+  await screen.findAllByRole('tab');
+  vi.useFakeTimers();
+  const handle = screen.getByTestId('create-tips').firstElementChild!;
+  fireEvent.touchStart(handle, { touches: [{ clientX: 100, clientY: 300 }] });
+  fireEvent.touchMove(handle, { touches: [{ clientX: 100, clientY: 800 }] });
+  fireEvent.touchEnd(handle, { touches: [] });
+  expect(stores.apps.createTipsShow).toBe(true);
+  act(() => vi.advanceTimersByTime(settleMs));
+  expect(stores.apps.createTipsShow).toBe(false);
 });
