@@ -84,4 +84,15 @@ it('comments, replies, likes, folds away, deletes its own and reports another on
   // The commenter's name leads to that user's homepage.
   await panel.getByText('周遥感').first().click();
   await until('the homepage', async () => (await routeNames(page)).at(-1) === 'otherHomePage');
+  await page.goBack();
+  await until('back on the panel', async () => (await routeNames(page)).at(-1) === 'comment');
+
+  // Dragged down by its handle, the panel slides away and its page goes.
+  const box = (await panel.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.8, { steps: 8 });
+  await page.mouse.up();
+  await panel.waitFor({ state: 'detached', timeout: 5000 });
+  expect((await routeNames(page)).includes('comment')).toBe(false);
 });

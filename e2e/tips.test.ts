@@ -1,6 +1,8 @@
 // Writing a tip on the globe: a long press opens the composer at the geocoded place, a special topic
 // fixes the title, a picture uploads, the tip publishes and its bubble shows; a closed composer leaves
-// a draft badge, and a topic opener with a draft kept asks first.
+// a draft badge, and a topic opener with a draft kept asks first; a tip without topic takes a
+// cropped cover.
+import { encode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
@@ -134,7 +136,13 @@ it('a closed composer leaves a draft badge that expands and clears', async () =>
 
 it('with a draft kept, a topic opener asks first and "重新编辑" takes the topic', async () => {
   await longPress();
-  await composer().getByRole('button', { name: '关闭' }).click();
+  // Dragged down by its handle, the composer slides away and keeps the draft.
+  const box = (await composer().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 8);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.8, { steps: 8 });
+  await page.mouse.up();
+  await composer().waitFor({ state: 'detached', timeout: 5000 });
   await page.getByTestId('draft-badge').waitFor({ timeout: 5000 });
   await page.evaluate(() => {
     const apps = window.__quellamarTest!.stores.apps;
@@ -150,4 +158,37 @@ it('with a draft kept, a topic opener asks first and "重新编辑" takes the to
   expect(await c.getByTestId('create-tips-position').textContent()).toContain('请选择你的位置');
   await c.getByRole('button', { name: '关闭' }).click();
   await c.waitFor({ state: 'detached' });
+});
+
+it('"自定义" takes a cropped, uploaded cover and publishes without topic', async () => {
+  // The draft the last flow kept gives way to the long-pressed place.
+  await longPress();
+  await page.getByTestId('draft-or-restart-dialog').getByRole('button', { name: '重新编辑' }).click();
+  const c = composer();
+  await c.getByTestId('create-tips-position').getByText('故宫博物院').waitFor({ timeout: 5000 });
+  await c.getByRole('tab', { name: '自定义' }).click();
+  const width = 64;
+  const cover = Buffer.from(
+    encode({ width, height: width, data: new Uint8Array(width * width * 4).fill(200), channels: 4 }),
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await c.getByTestId('topic-cover').click();
+  await page.getByRole('button', { name: '从手机相册中选择' }).click();
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: cover });
+  await page.getByTestId('crop-outline').waitFor({ timeout: 5000 });
+  await page.getByRole('button', { name: '完成' }).click();
+  const shown = c.getByTestId('topic-cover').getByRole('img', { name: '配图' });
+  await shown.waitFor({ timeout: 10000 });
+  const link = await shown.getAttribute('src');
+  expect(link).toMatch(/^http/);
+
+  await c.getByRole('textbox', { name: '标题' }).fill('无题');
+  await c.getByRole('textbox', { name: '您的想法' }).fill('随手一拍');
+  await c.getByRole('button', { name: '发布' }).click();
+  await c.waitFor({ state: 'detached', timeout: 10000 });
+  const received = (await (await testFetch('/__test/received_tips')).json()) as {
+    fields: Record<string, string>;
+  }[];
+  const tip = received.at(-1)!;
+  expect([tip.fields.topic, tip.fields.thumbLink, tip.fields.mainTitle]).toEqual(['', link, '无题']);
 });
