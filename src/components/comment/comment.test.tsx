@@ -11,16 +11,11 @@ import { longPressMs } from '../long_press';
 import { Comment } from './comment';
 import { commentKey } from './comment_key';
 
-vi.mock('@/utils/user', async (importOriginal) => {
-  const { Global: G } = await import('@/store/global/global');
-  return {
-    ...(await importOriginal<typeof import('@/utils/user')>()),
-    // Signed in runs the action; signed out only records the gate.
-    checkLoginState: vi.fn((_page: string, action: () => void) => {
-      if (G.token !== '') action();
-    }),
-  };
-});
+vi.mock('@/utils/user', async (importOriginal) =>
+  (await import('@/utils/login_gate_double')).withLoginGateDouble(
+    await importOriginal<typeof import('@/utils/user')>(),
+  ),
+);
 
 const reply = (n: number) => ({
   replayId: `r${n}`,

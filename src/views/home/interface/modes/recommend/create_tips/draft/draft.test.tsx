@@ -6,15 +6,11 @@ import { type GlobeTest, startGlobeTest } from '@/utils/globe_test_support';
 import { checkLoginState } from '@/utils/user';
 import { Draft } from './draft';
 
-vi.mock('@/utils/user', async (importOriginal) => {
-  const { Global: G } = await import('@/store/global/global');
-  return {
-    ...(await importOriginal<typeof import('@/utils/user')>()),
-    checkLoginState: vi.fn((_page: string, action: () => void) => {
-      if (G.token !== '') action();
-    }),
-  };
-});
+vi.mock('@/utils/user', async (importOriginal) =>
+  (await import('@/utils/login_gate_double')).withLoginGateDouble(
+    await importOriginal<typeof import('@/utils/user')>(),
+  ),
+);
 
 let t: GlobeTest;
 const badge = () => screen.getByTestId('draft-badge');
