@@ -13,6 +13,17 @@ import {
   until,
 } from './support';
 
+/** A one-finger drag, as the phone's touch screen sends it. */
+async function touchDrag(p: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await p.context().newCDPSession(p);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', fromY);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / 10);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 let app: OpenedApp;
 let page: Page;
 
@@ -87,12 +98,21 @@ it('comments, replies, likes, folds away, deletes its own and reports another on
   await page.goBack();
   await until('back on the panel', async () => (await routeNames(page)).at(-1) === 'comment');
 
-  // Dragged down by its handle, the panel slides away and its page goes.
+  // A finger dragging down inside a list scrolled away from its top scrolls it; at the top the same
+  // drag slides the panel away and its page goes. The list is made long enough to scroll.
+  const body = panel.locator('.q-comment-panel-body');
+  await body.evaluate((el) => {
+    el.appendChild(Object.assign(document.createElement('div'), { style: 'height:3000px' }));
+    el.scrollTop = 400;
+  });
   const box = (await panel.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.8, { steps: 8 });
-  await page.mouse.up();
+  await touchDrag(page, box.x + 100, box.y + 200, box.y + 600);
+  await until('the list scrolled', async () => (await body.evaluate((el) => el.scrollTop)) < 400);
+  expect(await panel.count()).toBe(1);
+  await body.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await touchDrag(page, box.x + 100, box.y + 200, box.y + 650);
   await panel.waitFor({ state: 'detached', timeout: 5000 });
   expect((await routeNames(page)).includes('comment')).toBe(false);
 });
