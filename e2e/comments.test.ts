@@ -83,7 +83,16 @@ it('comments, replies, likes, folds away, deletes its own and reports another on
   await mine.waitFor({ state: 'detached' });
   await column.getByText('6').waitFor();
 
-  await panel.getByText('周遥感').first().click({ button: 'right' });
+  // A finger held on another's comment opens the report sheet; lifting it taps nothing.
+  const held = (await panel.getByText('周遥感').first().boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = [{ x: held.x + 10, y: held.y + held.height / 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await page.getByTestId('comment-sheet').waitFor({ timeout: 5000 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  expect(await page.getByTestId('comment-dialog').count()).toBe(0);
+  expect(await page.getByTestId('comment-sheet').count()).toBe(1);
   await page.getByRole('button', { name: '举报' }).click();
   await page.getByText('举报成功').waitFor();
   const reports = (await (await testFetch('/__test/comment_reports')).json()) as {

@@ -93,7 +93,11 @@ export function useDragToClose<E extends HTMLElement = HTMLDivElement>(onClosed:
       const p = press;
       press = null;
       if (p?.owner !== 'panel') return;
+      // The click of a mouse drag follows its release at once; a moved finger makes none.
       swallowClick = true;
+      setTimeout(() => {
+        swallowClick = false;
+      }, 0);
       setDragging(false);
       const height = root.offsetHeight || window.innerHeight;
       if (!releaseCloses(current, height, p.speed)) {

@@ -1,6 +1,6 @@
 // Long presses on list rows: a held touch, or the context-menu event (a right click, or the long
-// press some mobile browsers report themselves). Either fires once per press, and the tap that ends a
-// press which fired does not reach the row.
+// press some mobile browsers report themselves). Either fires once per press, and lifting the finger
+// of a press that fired taps neither the row nor what the press opened over it.
 import type React from 'react';
 import { useEffect, useRef } from 'react';
 
@@ -22,10 +22,9 @@ interface Press {
 export interface LongPressProps {
   onTouchStart: (e: React.TouchEvent) => void;
   onTouchMove: (e: React.TouchEvent) => void;
-  onTouchEnd: () => void;
+  onTouchEnd: (e: React.TouchEvent) => void;
   onTouchCancel: () => void;
   onContextMenu: (e: React.MouseEvent) => void;
-  onClickCapture: (e: React.MouseEvent) => void;
 }
 
 /** One hook per list; `press(fire)` gives the props of one row. */
@@ -79,7 +78,14 @@ export function useLongPress(): (fire: () => void) => LongPressProps {
       const t = e.touches[0];
       if (p && t && Math.hypot(t.clientX - p.x, t.clientY - p.y) > slop) cancel();
     },
-    onTouchEnd: lift,
+    onTouchEnd: (e) => {
+      // Else the browser turns the lifted finger into a tap on the row or on what the press opened.
+      if (press.current?.fired && press.current.held) {
+        e.preventDefault();
+        press.current = null;
+      }
+      lift();
+    },
     onTouchCancel: lift,
     onContextMenu: (e) => {
       e.preventDefault();
@@ -104,13 +110,6 @@ export function useLongPress(): (fire: () => void) => LongPressProps {
         held: false,
       };
       fire();
-    },
-    onClickCapture: (e) => {
-      const p = press.current;
-      if (!p?.fired) return;
-      press.current = null;
-      e.stopPropagation();
-      e.preventDefault();
     },
   });
 }

@@ -205,11 +205,11 @@ describe('a held touch opens the sheet', () => {
     expect(appNavigator.depth).toBe(opens ? 3 : 2);
     if (!opens) return;
     expect(screen.getByRole('button', { name: '删除评论' })).toBeTruthy();
-    // The tap that ends the press is not a tap on the comment.
-    fireEvent.touchEnd(text, { touches: [] });
-    fireEvent.click(text);
-    expect(screen.queryByTestId('comment-dialog')).toBeNull();
-    expect(appNavigator.depth).toBe(3);
+    // Lifting the finger is no tap: the browser makes none of it.
+    expect(fireEvent.touchEnd(text, { touches: [] })).toBe(false);
+    // The next press starts afresh.
+    fireEvent.touchStart(text, { touches: [{ clientX: 10, clientY: 10 }] });
+    expect(fireEvent.touchEnd(text, { touches: [] })).toBe(true);
   });
 });
 
