@@ -273,3 +273,37 @@ describe('the campus list', () => {
     expect(key.currentState).toBeNull();
   });
 });
+
+describe('a second tap while the request runs is ignored', () => {
+  const typed = () =>
+    fireEvent.change(screen.getByRole('textbox', { name: '评论内容' }), { target: { value: '两次' } });
+  it.each<[string, string, (() => void)[], string]>([
+    [
+      'delete',
+      'comment-info/deleteComment',
+      [() => fireEvent.contextMenu(screen.getByText('<b>我的</b>'))],
+      '删除评论',
+    ],
+    ['report', 'Report/addCommentReport', [() => fireEvent.contextMenu(screen.getByText('别人的'))], '举报'],
+    [
+      'send',
+      'comment-info/addComment',
+      [() => fireEvent.click(screen.getByText(/说点什么吧/)), typed],
+      '发送',
+    ],
+  ])('%s', async (label, path, open, button) => {
+    const route = `POST /quellamarApi/${path}`;
+    let answer: (v: Record<string, unknown>) => void = () => {};
+    net.on(route, () => new Promise((r) => (answer = r)));
+    show();
+    await screen.findAllByTestId('comment');
+    for (const step of open) act(step);
+    const tap = screen.getByRole('button', { name: button });
+    fireEvent.click(tap);
+    fireEvent.click(tap);
+    await waitFor(() => expect(net.calls(route)).toHaveLength(1));
+    await act(async () => answer(ok(label === 'send' ? comment('c9', '1', '两次', 0) : null)));
+    await waitFor(() => expect(appNavigator.depth).toBe(2));
+    expect(net.calls(route)).toHaveLength(1);
+  });
+});
