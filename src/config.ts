@@ -20,6 +20,8 @@ export const config = {
   managerApi: base('VITE_MANAGER_API', `${site}/managerApi`),
   authorApi: base('VITE_AUTHOR_API', `${site}/authorApi`),
   webBase: base('VITE_WEB_BASE', `${site}/web`),
+  /** The service's web site of the activity pages and the display font (scheme and host). */
+  activityWebOrigin: base('VITE_ACTIVITY_WEB_ORIGIN', site),
   imageBase: base('VITE_IMAGE_BASE', site),
   /** The profile picture shown while the user has none. */
   defaultAvatarUrl: read(

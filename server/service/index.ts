@@ -56,6 +56,7 @@ import { startRelay } from './relay.ts';
 import { type RequestLogEntry, recordRequests } from './request_log.ts';
 import * as accountService from './routes/account.ts';
 import * as accountSecurity from './routes/account_security.ts';
+import * as aiAssistant from './routes/ai_assistant.ts';
 import * as apps from './routes/apps.ts';
 import * as bubbleNews from './routes/bubble_news.ts';
 import * as chat from './routes/chat.ts';
@@ -128,6 +129,7 @@ const modules: ServiceModule[] = [
   display3d,
   yijing,
   planeRecognition,
+  aiAssistant,
 ];
 
 export type { ServiceContext } from './context.ts';

@@ -1,9 +1,13 @@
 import { slot } from './slot';
 
-/** Registers a font family at run time from a font file's address. */
+/** Registers a font family at run time from a font file's address, or from bytes fetched before. */
 export interface FontLoader {
   /** Rejects when the file cannot be fetched or is not a font; nothing is registered then. */
   load(family: string, url: string): Promise<void>;
+  /** The body of a plain GET, whatever its status; rejects only when no reply comes. */
+  fetchBytes(url: string): Promise<ArrayBuffer>;
+  /** Rejects when the bytes are not a font; nothing is registered then. */
+  register(family: string, bytes: ArrayBuffer): Promise<void>;
 }
 
 export const browserFontLoader: FontLoader = {
@@ -11,7 +15,14 @@ export const browserFontLoader: FontLoader = {
     // A plain request: the font lives on the site, not behind the API, and needs no session headers.
     const response = await fetch(url, { mode: 'cors', credentials: 'omit' });
     if (!response.ok) throw new Error(`font request answered ${response.status}`);
-    const face = new FontFace(family, await response.arrayBuffer());
+    await browserFontLoader.register(family, await response.arrayBuffer());
+  },
+  async fetchBytes(url) {
+    const response = await fetch(url, { mode: 'cors', credentials: 'omit' });
+    return response.arrayBuffer();
+  },
+  async register(family, bytes) {
+    const face = new FontFace(family, bytes);
     await face.load();
     document.fonts.add(face);
   },
@@ -20,10 +31,21 @@ export const browserFontLoader: FontLoader = {
 /** Test double: records the requests; `fail` makes them reject. */
 export class RecordingFontLoader implements FontLoader {
   loaded: { family: string; url: string }[] = [];
+  fetched: string[] = [];
+  registered: { family: string; bytes: number }[] = [];
   constructor(public fail = false) {}
   async load(family: string, url: string) {
     if (this.fail) throw new Error('font not available');
     this.loaded.push({ family, url });
+  }
+  async fetchBytes(url: string) {
+    this.fetched.push(url);
+    if (this.fail) throw new Error('font not available');
+    return new ArrayBuffer(4);
+  }
+  async register(family: string, bytes: ArrayBuffer) {
+    if (this.fail) throw new Error('not a font');
+    this.registered.push({ family, bytes: bytes.byteLength });
   }
 }
 

@@ -113,10 +113,11 @@ export interface RouteArgs {
   cesium3dTiles: string;
   /** The PNG bytes of the globe's snapshot. */
   imageFeedback: Uint8Array | undefined;
-  aiAssistant: unknown;
-  serviceDescription: unknown;
-  assistantDetail: unknown;
-  historyChat: unknown;
+  /** The conversation chosen by the user store's assistant module and id. */
+  aiAssistant: undefined;
+  serviceDescription: undefined;
+  assistantDetail: undefined;
+  historyChat: undefined;
   anglePs: undefined;
   /** The toolbox's saved drawings. */
   toolboxHistory: undefined;

@@ -54,6 +54,16 @@ const MarkPanorama = lazyPage(
   () => import('@/views/app/route_app/mark_detail/mark_panorama/mark_panorama'),
   'MarkPanorama',
 );
+const assistantPages = {
+  chat: () => import('@/views/user/notification_and_personalLetter/ai_assistant/ai_assistant'),
+  history: () => import('@/views/user/notification_and_personalLetter/ai_assistant/history_chat'),
+  detail: () => import('@/views/user/notification_and_personalLetter/ai_assistant/assistant_detail'),
+  description: () => import('@/views/user/notification_and_personalLetter/ai_assistant/service_description'),
+};
+const AiAssistant = lazyPage(assistantPages.chat, 'AiAssistant');
+const HistoryChat = lazyPage(assistantPages.history, 'HistoryChat');
+const AssistantDetail = lazyPage(assistantPages.detail, 'AssistantDetail');
+const ServiceDescription = lazyPage(assistantPages.description, 'ServiceDescription');
 const ImageFeedback = lazyPage(() => import('@/views/home/image_feedback/image_feedback'), 'ImageFeedback');
 const UserEvalution = lazyPage(
   () => import('@/views/home/interface/modes/recommend/user_evalution/user_evalution'),
@@ -262,10 +272,10 @@ export const routes: RouteTable = {
   markFileJoin: placeholder('MarkFileJoin'),
   cesium3dTiles: () => <Cesium3dTiles />,
   imageFeedback: () => <ImageFeedback />,
-  aiAssistant: placeholder('AiAssistant'),
-  serviceDescription: placeholder('ServiceDescription'),
-  assistantDetail: placeholder('AssistantDetail'),
-  historyChat: placeholder('HistoryChat'),
+  aiAssistant: () => <AiAssistant />,
+  serviceDescription: () => <ServiceDescription />,
+  assistantDetail: () => <AssistantDetail />,
+  historyChat: () => <HistoryChat />,
   anglePs: () => <AnglePs />,
   toolboxHistory: () => <History />,
   addFlagPoint: () => <AddFlagPoint />,

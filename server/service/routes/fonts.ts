@@ -7,6 +7,8 @@ import type { ServiceContext } from '../context.ts';
 export const fontPath = '/fonts/Alibaba-PuHuiTi-Regular.def5ae30.ttf';
 /** The display family of highlighted figures; the stand-in serves its demo font under that name too. */
 export const displayFontPath = '/fonts/YouSheBiaoTiHei.ttf';
+/** The same display font where the activity site keeps it. */
+export const activityFontPath = '/ttf/YouSheBiaoTiHei.ttf';
 
 export function register({ app }: ServiceContext, files: string[] = serverConfig.demoFontFiles): void {
   const file = files.find((f) => existsSync(f)) ?? null;
@@ -20,4 +22,5 @@ export function register({ app }: ServiceContext, files: string[] = serverConfig
   };
   app.get(fontPath, serve);
   app.get(displayFontPath, serve);
+  app.get(activityFontPath, serve);
 }
