@@ -58,7 +58,8 @@ describe('typing', () => {
     const answer = '晴☀️🛰️好🍀';
     const shown = typeOut(answer, seeded(3));
     expect(shown).toHaveLength(answer.length);
-    for (const text of shown) expect(text).toBe(text.toWellFormed());
+    // A lone high surrogate at the end would be half a character.
+    for (const text of shown) expect(/[\uD800-\uDBFF]$/.test(text)).toBe(false);
     expect(shown.at(-1)).toBe(answer);
     expect(shownPrefix('a🍀', 2)).toBe('a');
     expect(shownPrefix('a🍀', 3)).toBe('a🍀');
