@@ -57,34 +57,21 @@ export function generateAnswer({ question, module, assistantId }: QuestionForm) 
   );
 }
 
-export function generateRealAnswer(questionId: string) {
-  return call('assistant answer', answerReply, () =>
-    Global.httpClient.post(assistant('generateRealAnswer'), formBody({ questionId })),
-  );
+/** A request about one question: its form is the question's id alone. */
+function aboutQuestion<S extends Parameters<typeof call>[1]>(what: string, schema: S, path: string) {
+  return (questionId: string) =>
+    call(what, schema, () => Global.httpClient.post(assistant(path), formBody({ questionId })));
 }
 
-export function refreshAnswer(questionId: string) {
-  return call('assistant new answer', answerReply, () =>
-    Global.httpClient.post(assistant('refreshAnswer'), formBody({ questionId })),
-  );
-}
+export const generateRealAnswer = aboutQuestion('assistant answer', answerReply, 'generateRealAnswer');
+export const refreshAnswer = aboutQuestion('assistant new answer', answerReply, 'refreshAnswer');
+export const upAnswer = aboutQuestion('assistant like', votesReply, 'upAnswer');
+export const downAnswer = aboutQuestion('assistant dislike', votesReply, 'downAnswer');
 
 /** Ends an answer early; the service keeps `answer`, the part shown so far. */
 export function cancelAnswer(questionId: string, answer: string) {
   return call('assistant stop', cancelAnswerReply, () =>
     Global.httpClient.post(assistant('cancelAnswer'), formBody({ questionId, answer })),
-  );
-}
-
-export function upAnswer(questionId: string) {
-  return call('assistant like', votesReply, () =>
-    Global.httpClient.post(assistant('upAnswer'), formBody({ questionId })),
-  );
-}
-
-export function downAnswer(questionId: string) {
-  return call('assistant dislike', votesReply, () =>
-    Global.httpClient.post(assistant('downAnswer'), formBody({ questionId })),
   );
 }
 

@@ -4,7 +4,7 @@ import { Global } from '@/store/global/global';
 import { resetStores, stores } from '@/store/stores';
 import { FakeTransport } from '@/utils/fake_transport';
 import { dismissToast } from '@/utils/toast';
-import { AssistantInput, assistantInputKey, questionBubbleDelayMs } from './assistant_input';
+import { AssistantInput, assistantInputKey, capUnits, questionBubbleDelayMs } from './assistant_input';
 
 const ok = (data: unknown) => ({ status: 200, message: '', data, token: '' });
 const asked = { questionId: 'q1', question: '你好', gmtCreatetime: 't', answerTime: 't' };
@@ -118,4 +118,22 @@ it.each([
   expect(addUi).not.toHaveBeenCalled();
   await send();
   expect(form('POST /quellamarApi/ai-assistant/generateAnswer')).toBe(2);
+});
+
+it.each([
+  ['refused', { status: 500, message: '', data: null, token: '' }],
+  ['without its data', { status: 200, message: '', data: null, token: '' }],
+  ['offline', new Error('Network Error')],
+])('an answer reply that is %s hands nothing on', async (_what, reply) => {
+  net.once('POST /quellamarApi/ai-assistant/generateRealAnswer', reply);
+  await type('你好');
+  await send();
+  await act(() => vi.advanceTimersByTimeAsync(questionBubbleDelayMs));
+  expect(addUi).toHaveBeenCalledTimes(1);
+  expect(answer).not.toHaveBeenCalled();
+});
+
+it('the cut never splits a surrogate pair', () => {
+  expect(capUnits(`${'a'.repeat(499)}🍀`)).toBe('a'.repeat(499));
+  expect(capUnits(`${'a'.repeat(498)}🍀b`)).toBe(`${'a'.repeat(498)}🍀`);
 });
