@@ -162,10 +162,8 @@ export function AiAssistant({ random = Math.random }: { random?: RandomSource })
     if (questionId !== null) assistantInputKey.current?.reGenerateAnswer(questionId);
   };
 
-  const blurAll = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    assistantInputKey.current?.childFunction();
-  };
+  // The field is the only thing on the page that holds the focus.
+  const blurAll = () => assistantInputKey.current?.childFunction();
 
   return (
     <div className="q-aia-page" data-page="AiAssistant">

@@ -111,6 +111,7 @@ export class Conversation extends ChangeNotifier {
 
   /** Drops everything shown and loads the conversation again. */
   reload(): void {
+    if (!this.open) return;
     this.stopTyping();
     this.dropPending();
     this.generation++;
