@@ -134,3 +134,16 @@ it('a font that cannot be fetched leaves the heading out and the suggestions wor
   await later(0);
   expect(net.calls('POST /quellamarApi/ai-assistant/generateAnswer')).toHaveLength(1);
 });
+
+it('a suggestion whose question request fails comes back in the field and can be picked again', async () => {
+  net.once('POST /quellamarApi/ai-assistant/generateAnswer', new Error('Network Error'));
+  await show();
+  const suggestion = () => within(screen.getByTestId('suggestions')).getByText('去哪看日出？');
+  fireEvent.click(suggestion());
+  await later(0);
+  expect(screen.getByRole<HTMLTextAreaElement>('textbox', { name: '问题' }).value).toBe('去哪看日出？');
+  fireEvent.click(suggestion());
+  await later(questionBubbleDelayMs);
+  expect(net.calls('POST /quellamarApi/ai-assistant/generateAnswer')).toHaveLength(2);
+  expect(screen.getAllByTestId('question-bubble')).toHaveLength(3);
+});

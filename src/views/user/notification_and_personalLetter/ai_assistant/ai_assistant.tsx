@@ -247,6 +247,7 @@ export function AiAssistant({ random = Math.random }: { random?: RandomSource })
             conversation.addUi(data);
           }}
           generateAnswerFun={(questionId, data) => conversation.generateAnswer(questionId, data)}
+          onQuestionFailed={() => conversation.questionFailed()}
         />
         {answering && (
           <div

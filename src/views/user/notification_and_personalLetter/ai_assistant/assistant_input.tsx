@@ -43,6 +43,8 @@ export const assistantInputKey = createRef<AssistantInputHandle>();
 export interface AssistantInputProps {
   addUiFun: (data: AskedQuestion) => void;
   generateAnswerFun: (questionId: string, data: Answer) => void;
+  /** A question request failed or was refused: nothing was asked. */
+  onQuestionFailed?: () => void;
 }
 
 /** The first `max` units, without splitting a surrogate pair. */
@@ -53,7 +55,7 @@ export function capUnits(text: string, max = maxQuestionUnits): string {
 }
 
 export const AssistantInput = forwardRef<AssistantInputHandle, AssistantInputProps>(function AssistantInput(
-  { addUiFun, generateAnswerFun },
+  { addUiFun, generateAnswerFun, onQuestionFailed },
   ref,
 ) {
   const field = useRef<HTMLTextAreaElement>(null);
@@ -66,8 +68,8 @@ export const AssistantInput = forwardRef<AssistantInputHandle, AssistantInputPro
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const keyboard = useKeyboardHeight();
   // The latest callbacks and text for the steps that finish later.
-  const latest = useRef({ addUiFun, generateAnswerFun, text });
-  latest.current = { addUiFun, generateAnswerFun, text };
+  const latest = useRef({ addUiFun, generateAnswerFun, onQuestionFailed, text });
+  latest.current = { addUiFun, generateAnswerFun, onQuestionFailed, text };
 
   useEffect(() => {
     mounted.current = true;
@@ -106,6 +108,7 @@ export const AssistantInput = forwardRef<AssistantInputHandle, AssistantInputPro
       // Nothing was asked: the question comes back unless something new has been typed.
       canSend.current = true;
       if (latest.current.text === '') setText(question);
+      latest.current.onQuestionFailed?.();
       return;
     }
     field.current?.blur();

@@ -249,6 +249,11 @@ export class Conversation extends ChangeNotifier {
     return true;
   }
 
+  /** A picked suggestion that could not be asked leaves the suggestions usable. */
+  questionFailed(): void {
+    this.canPickQuestion = true;
+  }
+
   /** Ends a waiting or typing answer at once, telling the service what was typed. */
   private endAnswering(): void {
     this.stopTyping();
