@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { Answer, AskedQuestion } from '@/beans/ai_assistant';
 import { IconFont, IconFontGlyph } from '@/components/icon_font';
+import { useKeyboardHeight } from '@/platform/keyboard_height';
 import {
   generateAnswer as askQuestion,
   generateRealAnswer,
@@ -20,7 +21,6 @@ import {
 import { doneData } from '@/services/content_data';
 import { stores } from '@/store/stores';
 import { showToast } from '@/utils/toast';
-import { useKeyboardHeight } from '../personal_letter/chat_widgets/keyboard_height';
 import { splitHighlight } from './highlight';
 
 export const maxQuestionUnits = 500;
