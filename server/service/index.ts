@@ -84,6 +84,7 @@ import * as recommend from './routes/recommend.ts';
 import * as routeApp from './routes/route_app.ts';
 import * as satellite from './routes/satellite.ts';
 import * as search from './routes/search.ts';
+import * as social from './routes/social.ts';
 import * as thirdPlatform from './routes/third_platform.ts';
 import * as tips from './routes/tips.ts';
 import * as tracking from './routes/tracking.ts';
@@ -130,6 +131,7 @@ const modules: ServiceModule[] = [
   yijing,
   planeRecognition,
   aiAssistant,
+  social,
 ];
 
 export type { ServiceContext } from './context.ts';

@@ -270,3 +270,28 @@ describe('the broker', () => {
     expect(again.connected).toBe(true);
   });
 });
+
+describe('the demo messages', () => {
+  it("wait for 10001's first catch-up, whatever its start time, and come once", async () => {
+    const a = await session('10001');
+    const now = '2999-01-01 00:00:00.000';
+    const first = await call(
+      '/message/getReceivedChatRecordList',
+      a,
+      {},
+      { userId: '10001', startTime: now },
+    );
+    const groups = first.body.data as { userId: string; chatRecord: unknown[] }[];
+    expect(groups.map((g) => [g.userId, g.chatRecord.length])).toEqual([
+      ['10002', 2],
+      ['10003', 1],
+    ]);
+    const again = await call(
+      '/message/getReceivedChatRecordList',
+      a,
+      {},
+      { userId: '10001', startTime: now },
+    );
+    expect(again.body.data).toEqual([]);
+  });
+});

@@ -3,6 +3,10 @@
 // names another user as itself is refused with 403 and no data.
 import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { serviceTime } from '../service_time.ts';
+import { blockedBetween } from './social.ts';
+
+export { serviceTime };
 
 interface UserRecord {
   userId: string;
@@ -24,25 +28,40 @@ export interface StoredChatRecord {
   type: string;
   createTime: string;
   isRead: number;
+  /** Demo messages wait for the user's first catch-up, whatever time it starts from. */
+  pending?: boolean;
+}
+
+interface DemoRecord {
+  senderUserId: string;
+  receiverUserId: string;
+  type: string;
+  contentText: string;
+  minutesAgo: number;
 }
 
 const sentTypes = new Set(['text', 'image', 'link']);
 const maxContent = 16 * 1024;
 const dateTime = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
-/** The service's clock as the chat writes times: local "YYYY-MM-DD HH:MM:SS.mmm". */
-export function serviceTime(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
-}
-
 export function register({ app, content, fields, auth, state, fixtures, publish }: ServiceContext): void {
   const users = () => fixtures.get<UserRecord[]>('users');
   const userOf = (id: string) => users().find((u) => u.userId === id);
-  const records = () => state.of<StoredChatRecord[]>('chatRecords', () => []);
-  const remarks = () => state.of<Remark[]>('chat_remarks');
   let nextId = 1;
+  const records = () =>
+    state.of<StoredChatRecord[]>('chatRecords', () =>
+      fixtures.get<DemoRecord[]>('chat_demo_records').map((d) => ({
+        id: `m${nextId++}`,
+        senderUserId: d.senderUserId,
+        receiverUserId: d.receiverUserId,
+        contentText: d.contentText,
+        type: d.type,
+        createTime: serviceTime(new Date(Date.now() - d.minutesAgo * 60_000)),
+        isRead: 0,
+        pending: true,
+      })),
+    );
+  const remarks = () => state.of<Remark[]>('chat_remarks');
 
   const refuse = (reply: FastifyReply, code: 401 | 403 | 400, message: string) =>
     reply.code(code).send(content(null, { status: code, message }));
@@ -63,6 +82,9 @@ export function register({ app, content, fields, auth, state, fixtures, publish 
       return refuse(reply, 400, '参数错误');
     }
     if (contentText.length > maxContent) return refuse(reply, 400, '内容过长');
+    if (blockedBetween(state, me, receiverUserId)) {
+      return reply.send(content(null, { status: 403, message: '对方已将您拉黑或您已拉黑对方' }));
+    }
     const posted = f.createTime;
     if (posted !== undefined && !dateTime.test(posted)) return refuse(reply, 400, '参数错误');
     const record: StoredChatRecord = {
@@ -92,8 +114,9 @@ export function register({ app, content, fields, auth, state, fixtures, publish 
     const { userId, startTime = '' } = fields(req);
     if (userId !== me) return refuse(reply, 403, '无权操作');
     const newer = records()
-      .filter((r) => r.receiverUserId === me && r.createTime > startTime)
+      .filter((r) => r.receiverUserId === me && (r.createTime > startTime || r.pending))
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0));
+    for (const r of newer) r.pending = false;
     const groups = new Map<string, StoredChatRecord[]>();
     for (const r of newer) groups.set(r.senderUserId, [...(groups.get(r.senderUserId) ?? []), r]);
     const avatarOf = (id: string) => userOf(id)?.avatar ?? '';
