@@ -68,8 +68,9 @@ it("A's message reaches B's database and dot once, across a reload and a broker 
     newMsgCount: '1',
     latestMsg: '你好，周',
   });
-  // The sender keeps its own copy under the receiver.
-  expect((await dump(a.page)).records.map((r) => [r.senderUserId, r.userId, r.unread])).toEqual([
+  // The sender keeps its own copy under the receiver (beside the demo messages A was sent).
+  const own = (await dump(a.page)).records.filter((r) => r.senderUserId === '10001');
+  expect(own.map((r) => [r.senderUserId, r.userId, r.unread])).toEqual([
     ['10001', '10002', 'false'],
   ]);
 

@@ -131,6 +131,8 @@ export interface RouteArgs {
   /** The video's address. */
   fullScreenVideo: string;
   chatFriends: ChatFriendsArgs;
+  /** The chat partner as the opener knows them. */
+  chatPage: { userId: string; nickName: string; picture: string };
 }
 
 /** Route name → what the page pops with, for pages that return something. Others resolve to unknown. */
@@ -198,6 +200,13 @@ export interface PageProps {
   DeleteFlagPoint: { markerId: string };
   /** The history's deletion question; `onConfirm` deletes the selected rows. */
   DeleteHistoryDialog: { onConfirm: () => void; tabName: string; selectedCount: number; isAll: boolean };
+  /** A chat partner's settings; the two callbacks hear every new follow and blacklist label. */
+  MoreSettings: {
+    userId: string;
+    picture: string;
+    onFollowStateChanged: (label: string) => void;
+    onBlackStateChanged: (label: string) => void;
+  };
   /** Test builds only: the chat view on one partner. */
   chatDevPage: { partnerId: string };
   markDetail: { markId: string; routeId: string };

@@ -131,6 +131,7 @@ const table: [string, unknown][] = [
   ['fullScreenImageDownload', '/image/a.png'],
   ['fullScreenVideo', 'http://127.0.0.1/upload/v.webm'],
   ['chatFriends', { type: 'image', content: '/image/a.png' }],
+  ['chatPage', { userId: '10002', nickName: '周遥感', picture: '/image/avatar/10002.png' }],
 ];
 
 let webViews: ReturnType<typeof installFakeWebViews>;
@@ -157,7 +158,7 @@ afterEach(cleanup);
 afterAll(() => webViews.restore());
 
 it('registers exactly the route names of the table and opens each page with its argument unchanged', async () => {
-  expect(table).toHaveLength(94);
+  expect(table).toHaveLength(95);
   expect(Object.keys(routes).sort()).toEqual(table.map(([name]) => name).sort());
 
   render(<NavigatorView />);

@@ -140,6 +140,14 @@ const FullScreenVideo = lazyPage(
   'FullScreenVideoPage',
 );
 const ChatFriends = lazyPage(() => import('@/views/kacha/chat_friends/chat_friends'), 'ChatFriends');
+const ChatPage = lazyPage(
+  () => import('@/views/user/notification_and_personalLetter/personal_letter/chat_page'),
+  'ChatPage',
+);
+const MoreSettings = lazyPage(
+  () => import('@/views/user/notification_and_personalLetter/personal_letter/more_settings/more_settings'),
+  'MoreSettings',
+);
 const WallPaperBottomSheet = lazyPage(
   () => import('@/components/wall_paper_bottom_sheet/wall_paper_bottom_sheet'),
   'WallPaperBottomSheet',
@@ -284,6 +292,7 @@ export const routes: RouteTable = {
   fullScreenImageDownload: () => <FullScreenImageDownload />,
   fullScreenVideo: () => <FullScreenVideo />,
   chatFriends: () => <ChatFriends />,
+  chatPage: () => <ChatPage />,
 };
 
 /** Pages opened with props (`appNavigator.pushPage`); their props never reach the route history. */
@@ -305,6 +314,7 @@ export const pages: PageTable = {
   WallPaperBottomSheet: (_props, route) => <WallPaperBottomSheet route={route} />,
   ChooseMediaTypeSheet: (props, route) => <ChooseMediaTypeSheet route={route} {...props} />,
   tipsTopicContent: (props) => <TipsTopicContent {...props} />,
+  MoreSettings: (props) => <MoreSettings {...props} />,
   chatDevPage: (props) => (ChatDevPage ? <ChatDevPage {...props} /> : <UnknownRoutePage />),
   ChooseTopic: () => <ChooseTopic />,
   markDetail: (props) => <MarkDetail {...props} />,

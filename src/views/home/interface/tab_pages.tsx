@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense, useReducer, useRef } from 'react';
 import { stores } from '../../../store/stores';
 import { useStore } from '../../../store/use_store';
 
@@ -11,14 +11,24 @@ function TabPage({ title, testId, children }: { title: string; testId: string; c
   );
 }
 
-/** The notice centre's place in the home ("消息"). */
+// The chat code (SQLite with it) loads when the tab first shows.
+const PersonalLetterList = lazy(async () => ({
+  default: (await import('../../user/notification_and_personalLetter/personal_letter/personal_letter_list'))
+    .PersonalLetterList,
+}));
+
+/** The notice centre's place in the home ("消息"); the private letters until the centre is built. */
 export function NotificationAndPersonalLetter() {
   const user = useStore(stores.user);
+  const scroll = useRef<HTMLDivElement>(null);
+  const [, upDatePanel] = useReducer((n: number) => n + 1, 0);
   const unread = user.notReadInteractNotice + user.notReadPersonalLetterNotice;
   return (
     <TabPage title="消息" testId="message-page">
-      <p>互动消息、私信和官方通知将在这里显示</p>
       {unread > 0 && <p className="q-tab-page-note">{unread} 条未读</p>}
+      <Suspense fallback={null}>
+        <PersonalLetterList scrollController={scroll} onPartnerDeleted={upDatePanel} />
+      </Suspense>
     </TabPage>
   );
 }

@@ -8,7 +8,7 @@ import { logger } from '@/utils/logger';
 import { createTimeText, partnerSummary } from './notification_and_personalLetter_models/chat_msg_bean';
 import { GetReceivedChatRecordList } from './notification_and_personalLetter_models/chat_replies';
 import { ChatDataBase } from './personal_letter/chat_data_base';
-import { chatState } from './personal_letter/chat_state';
+import { chatState, openChatReload } from './personal_letter/chat_state';
 
 const countOf = (ids: string[], partner: string) => ids.filter((id) => id === partner).length;
 
@@ -94,6 +94,8 @@ export async function getReceivedChatRecordList(): Promise<void> {
         await ChatDataBase.setCaughtUpState(me, partner, String(count), latestMsg, first.createTime);
       }
       void initChatPartnerList();
+      // The open chat shows what came while it was cut off, and marks it read.
+      if (added > 0 && partner === chatState.chatPartnerId) openChatReload.current?.(partner);
     }
   } catch (e) {
     logger.warn('chat', 'catch-up stopped', e instanceof Error ? e.message : e);

@@ -270,8 +270,9 @@ export class ChatDataBase {
     ]);
   }
 
-  static async setPin(me: string, partner: string, setTop: Flag): Promise<void> {
-    await ChatDataBase.db.run(sql.setPin, [setTop, me, partner]);
+  /** False when the pair has no row to pin. */
+  static async setPin(me: string, partner: string, setTop: Flag): Promise<boolean> {
+    return changed(await ChatDataBase.db.run(sql.setPin, [setTop, me, partner]));
   }
 
   static async readPin(me: string, partner: string): Promise<string[]> {

@@ -13,3 +13,6 @@ export function clearSentFromOutside(): void {
   chatState.chatPartnerId = '';
   chatState.sentFromOutside = false;
 }
+
+/** The open chat page reloads its conversation this way when the catch-up stored messages of it. */
+export const openChatReload: { current: ((partnerId: string) => void) | null } = { current: null };

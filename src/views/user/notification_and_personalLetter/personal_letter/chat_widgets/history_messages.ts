@@ -1,7 +1,11 @@
 // Stored rows of one conversation as the chat view draws them; a row whose time or card does not
 // parse is left out, the others show.
 import { logger } from '@/utils/logger';
-import { linkCard, parseCreateTime } from '../../notification_and_personalLetter_models/chat_msg_bean';
+import {
+  ChatRecordBean,
+  linkCard,
+  parseCreateTime,
+} from '../../notification_and_personalLetter_models/chat_msg_bean';
 import type {
   ChatAuthor,
   ChatViewMessage,
@@ -38,14 +42,27 @@ export function historyMessages(
           uri: row.content,
         });
         break;
-      case 'link':
+      case 'record':
         try {
-          out.push({ author, createdAt, id, type: 'custom', metadata: linkCard(row.content) });
+          const record = ChatRecordBean.fromJson(JSON.parse(row.content)).toJson();
+          out.push({ author, createdAt, id, type: 'custom', metadata: { ...record, type: 'record' } });
         } catch {
-          logger.warn('chat', 'a stored card that does not parse');
+          logger.warn('chat', 'a stored record that does not parse');
         }
         break;
       default:
+        // Links, and any kind the chat does not know, show as shared-content cards.
+        try {
+          out.push({
+            author,
+            createdAt,
+            id,
+            type: 'custom',
+            metadata: { ...linkCard(row.content), type: 'link' },
+          });
+        } catch {
+          logger.warn('chat', 'a stored card that does not parse');
+        }
         break;
     }
   }

@@ -1,0 +1,308 @@
+// One conversation with a partner: its stored history in the chat view, marked read on loading, and
+// reloaded after a return to the foreground or a regained network. The menu follows, blocks, reports
+// and opens the partner's settings.
+import { useEffect, useRef, useState } from 'react';
+import { ArrowBackIcon } from '@/components/icons';
+import { appLifecycle } from '@/platform/lifecycle';
+import { appNavigator, useRoute, useRouteArguments } from '@/router/navigator';
+import { getPersonalDataDto } from '@/services/content_api/chat';
+import { Global } from '@/store/global/global';
+import { stores } from '@/store/stores';
+import { useStore, useStoreListener } from '@/store/use_store';
+import { logger } from '@/utils/logger';
+import { BuildNewChatPartner } from '../notification_and_personalLetter_models/chat_replies';
+import type {
+  ChatAuthor,
+  ChatViewMessage,
+} from '../notification_and_personalLetter_models/chat_view_message';
+import { ChatDataBase } from './chat_data_base';
+import { chatState, openChatReload } from './chat_state';
+import { Chat } from './chat_widgets/chat';
+import { hourMinute } from './chat_widgets/chat_messages';
+import { historyMessages } from './chat_widgets/history_messages';
+import { BlockDialog, ReportSheet } from './more_settings/relation_dialogs';
+import { isFollowing, type RelationLabels, useRelationLabels } from './more_settings/relation_labels';
+
+export interface ChatPageArgs {
+  userId: string;
+  nickName: string;
+  picture: string;
+}
+
+const reloadDelayMs = 1000;
+const reason = (e: unknown) => (e instanceof Error ? e.message : e);
+const openChat = () => [...(stores.user.chatMessages as unknown as ChatViewMessage[])];
+
+/** Lowers the unread counter by the partner's count, then marks the pair's messages read. */
+export async function markReadAlreadByUserId(me: string, partner: string): Promise<void> {
+  const user = stores.user;
+  const [count] = await ChatDataBase.readUnreadCount(me, partner);
+  if (count !== undefined) {
+    if (!/^\d+$/.test(count.trim())) return;
+    user.notReadPersonalLetterNotice = Math.max(0, user.notReadPersonalLetterNotice - Number(count));
+  }
+  await ChatDataBase.markRead(me, partner);
+  await ChatDataBase.setUnreadCount(me, partner, '0');
+}
+
+/** The partner's remark when the signed-in user gave one, else the opener's name. */
+export async function getRemarkName(partner: string, nickName: string): Promise<void> {
+  const result = await getPersonalDataDto(stores.user.userId, partner);
+  if (!result.ok) return;
+  const reply = new BuildNewChatPartner(result.reply);
+  const remark = reply.ok ? reply.fields.data.remark : '';
+  stores.user.remarkName = remark !== '' ? remark : nickName;
+}
+
+/** Leaves no chat marked as open. */
+function leave(): void {
+  void Global.prefs.setString('currentChatPartner', '');
+  chatState.chatPartnerId = '';
+}
+
+export function ChatPage() {
+  const { userId, nickName, picture } = useRouteArguments('chatPage');
+  const route = useRoute();
+  const user = useStore(stores.user);
+  const [myUserId] = useState(() => stores.user.userId);
+  const [me] = useState<ChatAuthor>(() => ({
+    id: myUserId,
+    firstName: stores.user.nickName,
+    imageUrl: stores.user.avatarUrl,
+  }));
+  const labels = useRelationLabels(userId, 'chat');
+  const [messages, setMessages] = useState<ChatViewMessage[] | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [shown, setShown] = useState<'none' | 'block' | 'report'>('none');
+  const [reportIndex, setReportIndex] = useState(0);
+  const load = useRef<() => void>(() => {});
+
+  useStoreListener(stores.user, () => {
+    const now = stores.user.chatMessages;
+    // Most notifications are about other things: redraw only when the open chat changed.
+    if (messages !== null && (now.length !== messages.length || now[0] !== messages[0]))
+      setMessages(openChat());
+  });
+
+  useEffect(() => {
+    const u = stores.user;
+    let open = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    void Global.prefs.setString('currentChatPartner', userId);
+    chatState.chatPartnerId = userId;
+    u.remarkName = nickName;
+    const partner: ChatAuthor = { id: userId, firstName: nickName, imageUrl: picture };
+
+    // Loads that overlap leave one copy of each message: each empties the list when its query returns.
+    const loadMessages = async () => {
+      u.chatMessages = [];
+      void markReadAlreadByUserId(myUserId, userId).catch((e: unknown) =>
+        logger.warn('chat', 'not marked read', reason(e)),
+      );
+      try {
+        await ChatDataBase.initDataBase();
+        const rows = await ChatDataBase.chatHistory(myUserId, userId);
+        if (!open) return;
+        u.chatMessages = historyMessages(rows, me, partner) as unknown as typeof u.chatMessages;
+      } catch (e) {
+        logger.warn('chat', 'history not loaded', reason(e));
+        if (!open) return;
+      }
+      setMessages(openChat());
+    };
+    load.current = () => void loadMessages();
+    const later = () => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        if (open) void loadMessages();
+      }, reloadDelayMs);
+      timers.add(t);
+    };
+    const stopLifecycle = appLifecycle().onStateChange((state) => {
+      if (state === 'resumed') later();
+    });
+    void getRemarkName(userId, nickName).catch((e: unknown) => logger.warn('chat', 'no remark', reason(e)));
+    void loadMessages();
+    const stopNetwork = Global.connectivity.onChange((type) => {
+      if (type !== 'none') later();
+    });
+    openChatReload.current = (id) => {
+      if (id === userId && open) void loadMessages();
+    };
+    // The system back resets the open chat the way the back arrow does, then lets the page close.
+    const stopBack = appNavigator.addBackHandler(() => {
+      if (appNavigator.top?.settings === route) leave();
+      return false;
+    });
+    return () => {
+      open = false;
+      for (const t of timers) clearTimeout(t);
+      stopLifecycle();
+      stopNetwork();
+      stopBack();
+      if (openChatReload.current) openChatReload.current = null;
+      chatState.chatPartnerId = '';
+      u.chatMessages = [];
+    };
+  }, [userId, nickName, picture, myUserId, me, route]);
+
+  const back = () => {
+    leave();
+    appNavigator.pop();
+  };
+
+  return (
+    <div
+      data-testid="chat-page"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <div
+        style={{
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          position: 'relative',
+          flex: 'none',
+        }}
+      >
+        <button type="button" aria-label="返回" onClick={back} style={barButton}>
+          <ArrowBackIcon size={20} />
+        </button>
+        <div data-testid="chat-title" style={titleStyle}>
+          {user.remarkName}
+        </div>
+        <button
+          type="button"
+          aria-label="更多"
+          onClick={() => setMenuOpen(true)}
+          style={{ ...barButton, marginLeft: 'auto', fontSize: 22, letterSpacing: 1 }}
+        >
+          ⋯
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {messages === null ? null : (
+          <Chat messages={messages} user={me} timeFormat={hourMinute} onMessageTap={() => {}} />
+        )}
+      </div>
+      {menuOpen ? (
+        <ChatMenu
+          labels={labels}
+          onClose={() => setMenuOpen(false)}
+          onBlock={() => setShown('block')}
+          onReport={() => setShown('report')}
+          onMoreSettings={() =>
+            void appNavigator.pushPage('MoreSettings', {
+              userId,
+              picture,
+              onFollowStateChanged: (label) => labels.changeFollowState(label),
+              onBlackStateChanged: (label) => labels.changeBlackState(label),
+            })
+          }
+        />
+      ) : null}
+      {shown === 'block' ? <BlockDialog labels={labels} onClose={() => setShown('none')} /> : null}
+      {shown === 'report' ? (
+        <ReportSheet
+          partnerId={userId}
+          reportIndex={reportIndex}
+          setReportIndex={setReportIndex}
+          onClose={() => setShown('none')}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+const barButton = {
+  border: 0,
+  background: 'transparent',
+  padding: '8px 14px',
+  display: 'flex',
+  color: '#000',
+  zIndex: 1,
+} as const;
+
+const titleStyle = {
+  position: 'absolute',
+  left: 56,
+  right: 56,
+  textAlign: 'center',
+  fontSize: 16,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+/** The top bar's menu; its labels are read each time it opens. */
+function ChatMenu({
+  labels,
+  onClose,
+  onBlock,
+  onReport,
+  onMoreSettings,
+}: {
+  labels: RelationLabels;
+  onClose: () => void;
+  onBlock: () => void;
+  onReport: () => void;
+  onMoreSettings: () => void;
+}) {
+  const entries: { value: string; text: string; run: () => void }[] = [
+    {
+      value: 'follow',
+      text: labels.followState,
+      run: () => void (isFollowing(labels.followState) ? labels.unfollowUser() : labels.followUser()),
+    },
+    {
+      value: 'blackList',
+      text: labels.blackState,
+      run: () => (labels.blackState === '拉黑' ? onBlock() : void labels.removeFromBlackList()),
+    },
+    { value: 'report', text: '举报', run: onReport },
+    { value: 'moreSettings', text: '更多设置', run: onMoreSettings },
+  ];
+  return (
+    <div style={{ position: 'fixed', inset: 0, zIndex: 30 }} onClick={onClose} data-testid="chat-menu">
+      <div
+        role="menu"
+        style={{
+          position: 'absolute',
+          top: 'calc(env(safe-area-inset-top, 0px) + 50px)',
+          right: 10,
+          background: '#fff',
+          borderRadius: 8,
+          boxShadow: '0 2px 12px rgba(0,0,0,0.15)',
+          overflow: 'hidden',
+          minWidth: 120,
+        }}
+      >
+        {entries.map((e) => (
+          <button
+            key={e.value}
+            type="button"
+            role="menuitem"
+            data-value={e.value}
+            onClick={() => {
+              onClose();
+              e.run();
+            }}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: 44,
+              border: 0,
+              background: '#fff',
+              fontSize: 14,
+              padding: '0 18px',
+              textAlign: 'left',
+            }}
+          >
+            {e.text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
