@@ -1,0 +1,271 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeConnectivity } from '@/platform/connectivity';
+import { FakeLifecycle, setAppLifecycle } from '@/platform/lifecycle';
+import { appNavigator, NavigatorView } from '@/router/navigator';
+import { Global } from '@/store/global/global';
+import { stores } from '@/store/stores';
+import type { FakeTransport } from '@/utils/fake_transport';
+import { showToast } from '@/utils/toast';
+import { envelope, personalData, startChat, stopChat } from '../chat_test_support';
+import type { ChatViewMessage } from '../notification_and_personalLetter_models/chat_view_message';
+import { ChatDataBase, type ChatRecordValues } from './chat_data_base';
+import { ChatPage } from './chat_page';
+import { chatState } from './chat_state';
+import { PersonalLetterList } from './personal_letter_list';
+
+vi.mock('@/utils/toast', async (original) => ({
+  ...(await original<typeof import('@/utils/toast')>()),
+  showToast: vi.fn(),
+}));
+
+const api = (path: string) => `POST /quellamarApi${path}`;
+let net: FakeTransport;
+let lifecycle: FakeLifecycle;
+let connectivity: FakeConnectivity;
+
+beforeEach(async () => {
+  net = await startChat();
+  lifecycle = new FakeLifecycle();
+  setAppLifecycle(lifecycle);
+  connectivity = new FakeConnectivity();
+  Global.connectivity = connectivity;
+  appNavigator.configure({
+    routes: { chatPage: () => <ChatPage />, otherHomePage: () => null },
+    home: () => <PersonalLetterList />,
+  });
+  vi.mocked(showToast).mockClear();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  setAppLifecycle(null);
+  stopChat();
+});
+
+const link = (title: string) =>
+  JSON.stringify({
+    infoId: 'I1',
+    title,
+    content: 'c',
+    thumbPicture: '',
+    linkType: 'tips',
+    lng: '116.4',
+    lat: '39.9',
+  });
+
+const row = (minute: number, over: Partial<ChatRecordValues> = {}): ChatRecordValues => ({
+  currentUserId: 'A',
+  userId: 'P',
+  senderUserId: 'P',
+  timeStamp: `2024-03-05 08:${String(minute).padStart(2, '0')}:00.000`,
+  contentType: 'text',
+  content: `m${minute}`,
+  unread: 'true',
+  ...over,
+});
+
+async function partner(userId: string, over: Record<string, string | number> = {}) {
+  await ChatDataBase.insertPartner({
+    currentUserId: 'A',
+    userId,
+    name: `row ${userId}`,
+    avatar: `/image/row-${userId}.png`,
+    newMsgCount: 0,
+    latestMsg: 'hi',
+    timeStamp: '2024-03-05 08:00:00.000',
+    ...over,
+  });
+}
+
+/** A tap as the row's long-press wrapper hears it. */
+function tap(el: HTMLElement) {
+  fireEvent.pointerDown(el, { clientX: 10, clientY: 10, pointerId: 1 });
+  fireEvent.pointerUp(el, { clientX: 10, clientY: 10, pointerId: 1 });
+}
+
+const open = () => stores.user.chatMessages as unknown as ChatViewMessage[];
+
+async function openChat(userId = 'P', nickName = 'nick P') {
+  render(<NavigatorView />);
+  act(() => void appNavigator.pushNamed('chatPage', { userId, nickName, picture: '/image/p.png' }));
+  await screen.findByTestId('chat-page');
+}
+
+describe('the chat page', () => {
+  it('loads the history by row id, marks it read and shows the remark as title', async () => {
+    await partner('R', { newMsgCount: 3 });
+    await ChatDataBase.insertRecords([
+      row(1, { userId: 'R' }),
+      row(2, { userId: 'R', contentType: 'image', content: '/image/x.png' }),
+      row(3, { userId: 'R', senderUserId: 'A', unread: 'false' }),
+      row(4, { userId: 'R', contentType: 'link', content: link('a') }),
+      row(5, { userId: 'R', contentType: 'other', content: link('b') }),
+      row(6, {
+        userId: 'R',
+        contentType: 'record',
+        content: '{"recordId":"r","title":"t","content":"","thumbPicture":""}',
+      }),
+      row(7, { userId: 'R', contentType: 'link', content: 'not json' }),
+      row(8, { userId: 'R', timeStamp: 'yesterday' }),
+    ]);
+    stores.user.notReadPersonalLetterNotice = 5;
+    await openChat('R', 'nick R');
+    expect(Global.prefs.getString('currentChatPartner')).toBe('R');
+    expect(chatState.chatPartnerId).toBe('R');
+    await waitFor(() => expect(open()).toHaveLength(6));
+    const rows = await ChatDataBase.chatHistory('A', 'R');
+    const byContent = new Map(rows.map((r) => [r.content, String(r.id)]));
+    expect(open().map((m) => m.id)).toEqual(
+      ['m6', link('b'), link('a'), 'm3', '/image/x.png', 'm1'].map((c) =>
+        c === 'm6' ? String(rows.find((r) => r.contentType === 'record')!.id) : byContent.get(c),
+      ),
+    );
+    expect(open().map((m) => (m.type === 'custom' ? m.metadata.type : m.type))).toEqual([
+      'record',
+      'link',
+      'link',
+      'text',
+      'image',
+      'text',
+    ]);
+    // The remark arrives after the opener's name.
+    await waitFor(() => expect(screen.getByTestId('chat-title').textContent).toBe('老R'));
+    await waitFor(() => expect(stores.user.notReadPersonalLetterNotice).toBe(2));
+    expect(await ChatDataBase.readUnreadCount('A', 'R')).toEqual(['0']);
+    expect((await ChatDataBase.chatHistory('A', 'R')).every((r) => r.unread === 'false')).toBe(true);
+  });
+
+  it('shows "暂无聊天记录" without messages and leaves the counter', async () => {
+    stores.user.notReadPersonalLetterNotice = 2;
+    await openChat();
+    await screen.findByText('暂无聊天记录');
+    expect(stores.user.notReadPersonalLetterNotice).toBe(2);
+    expect(screen.getByTestId('chat-title').textContent).toBe('nick P');
+  });
+
+  it('keeps the opener name when the remark lookup fails', async () => {
+    net.on(api('/data/getPersonalDataDto'), new Error('offline'));
+    await openChat();
+    await act(async () => {});
+    expect(screen.getByTestId('chat-title').textContent).toBe('nick P');
+  });
+
+  it('reloads once a second after a resume and a regained network, each message once', async () => {
+    await ChatDataBase.insertRecords([row(1), row(2)]);
+    await openChat();
+    await waitFor(() => expect(open()).toHaveLength(2));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await ChatDataBase.insertRecord(row(3));
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    connectivity.emit('none');
+    connectivity.emit('wifi');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(open()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await waitFor(() => expect(open().map((m) => m.type === 'text' && m.text)).toEqual(['m3', 'm2', 'm1']));
+  });
+
+  it('clears the open partner on the back arrow', async () => {
+    await openChat();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(Global.prefs.getString('currentChatPartner')).toBe('');
+    expect(chatState.chatPartnerId).toBe('');
+    expect(appNavigator.names).toHaveLength(1);
+  });
+
+  it('offers to unfollow a mutual follow in its menu', async () => {
+    net.on(api('/focus/focusStatus'), { ...envelope, data: '2' });
+    net.on(api('/focus/unfocusSb'), { ...envelope, data: '3' });
+    await openChat();
+    await waitFor(() => expect(net.calls(api('/focus/focusStatus'))).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    const entries = screen.getAllByRole('menuitem');
+    expect(entries.map((e) => e.textContent)).toEqual(['互相关注', '拉黑', '举报', '更多设置']);
+    fireEvent.click(entries[0]!);
+    await waitFor(() => expect(net.calls(api('/focus/unfocusSb'))).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    await waitFor(() => expect(screen.getAllByRole('menuitem')[0]!.textContent).toBe('关注'));
+  });
+});
+
+describe('the partner list', () => {
+  const each = api('/blackList/getBlackListStatusEachOther');
+
+  it('lists pinned partners first, with uncapped badges and none for 0', async () => {
+    await partner('old', { timeStamp: '2024-01-01 08:00:00.000', newMsgCount: 120 });
+    await partner('new', { timeStamp: '2024-06-01 08:00:00.000' });
+    await ChatDataBase.setPin('A', 'old', 'true');
+    render(<NavigatorView />);
+    await waitFor(() => expect(screen.getAllByTestId('partner-row')).toHaveLength(2));
+    const rows = screen.getAllByTestId('partner-row');
+    expect(rows.map((r) => r.dataset.userId)).toEqual(['old', 'new']);
+    expect(screen.getAllByTestId('partner-badge').map((b) => b.textContent)).toEqual(['120']);
+  });
+
+  it('shows "当前暂无私信内容" without partners', async () => {
+    render(<NavigatorView />);
+    await screen.findByText('当前暂无私信内容');
+  });
+
+  it.each([
+    ['1', '该用户被您拉黑，无法私信'],
+    ['2', '您已被拉黑，无法私信'],
+  ])('a blacklist answer "%s" opens nothing and shows "%s"; a second tap is taken', async (code, text) => {
+    await partner('P');
+    net.on(each, { ...envelope, data: code });
+    render(<NavigatorView />);
+    tap(await screen.findByTestId('partner-row'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(text));
+    tap(screen.getByTestId('partner-row'));
+    await waitFor(() => expect(net.calls(each)).toHaveLength(2));
+    expect(appNavigator.names).toHaveLength(1);
+  });
+
+  it.each([
+    ['a lookup', personalData, 'nick P', '/image/P.png'],
+    ['an unreadable lookup', { ...envelope, data: null }, 'row P', '/image/row-P.png'],
+    [
+      'a refused lookup',
+      { ...envelope, message: 'fail', data: { nickname: 'x', picture: 'x', remark: '', userId: 'P' } },
+      'row P',
+      '/image/row-P.png',
+    ],
+  ])('after %s opens the chat, and reloads the list when it closes', async (_w, reply, name, picture) => {
+    await partner('P');
+    net.on(each, { ...envelope, data: '0' });
+    net.on(api('/data/getPersonalDataDto'), reply);
+    render(<NavigatorView />);
+    tap(await screen.findByTestId('partner-row'));
+    await screen.findByTestId('chat-page');
+    expect(appNavigator.top?.settings.arguments).toEqual({ userId: 'P', nickName: name, picture });
+    stores.user.userList = [];
+    act(() => void appNavigator.pop());
+    await waitFor(() => expect(stores.user.userList).toHaveLength(1));
+    expect(chatState.chatPartnerId).toBe('');
+  });
+
+  it('deletes a partner with its messages and lowers the counter by its count', async () => {
+    await partner('P', { newMsgCount: 4 });
+    await ChatDataBase.insertRecords([row(1), row(2)]);
+    stores.user.notReadPersonalLetterNotice = 6;
+    const onPartnerDeleted = vi.fn();
+    appNavigator.configure({
+      routes: {},
+      home: () => <PersonalLetterList onPartnerDeleted={onPartnerDeleted} />,
+    });
+    render(<NavigatorView />);
+    const target = await screen.findByTestId('partner-row');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.pointerDown(target, { clientX: 10, clientY: 10, pointerId: 1 });
+    await vi.advanceTimersByTimeAsync(600);
+    vi.useRealTimers();
+    fireEvent.click(await screen.findByRole('button', { name: '删除记录' }));
+    await screen.findByText('当前暂无私信内容');
+    expect(stores.user.notReadPersonalLetterNotice).toBe(2);
+    expect(await ChatDataBase.chatHistory('A', 'P')).toEqual([]);
+    expect(onPartnerDeleted).toHaveBeenCalledTimes(1);
+  });
+});
