@@ -70,9 +70,7 @@ it("A's message reaches B's database and dot once, across a reload and a broker 
   });
   // The sender keeps its own copy under the receiver (beside the demo messages A was sent).
   const own = (await dump(a.page)).records.filter((r) => r.senderUserId === '10001');
-  expect(own.map((r) => [r.senderUserId, r.userId, r.unread])).toEqual([
-    ['10001', '10002', 'false'],
-  ]);
+  expect(own.map((r) => [r.senderUserId, r.userId, r.unread])).toEqual([['10001', '10002', 'false']]);
 
   // A reload keeps the one row; its catch-up brings nothing twice.
   await b.page.reload();

@@ -41,6 +41,11 @@ export const chatTestHooks = {
     };
     return ChatMessageQueue.sendMsgFun('text');
   },
+  /** Shares a card with `receiverUserId` the way the share-to-friend page does. */
+  async sendLink(receiverUserId: string, infoId: string, title: string): Promise<boolean> {
+    const { ChatMessageQueue } = await chat();
+    return ChatMessageQueue.sendLinkMsg(receiverUserId, infoId, title, '分享的内容', '', 'tips', 116.4, 39.9);
+  },
   /** The partner whose chat is open; "" when none. */
   openPartner: async (): Promise<string> =>
     (await import('./personal_letter/chat_state')).chatState.chatPartnerId,
