@@ -4,7 +4,8 @@
 import { connectAsync } from 'mqtt';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { closeBrowser, type OpenedApp, openApp, returningUser, service, serviceUrl, until } from './support';
+import { chatPhone, subscribed } from './chat_support';
+import { closeBrowser, type OpenedApp, service, serviceUrl, until } from './support';
 
 const opened: OpenedApp[] = [];
 afterEach(async () => {
@@ -26,20 +27,9 @@ const dump = (page: Page) =>
     records: Row[];
     partners: { userId: string; newMsgCount: string; latestMsg: string }[];
   }>;
-const subscribed = async (topic: string) =>
-  ((await service.mqtt()) as { subscriptions: { topic: string }[] }).subscriptions.filter(
-    (s) => s.topic === topic,
-  ).length;
-
 async function phone(userId: string, imei: string): Promise<OpenedApp> {
-  const token = await service.session(userId, imei);
-  const app = await openApp({
-    path: '/?e2e=1',
-    storage: { ...returningUser, message_red_spot: true, token, userId, imei },
-  });
+  const app = await chatPhone(userId, imei);
   opened.push(app);
-  await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  await until('the test hook', () => hook(app.page));
   return app;
 }
 

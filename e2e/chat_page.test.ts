@@ -5,7 +5,8 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
-import { closeBrowser, type OpenedApp, openApp, returningUser, service, testFetch, until } from './support';
+import { chatPhone, subscribed } from './chat_support';
+import { closeBrowser, type OpenedApp, service, testFetch, until } from './support';
 
 const opened: OpenedApp[] = [];
 afterEach(async () => {
@@ -24,20 +25,10 @@ interface Dump {
 
 const dump = (page: Page) => page.evaluate(() => window.__quellamarTest!.chat.dump()) as Promise<Dump>;
 const unread = (page: Page) => page.evaluate(() => window.__quellamarTest!.chat.unread());
-const subscribed = async (topic: string) =>
-  ((await service.mqtt()) as { subscriptions: { topic: string }[] }).subscriptions.filter(
-    (s) => s.topic === topic,
-  ).length;
 
 async function phone(userId: string, imei: string): Promise<Page> {
-  const token = await service.session(userId, imei);
-  const app = await openApp({
-    path: '/?e2e=1',
-    storage: { ...returningUser, message_red_spot: true, token, userId, imei },
-  });
+  const app = await chatPhone(userId, imei);
   opened.push(app);
-  await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  await until('the test hook', () => app.page.evaluate(() => Boolean(window.__quellamarTest?.chat)));
   await until(`${userId} subscribed`, async () => (await subscribed(userId)) >= 1);
   return app.page;
 }

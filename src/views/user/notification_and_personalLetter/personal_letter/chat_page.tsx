@@ -20,7 +20,7 @@ import { chatState, openChatReload } from './chat_state';
 import { Chat } from './chat_widgets/chat';
 import { hourMinute } from './chat_widgets/chat_messages';
 import { historyMessages } from './chat_widgets/history_messages';
-import { BlockDialog, ReportSheet } from './more_settings/relation_dialogs';
+import { useRelationDialogs } from './more_settings/relation_dialogs';
 import { isFollowing, type RelationLabels, useRelationLabels } from './more_settings/relation_labels';
 
 export interface ChatPageArgs {
@@ -73,8 +73,7 @@ export function ChatPage() {
   const labels = useRelationLabels(userId, 'chat');
   const [messages, setMessages] = useState<ChatViewMessage[] | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [shown, setShown] = useState<'none' | 'block' | 'report'>('none');
-  const [reportIndex, setReportIndex] = useState(0);
+  const dialogs = useRelationDialogs(labels);
   const load = useRef<() => void>(() => {});
 
   useStoreListener(stores.user, () => {
@@ -190,8 +189,8 @@ export function ChatPage() {
         <ChatMenu
           labels={labels}
           onClose={() => setMenuOpen(false)}
-          onBlock={() => setShown('block')}
-          onReport={() => setShown('report')}
+          onBlock={dialogs.openBlock}
+          onReport={dialogs.openReport}
           onMoreSettings={() =>
             void appNavigator.pushPage('MoreSettings', {
               userId,
@@ -202,15 +201,7 @@ export function ChatPage() {
           }
         />
       ) : null}
-      {shown === 'block' ? <BlockDialog labels={labels} onClose={() => setShown('none')} /> : null}
-      {shown === 'report' ? (
-        <ReportSheet
-          partnerId={userId}
-          reportIndex={reportIndex}
-          setReportIndex={setReportIndex}
-          onClose={() => setShown('none')}
-        />
-      ) : null}
+      {dialogs.view}
     </div>
   );
 }

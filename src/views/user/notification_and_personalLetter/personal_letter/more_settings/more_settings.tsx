@@ -9,7 +9,7 @@ import { useStore } from '@/store/use_store';
 import { AllowanceUtils } from '@/utils/allowance_utils';
 import { logger } from '@/utils/logger';
 import { ChatDataBase } from '../chat_data_base';
-import { BlockDialog, ReportSheet } from './relation_dialogs';
+import { useRelationDialogs } from './relation_dialogs';
 import { isFollowing, useRelationLabels } from './relation_labels';
 import { SetRemarkName } from './set_remark_name';
 
@@ -49,8 +49,6 @@ function Row({ children, onTap, testId }: { children: ReactNode; onTap?: () => v
   );
 }
 
-type Shown = 'none' | 'block' | 'report' | 'remark';
-
 export function MoreSettings({
   userId,
   picture,
@@ -59,9 +57,9 @@ export function MoreSettings({
 }: MoreSettingsProps) {
   const user = useStore(stores.user);
   const labels = useRelationLabels(userId, 'settings', { onFollowStateChanged, onBlackStateChanged });
-  const [reportIndex, setReportIndex] = useState(0);
+  const dialogs = useRelationDialogs(labels);
   const [setTop, setSetTop] = useState(false);
-  const [shown, setShown] = useState<Shown>('none');
+  const [remarking, setRemarking] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -134,15 +132,15 @@ export function MoreSettings({
       </Row>
       <Row
         testId="black-row"
-        onTap={() => (labels.blackState === '拉黑' ? setShown('block') : void labels.removeFromBlackList())}
+        onTap={() => (labels.blackState === '拉黑' ? dialogs.openBlock() : void labels.removeFromBlackList())}
       >
         {labels.blackState}
       </Row>
-      <Row testId="report-row" onTap={() => setShown('report')}>
+      <Row testId="report-row" onTap={dialogs.openReport}>
         举报
       </Row>
       {divider}
-      <Row testId="remark-row" onTap={() => setShown('remark')}>
+      <Row testId="remark-row" onTap={() => setRemarking(true)}>
         设置备注名
         {arrow}
       </Row>
@@ -153,16 +151,8 @@ export function MoreSettings({
         </span>
       </Row>
       {divider}
-      {shown === 'block' ? <BlockDialog labels={labels} onClose={() => setShown('none')} /> : null}
-      {shown === 'report' ? (
-        <ReportSheet
-          partnerId={userId}
-          reportIndex={reportIndex}
-          setReportIndex={setReportIndex}
-          onClose={() => setShown('none')}
-        />
-      ) : null}
-      {shown === 'remark' ? <SetRemarkName otherUserId={userId} onClose={() => setShown('none')} /> : null}
+      {dialogs.view}
+      {remarking ? <SetRemarkName otherUserId={userId} onClose={() => setRemarking(false)} /> : null}
     </div>
   );
 }

@@ -258,3 +258,25 @@ export function ReportForOtherReason({ partnerId, onClose }: { partnerId: string
     />
   );
 }
+
+/**
+ * The block confirmation and the report sheet of a partner page. The report choice lives as long as
+ * the page, so reopening the sheet shows it again.
+ */
+export function useRelationDialogs(labels: RelationLabels) {
+  const [shown, setShown] = useState<'none' | 'block' | 'report'>('none');
+  const [reportIndex, setReportIndex] = useState(0);
+  const close = () => setShown('none');
+  const view =
+    shown === 'block' ? (
+      <BlockDialog labels={labels} onClose={close} />
+    ) : shown === 'report' ? (
+      <ReportSheet
+        partnerId={labels.partnerId}
+        reportIndex={reportIndex}
+        setReportIndex={setReportIndex}
+        onClose={close}
+      />
+    ) : null;
+  return { openBlock: () => setShown('block'), openReport: () => setShown('report'), view };
+}
