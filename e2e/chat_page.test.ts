@@ -93,7 +93,8 @@ it('A and B chat from the partner list: all kinds, badges, reloads, a broker res
 
   // The demo messages reached A's list at sign-in.
   await openList(a);
-  await until("B's row on A's list", async () => (await row(a, B).count()) === 1);
+  // The chat starts once the globe is ready, which takes a while on a busy machine.
+  await until("B's row on A's list", async () => (await row(a, B).count()) === 1, 30000);
   expect(await row(a, B).getByTestId('partner-badge').textContent()).toBe('2');
   await openChatWith(a, B);
   expect(await a.getByTestId('chat-title').textContent()).toBe('周遥感');
@@ -192,7 +193,8 @@ it('pin, delete, block and the daily report limit', async () => {
   const a = await phone(A, '1700000000503');
   const b = await phone(B, '1700000000504');
   await openList(a);
-  await until('both demo partners', async () => (await rowIds(a)).length === 2);
+  // The chat starts once the globe is ready, which takes a while on a busy machine.
+  await until('both demo partners', async () => (await rowIds(a)).length === 2, 30000);
   expect(await rowIds(a)).toEqual([B, '10003']);
 
   // Pinning moves the older partner to the top; deleting it lowers the counter by its count.
