@@ -9,6 +9,7 @@ import type { FakeTransport } from '@/utils/fake_transport';
 import { showToast } from '@/utils/toast';
 import { envelope, personalData, startChat, stopChat } from '../chat_test_support';
 import type { ChatViewMessage } from '../notification_and_personalLetter_models/chat_view_message';
+import { getReceivedChatRecordList } from '../notification_utils';
 import { ChatDataBase, type ChatRecordValues } from './chat_data_base';
 import { ChatPage } from './chat_page';
 import { chatState } from './chat_state';
@@ -166,6 +167,39 @@ describe('the chat page', () => {
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
     await waitFor(() => expect(open().map((m) => m.type === 'text' && m.text)).toEqual(['m3', 'm2', 'm1']));
+  });
+
+  it('shows what the catch-up brought for the open chat once, and marks it read', async () => {
+    await partner('P');
+    await ChatDataBase.insertRecords([row(1, { unread: 'false' })]);
+    await openChat();
+    await waitFor(() => expect(open()).toHaveLength(1));
+    const missed = (minute: number) => ({
+      contentText: `m${minute}`,
+      createTime: row(minute).timeStamp,
+      id: `s${minute}`,
+      isRead: 0,
+      receiverAvator: '',
+      receiverUserId: 'A',
+      senderAvator: '',
+      senderUserId: 'P',
+      type: 'text',
+    });
+    const group = {
+      account: 'P',
+      avator: '',
+      chatRecord: [missed(3), missed(2)],
+      readChatRecordNum: 0,
+      userId: 'P',
+    };
+    net.on(api('/message/getReceivedChatRecordList'), { ...envelope, data: [group] });
+    await getReceivedChatRecordList();
+    await waitFor(() => expect(open().map((m) => m.type === 'text' && m.text)).toEqual(['m3', 'm2', 'm1']));
+    await waitFor(() => expect(stores.user.notReadPersonalLetterNotice).toBe(0));
+    // The same records again (they came live as well) add nothing.
+    await getReceivedChatRecordList();
+    await waitFor(() => expect(open()).toHaveLength(3));
+    expect(await ChatDataBase.chatHistory('A', 'P')).toHaveLength(3);
   });
 
   it('clears the open partner on the back arrow', async () => {
