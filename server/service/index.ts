@@ -74,6 +74,7 @@ import * as footprint from './routes/footprint.ts';
 import * as globe from './routes/globe.ts';
 import * as health from './routes/health.ts';
 import * as home from './routes/home.ts';
+import * as homepages from './routes/homepages.ts';
 import * as imageFeedback from './routes/image_feedback.ts';
 import * as kacha from './routes/kacha.ts';
 import * as markFiles from './routes/mark_files.ts';
@@ -132,6 +133,7 @@ const modules: ServiceModule[] = [
   planeRecognition,
   aiAssistant,
   social,
+  homepages,
 ];
 
 export type { ServiceContext } from './context.ts';

@@ -4,7 +4,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { serviceTime } from '../service_time.ts';
-import type { ServiceState } from '../state.ts';
+import type { Fixtures, ServiceState } from '../state.ts';
+import { accountState } from './account.ts';
 
 interface UserRecord {
   userId: string;
@@ -73,7 +74,14 @@ export function focusCode(edges: Set<string>, me: string, other: string): string
   return mine && theirs ? '2' : mine ? '1' : theirs ? '3' : '0';
 }
 
-export function register({ app, content, fields, auth, state, fixtures }: ServiceContext): void {
+/** Whether `userId` lets visitors see the homepage's lists. */
+export function homepageOpen(fixtures: Fixtures, userId: string): boolean {
+  return fixtures.get<Record<string, HomepageExtras>>('homepages')[userId]?.homepageAllow !== '0';
+}
+
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, auth, state, fixtures } = ctx;
+  const { profiles } = accountState(ctx);
   const users = () => fixtures.get<UserRecord[]>('users');
   const known = (id: string | undefined): id is string => !!id && users().some((u) => u.userId === id);
   const follows = () => followsOf(state, fixtures.get<Record<string, FocusEntry[]>>('focus_lists'));
@@ -219,29 +227,28 @@ export function register({ app, content, fields, auth, state, fixtures }: Servic
 
   // ---- the homepage record of the access check ----
 
+  // Asked by visitors too: without a session the asking user is "" and only a named user must match.
   app.post('/quellamarApi/data/getHomePage', async (req, reply) => {
-    const a = actor(req, reply);
-    if (!a) return reply;
-    const other = users().find((u) => u.userId === a.f.otherUserId);
-    if (!other) return content(null, { message: '用户不存在' });
-    const extras = fixtures.get<Record<string, HomepageExtras>>('homepages')[other.userId] ?? {};
+    const me = auth(req) ?? '';
+    const f = fields(req);
+    if ((f.userId ?? '') !== me) return refuse(reply, 403, '无权操作');
+    const otherId = f.otherUserId ?? '';
+    const profile = profiles().get(otherId);
+    if (!profile) return content(null, { message: '用户不存在' });
+    const extras = fixtures.get<Record<string, HomepageExtras>>('homepages')[otherId] ?? {};
     const edges = follows();
     let focusNum = 0;
     let funsNum = 0;
     for (const e of edges) {
       const [from, to] = e.split('>');
-      if (from === other.userId) focusNum++;
-      if (to === other.userId) funsNum++;
+      if (from === otherId) focusNum++;
+      if (to === otherId) funsNum++;
     }
-    const blackList = hasBlocked(state, a.me, other.userId)
-      ? '1'
-      : hasBlocked(state, other.userId, a.me)
-        ? '2'
-        : '0';
+    const blackList = hasBlocked(state, me, otherId) ? '1' : hasBlocked(state, otherId, me) ? '2' : '0';
     return content(
       {
         blackList,
-        focus: focusCode(edges, a.me, other.userId),
+        focus: focusCode(edges, me, otherId),
         personalData: {
           age: '',
           background: '',
@@ -250,14 +257,17 @@ export function register({ app, content, fields, auth, state, fixtures }: Servic
           messageAllow: '1',
           sex: '',
           sign: '',
+          signature: '',
           thumbsUpNum: 0,
           province: '',
           ...extras,
           focusNum,
           funsNum,
-          id: other.userId,
-          nickName: other.nickName,
-          picture: other.avatar,
+          id: otherId,
+          isDeleted: 0,
+          nickName: profile.nickName,
+          picture: profile.picture,
+          originPicture: (profile as { originPicture?: string }).originPicture ?? profile.picture,
         },
       },
       { message: 'success' },

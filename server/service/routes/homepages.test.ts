@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createService, type Service } from '../index.ts';
+
+let service: Service;
+const tokens = new Map<string, string>();
+
+beforeAll(async () => {
+  service = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, testSecret: 'unit' });
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  await service.reset();
+  tokens.clear();
+});
+
+async function tokenOf(userId: string): Promise<string> {
+  const kept = tokens.get(userId);
+  if (kept) return kept;
+  const res = await service.testFetch('/__test/session', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId, imei: `dev-${userId}` }),
+  });
+  const token = ((await res.json()) as { token: string }).token;
+  tokens.set(userId, token);
+  return token;
+}
+
+/** A multipart POST as `as` (null: no session). */
+async function post(path: string, as: string | null, values: Record<string, string>) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(values)) form.append(k, v);
+  const headers: Record<string, string> = as ? { authorization: `Bearer ${await tokenOf(as)}` } : {};
+  const res = await fetch(`${service.url}/quellamarApi${path}`, { method: 'POST', headers, body: form });
+  return { code: res.status, body: (await res.json()) as { data: any; status: number; message: string } };
+}
+
+const list = (path: string, as: string | null, userId: string, pageNum = '1') =>
+  post(path, as, { pageNum, pageSize: '10', userId });
+
+describe('the lists', () => {
+  it('page by ten with the number of pages', async () => {
+    const first = await list('/self-info/myPublishList', '10002', '10002');
+    expect(first.body.data.infoSimpleList).toHaveLength(10);
+    expect(first.body.data.totalPageNum).toBe(2);
+    const second = await list('/self-info/myPublishList', '10002', '10002', '2');
+    expect(second.body.data.infoSimpleList.map((t: { infoId: string }) => t.infoId)).toEqual([
+      '72010',
+      '72011',
+    ]);
+    const joins = await list('/self-info/myJoins_v1_1_13', '10002', '10002');
+    expect(joins.body.data.list.map((j: { activityStatus: number }) => j.activityStatus)).toEqual([
+      -1, 0, 1, 2, 3, 4, 5,
+    ]);
+  });
+
+  it('show a visitor only the public tips, and only the own list to its owner', async () => {
+    const visitor = await list('/self-info/hisPublishList', null, '10002');
+    const statuses = visitor.body.data.infoSimpleList.map((t: { infoStatus: number }) => t.infoStatus);
+    expect(statuses.includes(1)).toBe(false);
+    expect((await list('/self-info/myPublishList', '10001', '10002')).code).toBe(403);
+  });
+
+  it.each([
+    ['the homepage is closed to visitors', '10001', '10003', () => Promise.resolve()],
+    [
+      'the visitor was blocked',
+      '10001',
+      '10002',
+      () => post('/blackList/addBlackList', '10002', { userId: '10002', blackListUserId: '10001' }),
+    ],
+  ])('are refused when %s', async (_case, me, other, before) => {
+    await before();
+    for (const path of ['/self-info/hisPublishList', '/self-info/myLikeList', '/self-info/myJoins_v1_1_13']) {
+      const res = await list(path, me, other);
+      expect([res.code, res.body.data]).toEqual([403, null]);
+    }
+    // The owner still sees their own.
+    expect((await list('/self-info/myLikeList', other, other)).code).toBe(200);
+  });
+});
+
+describe('changes by the owner', () => {
+  it('hide, publish and delete an own tip; another user cannot', async () => {
+    const set = (as: string, infoStatus: string) =>
+      post('/self-info/updateTipsStatus', as, { userId: as, infoId: '72000', infoStatus });
+    expect((await set('10001', '1')).body.status).toBe(400);
+    expect(
+      (
+        await post('/self-info/updateTipsStatus', '10001', {
+          userId: '10002',
+          infoId: '72000',
+          infoStatus: '1',
+        })
+      ).code,
+    ).toBe(403);
+    expect((await set('10002', '1')).body).toMatchObject({ status: 200, data: 1 });
+    expect((await set('10002', '0')).body.data).toBe(1);
+    const left = await list('/self-info/myPublishList', '10002', '10002');
+    expect(left.body.data.infoSimpleList[0].infoId).toBe('72001');
+    expect((await set('10002', '4')).body.status).toBe(400);
+  });
+
+  it('change the own avatar, which the homepage then shows', async () => {
+    const values = {
+      userId: '10001',
+      picture: '/image/avatar/10002.png',
+      originPicture: '/image/avatar/10003.png',
+    };
+    expect((await post('/data/modifyPersonalData', '10002', values)).code).toBe(403);
+    expect((await post('/data/modifyPersonalData', '10001', values)).body.status).toBe(200);
+    const home = await post('/data/getHomePage', null, { userId: '', otherUserId: '10001' });
+    expect(home.body.data.personalData).toMatchObject({
+      picture: '/image/avatar/10002.png',
+      originPicture: '/image/avatar/10003.png',
+      isDeleted: 0,
+    });
+  });
+});
