@@ -10,12 +10,13 @@ import type { CropImageByCircleProps } from '@/utils/crop_image';
 import type { FullScreenImageArgs } from '@/utils/full_screen_image';
 import type { FileListSheetState } from '@/utils/mark';
 import type { ChatFriendsArgs } from '@/utils/share';
+import type { AvatarChange } from '@/utils/user_avatar';
 import type { RouteSettings } from './navigator';
 
 /** Route name → argument type. `undefined` in the type means the argument may be left out. */
 export interface RouteArgs {
   home: undefined;
-  myHomepage: unknown;
+  myHomepage: undefined;
   /** Another user's homepage, by user id. */
   otherHomePage: string;
   search: string | undefined;
@@ -143,6 +144,12 @@ export interface RouteResults {
 export type RouteName = keyof RouteArgs;
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;
 
+/** The own avatar page; `onAvatarChanged` hears an accepted change. */
+export interface UserAvatarProps {
+  originPictureUrl: string;
+  onAvatarChanged: (change: AvatarChange) => void;
+}
+
 export interface ChangeBindPhoneNumProps {
   threeId: string;
   type: string;
@@ -211,6 +218,11 @@ export interface PageProps {
   chatDevPage: { partnerId: string };
   markDetail: { markId: string; routeId: string };
   markPanorama: { title: string; panoramaUrl: string };
+  UserAvatar: UserAvatarProps;
+  /** Another user's full-size avatar. */
+  SaveAvatar: { originPictureUrl: string };
+  /** The one-to-one chat with a partner. */
+  ChatPage: { userId: string; nickName: string; avatar: string };
 }
 
 export type PageName = keyof PageProps;

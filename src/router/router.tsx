@@ -189,6 +189,14 @@ const ChooseIcon = lazyPage(toolboxPages.icon, 'ChooseIcon');
 const SaveDialog = lazyPage(toolboxPages.save, 'SaveDialog');
 const DeleteFlagPoint = lazyPage(toolboxPages.deleteFlag, 'DeleteFlagPoint');
 
+const MyHomePage = lazyPage(() => import('@/views/user/my_homepage/my_homepage'), 'MyHomePage');
+const OtherHomePage = lazyPage(() => import('@/views/user/other_homepage/other_homepage'), 'OtherHomePage');
+const UserAvatar = lazyPage(() => import('@/views/user/my_homepage/user_avatar/user_avatar'), 'UserAvatar');
+const SaveAvatar = lazyPage(
+  () => import('@/views/user/other_homepage/save_avatar/save_avatar'),
+  'SaveAvatar',
+);
+
 const placeholder =
   (page: string): RouteBuilder =>
   () => <Placeholder page={page} />;
@@ -199,8 +207,8 @@ const placeholder =
  */
 export const routes: RouteTable = {
   home: () => <Home />,
-  myHomepage: placeholder('MyHomePage'),
-  otherHomePage: placeholder('OtherHomePage'),
+  myHomepage: () => <MyHomePage />,
+  otherHomePage: () => <OtherHomePage />,
   search: () => <Search />,
   userGuide: placeholder('UserGuide'),
   blackList: placeholder('BlackList'),
@@ -319,6 +327,9 @@ export const pages: PageTable = {
   ChooseTopic: () => <ChooseTopic />,
   markDetail: (props) => <MarkDetail {...props} />,
   markPanorama: (props) => <MarkPanorama {...props} />,
+  UserAvatar: (props, route) => <UserAvatar route={route} {...props} />,
+  SaveAvatar: (props, route) => <SaveAvatar route={route} {...props} />,
+  ChatPage: () => <Placeholder page="ChatPage" />,
 };
 
 /** The page for a name missing from the table. */

@@ -8,6 +8,8 @@ export interface SeenRequest {
   path: string;
   params: Record<string, string>;
   headers: Record<string, string>;
+  /** The text fields of a multipart form body. */
+  form: Record<string, string>;
 }
 
 export type FakeReply = Record<string, unknown> | string | Error;
@@ -45,11 +47,16 @@ export class FakeTransport {
     const params: Record<string, string> = {};
     for (const [k, v] of Object.entries((config.params ?? {}) as Record<string, unknown>))
       params[k] = String(v);
+    const form: Record<string, string> = {};
+    if (config.data instanceof FormData) {
+      for (const [k, v] of config.data.entries()) if (typeof v === 'string') form[k] = v;
+    }
     const req: SeenRequest = {
       method: (config.method ?? 'get').toUpperCase(),
       path: url.pathname,
       params,
       headers,
+      form,
     };
     this.seen.push(req);
     const key = `${req.method} ${req.path}`;

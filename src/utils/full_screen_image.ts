@@ -25,15 +25,15 @@ export function openFullScreenImageDownload(url: string): void {
   void appNavigator.pushNamed('fullScreenImageDownload', url);
 }
 
-/** Downloads `url` and saves it to the gallery; a failed download shows nothing. */
-export async function _getPhotoPermissionSuccess(url: string): Promise<void> {
+/** Downloads `url` and saves it to the gallery at `quality`; a failed download shows nothing. */
+export async function _getPhotoPermissionSuccess(url: string, quality = 60): Promise<void> {
   const download = await downloadPicture(resolveImageUrl(url));
   if (!download.ok) return;
   let saved = false;
   try {
     const result = await imageSaver().saveImage(download.bytes, `quellamar_${Date.now()}`, {
       type: download.type,
-      quality: 60,
+      quality,
     });
     saved = result?.isSuccess === true;
   } catch {
@@ -44,9 +44,9 @@ export async function _getPhotoPermissionSuccess(url: string): Promise<void> {
 }
 
 /** The save behind the permission for the gallery. */
-export function savePicture(url: string): Promise<void> {
+export function savePicture(url: string, quality = 60): Promise<void> {
   return getPhonePermission(
-    () => void _getPhotoPermissionSuccess(url),
+    () => void _getPhotoPermissionSuccess(url, quality),
     () => showToast('暂未开启相册相关权限', ToastMode.info),
   );
 }

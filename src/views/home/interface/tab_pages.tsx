@@ -1,4 +1,6 @@
 import { lazy, type ReactNode, Suspense, useReducer, useRef } from 'react';
+
+import { lazyPage } from '@/router/lazy_page';
 import { stores } from '../../../store/stores';
 import { useStore } from '../../../store/use_store';
 
@@ -33,13 +35,5 @@ export function NotificationAndPersonalLetter() {
   );
 }
 
-/** The user's own homepage's place in the home ("我的"). */
-export function MyHomePage() {
-  const user = useStore(stores.user);
-  return (
-    <TabPage title="我的" testId="my-page">
-      <p>{user.nickName || user.account || '已登录'}</p>
-      <p className="q-tab-page-note">个人主页即将开放</p>
-    </TabPage>
-  );
-}
+/** The user's own homepage's place in the home ("我的"); its code loads the first time it opens. */
+export const MyHomePage = lazyPage(() => import('@/views/user/my_homepage/my_homepage'), 'MyHomePage');

@@ -1,0 +1,266 @@
+// The signed-in user's own homepage: the collapsing profile header, the three content tabs and the
+// management of the own published tips. Every opening starts afresh: first tab, expanded header, new data.
+import { Dialog } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import type { HomePageData, PersonalData } from '@/beans/homepage';
+import { BottomSheetRows } from '@/components/bottom_sheet_rows';
+import { NetImage } from '@/components/net_image';
+import { Placeholder } from '@/components/placeholder_page';
+import { appNavigator } from '@/router/navigator';
+import { getHomePage, updateTipsStatus } from '@/services/content_api/homepage';
+import { stores } from '@/store/stores';
+import { eventTracking } from '@/utils/event_tracking';
+import { statusRow, tipsChangeDone } from '@/utils/homepage';
+import { loadDisplayFont } from '@/utils/load_font_assets';
+import { changeIsOnLongPress } from '@/utils/tips';
+import { showToast, ToastMode } from '@/utils/toast';
+import {
+  BarButton,
+  ConfirmDialog,
+  Counters,
+  copyId,
+  HomeLoading,
+  HomepageFrame,
+  IdLine,
+  LoadError,
+  RingAvatar,
+  SignatureLine,
+  TabStrip,
+  useFirstLoad,
+  useHeaderCollapse,
+} from './homepage_frame';
+import { Glyph } from './homepage_glyphs';
+import { HomepageTabView } from './homepage_tab_view';
+import { type TabKey, useHomepageTabs } from './homepage_tabs';
+
+/** Pages of the social graph that are still to come open as placeholders under their own names. */
+function openPlaceholder(page: string, args?: unknown): void {
+  void appNavigator.push(() => <Placeholder page={page} />, { name: page, arguments: args });
+}
+
+function LikesDialog({ nickName, count, onClose }: { nickName: string; count: string; onClose: () => void }) {
+  return (
+    <Dialog
+      visible
+      onClose={onClose}
+      content={
+        <div className="q-hp-likes" data-testid="likes-dialog">
+          <div>{nickName}</div>
+          <div>
+            累计获得<span className="q-hp-likes-count">{count}</span>个赞
+          </div>
+          <NetImage url="/image/my_homepage/thumbsUp.png" width={96} height={96} />
+          <button type="button" className="q-hp-round-button" onClick={onClose}>
+            我知道了
+          </button>
+        </div>
+      }
+    />
+  );
+}
+
+export function MyHomePage() {
+  const me = stores.user.userId;
+  const [tab, setTab] = useState<TabKey>('publish');
+  const [data, setData] = useState<HomePageData | null>(null);
+  const [collapse, onOffset] = useHeaderCollapse(140);
+  const tabs = useHomepageTabs(true, me);
+  const [likes, setLikes] = useState(false);
+  const [sheetId, setSheetId] = useState<string | null>(null);
+  const [deleting, setDeleting] = useState<string | null>(null);
+  const published = useRef(tabs.tabs.publish.list);
+  published.current = tabs.tabs.publish.list;
+
+  useEffect(() => {
+    void loadDisplayFont();
+    changeIsOnLongPress(false);
+  }, []);
+
+  const first = useFirstLoad(tabs.loadFirst, async () => {
+    const home = await getHomePage(me, me);
+    // The own record counts whatever its status.
+    if (home.ok && home.reply.data) setData(home.reply.data);
+  });
+
+  const setPersonal = (change: Partial<PersonalData>) =>
+    setData((d) => (d ? { ...d, personalData: { ...d.personalData, ...change } } : d));
+
+  // Each reply acts on the tip it was asked for, wherever that tip stands in the list by then.
+  const changeMyPublishState = async (infoId: string) => {
+    const item = published.current.find((i) => i.infoId === infoId);
+    if (!item) return;
+    const { target } = statusRow(item.infoStatus);
+    if (target === null) {
+      showToast('操作成功', ToastMode.ok);
+      return;
+    }
+    const result = await updateTipsStatus(stores.user.userId, infoId, target);
+    if (!result.ok) return;
+    if (!tipsChangeDone(result.reply)) {
+      showToast('操作失败，请稍后再试', ToastMode.error);
+      return;
+    }
+    tabs.updatePublished((list) =>
+      list.map((i) => (i.infoId === infoId ? { ...i, infoStatus: i.infoStatus === 4 ? 1 : 4 } : i)),
+    );
+    showToast('操作成功', ToastMode.ok);
+  };
+
+  const deleteMyPublish = async (infoId: string) => {
+    const result = await updateTipsStatus(stores.user.userId, infoId, 0);
+    if (!result.ok) return;
+    if (!tipsChangeDone(result.reply)) {
+      showToast('操作失败，请稍后再试', ToastMode.error);
+      return;
+    }
+    tabs.updatePublished((list) => list.filter((i) => i.infoId !== infoId));
+    showToast('操作成功', ToastMode.ok);
+  };
+
+  if (first.state.status === 'error') return <LoadError />;
+  if (first.state.status === 'loading' || data === null) {
+    return (
+      <div data-testid="my-page">
+        <HomeLoading current={tab} onTab={setTab} />
+      </div>
+    );
+  }
+  const pd = data.personalData;
+
+  const editProfile = async () => {
+    // The editor shows the signature from the store; it is handed over without telling anyone.
+    stores.user.signature = pd.signature;
+    await appNavigator.pushNamed('editInformation');
+    const user = stores.user;
+    setPersonal({ picture: user.avatarUrl, nickName: user.nickName, signature: user.signature });
+  };
+
+  const actions = (
+    <>
+      <BarButton label="扫一扫" collapse={collapse} onTap={() => void appNavigator.pushNamed('codeScan')}>
+        <Glyph name="scan" />
+      </BarButton>
+      <BarButton
+        label="添加好友"
+        collapse={collapse}
+        onTap={() => {
+          openPlaceholder('AddFriend', pd.id);
+          void eventTracking('我的_添加好友');
+        }}
+      >
+        <Glyph name="addFriend" />
+      </BarButton>
+      <BarButton label="设置" collapse={collapse} onTap={() => void appNavigator.pushNamed('settings')}>
+        <Glyph name="settings" />
+      </BarButton>
+    </>
+  );
+
+  const profile = (
+    <div className="q-hp-profile">
+      <div className="q-hp-profile-top">
+        <div className="q-hp-avatar-wrap">
+          <RingAvatar
+            url={pd.picture}
+            onTap={() =>
+              void appNavigator.pushPage('UserAvatar', {
+                originPictureUrl: pd.originPicture,
+                onAvatarChanged: (change) =>
+                  setPersonal({ picture: change.data.thumb, originPicture: change.data.picture }),
+              })
+            }
+          />
+          <button
+            type="button"
+            className="q-hp-footprint"
+            onClick={() => void appNavigator.pushNamed('footprintWorld')}
+          >
+            足迹世界
+            <Glyph name="badge" size={16} color="#ffd24d" />
+          </button>
+        </div>
+        <div className="q-hp-name-block">
+          <div className="q-hp-name">{pd.nickName}</div>
+          <IdLine
+            id={pd.id}
+            onCopy={() => void copyId(pd.id)}
+            after={
+              <button
+                type="button"
+                aria-label="二维码名片"
+                onClick={() => openPlaceholder('QrCode', { openedFromScan: false })}
+              >
+                <Glyph name="qrCode" size={14} color="#fff" />
+              </button>
+            }
+          />
+          <Counters
+            data={pd}
+            onLikes={() => setLikes(true)}
+            onFans={() => openPlaceholder('FanList')}
+            onFollows={() => openPlaceholder('FollowList', pd.id)}
+          />
+        </div>
+      </div>
+      <div className="q-hp-profile-bottom">
+        <SignatureLine text={pd.signature} />
+        <button type="button" className="q-hp-outline" onClick={() => void editProfile()}>
+          <Glyph name="edit" size={12} color="#fff" />
+          编辑资料
+        </button>
+      </div>
+    </div>
+  );
+
+  const sheet = sheetId === null ? undefined : tabs.tabs.publish.list.find((i) => i.infoId === sheetId);
+  const row = sheet ? statusRow(sheet.infoStatus) : null;
+  return (
+    <div data-testid="my-page">
+      <HomepageFrame
+        testId="my-homepage"
+        collapse={collapse}
+        title={pd.nickName}
+        actions={actions}
+        profile={profile}
+        tabs={<TabStrip current={tab} onChange={setTab} />}
+        body={
+          <HomepageTabView tabs={tabs.tabs} current={tab} own onManage={(item) => setSheetId(item.infoId)} />
+        }
+        onScroll={(el) => {
+          onOffset(el.scrollTop);
+          tabs.onScrolled(tab, Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight);
+        }}
+      />
+      {likes && <LikesDialog nickName={pd.nickName} count={pd.thumbsUpNum} onClose={() => setLikes(false)} />}
+      {sheet && row && (
+        <BottomSheetRows
+          rows={[
+            {
+              text: row.text,
+              onTap: () => {
+                setSheetId(null);
+                void changeMyPublishState(sheet.infoId);
+              },
+            },
+            {
+              text: '删除',
+              onTap: () => {
+                setSheetId(null);
+                setDeleting(sheet.infoId);
+              },
+            },
+          ]}
+          onCancel={() => setSheetId(null)}
+        />
+      )}
+      {deleting !== null && (
+        <ConfirmDialog
+          testId="delete-tip-dialog"
+          text="确定删除该内容，删除后内容无法恢复是否继续？"
+          onConfirm={() => void deleteMyPublish(deleting)}
+          onClose={() => setDeleting(null)}
+        />
+      )}
+    </div>
+  );
+}
