@@ -1,6 +1,6 @@
 // The parts both homepages share: the collapsing frame with its bar and background, the tab strip,
 // the profile block, the loading skeleton and the "出错啦" text.
-import { Dialog, Skeleton } from 'antd-mobile';
+import { Skeleton } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
 import type { PersonalData } from '@/beans/homepage';
 import { NetImage } from '@/components/net_image';
@@ -131,12 +131,21 @@ export function Counters({
   onFans?: () => void;
   onFollows?: () => void;
 }) {
-  const cell = (label: string, value: string, onTap?: () => void) => (
-    <button type="button" className="q-hp-counter" onClick={onTap} disabled={!onTap} aria-label={label}>
-      <span className="q-hp-counter-label">{label}</span>
-      <span className="q-hp-counter-value">{value}</span>
-    </button>
-  );
+  const cell = (label: string, value: string, onTap?: () => void) => {
+    const inner = (
+      <>
+        <span className="q-hp-counter-label">{label}</span>
+        <span className="q-hp-counter-value">{value}</span>
+      </>
+    );
+    return onTap ? (
+      <button type="button" className="q-hp-counter" onClick={onTap}>
+        {inner}
+      </button>
+    ) : (
+      <div className="q-hp-counter">{inner}</div>
+    );
+  };
   return (
     <div className="q-hp-counters">
       {cell('获赞', data.thumbsUpNum, onLikes)}
@@ -266,6 +275,30 @@ export function useFirstLoad(loadTabs: () => Promise<void>, loadHome: () => Prom
   }, []);
 }
 
+/** A centred white dialog over the page and its bars; a tap beside it closes it. */
+export function HomepageDialog({
+  testId,
+  onClose,
+  children,
+}: {
+  testId: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="q-hp-overlay q-hp-dialog" onClick={onClose}>
+      <div
+        role="dialog"
+        className="q-hp-dialog-box"
+        data-testid={testId}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
 /** A question with "确定" (which closes, then acts) and "取消". */
 export function ConfirmDialog({
   text,
@@ -279,29 +312,23 @@ export function ConfirmDialog({
   onClose: () => void;
 }) {
   return (
-    <Dialog
-      visible
-      onClose={onClose}
-      content={
-        <div data-testid={testId}>
-          <div style={{ padding: '4px 0 12px', fontSize: 15, color: '#222' }}>{text}</div>
-          <div className="q-hp-dialog-actions">
-            <button
-              type="button"
-              style={{ color: '#2a82e4' }}
-              onClick={() => {
-                onClose();
-                onConfirm();
-              }}
-            >
-              确定
-            </button>
-            <button type="button" style={{ color: '#666' }} onClick={onClose}>
-              取消
-            </button>
-          </div>
-        </div>
-      }
-    />
+    <HomepageDialog testId={testId} onClose={onClose}>
+      <div style={{ padding: '4px 0 12px', fontSize: 15, color: '#222' }}>{text}</div>
+      <div className="q-hp-dialog-actions">
+        <button
+          type="button"
+          style={{ color: '#2a82e4' }}
+          onClick={() => {
+            onClose();
+            onConfirm();
+          }}
+        >
+          确定
+        </button>
+        <button type="button" style={{ color: '#666' }} onClick={onClose}>
+          取消
+        </button>
+      </div>
+    </HomepageDialog>
   );
 }

@@ -1,6 +1,5 @@
 // The signed-in user's own homepage: the collapsing profile header, the three content tabs and the
 // management of the own published tips. Every opening starts afresh: first tab, expanded header, new data.
-import { Dialog } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { HomePageData, PersonalData } from '@/beans/homepage';
 import { BottomSheetRows } from '@/components/bottom_sheet_rows';
@@ -20,6 +19,7 @@ import {
   Counters,
   copyId,
   HomeLoading,
+  HomepageDialog,
   HomepageFrame,
   IdLine,
   LoadError,
@@ -40,22 +40,18 @@ function openPlaceholder(page: string, args?: unknown): void {
 
 function LikesDialog({ nickName, count, onClose }: { nickName: string; count: string; onClose: () => void }) {
   return (
-    <Dialog
-      visible
-      onClose={onClose}
-      content={
-        <div className="q-hp-likes" data-testid="likes-dialog">
-          <div>{nickName}</div>
-          <div>
-            累计获得<span className="q-hp-likes-count">{count}</span>个赞
-          </div>
-          <NetImage url="/image/my_homepage/thumbsUp.png" width={96} height={96} />
-          <button type="button" className="q-hp-round-button" onClick={onClose}>
-            我知道了
-          </button>
+    <HomepageDialog testId="likes-dialog" onClose={onClose}>
+      <div className="q-hp-likes">
+        <div>{nickName}</div>
+        <div>
+          累计获得<span className="q-hp-likes-count">{count}</span>个赞
         </div>
-      }
-    />
+        <NetImage url="/image/my_homepage/thumbsUp.png" width={96} height={96} />
+        <button type="button" className="q-hp-round-button" onClick={onClose}>
+          我知道了
+        </button>
+      </div>
+    </HomepageDialog>
   );
 }
 
@@ -233,25 +229,27 @@ export function MyHomePage() {
       />
       {likes && <LikesDialog nickName={pd.nickName} count={pd.thumbsUpNum} onClose={() => setLikes(false)} />}
       {sheet && row && (
-        <BottomSheetRows
-          rows={[
-            {
-              text: row.text,
-              onTap: () => {
-                setSheetId(null);
-                void changeMyPublishState(sheet.infoId);
+        <div className="q-hp-overlay">
+          <BottomSheetRows
+            rows={[
+              {
+                text: row.text,
+                onTap: () => {
+                  setSheetId(null);
+                  void changeMyPublishState(sheet.infoId);
+                },
               },
-            },
-            {
-              text: '删除',
-              onTap: () => {
-                setSheetId(null);
-                setDeleting(sheet.infoId);
+              {
+                text: '删除',
+                onTap: () => {
+                  setSheetId(null);
+                  setDeleting(sheet.infoId);
+                },
               },
-            },
-          ]}
-          onCancel={() => setSheetId(null)}
-        />
+            ]}
+            onCancel={() => setSheetId(null)}
+          />
+        </div>
       )}
       {deleting !== null && (
         <ConfirmDialog
