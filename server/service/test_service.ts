@@ -11,3 +11,13 @@ export function startTestService(options: Partial<ServiceOptions> = {}): Promise
     ...options,
   });
 }
+
+/** A session token of a demo user on a device, as a sign-in there would leave it. */
+export async function testSession(service: Service, userId: string, imei = `dev-${userId}`): Promise<string> {
+  const res = await service.testFetch('/__test/session', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId, imei }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}

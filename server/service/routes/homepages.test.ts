@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createService, type Service } from '../index.ts';
+import { testSession } from '../test_service.ts';
 
 let service: Service;
 const tokens = new Map<string, string>();
@@ -14,14 +15,7 @@ beforeEach(async () => {
 });
 
 async function tokenOf(userId: string): Promise<string> {
-  const kept = tokens.get(userId);
-  if (kept) return kept;
-  const res = await service.testFetch('/__test/session', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId, imei: `dev-${userId}` }),
-  });
-  const token = ((await res.json()) as { token: string }).token;
+  const token = tokens.get(userId) ?? (await testSession(service, userId));
   tokens.set(userId, token);
   return token;
 }
