@@ -118,7 +118,7 @@ it('follows, writes to and blocks a commenter from the homepage opened on the co
   await other.getByRole('button', { name: '已关注' }).waitFor();
 
   await other.getByRole('button', { name: '私信' }).click();
-  await until('the chat opens', async () => (await routeNames(page)).at(-1) === 'ChatPage');
+  await until('the chat opens', async () => (await routeNames(page)).at(-1) === 'chatPage');
   await page.evaluate(() => window.__quellamarTest!.navigator.pop());
 
   await other.getByRole('button', { name: '拉黑' }).click();

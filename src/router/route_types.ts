@@ -221,8 +221,6 @@ export interface PageProps {
   UserAvatar: UserAvatarProps;
   /** Another user's full-size avatar. */
   SaveAvatar: { originPictureUrl: string };
-  /** The one-to-one chat with a partner. */
-  ChatPage: { userId: string; nickName: string; avatar: string };
 }
 
 export type PageName = keyof PageProps;

@@ -329,7 +329,6 @@ export const pages: PageTable = {
   markPanorama: (props) => <MarkPanorama {...props} />,
   UserAvatar: (props, route) => <UserAvatar route={route} {...props} />,
   SaveAvatar: (props, route) => <SaveAvatar route={route} {...props} />,
-  ChatPage: () => <Placeholder page="ChatPage" />,
 };
 
 /** The page for a name missing from the table. */

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeConnectivity } from '@/platform/connectivity';
-import { appNavigator } from '@/router/navigator';
+import { appNavigator, type RouteSettings } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { resetStores, stores } from '@/store/stores';
 import type { FakeTransport } from '@/utils/fake_transport';
@@ -38,16 +38,15 @@ afterEach(() => {
   resetStores();
 });
 
-const recordChat = (props: unknown) => {
-  chats.push(props);
+const recordChat = (route: RouteSettings) => {
+  chats.push(route.arguments);
   return <div data-testid="chat" />;
 };
 
 async function open(userId = 'u2'): Promise<void> {
   await startPages(
-    { otherHomePage: () => <OtherHomePage /> },
+    { otherHomePage: () => <OtherHomePage />, chatPage: recordChat },
     () => void appNavigator.pushNamed('otherHomePage', userId),
-    { ChatPage: recordChat },
   );
 }
 
@@ -118,7 +117,7 @@ describe('follow, letter and block', () => {
   it('opens the chat with the user’s id, nickname and avatar', async () => {
     await open();
     await tap('私信');
-    expect(chats).toEqual([{ userId: 'u2', nickName: '林小星', avatar: '/thumb.png' }]);
+    expect(chats).toEqual([{ userId: 'u2', nickName: '林小星', picture: '/thumb.png' }]);
   });
 
   it('answers a follow while blocked with its words and sends nothing', async () => {

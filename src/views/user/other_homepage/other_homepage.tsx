@@ -75,7 +75,7 @@ export function OtherHomePage() {
 
   const letter = () => {
     if (refused('letter')) return;
-    void appNavigator.pushPage('ChatPage', { userId, nickName: pd.nickName, avatar: pd.picture });
+    void appNavigator.pushNamed('chatPage', { userId, nickName: pd.nickName, picture: pd.picture });
   };
 
   const block = async () => {
