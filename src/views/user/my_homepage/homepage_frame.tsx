@@ -1,7 +1,7 @@
 // The parts both homepages share: the collapsing frame with its bar and background, the tab strip,
 // the profile block, the loading skeleton and the "出错啦" text.
 import { Skeleton } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
 import type { PersonalData } from '@/beans/homepage';
 import { NetImage } from '@/components/net_image';
 import { clipboard } from '@/platform/clipboard';
@@ -67,6 +67,37 @@ export function BarButton({
   );
 }
 
+const maxStretch = 120;
+
+/** Pulling down at the top stretches the header and zooms its picture; letting go springs back. */
+function usePullStretch() {
+  const [pull, setPull] = useState(0);
+  const start = useRef<number | null>(null);
+  const handlers = {
+    onTouchStart: (e: React.TouchEvent<HTMLElement>) => {
+      start.current = e.currentTarget.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+    },
+    onTouchMove: (e: React.TouchEvent<HTMLElement>) => {
+      if (start.current === null) return;
+      const dy = (e.touches[0]?.clientY ?? start.current) - start.current;
+      setPull(Math.max(0, Math.min(maxStretch, dy / 2)));
+    },
+    onTouchEnd: () => {
+      start.current = null;
+      setPull(0);
+    },
+  };
+  const spring = pull === 0 ? 'padding-top 0.2s ease-out, transform 0.2s ease-out' : 'none';
+  return {
+    handlers: { ...handlers, onTouchCancel: handlers.onTouchEnd },
+    header:
+      pull > 0
+        ? { paddingTop: `calc(96px + ${pull}px + env(safe-area-inset-top, 0px))`, transition: spring }
+        : { transition: spring },
+    picture: { transform: `scale(${1 + pull / 300})`, transformOrigin: 'top center', transition: spring },
+  };
+}
+
 /**
  * The page frame: a bar pinned at the top (leading and action buttons, the nickname once collapsed),
  * the background picture with the profile under it, the pinned tab strip, then the tab area.
@@ -92,24 +123,26 @@ export function HomepageFrame({
   body: ReactNode;
   onScroll: (el: HTMLElement) => void;
 }) {
+  const stretch = usePullStretch();
   return (
     <div
       className="q-hp-page"
       data-testid={testId}
       data-collapse={collapse}
       onScroll={(e) => onScroll(e.currentTarget)}
+      {...stretch.handlers}
     >
       <div className={collapse ? 'q-hp-bar q-hp-bar-collapsed' : 'q-hp-bar'}>
         <div className="q-hp-bar-side">{leading}</div>
         <div className="q-hp-bar-title">{collapse ? title : ''}</div>
         <div className="q-hp-bar-side q-hp-bar-actions">{actions}</div>
       </div>
-      <div className="q-hp-header">
+      <div className="q-hp-header" style={stretch.header}>
         <NetImage
           url={backgroundPicture}
           fit="cover"
           className="q-hp-bg"
-          style={{ position: 'absolute', inset: 0 }}
+          style={{ position: 'absolute', inset: 0, ...stretch.picture }}
         />
         {profile}
       </div>

@@ -244,6 +244,16 @@ describe('the header', () => {
     expect(page().querySelector('.q-hp-bar-title')!.textContent).toBe('林小星');
   });
 
+  it('stretches while pulled down at the top and springs back when let go', async () => {
+    await open();
+    const header = page().querySelector<HTMLElement>('.q-hp-header')!;
+    fireEvent.touchStart(page(), { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(page(), { touches: [{ clientY: 200 }] });
+    expect(header.style.paddingTop).toContain('50px');
+    fireEvent.touchEnd(page());
+    expect(header.style.paddingTop).toBe('');
+  });
+
   it('copies only the ID', async () => {
     const board = new RecordingClipboard();
     setClipboard(board);
