@@ -29,6 +29,7 @@ vi.mock('@/utils/toast', async (importOriginal) => ({
 
 let net: FakeTransport;
 let avatarPages: UserAvatarProps[];
+let fonts: RecordingFontLoader;
 
 beforeEach(async () => {
   vi.mocked(showToast).mockClear();
@@ -36,7 +37,8 @@ beforeEach(async () => {
   stores.user.userId = 'u1';
   answerHomepage(net);
   avatarPages = [];
-  setFontLoader(new RecordingFontLoader());
+  fonts = new RecordingFontLoader();
+  setFontLoader(fonts);
 });
 afterEach(() => {
   cleanup();
@@ -107,6 +109,8 @@ describe('opening', () => {
     expect(within(page()).getAllByText('林小星').length).toBeGreaterThan(0);
     expect(net.calls(paths.home)[0]!.form).toMatchObject({ userId: 'u1', otherUserId: 'u1' });
     expect(net.calls(paths.mine)[0]!.form).toMatchObject({ userId: 'u1', pageNum: '1', pageSize: '10' });
+    expect(fonts.fetched.map((u) => u.endsWith('/ttf/YouSheBiaoTiHei.ttf'))).toEqual([true]);
+    expect(screen.getByRole('button', { name: /足迹世界/ }).dataset.fontLoaded).toBe('true');
   });
 
   it.each([

@@ -8,9 +8,9 @@ import { Placeholder } from '@/components/placeholder_page';
 import { appNavigator } from '@/router/navigator';
 import { getHomePage, updateTipsStatus } from '@/services/content_api/homepage';
 import { stores } from '@/store/stores';
+import { useDisplayFont } from '@/utils/display_font';
 import { eventTracking } from '@/utils/event_tracking';
 import { statusRow, tipsChangeDone } from '@/utils/homepage';
-import { loadDisplayFont } from '@/utils/load_font_assets';
 import { changeIsOnLongPress } from '@/utils/tips';
 import { showToast, ToastMode } from '@/utils/toast';
 import {
@@ -56,6 +56,8 @@ function LikesDialog({ nickName, count, onClose }: { nickName: string; count: st
 }
 
 export function MyHomePage() {
+  // The badge's display font; the default font serves until (or unless) it arrives.
+  const fontLoaded = useDisplayFont();
   const me = stores.user.userId;
   const [tab, setTab] = useState<TabKey>('publish');
   const [data, setData] = useState<HomePageData | null>(null);
@@ -68,7 +70,6 @@ export function MyHomePage() {
   published.current = tabs.tabs.publish.list;
 
   useEffect(() => {
-    void loadDisplayFont();
     changeIsOnLongPress(false);
   }, []);
 
@@ -169,6 +170,7 @@ export function MyHomePage() {
           <button
             type="button"
             className="q-hp-footprint"
+            data-font-loaded={fontLoaded}
             onClick={() => void appNavigator.pushNamed('footprintWorld')}
           >
             足迹世界
