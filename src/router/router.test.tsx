@@ -154,6 +154,9 @@ beforeAll(async () => {
   });
 });
 
+// The route walk imports every page once; with the whole suite running that takes far longer than alone.
+vi.setConfig({ testTimeout: 60_000 });
+
 afterEach(cleanup);
 afterAll(() => webViews.restore());
 
