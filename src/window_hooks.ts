@@ -21,6 +21,8 @@ export interface QuellamarEventHooks {
   openLink: FakeLinkService['deliver'];
   push: RecordingPush['deliver'];
   hostCall(method: string, msg: string): void;
+  /** A code read by the open scanner's camera. */
+  scanCode(text: string): void;
 }
 
 declare global {

@@ -16,7 +16,7 @@ export function exposeTestHook(values: object): void {
 
 /** A browser form's event source, for the flows to call. */
 export function exposeEventHook(
-  name: 'openLink' | 'push' | 'hostCall' | 'gyroscope',
+  name: 'openLink' | 'push' | 'hostCall' | 'gyroscope' | 'scanCode',
   fn: (...args: never[]) => void,
 ): void {
   if (import.meta.env.VITE_TEST_HOOKS !== '1' || typeof window === 'undefined') return;

@@ -3,6 +3,7 @@
 // page not built yet; give it its real type when the page is built. Types only: this file imports
 // nothing at run time, so any layer may use it.
 import type { ContentEntry } from '@/beans/search';
+import type { ScanAuthorOperationType, ScanQuellamarOperationType } from '@/beans/social_graph';
 import type { SpecialTopicLayerItem } from '@/store/global/mixins/global_members';
 import type { ChooseImageMethodDialogProps } from '@/utils/choose_image_method';
 import type { ChooseVideoMethodDialogProps } from '@/utils/choose_video_method';
@@ -83,9 +84,17 @@ export interface RouteArgs {
   satelliteActivityOne: unknown;
   /** The item's info id. */
   historicalImages: string;
-  scanAuthorOperation: unknown;
-  scanQuellamarOperation: unknown;
-  codeScan: unknown;
+  scanAuthorOperation: {
+    operation: ScanAuthorOperationType;
+    QRCode: string;
+    /** The lab account of the code; its picture and nickname are shown. */
+    authorInfo?: { picture?: string; nickname?: string };
+  };
+  scanQuellamarOperation: { operation: ScanQuellamarOperationType; QRCode: string };
+  /** Where the scanner was opened from; the book quiz adds its activity. */
+  codeScan: { source?: string; params?: { activityId?: string } } | undefined;
+  /** The book quiz's reward for a scanned book code. */
+  getActivityWallpaper: { activityId: string; bookCode: string };
   satelliteActivityTwo: unknown;
   satelliteActivityThree: unknown;
   orderImage: undefined;
@@ -95,7 +104,8 @@ export interface RouteArgs {
   campusTipDetail: unknown;
   publishCampusTips: unknown;
   registerCampus: unknown;
-  scanMallAndForumOperation: unknown;
+  /** The scanned code itself. */
+  scanMallAndForumOperation: string;
   specialTopicMap: { layerInfoList: SpecialTopicLayerItem[]; currentIndex: number };
   myWish: unknown;
   createWish: unknown;
@@ -221,6 +231,13 @@ export interface PageProps {
   UserAvatar: UserAvatarProps;
   /** Another user's full-size avatar. */
   SaveAvatar: { originPictureUrl: string };
+  /** The follow list; the display ID goes on to the add-friend page. */
+  FollowList: { displayId: string };
+  FanList: Record<string, never>;
+  /** The display ID is shown in the own-ID line. */
+  AddFriend: { displayId: string };
+  /** The personal QR card; from the scanner, its "扫一扫" returns there. */
+  QrCode: { openedFromScan: boolean };
 }
 
 export type PageName = keyof PageProps;

@@ -201,6 +201,16 @@ const placeholder =
   (page: string): RouteBuilder =>
   () => <Placeholder page={page} />;
 
+const scanConfirm = () => import('@/views/user/my_homepage/code_scan/scan_confirm');
+const ScanAuthorOperation = lazyPage(scanConfirm, 'ScanAuthorOperation');
+const ScanQuellamarOperation = lazyPage(scanConfirm, 'ScanQuellamarOperation');
+const ScanMallAndForumOperation = lazyPage(scanConfirm, 'ScanMallAndForumOperation');
+const CodeScan = lazyPage(() => import('@/views/user/my_homepage/code_scan/code_scan'), 'CodeScan');
+const FollowList = lazyPage(() => import('@/views/user/my_homepage/follow_list/follow_list'), 'FollowList');
+const FanList = lazyPage(() => import('@/views/user/my_homepage/fan_list/fan_list'), 'FanList');
+const AddFriend = lazyPage(() => import('@/views/user/my_homepage/add_friend/add_friend'), 'AddFriend');
+const QrCode = lazyPage(() => import('@/views/user/my_homepage/qr_code/qr_code'), 'QrCode');
+
 /**
  * Route name → page. Every page reads its argument from its route (`useRouteArguments`); pages
  * opened only with constructor arguments are pushed unnamed and have no entry here.
@@ -260,9 +270,10 @@ export const routes: RouteTable = {
   quickFlashHome: placeholder('QuickFlashHome'),
   satelliteActivityOne: placeholder('SatelliteActivityOne'),
   historicalImages: () => <HistoricalImages />,
-  scanAuthorOperation: placeholder('ScanAuthorOperation'),
-  scanQuellamarOperation: placeholder('ScanQuellamarOperation'),
-  codeScan: placeholder('CodeScan'),
+  scanAuthorOperation: () => <ScanAuthorOperation />,
+  scanQuellamarOperation: () => <ScanQuellamarOperation />,
+  codeScan: () => <CodeScan />,
+  getActivityWallpaper: placeholder('GetActivityWallpaper'),
   satelliteActivityTwo: placeholder('satelliteActivityTwo'),
   satelliteActivityThree: placeholder('satelliteActivityThree'),
   orderImage: () => <OrderImage />,
@@ -272,7 +283,7 @@ export const routes: RouteTable = {
   campusTipDetail: placeholder('CampusTipDetail'),
   publishCampusTips: placeholder('PublishCampusTips'),
   registerCampus: placeholder('RegisterCampus'),
-  scanMallAndForumOperation: placeholder('ScanMallAndForumOperation'),
+  scanMallAndForumOperation: () => <ScanMallAndForumOperation />,
   specialTopicMap: () => <SpecialTopicMap />,
   myWish: placeholder('MyWish'),
   createWish: placeholder('CreateWish'),
@@ -329,6 +340,10 @@ export const pages: PageTable = {
   markPanorama: (props) => <MarkPanorama {...props} />,
   UserAvatar: (props, route) => <UserAvatar route={route} {...props} />,
   SaveAvatar: (props, route) => <SaveAvatar route={route} {...props} />,
+  FollowList: (props) => <FollowList {...props} />,
+  FanList: () => <FanList />,
+  AddFriend: (props) => <AddFriend {...props} />,
+  QrCode: (props) => <QrCode {...props} />,
 };
 
 /** The page for a name missing from the table. */

@@ -56,12 +56,7 @@ it('takes only the one field "multipartFile", and forgets uploads on reset', asy
   expect((await fetch(data.picture)).status).toBe(404);
 });
 
-it('lists the users the caller follows, and hands out random avatars', async () => {
-  const list = await (
-    await fetch(`${service.url}/quellamarApi/focus/getFocusList?userId=10001`, { method: 'POST' })
-  ).json();
-  expect(list.data.map((u: { nickname: string }) => u.nickname)).toEqual(['周遥感', '陈轨道']);
-  expect(list.data[0].picture).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/image\/avatar\/10002\.png$/);
+it('hands out random avatars', async () => {
   const a = await (await fetch(`${service.url}/quellamarApi/data/getRandomAvatar`)).json();
   expect(a.status).toBe(200);
   expect(a.data.avatar).toMatch(/\/image\/avatar\/\d+\.png$/);

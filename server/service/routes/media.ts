@@ -140,13 +140,6 @@ export function register({ app, content, files, fixtures, state, auth }: Service
     return content({ avatar: `${origin(req)}${avatar}` });
   });
 
-  app.post('/quellamarApi/focus/getFocusList', async (req) => {
-    const { userId } = req.query as { userId?: string };
-    const me = auth(req) ?? userId ?? '';
-    const follows = fixtures.get<Record<string, FocusEntry[]>>('focus_lists')[me] ?? [];
-    return content(follows.map((f) => ({ ...f, picture: absolute(origin(req), f.picture) })));
-  });
-
   app.post('/quellamarApi/main-info/addVideoHistory', async (req) => {
     const { infoId = '', readTime = '' } = req.query as { infoId?: string; readTime?: string };
     if (infoId === '' || !/^\d+$/.test(readTime)) return content(null, { status: 400, message: '参数错误' });
@@ -155,16 +148,4 @@ export function register({ app, content, files, fixtures, state, auth }: Service
       .push({ infoId, readTime: Number(readTime), userId: auth(req) });
     return content(true);
   });
-}
-
-interface FocusEntry {
-  focusStatus: string;
-  nickname: string;
-  picture: string;
-  remark: string;
-  userId: string;
-}
-
-function absolute(origin: string, url: string): string {
-  return url.startsWith('/') ? `${origin}${url}` : url;
 }

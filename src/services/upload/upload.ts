@@ -13,9 +13,10 @@ export interface FilePart {
   file: File;
 }
 
-/** A picture made in memory: always "image.jpg" as image/jpg, whatever the bytes' encoding. */
+/** A picture made in memory: "image.jpg" as image/jpg unless the sender names the bytes' real type. */
 export interface BytesPart {
   bytes: Uint8Array;
+  type?: 'image/png';
 }
 
 function lastSegment(name: string): string {
@@ -30,7 +31,10 @@ export function uploadForm(part: FilePart | BytesPart): FormData {
     const body = new File([part.file], lastSegment(part.file.name), { type: 'application/octet-stream' });
     form.append('multipartFile', body, body.name);
   } else {
-    const body = new File([part.bytes as BlobPart], 'image.jpg', { type: 'image/jpg' });
+    const body =
+      part.type === 'image/png'
+        ? new File([part.bytes as BlobPart], 'image.png', { type: 'image/png' })
+        : new File([part.bytes as BlobPart], 'image.jpg', { type: 'image/jpg' });
     form.append('multipartFile', body, body.name);
   }
   return form;
