@@ -1,0 +1,238 @@
+// The social graph in the running app against the stand-in: the own QR card saved and read back
+// through the album, another user's card read by the camera (Chromium's fake capture playing a
+// video made from that card), a scanned map-file link, a scanned lab login confirmed, and a user
+// found, followed and then listed in the follow list.
+import { writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { decode } from 'fast-png';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import {
+  chromiumPath,
+  clientUrl,
+  closeBrowser,
+  type OpenedApp,
+  openApp,
+  returningUser,
+  routeNames,
+  service,
+  serviceUrl,
+  testFetch,
+  until,
+} from './support';
+
+const opened: OpenedApp[] = [];
+let cameraBrowser: Browser | null = null;
+const top = (page: Page) => page.locator('.q-route').last();
+const toast = (page: Page, text: string) => page.locator('[data-toast]', { hasText: text }).waitFor();
+
+beforeEach(() => service.reset());
+afterEach(async () => {
+  for (const app of opened.splice(0)) await app.close();
+});
+afterAll(async () => {
+  await cameraBrowser?.close();
+  await closeBrowser();
+});
+
+const users = {
+  '10001': { account: 'demo_lin', phone: '13800000001' },
+  '10002': { account: 'demo_zhou', phone: '13800000002' },
+  '10003': { account: 'demo_chen', phone: '13800000003' },
+} as const;
+type DemoUser = keyof typeof users;
+
+async function storageOf(userId: DemoUser) {
+  const imei = `17000000${userId}`;
+  return {
+    ...returningUser,
+    imei,
+    token: await service.session(userId, imei),
+    userId,
+    account: users[userId].account,
+    prefix: '+86',
+    phone: users[userId].phone,
+  };
+}
+
+async function signedIn(userId: DemoUser): Promise<Page> {
+  const app = await openApp({ path: '/?e2e=1', storage: await storageOf(userId) });
+  opened.push(app);
+  await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
+  return app.page;
+}
+
+const openPage = (page: Page, name: 'QrCode' | 'AddFriend' | 'FollowList', props: object) =>
+  page.evaluate(
+    ([n, p]) => void window.__quellamarTest!.navigator.pushPage(n as never, p as never),
+    [name, props],
+  );
+
+/** The own card saved through "保存到相册" (a download in the browser), as PNG bytes. */
+async function savedCard(page: Page): Promise<Buffer> {
+  await openPage(page, 'QrCode', { openedFromScan: false });
+  await top(page).getByTestId('qr-card').waitFor();
+  await until('the card pictures loaded', () =>
+    top(page)
+      .locator('img')
+      .evaluateAll((imgs) => imgs.length >= 2 && imgs.every((i) => (i as HTMLImageElement).complete)),
+  );
+  const download = page.waitForEvent('download');
+  await top(page).getByRole('button', { name: '保存到相册' }).click();
+  const file = await (await download).path();
+  await toast(page, '已保存至本地相册');
+  const { readFile } = await import('node:fs/promises');
+  return readFile(file);
+}
+
+/** A still video of `png` centred on white, in the format Chromium's fake camera plays. */
+function y4mOf(png: Buffer, width = 480, height = 640): Buffer {
+  const img = decode(png);
+  const channels = img.channels;
+  const rgb = new Float32Array(width * height * 3).fill(255);
+  const ox = Math.floor((width - img.width) / 2);
+  const oy = Math.floor((height - img.height) / 2);
+  for (let y = 0; y < img.height; y++)
+    for (let x = 0; x < img.width; x++) {
+      const tx = x + ox;
+      const ty = y + oy;
+      if (tx < 0 || ty < 0 || tx >= width || ty >= height) continue;
+      const s = (y * img.width + x) * channels;
+      const a = channels === 4 ? img.data[s + 3]! / 255 : 1;
+      for (let c = 0; c < 3; c++) rgb[(ty * width + tx) * 3 + c] = img.data[s + c]! * a + 255 * (1 - a);
+    }
+  const yPlane = Buffer.alloc(width * height);
+  const u = Buffer.alloc((width / 2) * (height / 2));
+  const v = Buffer.alloc((width / 2) * (height / 2));
+  for (let i = 0; i < width * height; i++) {
+    const [r, g, b] = [rgb[i * 3]!, rgb[i * 3 + 1]!, rgb[i * 3 + 2]!];
+    yPlane[i] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
+  }
+  for (let y = 0; y < height / 2; y++)
+    for (let x = 0; x < width / 2; x++) {
+      const i = (y * 2 * width + x * 2) * 3;
+      const [r, g, b] = [rgb[i]!, rgb[i + 1]!, rgb[i + 2]!];
+      u[y * (width / 2) + x] = Math.round(-0.169 * r - 0.331 * g + 0.5 * b + 128);
+      v[y * (width / 2) + x] = Math.round(0.5 * r - 0.419 * g - 0.081 * b + 128);
+    }
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), yPlane, u, v]);
+  return Buffer.concat([
+    Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`),
+    frame,
+    frame,
+  ]);
+}
+
+it('the own card saved and picked from the album opens the own homepage', async () => {
+  const page = await signedIn('10001');
+  const png = await savedCard(page);
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+
+  await top(page).getByRole('button', { name: '扫一扫' }).click();
+  await top(page).getByTestId('code-scan').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: png });
+  await toast(page, '扫码成功');
+  await until(
+    'the own homepage in place of the scanner',
+    async () => (await routeNames(page)).at(-1) === 'otherHomePage',
+  );
+  expect(await routeNames(page)).not.toContain('codeScan');
+  expect(await page.evaluate(() => window.__quellamarTest!.navigator.top?.settings.arguments)).toBe('10001');
+});
+
+it("the camera reads another user's card and opens that user's homepage", async () => {
+  const zhou = await signedIn('10002');
+  const video = join(tmpdir(), `quellamar_card_${process.pid}.y4m`);
+  await writeFile(video, y4mOf(await savedCard(zhou)));
+
+  cameraBrowser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  const context = await cameraBrowser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    permissions: ['camera'],
+  });
+  const entries = Object.entries(await storageOf('10001')).map(([k, v]) => [
+    `CapacitorStorage.${k}`,
+    JSON.stringify(v),
+  ]);
+  await context.addInitScript((pairs: string[][]) => {
+    for (const [k, v] of pairs) localStorage.setItem(k, v);
+  }, entries);
+  const page = await context.newPage();
+  try {
+    await page.goto(new URL('/?e2e=1', clientUrl).toString());
+    await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
+    await page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('codeScan', undefined));
+    await until(
+      "zhou's homepage in place of the scanner",
+      async () => (await routeNames(page)).at(-1) === 'otherHomePage',
+      30000,
+    );
+    expect(await page.evaluate(() => window.__quellamarTest!.navigator.top?.settings.arguments)).toBe(
+      '10002',
+    );
+  } finally {
+    await context.close();
+  }
+});
+
+it('a scanned map-file link opens the file page; a lab login code is confirmed with "1" then "2"', async () => {
+  const page = await signedIn('10001');
+  await page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('codeScan', undefined));
+  await top(page).getByTestId('code-scan').waitFor();
+  const link = `${serviceUrl}/web/MarkFileSave?specialSource=markApp&infoId=7&share=1&type=2001`;
+  await page.evaluate((t) => window.quellamarHooks!.scanCode!(t), link);
+  await until('the map-file page', async () => (await routeNames(page)).at(-1) === 'markFileSave');
+  expect(await routeNames(page)).toContain('codeScan');
+
+  await page.evaluate(() => window.__quellamarTest!.navigator.pop());
+  await page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('codeScan', undefined));
+  await until(
+    'a second scanner',
+    async () => (await routeNames(page)).filter((n) => n === 'codeScan').length === 2,
+  );
+  await page.evaluate(() =>
+    window.quellamarHooks!.scanCode!('{"type":"CodeScanType.loginAuthor","content":"LAB-LOGIN-BOUND"}'),
+  );
+  await top(page).getByText('确定登录实验室账号').waitFor();
+  await top(page).getByText('实验室·遥感组').waitFor();
+  const codes = async () => (await (await testFetch('/__test/login_codes')).json())['LAB-LOGIN-BOUND'];
+  await until('the scan reported', async () => (await codes()).status === '1');
+  await top(page).getByRole('button', { name: '确认' }).click();
+  await toast(page, '登录成功');
+  await until('back at home', async () => (await routeNames(page)).length === 1, 5000);
+  expect(await codes()).toMatchObject({ status: '2', userId: '10001' });
+});
+
+it('a user found on the add-friend page and followed shows in the follow list', async () => {
+  const page = await signedIn('10003');
+  await openPage(page, 'AddFriend', { displayId: '10003' });
+  await top(page).getByText('我的ID：10003').waitFor();
+  await top(page).getByLabel('搜索用户昵称/用户ID').fill('周');
+  const row = top(page).getByTestId('relation-row').filter({ hasText: '周遥感' });
+  await row.getByText('关注', { exact: true }).click();
+  await row.getByText('已关注').waitFor();
+  await expect.poll(() => row.locator('[data-highlight]').allTextContents()).toEqual(['周']);
+
+  await openPage(page, 'FollowList', { displayId: '10003' });
+  const list = top(page).getByTestId('follow-list');
+  await list.getByText('周遥感').waitFor();
+  // Unfollow asks first; "确定" turns the row back to "关注".
+  const followed = list.getByTestId('relation-row').filter({ hasText: '周遥感' });
+  await followed.getByText('已关注').click();
+  await page.getByTestId('unfollow-dialog').getByText('确定').click();
+  await followed.getByText('关注', { exact: true }).waitFor();
+});
