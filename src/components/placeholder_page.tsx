@@ -68,7 +68,7 @@ const placeholderTitles: Record<string, string> = {
 };
 
 /** Stands for a page that is not built yet: its own title where it has one, and a short notice. */
-export function Placeholder({ page, title }: { page?: string; title?: string }) {
+export function Placeholder({ page, title, detail }: { page?: string; title?: string; detail?: string }) {
   useRoute();
   return (
     <BarePage
@@ -76,6 +76,7 @@ export function Placeholder({ page, title }: { page?: string; title?: string }) 
       marker="placeholder"
     >
       <div>该页面即将开放，敬请期待</div>
+      {detail && <div data-testid="placeholder-detail">{detail}</div>}
     </BarePage>
   );
 }

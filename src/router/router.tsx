@@ -11,6 +11,7 @@ import {
 } from '@/views/home/interface/modes/mark/file_sheets';
 import { lazyPage } from './lazy_page';
 import type { PageTable, RouteBuilder, RouteTable } from './navigator';
+import type { RouteArgs } from './route_types';
 
 const ChooseTopic = lazyPage(
   () => import('@/views/home/interface/modes/recommend/create_tips/choose_topic/choose_topic'),
@@ -273,7 +274,10 @@ export const routes: RouteTable = {
   scanAuthorOperation: () => <ScanAuthorOperation />,
   scanQuellamarOperation: () => <ScanQuellamarOperation />,
   codeScan: () => <CodeScan />,
-  getActivityWallpaper: placeholder('GetActivityWallpaper'),
+  getActivityWallpaper: (s) => {
+    const a = s.arguments as RouteArgs['getActivityWallpaper'];
+    return <Placeholder page="GetActivityWallpaper" detail={`活动 ${a.activityId} · 书号 ${a.bookCode}`} />;
+  },
   satelliteActivityTwo: placeholder('satelliteActivityTwo'),
   satelliteActivityThree: placeholder('satelliteActivityThree'),
   orderImage: () => <OrderImage />,
