@@ -86,6 +86,7 @@ import * as routeApp from './routes/route_app.ts';
 import * as satellite from './routes/satellite.ts';
 import * as search from './routes/search.ts';
 import * as social from './routes/social.ts';
+import * as socialGraph from './routes/social_graph.ts';
 import * as thirdPlatform from './routes/third_platform.ts';
 import * as tips from './routes/tips.ts';
 import * as tracking from './routes/tracking.ts';
@@ -134,6 +135,7 @@ const modules: ServiceModule[] = [
   aiAssistant,
   social,
   homepages,
+  socialGraph,
 ];
 
 export type { ServiceContext } from './context.ts';

@@ -42,7 +42,7 @@ const maxRemark = 12;
 const maxReason = 140;
 
 /** "a>b": a follows b. The demo lists give "1" (I follow) and "2" (we follow each other). */
-function followsOf(state: ServiceState, lists: Record<string, FocusEntry[]>): Set<string> {
+export function followsOf(state: ServiceState, lists: Record<string, FocusEntry[]>): Set<string> {
   return state.of('follows', () => {
     const edges = new Set<string>();
     for (const [me, list] of Object.entries(lists)) {

@@ -27,9 +27,15 @@ export function register(ctx: ServiceContext): void {
   const follows = () => followsOf(state, fixtures.get<Record<string, FocusEntry[]>>('focus_lists'));
   const codes = () =>
     state.of(
-      'login_codes',
+      'scanned_login_codes',
+      // Copies: the demo records themselves stay as loaded.
       () =>
-        new Map<string, LoginCode>(Object.entries(fixtures.get<Record<string, LoginCode>>('login_codes'))),
+        new Map<string, LoginCode>(
+          Object.entries(fixtures.get<Record<string, LoginCode>>('login_codes')).map(([k, v]) => [
+            k,
+            { ...v },
+          ]),
+        ),
     );
   const absolute = (url: string) => (url.startsWith('/') ? `${ctx.publicBase()}${url}` : url);
 
@@ -97,8 +103,9 @@ export function register(ctx: ServiceContext): void {
     return content(found.map((p) => ({ ...entry(me, p.userId), id: p.userId })));
   });
 
+  // "userId" here is the scanned user's, not the asking one's.
   app.post('/quellamarApi/data/UserExist', async (req, reply) => {
-    if (!actor(req, reply)) return reply;
+    if (!auth(req)) return reply.code(401).send(content(null, { status: 401, message: '请先登录' }));
     const userId = fields(req).userId ?? '';
     return content(profiles().has(userId) ? '1' : '0');
   });
