@@ -129,7 +129,8 @@ it('the own card saved and picked from the album opens the own homepage', async 
   const png = await savedCard(page);
   expect(png.subarray(1, 4).toString()).toBe('PNG');
 
-  await top(page).getByRole('button', { name: '扫一扫' }).click();
+  // This browser has no camera, so the card's "扫一扫" (which asks for it) is bypassed.
+  await page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('codeScan', undefined));
   await top(page).getByTestId('code-scan').waitFor();
   const chooser = page.waitForEvent('filechooser');
   await top(page).getByRole('button', { name: '相册' }).click();
@@ -223,8 +224,9 @@ it('a user found on the add-friend page and followed shows in the follow list', 
   await top(page).getByText('我的ID：10003').waitFor();
   await top(page).getByLabel('搜索用户昵称/用户ID').fill('周');
   const row = top(page).getByTestId('relation-row').filter({ hasText: '周遥感' });
+  // 周遥感 already follows 10003: following back makes it mutual.
   await row.getByText('关注', { exact: true }).click();
-  await row.getByText('已关注').waitFor();
+  await row.getByText('互相关注').waitFor();
   await expect.poll(() => row.locator('[data-highlight]').allTextContents()).toEqual(['周']);
 
   await openPage(page, 'FollowList', { displayId: '10003' });
@@ -232,7 +234,7 @@ it('a user found on the add-friend page and followed shows in the follow list', 
   await list.getByText('周遥感').waitFor();
   // Unfollow asks first; "确定" turns the row back to "关注".
   const followed = list.getByTestId('relation-row').filter({ hasText: '周遥感' });
-  await followed.getByText('已关注').click();
+  await followed.getByText('互相关注').click();
   await page.getByTestId('unfollow-dialog').getByText('确定').click();
   await followed.getByText('关注', { exact: true }).waitFor();
 });
