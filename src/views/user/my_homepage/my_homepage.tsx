@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { HomePageData, PersonalData } from '@/beans/homepage';
 import { BottomSheetRows } from '@/components/bottom_sheet_rows';
 import { NetImage } from '@/components/net_image';
-import { Placeholder } from '@/components/placeholder_page';
 import { appNavigator } from '@/router/navigator';
 import { getHomePage, updateTipsStatus } from '@/services/content_api/homepage';
 import { stores } from '@/store/stores';
@@ -34,10 +33,6 @@ import { HomepageTabView } from './homepage_tab_view';
 import { type TabKey, useHomepageTabs } from './homepage_tabs';
 
 /** Pages of the social graph that are still to come open as placeholders under their own names. */
-function openPlaceholder(page: string, args?: unknown): void {
-  void appNavigator.push(() => <Placeholder page={page} />, { name: page, arguments: args });
-}
-
 function LikesDialog({ nickName, count, onClose }: { nickName: string; count: string; onClose: () => void }) {
   return (
     <HomepageDialog testId="likes-dialog" onClose={onClose}>
@@ -141,7 +136,7 @@ export function MyHomePage() {
         label="添加好友"
         collapse={collapse}
         onTap={() => {
-          openPlaceholder('AddFriend', pd.id);
+          void appNavigator.pushPage('AddFriend', { displayId: pd.id });
           void eventTracking('我的_添加好友');
         }}
       >
@@ -186,7 +181,7 @@ export function MyHomePage() {
               <button
                 type="button"
                 aria-label="二维码名片"
-                onClick={() => openPlaceholder('QrCode', { openedFromScan: false })}
+                onClick={() => void appNavigator.pushPage('QrCode', { openedFromScan: false })}
               >
                 <Glyph name="qrCode" size={14} color="#fff" />
               </button>
@@ -195,8 +190,8 @@ export function MyHomePage() {
           <Counters
             data={pd}
             onLikes={() => setLikes(true)}
-            onFans={() => openPlaceholder('FanList')}
-            onFollows={() => openPlaceholder('FollowList', pd.id)}
+            onFans={() => void appNavigator.pushPage('FanList', {})}
+            onFollows={() => void appNavigator.pushPage('FollowList', { displayId: pd.id })}
           />
         </div>
       </div>
