@@ -235,6 +235,6 @@ it('a user found on the add-friend page and followed shows in the follow list', 
   // Unfollow asks first; "确定" turns the row back to "关注".
   const followed = list.getByTestId('relation-row').filter({ hasText: '周遥感' });
   await followed.getByText('互相关注').click();
-  await page.getByTestId('unfollow-dialog').getByText('确定').click();
+  await page.getByTestId('unfollow-dialog').getByRole('button', { name: '确定' }).click();
   await followed.getByText('关注', { exact: true }).waitFor();
 });
