@@ -5,6 +5,7 @@ import { NetImage } from '@/components/net_image';
 import { focusSb, unfocusSb } from '@/services/content_api/relations';
 import { stores } from '@/store/stores';
 import { showToast } from '@/utils/toast';
+import { SocialGlyph, SocialIcon } from './social_glyphs';
 
 /** "0" not following, "1" following, "2" mutual, "3" only the other user follows. */
 export interface RelationRow {
@@ -206,3 +207,53 @@ export const oneLine: CSSProperties = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };
+
+/**
+ * The pill-shaped search box of the follow list and the add-friend page. `onValue` hears every change
+ * of the field, a caret move included (then with the same text).
+ */
+export function SearchPill({
+  hint,
+  text,
+  onValue,
+  width,
+  margin,
+  trailing,
+}: {
+  hint: string;
+  text: string;
+  onValue: (value: string) => void;
+  width?: string;
+  margin?: string;
+  trailing?: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        width,
+        margin,
+        height: 36,
+        borderRadius: 18,
+        background: '#f2f2f2',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '0 12px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <SocialIcon glyph={SocialGlyph.search} size={16} color="#999" />
+      <input
+        aria-label={hint}
+        placeholder={hint}
+        value={text}
+        onChange={(e) => onValue(e.currentTarget.value)}
+        onSelect={(e) => {
+          if (e.currentTarget.value === text) onValue(text);
+        }}
+        style={{ flex: 1, minWidth: 0, border: 0, background: 'transparent', fontSize: 14, outline: 'none' }}
+      />
+      {trailing}
+    </div>
+  );
+}

@@ -15,6 +15,7 @@ import {
   RelationRowView,
   refusedAsBlocked,
   rowKey,
+  SearchPill,
 } from '../relation_rows';
 import { SocialGlyph, SocialIcon } from '../social_glyphs';
 
@@ -121,52 +122,28 @@ export function AddFriend({ displayId }: { displayId: string }) {
     >
       <TopBarWhite title="添加好友" />
       <div style={{ display: 'flex', alignItems: 'center', padding: '4px 18px 0' }}>
-        <div
-          style={{
-            width: empty ? 'calc(100vw - 36px)' : 'calc(100vw - 86px)',
-            height: 36,
-            borderRadius: 18,
-            background: '#f2f2f2',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            padding: '0 12px',
-            boxSizing: 'border-box',
-          }}
-        >
-          <SocialIcon glyph={SocialGlyph.search} size={16} color="#999" />
-          <input
-            aria-label="搜索用户昵称/用户ID"
-            placeholder="搜索用户昵称/用户ID"
-            value={text}
-            onChange={(e) => fieldChanged(e.currentTarget.value)}
-            onSelect={(e) => {
-              if (e.currentTarget.value === text) fieldChanged(text);
-            }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 0,
-              background: 'transparent',
-              fontSize: 14,
-              outline: 'none',
-            }}
-          />
-          {empty ? (
-            <button
-              type="button"
-              aria-label="扫一扫"
-              onClick={() => void appNavigator.pushNamed('codeScan', undefined)}
-              style={iconButton}
-            >
-              <SocialIcon glyph={SocialGlyph.scan} size={18} color="#666" />
-            </button>
-          ) : (
-            <button type="button" aria-label="清除" onClick={() => setText('')} style={iconButton}>
-              <SocialIcon glyph={SocialGlyph.clear} size={16} color="#bbb" />
-            </button>
-          )}
-        </div>
+        <SearchPill
+          hint="搜索用户昵称/用户ID"
+          text={text}
+          onValue={fieldChanged}
+          width={empty ? 'calc(100vw - 36px)' : 'calc(100vw - 86px)'}
+          trailing={
+            empty ? (
+              <button
+                type="button"
+                aria-label="扫一扫"
+                onClick={() => void appNavigator.pushNamed('codeScan', undefined)}
+                style={iconButton}
+              >
+                <SocialIcon glyph={SocialGlyph.scan} size={18} color="#666" />
+              </button>
+            ) : (
+              <button type="button" aria-label="清除" onClick={() => setText('')} style={iconButton}>
+                <SocialIcon glyph={SocialGlyph.clear} size={16} color="#bbb" />
+              </button>
+            )
+          }
+        />
         {!empty && (
           // Searching already follows the text; the word is where the user expects it.
           <span style={{ width: 50, textAlign: 'center', fontSize: 15, color: '#333' }}>搜索</span>

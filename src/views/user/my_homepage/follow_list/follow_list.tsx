@@ -16,6 +16,7 @@ import {
   relationButton,
   relationRowOf,
   rowKey,
+  SearchPill,
 } from '../relation_rows';
 import { SocialGlyph, SocialIcon } from '../social_glyphs';
 
@@ -105,38 +106,7 @@ export function FollowList({ displayId }: { displayId: string }) {
           </button>,
         ]}
       />
-      <div
-        style={{
-          margin: '4px 16px 0',
-          height: 36,
-          borderRadius: 18,
-          background: '#f2f2f2',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          padding: '0 12px',
-        }}
-      >
-        <SocialIcon glyph={SocialGlyph.search} size={16} color="#999" />
-        <input
-          aria-label="搜索我关注的好友"
-          placeholder="搜索我关注的好友"
-          value={text}
-          onChange={(e) => fieldChanged(e.currentTarget.value)}
-          onSelect={(e) => {
-            // A caret move fires here without a text change.
-            if (e.currentTarget.value === text) fieldChanged(text);
-          }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 0,
-            background: 'transparent',
-            fontSize: 14,
-            outline: 'none',
-          }}
-        />
-      </div>
+      <SearchPill hint="搜索我关注的好友" text={text} onValue={fieldChanged} margin="4px 16px 0" />
       <div style={{ padding: '14px 16px 6px', fontSize: 14, color: '#333', fontWeight: 500 }}>关注列表</div>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {shown.map((row) => {
