@@ -7,10 +7,12 @@ import { stores } from './store/stores';
 import { logger } from './utils/logger';
 import { installSessionHooks } from './utils/session_hooks';
 import { registerChat } from './views/user/notification_and_personalLetter/chat_start';
+import { registerNotices } from './views/user/notification_and_personalLetter/notices_start';
 
 async function main(): Promise<void> {
   // index.html draws the splash before any script runs; the home's first render replaces it.
   registerChat();
+  registerNotices();
   await Global.init();
   installSessionHooks();
   // The stores exist before the first screen.

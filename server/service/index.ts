@@ -79,6 +79,7 @@ import * as imageFeedback from './routes/image_feedback.ts';
 import * as kacha from './routes/kacha.ts';
 import * as markFiles from './routes/mark_files.ts';
 import * as media from './routes/media.ts';
+import * as notices from './routes/notices.ts';
 import * as planeRecognition from './routes/plane_recognition.ts';
 import * as poi from './routes/poi.ts';
 import * as recommend from './routes/recommend.ts';
@@ -136,6 +137,7 @@ const modules: ServiceModule[] = [
   social,
   homepages,
   socialGraph,
+  notices,
 ];
 
 export type { ServiceContext } from './context.ts';

@@ -1,7 +1,6 @@
-// The three message queues the starter drives: official notices, interaction notices and chat. Each
-// opens a real connection to the broker; what the notices mean belongs to the notice screens, and the
-// chat puts its own queue in place (`setChatQueue`).
-import { MqttQueue } from './mqtt_queue';
+// The three message queues the starter drives: official notices, interaction notices and chat. The
+// notice code and the chat put their own queues in place at start (`setNoticeQueues`, `setChatQueue`);
+// until they do, each does nothing.
 
 export interface OfficialQueue {
   initOfficialQueue(): void;
@@ -38,19 +37,37 @@ export function setChatQueue(queue: ChatQueue | null): void {
   chatQueue = queue ?? noChat;
 }
 
-function standInQueues(): MessageQueues {
-  const official = new MqttQueue('official');
-  const interact = new MqttQueue('interact');
+const noOfficial: OfficialQueue = {
+  initOfficialQueue: () => {},
+  connectOfficialQueue: () => {},
+  closeOfficialMsgAMQP: () => {},
+};
+const noInteract: InteractQueue = {
+  initInterActMessageQueue: () => {},
+  connectInterActQueue: () => {},
+  closeInteractMsgAMQP: () => {},
+};
+let noticeQueues: { official: OfficialQueue; interact: InteractQueue } = {
+  official: noOfficial,
+  interact: noInteract,
+};
+
+/** The notice code puts its two queues in place at start-up. */
+export function setNoticeQueues(queues: { official: OfficialQueue; interact: InteractQueue } | null): void {
+  noticeQueues = queues ?? { official: noOfficial, interact: noInteract };
+}
+
+function registeredQueues(): MessageQueues {
   return {
     official: {
-      initOfficialQueue: () => {},
-      connectOfficialQueue: () => void official.connect([officialTopic]),
-      closeOfficialMsgAMQP: () => official.close(),
+      initOfficialQueue: () => noticeQueues.official.initOfficialQueue(),
+      connectOfficialQueue: () => noticeQueues.official.connectOfficialQueue(),
+      closeOfficialMsgAMQP: () => noticeQueues.official.closeOfficialMsgAMQP(),
     },
     interact: {
-      initInterActMessageQueue: () => {},
-      connectInterActQueue: (topic) => void interact.connect([topic]),
-      closeInteractMsgAMQP: () => interact.close(),
+      initInterActMessageQueue: () => noticeQueues.interact.initInterActMessageQueue(),
+      connectInterActQueue: (topic) => noticeQueues.interact.connectInterActQueue(topic),
+      closeInteractMsgAMQP: () => noticeQueues.interact.closeInteractMsgAMQP(),
     },
     chat: {
       initChatQueue: () => chatQueue.initChatQueue(),
@@ -63,7 +80,7 @@ function standInQueues(): MessageQueues {
 let current: MessageQueues | null = null;
 
 export function messageQueues(): MessageQueues {
-  current ??= standInQueues();
+  current ??= registeredQueues();
   return current;
 }
 

@@ -61,9 +61,10 @@ export class MqttQueue {
 
   /**
    * Connects and subscribes; true when both worked. Returns false at once when connected or
-   * connecting. A failed attempt ends its client, and the next call starts afresh.
+   * connecting. A failed attempt ends its client, and the next call starts afresh. `topics` may be
+   * asked for once connected; a failure there ends the connection too.
    */
-  async connect(topics: string[]): Promise<boolean> {
+  async connect(topics: string[] | (() => Promise<string[]>)): Promise<boolean> {
     if (this.connected || this.connecting) return false;
     this.connecting = true;
     const closes = this.closes;
@@ -101,10 +102,12 @@ export class MqttQueue {
           if (attempt === attempts) throw e;
         }
       }
+      if (!this.client || this.closes !== closes) return false;
+      const list = typeof topics === 'function' ? await topics() : topics;
       const client = this.client;
       if (!client || this.closes !== closes) return false;
       // A topic named twice is subscribed once.
-      const wanted = Object.fromEntries(topics.filter(Boolean).map((t) => [t, { qos: 2 as const }]));
+      const wanted = Object.fromEntries(list.filter(Boolean).map((t) => [t, { qos: 2 as const }]));
       const granted = await client.subscribeAsync(wanted);
       const refused = granted.filter((g) => g.qos === 128).map((g) => g.topic);
       if (refused.length > 0) throw new Error(`subscription refused: ${refused.join(', ')}`);

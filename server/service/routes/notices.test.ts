@@ -1,0 +1,111 @@
+import { connectAsync } from 'mqtt';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Service } from '../index.ts';
+import { startTestService } from '../test_service.ts';
+
+let service: Service;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+beforeEach(() => service.reset());
+afterAll(() => service.close());
+
+async function ask(
+  method: 'GET' | 'POST',
+  path: string,
+  userId: string | null,
+  form?: Record<string, string>,
+) {
+  const headers: Record<string, string> = {};
+  if (userId) headers.Authorization = `Bearer ${service.sessions.issue(userId)}`;
+  const res = await fetch(`${service.url}/quellamarApi${path}`, {
+    method,
+    headers,
+    body: form ? new URLSearchParams(form) : undefined,
+  });
+  return res.json();
+}
+
+it('pages and counts belong to the token, not to the userId a request names', async () => {
+  const mine = await ask('POST', '/official-note/userNoteList', '10001', {
+    pageNum: '1',
+    pageSize: '10',
+    userId: '10002',
+  });
+  expect([mine.status, mine.data.totalItems, mine.data.totalPageNum, mine.data.userNoteList.length]).toEqual([
+    200, 13, 2, 10,
+  ]);
+  expect(mine.data.notRead).toBe(7);
+  const other = await ask('POST', '/official-note/userNoteList?pageNum=1&pageSize=100&userId=10001', '10002');
+  expect(other.data.totalItems).toBe(0);
+  expect((await ask('POST', '/official-note/userNoteList', null)).status).toBe(401);
+});
+
+it('read marks clear each kind by readType, and a bad readType is refused', async () => {
+  const officialCount = async () =>
+    (await ask('GET', '/official-note/offcialNoteList', '10001')).data.notRead;
+  const interactCount = async () =>
+    (await ask('POST', '/official-note/userNoteList?pageNum=1&pageSize=100', '10001')).data.notRead;
+  expect([await officialCount(), await interactCount()]).toEqual([6, 7]);
+  expect(
+    (await ask('GET', '/official-note/readNote?readType=1&pageNum=1&pageSize=1000', '10001')).status,
+  ).toBe(200);
+  expect([await officialCount(), await interactCount()]).toEqual([0, 7]);
+  await ask('GET', '/official-note/readNote?readType=2', '10001');
+  expect(await interactCount()).toBe(0);
+  expect((await ask('GET', '/official-note/readNote?readType=9', '10001')).status).toBe(400);
+  // Another user's marks are their own.
+  expect((await ask('GET', '/official-note/offcialNoteList', '10002')).data.notRead).toBe(6);
+});
+
+it('a reply keeps its text as sent and is refused outside 1 to 140 characters', async () => {
+  const q = (text: string) =>
+    `/comment-info/addReplay2?${new URLSearchParams({ fromInfoId: '42', fromCommentId: 'c201', toUserId: '10002', commentContent: text, noteType: '3' })}`;
+  expect((await ask('POST', q('a&b=c#d+e%f'), '10001')).status).toBe(200);
+  expect((await ask('POST', q(''), '10001')).status).toBe(400);
+  expect((await ask('POST', q('x'.repeat(141)), '10001')).status).toBe(400);
+  expect((await ask('POST', q('hi'), null)).status).toBe(401);
+  const replies = await (await service.testFetch('/__test/notices/replies')).json();
+  expect(replies).toEqual([
+    {
+      userId: '10001',
+      fromInfoId: '42',
+      fromCommentId: 'c201',
+      toUserId: '10002',
+      commentContent: 'a&b=c#d+e%f',
+      noteType: '3',
+    },
+  ]);
+});
+
+it('a test notice is listed first and announced on the device topic', async () => {
+  const imei = '1700000000042';
+  const session = await service.testFetch('/__test/session', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: '10001', imei }),
+  });
+  const { token } = (await session.json()) as { token: string };
+  const phone = await connectAsync(`ws://127.0.0.1:${service.port}/mqtt`, {
+    protocolVersion: 4,
+    clientId: '',
+    clean: true,
+    reconnectPeriod: 0,
+    username: imei,
+    password: token,
+  });
+  await phone.subscribeAsync(`userMsgQueue${imei}`, { qos: 2 });
+  const announced = new Promise<string>((resolve) => phone.once('message', (topic) => resolve(topic)));
+  const res = await service.testFetch('/__test/notices/interact', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ toUserId: '10001', imei: '1700000000042', note: { commentInfo: '新的评论' } }),
+  });
+  const { noteId } = (await res.json()) as { noteId: string };
+  const first = (await ask('POST', '/official-note/userNoteList', '10001', { pageNum: '1', pageSize: '10' }))
+    .data.userNoteList[0];
+  expect([first.noteId, first.commentInfo, first.readStatus]).toEqual([noteId, '新的评论', 0]);
+  expect(await announced).toBe(`userMsgQueue${imei}`);
+  await phone.endAsync(true);
+});

@@ -1,0 +1,205 @@
+// Notices: the user's official topics, interaction and official notice pages with their unread counts,
+// read marks, the reply to a comment from the notice list, and the assistant's modules. The acting user
+// is the token's, whatever "userId" a request names. A test endpoint creates a notice: its record
+// first, then a publish on its topic, so a client that counts the message finds it in the list.
+import type { FastifyReply } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+
+interface InteractNote {
+  noteId: string;
+  toUserId: string;
+  userId: string;
+  avatar: string;
+  nick: string;
+  readStatus: number;
+  thumbPicture: string;
+  [key: string]: unknown;
+}
+interface OfficialNote {
+  noteId: string;
+  link: string;
+  picture: string;
+  [key: string]: unknown;
+}
+interface NoticeFixtures {
+  interact: InteractNote[];
+  official: OfficialNote[];
+  modules: { picture: string; [key: string]: unknown }[];
+  /** User id → official topics; a user missing here has none. */
+  exchanges: Record<string, string[]>;
+}
+export interface NoticeReplyRecord {
+  userId: string;
+  fromInfoId: string;
+  fromCommentId: string;
+  toUserId: string;
+  commentContent: string;
+  noteType: string;
+}
+type UserRecord = { userId: string; nickName: string; avatar: string };
+
+const maxPageSize = 100;
+
+function positive(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+function page<T>(list: T[], pageNum: number, pageSize: number): { totalPageNum: number; items: T[] } {
+  return {
+    totalPageNum: Math.ceil(list.length / pageSize),
+    items: list.slice((pageNum - 1) * pageSize, pageNum * pageSize),
+  };
+}
+
+export function register({
+  app,
+  content,
+  fields,
+  fixtures,
+  state,
+  auth,
+  publish,
+  publicBase,
+}: ServiceContext) {
+  const data = () => fixtures.get<NoticeFixtures>('notices');
+  const users = () => fixtures.get<UserRecord[]>('users');
+  const interact = () => state.of<InteractNote[]>('notice_interact', () => structuredClone(data().interact));
+  const official = () => state.of<OfficialNote[]>('notice_official', () => structuredClone(data().official));
+  const officialRead = () => state.of<Record<string, string[]>>('notice_official_read', () => ({}));
+  const replies = () => state.of<NoticeReplyRecord[]>('notice_replies', () => []);
+  let next = 1;
+
+  const address = (p: string) => (p.startsWith('/') ? `${publicBase()}${p}` : p);
+  const signedOut = (reply: FastifyReply) =>
+    reply.code(401).send(content(null, { status: 401, message: '请先登录' }));
+  const refused = (reply: FastifyReply, message: string) =>
+    reply.code(400).send(content(null, { status: 400, message }));
+
+  const interactOf = (me: string) =>
+    interact()
+      .filter((n) => n.toUserId === me)
+      .map((n) => {
+        const actor = users().find((u) => u.userId === n.userId);
+        return {
+          ...n,
+          nick: n.nick || actor?.nickName || `用户${n.userId}`,
+          avatar: address(n.avatar || actor?.avatar || '/image/default_avatar.png'),
+          thumbPicture: address(n.thumbPicture),
+        };
+      });
+  const officialUnread = (me: string) => {
+    const read = new Set(officialRead()[me] ?? []);
+    return official().filter((n) => !read.has(n.noteId)).length;
+  };
+
+  app.get('/quellamarApi/official-note/getUserExchangeList', async (req, reply) => {
+    const me = auth(req);
+    if (!me) return signedOut(reply);
+    return content(data().exchanges[me] ?? []);
+  });
+
+  // Counts by query (page 1 of 100), pages by form: the fields read the same either way.
+  app.post('/quellamarApi/official-note/userNoteList', async (req, reply) => {
+    const me = auth(req);
+    if (!me) return signedOut(reply);
+    const f = fields(req);
+    const pageSize = Math.min(positive(f.pageSize, 10), maxPageSize);
+    const list = interactOf(me);
+    const { totalPageNum, items } = page(list, positive(f.pageNum, 1), pageSize);
+    return content({
+      notRead: list.filter((n) => n.readStatus === 0).length,
+      totalItems: list.length,
+      totalPageNum,
+      userNoteList: items,
+    });
+  });
+
+  app.get('/quellamarApi/official-note/offcialNoteList', async (req, reply) => {
+    const me = auth(req);
+    if (!me) return signedOut(reply);
+    return content({ notRead: officialUnread(me) });
+  });
+
+  app.post('/quellamarApi/official-note/offcialNoteList', async (req, reply) => {
+    const me = auth(req);
+    if (!me) return signedOut(reply);
+    const f = fields(req);
+    const list = official().map((n) => ({
+      ...n,
+      link: n.link && address(n.link),
+      picture: address(n.picture),
+    }));
+    const { totalPageNum, items } = page(
+      list,
+      positive(f.pageNum, 1),
+      Math.min(positive(f.pageSize, 10), maxPageSize),
+    );
+    return content({ notRead: officialUnread(me), totalPageNum, officialNoteList: items });
+  });
+
+  app.get('/quellamarApi/official-note/readNote', async (req, reply) => {
+    const me = auth(req);
+    if (!me) return signedOut(reply);
+    const readType = fields(req).readType;
+    if (readType !== '1' && readType !== '2' && readType !== '3') return refused(reply, '参数错误');
+    if (readType !== '2') officialRead()[me] = official().map((n) => n.noteId);
+    if (readType !== '1') for (const n of interact()) if (n.toUserId === me) n.readStatus = 1;
+    return content(null);
+  });
+
+  app.post('/quellamarApi/comment-info/addReplay2', async (req, reply) => {
+    const me = auth(req);
+    if (!me) return signedOut(reply);
+    const f = fields(req);
+    const text = f.commentContent ?? '';
+    if (!f.fromInfoId || !f.fromCommentId || !f.toUserId || text.length === 0 || text.length > 140) {
+      return refused(reply, '参数错误');
+    }
+    replies().push({
+      userId: me,
+      fromInfoId: f.fromInfoId,
+      fromCommentId: f.fromCommentId,
+      toUserId: f.toUserId,
+      commentContent: text,
+      noteType: f.noteType ?? '',
+    });
+    return content(null);
+  });
+
+  app.get('/quellamarApi/ai-assistant-module/getAiAssistantModuleList', async () =>
+    content(data().modules.map((m) => ({ ...m, picture: address(m.picture) }))),
+  );
+
+  // Tests: a new interaction notice for a user, announced on the device's topic.
+  app.post('/__test/notices/interact', async (req, reply) => {
+    const b = req.body as { toUserId?: unknown; imei?: unknown; note?: unknown } | null;
+    if (typeof b?.toUserId !== 'string' || typeof b.imei !== 'string' || b.imei === '') {
+      return reply.code(400).send({ error: 'expected {toUserId, imei, note?}' });
+    }
+    const template = interact().find((n) => n.noteType === 3) ?? data().interact[0]!;
+    const extra = typeof b.note === 'object' && b.note !== null ? (b.note as Record<string, unknown>) : {};
+    const note: InteractNote = {
+      ...template,
+      ...extra,
+      noteId: `t${next++}`,
+      toUserId: b.toUserId,
+      readStatus: 0,
+    };
+    interact().unshift(note);
+    await publish(`userMsgQueue${b.imei}`, JSON.stringify({ noteId: note.noteId }));
+    return { noteId: note.noteId };
+  });
+
+  // Tests: a new official notice, announced on a topic (the common one by default).
+  app.post('/__test/notices/official', async (req) => {
+    const b = (req.body ?? {}) as { topic?: unknown; note?: unknown };
+    const extra = typeof b.note === 'object' && b.note !== null ? (b.note as Record<string, unknown>) : {};
+    const note: OfficialNote = { ...official()[0]!, ...extra, noteId: `to${next++}` };
+    official().unshift(note);
+    await publish(typeof b.topic === 'string' && b.topic !== '' ? b.topic : 'officialExchange', '');
+    return { noteId: note.noteId };
+  });
+
+  app.get('/__test/notices/replies', async () => replies());
+}
