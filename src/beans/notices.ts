@@ -68,6 +68,8 @@ export const userNoteListReply = doneReply(
 
 /** One official notice. */
 export const officialNote = v.object({
+  /** The list's key; empty when the service sends none. */
+  noteId: text,
   /** 0 or 1 system, 2 activity, 3 campus; -1 when unreadable (shows nothing). */
   noteType: v.pipe(
     v.unknown(),

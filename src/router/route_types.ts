@@ -238,6 +238,17 @@ export interface PageProps {
   AddFriend: { displayId: string };
   /** The personal QR card; from the scanner, its "扫一扫" returns there. */
   QrCode: { openedFromScan: boolean };
+  /** A notice's web address. */
+  NotificationLink: { link: string };
+  /** The answer to the comment of an interaction notice; `onUnfocused` runs whenever the field loses the focus. */
+  ReplyDialog: {
+    nick: string;
+    fromInfoId: string;
+    commentId: string;
+    userId: string;
+    noteType: number;
+    onUnfocused: () => void;
+  };
 }
 
 export type PageName = keyof PageProps;

@@ -197,6 +197,12 @@ const SaveAvatar = lazyPage(
   () => import('@/views/user/other_homepage/save_avatar/save_avatar'),
   'SaveAvatar',
 );
+const noticePages = {
+  link: () => import('@/views/user/notification_and_personalLetter/notification/notification_link'),
+  reply: () => import('@/views/user/notification_and_personalLetter/notification/reply_dialog'),
+};
+const NotificationLink = lazyPage(noticePages.link, 'NotificationLink');
+const ReplyDialog = lazyPage(noticePages.reply, 'ReplyDialog');
 
 const placeholder =
   (page: string): RouteBuilder =>
@@ -348,6 +354,8 @@ export const pages: PageTable = {
   FanList: () => <FanList />,
   AddFriend: (props) => <AddFriend {...props} />,
   QrCode: (props) => <QrCode {...props} />,
+  NotificationLink: (props) => <NotificationLink {...props} />,
+  ReplyDialog: (props) => <ReplyDialog {...props} />,
 };
 
 /** The page for a name missing from the table. */
