@@ -47,7 +47,8 @@ it('read marks clear each kind by readType, and a bad readType is refused', asyn
     (await ask('GET', '/official-note/offcialNoteList', '10001')).data.notRead;
   const interactCount = async () =>
     (await ask('POST', '/official-note/userNoteList?pageNum=1&pageSize=100', '10001')).data.notRead;
-  expect([await officialCount(), await interactCount()]).toEqual([6, 7]);
+  await service.testFetch('/__test/notices/official', { method: 'POST' });
+  expect([await officialCount(), await interactCount()]).toEqual([1, 7]);
   expect(
     (await ask('GET', '/official-note/readNote?readType=1&pageNum=1&pageSize=1000', '10001')).status,
   ).toBe(200);
@@ -56,7 +57,7 @@ it('read marks clear each kind by readType, and a bad readType is refused', asyn
   expect(await interactCount()).toBe(0);
   expect((await ask('GET', '/official-note/readNote?readType=9', '10001')).status).toBe(400);
   // Another user's marks are their own.
-  expect((await ask('GET', '/official-note/offcialNoteList', '10002')).data.notRead).toBe(6);
+  expect((await ask('GET', '/official-note/offcialNoteList', '10002')).data.notRead).toBe(1);
 });
 
 it('a reply keeps its text as sent and is refused outside 1 to 140 characters', async () => {

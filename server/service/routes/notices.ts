@@ -68,6 +68,8 @@ export function register({
   const official = () => state.of<OfficialNote[]>('notice_official', () => structuredClone(data().official));
   const officialRead = () => state.of<Record<string, string[]>>('notice_official_read', () => ({}));
   const replies = () => state.of<NoticeReplyRecord[]>('notice_replies', () => []);
+  // The demo's own official notices count as read; those a test announces are new to every user.
+  const fresh = () => state.of<string[]>('notice_official_fresh', () => []);
   let next = 1;
 
   const address = (p: string) => (p.startsWith('/') ? `${publicBase()}${p}` : p);
@@ -90,7 +92,7 @@ export function register({
       });
   const officialUnread = (me: string) => {
     const read = new Set(officialRead()[me] ?? []);
-    return official().filter((n) => !read.has(n.noteId)).length;
+    return fresh().filter((id) => !read.has(id)).length;
   };
 
   app.get('/quellamarApi/official-note/getUserExchangeList', async (req, reply) => {
@@ -197,7 +199,11 @@ export function register({
     const extra = typeof b.note === 'object' && b.note !== null ? (b.note as Record<string, unknown>) : {};
     const note: OfficialNote = { ...official()[0]!, ...extra, noteId: `to${next++}` };
     official().unshift(note);
-    await publish(typeof b.topic === 'string' && b.topic !== '' ? b.topic : 'officialExchange', '');
+    fresh().push(note.noteId);
+    await publish(
+      typeof b.topic === 'string' && b.topic !== '' ? b.topic : 'officialExchange',
+      JSON.stringify({ noteId: note.noteId }),
+    );
     return { noteId: note.noteId };
   });
 

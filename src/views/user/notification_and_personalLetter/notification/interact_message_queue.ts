@@ -35,6 +35,8 @@ export class InteractMessageQueue {
   /** Refreshes the count, then connects; connected, or a connect under way, makes this a no-op. */
   static async connectInterActQueue(topic: string): Promise<void> {
     if (InteractMessageQueue.checkConnectionState() || InteractMessageQueue.connecting) return;
+    // The start-up's initialisation may still wait for the chat database: the count must not.
+    if (!InteractMessageQueue.stopListening) InteractMessageQueue.buildInteractMsgQueue();
     InteractMessageQueue.connecting = true;
     try {
       // Notices that came while disconnected are counted by the server.

@@ -52,6 +52,8 @@ export class OfficialMessageQueue {
   /** Refreshes the count, connects, asks for the topics, subscribes; a failure ends the connection. */
   static async connectOfficialQueue(): Promise<void> {
     if (OfficialMessageQueue.checkConnectionState() || OfficialMessageQueue.connecting) return;
+    // The start-up's initialisation may still wait for the chat database: the count must not.
+    if (!OfficialMessageQueue.stopListening) OfficialMessageQueue.buildOfficialMsgQueue();
     OfficialMessageQueue.connecting = true;
     try {
       void notificationUtils
