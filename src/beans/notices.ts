@@ -3,21 +3,25 @@
 import * as v from 'valibot';
 import { doneReply, statusReply } from './envelope_schemas';
 import { textOf } from './json_values';
-import { integer, validEntries } from './schema_fields';
+import { integer, shownText, validEntries } from './schema_fields';
 
-const text = v.pipe(v.unknown(), v.transform(textOf));
+// Optional with a default: a missing key reads like a wrong value.
+const text = v.optional(v.pipe(v.unknown(), v.transform(textOf)), '');
 
 function intOf(x: unknown): number {
   const n = typeof x === 'string' && x.trim() !== '' ? Number(x) : x;
   return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : 0;
 }
-const int = v.pipe(v.unknown(), v.transform(intOf));
-const real = v.pipe(
-  v.unknown(),
-  v.transform((x) => {
-    const n = typeof x === 'string' && x.trim() !== '' ? Number(x) : x;
-    return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-  }),
+const int = v.optional(v.pipe(v.unknown(), v.transform(intOf)), 0);
+const real = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((x) => {
+      const n = typeof x === 'string' && x.trim() !== '' ? Number(x) : x;
+      return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+    }),
+  ),
+  0,
 );
 
 /** One interaction notice (key spellings as the service writes them, "timeDispaly" included). */
@@ -52,9 +56,12 @@ export type UserNoteList = v.InferOutput<typeof userNoteList>;
 /** The count alone: whatever the page's notices hold. */
 export const noteCountReply = doneReply(v.object({ notRead: integer }));
 
-const notRead = v.pipe(
-  v.unknown(),
-  v.transform((x) => (typeof x === 'number' && Number.isInteger(x) ? x : 0)),
+const notRead = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((x) => (typeof x === 'number' && Number.isInteger(x) ? x : 0)),
+  ),
+  0,
 );
 
 export const userNoteListReply = doneReply(
@@ -71,9 +78,12 @@ export const officialNote = v.object({
   /** The list's key; empty when the service sends none. */
   noteId: text,
   /** 0 or 1 system, 2 activity, 3 campus; -1 when unreadable (shows nothing). */
-  noteType: v.pipe(
-    v.unknown(),
-    v.transform((x) => (typeof x === 'number' && Number.isInteger(x) ? x : -1)),
+  noteType: v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((x) => (typeof x === 'number' && Number.isInteger(x) ? x : -1)),
+    ),
+    -1,
   ),
   timeDisplay: text,
   title: text,
@@ -96,12 +106,18 @@ export const officialNoteListReply = doneReply(
 );
 
 /** The user's official topics; absent, null or not a list reads as none. */
-export const getUserExchangeListReply = doneReply(
-  v.pipe(
-    v.unknown(),
-    v.transform((x) => (Array.isArray(x) ? x.filter((t): t is string => typeof t === 'string') : [])),
+export const getUserExchangeListReply = v.object({
+  data: v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((x) => (Array.isArray(x) ? x.filter((t): t is string => typeof t === 'string') : [])),
+    ),
+    null,
   ),
-);
+  message: shownText,
+  status: integer,
+  token: v.string(),
+});
 
 export const aiModule = v.object({
   moduleId: text,

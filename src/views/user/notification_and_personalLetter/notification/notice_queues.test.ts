@@ -127,6 +127,7 @@ describe('the official queue subscribes to', () => {
   it.each([
     ['an empty list', [ok([])], ['officialExchange']],
     ['a null list', [ok(null)], ['officialExchange']],
+    ['a reply without a list', [{ status: 200, message: '', token: '' }], ['officialExchange']],
     ['three topics', [ok(['a', 'b', 'c'])], ['a', 'b', 'c']],
     ['a topic named twice', [ok(['a', 'b', 'a'])], ['a', 'b']],
     ['the common topic when the first list is refused', [refused], ['officialExchange']],

@@ -36,7 +36,7 @@ export class OfficialMessageQueue {
   private static async fetchTopics(): Promise<string[]> {
     const result = await getUserExchangeList();
     if (!result.ok && result.failure.kind === 'transport') throw new Error('no topic list');
-    if (result.ok && result.reply.done) OfficialMessageQueue.exchangeList = result.reply.data;
+    if (result.ok && result.reply.status === 200) OfficialMessageQueue.exchangeList = result.reply.data;
     const list = OfficialMessageQueue.exchangeList;
     return list && list.length > 0 ? list : [officialTopic];
   }
