@@ -180,7 +180,7 @@ describe('the bottom bar', () => {
     expect(screen.getByTestId('message-dot')).toBeTruthy();
   });
 
-  it('signed in, "消息" opens the notice centre, clears the official count and marks the notices read', () => {
+  it('signed in, "消息" opens the notice centre, clears the official count and marks the notices read', async () => {
     recordNoticeReads();
     Global.token = 'tok';
     stores.global.navigator = 'recommend';
@@ -190,7 +190,8 @@ describe('the bottom bar', () => {
     expect(stores.global.navigator).toBe('message');
     expect(stores.user.notReadOfficialNotice).toBe(0);
     expect(marksRead).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('message-page')).toBeTruthy();
+    // The centre's code loads with its first visit.
+    expect(await screen.findByTestId('message-page')).toBeTruthy();
     Global.token = '';
   });
 });
