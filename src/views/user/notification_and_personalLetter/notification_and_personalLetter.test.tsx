@@ -6,7 +6,7 @@ import { startWithDoubles } from '@/store/global/global_test_support';
 import { resetStores, stores } from '@/store/stores';
 import { type FakeReply, FakeTransport } from '@/utils/fake_transport';
 import { easeTo } from '@/utils/mapbox';
-import { NotificationAndPersonalLetter } from './notification_and_personalLetter';
+import { NotificationAndPersonalLetter, showBottomBar } from './notification_and_personalLetter';
 
 vi.mock('@/utils/mapbox', async (original) => ({
   ...(await original<typeof import('@/utils/mapbox')>()),
@@ -128,6 +128,27 @@ describe('opening', () => {
     await settle();
     expect(stores.user.notReadInteractNotice).toBe(2);
     expect(net.calls(readNote)).toHaveLength(0);
+  });
+
+  it('offline, a tab shows its panel and the list keeps what it shows', async () => {
+    await show();
+    await openTab('官方通知');
+    Global.networkType = 'none';
+    await openTab('官方通知');
+    Global.networkType = 'wifi';
+    expect(net.calls(officialPages)).toHaveLength(2);
+    expect(screen.getAllByTestId('official-notice')).toHaveLength(1);
+  });
+
+  it('the bottom bar comes back 300 ms after the reply field lost the focus', () => {
+    vi.useFakeTimers();
+    stores.user.replyFocused = true;
+    showBottomBar();
+    vi.advanceTimersByTime(299);
+    expect(stores.user.replyFocused).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(stores.user.replyFocused).toBe(false);
+    vi.useRealTimers();
   });
 });
 
