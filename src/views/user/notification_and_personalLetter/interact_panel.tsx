@@ -1,7 +1,6 @@
 // The interaction notices: who liked, commented or replied, on what, with the way on to that user's
 // homepage, the content's app and the reply dialog.
 import type { UserNoteList } from '@/beans/notices';
-import { LoadingProgress } from '@/components/loading_progress';
 import { NetImage } from '@/components/net_image';
 import { openApp } from '@/utils/apps';
 import { easeTo } from '@/utils/mapbox';
@@ -13,8 +12,8 @@ import {
   interactKind,
 } from './notice_rules';
 import { openOtherHomePage } from './open_homepage';
-import { NoticeSkeleton, PanelMessage } from './panel_frame';
-import { atEnd, type PagedNotes } from './use_paged_notes';
+import { NoteListView } from './panel_frame';
+import type { PagedNotes } from './use_paged_notes';
 
 /** Opens the content's app, then moves the globe behind it to the content when it has a position. */
 export function openNoticeContent(note: UserNoteList): void {
@@ -135,33 +134,24 @@ export interface InteractPanelProps {
 }
 
 export function InteractPanel({ notes, shownWhole, onShowAll, onReply }: InteractPanelProps) {
-  switch (notes.view) {
-    case 'waiting':
-      return <NoticeSkeleton kind="interact" />;
-    case 'noData':
-      return <PanelMessage text="当前暂无互动通知" />;
-    case 'error':
-      return <PanelMessage text="获取互动消息失败" />;
-    default:
-      return (
-        <div
-          className="q-notice-panel q-notice-list"
-          data-testid="interact-list"
-          onScroll={(e) => {
-            if (atEnd(e.currentTarget)) notes.more();
-          }}
-        >
-          {notes.list.map((n, i) => (
-            <InteractNotice
-              key={n.noteId || `i${i}`}
-              note={n}
-              shownWhole={shownWhole.has(i)}
-              onShowAll={() => onShowAll(i)}
-              onReply={onReply}
-            />
-          ))}
-          <LoadingProgress loading={notes.loadingMore} />
-        </div>
-      );
-  }
+  return (
+    <NoteListView
+      kind="interact"
+      view={notes.view}
+      emptyText="当前暂无互动通知"
+      errorText="获取互动消息失败"
+      loadingMore={notes.loadingMore}
+      onEnd={notes.more}
+    >
+      {notes.list.map((n, i) => (
+        <InteractNotice
+          key={n.noteId || `i${i}`}
+          note={n}
+          shownWhole={shownWhole.has(i)}
+          onShowAll={() => onShowAll(i)}
+          onReply={onReply}
+        />
+      ))}
+    </NoteListView>
+  );
 }

@@ -8,8 +8,20 @@ import {
 } from '@/services/content_api/notices';
 import { stores } from '@/store/stores';
 import { logger } from '@/utils/logger';
+import type { MqttQueue } from '@/utils/message_queues/mqtt_queue';
 
 const always = () => true;
+
+/** Each message of `queue` adds 1 to its unread counter, whatever it says; returns the unsubscriber. */
+export function countMessages(
+  queue: MqttQueue,
+  counter: 'notReadInteractNotice' | 'notReadOfficialNotice',
+): () => void {
+  return queue.onMessage(() => {
+    const user = stores.user;
+    user[counter] = user[counter] + 1;
+  });
+}
 
 async function interactCount(): Promise<number | null> {
   const result = await getInteractNoteCount(stores.user.userId);

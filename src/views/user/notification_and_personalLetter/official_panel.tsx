@@ -1,14 +1,13 @@
 // The official notices: system, activity and campus cards, each leading to an app, a web page or a
 // campus home.
 import type { OfficialNote } from '@/beans/notices';
-import { LoadingProgress } from '@/components/loading_progress';
 import { NetImage } from '@/components/net_image';
 import { appNavigator } from '@/router/navigator';
 import { openApp } from '@/utils/apps';
 import { logger } from '@/utils/logger';
 import { officialCard, officialTarget, showsViewButton } from './notice_rules';
-import { NoticeSkeleton, PanelMessage } from './panel_frame';
-import { atEnd, type PagedNotes } from './use_paged_notes';
+import { NoteListView } from './panel_frame';
+import type { PagedNotes } from './use_paged_notes';
 
 export function openOfficialNotice(note: OfficialNote): void {
   const target = officialTarget(note);
@@ -71,27 +70,18 @@ function OfficialCard({ note }: { note: OfficialNote }) {
 }
 
 export function OfficialPanel({ notes }: { notes: PagedNotes<OfficialNote> }) {
-  switch (notes.view) {
-    case 'waiting':
-      return <NoticeSkeleton kind="official" />;
-    case 'noData':
-      return <PanelMessage text="当前暂无官方通知" />;
-    case 'error':
-      return <PanelMessage text="获取官方消息失败" />;
-    default:
-      return (
-        <div
-          className="q-notice-panel q-notice-list"
-          data-testid="official-list"
-          onScroll={(e) => {
-            if (atEnd(e.currentTarget)) notes.more();
-          }}
-        >
-          {notes.list.map((n, i) => (
-            <OfficialCard key={n.noteId || `i${i}`} note={n} />
-          ))}
-          <LoadingProgress loading={notes.loadingMore} />
-        </div>
-      );
-  }
+  return (
+    <NoteListView
+      kind="official"
+      view={notes.view}
+      emptyText="当前暂无官方通知"
+      errorText="获取官方消息失败"
+      loadingMore={notes.loadingMore}
+      onEnd={notes.more}
+    >
+      {notes.list.map((n, i) => (
+        <OfficialCard key={n.noteId || `i${i}`} note={n} />
+      ))}
+    </NoteListView>
+  );
 }

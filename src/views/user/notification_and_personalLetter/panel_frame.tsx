@@ -1,5 +1,46 @@
 // What the notice panels show while they wait, and instead of an empty or failed list.
+import type { ReactNode } from 'react';
+import { LoadingProgress } from '@/components/loading_progress';
+import { atEnd, type PanelView } from './use_paged_notes';
 import './notices.css';
+
+export interface NoteListViewProps {
+  kind: 'official' | 'interact';
+  view: PanelView;
+  emptyText: string;
+  errorText: string;
+  loadingMore: boolean;
+  /** Asked when the list is scrolled to its very end. */
+  onEnd: () => void;
+  children: ReactNode;
+}
+
+/** A notice list by its view: skeleton, empty or error text, or the entries and the loading row. */
+export function NoteListView({
+  kind,
+  view,
+  emptyText,
+  errorText,
+  loadingMore,
+  onEnd,
+  children,
+}: NoteListViewProps) {
+  if (view === 'waiting') return <NoticeSkeleton kind={kind} />;
+  if (view === 'noData') return <PanelMessage text={emptyText} />;
+  if (view === 'error') return <PanelMessage text={errorText} />;
+  return (
+    <div
+      className="q-notice-panel q-notice-list"
+      data-testid={`${kind}-list`}
+      onScroll={(e) => {
+        if (atEnd(e.currentTarget)) onEnd();
+      }}
+    >
+      {children}
+      <LoadingProgress loading={loadingMore} />
+    </div>
+  );
+}
 
 export function PanelMessage({ text }: { text: string }) {
   return (

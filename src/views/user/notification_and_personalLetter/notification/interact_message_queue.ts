@@ -1,9 +1,8 @@
 // Interaction notices (likes, comments, replies) announced on "userMsgQueue" + the device id. A message
 // is not read: each one adds 1 to the unread counter; the notices come over HTTP with the list.
-import { stores } from '@/store/stores';
 import { logger } from '@/utils/logger';
 import { MqttQueue } from '@/utils/message_queues/mqtt_queue';
-import { notificationUtils } from '../notice_counters';
+import { countMessages, notificationUtils } from '../notice_counters';
 
 const reason = (e: unknown) => (e instanceof Error ? e.message : e);
 
@@ -22,10 +21,7 @@ export class InteractMessageQueue {
   /** One counting listener on the client, whichever connection delivers. */
   static buildInteractMsgQueue(): void {
     InteractMessageQueue.stopListening?.();
-    InteractMessageQueue.stopListening = InteractMessageQueue.client.onMessage(() => {
-      const user = stores.user;
-      user.notReadInteractNotice = user.notReadInteractNotice + 1;
-    });
+    InteractMessageQueue.stopListening = countMessages(InteractMessageQueue.client, 'notReadInteractNotice');
   }
 
   static checkConnectionState(): boolean {

@@ -1,48 +1,17 @@
-import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/store/global/global';
 import { startWithDoubles } from '@/store/global/global_test_support';
 import { resetStores, stores } from '@/store/stores';
 import { FakeTransport } from '@/utils/fake_transport';
 import { markGlobeReady, resetGlobeReady } from '@/utils/globe_ready';
+import { fakeMqttClients } from '@/utils/message_queues/fake_mqtt';
 import { MqttQueue } from '@/utils/message_queues/mqtt_queue';
 import { notificationUtils } from '../notice_counters';
 import { InteractMessageQueue } from './interact_message_queue';
 import { OfficialMessageQueue } from './official_message_queue';
 
-class FakeClient extends EventEmitter {
-  connected = false;
-  ended = false;
-  subscribed: string[] = [];
-  async subscribeAsync(map: Record<string, { qos: number }>) {
-    this.subscribed.push(...Object.keys(map));
-    return Object.entries(map).map(([topic, { qos }]) => ({ topic, qos }));
-  }
-  end() {
-    this.ended = true;
-    this.connected = false;
-  }
-  /** The broker drops the connection. */
-  drop() {
-    this.connected = false;
-    this.emit('close');
-  }
-  deliver(topic: string, payload: string) {
-    this.emit('message', topic, new TextEncoder().encode(payload));
-  }
-}
-const clients: FakeClient[] = [];
-vi.mock('mqtt', () => ({
-  connect: vi.fn(() => {
-    const c = new FakeClient();
-    clients.push(c);
-    queueMicrotask(() => {
-      c.connected = true;
-      c.emit('connect');
-    });
-    return c;
-  }),
-}));
+vi.mock('mqtt', async () => (await import('@/utils/message_queues/fake_mqtt')).fakeMqtt);
+const clients = fakeMqttClients;
 
 const ok = (data: unknown) => ({ status: 200, message: '', data, token: '' });
 const refused = { status: 500, message: '', data: null, token: '' };

@@ -1,11 +1,10 @@
 // Official notices announced on the user's topics (asked for at each connect), or "officialExchange"
 // when the service names none. Each message adds 1 to the unread counter; its payload is not read.
 import { getUserExchangeList } from '@/services/content_api/notices';
-import { stores } from '@/store/stores';
 import { logger } from '@/utils/logger';
 import { officialTopic } from '@/utils/message_queues/message_queues';
 import { MqttQueue } from '@/utils/message_queues/mqtt_queue';
-import { notificationUtils } from '../notice_counters';
+import { countMessages, notificationUtils } from '../notice_counters';
 
 const reason = (e: unknown) => (e instanceof Error ? e.message : e);
 
@@ -22,10 +21,7 @@ export class OfficialMessageQueue {
 
   static buildOfficialMsgQueue(): void {
     OfficialMessageQueue.stopListening?.();
-    OfficialMessageQueue.stopListening = OfficialMessageQueue.client.onMessage(() => {
-      const user = stores.user;
-      user.notReadOfficialNotice = user.notReadOfficialNotice + 1;
-    });
+    OfficialMessageQueue.stopListening = countMessages(OfficialMessageQueue.client, 'notReadOfficialNotice');
   }
 
   static checkConnectionState(): boolean {

@@ -1,36 +1,15 @@
-import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
 import type { FakeTransport } from '@/utils/fake_transport';
+import { fakeMqttClients } from '@/utils/message_queues/fake_mqtt';
 import { MqttQueue } from '@/utils/message_queues/mqtt_queue';
 import { envelope, me, message, payload, startChat, stopChat } from '../chat_test_support';
 import { ChatDataBase } from './chat_data_base';
 import { ChatMessageQueue, maxPayloadBytes } from './chat_message_queue';
 
-class FakeClient extends EventEmitter {
-  connected = false;
-  subscribed: string[] = [];
-  async subscribeAsync(map: Record<string, { qos: number }>) {
-    this.subscribed.push(...Object.keys(map));
-    return Object.entries(map).map(([topic, { qos }]) => ({ topic, qos }));
-  }
-  end() {
-    this.connected = false;
-  }
-}
-const clients: FakeClient[] = [];
-vi.mock('mqtt', () => ({
-  connect: vi.fn(() => {
-    const c = new FakeClient();
-    clients.push(c);
-    queueMicrotask(() => {
-      c.connected = true;
-      c.emit('connect');
-    });
-    return c;
-  }),
-}));
+vi.mock('mqtt', async () => (await import('@/utils/message_queues/fake_mqtt')).fakeMqtt);
+const clients = fakeMqttClients;
 
 let net: FakeTransport;
 beforeEach(async () => {
