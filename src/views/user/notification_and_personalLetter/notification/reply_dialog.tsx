@@ -2,13 +2,13 @@
 // While the field has the focus the home's bottom bar steps aside.
 import { useEffect, useRef, useState } from 'react';
 import { IconFont, IconFontGlyph } from '@/components/icon_font';
+import { useKeyboardHeight } from '@/platform/keyboard_height';
 import { appNavigator, useRoute } from '@/router/navigator';
 import type { PageProps } from '@/router/route_types';
 import { addReplay2 } from '@/services/content_api/notices';
 import { stores } from '@/store/stores';
 import { logger } from '@/utils/logger';
 import { showToast, ToastMode } from '@/utils/toast';
-import { useKeyboardHeight } from '../personal_letter/chat_widgets/keyboard_height';
 import '../notices.css';
 
 export type ReplyDialogProps = PageProps['ReplyDialog'];
