@@ -40,6 +40,8 @@ const rowIds = (page: Page) =>
 
 async function openList(page: Page): Promise<void> {
   await page.getByTestId('bottom-bar').getByText('消息', { exact: true }).click();
+  // The partner list is the notice centre's "私信" panel.
+  await page.getByRole('tab', { name: /私信/ }).click();
   await page.getByTestId('personal-letter-list').waitFor();
 }
 

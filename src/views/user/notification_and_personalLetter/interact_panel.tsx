@@ -2,6 +2,7 @@
 // homepage, the content's app and the reply dialog.
 import type { UserNoteList } from '@/beans/notices';
 import { NetImage } from '@/components/net_image';
+import { AllowanceUtils } from '@/utils/allowance_utils';
 import { openApp } from '@/utils/apps';
 import { easeTo } from '@/utils/mapbox';
 import {
@@ -11,7 +12,6 @@ import {
   interactAction,
   interactKind,
 } from './notice_rules';
-import { openOtherHomePage } from './open_homepage';
 import { NoteListView } from './panel_frame';
 import type { PagedNotes } from './use_paged_notes';
 
@@ -73,7 +73,8 @@ function ContentCard({ note, kind }: { note: UserNoteList; kind: InteractKind })
 function InteractNotice({ note, shownWhole, onShowAll, onReply }: NoticeProps) {
   const kind = interactKind(note.noteType);
   const answerable = kind === 'comment' || kind === 'reply';
-  const homepage = () => openOtherHomePage(note.userId);
+  // Opens only when that user lets visitors in; otherwise says why.
+  const homepage = () => void AllowanceUtils.openOtherHomePagePage(note.userId);
   return (
     <div className="q-interact-notice" data-testid="interact-notice">
       <div className="q-interact-header">

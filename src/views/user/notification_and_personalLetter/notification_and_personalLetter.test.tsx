@@ -319,6 +319,43 @@ describe('the interaction list', () => {
     expect(vi.mocked(easeTo)).toHaveBeenCalledTimes(eases);
   });
 
+  it.each([
+    ['1', ['otherHomePage']],
+    ['0', []],
+  ])("the nickname opens the other user's homepage when it allows visitors (%s)", async (allow, routes) => {
+    const person = {
+      age: '',
+      background: '',
+      city: '',
+      focusNum: 0,
+      funsNum: 0,
+      homepageAllow: allow,
+      id: '10002',
+      messageAllow: '1',
+      nickName: '周遥感',
+      picture: '',
+      sex: '',
+      sign: '',
+      thumbsUpNum: 0,
+      province: '',
+    };
+    net.on('POST /quellamarApi/data/getHomePage', {
+      status: 200,
+      message: 'success',
+      token: '',
+      data: { blackList: '0', focus: '0', personalData: person },
+    });
+    await show();
+    await openTab('互动通知');
+    fireEvent.click(screen.getAllByRole('button', { name: '周遥感' })[1]!);
+    await settle();
+    expect(net.calls('POST /quellamarApi/data/getHomePage')[0]!.params).toEqual({
+      userId: '10001',
+      otherUserId: '10002',
+    });
+    expect(pushed).toEqual(routes);
+  });
+
   it('a page takes a positive unread count, then marks the notices read', async () => {
     stores.user.notReadInteractNotice = 3;
     net.on(interactPages, page('userNoteList', [note({})], 1, 0));
