@@ -130,7 +130,7 @@ it('official notices open their link page or their app; a module tile opens the 
   const tile = centre.getByTestId('ai-tile').filter({ hasText: '遥感百科' });
   await tile.click();
   await until('the assistant opened', async () => (await routeNames(page)).at(-1) === 'aiAssistant');
-  expect(await page.evaluate(() => window.__quellamarTest!.stores.user.module)).toBe('m1');
+  expect(await page.evaluate(() => window.__quellamarTest!.stores.user.module)).toBe('remote_sensing');
   await page.goBack();
   await until('back at the home', async () => (await routeNames(page)).length === 1);
 

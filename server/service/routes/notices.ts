@@ -24,7 +24,6 @@ interface OfficialNote {
 interface NoticeFixtures {
   interact: InteractNote[];
   official: OfficialNote[];
-  modules: { picture: string; [key: string]: unknown }[];
   /** User id → official topics; a user missing here has none. */
   exchanges: Record<string, string[]>;
 }
@@ -37,6 +36,13 @@ export interface NoticeReplyRecord {
   noteType: string;
 }
 type UserRecord = { userId: string; nickName: string; avatar: string };
+type AssistantModule = {
+  moduleId: string;
+  assistantModule: string;
+  introduce: string;
+  picture: string;
+  color: string;
+};
 
 const maxPageSize = 100;
 
@@ -169,8 +175,17 @@ export function register({
     return content(null);
   });
 
+  // The tiles of the assistant's own modules.
   app.get('/quellamarApi/ai-assistant-module/getAiAssistantModuleList', async () =>
-    content(data().modules.map((m) => ({ ...m, picture: address(m.picture) }))),
+    content(
+      fixtures.get<{ modules: AssistantModule[] }>('ai_assistant').modules.map((m) => ({
+        moduleId: m.moduleId,
+        assistantModule: m.assistantModule,
+        introduce: m.introduce,
+        picture: address(m.picture),
+        color: m.color,
+      })),
+    ),
   );
 
   // Tests: a new interaction notice for a user, announced on the device's topic.
