@@ -68,7 +68,7 @@ const announce = (imei: string, commentInfo: string) =>
   testFetch('/__test/notices/interact', json({ toUserId: '10001', imei, note: { commentInfo } }));
 
 it('an interaction notice raises the dot and the badge, is listed, answered, and counts once after a broker restart', async () => {
-  const imei = '1700000000501';
+  const imei = '1700000000551';
   const { app } = await phone(imei);
   const { page } = app;
   expect(await page.getByTestId('message-dot').count()).toBe(0);
@@ -115,7 +115,7 @@ it('an interaction notice raises the dot and the badge, is listed, answered, and
 });
 
 it('official notices open their link page or their app; a module tile opens the assistant with its module', async () => {
-  const imei = '1700000000502';
+  const imei = '1700000000552';
   const { app } = await phone(imei);
   const { page } = app;
   await testFetch(
