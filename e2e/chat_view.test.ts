@@ -70,9 +70,6 @@ function inView(page: Page, text: string): Promise<boolean> {
   }, text);
 }
 
-const scroller = (page: Page) =>
-  page.locator('[data-testid="chat-list"] [data-virtuoso-scroller], [data-testid="chat-list"]').first();
-
 async function partnerSends(text: string): Promise<void> {
   const token = await service.session(partner, '1700000000402');
   const form = new FormData();
@@ -92,28 +89,30 @@ async function partnerSends(text: string): Promise<void> {
   expect(res.status).toBe(200);
 }
 
-// Retried: about one run in four the list is found back at its newest end after the partner's message
-// (an open fault of the list, not of the flow); the other checks hold on every run.
-it("the user's sent message scrolls into view; a partner's does not pull the list", {
-  retry: 2,
-}, async () => {
+it("the user's sent message scrolls into view; a partner's does not pull the list", async () => {
   const before = await subscriptions();
   const { page } = await phone('1700000000401');
+  await until('the chat topic subscribed', async () => (await subscriptions()) > before);
   // Text only: no picture growing as it loads while the list is read at the top.
   await openChat(page, 60, false);
   await until('the newest stored message shown', () => inView(page, '消息 60'));
   // Virtualised: a long conversation keeps only a screenful of rows.
   expect(await page.getByTestId('chat-row').count()).toBeLessThan(40);
 
-  // Up to the oldest message, then the partner writes.
-  await until('the chat topic subscribed', async () => (await subscriptions()) > before);
-  // At rest there: the list's own first positioning is over.
+  // At once up to the oldest message with one turn of the wheel, while the list may still be placing
+  // itself at its newest end: it stays where the user took it.
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, -20000);
   let atTop = 0;
-  await until('scrolled to the top', async () => {
-    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
-    atTop = (await inView(page, '消息 2')) ? atTop + 1 : 0;
-    return atTop >= 3;
-  });
+  await until(
+    'the oldest messages shown and kept',
+    async () => {
+      atTop = (await inView(page, '消息 2')) ? atTop + 1 : 0;
+      return atTop >= 3;
+    },
+    5000,
+  );
+  // Then the partner writes.
   await partnerSends('对方的新消息');
   await until('the partner message stored', async () => {
     const dump = (await page.evaluate(() => window.__quellamarTest!.chat.dump())) as {

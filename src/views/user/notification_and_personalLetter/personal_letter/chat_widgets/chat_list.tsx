@@ -6,6 +6,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { logger } from '@/utils/logger';
 import type { ChatItem } from './chat_messages';
 import { diffRows, type ListRow, shouldScrollToNewest, stillRows } from './list_diff';
+import { listTopPx, useListMoves } from './list_moves';
 
 /** How long a row takes to grow in or shrink away. */
 export const rowAnimationMs = 300;
@@ -50,6 +51,7 @@ export function ChatList({ items, itemBuilder, userId }: ChatListProps) {
   const [rows, setRows] = useState<ListRow[]>(() => stillRows(items));
   const list = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
+  const { attach, mayMove, glideToNewestEnd } = useListMoves(list);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -63,11 +65,11 @@ export function ChatList({ items, itemBuilder, userId }: ChatListProps) {
     const previous = oldData.current;
     if (previous === items) return;
     setRows(diffRows(previous, items));
+    // New rows at the newest end are followed there.
+    mayMove();
     try {
       if (shouldScrollToNewest(previous, items, userId)) {
-        later(timers.current, scrollDelayMs, () =>
-          list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }),
-        );
+        later(timers.current, scrollDelayMs, glideToNewestEnd);
       }
     } catch {
       // No scroll then.
@@ -76,7 +78,7 @@ export function ChatList({ items, itemBuilder, userId }: ChatListProps) {
     later(timers.current, rowAnimationMs, () => {
       if (oldData.current === items) setRows(stillRows(items));
     });
-  }, [items, userId]);
+  }, [items, userId, mayMove, glideToNewestEnd]);
 
   // The list draws from the top: oldest first.
   const shown = [...rows].reverse();
@@ -91,6 +93,7 @@ export function ChatList({ items, itemBuilder, userId }: ChatListProps) {
       initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
       scrollerRef={(el) => {
         scroller.current = el instanceof HTMLElement ? el : null;
+        attach(scroller.current);
       }}
       // Pinned at the newest end it stays there; read from the page itself, not a reported state.
       followOutput={(atBottom) => (atBottom && nearNewestEnd(scroller.current) ? 'auto' : false)}
@@ -123,7 +126,7 @@ const ListItem = memo(function ListItem({
 });
 
 function ListTop() {
-  return <div style={{ height: 16 }} />;
+  return <div style={{ height: listTopPx }} />;
 }
 function ListBottom() {
   return <div style={{ height: 10 }} />;
