@@ -25,8 +25,9 @@ interface Run {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? Number.NaN;
 
-// The dev page and the test hook exist only in a test build: made here, apart from dist/.
-execFileSync('npm', ['run', '--silent', 'build:test', '--', '--outDir', dist, '--emptyOutDir'], {
+// The dev page and the test hook exist only in a test build: made here, apart from dist/. The test
+// build script runs the build script, so the options pass through both.
+execFileSync('npm', ['run', '--silent', 'build:test', '--', '--', '--outDir', dist, '--emptyOutDir'], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
 });

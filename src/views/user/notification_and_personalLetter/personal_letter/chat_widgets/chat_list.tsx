@@ -100,6 +100,10 @@ export function ChatList({ items, itemBuilder, userId }: ChatListProps) {
       computeItemKey={(_i, row) => row.key}
       defaultItemHeight={90}
       increaseViewportBy={{ top: 300, bottom: 0 }}
+      // Rows drawn ahead in batches, so most frames of a fling only scroll; rows measured in the frame
+      // that draws them, not redrawn in the next.
+      overscan={{ main: 1800, reverse: 300 }}
+      skipAnimationFrameInResizeObserver
       components={{ Header: ListTop, Footer: ListBottom }}
       itemContent={(i, row) => <ListItem row={row} index={shown.length - 1 - i} itemBuilder={itemBuilder} />}
     />
