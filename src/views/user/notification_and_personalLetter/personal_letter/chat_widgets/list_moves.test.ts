@@ -84,15 +84,20 @@ describe('the user takes the list over', () => {
 });
 
 describe('the glide to the newest end', () => {
-  it('aims at the end as it is in each frame, then keeps the list there', () => {
+  /** A glide from the oldest end of a 9000 px list, half way through. */
+  function halfWay() {
     const { el, state } = box(0, 9000);
     const { handle, moves } = setUp(el);
     moves.glideToNewestEnd();
     vi.advanceTimersByTime(glideMs / 2);
-    const halfway = state.scrollTop;
+    return { el, state, handle, there: state.scrollTop };
+  }
+
+  it('aims at the end as it is in each frame, then keeps the list there', () => {
+    const { state, handle, there } = halfWay();
     // Ease-in: slow at first.
-    expect(halfway).toBeGreaterThan(0);
-    expect(halfway).toBeLessThan((9000 - 700) / 2);
+    expect(there).toBeGreaterThan(0);
+    expect(there).toBeLessThan((9000 - 700) / 2);
     // The rows passed on the way were smaller than guessed: the end comes nearer.
     state.scrollHeight = 5000;
     vi.advanceTimersByTime(glideMs);
@@ -101,11 +106,7 @@ describe('the glide to the newest end', () => {
   });
 
   it('a touch on the way stops it there', () => {
-    const { el, state } = box(0, 9000);
-    const { handle, moves } = setUp(el);
-    moves.glideToNewestEnd();
-    vi.advanceTimersByTime(glideMs / 2);
-    const there = state.scrollTop;
+    const { el, state, handle, there } = halfWay();
     el.dispatchEvent(new Event('touchstart'));
     vi.advanceTimersByTime(glideMs);
     expect(state.scrollTop).toBe(there);
