@@ -61,6 +61,7 @@ import * as apps from './routes/apps.ts';
 import * as bubbleNews from './routes/bubble_news.ts';
 import * as chat from './routes/chat.ts';
 import * as comments from './routes/comments.ts';
+import * as contentPages from './routes/content_pages.ts';
 import * as crowdShoot from './routes/crowd_shoot.ts';
 import * as directions from './routes/directions.ts';
 import * as display3d from './routes/display3d.ts';
@@ -138,6 +139,7 @@ const modules: ServiceModule[] = [
   homepages,
   socialGraph,
   notices,
+  contentPages,
 ];
 
 export type { ServiceContext } from './context.ts';

@@ -132,22 +132,27 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     });
   }
 
-  app.post('/quellamarApi/comment-info/addComment', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
-    const f = fields(req);
-    const text = f.commentContent ?? '';
-    if (text.length === 0 || text.length > 140) return content(null, { status: 400, message: '参数错误' });
-    const c: StoredComment = {
-      commentId: `cn${next++}`,
-      fromInfoId: f.fromInfoId ?? '',
-      userId: me,
-      commentContent: text,
-      timeDisplay: '刚刚',
-      replies: [],
-    };
-    comments().unshift(c);
-    return content(item(c, me));
+  // The activity page sends its bullet comments as a GET with the same fields in the query.
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/quellamarApi/comment-info/addComment',
+    handler: async (req) => {
+      const me = auth(req);
+      if (!me) return signedOut();
+      const f = fields(req);
+      const text = f.commentContent ?? '';
+      if (text.length === 0 || text.length > 140) return content(null, { status: 400, message: '参数错误' });
+      const c: StoredComment = {
+        commentId: `cn${next++}`,
+        fromInfoId: f.fromInfoId ?? '',
+        userId: me,
+        commentContent: text,
+        timeDisplay: '刚刚',
+        replies: [],
+      };
+      comments().unshift(c);
+      return content(item(c, me));
+    },
   });
 
   app.post('/quellamarApi/comment-info/addReplay', async (req) => {

@@ -1,0 +1,203 @@
+// The content pages: articles and tips with the tips' social actions, the home activity, the video
+// feed's next video, the daily pictures' download links, shooting plans and satellites. The acting
+// user of every change is the token's, never a field of the request.
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { absolute } from './apps.ts';
+
+interface TipRecord {
+  title: string;
+  userId: string;
+  topic: string;
+  infoStatus: number;
+  text: string;
+  picList: string[];
+}
+
+interface Activity {
+  kind: string;
+  value: string;
+  activityId: string;
+  title: string;
+  text: string;
+}
+
+interface ContentFixture {
+  articles: Record<string, Record<string, unknown>>;
+  tips: Record<string, TipRecord>;
+  activities: Activity[];
+  videoOrder: string[];
+  pictures: Record<string, Record<string, string>>;
+  plans: Record<string, Record<string, unknown>>;
+  satellites: Record<string, Record<string, unknown>>;
+}
+
+interface AppItem {
+  infoId: string;
+  detail: Record<string, unknown>;
+}
+
+/** What this run's users did. */
+interface ContentState {
+  tipStatus: Record<string, number>;
+  /** "user>tip" → 1 accurate, 0 not. */
+  feedback: Record<string, number>;
+  dislikes: { userId: string; infoId: string; topic: string }[];
+  joins: { userId: string; activityId: string }[];
+}
+
+/** "a>b": a follows b (the same record the social module keeps, when there is one). */
+type Follows = Set<string>;
+
+/**
+ * Routes that another module may own: registered when the service is ready, only if nobody else
+ * answers them, so either module can come first.
+ */
+function fallback(app: FastifyInstance, method: 'GET' | 'POST', url: string, handler: RouteHandlerMethod) {
+  void app.register(async (inner) => {
+    if (!inner.hasRoute({ method, url })) inner.route({ method, url, handler });
+  });
+}
+
+export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
+  const data = () => fixtures.get<ContentFixture>('content_pages');
+  const items = () => fixtures.get<AppItem[]>('app_items');
+  const users = () => fixtures.get<{ userId: string; nickName: string; avatar: string }[]>('users');
+  const own = () =>
+    state.of<ContentState>('content_pages_state', () => ({
+      tipStatus: {},
+      feedback: {},
+      dislikes: [],
+      joins: [],
+    }));
+  const follows = () => state.of<Follows>('follows', () => new Set<string>());
+  const statusOf = (infoId: string) => own().tipStatus[infoId] ?? data().tips[infoId]?.infoStatus ?? 0;
+  const refuse = (reply: FastifyReply, code: 400 | 401 | 403 | 404, message: string) =>
+    reply.code(code === 401 ? 401 : 200).send(content(null, { status: code, message }));
+  const signedIn = (req: FastifyRequest, reply: FastifyReply): string | null => {
+    const me = auth(req);
+    if (!me) refuse(reply, 401, '请先登录');
+    return me;
+  };
+  const withBase = <T>(v: T) => absolute(v, publicBase());
+
+  // ---- what the stand-in's own pages read ----
+
+  app.post('/quellamarApi/main-info/getArticlePage', async (req, reply) => {
+    const article = data().articles[fields(req).infoId ?? ''];
+    return article ? content(withBase(article)) : refuse(reply, 404, '内容不存在');
+  });
+
+  app.post('/quellamarApi/main-info/getTipsPage', async (req, reply) => {
+    const infoId = fields(req).infoId ?? '';
+    const tip = data().tips[infoId];
+    const me = auth(req) ?? '';
+    const status = statusOf(infoId);
+    if (!tip || status === 0 || (status === 1 && tip.userId !== me)) return refuse(reply, 404, '内容不存在');
+    const author = users().find((u) => u.userId === tip.userId);
+    const edges = follows();
+    return content(
+      withBase({
+        infoId,
+        title: tip.title,
+        text: tip.text,
+        userId: tip.userId,
+        nickName: author?.nickName ?? '',
+        avatar: author?.avatar ?? '',
+        topic: tip.topic,
+        picList: tip.picList,
+        infoStatus: status,
+        feedbackStatus: `${me}>${infoId}` in own().feedback ? 1 : 0,
+        focusStatus: me !== '' && edges.has(`${me}>${tip.userId}`) ? 1 : 0,
+      }),
+    );
+  });
+
+  app.post('/quellamarApi/activity-info/getNowActivity', async () =>
+    content(data().activities.map((a) => ({ ...a, value: a.kind === '1' ? a.value : withBase(a.value) }))),
+  );
+
+  // ---- the tips page's actions ----
+
+  const focus =
+    (on: boolean): RouteHandlerMethod =>
+    async (req, reply) => {
+      const me = signedIn(req, reply);
+      if (!me) return reply;
+      const other = fields(req).focusUserId ?? '';
+      if (!users().some((u) => u.userId === other) || other === me) return refuse(reply, 400, '参数错误');
+      if (on) follows().add(`${me}>${other}`);
+      else follows().delete(`${me}>${other}`);
+      return content(on ? '1' : '0', { message: 'success' });
+    };
+  fallback(app, 'POST', '/quellamarApi/focus/focusSb', focus(true));
+  fallback(app, 'POST', '/quellamarApi/focus/unfocusSb', focus(false));
+
+  app.get('/quellamarApi/main-info/addTipsFeedBack', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return reply;
+    const { infoId = '', real } = fields(req);
+    if (!data().tips[infoId] || (real !== '0' && real !== '1')) return refuse(reply, 400, '参数错误');
+    own().feedback[`${me}>${infoId}`] = Number(real);
+    return content(null);
+  });
+
+  app.post('/quellamarApi/user-dislike/addUserDislike', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return reply;
+    const { infoId = '', topic = '' } = fields(req);
+    own().dislikes.push({ userId: me, infoId, topic });
+    return content(null);
+  });
+
+  // The homepages module keeps its own users' tips; this one answers for the demo tips when it is absent.
+  fallback(app, 'POST', '/quellamarApi/self-info/updateTipsStatus', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return reply;
+    const { infoId = '', infoStatus = '' } = fields(req);
+    const tip = data().tips[infoId];
+    if (!tip || statusOf(infoId) === 0) return content(0, { status: 404, message: '内容不存在' });
+    if (tip.userId !== me) return content(0, { status: 403, message: '无权操作' });
+    if (!['0', '1', '4'].includes(infoStatus)) return content(0, { status: 400, message: '参数错误' });
+    own().tipStatus[infoId] = Number(infoStatus);
+    return content(1, { message: 'success' });
+  });
+
+  // ---- the home activity ----
+
+  app.get('/quellamarApi/activity-info/joinActivity', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return reply;
+    const activityId = fields(req).activityId ?? '';
+    if (!data().activities.some((a) => a.activityId === activityId)) return refuse(reply, 404, '活动不存在');
+    own().joins.push({ userId: me, activityId });
+    return content(null);
+  });
+
+  // ---- videos, daily pictures, plans, satellites ----
+
+  app.get('/quellamarApi/main-info/nextInfo', async (req, reply) => {
+    const order = data().videoOrder;
+    const at = order.indexOf(fields(req).infoId ?? '');
+    const next = at >= 0 ? items().find((it) => it.infoId === order[at + 1]) : undefined;
+    if (!next) return refuse(reply, 404, '没有更多视频');
+    return content(withBase({ infoId: next.infoId, ...next.detail }));
+  });
+
+  app.post('/quellamarApi/everyday-picture/getPictureInfo', async (req, reply) => {
+    const links = data().pictures[fields(req).infoId ?? ''];
+    return links ? content(withBase(links)) : refuse(reply, 404, '图片不存在');
+  });
+
+  app.post('/quellamarApi/shootPlan/getShootPlanDetail', async (req, reply) => {
+    const plan = data().plans[fields(req).infoId ?? ''];
+    return plan ? content(withBase(plan)) : refuse(reply, 404, '计划不存在');
+  });
+
+  app.post('/quellamarApi/satelliteInfo/getSatelliteInfo', async (req, reply) => {
+    const satellite = data().satellites[fields(req).satelliteId ?? ''];
+    return satellite ? content(withBase(satellite)) : refuse(reply, 404, '卫星不存在');
+  });
+
+  app.get('/__test/content_pages', async () => ({ ...own(), follows: [...follows()] }));
+}

@@ -1,0 +1,40 @@
+// Reply records of the mark-file pages: a file with its team, and the team's members.
+import * as v from 'valibot';
+import { doneReply } from './envelope_schemas';
+import { shownText } from './schema_fields';
+
+const wholeNumber = v.optional(
+  v.pipe(
+    v.nullable(v.union([v.number(), v.string()])),
+    v.transform((x): number => {
+      const n = Number(x);
+      return x !== null && Number.isInteger(n) ? n : 0;
+    }),
+  ),
+  0,
+);
+
+export const teamPerson = v.object({ avatar: shownText, nickName: shownText, userId: shownText });
+export type TeamPerson = v.InferOutput<typeof teamPerson>;
+
+export const markFileDetail = v.object({
+  fileId: shownText,
+  fileName: shownText,
+  authority: wholeNumber,
+  avatar: shownText,
+  nickName: shownText,
+  userId: shownText,
+  labelCount: shownText,
+  modifyTime: shownText,
+  createTime: shownText,
+  description: shownText,
+  introduction: shownText,
+  teamMembersNumber: wholeNumber,
+  teamDetailList: v.optional(v.array(teamPerson), []),
+});
+export type MarkFileDetail = v.InferOutput<typeof markFileDetail>;
+export const markFileDetailReply = doneReply(markFileDetail);
+
+export const teamMember = v.object({ ...teamPerson.entries, role: wholeNumber });
+export type TeamMember = v.InferOutput<typeof teamMember>;
+export const teamMembersReply = doneReply(v.object({ teamList: v.optional(v.array(teamMember), []) }));
