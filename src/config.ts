@@ -107,6 +107,14 @@ export const config = {
       url: read(url!, `${base('VITE_WEB_BASE', `${site}/web`)}/YijingPartner?topic=${key}`),
     })),
   },
+  /** Scheme and host of the service's own web pages: only they receive the sign-in token. */
+  ownWebOrigin: read('VITE_OWN_WEB_ORIGIN', base('VITE_WEB_BASE', `${site}/web`)),
+  /** The image purchase page's sales number and services website. */
+  salesPhone: read('VITE_SALES_PHONE', '400-000-0000'),
+  servicesSiteUrl: read(
+    'VITE_SERVICES_SITE_URL',
+    `${base('VITE_WEB_BASE', `${site}/web`)}/RemoteSensingServices`,
+  ),
   /** "android" or "ios": which platform branch the program takes. */
   platform: read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android',
 } as const;

@@ -56,15 +56,19 @@ export interface RouteArgs {
   crowdShoot: string;
   /** The item's info id. */
   planeRecognition: string;
-  wallpaper: unknown;
+  /** The daily picture's info id. */
+  wallpaper: string;
   /** The route id. */
   routeApp: string;
   /** The item's info id. */
   panorama: string;
-  orbitSatellite: unknown;
-  event: unknown;
-  shootingPlan: unknown;
-  tips: unknown;
+  /** The satellite's id. */
+  orbitSatellite: string;
+  event: undefined;
+  /** The plan's info id. */
+  shootingPlan: string;
+  /** The tip's info id. */
+  tips: string | undefined;
   eventsSquare: undefined;
   fireAlarm: string;
   editInformation: unknown;
@@ -78,8 +82,10 @@ export interface RouteArgs {
   editPicture: Uint8Array;
   products: unknown;
   userEvalution: undefined;
-  article: unknown;
-  video: unknown;
+  /** The article, and whether a frame app opened it over itself (no bottom bar then). */
+  article: { infoId: string; subApp: boolean } | undefined;
+  /** The first video's info id. */
+  video: string;
   quickFlashHome: unknown;
   satelliteActivityOne: unknown;
   /** The item's info id. */
@@ -116,10 +122,13 @@ export interface RouteArgs {
   footprintDetail: undefined;
   /** The item's info id. */
   smartLayer: string;
-  markFileDetail: unknown;
-  markHelpPage: unknown;
-  markFileSave: unknown;
-  markFileJoin: unknown;
+  /** The mark file's id. */
+  markFileDetail: string;
+  markHelpPage: undefined;
+  /** The shared file's id. */
+  markFileSave: string;
+  /** The team file's id. */
+  markFileJoin: string;
   /** The item's info id. */
   cesium3dTiles: string;
   /** The PNG bytes of the globe's snapshot. */
@@ -249,6 +258,11 @@ export interface PageProps {
     noteType: number;
     onUnfocused: () => void;
   };
+  /** An activity's page; the sign-in token is added only for the service's own pages. */
+  H5Page: { url: string };
+  BuyProduct: Record<string, never>;
+  /** A team file's collaborators. */
+  TeamList: { fileId: string };
 }
 
 export type PageName = keyof PageProps;

@@ -158,6 +158,27 @@ const ChooseMediaTypeSheet = lazyPage(
   'ChooseMediaTypeSheet',
 );
 
+const Article = lazyPage(() => import('@/views/app/article/article'), 'Article');
+const Tips = lazyPage(() => import('@/views/app/tips/tips'), 'Tips');
+const eventPages = () => import('@/views/app/event/event_pages');
+const Event = lazyPage(eventPages, 'Event');
+const H5Page = lazyPage(eventPages, 'H5Page');
+const planPages = () => import('@/views/app/shooting_plan/shooting_plan_pages');
+const ShootingPlan = lazyPage(planPages, 'ShootingPlan');
+const BuyProduct = lazyPage(planPages, 'BuyProduct');
+const OrbitSatellite = lazyPage(
+  () => import('@/views/app/orbit_satellite/orbit_satellite'),
+  'OrbitSatellite',
+);
+const Video = lazyPage(() => import('@/views/app/video/video'), 'Video');
+const Wallpaper = lazyPage(() => import('@/views/app/wallpaper/wallpaper'), 'Wallpaper');
+const markFilePages = () => import('@/views/app/mark_file_detail/mark_file_pages');
+const MarkFileDetail = lazyPage(markFilePages, 'MarkFileDetail');
+const TeamList = lazyPage(markFilePages, 'TeamList');
+const MarkFileJoin = lazyPage(markFilePages, 'MarkFileJoin');
+const MarkFileSave = lazyPage(markFilePages, 'MarkFileSave');
+const MarkHelpPage = lazyPage(markFilePages, 'MarkHelpPage');
+
 const AnglePs = lazyPage(
   () => import('@/views/home/interface/modes/globe/toolbox/angle_ps/angle_ps'),
   'AnglePs',
@@ -254,13 +275,13 @@ export const routes: RouteTable = {
   infomationContent: () => <InfomationContent />,
   crowdShoot: () => <CrowdShoot />,
   planeRecognition: () => <PlaneRecognition />,
-  wallpaper: placeholder('Wallpaper'),
+  wallpaper: () => <Wallpaper />,
   routeApp: () => <RouteApp />,
   panorama: () => <Panorama />,
-  orbitSatellite: placeholder('OrbitSatellite'),
-  event: placeholder('Event'),
-  shootingPlan: placeholder('ShootingPlan'),
-  tips: placeholder('Tips'),
+  orbitSatellite: () => <OrbitSatellite />,
+  event: () => <Event />,
+  shootingPlan: () => <ShootingPlan />,
+  tips: () => <Tips />,
   eventsSquare: () => <EventsSquare />,
   fireAlarm: () => <FireAlarm />,
   editInformation: placeholder('EditInformation'),
@@ -272,8 +293,8 @@ export const routes: RouteTable = {
   editPicture: () => <EditPicture />,
   products: placeholder('Products'),
   userEvalution: () => <UserEvalution />,
-  article: placeholder('Article'),
-  video: placeholder('Video'),
+  article: () => <Article />,
+  video: () => <Video />,
   quickFlashHome: placeholder('QuickFlashHome'),
   satelliteActivityOne: placeholder('SatelliteActivityOne'),
   historicalImages: () => <HistoricalImages />,
@@ -303,10 +324,10 @@ export const routes: RouteTable = {
   userAuthInfo: () => <UserAuthInfo />,
   footprintDetail: () => <FootprintDetail />,
   smartLayer: () => <SmartLayer />,
-  markFileDetail: placeholder('MarkFileDetail'),
-  markHelpPage: placeholder('MarkHelpPage'),
-  markFileSave: placeholder('MarkFileSave'),
-  markFileJoin: placeholder('MarkFileJoin'),
+  markFileDetail: () => <MarkFileDetail />,
+  markHelpPage: () => <MarkHelpPage />,
+  markFileSave: () => <MarkFileSave />,
+  markFileJoin: () => <MarkFileJoin />,
   cesium3dTiles: () => <Cesium3dTiles />,
   imageFeedback: () => <ImageFeedback />,
   aiAssistant: () => <AiAssistant />,
@@ -356,6 +377,9 @@ export const pages: PageTable = {
   QrCode: (props) => <QrCode {...props} />,
   NotificationLink: (props) => <NotificationLink {...props} />,
   ReplyDialog: (props) => <ReplyDialog {...props} />,
+  H5Page: (props) => <H5Page {...props} />,
+  BuyProduct: () => <BuyProduct />,
+  TeamList: (props) => <TeamList {...props} />,
 };
 
 /** The page for a name missing from the table. */

@@ -25,6 +25,10 @@ export interface PrefKeys extends SessionPrefs {
   物体: string;
   标志: string;
   // One-time marks: the key's presence is what counts.
+  /** The video feed's swipe guide was dismissed (only false is stored). */
+  SlideVideoGuide: boolean;
+  /** The wallpaper's download sheet was opened once: no red dot any more. */
+  Wallpaper_hasDownload: boolean;
   Guide_hasOpenApp: boolean;
   Guide_hasOpenGlobe: boolean;
   Guide_hasOpenMark: boolean;

@@ -1,0 +1,153 @@
+// The collaborators of a team file, searchable by nickname; a row opens the member's homepage.
+import { useEffect, useRef, useState } from 'react';
+import type { TeamMember } from '@/beans/mark_file_pages';
+import { IconFont } from '@/components/icon_font';
+import { ArrowBackIcon } from '@/components/icons';
+import { NetImage } from '@/components/net_image';
+import { appNavigator } from '@/router/navigator';
+import { getTeamMembers } from '@/services/content_api/mark_file_pages';
+import { doneData } from '@/services/content_data';
+import { stores } from '@/store/stores';
+import { showLoadingToast } from '@/utils/toast';
+import { matchingMembers, roleName } from '../mark_file_rules';
+
+export function TeamList({ fileId }: { fileId: string }) {
+  const [text, setText] = useState('');
+  const [members, setMembers] = useState<TeamMember[]>([]);
+  const alive = useRef(true);
+  const ticket = useRef(0);
+
+  const getTeamList = async () => {
+    const mine = ++ticket.current;
+    const result = doneData(await getTeamMembers(fileId));
+    if (alive.current && mine === ticket.current && result.ok) setMembers(result.reply.teamList);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
+  useEffect(() => {
+    alive.current = true;
+    showLoadingToast();
+    void getTeamList();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const onSearch = (value: string) => {
+    setText(value);
+    if (value === '') {
+      setMembers([]);
+      void getTeamList();
+    }
+  };
+
+  const shown = text === '' ? members : matchingMembers(members, text);
+  const me = stores.user.userId;
+  return (
+    <div
+      data-testid="team-list"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#ffffff',
+        display: 'flex',
+        flexDirection: 'column',
+        textSizeAdjust: '100%',
+      }}
+    >
+      <div
+        style={{
+          height: 'calc(env(safe-area-inset-top, 0px) + 80px)',
+          display: 'flex',
+          alignItems: 'flex-end',
+          position: 'relative',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => appNavigator.pop()}
+          style={{ margin: '0 0 10px 12px', border: 0, background: 'transparent', display: 'flex' }}
+        >
+          <ArrowBackIcon size={22} />
+        </button>
+        <span
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 14,
+            textAlign: 'center',
+            fontSize: 17,
+            pointerEvents: 'none',
+          }}
+        >
+          协作者列表
+        </span>
+      </div>
+      <div
+        style={{
+          margin: '8px 16px',
+          height: 27,
+          borderRadius: 6,
+          background: '#f2f3f5',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          padding: '0 8px',
+        }}
+      >
+        <IconFont glyph={0xe64d} size={12} />
+        <input
+          aria-label="搜索协作者"
+          value={text}
+          onChange={(e) => onSearch(e.target.value)}
+          style={{ flex: 1, border: 0, outline: 'none', background: 'transparent', fontSize: 13 }}
+        />
+      </div>
+      <div style={{ height: 1, background: '#eeeeee' }} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {shown.map((m) => (
+          <button
+            key={m.userId}
+            type="button"
+            data-testid="team-member"
+            onClick={() => void appNavigator.pushNamed('otherHomePage', m.userId)}
+            style={{
+              width: '100%',
+              height: 60,
+              border: 0,
+              padding: 0,
+              background: 'transparent',
+              display: 'flex',
+              alignItems: 'center',
+              fontFamily: 'inherit',
+            }}
+          >
+            <span style={{ width: 86, display: 'flex', justifyContent: 'center' }}>
+              <NetImage url={m.avatar} width={50} height={50} fit="cover" style={{ borderRadius: 25 }} />
+            </span>
+            <span
+              style={{
+                flex: 1,
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                borderBottom: '1px solid #eeeeee',
+                paddingRight: 16,
+                fontSize: 15,
+                color: '#222',
+              }}
+            >
+              <span style={{ flex: 1, textAlign: 'left' }}>
+                {m.nickName}
+                {m.userId === me && <span style={{ color: '#999' }}>[我]</span>}
+              </span>
+              <span style={{ color: '#999', fontSize: 13 }}>{roleName(m.role)}</span>
+            </span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
