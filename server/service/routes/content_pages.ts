@@ -199,5 +199,12 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     return satellite ? content(withBase(satellite)) : refuse(reply, 404, '卫星不存在');
   });
 
-  app.get('/__test/content_pages', async () => ({ ...own(), follows: [...follows()] }));
+  app.get('/__test/content_pages', async () => {
+    const activities = new Set(data().activities.map((a) => a.activityId));
+    const bullets = state
+      .of<{ fromInfoId: string; commentContent: string }[]>('comments')
+      .filter((c) => activities.has(c.fromInfoId))
+      .map((c) => ({ activityId: c.fromInfoId, text: c.commentContent }));
+    return { ...own(), follows: [...follows()], bullets };
+  });
 }

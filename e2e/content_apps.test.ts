@@ -1,0 +1,194 @@
+// The content and mark-file pages in the running client against the stand-in: a tip opened from its
+// bubble with its social actions and the hand-over to the composer, the activity's bullets and join,
+// the video feed, a failing wallpaper download and a signed-out mark-file save.
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  closeBrowser,
+  globeCalls,
+  globeUrl,
+  type OpenedApp,
+  openApp,
+  returningUser,
+  routeNames,
+  service,
+  serviceUrl,
+  signInBySms,
+  testFetch,
+  until,
+} from './support';
+
+const opened: OpenedApp[] = [];
+beforeEach(() => service.reset());
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail')
+    for (const app of opened)
+      await app.page.screenshot({ path: `/tmp/content_${ctx.task.name.slice(0, 8)}.png` });
+  for (const app of opened.splice(0)) await app.close();
+});
+afterAll(() => closeBrowser());
+
+const globeOf = (page: Page) => page.frames().find((f) => f.url().startsWith(globeUrl));
+const pageOf = (page: Page, path: string) =>
+  page.frames().find((f) => f.url().startsWith(`${serviceUrl}/web/${path}`));
+
+async function start(userId?: string): Promise<Page> {
+  const imei = `17000000${Math.floor(Math.random() * 1e5)}`;
+  const session = userId ? { token: await service.session(userId, imei), userId, imei } : { imei };
+  const app = await openApp({ path: '/?e2e=1', storage: { ...returningUser, ...session } });
+  opened.push(app);
+  await until('the globe frame', () => globeOf(app.page) !== undefined, 30000);
+  await app.page.getByTestId('recommend-mode').waitFor({ timeout: 30000 });
+  return app.page;
+}
+
+/** What the globe sends when a bubble of app `type` is tapped. */
+async function openBubble(page: Page, type: string, infoId: string, name: string): Promise<void> {
+  await until('the globe answers', async () =>
+    Boolean(await globeOf(page)!.evaluate(() => typeof (window as any).OpenApps?.postMessage === 'function')),
+  );
+  await globeOf(page)!.evaluate(([t, id]) => (window as any).OpenApps.postMessage(`${t},${id}`), [
+    type,
+    infoId,
+  ] as const);
+  await page.getByTestId(`app-${name}`).waitFor({ timeout: 10000 });
+}
+
+async function ready(page: Page, path: string, global: string): Promise<Frame> {
+  await until(`the ${path} page`, async () => {
+    const f = pageOf(page, path);
+    return Boolean(f && (await f.evaluate((g) => Boolean((window as any)[g]), global).catch(() => false)));
+  });
+  return pageOf(page, path)!;
+}
+
+const calls = async (frame: Frame) =>
+  (
+    (await frame.evaluate(() => (window as any).__calls).catch(() => [])) as { fn: string; args: unknown[] }[]
+  ).map((c) => `${c.fn}(${c.args.map((a) => JSON.stringify(a)).join(',')})`);
+const post = (frame: Frame, channel: string, message: string) =>
+  frame.evaluate(([c, m]) => (window as any).__appPageTest.post(c, m), [channel, message] as const);
+const serviceLog = async () => (await service.log()).map((e) => `${e.method} ${e.path}`);
+
+describe('content pages', () => {
+  it('a tip from its bubble: follow, the accuracy answer, then hiding an own tip and the composer on its topic', async () => {
+    const page = await start('10001');
+    await openBubble(page, '7', '10003', 'tips');
+    const app = page.getByTestId('app-tips');
+    // The title comes from the page's vorlix_articleInfo message.
+    await app.getByText("大雁塔下的'长安'晚风").waitFor({ timeout: 10000 });
+    const frame = await ready(page, 'Tips/TipsPage', 'tipsPage');
+    expect(new URL(frame.url()).searchParams.get('token')).not.toBe('');
+
+    await frame.getByRole('button', { name: '关注' }).click();
+    await until('the page told the follow', async () =>
+      (await calls(frame)).includes('tipsPage.focusUserChangeStatus(1)'),
+    );
+    await app.getByTestId('tips-accuracy-bar').getByRole('button', { name: '是' }).click();
+    await page.getByText('感谢您的反馈，祝您生活愉快！').waitFor();
+    await app.getByTestId('tips-accuracy-bar').waitFor({ state: 'detached' });
+    const state = await (await testFetch('/__test/content_pages')).json();
+    expect(state.follows).toContain('10001>10002');
+    expect(state.feedback).toEqual({ '10001>10003': 1 });
+
+    // An own tip: no accuracy bar, and the panel hides it.
+    await app.getByRole('button', { name: '返回' }).click();
+    await openBubble(page, '7', '10009', 'tips');
+    const own = page.getByTestId('app-tips');
+    await own.getByText('黄山云海日出').waitFor({ timeout: 10000 });
+    expect(await own.getByTestId('tips-accuracy-bar').count()).toBe(0);
+    await own.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '隐藏内容' }).click();
+    await page.getByText('操作成功').waitFor();
+    await own.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '公开内容' }).waitFor();
+    await page.getByRole('button', { name: '取消' }).click();
+
+    const ownFrame = await ready(page, 'Tips/TipsPage?infoId=10009', 'tipsPage');
+    await post(ownFrame, 'vorlix_createTipsByTopic', '');
+    await page.getByTestId('create-tips').waitFor({ timeout: 10000 });
+    expect(await routeNames(page)).toEqual(['home']);
+    expect(await page.getByTestId('create-tips').textContent()).toContain('自然');
+  });
+
+  it('a bullet with quotes and "#" reaches service and page unchanged; joining a web activity hands over the token', async () => {
+    const page = await start('10002');
+    await openBubble(page, 'Event', '', 'event');
+    const frame = await ready(page, 'Event', 'detail');
+    const app = page.getByTestId('app-event');
+    await app.getByRole('button', { name: '说点什么' }).click();
+    const bullet = `他说"好'美"\\ #1 & 2`;
+    await app.getByLabel('弹幕').fill(bullet);
+    await app.getByRole('button', { name: '发布' }).click();
+    await app.getByTestId('event-input').waitFor({ state: 'detached' });
+    const sent = (await calls(frame)).find((c) => c.startsWith('detail.sendDanmaku('))!;
+    const arg = JSON.parse(JSON.parse(sent.slice('detail.sendDanmaku('.length, -1)));
+    expect(arg.commentContent).toBe(bullet);
+    expect(await serviceLog()).toContain('GET /quellamarApi/comment-info/addComment');
+    const comments = await (await testFetch('/__test/content_pages')).json();
+    expect(comments.bullets).toContainEqual({ activityId: '20001', text: bullet });
+
+    await post(frame, 'EventInfo', `2,${serviceUrl}/web/ActivityH5?activityId=20002,20002`);
+    await app.getByRole('button', { name: '立即参与' }).click();
+    const h5 = await ready(page, 'ActivityH5', 'checkAppUpdatePage');
+    const url = new URL(h5.url());
+    expect(url.searchParams.get('activityId')).toBe('20002');
+    expect(url.searchParams.get('appToken')).not.toBeNull();
+    await h5.getByText('已登录').waitFor();
+    expect(await serviceLog()).toContain('GET /quellamarApi/activity-info/joinActivity');
+  });
+
+  it('the feed loads the next video on a swipe, and leaving from the second flies the globe', async () => {
+    const page = await start();
+    await openBubble(page, '3', '10002', 'video');
+    const pager = page.getByTestId('video-pager');
+    await until('two videos loaded', async () => (await page.getByTestId('video-page').count()) === 2);
+    await page.getByTestId('video-guide').waitFor();
+    await pager.evaluate((el) => el.scrollTo({ top: el.clientHeight }));
+    await until(
+      'the third video asked for',
+      async () => (await page.getByTestId('video-page').count()) === 3,
+    );
+    await page.getByTestId('video-guide').waitFor({ state: 'detached' });
+    const before = (await globeCalls(page)).length;
+    await page.getByTestId('app-video').getByRole('button', { name: '返回' }).last().click();
+    await until('the globe flown to the second video', async () =>
+      (await globeCalls(page))
+        .slice(before)
+        .some((c) => ['easeTo', 'jumpTo'].includes(c.fn) && c.args[0] === 2.2945 && c.args[2] === 16),
+    );
+    expect(await routeNames(page)).toEqual(['home']);
+  });
+
+  it('a wallpaper download whose saver fails says "保存失败" and ends the busy overlay', async () => {
+    const page = await start('10001');
+    await openBubble(page, '2', '10004', 'wallpaper');
+    const app = page.getByTestId('app-wallpaper');
+    await app.getByText('西湖断桥残雪').waitFor({ timeout: 10000 });
+    await app.getByTestId('download-dot').waitFor();
+    await page.evaluate(() => {
+      URL.createObjectURL = () => {
+        throw new Error('no gallery');
+      };
+    });
+    await app.getByRole('button', { name: '下载' }).click();
+    await app.getByTestId('download-sheet').getByRole('button', { name: '下载' }).click();
+    await page.getByText('保存失败').waitFor();
+    await app.getByText('操作中').waitFor({ state: 'detached' });
+    expect(await app.getByTestId('download-dot').count()).toBe(0);
+  });
+
+  it('a signed-out save of a shared mark file leads to sign-in, then saves', async () => {
+    const page = await start();
+    await openBubble(page, '2001', 'mf-2001', 'markFileSave');
+    const frame = await ready(page, 'MarkFileSave', 'AppPage');
+    await page.getByTestId('app-markFileSave').getByText('成都美食地图').first().waitFor();
+    await post(frame, 'MarkFileSaveInfo', '');
+    await signInBySms(page);
+    await until('back on the save page', async () => (await routeNames(page)).at(-1) === 'markFileSave');
+    const again = await ready(page, 'MarkFileSave', 'AppPage');
+    await post(again, 'MarkFileSaveInfo', '');
+    await page.getByText('保存成功').waitFor({ timeout: 10000 });
+    expect(await serviceLog()).toContain('POST /authorApi/z-geo-file/fileSaveFromShareApp');
+  });
+});
