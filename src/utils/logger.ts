@@ -3,9 +3,15 @@ const SECRET_KEYS =
   /^(token|password|passwd|pwd|code|verifyCode|authorization|secret|appSecret|access_token|refresh_token|idToken|identityToken|loginToken|smsCode)$/i;
 const MAX_TEXT = 300;
 
+/** Page addresses carry the session in their query ("token", "appToken"): the value never prints. */
+const TOKEN_IN_QUERY = /([?&](?:app)?token=)[^&#\s]*/gi;
+
 function scrub(value: unknown, depth = 0): unknown {
   if (depth > 4) return '…';
-  if (typeof value === 'string') return value.length > MAX_TEXT ? `${value.slice(0, MAX_TEXT)}…` : value;
+  if (typeof value === 'string') {
+    const text = value.replace(TOKEN_IN_QUERY, '$1***');
+    return text.length > MAX_TEXT ? `${text.slice(0, MAX_TEXT)}…` : text;
+  }
   if (Array.isArray(value)) return value.slice(0, 20).map((v) => scrub(v, depth + 1));
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   if (value && typeof value === 'object') {

@@ -41,7 +41,11 @@ export class ContentFake {
     const path = url.pathname.replace(/^.*\/quellamarApi/, '');
     const fields: Record<string, string> = {};
     if (config.data instanceof FormData) for (const [k, v] of config.data.entries()) fields[k] = String(v);
-    const seen: SeenPost = { path, query: Object.fromEntries(url.searchParams), fields };
+    const query: Record<string, string> = Object.fromEntries(url.searchParams);
+    // Values given as `params` are encoded by the client after the adapter sees the request.
+    for (const [k, v] of Object.entries((config.params ?? {}) as Record<string, unknown>))
+      query[k] = String(v);
+    const seen: SeenPost = { path, query, fields };
     this.seen.push(seen);
     const answer = this.answers.get(path)?.shift() ?? this.standing.get(path);
     const reply = typeof answer === 'function' ? answer(seen) : (answer ?? content(null));
