@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Service } from '../index.ts';
+import { startTestService } from '../test_service.ts';
+
+let service: Service;
+const lines: string[] = [];
+beforeAll(async () => {
+  service = await startTestService({ log: (l) => lines.push(l) });
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.reset();
+  lines.length = 0;
+});
+
+const api = async (
+  method: 'GET' | 'POST',
+  path: string,
+  query: Record<string, string>,
+  token = '',
+  form?: Record<string, string>,
+) => {
+  const body = form ? new URLSearchParams(form) : undefined;
+  const res = await fetch(`${service.url}${path}?${new URLSearchParams(query)}`, {
+    method,
+    body,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  return { http: res.status, ...((await res.json()) as { status: number; data: any; message: string }) };
+};
+const state = async () =>
+  (await (await service.testFetch('/__test/content_pages')).json()) as Record<string, any>;
+
+it('every change needs a session and acts as the token’s user, whatever the request names', async () => {
+  const lin = service.sessions.issue('10001');
+  const zhou = service.sessions.issue('10002');
+  const tip = { infoId: '10003', real: '1' };
+  expect((await api('GET', '/quellamarApi/main-info/addTipsFeedBack', tip)).http).toBe(401);
+  await api('GET', '/quellamarApi/main-info/addTipsFeedBack', tip, lin);
+  await api('POST', '/quellamarApi/focus/focusSb', { focusUserId: '10002' }, lin);
+  await api('POST', '/quellamarApi/user-dislike/addUserDislike', { infoId: '10017', topic: '自然' }, zhou);
+  await api('GET', '/quellamarApi/activity-info/joinActivity', { activityId: '20001' }, zhou);
+  expect((await api('GET', '/quellamarApi/activity-info/joinActivity', { activityId: '20001' })).http).toBe(
+    401,
+  );
+  const s = await state();
+  expect(s.feedback).toEqual({ '10001>10003': 1 });
+  expect(s.follows).toContain('10001>10002');
+  expect(s.dislikes).toEqual([{ userId: '10002', infoId: '10017', topic: '自然' }]);
+  expect(s.joins).toEqual([{ userId: '10002', activityId: '20001' }]);
+});
+
+it('only the author changes a tip’s status, whoever the form names', async () => {
+  const lin = service.sessions.issue('10001');
+  const zhou = service.sessions.issue('10002');
+  const hide = { userId: '10002', infoId: '10003', infoStatus: '1' };
+  const path = '/quellamarApi/self-info/updateTipsStatus';
+  expect(await api('POST', path, {}, lin, hide)).toMatchObject({ status: 403, data: 0 });
+  expect(await api('POST', path, {}, zhou, hide)).toMatchObject({ status: 200, data: 1 });
+  // Hidden: only the author still sees it.
+  const page = (token: string) =>
+    api('POST', '/quellamarApi/main-info/getTipsPage', { infoId: '10003' }, token);
+  expect((await page(lin)).status).toBe(404);
+  expect((await page(zhou)).data).toMatchObject({ infoStatus: 1, userId: '10002', feedbackStatus: 0 });
+});
+
+it('the feed ends after the last video; plans, satellites and picture links come with their addresses', async () => {
+  const next = (infoId: string) => api('GET', '/quellamarApi/main-info/nextInfo', { infoId });
+  expect((await next('10002')).data).toMatchObject({ infoId: '10013', lon: 2.2945 });
+  expect((await next('10018')).status).toBe(404);
+  const plan = await api('POST', '/quellamarApi/shootPlan/getShootPlanDetail', { infoId: '30001' });
+  expect(plan.data.pictureList[0]).toBe(`${service.url}/image/shooting_plan/plan1.png`);
+  const sat = await api('POST', '/quellamarApi/satelliteInfo/getSatelliteInfo', {}, '', {
+    satelliteId: 's001',
+  });
+  expect(sat.data.satelliteFullName).toBe('观澜一号光学遥感卫星');
+  const links = await api('POST', '/quellamarApi/everyday-picture/getPictureInfo', { infoId: '10004' });
+  expect(links.data.highPicture).toBe(`${service.url}/image/wallpaper/day1_hd.jpg`);
+});
+
+it('bullets arrive by GET as typed; pages with a session in their address are logged without it', async () => {
+  const token = service.sessions.issue('10001');
+  const text = `他说"好'美"\\ #1 & 2`;
+  await api(
+    'GET',
+    '/quellamarApi/comment-info/addComment',
+    { fromInfoId: '20001', commentContent: text },
+    token,
+  );
+  expect((await state()).bullets).toEqual([{ activityId: '20001', text }]);
+  await fetch(`${service.url}/web/Tips/TipsPage?infoId=10003&token=${token}&imei=1`);
+  await fetch(`${service.url}/web/ActivityH5?activityId=20002&appToken=${token}`);
+  await new Promise((r) => setTimeout(r, 50));
+  expect(lines.some((l) => l.includes('/web/Tips/TipsPage'))).toBe(true);
+  expect(lines.filter((l) => l.includes(token))).toEqual([]);
+  expect(service.requestLog.filter((e) => e.path.includes(token))).toEqual([]);
+});
