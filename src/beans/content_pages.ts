@@ -25,7 +25,10 @@ export type ContentDetail = v.InferOutput<typeof contentDetail>;
 export const contentDetailReply = doneReply(contentDetail);
 
 export const nextVideo = v.object({
-  infoId: v.pipe(shownText, v.check((x) => x !== '', 'an info id')),
+  infoId: v.pipe(
+    shownText,
+    v.check((x) => x !== '', 'an info id'),
+  ),
   picture1: shownText,
   mainTitle: shownText,
   context: shownText,
