@@ -1,14 +1,18 @@
 // The content and mark-file pages in the running client against the stand-in: a tip opened from its
 // bubble with its social actions and the hand-over to the composer, the activity's bullets and join,
 // the video feed, a failing wallpaper download and a signed-out mark-file save.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  appPageCalls,
+  appPageReady,
   closeBrowser,
   globeCalls,
   globeUrl,
   type OpenedApp,
   openApp,
+  openBubble,
+  postOnAppPage,
   returningUser,
   routeNames,
   service,
@@ -29,9 +33,6 @@ afterEach(async (ctx) => {
 afterAll(() => closeBrowser());
 
 const globeOf = (page: Page) => page.frames().find((f) => f.url().startsWith(globeUrl));
-const pageOf = (page: Page, path: string) =>
-  page.frames().find((f) => f.url().startsWith(`${serviceUrl}/web/${path}`));
-
 async function start(userId?: string): Promise<Page> {
   const imei = `17000000${Math.floor(Math.random() * 1e5)}`;
   const session = userId ? { token: await service.session(userId, imei), userId, imei } : { imei };
@@ -42,32 +43,9 @@ async function start(userId?: string): Promise<Page> {
   return app.page;
 }
 
-/** What the globe sends when a bubble of app `type` is tapped. */
-async function openBubble(page: Page, type: string, infoId: string, name: string): Promise<void> {
-  await until('the globe answers', async () =>
-    Boolean(await globeOf(page)!.evaluate(() => typeof (window as any).OpenApps?.postMessage === 'function')),
-  );
-  await globeOf(page)!.evaluate(([t, id]) => (window as any).OpenApps.postMessage(`${t},${id}`), [
-    type,
-    infoId,
-  ] as const);
-  await page.getByTestId(`app-${name}`).waitFor({ timeout: 10000 });
-}
-
-async function ready(page: Page, path: string, global: string): Promise<Frame> {
-  await until(`the ${path} page`, async () => {
-    const f = pageOf(page, path);
-    return Boolean(f && (await f.evaluate((g) => Boolean((window as any)[g]), global).catch(() => false)));
-  });
-  return pageOf(page, path)!;
-}
-
-const calls = async (frame: Frame) =>
-  (
-    (await frame.evaluate(() => (window as any).__calls).catch(() => [])) as { fn: string; args: unknown[] }[]
-  ).map((c) => `${c.fn}(${c.args.map((a) => JSON.stringify(a)).join(',')})`);
-const post = (frame: Frame, channel: string, message: string) =>
-  frame.evaluate(([c, m]) => (window as any).__appPageTest.post(c, m), [channel, message] as const);
+const ready = appPageReady;
+const calls = appPageCalls;
+const post = postOnAppPage;
 const serviceLog = async () => (await service.log()).map((e) => `${e.method} ${e.path}`);
 
 describe('content pages', () => {

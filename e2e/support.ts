@@ -320,3 +320,40 @@ export async function signInBySms(page: Page): Promise<void> {
   await top.getByText('输入验证码').waitFor();
   await top.getByLabel('验证码').fill('123456');
 }
+
+/** The frame of the stand-in's app page at `/web/<path>` (a prefix), undefined while there is none. */
+export const appPageFrame = (page: Page, path: string) =>
+  page.frames().find((f) => f.url().startsWith(`${serviceUrl}/web/${path}`));
+
+/** The globe tells the app that the bubble of `infoId` (app `type`) was tapped; waits for app `name`. */
+export async function openBubble(page: Page, type: string, infoId: string, name: string): Promise<void> {
+  await until('the globe answers', async () =>
+    Boolean(
+      await globeFrame(page)!.evaluate(() => typeof (window as any).OpenApps?.postMessage === 'function'),
+    ),
+  );
+  await globeFrame(page)!.evaluate(([t, id]) => (window as any).OpenApps.postMessage(`${t},${id}`), [
+    type,
+    infoId,
+  ] as const);
+  await page.getByTestId(`app-${name}`).waitFor({ timeout: 10000 });
+}
+
+/** The app page at `path` once it has set up its page object `global`. */
+export async function appPageReady(page: Page, path: string, global = 'leaflet'): Promise<Frame> {
+  await until(`the ${path} page`, async () => {
+    const f = appPageFrame(page, path);
+    return Boolean(f && (await f.evaluate((g) => Boolean((window as any)[g]), global).catch(() => false)));
+  });
+  return appPageFrame(page, path)!;
+}
+
+/** The page functions an app page received, as "ns.fn(args)". */
+export const appPageCalls = async (frame: Frame) =>
+  (
+    (await frame.evaluate(() => (window as any).__calls).catch(() => [])) as { fn: string; args: unknown[] }[]
+  ).map((c) => `${c.fn}(${c.args.map((a) => JSON.stringify(a)).join(',')})`);
+
+/** The app page posts `message` on `channel`, through its test hook. */
+export const postOnAppPage = (frame: Frame, channel: string, message: string) =>
+  frame.evaluate(([c, m]) => (window as any).__appPageTest.post(c, m), [channel, message] as const);

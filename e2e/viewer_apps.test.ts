@@ -1,12 +1,16 @@
 // The card-pager apps in the running client against the stand-in: each opened from its globe bubble;
 // the page and the bottom pager follow each other both ways; crowd shoot's assist signed in.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  appPageCalls,
+  appPageReady,
   closeBrowser,
   globeUrl,
   type OpenedApp,
   openApp,
+  openBubble,
+  postOnAppPage,
   returningUser,
   service,
   serviceUrl,
@@ -27,9 +31,6 @@ afterEach(async (ctx) => {
 afterAll(() => closeBrowser());
 
 const globeOf = (page: Page) => page.frames().find((f) => f.url().startsWith(globeUrl));
-const pageOf = (page: Page, path: string) =>
-  page.frames().find((f) => f.url().startsWith(`${serviceUrl}/web/${path}`));
-
 async function start(storage: Record<string, unknown> = {}): Promise<Page> {
   const app = await openApp({ path: '/?e2e=1', storage: { ...returningUser, ...storage } });
   opened.push(app);
@@ -38,34 +39,9 @@ async function start(storage: Record<string, unknown> = {}): Promise<Page> {
   return app.page;
 }
 
-/** The globe tells the app that the bubble of `infoId` (app `type`) was tapped. */
-async function openBubble(page: Page, type: string, infoId: string, name: string): Promise<void> {
-  await until('the globe answers', async () =>
-    Boolean(await globeOf(page)!.evaluate(() => typeof (window as any).OpenApps?.postMessage === 'function')),
-  );
-  await globeOf(page)!.evaluate(([t, id]) => (window as any).OpenApps.postMessage(`${t},${id}`), [
-    type,
-    infoId,
-  ] as const);
-  await page.getByTestId(`app-${name}`).waitFor({ timeout: 10000 });
-}
-
-async function ready(page: Page, path: string, namespace = 'leaflet'): Promise<Frame> {
-  await until(`the ${path} page`, async () => {
-    const f = pageOf(page, path);
-    return Boolean(
-      f && (await f.evaluate((ns) => Boolean((window as any)[ns]), namespace).catch(() => false)),
-    );
-  });
-  return pageOf(page, path)!;
-}
-
-const calls = async (frame: Frame) =>
-  (
-    (await frame.evaluate(() => (window as any).__calls).catch(() => [])) as { fn: string; args: unknown[] }[]
-  ).map((c) => `${c.fn}(${c.args.map((a) => JSON.stringify(a)).join(',')})`);
-const post = (frame: Frame, channel: string, message: string) =>
-  frame.evaluate(([c, m]) => (window as any).__appPageTest.post(c, m), [channel, message] as const);
+const ready = appPageReady;
+const calls = appPageCalls;
+const post = postOnAppPage;
 const currentDot = (page: Page) =>
   page
     .getByTestId('card-indicator')

@@ -3,7 +3,7 @@
 // the activity's own page).
 import { useEffect, useRef, useState } from 'react';
 import type { ActivityDetail } from '@/beans/content_pages';
-import { AppGlyph, AppIcon, ArrowBackIosIcon } from '@/components/app/app_glyphs';
+import { AppGlyph, AppIcon } from '@/components/app/app_glyphs';
 import { AppPage } from '@/components/app/app_page/app_page';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
 import { appNavigator } from '@/router/navigator';
@@ -25,6 +25,7 @@ import { showShareView } from '@/utils/share';
 import { showLoadingToast, showToast, showTopToast, ToastMode } from '@/utils/toast';
 import { checkLoginState, openSignIn } from '@/utils/user';
 import { accent } from '../tips/tips';
+import { FloatingBack } from './floating_back';
 
 /** The page function's argument: the JSON text of {avatar, commentContent}, passed as one literal. */
 export function danmakuArgument(avatar: string, text: string): string {
@@ -159,26 +160,7 @@ export function Event() {
         title="Event"
         iosWait={false}
       />
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => appNavigator.pop()}
-        style={{
-          position: 'absolute',
-          left: 8,
-          top: 'calc(env(safe-area-inset-top, 0px) + 28px)',
-          width: 40,
-          height: 40,
-          border: 0,
-          background: 'transparent',
-          color: '#ffffff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <ArrowBackIosIcon size={20} />
-      </button>
+      <FloatingBack onBack={() => appNavigator.pop()} />
       <div
         data-testid="event-bar"
         style={{

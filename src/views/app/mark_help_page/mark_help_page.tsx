@@ -1,9 +1,8 @@
 // The mark mode's help document, a hosted page under a white bar.
 import { useState } from 'react';
-import { ArrowBackIcon } from '@/components/icons';
 import { WebView } from '@/platform/web_view';
-import { appNavigator } from '@/router/navigator';
 import { webPageUrl } from '@/utils/content_pages';
+import { MarkTitleBar } from '../mark_file_detail/mark_title_bar';
 
 export function MarkHelpPage() {
   const [url] = useState(() => webPageUrl('/MarkHelpPage', []));
@@ -19,36 +18,7 @@ export function MarkHelpPage() {
         textSizeAdjust: '100%',
       }}
     >
-      <div
-        style={{
-          position: 'relative',
-          height: 'calc(env(safe-area-inset-top, 0px) + 80px)',
-          display: 'flex',
-          alignItems: 'flex-end',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => appNavigator.pop()}
-          style={{ margin: '0 0 10px 12px', border: 0, background: 'transparent', display: 'flex' }}
-        >
-          <ArrowBackIcon size={22} />
-        </button>
-        <span
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 14,
-            textAlign: 'center',
-            fontSize: 17,
-            pointerEvents: 'none',
-          }}
-        >
-          帮助文档
-        </span>
-      </div>
+      <MarkTitleBar title="帮助文档" />
       <div style={{ flex: 1, position: 'relative' }}>
         <WebView url={url} channels={{}} title="MarkHelpPage" />
       </div>

@@ -1,7 +1,6 @@
 // The video feed: one video per screen in a vertical pager; the service picks the next one whenever
 // the last loaded video is reached. Leaving from a later video flies the globe to its place.
 import { type UIEvent, useEffect, useRef, useState } from 'react';
-import { ArrowBackIosIcon } from '@/components/app/app_glyphs';
 import { AppPage, infoIdOf } from '@/components/app/app_page/app_page';
 import { LikeCommentShare } from '@/components/app/like_comment_share/like_comment_share';
 import { FullScreenVideo } from '@/components/full_screen_video/full_screen_video';
@@ -15,6 +14,7 @@ import { webPageUrl } from '@/utils/content_pages';
 import { logger } from '@/utils/logger';
 import { easeTo } from '@/utils/mapbox';
 import { showLoadingToast, showToast, ToastMode } from '@/utils/toast';
+import { FloatingBack } from '../event/floating_back';
 import { type FeedItem, fadeOf, firstItem, leaveTarget, nextItem } from './video_rules';
 
 const dim = 'rgba(0,0,0,0.6)';
@@ -169,7 +169,7 @@ export function Video() {
   }
 
   if (!shown) {
-    return <AppPage name="video">{notFound ? <NotExist /> : <BackOnly onBack={backward} />}</AppPage>;
+    return <AppPage name="video">{notFound ? <NotExist /> : <FloatingBack onBack={backward} />}</AppPage>;
   }
   return (
     <AppPage name="video">
@@ -250,38 +250,8 @@ export function Video() {
           </div>
         ))}
       </div>
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={backward}
-        style={{
-          position: 'absolute',
-          left: 8,
-          top: 32,
-          border: 0,
-          padding: 0,
-          background: 'transparent',
-          color: '#fff',
-          opacity: fade,
-        }}
-      >
-        <ArrowBackIosIcon size={20} />
-      </button>
+      <FloatingBack onBack={backward} style={{ opacity: fade }} />
       {guide && <Guide />}
     </AppPage>
-  );
-}
-
-/** An empty feed still leaves by its back arrow. */
-function BackOnly({ onBack }: { onBack: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={onBack}
-      style={{ position: 'absolute', left: 8, top: 32, border: 0, background: 'transparent', color: '#fff' }}
-    >
-      <ArrowBackIosIcon size={20} />
-    </button>
   );
 }

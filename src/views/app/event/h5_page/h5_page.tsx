@@ -1,7 +1,6 @@
 // An activity's own web page, full screen under a floating back arrow. The service's own pages get
 // the sign-in token; pages of other sites never do.
 import { useEffect, useState } from 'react';
-import { ArrowBackIosIcon } from '@/components/app/app_glyphs';
 import { AppPage } from '@/components/app/app_page/app_page';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
 import { appNavigator } from '@/router/navigator';
@@ -11,6 +10,7 @@ import { useStore } from '@/store/use_store';
 import { argbColour, h5PageUrl } from '@/utils/content_pages';
 import { openFullScreenImageDownload } from '@/utils/full_screen_image';
 import { VersionUpdate } from '@/views/home/version_update';
+import { FloatingBack } from '../floating_back';
 
 export function H5Page({ url }: { url: string }) {
   const _webViewController = useAppPageController('h5Page');
@@ -64,27 +64,7 @@ export function H5Page({ url }: { url: string }) {
         title="H5Page"
         iosWait={false}
       />
-      <button
-        type="button"
-        aria-label="返回"
-        data-colour={backColour}
-        onClick={() => appNavigator.pop()}
-        style={{
-          position: 'absolute',
-          left: 8,
-          top: 'calc(env(safe-area-inset-top, 0px) + 28px)',
-          width: 40,
-          height: 40,
-          border: 0,
-          background: 'transparent',
-          color: backColour,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <ArrowBackIosIcon size={20} />
-      </button>
+      <FloatingBack onBack={() => appNavigator.pop()} colour={backColour} />
       {global.updateShow && <VersionUpdate />}
     </AppPage>
   );

@@ -2,7 +2,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { TeamMember } from '@/beans/mark_file_pages';
 import { IconFont } from '@/components/icon_font';
-import { ArrowBackIcon } from '@/components/icons';
 import { NetImage } from '@/components/net_image';
 import { appNavigator } from '@/router/navigator';
 import { getTeamMembers } from '@/services/content_api/mark_file_pages';
@@ -10,6 +9,7 @@ import { doneData } from '@/services/content_data';
 import { stores } from '@/store/stores';
 import { showLoadingToast } from '@/utils/toast';
 import { matchingMembers, roleName } from '../mark_file_rules';
+import { MarkTitleBar } from '../mark_title_bar';
 
 export function TeamList({ fileId }: { fileId: string }) {
   const [text, setText] = useState('');
@@ -55,36 +55,7 @@ export function TeamList({ fileId }: { fileId: string }) {
         textSizeAdjust: '100%',
       }}
     >
-      <div
-        style={{
-          height: 'calc(env(safe-area-inset-top, 0px) + 80px)',
-          display: 'flex',
-          alignItems: 'flex-end',
-          position: 'relative',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => appNavigator.pop()}
-          style={{ margin: '0 0 10px 12px', border: 0, background: 'transparent', display: 'flex' }}
-        >
-          <ArrowBackIcon size={22} />
-        </button>
-        <span
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 14,
-            textAlign: 'center',
-            fontSize: 17,
-            pointerEvents: 'none',
-          }}
-        >
-          协作者列表
-        </span>
-      </div>
+      <MarkTitleBar title="协作者列表" />
       <div
         style={{
           margin: '8px 16px',
