@@ -1,11 +1,11 @@
 // How to buy the image: the sales number (dialled on a tap) and the services website.
-import { ArrowBackIosIcon } from '@/components/app/app_glyphs';
 import { NetImage } from '@/components/net_image';
 import { config } from '@/config';
 import { dialer } from '@/platform/dialer';
 import { urlLauncher } from '@/platform/url_launcher';
 import { appNavigator } from '@/router/navigator';
 import { Global } from '@/store/global/global';
+import { FloatingBack } from '../../event/floating_back';
 import { accent } from '../../tips/tips';
 
 const link = {
@@ -34,21 +34,7 @@ export function BuyProduct() {
           skeleton
           style={{ width: '100%', height: 190 }}
         />
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => appNavigator.pop()}
-          style={{
-            position: 'absolute',
-            left: 8,
-            top: 32,
-            border: 0,
-            background: 'transparent',
-            color: '#fff',
-          }}
-        >
-          <ArrowBackIosIcon size={20} />
-        </button>
+        <FloatingBack onBack={() => appNavigator.pop()} />
         <div
           style={{ position: 'absolute', left: 16, bottom: 14, color: '#fff', fontSize: 20, fontWeight: 600 }}
         >
