@@ -22,9 +22,21 @@ export const AppGlyph = {
   mall: 0xe726,
   population: 0xe725,
   rail: 0xe723,
+  setWallpaper: 0xe750,
+  preview: 0xe766,
+  download: 0xe74e,
+  check: 0xe741,
 } as const;
 
 const drawn: Record<number, ReactNode> = {
+  [AppGlyph.setWallpaper]: (
+    <path d="M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z" />
+  ),
+  [AppGlyph.preview]: (
+    <path d="M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z" />
+  ),
+  [AppGlyph.download]: <path d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" />,
+  [AppGlyph.check]: <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />,
   [AppGlyph.comment]: (
     <path d="M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm0 14H5.17L4 17.17V4h16v12zM7 9h10v2H7zm0-3h10v2H7zm0 6h7v2H7z" />
   ),

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ContentDetail } from '@/beans/content_pages';
 import { AppBottomBar, BottomButtonRow } from '@/components/app/app_bottom_bar/app_bottom_bar';
 import { BottomButton } from '@/components/app/app_bottom_bar/bottom_button/bottom_button';
-import { AppIcon } from '@/components/app/app_glyphs';
+import { AppGlyph, AppIcon } from '@/components/app/app_glyphs';
 import { AppMoreActionPanel } from '@/components/app/app_more_action_panel/app_more_action_panel';
 import { MoreActionButton } from '@/components/app/app_more_action_panel/more_action_button/more_action_button';
 import { AppPage, infoIdOf } from '@/components/app/app_page/app_page';
@@ -29,8 +29,6 @@ import { restartToast, setWallpaper } from '@/utils/set_wallpaper';
 import { showLoadingToast, showToast, ToastMode } from '@/utils/toast';
 import { checkLoginState } from '@/utils/user';
 import { WallpaperPreview } from './wallpaper_preview';
-
-export const WallpaperGlyph = { set: 0xe750, preview: 0xe766, download: 0xe74e, check: 0xe741 } as const;
 
 type Quality = 'standard' | 'highQuality';
 type Links = { high: string; standard: string };
@@ -88,7 +86,7 @@ function QualityRow({
         />
       )}
       <span style={{ flex: 1 }} />
-      {chosen && <AppIcon glyph={WallpaperGlyph.check} size={18} color="#3d7ae1" />}
+      {chosen && <AppIcon glyph={AppGlyph.check} size={18} color="#3d7ae1" />}
     </button>
   );
 }
@@ -222,12 +220,12 @@ export function Wallpaper() {
         <BottomButtonRow>
           <BottomButton
             label={platform.isIOS ? '预览' : '设为壁纸'}
-            icon={platform.isIOS ? WallpaperGlyph.preview : WallpaperGlyph.set}
+            icon={platform.isIOS ? AppGlyph.preview : AppGlyph.setWallpaper}
             onTap={firstButton}
             active={previewPanel}
           />
           <span style={{ position: 'relative' }}>
-            <BottomButton label="下载" icon={WallpaperGlyph.download} onTap={openSheet} active={sheet} />
+            <BottomButton label="下载" icon={AppGlyph.download} onTap={openSheet} active={sheet} />
             {dot && (
               <span
                 data-testid="download-dot"

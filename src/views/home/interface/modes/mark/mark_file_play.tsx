@@ -1,15 +1,18 @@
+import { useEffect } from 'react';
 import { ArrowBackIcon } from '../../../../../components/icons';
 import './mark.css';
 import { WebPageView } from '../../../../../components/web_page_view';
 import { appNavigator } from '../../../../../router/navigator';
 import { Global } from '../../../../../store/global/global';
 import { stores } from '../../../../../store/stores';
+import { showLoadingToast } from '../../../../../utils/toast';
 
 /** The open mark file played by the service's page, from the mark `markId` on. */
 export function MarkFilePlay({ markId }: { markId: string }) {
   const url = `${Global.webBase}/MarkFilePlay?markId=${encodeURIComponent(markId)}&infoId=${encodeURIComponent(
     stores.global.markId,
   )}`;
+  useEffect(() => showLoadingToast(), []);
   return (
     <div className="q-mark-play-page" data-testid="mark-file-play">
       <WebPageView url={url} />
