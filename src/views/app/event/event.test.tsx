@@ -8,6 +8,7 @@ import {
   startApps,
   stopApps,
 } from '@/components/app/app_test_support';
+import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import { installFakeWebViews } from '@/platform/web_view_fake';
 import { appNavigator } from '@/router/navigator';
 import { Global } from '@/store/global/global';
@@ -156,17 +157,29 @@ async function openH5(url: string, token: string) {
     undefined,
   );
   await act(settle);
-  return { page: views.last(), view };
+  return {
+    page: views.created.at(-1) ?? { loads: [] as string[], statements: [] as string[], deliver: () => {} },
+    view,
+  };
 }
 
 it.each([
   [`${Global.webBase}/ActivityH5`, 'tok', `${Global.webBase}/ActivityH5?appToken=tok`],
   [`${Global.webBase}/ActivityH5?a=1`, 'tok', `${Global.webBase}/ActivityH5?a=1&appToken=tok`],
   [`${Global.webBase}/ActivityH5`, '', `${Global.webBase}/ActivityH5`],
-  ['https://elsewhere.example/act', 'tok', 'https://elsewhere.example/act'],
 ])('the activity page %s with token %j loads %s', async (url, token, loaded) => {
   const { page } = await openH5(url, token);
   expect(page.loads).toEqual([loaded]);
+});
+
+it('a page of another site gets no token and opens in the system browser', async () => {
+  const launcher = new RecordingUrlLauncher();
+  setUrlLauncher(launcher);
+  const { page } = await openH5('https://elsewhere.example/act', 'tok');
+  await act(settle);
+  expect(launcher.opened).toEqual(['https://elsewhere.example/act']);
+  expect(page.loads.some((u) => u.includes('elsewhere'))).toBe(false);
+  setUrlLauncher(null);
 });
 
 it('answers the version with an encoded literal, takes integer colours only, and leaves after the school list', async () => {

@@ -3,6 +3,8 @@
 import { useEffect, useState } from 'react';
 import { AppPage } from '@/components/app/app_page/app_page';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
+import { WebPageView } from '@/components/web_page_view';
+import { canShowInFrame } from '@/platform/frame_policy';
 import { appNavigator } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
@@ -56,14 +58,19 @@ export function H5Page({ url }: { url: string }) {
   }
   return (
     <AppPage name="h5Page">
-      <AppPageHost
-        url={pageUrl}
-        loadMode="initialUrl"
-        page={_webViewController}
-        channels={channels}
-        title="H5Page"
-        iosWait={false}
-      />
+      {canShowInFrame(pageUrl) ? (
+        <AppPageHost
+          url={pageUrl}
+          loadMode="initialUrl"
+          page={_webViewController}
+          channels={channels}
+          title="H5Page"
+          iosWait={false}
+        />
+      ) : (
+        // A site that may refuse being framed goes to the system browser, as other outside pages do.
+        <WebPageView url={pageUrl} />
+      )}
       <FloatingBack onBack={() => appNavigator.pop()} colour={backColour} />
       {global.updateShow && <VersionUpdate />}
     </AppPage>
