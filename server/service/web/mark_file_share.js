@@ -5,14 +5,18 @@
   window.addEventListener('DOMContentLoaded', async () => {
     const id = AppPage.query.get('infoId') ?? '';
     try {
-      const res = await fetch(`/authorApi/z-geo-file/getOneWithTeamNoLogin?fileId=${encodeURIComponent(id)}`, {
-        method: 'POST',
-      });
+      const res = await fetch(
+        `/authorApi/z-geo-file/getOneWithTeamNoLogin?fileId=${encodeURIComponent(id)}`,
+        {
+          method: 'POST',
+        },
+      );
       const body = await res.json();
       if (body.status === 200) {
         document.getElementById('name').textContent = body.data.fileName;
         document.getElementById('intro').textContent = body.data.introduction || '-';
-        document.getElementById('count').textContent = `${body.data.labelCount} 个标记 · ${body.data.nickName}`;
+        document.getElementById('count').textContent =
+          `${body.data.labelCount} 个标记 · ${body.data.nickName}`;
       }
     } catch {}
     document.getElementById('go').onclick = () => AppPage.post(channel, id);
