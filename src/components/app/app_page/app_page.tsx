@@ -19,6 +19,7 @@ export function AppPage({ name, children }: { name: string; children: ReactNode 
   return (
     <div
       data-testid={`app-${name}`}
+      data-page={name}
       style={{
         position: 'absolute',
         inset: 0,

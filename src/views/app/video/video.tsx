@@ -34,14 +34,25 @@ function Guide() {
         style={{ position: 'absolute', right: 5, bottom: 220, width: 40, height: 240 }}
         data-testid="video-guide-shield"
       />
-      <div style={{ position: 'absolute', left: 18, top: 45, width: 20, height: 20, background: dim }} />
+      {/* Dims the back arrow without taking its taps: the way out stays open during the guide. */}
+      <div
+        style={{
+          position: 'absolute',
+          left: 18,
+          top: 45,
+          width: 20,
+          height: 20,
+          background: dim,
+          pointerEvents: 'none',
+        }}
+      />
       <NetImage
         url={`${Global.imageBase}/image/guide/moveUp.png`}
         width={90}
         height={120}
         fit="cover"
         className="q-video-guide-hand"
-        style={{ position: 'absolute', left: 'calc(50% - 45px)', top: 360 }}
+        style={{ position: 'absolute', left: 'calc(50% - 45px)', top: 360, pointerEvents: 'none' }}
       />
       <div
         data-testid="video-guide"
@@ -53,6 +64,7 @@ function Guide() {
           textAlign: 'center',
           color: '#fff',
           fontSize: 16,
+          pointerEvents: 'none',
         }}
       >
         上滑切换下一视频
