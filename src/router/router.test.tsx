@@ -180,5 +180,4 @@ it('registers exactly the route names of the table and opens each page with its 
     act(() => void appNavigator.pop());
   }
   expect(appNavigator.names).toEqual(['/']);
-  // Every page's first import happens here; under the whole suite's load that takes a while.
-}, 45000);
+});
