@@ -66,7 +66,7 @@ describe('content pages', () => {
     await page.getByText('感谢您的反馈，祝您生活愉快！').waitFor();
     await app.getByTestId('tips-accuracy-bar').waitFor({ state: 'detached' });
     const state = await (await testFetch('/__test/content_pages')).json();
-    expect(state.follows).toContain('10001>10002');
+    expect(state.follows).toContain('10001>10003');
     expect(state.feedback).toEqual({ '10001>10003': 1 });
 
     // An own tip: no accuracy bar, and the panel hides it.

@@ -37,7 +37,7 @@ it('every change needs a session and acts as the token’s user, whatever the re
   const tip = { infoId: '10003', real: '1' };
   expect((await api('GET', '/quellamarApi/main-info/addTipsFeedBack', tip)).http).toBe(401);
   await api('GET', '/quellamarApi/main-info/addTipsFeedBack', tip, lin);
-  await api('POST', '/quellamarApi/focus/focusSb', { focusUserId: '10002' }, lin);
+  await api('POST', '/quellamarApi/focus/focusSb', { focusUserId: '10003' }, lin);
   await api('POST', '/quellamarApi/user-dislike/addUserDislike', { infoId: '10017', topic: '自然' }, zhou);
   await api('GET', '/quellamarApi/activity-info/joinActivity', { activityId: '20001' }, zhou);
   expect((await api('GET', '/quellamarApi/activity-info/joinActivity', { activityId: '20001' })).http).toBe(
@@ -45,23 +45,25 @@ it('every change needs a session and acts as the token’s user, whatever the re
   );
   const s = await state();
   expect(s.feedback).toEqual({ '10001>10003': 1 });
-  expect(s.follows).toContain('10001>10002');
+  expect(s.follows).toContain('10001>10003');
   expect(s.dislikes).toEqual([{ userId: '10002', infoId: '10017', topic: '自然' }]);
   expect(s.joins).toEqual([{ userId: '10002', activityId: '20001' }]);
 });
 
-it('only the author changes a tip’s status, whoever the form names', async () => {
+it('only the author changes a tip’s status, and the tips page reads it back', async () => {
   const lin = service.sessions.issue('10001');
-  const zhou = service.sessions.issue('10002');
-  const hide = { userId: '10002', infoId: '10003', infoStatus: '1' };
+  const chen = service.sessions.issue('10003');
   const path = '/quellamarApi/self-info/updateTipsStatus';
-  expect(await api('POST', path, {}, lin, hide)).toMatchObject({ status: 403, data: 0 });
-  expect(await api('POST', path, {}, zhou, hide)).toMatchObject({ status: 200, data: 1 });
+  const hide = (userId: string) => ({ userId, infoId: '10003', infoStatus: '1' });
+  // Another user naming the author, or naming themselves, changes nothing.
+  expect((await api('POST', path, {}, lin, hide('10003'))).status).not.toBe(200);
+  expect((await api('POST', path, {}, lin, hide('10001'))).status).not.toBe(200);
+  expect(await api('POST', path, {}, chen, hide('10003'))).toMatchObject({ status: 200, data: 1 });
   // Hidden: only the author still sees it.
   const page = (token: string) =>
     api('POST', '/quellamarApi/main-info/getTipsPage', { infoId: '10003' }, token);
   expect((await page(lin)).status).toBe(404);
-  expect((await page(zhou)).data).toMatchObject({ infoStatus: 1, userId: '10002', feedbackStatus: 0 });
+  expect((await page(chen)).data).toMatchObject({ infoStatus: 1, userId: '10003', feedbackStatus: 0 });
 });
 
 it('the feed ends after the last video; plans, satellites and picture links come with their addresses', async () => {

@@ -71,7 +71,20 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
       joins: [],
     }));
   const follows = () => state.of<Follows>('follows', () => new Set<string>());
-  const statusOf = (infoId: string) => own().tipStatus[infoId] ?? data().tips[infoId]?.infoStatus ?? 0;
+  // A user's published tips live in the homepages' record when there is one: a tip's status is read
+  // there first, so hiding it on either page shows on both.
+  const published = (infoId: string) => {
+    if (!fixtures.has('homepage_contents')) return undefined;
+    const all =
+      state.of<Record<string, { publish: { infoId: string; infoStatus: number }[] }>>('homepage_contents');
+    for (const c of Object.values(all)) {
+      const tip = c.publish.find((t) => t.infoId === infoId);
+      if (tip) return tip;
+    }
+    return undefined;
+  };
+  const statusOf = (infoId: string) =>
+    published(infoId)?.infoStatus ?? own().tipStatus[infoId] ?? data().tips[infoId]?.infoStatus ?? 0;
   const refuse = (reply: FastifyReply, code: 400 | 401 | 403 | 404, message: string) =>
     reply.code(code === 401 ? 401 : 200).send(content(null, { status: code, message }));
   const signedIn = (req: FastifyRequest, reply: FastifyReply): string | null => {
@@ -150,7 +163,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     return content(null);
   });
 
-  // The homepages module keeps its own users' tips; this one answers for the demo tips when it is absent.
+  // Answered by the homepages module when it is there; this form serves the demo tips without it.
   fallback(app, 'POST', '/quellamarApi/self-info/updateTipsStatus', async (req, reply) => {
     const me = signedIn(req, reply);
     if (!me) return reply;
@@ -159,7 +172,9 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     if (!tip || statusOf(infoId) === 0) return content(0, { status: 404, message: '内容不存在' });
     if (tip.userId !== me) return content(0, { status: 403, message: '无权操作' });
     if (!['0', '1', '4'].includes(infoStatus)) return content(0, { status: 400, message: '参数错误' });
-    own().tipStatus[infoId] = Number(infoStatus);
+    const record = published(infoId);
+    if (record) record.infoStatus = Number(infoStatus);
+    else own().tipStatus[infoId] = Number(infoStatus);
     return content(1, { message: 'success' });
   });
 
