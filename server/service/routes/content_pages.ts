@@ -1,9 +1,10 @@
 // The content pages: articles and tips with the tips' social actions, the home activity, the video
 // feed's next video, the daily pictures' download links, shooting plans and satellites. The acting
 // user of every change is the token's, never a field of the request.
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { absolute } from './apps.ts';
+import { followEdges } from './social.ts';
 
 interface TipRecord {
   title: string;
@@ -39,24 +40,10 @@ interface AppItem {
 
 /** What this run's users did. */
 interface ContentState {
-  tipStatus: Record<string, number>;
   /** "user>tip" → 1 accurate, 0 not. */
   feedback: Record<string, number>;
   dislikes: { userId: string; infoId: string; topic: string }[];
   joins: { userId: string; activityId: string }[];
-}
-
-/** "a>b": a follows b (the same record the social module keeps, when there is one). */
-type Follows = Set<string>;
-
-/**
- * Routes that another module may own: registered when the service is ready, only if nobody else
- * answers them, so either module can come first.
- */
-function fallback(app: FastifyInstance, method: 'GET' | 'POST', url: string, handler: RouteHandlerMethod) {
-  void app.register(async (inner) => {
-    if (!inner.hasRoute({ method, url })) inner.route({ method, url, handler });
-  });
 }
 
 export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
@@ -65,12 +52,11 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   const users = () => fixtures.get<{ userId: string; nickName: string; avatar: string }[]>('users');
   const own = () =>
     state.of<ContentState>('content_pages_state', () => ({
-      tipStatus: {},
       feedback: {},
       dislikes: [],
       joins: [],
     }));
-  const follows = () => state.of<Follows>('follows', () => new Set<string>());
+  const follows = () => followEdges(state, fixtures);
   // A user's published tips live in the homepages' record when there is one: a tip's status is read
   // there first, so hiding it on either page shows on both.
   const published = (infoId: string) => {
@@ -83,8 +69,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     }
     return undefined;
   };
-  const statusOf = (infoId: string) =>
-    published(infoId)?.infoStatus ?? own().tipStatus[infoId] ?? data().tips[infoId]?.infoStatus ?? 0;
+  const statusOf = (infoId: string) => published(infoId)?.infoStatus ?? data().tips[infoId]?.infoStatus ?? 0;
   const refuse = (reply: FastifyReply, code: 400 | 401 | 403 | 404, message: string) =>
     reply.code(code === 401 ? 401 : 200).send(content(null, { status: code, message }));
   const signedIn = (req: FastifyRequest, reply: FastifyReply): string | null => {
@@ -132,19 +117,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
 
   // ---- the tips page's actions ----
 
-  const focus =
-    (on: boolean): RouteHandlerMethod =>
-    async (req, reply) => {
-      const me = signedIn(req, reply);
-      if (!me) return reply;
-      const other = fields(req).focusUserId ?? '';
-      if (!users().some((u) => u.userId === other) || other === me) return refuse(reply, 400, '参数错误');
-      if (on) follows().add(`${me}>${other}`);
-      else follows().delete(`${me}>${other}`);
-      return content(on ? '1' : '0', { message: 'success' });
-    };
-  fallback(app, 'POST', '/quellamarApi/focus/focusSb', focus(true));
-  fallback(app, 'POST', '/quellamarApi/focus/unfocusSb', focus(false));
+  // Following, and the author's hiding, publishing and deleting, are the social and homepages modules'.
 
   app.get('/quellamarApi/main-info/addTipsFeedBack', async (req, reply) => {
     const me = signedIn(req, reply);
@@ -161,21 +134,6 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     const { infoId = '', topic = '' } = fields(req);
     own().dislikes.push({ userId: me, infoId, topic });
     return content(null);
-  });
-
-  // Answered by the homepages module when it is there; this form serves the demo tips without it.
-  fallback(app, 'POST', '/quellamarApi/self-info/updateTipsStatus', async (req, reply) => {
-    const me = signedIn(req, reply);
-    if (!me) return reply;
-    const { infoId = '', infoStatus = '' } = fields(req);
-    const tip = data().tips[infoId];
-    if (!tip || statusOf(infoId) === 0) return content(0, { status: 404, message: '内容不存在' });
-    if (tip.userId !== me) return content(0, { status: 403, message: '无权操作' });
-    if (!['0', '1', '4'].includes(infoStatus)) return content(0, { status: 400, message: '参数错误' });
-    const record = published(infoId);
-    if (record) record.infoStatus = Number(infoStatus);
-    else own().tipStatus[infoId] = Number(infoStatus);
-    return content(1, { message: 'success' });
   });
 
   // ---- the home activity ----

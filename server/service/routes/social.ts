@@ -55,6 +55,11 @@ export function followsOf(state: ServiceState, lists: Record<string, FocusEntry[
   });
 }
 
+/** This run's follows, for other modules that show them. */
+export function followEdges(state: ServiceState, fixtures: Fixtures): Set<string> {
+  return followsOf(state, fixtures.get<Record<string, FocusEntry[]>>('focus_lists'));
+}
+
 const blocks = (state: ServiceState) => state.of<Block[]>('blacklists');
 
 /** Whether `a` has blocked `b`. */
