@@ -58,7 +58,12 @@ describe('content pages', () => {
     const frame = await ready(page, 'Tips/TipsPage', 'tipsPage');
     expect(new URL(frame.url()).searchParams.get('token')).not.toBe('');
 
-    await frame.getByRole('button', { name: '关注' }).click();
+    // The demo user follows the author already: unfollow, then follow again.
+    await frame.getByRole('button', { name: '已关注' }).click();
+    await until('the page told the unfollow', async () =>
+      (await calls(frame)).includes('tipsPage.focusUserChangeStatus(0)'),
+    );
+    await frame.getByRole('button', { name: '关注', exact: true }).click();
     await until('the page told the follow', async () =>
       (await calls(frame)).includes('tipsPage.focusUserChangeStatus(1)'),
     );
