@@ -87,6 +87,7 @@ import * as recommend from './routes/recommend.ts';
 import * as routeApp from './routes/route_app.ts';
 import * as satellite from './routes/satellite.ts';
 import * as search from './routes/search.ts';
+import * as settings from './routes/settings.ts';
 import * as social from './routes/social.ts';
 import * as socialGraph from './routes/social_graph.ts';
 import * as thirdPlatform from './routes/third_platform.ts';
@@ -140,6 +141,7 @@ const modules: ServiceModule[] = [
   socialGraph,
   notices,
   contentPages,
+  settings,
 ];
 
 export type { ServiceContext } from './context.ts';

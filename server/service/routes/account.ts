@@ -1,8 +1,8 @@
 /*
  * The account service (/userApi): phone check, verification codes, password and SMS sign-in,
  * registration, password and phone changes; and the content API's records that a sign-in touches
- * (personal data, device and push id). Platform sign-in and binding live in third_platform.ts; both
- * work on the same users (state "users", from fixtures/users.json) and platform links.
+ * (the personal-data record's creation, device and push id). Platform sign-in and binding live in
+ * third_platform.ts; both work on the same users (state "users", from fixtures/users.json) and platform links.
  *
  * Demo accounts (passwords in fixtures/account_passwords.json as scrypt hashes with a salt):
  *   10001 demo_lin   +86 13800000001  password "demo@123"
@@ -25,6 +25,7 @@ import type { FastifyRequest } from 'fastify';
 import { serverConfig } from '../../config.ts';
 import type { ServiceContext } from '../context.ts';
 import { type Link, accountRecord as sharedAccountRecord, type UserRecord } from './account_records.ts';
+import { newPersonalRecord, personalRecords } from './personal_records.ts';
 
 export interface StoredPassword {
   userId: string;
@@ -38,14 +39,6 @@ export interface SentCode {
   expiresAt: number;
   /** Wrong tries so far; the code dies at `codeAttempts`. */
   wrong: number;
-}
-
-interface PersonalData {
-  userId: string;
-  nickName: string;
-  picture: string;
-  userBehavior: boolean;
-  member: number;
 }
 
 const codeLifeMs = 5 * 60_000;
@@ -82,19 +75,7 @@ export function accountState({ state, fixtures }: Pick<ServiceContext, 'state' |
     codes: () => state.of('sms_codes', () => new Map<string, SentCode>()),
     failures: () => state.of('sign_in_failures', () => new Map<string, number[]>()),
     signIns: () => state.of('last_sign_in', () => new Map<string, string>()),
-    profiles: () =>
-      state.of(
-        'personal_data',
-        () =>
-          new Map<string, PersonalData>(
-            fixtures
-              .get<UserRecord[]>('users')
-              .map((u) => [
-                u.userId,
-                { userId: u.userId, nickName: u.nickName, picture: u.avatar, userBehavior: true, member: 0 },
-              ]),
-          ),
-      ),
+    profiles: () => personalRecords({ state, fixtures }),
   };
 }
 
@@ -298,25 +279,12 @@ export function register(ctx: ServiceContext): void {
     if (auth(req) !== userId) return content(null, { status: 403, message: '无权操作' });
     const list = profiles();
     if (!list.has(userId)) {
-      list.set(userId, {
+      list.set(
         userId,
-        nickName: nickName || `用户${userId.slice(-4)}`,
-        picture: '/image/avatar/default.svg',
-        userBehavior: true,
-        member: 0,
-      });
+        newPersonalRecord(userId, nickName || `用户${userId.slice(-4)}`, '/image/avatar/default.svg'),
+      );
     }
     return content(null);
-  });
-
-  app.post('/quellamarApi/data/getPersonalData', async (req) => {
-    const { userId = '' } = fields(req);
-    const me = auth(req);
-    if (me === null) return content(null, { status: 401, message: '登录已失效' });
-    if (me !== userId) return content(null, { status: 403, message: '无权查看' });
-    const data = profiles().get(userId);
-    if (!data) return content(null, { status: 404, message: '用户不存在' });
-    return content(data, { message: 'success' });
   });
 
   app.get('/quellamarApi/user-history/updateUserByImei', async (req) => {
