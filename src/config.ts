@@ -78,6 +78,8 @@ export const config = {
   ),
   /** The book number the book quiz asks for: read by its scanner, it opens the quiz's reward. */
   bookCode: read('VITE_BOOK_CODE', '9787000000001'),
+  /** The help centre's one picture (a JPEG whose path ends in "/helpinfo.jpg"). */
+  helpImageUrl: read('VITE_HELP_IMAGE_URL', `${base('VITE_IMAGE_BASE', site)}/image/guide/helpinfo.jpg`),
   /** The forest-fire risk service and the current-weather service (outside services). */
   fireRiskBase: base('VITE_FIRE_RISK_BASE', `${site}/open/fire_risk`),
   weatherBase: base('VITE_WEATHER_BASE', `${site}/open/weather`),

@@ -3,7 +3,9 @@ import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import { browserBackButton } from './platform/back_button';
+import { fileStore } from './platform/files';
 import { platform } from './platform/platform';
+import { pushService } from './platform/push';
 import { platformSimulators } from './platform/simulator/simulators';
 import { exposeTestHook } from './platform/test_hook';
 import { myNavigator } from './router/my_navigator';
@@ -44,6 +46,8 @@ export function MyApp() {
       stores,
       platform,
       chat: { ...chatTestHooks, tick: connectAllQueues },
+      files: fileStore,
+      push: pushService,
     };
     exposeTestHook(hook);
   }

@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_SERVICE_SITE?: string;
+  readonly VITE_HELP_IMAGE_URL?: string;
   readonly VITE_QUELLAMAR_API?: string;
   readonly VITE_USER_API?: string;
   readonly VITE_MANAGER_API?: string;

@@ -1,7 +1,8 @@
 // What a test build puts on the window (see platform/test_hook.ts), typed for the browser flows.
 import type { FakeLinkService } from './platform/deep_links';
+import type { fileStore } from './platform/files';
 import type { platform } from './platform/platform';
-import type { RecordingPush } from './platform/push';
+import type { pushService, RecordingPush } from './platform/push';
 import type { platformSimulators } from './platform/simulator/simulators';
 import type { AppNavigator } from './router/navigator';
 import type { stores } from './store/stores';
@@ -15,6 +16,9 @@ export interface QuellamarTestHook {
   platform: typeof platform;
   /** The chat database and queue; `tick` runs the queue starter's tick now. */
   chat: typeof chatTestHooks & { tick(): void };
+  /** The browser forms of the program's files and of push (whose `calls` record what was asked). */
+  files: typeof fileStore;
+  push: typeof pushService;
 }
 
 export interface QuellamarEventHooks {

@@ -5,6 +5,8 @@ import { slot } from './slot';
 export interface NetworkImageCache {
   /** Rejects when the picture cannot be fetched. */
   bytes(url: string): Promise<Uint8Array>;
+  /** Forgets every picture kept. */
+  clear?(): void;
 }
 
 const LIMIT = 30;
@@ -13,6 +15,10 @@ export class MemoryNetworkImageCache implements NetworkImageCache {
   private readonly entries = new Map<string, Promise<Uint8Array>>();
 
   constructor(private readonly fetchBytes: (url: string) => Promise<Uint8Array>) {}
+
+  clear(): void {
+    this.entries.clear();
+  }
 
   bytes(url: string): Promise<Uint8Array> {
     const hit = this.entries.get(url);

@@ -21,8 +21,8 @@ export interface RouteArgs {
   /** Another user's homepage, by user id. */
   otherHomePage: string;
   search: string | undefined;
-  userGuide: unknown;
-  blackList: unknown;
+  userGuide: undefined;
+  blackList: undefined;
   aboutQuellamar: unknown;
   contactUs: unknown;
   accountAndSecurity: undefined;
@@ -31,9 +31,11 @@ export interface RouteArgs {
   changePhoneNum: undefined;
   changePsdByOriginalPsd: undefined;
   changePasdByPhone: undefined;
-  commonSettings: unknown;
+  commonSettings: undefined;
   inviteFriends: unknown;
-  settings: unknown;
+  settings: undefined;
+  /** The two flags as the settings home read them from the personal data. */
+  privateSettings: { allowStrangerMsg: boolean; allowHomePageSeen: boolean };
   login: undefined;
   register: undefined;
   retrievePassword: undefined;

@@ -54,6 +54,7 @@ const table: [string, unknown][] = [
   ['commonSettings', undefined],
   ['inviteFriends', undefined],
   ['settings', undefined],
+  ['privateSettings', { allowStrangerMsg: false, allowHomePageSeen: true }],
   ['login', undefined],
   ['register', undefined],
   ['retrievePassword', undefined],

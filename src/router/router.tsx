@@ -225,6 +225,17 @@ const noticePages = {
 const NotificationLink = lazyPage(noticePages.link, 'NotificationLink');
 const ReplyDialog = lazyPage(noticePages.reply, 'ReplyDialog');
 
+const settingsPages = () => import('@/views/user/settings/settings/settings');
+const Settings = lazyPage(settingsPages, 'Settings');
+const UserGuide = lazyPage(() => import('@/views/user/settings/settings/user_guide'), 'UserGuide');
+const CommonSettings = lazyPage(
+  () => import('@/views/user/settings/settings/common_settings'),
+  'CommonSettings',
+);
+const privacyPages = () => import('@/views/user/settings/privacy_settings/private_settings');
+const PrivateSettings = lazyPage(privacyPages, 'PrivateSettings');
+const BlackList = lazyPage(() => import('@/views/user/settings/privacy_settings/black_list'), 'BlackList');
+
 const placeholder =
   (page: string): RouteBuilder =>
   () => <Placeholder page={page} />;
@@ -248,8 +259,8 @@ export const routes: RouteTable = {
   myHomepage: () => <MyHomePage />,
   otherHomePage: () => <OtherHomePage />,
   search: () => <Search />,
-  userGuide: placeholder('UserGuide'),
-  blackList: placeholder('BlackList'),
+  userGuide: () => <UserGuide />,
+  blackList: () => <BlackList />,
   aboutQuellamar: placeholder('AboutQuellamar'),
   contactUs: placeholder('ContactUs'),
   accountAndSecurity: () => <AccountAndSecurity />,
@@ -258,9 +269,10 @@ export const routes: RouteTable = {
   changePhoneNum: () => <ChangePhoneNum />,
   changePsdByOriginalPsd: () => <ChangePsdByOringinalPsd />,
   changePasdByPhone: () => <ChangePasdByPhone />,
-  commonSettings: placeholder('CommonSettings'),
+  commonSettings: () => <CommonSettings />,
   inviteFriends: placeholder('InviteFriends'),
-  settings: placeholder('Settings'),
+  settings: () => <Settings />,
+  privateSettings: () => <PrivateSettings />,
   login: () => <Login />,
   register: () => <Register />,
   retrievePassword: () => <RetrievePassword />,

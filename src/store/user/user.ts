@@ -70,8 +70,6 @@ export class User extends notifying(
   weiboInstalled = true;
   /** The profile's "userBehavior" switch; usage tracking is sent only while it is true. */
   trackingAllowed = true;
-  /** Warn before playing video over mobile data. */
-  mobileDataStreamAttention = false;
   /** The profile's signature line. */
   signature = '';
 

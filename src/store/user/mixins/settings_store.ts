@@ -7,6 +7,8 @@ export function SettingsStore<TBase extends Constructor<ChangeNotifier>>(Base: T
     showUpdateDialog: false,
   })) {
     allowPushNotification = true;
+    /** Warn before playing video over mobile data. */
+    mobileDataStreamAttention = false;
     allowPersonalRecommend = false;
   };
 }

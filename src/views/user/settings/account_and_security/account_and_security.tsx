@@ -1,5 +1,5 @@
 // The account page: password and phone changes, cancellation, and one switch per platform binding.
-import { Dialog, Switch } from 'antd-mobile';
+import { Dialog } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { failureText } from '@/platform/fresh_http_client';
 import { platform } from '@/platform/platform';
@@ -15,7 +15,7 @@ import { showToast, ToastMode } from '@/utils/toast';
 import { UserSystemUtils } from '@/utils/user_system_utils';
 import { showNetworkFailure } from '@/views/user/user_system/common/sign_in_views';
 import { shownPhone, useAlive } from '../common/page_hooks';
-import { NavRow, SettingsPage } from '../common/settings_views';
+import { NavRow, SettingsPage, SettingsSwitch } from '../common/settings_views';
 import {
   type PlatformKey,
   type PlatformRow,
@@ -195,12 +195,7 @@ export function AccountAndSecurity() {
         <div key={row.key} className="q-set-row" data-platform={row.key}>
           <span className="q-set-label">{row.label}</span>
           <span className="q-set-value">{bound[row.key] ? user[row.nickField] : '未绑定'}</span>
-          <Switch
-            className="q-set-switch"
-            checked={bound[row.key]}
-            aria-label={row.label}
-            onChange={(on) => onSwitch(row, on)}
-          />
+          <SettingsSwitch label={row.label} checked={bound[row.key]} onChange={(on) => onSwitch(row, on)} />
         </div>
       ))}
       <div style={{ height: 17 }} />

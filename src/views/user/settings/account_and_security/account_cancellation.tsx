@@ -1,6 +1,5 @@
 // Cancelling the account: the notice with its two confirming taps, the code page, and the final
 // dialog whose check signs the user out for good.
-import { Dialog } from 'antd-mobile';
 import { useState } from 'react';
 import { appNavigator } from '@/router/navigator';
 import { checkCodeDeleteUser } from '@/services/account_service/account_security';
@@ -15,7 +14,7 @@ import { showNetworkFailure } from '@/views/user/user_system/common/sign_in_view
 import { useVerifyCountdown } from '@/views/user/user_system/msg_verify/verify_code_page';
 import { actionCountdown, CodeField, requestActionCode } from '../common/action_code';
 import { shownPhone, useAlive, useLock } from '../common/page_hooks';
-import { ConfirmButton, PhoneLine, SettingsPage } from '../common/settings_views';
+import { ConfirmButton, ConfirmDialog, PhoneLine, SettingsPage } from '../common/settings_views';
 
 export const cancelFailedText = '注销失败';
 
@@ -126,24 +125,14 @@ export function AccountCancellationVerify() {
         />
       </div>
       <ConfirmButton text="确定" full={code !== ''} onPress={() => setDialogOpen(true)} />
-      <Dialog
-        className="q-set-dialog"
+      <ConfirmDialog
         visible={dialogOpen}
         content="我们对您的注销深表遗憾，最后提醒您，注销账号为不可恢复操作。"
+        confirmText="确定注销"
+        cancelText="放弃"
+        confirmDisabled={checking}
+        onConfirm={() => whileChecking(checkVerifyCode)}
         onClose={() => setDialogOpen(false)}
-        actions={[
-          [
-            {
-              key: 'confirm',
-              text: '确定注销',
-              bold: true,
-              disabled: checking,
-              style: { color: '#827dc3' },
-              onClick: () => whileChecking(checkVerifyCode),
-            },
-            { key: 'cancel', text: '放弃', onClick: () => setDialogOpen(false) },
-          ],
-        ]}
       />
     </SettingsPage>
   );
