@@ -1,0 +1,156 @@
+// The settings pages in the running app against the stand-in, as user 10001: the general settings'
+// push switch and cache, the homepage switch, the blacklist, and signing out.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import {
+  closeBrowser,
+  globeCalls,
+  type OpenedApp,
+  openApp,
+  returningUser,
+  routeNames,
+  service,
+  serviceUrl,
+  until,
+} from './support';
+
+const opened: OpenedApp[] = [];
+const top = (page: Page) => page.locator('.q-route').last();
+const toast = (page: Page, text: string) => page.locator('[data-toast]', { hasText: text }).waitFor();
+const imei = '1700000010001';
+
+async function signedIn(): Promise<{ app: OpenedApp; token: string }> {
+  const token = await service.session('10001', imei);
+  const app = await openApp({
+    path: '/?e2e=1',
+    storage: {
+      ...returningUser,
+      imei,
+      token,
+      userId: '10001',
+      account: 'demo_lin',
+      prefix: '+86',
+      phone: '13800000001',
+    },
+  });
+  opened.push(app);
+  await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
+  return { app, token };
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('settings'));
+  await top(page).getByText('通用设置').waitFor();
+}
+
+/** A content-API request as the user of `token`. */
+async function asUser(token: string, path: string, query: Record<string, string>) {
+  const res = await fetch(`${serviceUrl}/quellamarApi${path}?${new URLSearchParams(query)}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await res.json()) as { data: any; message: string };
+}
+
+const switchOf = (page: Page, label: string) => top(page).getByRole('switch', { name: label });
+
+beforeEach(() => service.reset());
+afterEach(async () => {
+  for (const app of opened.splice(0)) await app.close();
+});
+afterAll(() => closeBrowser());
+
+it('turns push off for good and clears the cache', async () => {
+  const { app } = await signedIn();
+  const page = app.page;
+  await openSettings(page);
+  await top(page).getByText('通用设置').click();
+  const push = switchOf(page, '允许推送通知消息');
+  await expect.poll(() => push.getAttribute('aria-checked')).toBe('true');
+  await push.click();
+  await expect.poll(() => push.getAttribute('aria-checked')).toBe('false');
+  expect(
+    await page.evaluate(() => (window.__quellamarTest!.push() as unknown as { calls: string[] }).calls),
+  ).toContain('stopPush');
+
+  await page.reload();
+  await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
+  await page.evaluate(async () => {
+    const files = window.__quellamarTest!.files();
+    const dir = await files.temporaryDirectory();
+    await files.write(`${dir}/pictures/a.bin`, new Uint8Array(2048));
+    await files.write(`${dir}/b.bin`, new Uint8Array(1024));
+  });
+  await page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('commonSettings'));
+  await expect.poll(() => switchOf(page, '允许推送通知消息').getAttribute('aria-checked')).toBe('false');
+  await top(page).getByText('3.00K').waitFor();
+  await top(page).getByText('清除缓存').click();
+  await page.getByText('确定清除', { exact: true }).click();
+  await toast(page, '缓存清除成功');
+  await top(page).getByText('0M').waitFor();
+});
+
+it('closes the homepage on the service, and lifts a block from the searched blacklist', async () => {
+  const { app, token } = await signedIn();
+  const page = app.page;
+  for (const other of ['10002', '10003']) {
+    await asUser(token, '/blackList/addBlackList', { userId: '10001', blackListUserId: other });
+  }
+  await openSettings(page);
+  await top(page).getByText('隐私设置').click();
+  const homepage = switchOf(page, '不允许其他人看到我的主页');
+  await expect.poll(() => homepage.getAttribute('aria-checked')).toBe('false');
+  await homepage.click();
+  await toast(page, '设置成功');
+  await expect.poll(() => homepage.getAttribute('aria-checked')).toBe('true');
+  const record = await asUser(token, '/data/getPersonalData', { userId: '10001' });
+  expect(record.data.homepageAllow).toBe('0');
+
+  await top(page).getByText('黑名单').click();
+  await top(page).getByText('陈轨道').waitFor();
+  await top(page).getByPlaceholder('搜索').fill('周');
+  await expect.poll(() => top(page).locator('.q-bl-name').allTextContents()).toEqual(['周遥感']);
+  await top(page).getByText('移除黑名单').click();
+  await expect.poll(() => top(page).locator('.q-bl-name').count()).toBe(0);
+  await top(page).getByPlaceholder('搜索').fill('');
+  await expect.poll(() => top(page).locator('.q-bl-name').allTextContents()).toEqual(['陈轨道']);
+  const list = await asUser(token, '/blackList/getBlackList', { userId: '10001' });
+  expect(list.data.map((e: { userId: string }) => e.userId)).toEqual(['10003']);
+
+  // 10003 keeps visitors out of the homepage.
+  await top(page).getByText('陈轨道').click();
+  await toast(page, '该用户不允许他人查看其主页');
+  expect((await routeNames(page)).at(-1)).toBe('blackList');
+
+  // Back on the settings home the record is read again: the privacy page opens with the switch on.
+  await page.evaluate(() => window.__quellamarTest!.navigator.pop());
+  await page.evaluate(() => window.__quellamarTest!.navigator.pop());
+  await until(
+    'a reload of the record',
+    async () => (await service.log()).filter((e) => e.path.endsWith('/data/getPersonalData')).length >= 2,
+  );
+  await top(page).getByText('隐私设置').click();
+  await expect
+    .poll(() => switchOf(page, '不允许其他人看到我的主页').getAttribute('aria-checked'))
+    .toBe('true');
+});
+
+it('signs out to the home in the recommend mode with long press on', async () => {
+  const { app } = await signedIn();
+  const page = app.page;
+  await until(
+    'the globe page ready',
+    async () => (await globeCalls(page)).some((c) => c.fn === 'changeIsOnLongPress'),
+    30000,
+  );
+  await openSettings(page);
+  const before = (await globeCalls(page)).length;
+  await top(page).getByText('退出Quellamar').click();
+  await page.getByText('确定退出', { exact: true }).click();
+  await until('the home alone', async () => (await routeNames(page)).length === 1);
+  expect(await page.evaluate(() => window.__quellamarTest!.stores.global.navigator)).toBe('recommend');
+  expect(await page.evaluate(() => window.__quellamarTest!.stores.user.userId)).toBe('');
+  await until('long press turned on', async () =>
+    (await globeCalls(page)).slice(before).some((c) => c.fn === 'changeIsOnLongPress' && c.args[0] === true),
+  );
+});
