@@ -1,6 +1,7 @@
 // The settings home: every settings page, the personal data that keeps the profile fields current
 // and gives the privacy page its two flags, and sign-out.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { IconFontGlyph } from '@/components/icon_font';
 import { appNavigator } from '@/router/navigator';
 import { getPersonalDataRecord } from '@/services/content_api/settings';
 import { Global } from '@/store/global/global';
@@ -78,23 +79,35 @@ export function Settings() {
   const groups: Entry[][] = [
     [
       {
-        glyph: 0xe67f,
+        glyph: IconFontGlyph.accountSecurity,
         label: '账号与安全',
         open: () => checkLoginState('/', () => void appNavigator.pushNamed('accountAndSecurity')),
       },
     ],
     [
-      { glyph: 0xe682, label: '隐私设置', open: () => void privacy() },
-      { glyph: 0xe680, label: '通用设置', open: () => void appNavigator.pushNamed('commonSettings') },
+      { glyph: IconFontGlyph.privacySettings, label: '隐私设置', open: () => void privacy() },
+      {
+        glyph: IconFontGlyph.commonSettings,
+        label: '通用设置',
+        open: () => void appNavigator.pushNamed('commonSettings'),
+      },
     ],
     [
-      { glyph: 0xe74b, label: '帮助中心', open: () => void appNavigator.pushNamed('userGuide') },
       {
-        glyph: 0xe742,
+        glyph: IconFontGlyph.helpCentre,
+        label: '帮助中心',
+        open: () => void appNavigator.pushNamed('userGuide'),
+      },
+      {
+        glyph: IconFontGlyph.feedback,
         label: '用户反馈',
         open: () => void appNavigator.pushNamed('feedback', { infoId: '', mainType: 0, reportType: 0 }),
       },
-      { glyph: 0xe641, label: '关于Quellamar', open: () => void appNavigator.pushNamed('aboutQuellamar') },
+      {
+        glyph: IconFontGlyph.about,
+        label: '关于Quellamar',
+        open: () => void appNavigator.pushNamed('aboutQuellamar'),
+      },
     ],
   ];
 
