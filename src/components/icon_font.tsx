@@ -123,6 +123,7 @@ const standIns: Record<number, ReactNode> = {
   [IconFontGlyph.send]: <path d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />,
   [IconFontGlyph.historyBadge]: (
     <path d="M13 3a9 9 0 0 0-9 9H1l3.89 3.89.07.14L9 12H6c0-3.87 3.13-7 7-7s7 3.13 7 7-3.13 7-7 7c-1.93 0-3.68-.79-4.94-2.06l-1.42 1.42A8.954 8.954 0 0 0 13 21a9 9 0 0 0 0-18zm-1 5v5l4.28 2.54.72-1.21-3.5-2.08V8H12z" />
+  ),
   [IconFontGlyph.accountSecurity]: (
     <path d="M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5l-9-4zm0 10.99h7c-.53 4.12-3.28 7.79-7 8.94V12H5V6.3l7-3.11v8.8z" />
   ),
