@@ -65,28 +65,17 @@ export const profileKeys = [
   'member',
 ] as const satisfies readonly (keyof PersonalRecord)[];
 
-/** The nineteen text keys a blacklist entry carries. */
-export const blacklistEntryKeys = [
-  'age',
-  'city',
-  'country',
-  'date',
-  'days',
-  'footprint',
-  'gmtCreatetime',
-  'homepageAllow',
-  'id',
-  'messageAllow',
-  'month',
-  'nickName',
-  'picture',
-  'province',
-  'sex',
-  'sign',
-  'tab',
-  'userId',
-  'year',
-] as const satisfies readonly (keyof PersonalRecord)[];
+const notInBlacklist = new Set<string>([
+  'background',
+  'focusNum',
+  'funsNum',
+  'thumbsUpNum',
+  'userBehavior',
+  'member',
+]);
+
+/** The nineteen text keys a blacklist entry carries: the profile's texts but the background. */
+export const blacklistEntryKeys = profileKeys.filter((k) => !notInBlacklist.has(k));
 
 /** A record as a new account gets it: open homepage and letters, nothing else set. */
 export function newPersonalRecord(userId: string, nickName: string, picture: string): PersonalRecord {

@@ -4,26 +4,12 @@ import * as v from 'valibot';
 import { integer } from '../schema_fields';
 import { personalDataRecord } from './get_personal_data_bean';
 
-export const blackListEntry = v.pick(personalDataRecord, [
-  'age',
-  'city',
-  'country',
-  'date',
-  'days',
-  'footprint',
-  'gmtCreatetime',
-  'homepageAllow',
-  'id',
-  'messageAllow',
-  'month',
-  'nickName',
-  'picture',
-  'province',
-  'sex',
-  'sign',
-  'tab',
-  'userId',
-  'year',
+/** The record's texts but the background. */
+export const blackListEntry = v.omit(personalDataRecord, [
+  'background',
+  'focusNum',
+  'funsNum',
+  'thumbsUpNum',
 ]);
 
 export const blackListBean = v.object({

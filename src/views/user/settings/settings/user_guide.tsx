@@ -2,29 +2,13 @@
 import { TopBarWhite } from '@/components/top_bar_white';
 import { WebPageView } from '@/components/web_page_view';
 import { config } from '@/config';
+import '../common/settings.css';
 
 export function UserGuide() {
   return (
-    <div
-      data-page="UserGuide"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#ffffff',
-      }}
-    >
+    <div className="q-set-page q-set-guide" data-page="UserGuide">
       <TopBarWhite title="帮助中心" titleStyle={{ fontWeight: 600 }} />
-      <div
-        style={{
-          position: 'relative',
-          flex: 1,
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
-          overflow: 'hidden',
-        }}
-      >
+      <div className="q-set-guide-body">
         <WebPageView url={config.helpImageUrl} />
       </div>
     </div>
