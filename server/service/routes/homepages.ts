@@ -1,5 +1,5 @@
 // What the homepages list and change: a user's published tips, liked items and joined activities, paged
-// by ten; the status of an own tip; the own avatar. The acting user is the token's. Another user's
+// by ten; the status of an own tip. The acting user is the token's. Another user's
 // lists are refused while that user shuts visitors out or a block lies between the two.
 import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
@@ -25,7 +25,7 @@ function page<T>(items: T[], pageNum: string | undefined, size: string | undefin
 }
 
 export function register(ctx: ServiceContext): void {
-  const { app, content, fields, auth, state, fixtures } = ctx;
+  const { app, content, fields, auth, state } = ctx;
   const { profiles } = accountState(ctx);
   const contents = () => state.of<Record<string, Contents>>('homepage_contents');
   const of = (userId: string): Contents => contents()[userId] ?? { publish: [], like: [], join: [] };
@@ -42,7 +42,7 @@ export function register(ctx: ServiceContext): void {
       refuse(reply, 404, '用户不存在');
       return null;
     }
-    if (owner !== me && (!homepageOpen(fixtures, owner) || blockedBetween(state, me, owner))) {
+    if (owner !== me && (!homepageOpen(ctx, owner) || blockedBetween(state, me, owner))) {
       refuse(reply, 403, '该用户设置了隐私权限');
       return null;
     }
@@ -91,19 +91,5 @@ export function register(ctx: ServiceContext): void {
     if (!tip || !settable.has(status)) return content(0, { status: 400, message: '参数错误' });
     tip.infoStatus = Number(status);
     return content(1, { message: 'success' });
-  });
-
-  app.post('/quellamarApi/data/modifyPersonalData', async (req, reply) => {
-    const me = auth(req);
-    if (!me) return refuse(reply, 401, '请先登录');
-    const f = fields(req);
-    if (f.userId !== me) return refuse(reply, 403, '无权操作');
-    const profile = profiles().get(me);
-    if (!profile) return refuse(reply, 404, '用户不存在');
-    const picture = (f.picture ?? '').trim();
-    const originPicture = (f.originPicture ?? '').trim();
-    if (picture === '' || originPicture === '') return content(null, { status: 400, message: '参数错误' });
-    Object.assign(profile, { picture, originPicture });
-    return content(null, { message: 'success' });
   });
 }

@@ -136,6 +136,15 @@ describe('changes', () => {
     expect(await profileOf('10001')).toMatchObject({ homepageAllow: '1' });
   });
 
+  it('a closed homepage shows in the homepage record and shuts visitors out of its lists', async () => {
+    await post('/data/modifyPersonalData', '10002', { userId: '10002', homepage: '0' });
+    await post('/data/modifyPersonalData', '10002', { userId: '10002', sex: '女' });
+    const home = await post('/data/getHomePage', '10001', { userId: '10001', otherUserId: '10002' });
+    expect(home.body.data.personalData).toMatchObject({ homepageAllow: '0', sex: '女' });
+    const tips = await post('/self-info/hisPublishList', '10001', { userId: '10002', pageNum: '1' });
+    expect(tips.status).toBe(403);
+  });
+
   it('counts a set as one only when it is complete', () => {
     expect(changeOf({ userId: '1', province: '浙江', city: '杭州' })).toBe('参数错误');
   });

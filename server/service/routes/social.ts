@@ -4,8 +4,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { serviceTime } from '../service_time.ts';
-import type { Fixtures, ServiceState } from '../state.ts';
+import type { ServiceState } from '../state.ts';
 import { accountState } from './account.ts';
+import { personalRecords, pick } from './personal_records.ts';
 
 interface UserRecord {
   userId: string;
@@ -37,6 +38,18 @@ interface Report {
 }
 
 type HomepageExtras = Record<string, string | number>;
+
+const recordOnHomepage = [
+  'age',
+  'background',
+  'city',
+  'homepageAllow',
+  'messageAllow',
+  'sex',
+  'sign',
+  'thumbsUpNum',
+  'province',
+] as const;
 
 const maxRemark = 12;
 const maxReason = 140;
@@ -79,9 +92,9 @@ export function focusCode(edges: Set<string>, me: string, other: string): string
   return mine && theirs ? '2' : mine ? '1' : theirs ? '3' : '0';
 }
 
-/** Whether `userId` lets visitors see the homepage's lists. */
-export function homepageOpen(fixtures: Fixtures, userId: string): boolean {
-  return fixtures.get<Record<string, HomepageExtras>>('homepages')[userId]?.homepageAllow !== '0';
+/** Whether `userId` lets visitors see the homepage's lists, as the personal-data record says. */
+export function homepageOpen(ctx: Pick<ServiceContext, 'state' | 'fixtures'>, userId: string): boolean {
+  return personalRecords(ctx).get(userId)?.homepageAllow !== '0';
 }
 
 export function register(ctx: ServiceContext): void {
@@ -255,17 +268,10 @@ export function register(ctx: ServiceContext): void {
         blackList,
         focus: focusCode(edges, me, otherId),
         personalData: {
-          age: '',
-          background: '',
-          city: '',
-          homepageAllow: '1',
-          messageAllow: '1',
-          sex: '',
-          sign: '',
           signature: '',
-          thumbsUpNum: 0,
-          province: '',
           ...extras,
+          // The record is the one source of what its owner can change.
+          ...pick(profile, recordOnHomepage),
           focusNum,
           funsNum,
           id: otherId,
