@@ -38,8 +38,10 @@ async function signedIn(): Promise<{ app: OpenedApp; token: string }> {
   return { app, token };
 }
 
+/** "我的", then its settings button. */
 async function openSettings(page: Page): Promise<void> {
-  await page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('settings'));
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByTestId('my-homepage').getByRole('button', { name: '设置' }).click();
   await top(page).getByText('通用设置').waitFor();
 }
 
