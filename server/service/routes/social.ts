@@ -4,7 +4,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { serviceTime } from '../service_time.ts';
-import type { ServiceState } from '../state.ts';
+import type { Fixtures, ServiceState } from '../state.ts';
 import { accountState } from './account.ts';
 import { personalRecords, pick } from './personal_records.ts';
 
