@@ -77,18 +77,22 @@ export interface RouteArgs {
   editSignature: unknown;
   userAgreement: undefined;
   privacy: undefined;
-  quickFlash: unknown;
+  quickFlash: undefined;
   /** Who asks for the dial code: the page's name or the binding's. */
   phoneCode: { action: string } | undefined;
   /** The PNG bytes of the globe's snapshot. */
   editPicture: Uint8Array;
-  products: unknown;
+  /** A shoot's products page, as the quick-flash entrance builds it. */
+  products: { mainId: string; link: string; title: string };
   userEvalution: undefined;
   /** The article, and whether a frame app opened it over itself (no bottom bar then). */
   article: { infoId: string; subApp: boolean } | undefined;
   /** The first video's info id. */
   video: string;
-  quickFlashHome: unknown;
+  /** The shoot's main id. */
+  quickFlashHome: string;
+  /** The shoot's expected date ("06月20日") and main id. */
+  quickFlashProducing: { date: string; mainId: string };
   satelliteActivityOne: unknown;
   /** The item's info id. */
   historicalImages: string;
@@ -206,6 +210,8 @@ export interface PageProps {
   /** Names and stores the toolbox's drawing; called with the record's id and name once saved. */
   saveDialog: { saveSuccessFun: (id: string, name: string) => void };
   ChooseImageMethodDialog: ChooseImageMethodDialogProps;
+  /** The venue code scanner of a shoot; `onCheckedIn` runs after the service recorded the check-in. */
+  ScanCheckIn: { mainId: string; onCheckedIn: () => void };
   ChooseVideoMethodDialog: ChooseVideoMethodDialogProps;
   CropImageByCircle: CropImageByCircleProps;
   WallPaperBottomSheet: Record<string, never>;

@@ -235,6 +235,12 @@ const CommonSettings = lazyPage(
 const privacyPages = () => import('@/views/user/settings/privacy_settings/private_settings');
 const PrivateSettings = lazyPage(privacyPages, 'PrivateSettings');
 const BlackList = lazyPage(() => import('@/views/user/settings/privacy_settings/black_list'), 'BlackList');
+const quickFlash = () => import('@/views/app/quick_flash/quick_flash_pages');
+const QuickFlashHome = lazyPage(quickFlash, 'QuickFlashHome');
+const QuickFlashPoster = lazyPage(quickFlash, 'QuickFlashPoster');
+const Producing = lazyPage(quickFlash, 'Producing');
+const Products = lazyPage(quickFlash, 'Products');
+const ScanCheckIn = lazyPage(quickFlash, 'ScanCheckIn');
 
 const placeholder =
   (page: string): RouteBuilder =>
@@ -300,14 +306,15 @@ export const routes: RouteTable = {
   editSignature: placeholder('EditSignature'),
   userAgreement: () => <UserAgreement />,
   privacy: () => <Privacy />,
-  quickFlash: placeholder('QuickFlashPoster'),
+  quickFlash: () => <QuickFlashPoster />,
   phoneCode: () => <PhoneCode />,
   editPicture: () => <EditPicture />,
-  products: placeholder('Products'),
+  products: () => <Products />,
   userEvalution: () => <UserEvalution />,
   article: () => <Article />,
   video: () => <Video />,
-  quickFlashHome: placeholder('QuickFlashHome'),
+  quickFlashHome: () => <QuickFlashHome />,
+  quickFlashProducing: () => <Producing />,
   satelliteActivityOne: placeholder('SatelliteActivityOne'),
   historicalImages: () => <HistoricalImages />,
   scanAuthorOperation: () => <ScanAuthorOperation />,
@@ -392,6 +399,7 @@ export const pages: PageTable = {
   H5Page: (props) => <H5Page {...props} />,
   BuyProduct: () => <BuyProduct />,
   TeamList: (props) => <TeamList {...props} />,
+  ScanCheckIn: (props, route) => <ScanCheckIn route={route} {...props} />,
 };
 
 /** The page for a name missing from the table. */

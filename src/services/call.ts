@@ -25,6 +25,9 @@ function issuesText(issues: readonly v.BaseIssue<unknown>[]): string {
     .join('; ');
 }
 
+/** The transport failure of a reply that came but is no JSON object. */
+export const notJsonDetail = 'the reply is not a JSON object';
+
 function transportText(e: unknown): string {
   // Never the request's address: it can carry codes and passwords.
   return e instanceof Error ? e.message : 'unknown failure';
@@ -56,8 +59,8 @@ export async function call<S extends v.GenericSchema>(
     return { ok: false, failure: { kind: 'transport', detail } };
   }
   if (body === null || body === undefined) {
-    logger.warn('service', `${what}: the reply is not a JSON object`);
-    return { ok: false, failure: { kind: 'transport', detail: 'the reply is not a JSON object' } };
+    logger.warn('service', `${what}: ${notJsonDetail}`);
+    return { ok: false, failure: { kind: 'transport', detail: notJsonDetail } };
   }
   return checkPart(what, schema, body);
 }

@@ -9,6 +9,7 @@ import type { RouteName } from '../router/route_types';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { logger } from './logger';
+import { quickFlashEntrance } from './quick_flash_entrance';
 import { showToast, ToastMode } from './toast';
 
 /** Types that push a named route with the info id as its argument. */
@@ -98,8 +99,8 @@ export function openApp(type: string, infoId: string, subApp = false, activityId
   switch (type) {
     case '101':
     case 'quickShareProducts':
-      // The quick-flash entrance picks the page by the shoot's state; its home serves open shoots.
-      void appNavigator.pushNamed('quickFlashHome', infoId);
+      // The shoot's state picks the page: a shared card reopens the shoot where it now stands.
+      void quickFlashEntrance(infoId);
       return;
     case 'Event':
       void appNavigator.pushNamed('event');

@@ -24,6 +24,7 @@ const pageReturnTable: readonly [string, string][] = [
   ['home', homeRoute],
   ['/', homeRoute],
   ['quickFlash', 'quickFlashHome'],
+  ['products', 'products'],
   ['kacha', 'editPicture'],
   ['editPicture', 'editPicture'],
   ['AccountAndSecurity', 'accountAndSecurity'],

@@ -1,0 +1,76 @@
+// Content-API calls of quick-flash shoots: GET requests with query values, even those that change
+// data; only the picture upload is a multipart POST.
+import {
+  addPictureReply,
+  invitedInfoReply,
+  registerFormReply,
+  shootProductsReply,
+  shootStatusReply,
+} from '@/beans/quick_flash';
+import { statusReply } from '@/beans/envelope_schemas';
+import { Global } from '@/store/global/global';
+import { call } from '../call';
+
+type Query = Record<string, string | number>;
+
+export function fastShootUrl(path: string, query: Query): string {
+  const q = new URLSearchParams(Object.entries(query).map(([k, val]) => [k, String(val)]));
+  return `${Global.quellamarApi}/fast-shoot/${path}?${q}`;
+}
+
+const get = (path: string, query: Query) => () => Global.httpClient.get(fastShootUrl(path, query));
+
+export const getFastshootStatus = (userId: string, mainId: string) =>
+  call('shoot status', shootStatusReply, get('getFastshootStatus', { userId, mainId }));
+
+export const getRegisterForm = (userId: string, mainId: string) =>
+  call('shoot enrolment', registerFormReply, get('getRegisterForm', { userId, mainId }));
+
+export interface Enrolment {
+  userId: string;
+  mainId: string;
+  name: string;
+  phone: string;
+  workNo: string;
+  joinType: number;
+  wish: string;
+}
+
+const enrolmentQuery = (e: Enrolment): Query => ({
+  userId: e.userId,
+  mainId: e.mainId,
+  name: e.name,
+  phone: e.phone,
+  workNo: e.workNo,
+  joinType: e.joinType,
+  wish: e.wish,
+});
+
+export const enterActivity = (e: Enrolment) =>
+  call('shoot enrol', statusReply, get('EnterActivity', enrolmentQuery(e)));
+
+export const editEnterActivityInfo = (e: Enrolment) =>
+  call('shoot enrolment change', statusReply, get('EditEnterActivityInfo', enrolmentQuery(e)));
+
+export const deleteEntry = (userId: string, mainId: string) =>
+  call('shoot enrolment cancel', statusReply, get('deleteEntry', { userId, mainId }));
+
+export const getInvitedInfo = (userId: string, mainId: string) =>
+  call('shoot invitation', invitedInfoReply, get('getInvitedInfo', { userId, mainId }));
+
+/** What the service checks a check-in by: where the device is, or the code scanned at the venue. */
+export type CheckInProof = { lat: number; lng: number } | { code: string };
+
+export const signUpActivity = (userId: string, mainId: string, proof: CheckInProof) =>
+  call('shoot check-in', statusReply, get('signUpActivity', { userId, mainId, ...proof }));
+
+export const getFastshootProduct = (userId: string, mainId: string) =>
+  call('shoot products', shootProductsReply, get('getFastshootProduct', { userId, mainId }));
+
+export function addPicture(userId: string, mainId: string, file: File) {
+  const form = new FormData();
+  form.append('file', file, file.name || 'image.jpg');
+  return call('shoot picture upload', addPictureReply, () =>
+    Global.httpClient.post(fastShootUrl('addPicture', { userId, mainId }), form),
+  );
+}
