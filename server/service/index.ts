@@ -83,6 +83,7 @@ import * as media from './routes/media.ts';
 import * as notices from './routes/notices.ts';
 import * as planeRecognition from './routes/plane_recognition.ts';
 import * as poi from './routes/poi.ts';
+import * as quickFlash from './routes/quick_flash.ts';
 import * as recommend from './routes/recommend.ts';
 import * as routeApp from './routes/route_app.ts';
 import * as satellite from './routes/satellite.ts';
@@ -142,6 +143,7 @@ const modules: ServiceModule[] = [
   notices,
   contentPages,
   settings,
+  quickFlash,
 ];
 
 export type { ServiceContext } from './context.ts';
