@@ -90,6 +90,7 @@ const table: [string, unknown][] = [
   ['article', { infoId: 'a1', subApp: false }],
   ['video', id('video')],
   ['quickFlashHome', 'main-7'],
+  ['quickFlashProducing', { date: '06月20日', mainId: 'main-7' }],
   ['satelliteActivityOne', id('satelliteActivityOne')],
   ['historicalImages', id('historicalImages')],
   ['scanAuthorOperation', { operation: 'loginAuthor', QRCode: 'c1', authorInfo: { nickname: 'lab' } }],

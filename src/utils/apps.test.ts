@@ -4,7 +4,7 @@ import { appNavigator } from '../router/navigator';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { initLinkKit, openApp, readAppLink, resetAppOpener } from './apps';
-import { flush, startGlobeTest } from './globe_test_support';
+import { envelope, flush, type GlobeTest, startGlobeTest } from './globe_test_support';
 import { showToast } from './toast';
 
 vi.mock('./toast', async (importOriginal) => ({
@@ -57,8 +57,9 @@ function configureNavigator(): void {
 
 const pushed = () => appNavigator.top!.settings;
 
+let t: GlobeTest;
 beforeEach(async () => {
-  await startGlobeTest();
+  t = await startGlobeTest();
   configureNavigator();
   vi.mocked(showToast).mockClear();
 });
@@ -70,8 +71,6 @@ afterEach(() => {
 
 describe('openApp', () => {
   it.each([
-    ['101', 'quickFlashHome', 'i1'],
-    ['quickShareProducts', 'quickFlashHome', 'i1'],
     ['6', 'planeRecognition', 'i1'],
     ['11', 'yijing', 'i1'],
     ['14', 'display3d', 'i1'],
@@ -108,6 +107,24 @@ describe('openApp', () => {
     expect(appNavigator.depth).toBe(2);
     expect(pushed()).toEqual({ name, arguments: args });
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each(['101', 'quickShareProducts'])('type %s passes the shoot’s entrance', async (type) => {
+    t.api.on('GET /fast-shoot/getFastshootStatus', (req) =>
+      envelope({
+        activityStatus: 1,
+        online: 0,
+        joinStatus: 0,
+        endTime: '',
+        title: '',
+        mainId: req.query.mainId,
+        poster: '',
+      }),
+    );
+    openApp(type, 'i1');
+    await flush();
+    expect(t.api.calls('GET /fast-shoot/getFastshootStatus')).toHaveLength(1);
+    expect(pushed()).toEqual({ name: 'quickFlashHome', arguments: 'i1' });
   });
 
   it.each([
