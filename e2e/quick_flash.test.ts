@@ -17,7 +17,9 @@ import {
 
 const device = { lat: 39.9087, lng: 116.3975 };
 const venueCode = '西湖断桥快闪签到一号';
-const png = readFileSync(new URL('../server/service/fixtures/images/quick_flash/product.png', import.meta.url));
+const png = readFileSync(
+  new URL('../server/service/fixtures/images/quick_flash/product.png', import.meta.url),
+);
 
 let app: OpenedApp | null = null;
 
@@ -156,8 +158,13 @@ it('opens the producing page and the products page; uploads, shares and reopens 
   await page.getByRole('button', { name: '从手机相册中选择' }).click();
   await (await chooser).setFiles({ name: 'mine.png', mimeType: 'image/png', buffer: png });
   await until('the page told of the picture', async () => {
-    const calls = (await frame()!.evaluate(() => (window as unknown as { __calls: { fn: string; args: string[] }[] }).__calls)) ?? [];
-    return calls.some((c) => c.fn === 'ProductMain.updateImage' && /product\.png\?upload=1$/.test(c.args[0]!));
+    const calls =
+      (await frame()!.evaluate(
+        () => (window as unknown as { __calls: { fn: string; args: string[] }[] }).__calls,
+      )) ?? [];
+    return calls.some(
+      (c) => c.fn === 'ProductMain.updateImage' && /product\.png\?upload=1$/.test(c.args[0]!),
+    );
   });
 
   await products.getByRole('button', { name: '分享' }).click();

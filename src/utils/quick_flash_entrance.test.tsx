@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ContentFake, content, configureRoutes, startApps, stopApps } from '@/components/app/app_test_support';
+import {
+  type ContentFake,
+  configureRoutes,
+  content,
+  startApps,
+  stopApps,
+} from '@/components/app/app_test_support';
 import { appNavigator } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
@@ -93,7 +99,12 @@ describe('the products link', () => {
   it.each([
     ['signed out', null, 1, 'productType=3&userId=&mainId=fs%261&userName='],
     ['signed in, not joined', ['10002', '小林'], 0, 'productType=3&userId=10002&mainId=fs%261&userName='],
-    ['signed in and joined', ['10002', '小林 & 友'], 1, `productType=1&userId=10002&mainId=fs%261&userName=${encodeURIComponent('小林 & 友')}`],
+    [
+      'signed in and joined',
+      ['10002', '小林 & 友'],
+      1,
+      `productType=1&userId=10002&mainId=fs%261&userName=${encodeURIComponent('小林 & 友')}`,
+    ],
     ['joined, empty nickname', ['10002', ''], 1, 'productType=1&userId=10002&mainId=fs%261&userName='],
   ] as const)('%s', async (_who, user, joinStatus, query) => {
     if (user) signIn(user[0], user[1]);

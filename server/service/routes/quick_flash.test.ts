@@ -79,7 +79,9 @@ describe('enrolment', () => {
       wish: '毕业快乐',
       joinType: '1',
     });
-    expect((await get('EditEnterActivityInfo', me, { ...enrolment('fs-2001', 0), name: '林' })).status).toBe(200);
+    expect((await get('EditEnterActivityInfo', me, { ...enrolment('fs-2001', 0), name: '林' })).status).toBe(
+      200,
+    );
     expect((await get('getInvitedInfo', me, { userId: me, mainId: 'fs-2001' })).data).toMatchObject({
       name: '林',
       joinType: 0,

@@ -2,10 +2,11 @@
 // the client shows (products, mini map) plus a venue page with each shoot's check-in code. The acting
 // user is the token's; a request naming another user is refused. Queries carry personal data (names,
 // phones, wishes), so nothing here logs them.
+
+import type { FastifyRequest } from 'fastify';
+import { QRCodeSVG } from 'qrcode.react';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { QRCodeSVG } from 'qrcode.react';
-import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { absolute, origin } from './apps.ts';
 import { sniff } from './media.ts';
@@ -105,7 +106,11 @@ export function register({ app, content, fields, files, fixtures, state, auth }:
   };
   const refused = () => content(null, { status: 403, message: '用户身份不符' });
 
-  const route = (path: string, signedIn: boolean, handle: (req: FastifyRequest, me: string | null, shoot: Shoot, mainId: string) => unknown) =>
+  const route = (
+    path: string,
+    signedIn: boolean,
+    handle: (req: FastifyRequest, me: string | null, shoot: Shoot, mainId: string) => unknown,
+  ) =>
     app.get(`/quellamarApi/fast-shoot/${path}`, async (req) => {
       const me = actingUser(req, signedIn);
       if (me === 'refused') return refused();
@@ -146,11 +151,19 @@ export function register({ app, content, fields, files, fixtures, state, auth }:
     if (!/^\d+$/.test(f.joinType ?? '') || (joinType !== 0 && joinType !== 1)) return '参与方式错误';
     if (shoot.online === 1 && joinType !== 0) return '该活动仅支持线上参与';
     if ((f.wish ?? '').length > 30) return '祝福不能超过30个字';
-    return { name: f.name, phone: f.phone ?? '', workNo: f.workNo, joinType, wish: f.wish ?? '', realJoin: 0 };
+    return {
+      name: f.name,
+      phone: f.phone ?? '',
+      workNo: f.workNo,
+      joinType,
+      wish: f.wish ?? '',
+      realJoin: 0,
+    };
   };
 
   route('EnterActivity', true, (req, me, shoot, mainId) => {
-    if (shoot.activityStatus !== 0 && shoot.activityStatus !== 1) return content(null, { status: 400, message: '报名已结束' });
+    if (shoot.activityStatus !== 0 && shoot.activityStatus !== 1)
+      return content(null, { status: 400, message: '报名已结束' });
     const entries = entriesOf(mainId);
     if (entries[me!]) return content(null, { status: 409, message: '已报名' });
     const entry = readEntry(req, shoot);
@@ -203,7 +216,8 @@ export function register({ app, content, fields, files, fixtures, state, auth }:
     const entry = entriesOf(mainId)[me!];
     if (!entry) return content(null, { status: 4001, message: '您尚未报名该活动' });
     if (entry.joinType !== 1) return content(null, { status: 4002, message: '线上参与无需签到' });
-    if (!windowOpen(shoot.shootTime, Date.now())) return content(null, { status: 4003, message: '当前不在签到时间内' });
+    if (!windowOpen(shoot.shootTime, Date.now()))
+      return content(null, { status: 4003, message: '当前不在签到时间内' });
     const f = fields(req);
     if (f.code !== undefined) {
       if (f.code !== shoot.code) return content(null, { status: unknownCodeStatus, message: '无效的二维码' });
@@ -234,7 +248,7 @@ export function register({ app, content, fields, files, fixtures, state, auth }:
     const file = parts.length === 1 && parts[0]!.name === 'file' ? parts[0]! : null;
     if (!file) return content(null, { status: 400, message: '需要一个文件字段 file' });
     const format = sniff(file.bytes);
-    if (!format || format.kind !== 'picture') return content(null, { status: 3001, message: '不支持此图片格式' });
+    if (format?.kind !== 'picture') return content(null, { status: 3001, message: '不支持此图片格式' });
     const n = ++store().uploads;
     return content(`${origin(req)}/image/quick_flash/product.png?upload=${n}`);
   });
@@ -244,7 +258,9 @@ export function register({ app, content, fields, files, fixtures, state, auth }:
     const shoots = fixtures.get<Record<string, Shoot>>('quick_flash');
     const cards = Object.entries(shoots)
       .map(([id, s]) => {
-        const qr = renderToStaticMarkup(createElement(QRCodeSVG, { value: s.code, size: 220, marginSize: 2 }));
+        const qr = renderToStaticMarkup(
+          createElement(QRCodeSVG, { value: s.code, size: 220, marginSize: 2 }),
+        );
         return `<section data-main-id="${escapeHtml(id)}"><h2>${escapeHtml(s.title)}</h2>${qr}<p>${escapeHtml(id)}</p></section>`;
       })
       .join('\n');

@@ -1,5 +1,7 @@
 // Content-API calls of quick-flash shoots: GET requests with query values, even those that change
 // data; only the picture upload is a multipart POST.
+
+import { statusReply } from '@/beans/envelope_schemas';
 import {
   addPictureReply,
   invitedInfoReply,
@@ -7,7 +9,6 @@ import {
   shootProductsReply,
   shootStatusReply,
 } from '@/beans/quick_flash';
-import { statusReply } from '@/beans/envelope_schemas';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
 

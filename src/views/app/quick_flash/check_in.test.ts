@@ -35,7 +35,10 @@ describe('the distance to the venue', () => {
   const metresPerDegree = (Math.PI / 180) * 6378138;
 
   it.each([999, 1000, 1500])('measures %i m north of the venue', (metres) => {
-    expect(getDistance(venue.lat + metres / metresPerDegree, venue.lng, venue.lat, venue.lng)).toBeCloseTo(metres, 6);
+    expect(getDistance(venue.lat + metres / metresPerDegree, venue.lng, venue.lat, venue.lng)).toBeCloseTo(
+      metres,
+      6,
+    );
   });
 
   it.each([

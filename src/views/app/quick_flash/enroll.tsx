@@ -13,7 +13,13 @@ import { stores } from '@/store/stores';
 import { useStore } from '@/store/use_store';
 import { showInvitation, showPoster } from '@/utils/quick_flash_pages';
 import { showToast, ToastMode } from '@/utils/toast';
-import { checkEnrolment, type EnrollFields, type EnrollMode, joinTypeOf, wishMaxLength } from './enroll_rules';
+import {
+  checkEnrolment,
+  type EnrollFields,
+  type EnrollMode,
+  joinTypeOf,
+  wishMaxLength,
+} from './enroll_rules';
 
 const ink = '#4a4a4a';
 
@@ -62,7 +68,16 @@ function Label({ text, required }: { text: string; required?: boolean }) {
 
 function RadioRow({ label, chosen, onChoose }: { label: string; chosen: boolean; onChoose?: () => void }) {
   return (
-    <label style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 12px', fontSize: 16, color: ink }}>
+    <label
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 44,
+        padding: '0 12px',
+        fontSize: 16,
+        color: ink,
+      }}
+    >
       <input
         type="radio"
         checked={chosen}
@@ -75,7 +90,15 @@ function RadioRow({ label, chosen, onChoose }: { label: string; chosen: boolean;
   );
 }
 
-function Participation({ online, joinType, choose }: { online: number; joinType: number; choose: (n: number) => void }) {
+function Participation({
+  online,
+  joinType,
+  choose,
+}: {
+  online: number;
+  joinType: number;
+  choose: (n: number) => void;
+}) {
   if (online === 0) {
     return (
       <>
@@ -134,7 +157,12 @@ export function Enroll() {
     const result = doneData(await getRegisterForm(stores.user.userId, stores.apps.mainId));
     if (!open.current || !result.ok) return;
     const form = result.reply;
-    setFields({ name: form.name, phone: form.phone, workNo: form.workNo, wish: form.wish.slice(0, wishMaxLength) });
+    setFields({
+      name: form.name,
+      phone: form.phone,
+      workNo: form.workNo,
+      wish: form.wish.slice(0, wishMaxLength),
+    });
     setJoinType(joinTypeOf(form.joinType));
   };
 
@@ -208,7 +236,12 @@ export function Enroll() {
       </div>
       <Label text="你的姓名" required />
       <TextBox>
-        <input aria-label="你的姓名" style={fieldStyle} value={fields.name} onChange={(e) => set('name')(e.target.value)} />
+        <input
+          aria-label="你的姓名"
+          style={fieldStyle}
+          value={fields.name}
+          onChange={(e) => set('name')(e.target.value)}
+        />
       </TextBox>
       <Label text="联系方式" required />
       <TextBox>
@@ -233,7 +266,12 @@ export function Enroll() {
       </TextBox>
       <Label text="你的学号" required />
       <TextBox>
-        <input aria-label="你的学号" style={fieldStyle} value={fields.workNo} onChange={(e) => set('workNo')(e.target.value)} />
+        <input
+          aria-label="你的学号"
+          style={fieldStyle}
+          value={fields.workNo}
+          onChange={(e) => set('workNo')(e.target.value)}
+        />
       </TextBox>
       <Participation online={apps.quickFlashOnline} joinType={joinType} choose={setJoinType} />
       <div style={{ height: 13 }} />
@@ -261,7 +299,12 @@ export function Enroll() {
         <button
           type="button"
           disabled={busy === 'cancel'}
-          style={{ ...buttonStyle, marginTop: 10, background: '#979797', opacity: busy === 'cancel' ? 0.6 : 1 }}
+          style={{
+            ...buttonStyle,
+            marginTop: 10,
+            background: '#979797',
+            opacity: busy === 'cancel' ? 0.6 : 1,
+          }}
           onClick={() => void _cancelEnroll()}
         >
           取消报名

@@ -13,8 +13,8 @@ import { getLocation } from '@/utils/location';
 import { changeEnrollInfo } from '@/utils/quick_flash_pages';
 import { showToast, ToastMode } from '@/utils/toast';
 import {
-  type CheckInWindow,
   CheckInLock,
+  type CheckInWindow,
   calTimeDiff,
   checkedInText,
   getDistance,
@@ -114,7 +114,12 @@ export function Invitation() {
     void appNavigator.pushPage('ScanCheckIn', { mainId: stores.apps.mainId, onCheckedIn: handleCheckIn });
 
   if (!info || !fontSettled) {
-    return <div data-testid="quick-flash-invitation" style={{ position: 'absolute', inset: 0, background: '#000000' }} />;
+    return (
+      <div
+        data-testid="quick-flash-invitation"
+        style={{ position: 'absolute', inset: 0, background: '#000000' }}
+      />
+    );
   }
 
   const bar = invitationBar(info.joinType, checkedIn, window);
@@ -126,7 +131,10 @@ export function Invitation() {
   };
 
   return (
-    <div data-testid="quick-flash-invitation" style={{ position: 'absolute', inset: 0, background: '#000000' }}>
+    <div
+      data-testid="quick-flash-invitation"
+      style={{ position: 'absolute', inset: 0, background: '#000000' }}
+    >
       <div
         style={{
           height: '100%',
@@ -176,7 +184,12 @@ export function Invitation() {
               />
             </div>
           ) : (
-            <NetImage url={info.geoPicture} fit="cover" alt="拍摄地点" style={{ width: '100%', display: 'block' }} />
+            <NetImage
+              url={info.geoPicture}
+              fit="cover"
+              alt="拍摄地点"
+              style={{ width: '100%', display: 'block' }}
+            />
           )}
         </div>
         <div style={{ height: 120 }} />

@@ -10,7 +10,11 @@ export interface InvitationBar {
 }
 
 /** Null when no bar shows: online entrants see none during and after the window. */
-export function invitationBar(joinType: number, checkedIn: boolean, window: CheckInWindow): InvitationBar | null {
+export function invitationBar(
+  joinType: number,
+  checkedIn: boolean,
+  window: CheckInWindow,
+): InvitationBar | null {
   if (joinType === 0 && (window.open || window.past)) return null;
   if (joinType !== 1) return { label: '修改报名信息', action: 'change', scanLink: false };
   if (checkedIn) return { label: '签到成功', action: 'none', scanLink: false };

@@ -19,12 +19,27 @@ export function CustomAppBar({ background, title }: { background: string; title:
         type="button"
         aria-label="返回"
         onClick={() => appNavigator.pop()}
-        style={{ border: 0, background: 'transparent', padding: 16, display: 'flex', color: '#ffffff', zIndex: 1 }}
+        style={{
+          border: 0,
+          background: 'transparent',
+          padding: 16,
+          display: 'flex',
+          color: '#ffffff',
+          zIndex: 1,
+        }}
       >
         <ArrowBackIcon size={24} />
       </button>
       <div
-        style={{ position: 'absolute', left: 60, right: 60, textAlign: 'center', color: '#ffffff', fontSize: 18, fontWeight: 500 }}
+        style={{
+          position: 'absolute',
+          left: 60,
+          right: 60,
+          textAlign: 'center',
+          color: '#ffffff',
+          fontSize: 18,
+          fontWeight: 500,
+        }}
       >
         {title}
       </div>
@@ -73,7 +88,10 @@ export function Producing() {
 
   const expected = `预计${date}可查看`;
   return (
-    <div data-testid="quick-flash-producing" style={{ position: 'relative', height: '100%', background: '#f9fafb', overflow: 'hidden' }}>
+    <div
+      data-testid="quick-flash-producing"
+      style={{ position: 'relative', height: '100%', background: '#f9fafb', overflow: 'hidden' }}
+    >
       <NetImage
         url={picture === '' ? producingPlaceholder() : picture}
         fit="cover"

@@ -1,6 +1,7 @@
 // The shoot's products: the service's page in a web view, which asks the app to upload a picture
 // and to share the products.
 import { useRef } from 'react';
+import { IconFont } from '@/components/icon_font';
 import { type HostedWebViewController, WebView } from '@/platform/web_view';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { notJsonDetail } from '@/services/call';
@@ -14,7 +15,6 @@ import { getPhonePermission } from '@/utils/permission';
 import { showShareView } from '@/utils/share';
 import { showToast, ToastMode } from '@/utils/toast';
 import { checkLoginState } from '@/utils/user';
-import { IconFont } from '@/components/icon_font';
 import { QuickFlashBar } from './quick_flash_bar';
 
 export const updateImageStatement = (address: string) => statementOn('ProductMain', 'updateImage', address);
@@ -88,7 +88,10 @@ export function Products() {
   );
 
   return (
-    <div data-testid="quick-flash-products" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f9fafb' }}>
+    <div
+      data-testid="quick-flash-products"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f9fafb' }}
+    >
       <QuickFlashBar
         title={title}
         color="#000000"

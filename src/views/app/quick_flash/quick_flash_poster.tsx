@@ -45,7 +45,11 @@ export function QuickFlashPoster() {
           gap: 72,
         }}
       >
-        <button type="button" style={posterButtonStyle} onClick={() => checkLoginState('quickFlash', startEnroll)}>
+        <button
+          type="button"
+          style={posterButtonStyle}
+          onClick={() => checkLoginState('quickFlash', startEnroll)}
+        >
           立即报名
         </button>
         <button type="button" style={posterButtonStyle} onClick={_sharePoster}>

@@ -78,8 +78,19 @@ export function ScanCheckIn({
   }, []);
 
   return (
-    <div data-testid="scan-check-in" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000000' }}>
-      <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', background: '#000000' }}>
+    <div
+      data-testid="scan-check-in"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000000' }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          background: '#000000',
+        }}
+      >
         <button
           type="button"
           aria-label="关闭"
@@ -88,13 +99,32 @@ export function ScanCheckIn({
         >
           <IconFont glyph={0xe637} size={12} color="#ffffff" />
         </button>
-        <div style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#ffffff', fontSize: 16, fontWeight: 600 }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            textAlign: 'center',
+            color: '#ffffff',
+            fontSize: 16,
+            fontWeight: 600,
+          }}
+        >
           扫码签到
         </div>
       </div>
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-        <div style={{ position: 'absolute', left: '15%', right: '15%', top: '40%', height: 2, background: '#ffffff' }} />
+        <div
+          style={{
+            position: 'absolute',
+            left: '15%',
+            right: '15%',
+            top: '40%',
+            height: 2,
+            background: '#ffffff',
+          }}
+        />
         <button
           type="button"
           onClick={() => void session.current?.toggleTorch()}

@@ -31,7 +31,15 @@ it('lists the running events and opens an event by its type written as text', as
   expect(screen.getAllByText('12人已参与')).toHaveLength(2);
   t.api.on(
     'GET /fast-shoot/getFastshootStatus',
-    envelope({ activityStatus: 0, online: 0, joinStatus: 0, endTime: '', title: '', mainId: 'fs-1', poster: '' }),
+    envelope({
+      activityStatus: 0,
+      online: 0,
+      joinStatus: 0,
+      endTime: '',
+      title: '',
+      mainId: 'fs-1',
+      poster: '',
+    }),
   );
   act(() => fireEvent.click(screen.getByText('活动fs-1')));
   await act(flush);
