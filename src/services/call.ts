@@ -8,7 +8,12 @@ import { logger } from '@/utils/logger';
 
 export type Failure =
   /** No usable reply: no network, an HTTP error, a body that is not a JSON object. */
-  | { kind: 'transport'; detail: string }
+  | {
+      kind: 'transport';
+      detail: string;
+      /** A reply came (an HTTP error, a body that is no envelope) rather than none at all. */
+      replied?: boolean;
+    }
   /** A reply that does not have the shape its schema promises. */
   | { kind: 'schema'; detail: string };
 
@@ -24,9 +29,6 @@ function issuesText(issues: readonly v.BaseIssue<unknown>[]): string {
     })
     .join('; ');
 }
-
-/** The transport failure of a reply that came but is no JSON object. */
-export const notJsonDetail = 'the reply is not a JSON object';
 
 function transportText(e: unknown): string {
   // Never the request's address: it can carry codes and passwords.
@@ -56,11 +58,16 @@ export async function call<S extends v.GenericSchema>(
   } catch (e) {
     const detail = transportText(e);
     logger.debug('service', `${what}: no reply`, detail);
-    return { ok: false, failure: { kind: 'transport', detail } };
+    const replied =
+      typeof e === 'object' && e !== null && (e as { response?: unknown }).response !== undefined;
+    return { ok: false, failure: { kind: 'transport', detail, replied } };
   }
   if (body === null || body === undefined) {
-    logger.warn('service', `${what}: ${notJsonDetail}`);
-    return { ok: false, failure: { kind: 'transport', detail: notJsonDetail } };
+    logger.warn('service', `${what}: the reply is not a JSON object`);
+    return {
+      ok: false,
+      failure: { kind: 'transport', detail: 'the reply is not a JSON object', replied: true },
+    };
   }
   return checkPart(what, schema, body);
 }

@@ -4,7 +4,6 @@ import { useRef } from 'react';
 import { IconFont } from '@/components/icon_font';
 import { type HostedWebViewController, WebView } from '@/platform/web_view';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
-import { notJsonDetail } from '@/services/call';
 import { addPicture } from '@/services/content_api/quick_flash';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
@@ -29,7 +28,7 @@ export function Products() {
     const result = await addPicture(stores.user.userId, mainId, file);
     if (!result.ok) {
       // A reply that came but is unreadable is a failed upload; no reply at all shows nothing.
-      if (result.failure.kind === 'schema' || result.failure.detail === notJsonDetail) {
+      if (result.failure.kind === 'schema' || result.failure.replied) {
         showToast('图片上传失败', ToastMode.error);
       }
       return;

@@ -4,6 +4,7 @@ import {
   type ContentFake,
   configureRoutes,
   content,
+  openPage,
   settle,
   startApps,
   stopApps,
@@ -21,13 +22,20 @@ import { showToast } from '@/utils/toast';
 import { checkInLockMs, unknownCodeStatus } from './check_in';
 import { Enroll } from './enroll';
 import { Invitation } from './invitation';
-import { updateImageStatement } from './products';
+import { Products, updateImageStatement } from './products';
 import { QuickFlashHome, quickFlashStatus } from './quick_flash_home';
 import { resumeAfterMs, ScanCheckIn } from './scan_check_in';
 
 vi.mock('@/utils/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/toast')>()),
   showToast: vi.fn(),
+}));
+
+vi.mock('@/utils/choose_image_method', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/choose_image_method')>()),
+  // The dialog's own behaviour has its tests; here the user picks one picture at once.
+  openChooseImageMethodDialog: (chosen: (image: { file: File; url: string }) => void) =>
+    chosen({ file: new File([new Uint8Array(8)], 'mine.png', { type: 'image/png' }), url: 'blob:x' }),
 }));
 
 let net: ContentFake;
@@ -312,4 +320,56 @@ describe('the products page’s picture call', () => {
       expect(seen).toEqual([address]);
     },
   );
+});
+
+describe('the products page', () => {
+  let views: ReturnType<typeof installFakeWebViews>;
+  beforeEach(async () => {
+    views = installFakeWebViews();
+    await openPage({ products: () => <Products /> }, 'products', {
+      mainId: 'fs 4',
+      link: 'https://web.example/QuickFlash/productMain?productType=1',
+      title: '鼓浪屿',
+    });
+  });
+  afterEach(() => views.restore());
+
+  const choose = async () => {
+    await act(async () => {
+      views.last().channels.ChooseImage!('');
+      await settle();
+    });
+  };
+
+  it.each([
+    ['a stored picture', content("https://img.example/it's.png"), null],
+    ['an unsupported format', content(null, 3001), '不支持此图片格式'],
+    ['another refusal', content(null, 500), '图片上传失败'],
+    [
+      'a reply that is not JSON',
+      '<html>bad gateway</html>' as unknown as Record<string, unknown>,
+      '图片上传失败',
+    ],
+    ['no network', new Error('Network Error'), null],
+  ])('uploads the picked picture as "file"; %s', async (_what, reply, toast) => {
+    net.on('/fast-shoot/addPicture', reply);
+    await choose();
+    const sent = net.calls('/fast-shoot/addPicture');
+    expect(sent.map((c) => [c.query, Object.keys(c.fields)])).toEqual([
+      [{ userId: '10002', mainId: 'fs 4' }, ['file']],
+    ]);
+    const statements = views.last().statements;
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast, 'ToastMode.error');
+    else expect(showToast).not.toHaveBeenCalled();
+    expect(statements).toEqual(
+      toast || reply instanceof Error ? [] : [updateImageStatement("https://img.example/it's.png")],
+    );
+  });
+
+  it('asks for the photo permission first', async () => {
+    setPermissions(new FakePermissions({ storage: 'denied', photos: 'denied' }));
+    await choose();
+    expect(showToast).toHaveBeenCalledWith('暂未开启相册相关权限', 'ToastMode.info');
+    expect(net.calls('/fast-shoot/addPicture')).toHaveLength(0);
+  });
 });
