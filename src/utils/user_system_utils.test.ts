@@ -290,6 +290,7 @@ describe('return after sign-in', () => {
     ['home', ['tips', 'loginByMsgVerify'], ['home']],
     ['kacha', ['editPicture', 'loginByMsgVerify', 'login'], ['home', 'editPicture']],
     ['quickFlash', ['quickFlashHome', 'x', 'loginByMsgVerify'], ['home', 'quickFlashHome']],
+    ['products', ['products', 'loginByMsgVerify'], ['home', 'products']],
     ['tips', ['tips', 'tips', 'loginByMsgVerify'], ['home', 'tips', 'tips']],
     ['example', ['example', 'loginByMsgVerify'], ['home']],
     ['layerCompare', ['layerCompare', 'loginByMsgVerify'], ['home', 'layerCompare']],
