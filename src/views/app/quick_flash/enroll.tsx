@@ -125,8 +125,41 @@ function Participation({
   return null;
 }
 
-function TextBox({ children }: { children: ReactNode }) {
-  return <div style={boxStyle}>{children}</div>;
+/** A required one-line field under its label; `children` sit at the field's end. */
+function Field({
+  label,
+  value,
+  onChange,
+  inputRef,
+  placeholder,
+  tel = false,
+  children,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  inputRef?: React.Ref<HTMLInputElement>;
+  placeholder?: string;
+  tel?: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <>
+      <Label text={label} required />
+      <div style={boxStyle}>
+        <input
+          ref={inputRef}
+          aria-label={label}
+          inputMode={tel ? 'tel' : undefined}
+          placeholder={placeholder}
+          style={fieldStyle}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        />
+        {children}
+      </div>
+    </>
+  );
 }
 
 export function Enroll() {
@@ -234,27 +267,15 @@ export function Enroll() {
       >
         太空毕业照活动报名
       </div>
-      <Label text="你的姓名" required />
-      <TextBox>
-        <input
-          aria-label="你的姓名"
-          style={fieldStyle}
-          value={fields.name}
-          onChange={(e) => set('name')(e.target.value)}
-        />
-      </TextBox>
-      <Label text="联系方式" required />
-      <TextBox>
-        <input
-          ref={phoneRef}
-          aria-label="联系方式"
-          className="quick-flash-phone"
-          inputMode="tel"
-          placeholder={stores.user.phone}
-          style={fieldStyle}
-          value={fields.phone}
-          onChange={(e) => set('phone')(e.target.value)}
-        />
+      <Field label="你的姓名" value={fields.name} onChange={set('name')} />
+      <Field
+        label="联系方式"
+        value={fields.phone}
+        onChange={set('phone')}
+        inputRef={phoneRef}
+        placeholder={stores.user.phone}
+        tel
+      >
         <button
           type="button"
           aria-label="修改手机号"
@@ -263,16 +284,8 @@ export function Enroll() {
         >
           <IconFont glyph={0xe6e5} size={19} color="#979797" />
         </button>
-      </TextBox>
-      <Label text="你的学号" required />
-      <TextBox>
-        <input
-          aria-label="你的学号"
-          style={fieldStyle}
-          value={fields.workNo}
-          onChange={(e) => set('workNo')(e.target.value)}
-        />
-      </TextBox>
+      </Field>
+      <Field label="你的学号" value={fields.workNo} onChange={set('workNo')} />
       <Participation online={apps.quickFlashOnline} joinType={joinType} choose={setJoinType} />
       <div style={{ height: 13 }} />
       <Label text="写下毕业祝福" />
