@@ -41,7 +41,7 @@ export function Invitation() {
   const [info, setInfo] = useState<InvitedInfo | null>(null);
   const [participation, setParticipation] = useState('线上参与');
   const [checkedIn, setCheckedIn] = useState(false);
-  const [window, setWindow] = useState<CheckInWindow>({ open: false, past: false });
+  const [checkWindow, setCheckWindow] = useState<CheckInWindow>({ open: false, past: false });
   const [fontSettled, setFontSettled] = useState(false);
   const [device, setDevice] = useState({ lat: 0, lng: 0 });
   const open = useRef(true);
@@ -76,7 +76,7 @@ export function Invitation() {
     setInfo(data);
     setParticipation(data.joinType === 0 ? '线上参与' : '线下参与');
     if (data.realJoin === 1) setCheckedIn(true);
-    setWindow((w) => {
+    setCheckWindow((w) => {
       const next = calTimeDiff(data.shootTime, Date.now());
       return { open: next.open, past: w.past || next.past };
     });
@@ -122,8 +122,8 @@ export function Invitation() {
     );
   }
 
-  const bar = invitationBar(info.joinType, checkedIn, window);
-  const showMap = window.open && participation === '线下参与';
+  const bar = invitationBar(info.joinType, checkedIn, checkWindow);
+  const showMap = checkWindow.open && participation === '线下参与';
   const tapBar = () => {
     if (!bar) return;
     if (bar.action === 'checkIn') _checkIn();
