@@ -182,6 +182,29 @@ describe('the iframe bridge', () => {
     await expect(afterReload).resolves.toBe('2.0');
   });
 
+  it.each([
+    ['already loaded: greeted at once', true, ['hello', 'run']],
+    ['still loading: greeted when it has loaded', false, []],
+  ])('taking over a page the start script loads, %s', (_, loaded, atOnce) => {
+    const early = standInFrame();
+    const taker = new IframeWebViewController({ Loaded: (m) => received.push(`Loaded:${m}`) });
+    taker.attach(early.element);
+    void taker.runJavaScript('mapboxgl.clearAll()');
+    taker.takeOver(PAGE, loaded);
+    // The page is not loaded a second time.
+    expect(early.element.src).toBe('');
+    expect(early.posted.map((p) => p.data.kind)).toEqual(atOnce);
+    if (!loaded) early.load();
+    expect(early.posted.map((p) => [p.data.kind, p.origin])).toEqual([
+      ['hello', PAGE_ORIGIN],
+      ['run', PAGE_ORIGIN],
+    ]);
+    const hello = early.posted[0]!.data.session;
+    post({ ...channel('Loaded', 'ready'), session: hello }, PAGE_ORIGIN, early.contentWindow);
+    expect(received).toEqual(['Loaded:ready']);
+    taker.detach();
+  });
+
   it('a page that cannot be reached reports a resource error', async () => {
     vi.stubGlobal(
       'fetch',
@@ -214,6 +237,70 @@ describe('the web view', () => {
       expect(finished).toHaveBeenCalledWith(PAGE);
       view.unmount();
       expect(page.detached).toBe(true);
+    } finally {
+      fakes.restore();
+    }
+  });
+});
+
+describe('the frame the start script made', () => {
+  const movable = Element.prototype as Element & { moveBefore?: unknown };
+  const hadMove = 'moveBefore' in movable;
+
+  /** What the start script leaves: a holder with the frame, on the window. */
+  function startScriptFrame(url: string, loaded = false) {
+    const holder = document.createElement('div');
+    const frame = document.createElement('iframe');
+    holder.appendChild(frame);
+    document.body.prepend(holder);
+    window.__earlyFrame = { frame, url, loaded };
+    return { holder, frame };
+  }
+
+  beforeEach(() => {
+    // The test DOM cannot move a frame without reloading it; a plain insert stands in.
+    if (!hadMove) {
+      movable.moveBefore = function (this: Element, node: Node, child: Node | null) {
+        this.insertBefore(node, child);
+      };
+    }
+  });
+  afterEach(() => {
+    if (!hadMove) delete movable.moveBefore;
+    delete window.__earlyFrame;
+    document.body.innerHTML = '';
+  });
+
+  it.each([
+    ['its page', PAGE, true],
+    ['another page', 'http://localhost:8091/other', false],
+  ])('a web view that may take it over takes the frame of %s', (_, url, taken) => {
+    const fakes = installFakeWebViews();
+    try {
+      const { holder, frame } = startScriptFrame(url);
+      const view = render(<WebView url={PAGE} channels={{}} takeEarlyFrame />);
+      const page = fakes.last();
+      expect(page.loads).toEqual([PAGE]);
+      expect(window.__earlyFrame).toBeUndefined();
+      expect(holder.isConnected).toBe(false);
+      // Taken over, the frame sits in the view; any other one is gone so that no page runs twice.
+      expect(frame.isConnected).toBe(taken);
+      expect(view.container.contains(frame)).toBe(taken);
+      expect(view.container.querySelectorAll('iframe')).toHaveLength(1);
+      view.unmount();
+    } finally {
+      fakes.restore();
+    }
+  });
+
+  it('a web view that may not take it over leaves it', () => {
+    const fakes = installFakeWebViews();
+    try {
+      const { frame } = startScriptFrame(PAGE);
+      const view = render(<WebView url={PAGE} channels={{}} />);
+      expect(view.container.contains(frame)).toBe(false);
+      expect(window.__earlyFrame?.frame).toBe(frame);
+      view.unmount();
     } finally {
       fakes.restore();
     }

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { logger } from '../utils/logger';
+import { moveEarlyFrame, takeEarlyFrame } from './early_frame';
 import { probe } from './reachability';
 import { slot } from './slot';
 
@@ -33,6 +34,8 @@ export interface WebViewCallbacks {
 export interface HostedWebViewController extends WebViewController {
   attach(frame: HTMLIFrameElement): void;
   detach(): void;
+  /** Takes over the page that the attached frame is already loading (or has loaded) from `url`. */
+  takeOver(url: string, loaded: boolean): void;
 }
 
 export type WebViewFactory = (
@@ -126,6 +129,21 @@ export class IframeWebViewController implements HostedWebViewController {
     if (!this.frame) return;
     this.awaitingLoad = true;
     this.frame.src = url;
+    this.probeLater(url);
+  }
+
+  takeOver(url: string, loaded: boolean): void {
+    this.currentUrl = url;
+    this.helloSent = false;
+    this.session = '';
+    if (!this.frame) return;
+    this.awaitingLoad = true;
+    // This controller's own start script loaded the page; it is greeted like a page loaded here.
+    if (loaded) this.onLoad();
+    this.probeLater(url);
+  }
+
+  private probeLater(url: string): void {
     // A page that cannot be reached still fires "load" with the browser's error page; a probe tells.
     probe(url).catch((e: unknown) => {
       if (this.currentUrl !== url || !this.frame) return;
@@ -221,6 +239,8 @@ export class IframeWebViewController implements HostedWebViewController {
 
 export interface WebViewProps {
   url: string;
+  /** Take over the frame index.html started for `url`, when there is one. */
+  takeEarlyFrame?: boolean;
   channels: Record<string, ChannelHandler>;
   onCreated?: (controller: HostedWebViewController) => void;
   onDisposed?: () => void;
@@ -231,14 +251,26 @@ export interface WebViewProps {
   style?: React.CSSProperties;
 }
 
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
 /** A full-size web view; the controller lives as long as the view. */
 export function WebView(props: WebViewProps) {
   const ref = useRef<HTMLIFrameElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
+  const [early] = useState(() => (props.takeEarlyFrame ? takeEarlyFrame(props.url) : null));
 
   useEffect(() => {
-    const frame = ref.current!;
+    let frame: HTMLIFrameElement;
+    if (early) {
+      moveEarlyFrame(early, holder.current!);
+      frame = early.frame;
+      Object.assign(frame.style, latest.current.style);
+      if (latest.current.className) frame.className = latest.current.className;
+    } else {
+      frame = ref.current!;
+    }
     const channels: Record<string, ChannelHandler> = {};
     for (const name of Object.keys(latest.current.channels)) {
       channels[name] = (m) => latest.current.channels[name]?.(m);
@@ -248,20 +280,22 @@ export function WebView(props: WebViewProps) {
       onResourceError: (c, d) => latest.current.onResourceError?.(c, d),
     });
     controller.attach(frame);
-    controller.loadUrl(latest.current.url);
+    if (early) controller.takeOver(latest.current.url, early.loaded);
+    else controller.loadUrl(latest.current.url);
     latest.current.onCreated?.(controller);
     return () => {
       controller.detach();
       latest.current.onDisposed?.();
     };
-  }, []);
+  }, [early]);
 
+  if (early) return <div ref={holder} style={{ width: '100%', height: '100%' }} />;
   return (
     <iframe
       ref={ref}
       title={props.title ?? 'web'}
       className={props.className}
-      style={{ border: 0, width: '100%', height: '100%', display: 'block', ...props.style }}
+      style={{ ...frameStyle, ...props.style }}
       allow="geolocation; clipboard-write"
     />
   );

@@ -42,6 +42,10 @@ export class FakeWebViewController implements HostedWebViewController {
     this.loads.push(url);
   }
 
+  takeOver(url: string): void {
+    this.loadUrl(url);
+  }
+
   runJavaScript(code: string): Promise<void> {
     this.statements.push(code);
     return this.failWith === null ? Promise.resolve() : Promise.reject(new Error(this.failWith));

@@ -9,6 +9,7 @@ import { config } from '../config';
 import { appNavigator } from '../router/navigator';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
+import { afterGlobeReady } from './globe_ready';
 import { logger } from './logger';
 import { getPersonalData, onLogOut } from './login_event';
 
@@ -168,9 +169,10 @@ export const UserSystemUtils = {
     const stored = Object.fromEntries(sessionKeys.map((k) => [k, read(k)])) as unknown as SessionValues;
     stores.user.initUserInfo({ ...stored, member: read('member') });
     Global.token = token;
-    void getPersonalData().catch((e: unknown) =>
-      logger.warn('session', 'profile not loaded', failureText(e)),
-    );
+    // The profile (name, picture) follows once the globe has started: it is not needed under the splash.
+    void afterGlobeReady()
+      .then(getPersonalData)
+      .catch((e: unknown) => logger.warn('session', 'profile not loaded', failureText(e)));
   },
 
   /** Ends the session: every session key emptied ("member", "startingPage" and the push id stay). */

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { config } from '../../config';
+import { dropEarlyFrame } from '../../platform/early_frame';
 import { WebView } from '../../platform/web_view';
 import { windowInsets } from '../../platform/window_insets';
 import { Global } from '../../store/global/global';
@@ -16,6 +17,8 @@ export function MapboxFrame() {
   const [showWebView, setShowWebView] = useState(frame._showWebView);
 
   useEffect(() => {
+    // Without a network the page index.html started is not the one the web view will load later.
+    if (!frame._showWebView) dropEarlyFrame();
     frame.onShowWebView = setShowWebView;
     frame.init();
     return () => {
@@ -32,6 +35,7 @@ export function MapboxFrame() {
       {showWebView && (
         <WebView
           url={config.globeUrl}
+          takeEarlyFrame
           title="globe"
           channels={frame.channels}
           onCreated={frame.onCreated}

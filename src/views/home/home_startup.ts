@@ -7,6 +7,7 @@ import { Global } from '../../store/global/global';
 import { stores } from '../../store/stores';
 import { initLinkKit } from '../../utils/apps';
 import { getEventEntranceShow } from '../../utils/event_entrance';
+import { afterGlobeReady } from '../../utils/globe_ready';
 import { loadFont } from '../../utils/load_font_assets';
 import { logger } from '../../utils/logger';
 import { initChatPartnerList } from '../../utils/message_queues/chat_and_notices';
@@ -36,11 +37,14 @@ function runLoaders(): void {
   };
   start('initUserAndThirdPlatform', initUserAndThirdPlatform);
   start('initAllMessageQueue', initAllMessageQueue);
-  start('getFilterMainTypeList', getFilterMainTypeList);
   start('initSettings', initSettings);
-  start('getVersion', getVersion);
-  start('getEventEntranceShow', getEventEntranceShow);
-  start('initLinkKit', initLinkKit);
+  // What the splash covers anyway waits for the globe's start, so that the globe has the device first.
+  void afterGlobeReady().then(() => {
+    start('getFilterMainTypeList', getFilterMainTypeList);
+    start('getVersion', getVersion);
+    start('getEventEntranceShow', getEventEntranceShow);
+    start('initLinkKit', initLinkKit);
+  });
 }
 
 /** The network warning as the splash goes. */
