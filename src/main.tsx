@@ -1,4 +1,4 @@
-import { Profiler, type ReactNode } from 'react';
+import { Profiler, type ReactNode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { onAppExit } from './platform/app_exit';
@@ -22,7 +22,8 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // The browser form of the exit stops the whole view tree, its timers and effects with it.
   onAppExit(() => root.unmount());
-  root.render(withBenchProfiler(<MyApp />));
+  // An interruptible render: the globe page, loading in the same thread, gets its turns in between.
+  startTransition(() => root.render(withBenchProfiler(<MyApp />)));
 }
 
 /** The benchmark's build counts the commits of the whole tree; every other build renders the app as it is. */

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MapboxFrame } from '../../components/mapbox/mapbox_frame';
 import { Global } from '../../store/global/global';
 import { stores } from '../../store/stores';
@@ -59,7 +59,8 @@ export function Home() {
   }, []);
 
   useEffect(() => startHome({ onSplashEnd: () => setSplash(false) }), []);
-  useEffect(() => setFramed(true), []);
+  // Interruptible, like the first render: the globe page loads in the same thread meanwhile.
+  useEffect(() => startTransition(() => setFramed(true)), []);
 
   return (
     <div className="q-home" ref={root} data-testid="home">

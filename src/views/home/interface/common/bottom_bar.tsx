@@ -54,10 +54,17 @@ export function BottomBar() {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(390);
 
+  // Measured once and on resizes, not on every redraw: a measure forces a layout, and the bar redraws
+  // on every change of the store.
   useLayoutEffect(() => {
-    const w = ref.current?.clientWidth;
-    if (w && w !== width) setWidth(w);
-  });
+    const measure = () => {
+      const w = ref.current?.clientWidth;
+      if (w) setWidth(w);
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
   const outline = useMemo(() => bottomBarPath(width, barHeight), [width]);
 
   const mode = g.navigator;
