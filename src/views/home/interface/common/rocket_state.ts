@@ -2,6 +2,7 @@
 // is full flies the globe to a place the service picks for the current mode.
 import type { RocketTargetData } from '@/beans/home_modes';
 import { getRocketTarget } from '@/services/content_api/home_modes';
+import { afterGlobeReady } from '@/utils/globe_ready';
 import { vibration } from '../../../../platform/vibration';
 import { Global } from '../../../../store/global/global';
 import { stores } from '../../../../store/stores';
@@ -55,9 +56,13 @@ export class RocketState {
 
   init(): void {
     this.disposed = false;
-    void this.getNextArea('');
-    void this.getGlobeNextArea();
-    void this.getSatelliteNextArea();
+    // The first targets are needed only once the globe shows; its start goes first.
+    void afterGlobeReady().then(() => {
+      if (this.disposed) return;
+      void this.getNextArea('');
+      void this.getGlobeNextArea();
+      void this.getSatelliteNextArea();
+    });
   }
 
   dispose(): void {
