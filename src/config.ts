@@ -23,6 +23,8 @@ export const config = {
   /** The service's web site of the activity pages and the display font (scheme and host). */
   activityWebOrigin: base('VITE_ACTIVITY_WEB_ORIGIN', site),
   imageBase: base('VITE_IMAGE_BASE', site),
+  /** The maker's web site, opened in the system browser from the wishes activity. */
+  makerSiteUrl: read('VITE_MAKER_SITE_URL', `${site}/web/maker`),
   /** The profile picture shown while the user has none. */
   defaultAvatarUrl: read(
     'VITE_DEFAULT_AVATAR_URL',

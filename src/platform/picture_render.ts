@@ -44,3 +44,38 @@ export const pictureRenderer = active.get;
 
 /** Tests put a double in place; null restores the browser form. */
 export const setPictureRenderer = active.set;
+
+/**
+ * A picture for the canvas (served with CORS, so the canvas stays readable); null when it cannot be
+ * loaded, or has not loaded within `timeoutMs`: it is left out then.
+ */
+export function loadCanvasPicture(url: string, timeoutMs?: number): Promise<HTMLImageElement | null> {
+  return new Promise((resolve) => {
+    if (!url) return resolve(null);
+    const img = new Image();
+    const timer = timeoutMs === undefined ? null : setTimeout(() => resolve(null), timeoutMs);
+    const done = (value: HTMLImageElement | null) => {
+      if (timer !== null) clearTimeout(timer);
+      resolve(value);
+    };
+    img.crossOrigin = 'anonymous';
+    img.onload = () => done(img);
+    img.onerror = () => done(null);
+    img.src = url;
+  });
+}
+
+/** Draws `img` over the box, cropped to cover it. */
+export function drawCover(
+  ctx: CanvasRenderingContext2D,
+  img: HTMLImageElement,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
+  const scale = Math.max(w / img.naturalWidth, h / img.naturalHeight);
+  const sw = w / scale;
+  const sh = h / scale;
+  ctx.drawImage(img, (img.naturalWidth - sw) / 2, (img.naturalHeight - sh) / 2, sw, sh, x, y, w, h);
+}

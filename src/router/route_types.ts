@@ -2,6 +2,7 @@
 // props (`pushPage`). A name or argument that does not match is a compile error. `unknown` marks a
 // page not built yet; give it its real type when the page is built. Types only: this file imports
 // nothing at run time, so any layer may use it.
+import type { Award } from '@/beans/satellite_activity';
 import type { ContentEntry } from '@/beans/search';
 import type { ScanAuthorOperationType, ScanQuellamarOperationType } from '@/beans/social_graph';
 import type { SpecialTopicLayerItem } from '@/store/global/mixins/global_members';
@@ -93,7 +94,8 @@ export interface RouteArgs {
   quickFlashHome: string;
   /** The shoot's expected date ("06月20日") and main id. */
   quickFlashProducing: { date: string; mainId: string };
-  satelliteActivityOne: unknown;
+  /** The activity id. */
+  satelliteActivityOne: string;
   /** The item's info id. */
   historicalImages: string;
   scanAuthorOperation: {
@@ -108,7 +110,8 @@ export interface RouteArgs {
   /** The book quiz's reward for a scanned book code. */
   getActivityWallpaper: { activityId: string; bookCode: string };
   satelliteActivityTwo: unknown;
-  satelliteActivityThree: unknown;
+  /** The activity id. */
+  satelliteActivityThree: string;
   orderImage: undefined;
   campusImage: unknown;
   campusList: unknown;
@@ -119,10 +122,14 @@ export interface RouteArgs {
   /** The scanned code itself. */
   scanMallAndForumOperation: string;
   specialTopicMap: { layerInfoList: SpecialTopicLayerItem[]; currentIndex: number };
-  myWish: unknown;
-  createWish: unknown;
-  applyForWish: unknown;
-  satelliteActivityFour: unknown;
+  /** The activity id. */
+  myWish: string;
+  /** The activity id. */
+  createWish: string;
+  /** The wish, then "&infoId=" and the activity id. */
+  applyForWish: string;
+  /** The activity id, or a map with it as "infoId". */
+  satelliteActivityFour: string | { infoId: string };
   footprintWorld: string | undefined;
   userAuthInfo: string | undefined;
   footprintDetail: undefined;
@@ -271,6 +278,9 @@ export interface PageProps {
   BuyProduct: Record<string, never>;
   /** A team file's collaborators. */
   TeamList: { fileId: string };
+  /** A drawn lot, and its share card laid over the award page. */
+  AwardPage: { award: Award };
+  AwardPageShare: { award: Award };
 }
 
 export type PageName = keyof PageProps;

@@ -210,6 +210,22 @@ const AddFlagPoint = lazyPage(toolboxPages.flag, 'AddFlagPoint');
 const ChooseIcon = lazyPage(toolboxPages.icon, 'ChooseIcon');
 const SaveDialog = lazyPage(toolboxPages.save, 'SaveDialog');
 const DeleteFlagPoint = lazyPage(toolboxPages.deleteFlag, 'DeleteFlagPoint');
+const activityOne = () =>
+  import('@/views/app/satellite_activity/satellite_activity_one/satellite_activity_one');
+const SatelliteActivityOne = lazyPage(activityOne, 'SatelliteActivityOne');
+const activityThree = () =>
+  import('@/views/app/satellite_activity/satellite_activity_three/satellite_activity_three');
+const SatelliteActivityThree = lazyPage(activityThree, 'SatelliteActivityThree');
+const awardPages = () => import('@/views/app/satellite_activity/satellite_activity_three/award_page');
+const AwardPage = lazyPage(awardPages, 'AwardPage');
+const AwardPageShare = lazyPage(awardPages, 'AwardPageShare');
+const activityFour = () =>
+  import('@/views/app/satellite_activity/satellite_activity_four/satellite_activity_four');
+const SatelliteActivityFour = lazyPage(activityFour, 'SatelliteActivityFour');
+const wishPages = () => import('@/views/app/satellite_activity/satellite_activity_four/wish_pages');
+const CreateWish = lazyPage(wishPages, 'CreateWish');
+const ApplyForWish = lazyPage(wishPages, 'ApplyForWish');
+const MyWish = lazyPage(wishPages, 'MyWish');
 
 const MyHomePage = lazyPage(() => import('@/views/user/my_homepage/my_homepage'), 'MyHomePage');
 const OtherHomePage = lazyPage(() => import('@/views/user/other_homepage/other_homepage'), 'OtherHomePage');
@@ -315,7 +331,7 @@ export const routes: RouteTable = {
   video: () => <Video />,
   quickFlashHome: () => <QuickFlashHome />,
   quickFlashProducing: () => <Producing />,
-  satelliteActivityOne: placeholder('SatelliteActivityOne'),
+  satelliteActivityOne: () => <SatelliteActivityOne />,
   historicalImages: () => <HistoricalImages />,
   scanAuthorOperation: () => <ScanAuthorOperation />,
   scanQuellamarOperation: () => <ScanQuellamarOperation />,
@@ -325,7 +341,7 @@ export const routes: RouteTable = {
     return <Placeholder page="GetActivityWallpaper" detail={`活动 ${a.activityId} · 书号 ${a.bookCode}`} />;
   },
   satelliteActivityTwo: placeholder('satelliteActivityTwo'),
-  satelliteActivityThree: placeholder('satelliteActivityThree'),
+  satelliteActivityThree: () => <SatelliteActivityThree />,
   orderImage: () => <OrderImage />,
   campusImage: placeholder('CampusImage'),
   campusList: placeholder('CampusList'),
@@ -335,10 +351,10 @@ export const routes: RouteTable = {
   registerCampus: placeholder('RegisterCampus'),
   scanMallAndForumOperation: () => <ScanMallAndForumOperation />,
   specialTopicMap: () => <SpecialTopicMap />,
-  myWish: placeholder('MyWish'),
-  createWish: placeholder('CreateWish'),
-  applyForWish: placeholder('ApplyForWish'),
-  satelliteActivityFour: placeholder('satelliteActivityFour'),
+  myWish: () => <MyWish />,
+  createWish: () => <CreateWish />,
+  applyForWish: () => <ApplyForWish />,
+  satelliteActivityFour: () => <SatelliteActivityFour />,
   footprintWorld: () => <FootprintWorld />,
   userAuthInfo: () => <UserAuthInfo />,
   footprintDetail: () => <FootprintDetail />,
@@ -400,6 +416,8 @@ export const pages: PageTable = {
   BuyProduct: () => <BuyProduct />,
   TeamList: (props) => <TeamList {...props} />,
   ScanCheckIn: (props, route) => <ScanCheckIn route={route} {...props} />,
+  AwardPage: (props) => <AwardPage {...props} />,
+  AwardPageShare: (props) => <AwardPageShare {...props} />,
 };
 
 /** The page for a name missing from the table. */

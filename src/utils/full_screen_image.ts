@@ -25,20 +25,28 @@ export function openFullScreenImageDownload(url: string): void {
   void appNavigator.pushNamed('fullScreenImageDownload', url);
 }
 
-/** Downloads `url` and saves it to the gallery at `quality`; a failed download shows nothing. */
-export async function _getPhotoPermissionSuccess(url: string, quality = 60): Promise<void> {
+/**
+ * Downloads `url` (no program headers) and saves it to the gallery at `quality`: true when the
+ * saver's flag says so, null when the download failed.
+ */
+export async function downloadToGallery(url: string, quality = 60): Promise<boolean | null> {
   const download = await downloadPicture(resolveImageUrl(url));
-  if (!download.ok) return;
-  let saved = false;
+  if (!download.ok) return null;
   try {
     const result = await imageSaver().saveImage(download.bytes, `quellamar_${Date.now()}`, {
       type: download.type,
       quality,
     });
-    saved = result?.isSuccess === true;
+    return result?.isSuccess === true;
   } catch {
-    saved = false;
+    return false;
   }
+}
+
+/** Downloads `url` and saves it to the gallery at `quality`; a failed download shows nothing. */
+export async function _getPhotoPermissionSuccess(url: string, quality = 60): Promise<void> {
+  const saved = await downloadToGallery(url, quality);
+  if (saved === null) return;
   if (saved) showToast('已保存至本地相册', ToastMode.ok);
   else showToast('保存失败', ToastMode.error);
 }

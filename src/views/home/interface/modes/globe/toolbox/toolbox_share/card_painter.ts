@@ -1,5 +1,5 @@
 // The share card drawn for its picture, part by part where the page shows it (card_layout).
-import type { Painter } from '@/platform/picture_render';
+import { drawCover as cover, loadCanvasPicture as loadImage, type Painter } from '@/platform/picture_render';
 import type { CardBox } from './card_layout';
 import type { CardTexts } from './share_card';
 
@@ -8,33 +8,6 @@ export interface CardContent extends CardTexts {
   nickname: string;
   avatarUrl: string;
   qrUrl: string;
-}
-
-/** A picture for the canvas; null when it cannot be loaded or read back (it is left out then). */
-function loadImage(url: string): Promise<HTMLImageElement | null> {
-  return new Promise((resolve) => {
-    if (!url) return resolve(null);
-    const img = new Image();
-    img.crossOrigin = 'anonymous';
-    img.onload = () => resolve(img);
-    img.onerror = () => resolve(null);
-    img.src = url;
-  });
-}
-
-/** Draws `img` over the box, cropped to cover it. */
-function cover(
-  ctx: CanvasRenderingContext2D,
-  img: HTMLImageElement,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-) {
-  const scale = Math.max(w / img.naturalWidth, h / img.naturalHeight);
-  const sw = w / scale;
-  const sh = h / scale;
-  ctx.drawImage(img, (img.naturalWidth - sw) / 2, (img.naturalHeight - sh) / 2, sw, sh, x, y, w, h);
 }
 
 export function cardPainter(box: CardBox, content: CardContent): Painter {
