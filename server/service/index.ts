@@ -87,6 +87,7 @@ import * as quickFlash from './routes/quick_flash.ts';
 import * as recommend from './routes/recommend.ts';
 import * as routeApp from './routes/route_app.ts';
 import * as satellite from './routes/satellite.ts';
+import * as satelliteActivity from './routes/satellite_activity.ts';
 import * as search from './routes/search.ts';
 import * as settings from './routes/settings.ts';
 import * as social from './routes/social.ts';
@@ -144,6 +145,7 @@ const modules: ServiceModule[] = [
   contentPages,
   settings,
   quickFlash,
+  satelliteActivity,
 ];
 
 export type { ServiceContext } from './context.ts';
