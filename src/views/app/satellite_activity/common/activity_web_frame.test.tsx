@@ -49,7 +49,11 @@ afterEach(() => {
   platform.set('android');
 });
 
-async function open(page: 'One' | 'Three', token = '', answer: Record<string, unknown> | Error = content(info)) {
+async function open(
+  page: 'One' | 'Three',
+  token = '',
+  answer: Record<string, unknown> | Error = content(info),
+) {
   net = await startApps({ token });
   net.on('/satellite-activity-info/getById', answer);
   const route = page === 'One' ? 'satelliteActivityOne' : 'satelliteActivityThree';

@@ -42,7 +42,10 @@ afterEach(() => {
 async function open(token = 'tk') {
   views = installFakeWebViews();
   net = await startApps({ token });
-  net.on('/satellite-activity-info/getById', content({ url: '/web/One?activityId=1', name: '', introduce: '', thumbPicture: '' }));
+  net.on(
+    '/satellite-activity-info/getById',
+    content({ url: '/web/One?activityId=1', name: '', introduce: '', thumbPicture: '' }),
+  );
   await openPage({ satelliteActivityOne: () => <SatelliteActivityOne /> }, 'satelliteActivityOne', '20001');
   await act(settle);
   return views.last();

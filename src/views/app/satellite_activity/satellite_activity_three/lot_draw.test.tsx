@@ -11,7 +11,7 @@ import {
 import { installFakeWebViews } from '@/platform/web_view_fake';
 import { appNavigator } from '@/router/navigator';
 import { stores } from '@/store/stores';
-import { awardDelayMs, drawingTickMs, drawingTexts, LotDraw, lotOf, nextDrawingText } from './lot_draw';
+import { awardDelayMs, drawingTexts, drawingTickMs, LotDraw, lotOf, nextDrawingText } from './lot_draw';
 import { SatelliteActivityThree } from './satellite_activity_three';
 
 vi.mock('@/utils/user', async (importOriginal) =>
@@ -95,7 +95,10 @@ describe('a draw', () => {
     await draw.begin('12');
     expect(host.tellChance.mock.calls).toEqual([[1]]);
     expect(stores.apps.drawChange).toBe(1);
-    expect(net.calls('/sa-draw-lucky-lots/drawLot')[0]!.query).toEqual({ activityId: '20003', lotNumber: '1' });
+    expect(net.calls('/sa-draw-lucky-lots/drawLot')[0]!.query).toEqual({
+      activityId: '20003',
+      lotNumber: '1',
+    });
     vi.advanceTimersByTime(awardDelayMs - 1);
     expect(host.openAward).not.toHaveBeenCalled();
     expect(lastText()).not.toBeNull();
@@ -167,21 +170,35 @@ describe('the page', () => {
   it('takes the draws left from each detail, shows the overlay with the gif and opens the award page', async () => {
     const views = installFakeWebViews();
     vi.useRealTimers();
-    net.on('/satellite-activity-info/getById', content({ url: '/web/Three?activityId=1', name: '', introduce: '', thumbPicture: '' }));
+    net.on(
+      '/satellite-activity-info/getById',
+      content({ url: '/web/Three?activityId=1', name: '', introduce: '', thumbPicture: '' }),
+    );
     net.on('/sa-draw-lucky-lots/drawLot', content(award));
-    await openPage({ satelliteActivityThree: () => <SatelliteActivityThree /> }, 'satelliteActivityThree', '20003');
+    await openPage(
+      { satelliteActivityThree: () => <SatelliteActivityThree /> },
+      'satelliteActivityThree',
+      '20003',
+    );
     await act(settle);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const page = views.last();
     expect(Object.keys(page.channels)).toEqual(['vorlix_getActivityDetail', 'vorlix_beginDrawLot']);
-    act(() => page.deliver('vorlix_getActivityDetail', '{"activityId":"20003","title":"求签","drawChance":2,"gif":"http://img/g.png"}'));
+    act(() =>
+      page.deliver(
+        'vorlix_getActivityDetail',
+        '{"activityId":"20003","title":"求签","drawChance":2,"gif":"http://img/g.png"}',
+      ),
+    );
     expect(stores.apps.drawChange).toBe(2);
     expect(screen.getByTestId('activity-title').textContent).toBe('求签');
     act(() => page.deliver('vorlix_beginDrawLot', '2'));
     await act(settle);
     expect(page.statements).toEqual(["satelliteActivityH5Three.changeDrawChance('1')"]);
     expect(screen.getByTestId('drawing-text').textContent).toBe('抽签中');
-    expect(screen.getByTestId('drawing-layer').querySelector('img')?.getAttribute('src')).toBe('http://img/g.png');
+    expect(screen.getByTestId('drawing-layer').querySelector('img')?.getAttribute('src')).toBe(
+      'http://img/g.png',
+    );
     act(() => vi.advanceTimersByTime(awardDelayMs));
     expect(screen.queryByTestId('drawing-layer')).toBeNull();
     expect(appNavigator.names.at(-1)).toBe('AwardPage');
