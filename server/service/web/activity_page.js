@@ -30,7 +30,7 @@
     /** The detail for the current token, sent to the app on its channel; null when it failed. */
     async refresh() {
       const body = await api('/satellite-activity-info/pageDetail');
-      if (!body || body.status !== 200) return null;
+      if (body?.status !== 200) return null;
       AppPage.post('vorlix_getActivityDetail', JSON.stringify(body.data));
       return body.data;
     },

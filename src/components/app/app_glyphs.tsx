@@ -6,6 +6,8 @@ import { GlyphSvg, inlineGlyphStyle } from '../icon_font';
 export const AppGlyph = {
   comment: 0xe71c,
   share: 0xe62f,
+  /** The share button of the pages over a full-screen web page. */
+  pageShare: 0xe75c,
   panelArrow: 0xe722,
   location: 0xe6a2,
   openCard: 0xe711,
@@ -28,6 +30,10 @@ export const AppGlyph = {
   check: 0xe741,
 } as const;
 
+const sharePath = (
+  <path d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 1 0 15 5c0 .24.04.47.09.7L8.04 9.81A2.99 2.99 0 1 0 6 15c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65A2.92 2.92 0 1 0 18 16.08z" />
+);
+
 const drawn: Record<number, ReactNode> = {
   [AppGlyph.setWallpaper]: (
     <path d="M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z" />
@@ -40,9 +46,8 @@ const drawn: Record<number, ReactNode> = {
   [AppGlyph.comment]: (
     <path d="M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm0 14H5.17L4 17.17V4h16v12zM7 9h10v2H7zm0-3h10v2H7zm0 6h7v2H7z" />
   ),
-  [AppGlyph.share]: (
-    <path d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 1 0 15 5c0 .24.04.47.09.7L8.04 9.81A2.99 2.99 0 1 0 6 15c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65A2.92 2.92 0 1 0 18 16.08z" />
-  ),
+  [AppGlyph.share]: sharePath,
+  [AppGlyph.pageShare]: sharePath,
   [AppGlyph.panelArrow]: <path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />,
   [AppGlyph.location]: (
     <path d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z" />

@@ -1,7 +1,7 @@
-import { AppIcon, ArrowBackIosIcon } from '@/components/app/app_glyphs';
+import { AppGlyph, AppIcon, ArrowBackIosIcon } from '@/components/app/app_glyphs';
 import { appNavigator } from '@/router/navigator';
 
-export const shareGlyph = 0xe75c;
+export const shareGlyph = AppGlyph.pageShare;
 const gradient = 'linear-gradient(rgba(0,0,0,0.498), rgba(0,0,0,0))';
 
 const button = {

@@ -60,8 +60,12 @@ export function awardCardPainter(layout: CardLayout, pictures: CardPictures, awa
     const { width: w, height: h } = layout;
     if (pictures.background) {
       ctx.save();
+      ctx.beginPath();
+      ctx.rect(0, 0, w, h);
+      ctx.clip();
       ctx.filter = 'blur(10px)';
-      drawCover(ctx, pictures.background, 0, 0, w, h);
+      // Drawn past the edges, so the blur does not fade out at the card's border.
+      drawCover(ctx, pictures.background, -20, -20, w + 40, h + 40);
       ctx.restore();
     }
     const l = layout.logo;

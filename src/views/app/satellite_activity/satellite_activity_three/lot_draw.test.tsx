@@ -1,5 +1,5 @@
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import {
   type ContentFake,
   content,
@@ -36,9 +36,9 @@ const award = {
 let net: ContentFake;
 let host: {
   activityId: () => string;
-  tellChance: ReturnType<typeof vi.fn>;
-  showDrawing: ReturnType<typeof vi.fn>;
-  openAward: ReturnType<typeof vi.fn>;
+  tellChance: Mock<(left: number) => void>;
+  showDrawing: Mock<(text: string | null) => void>;
+  openAward: Mock<(award: unknown) => void>;
 };
 let draw: LotDraw;
 beforeEach(async () => {
