@@ -170,10 +170,13 @@ describe('wishes', () => {
     const again = await readyFrame(page, 'MyWish');
     await again.getByRole('button', { name: '去看卫星' }).click();
     await until('home in the satellite mode', async () => (await routeNames(page)).join() === 'home');
-    const g = await page.evaluate(() => {
-      const s = window.__quellamarTest!.stores.global;
-      return { mode: s.navigator, id: s.satelliteId };
-    });
-    expect(g).toEqual({ mode: 'satellite', id: 'NerivoKT02B' });
+    const satellite = () =>
+      page.evaluate(() => {
+        const s = window.__quellamarTest!.stores.global;
+        return { mode: s.navigator, id: s.satelliteId, flying: s.flyToSatellite };
+      });
+    expect(await satellite()).toMatchObject({ mode: 'satellite', id: 'NerivoKT02B' });
+    // The satellite mode takes the request over and shows the satellite.
+    await until('the satellite mode took the satellite', async () => !(await satellite()).flying);
   });
 });
