@@ -6,9 +6,11 @@ import { decode } from 'fast-png';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  appPageFrame,
+  appPageReady,
   closeBrowser,
   type OpenedApp,
-  openAtHome,
+  openByAppLink,
   returningUser,
   routeNames,
   service,
@@ -35,29 +37,15 @@ async function signedIn(): Promise<Record<string, unknown>> {
 }
 
 async function openByLink(type: string, infoId: string, route: string, storage = {}): Promise<Page> {
-  const app = await openAtHome({ storage });
+  const app = await openByAppLink(type, infoId, route, storage);
   opened.push(app);
-  await app.page.evaluate(
-    ([t, id]) => window.quellamarHooks!.openLink!(`https://quellamar.invalid/app?type=${t}&infoId=${id}`),
-    [type, infoId] as const,
-  );
-  await app.page.getByTestId(`app-${route}`).waitFor({ timeout: 15000 });
   return app.page;
 }
 
-const frameOf = (page: Page, name: string) =>
-  page.frames().find((f) => f.url().startsWith(`${serviceUrl}/web/${name}`));
-
-async function readyFrame(page: Page, name: string, namespace?: string): Promise<Frame> {
-  await until(`the ${name} page`, async () => {
-    const f = frameOf(page, name);
-    if (!f) return false;
-    return f
-      .evaluate((ns) => Boolean(ns ? (window as any)[ns] : (window as any).ActivityPage), namespace)
-      .catch(() => false);
-  });
-  return frameOf(page, name)!;
-}
+const frameOf = appPageFrame;
+/** A stand-in activity page once its shared script is there. */
+const readyFrame = (page: Page, name: string, namespace = 'ActivityPage') =>
+  appPageReady(page, name, namespace);
 
 const calls = async (frame: Frame) =>
   ((await frame.evaluate(() => (window as any).__calls ?? []).catch(() => [])) as { fn: string }[]).map(

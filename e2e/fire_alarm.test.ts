@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   closeBrowser,
   type OpenedApp,
-  openAtHome,
+  openByAppLink,
   routeNames,
   service,
   serviceUrl,
@@ -23,13 +23,8 @@ afterEach(async () => {
 afterAll(() => closeBrowser());
 
 async function openByLink(type: string, infoId: string, name: string): Promise<Page> {
-  const app = await openAtHome();
+  const app = await openByAppLink(type, infoId, name);
   opened.push(app);
-  await app.page.evaluate(
-    ([t, id]) => window.quellamarHooks!.openLink!(`https://quellamar.invalid/app?type=${t}&infoId=${id}`),
-    [type, infoId] as const,
-  );
-  await app.page.getByTestId(`app-${name}`).waitFor({ timeout: 15000 });
   return app.page;
 }
 

@@ -357,3 +357,19 @@ export const appPageCalls = async (frame: Frame) =>
 /** The app page posts `message` on `channel`, through its test hook. */
 export const postOnAppPage = (frame: Frame, channel: string, message: string) =>
   frame.evaluate(([c, m]) => (window as any).__appPageTest.post(c, m), [channel, message] as const);
+
+/** The app at home as a returning user, then an app link of `type` and `infoId`, once the page of `route` shows. */
+export async function openByAppLink(
+  type: string,
+  infoId: string,
+  route: string,
+  storage: Record<string, unknown> = {},
+): Promise<OpenedApp> {
+  const app = await openAtHome({ storage });
+  await app.page.evaluate(
+    ([t, id]) => window.quellamarHooks!.openLink!(`https://quellamar.invalid/app?type=${t}&infoId=${id}`),
+    [type, infoId] as const,
+  );
+  await app.page.getByTestId(`app-${route}`).waitFor({ timeout: 15000 });
+  return app;
+}
