@@ -59,6 +59,7 @@ import * as accountSecurity from './routes/account_security.ts';
 import * as aiAssistant from './routes/ai_assistant.ts';
 import * as apps from './routes/apps.ts';
 import * as bubbleNews from './routes/bubble_news.ts';
+import * as campus from './routes/campus.ts';
 import * as chat from './routes/chat.ts';
 import * as comments from './routes/comments.ts';
 import * as contentPages from './routes/content_pages.ts';
@@ -146,6 +147,7 @@ const modules: ServiceModule[] = [
   settings,
   quickFlash,
   satelliteActivity,
+  campus,
 ];
 
 export type { ServiceContext } from './context.ts';

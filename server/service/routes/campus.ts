@@ -1,0 +1,197 @@
+// Campus communities: schools, applications, each school's posts with likes, deletion and comment
+// counts, and its photo activities with joins. The acting user of every request is the token's; likes,
+// joins and follow marks are per user.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { followsOf, focusCode } from './social.ts';
+
+interface School {
+  schoolId: string;
+  schoolName: string;
+  schoolBadge: string;
+  infoId: string;
+}
+interface Activity {
+  schoolId: string;
+  activityId: string;
+  title: string;
+  introduce: string;
+  content: string;
+  picture: string;
+  reached: boolean;
+}
+interface CampusFixture {
+  schools: School[];
+  activities: Activity[];
+  postTexts: string[];
+}
+interface Media {
+  thumb: string;
+  url: string;
+  type: string;
+}
+interface Post {
+  infoId: string;
+  schoolId: string;
+  userId: string;
+  content: string;
+  timeDisplay: string;
+  pictures: Media[];
+  geoName: string;
+  likes: string[];
+}
+interface Application {
+  userId: string;
+  schoolName: string;
+  reason: string;
+}
+type UserRecord = { userId: string; nickName: string; avatar: string };
+
+const demoPictures = ['demo_1.jpg', 'demo_2.jpg', 'demo_3.jpg', 'demo_4.jpg'];
+const authors = ['10002', '10003', '10001'];
+/** sc-3001 holds this many posts: three pages of ten. */
+export const demoPostCount = 23;
+
+/** The demo posts of sc-3001, newest first: some with pictures, one with six, one with a video. */
+function demoPosts(texts: string[]): Post[] {
+  return Array.from({ length: demoPostCount }, (_, i) => {
+    const n = i + 1;
+    const pic = (k: number) => `/image/my_homepage/${demoPictures[k % demoPictures.length]}`;
+    let pictures: Media[] = [];
+    if (n === 2) pictures = Array.from({ length: 6 }, (_, k) => ({ thumb: pic(k), url: pic(k), type: 'image' }));
+    else if (n === 3) pictures = [{ thumb: pic(1), url: '/video/demo/campus.mp4', type: 'video' }];
+    else if (n % 3 === 1) pictures = Array.from({ length: (n % 4) + 1 }, (_, k) => ({ thumb: pic(k), url: pic(k), type: 'image' }));
+    return {
+      infoId: `cp-${String(n).padStart(3, '0')}`,
+      schoolId: 'sc-3001',
+      userId: authors[i % authors.length]!,
+      content: `${texts[i % texts.length]} #${n}`,
+      timeDisplay: n === 1 ? '刚刚' : `${n}小时前`,
+      pictures,
+      geoName: n % 2 ? '星河大学图书馆' : '星河大学东操场',
+      likes: n % 5 === 0 ? ['10002'] : [],
+    };
+  });
+}
+
+export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
+  const data = () => fixtures.get<CampusFixture>('campus');
+  const posts = () => state.of('campus_posts', () => demoPosts(data().postTexts));
+  const applications = () => state.of('campus_applications', () => [] as Application[]);
+  const joins = () => state.of('campus_joins', () => [] as string[]);
+  const comments = () => state.of<{ fromInfoId: string }[]>('comments');
+  const follows = () => followsOf(state, fixtures.get<Parameters<typeof followsOf>[1]>('focus_lists'));
+  const users = () => fixtures.get<UserRecord[]>('users');
+  const base = publicBase();
+  const abs = (p: string) => (p.startsWith('/') ? `${base}${p}` : p);
+
+  const record = (p: Post, me: string | null) => {
+    const author = users().find((u) => u.userId === p.userId);
+    const code = me && me !== p.userId ? focusCode(follows(), me, p.userId) : '0';
+    return {
+      infoId: p.infoId,
+      userId: p.userId,
+      avatar: abs(author?.avatar ?? '/image/default_avatar.png'),
+      nickName: author?.nickName ?? '',
+      timeDisplay: p.timeDisplay,
+      content: p.content,
+      pictures: p.pictures.map((m) => ({ ...m, thumb: abs(m.thumb), url: abs(m.url) })),
+      geoName: p.geoName,
+      commentAmount: comments().filter((c) => c.fromInfoId === p.infoId).length,
+      likeStatus: me && p.likes.includes(me) ? 1 : 0,
+      likeAmount: p.likes.length,
+      focusStatus: code === '1' || code === '2' ? 1 : 0,
+    };
+  };
+
+  const signedIn = (req: FastifyRequest, reply: FastifyReply) => {
+    const me = auth(req);
+    if (!me) reply.code(401).send(content(null, { status: 401, message: '请先登录' }));
+    return me;
+  };
+
+  app.get('/quellamarApi/s-school-info/getSchoolList', async () =>
+    content(data().schools.map((s) => ({ ...s, schoolBadge: abs(s.schoolBadge) }))),
+  );
+
+  app.post('/quellamarApi/s-school-info/applySchool', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return reply;
+    const f = fields(req);
+    const schoolName = f.schoolName ?? '';
+    if (schoolName === '') return content(null, { status: 400, message: '请输入学校名称' });
+    if (applications().some((a) => a.userId === me && a.schoolName === schoolName))
+      return content(null, { status: 309, message: '重复申请' });
+    applications().push({ userId: me, schoolName, reason: f.reason ?? '' });
+    return content(null);
+  });
+
+  app.get('/quellamarApi/s-school-info/getSchoolMainInfoList', async (req) => {
+    const f = fields(req);
+    const size = Math.max(1, Number.parseInt(f.maxResultNum ?? '10', 10) || 10);
+    const page = Math.max(1, Number.parseInt(f.curPageNum ?? '1', 10) || 1);
+    const mine = posts().filter((p) => p.schoolId === f.schoolId);
+    const me = auth(req);
+    return content({
+      totalPageNum: Math.max(1, Math.ceil(mine.length / size)),
+      list: mine.slice((page - 1) * size, page * size).map((p) => record(p, me)),
+    });
+  });
+
+  app.get('/quellamarApi/s-school-info/getSchoolMainInfo', async (req) => {
+    const post = posts().find((p) => p.infoId === fields(req).infoId);
+    if (!post) return content(null, { status: 404, message: '内容不存在' });
+    return content(record(post, auth(req)));
+  });
+
+  app.post('/quellamarApi/s-school-info/likeSchoolMainInfo', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return reply;
+    const f = fields(req);
+    const post = posts().find((p) => p.infoId === f.infoId);
+    if (!post) return content(null, { status: 404, message: '内容不存在' });
+    const liked = post.likes.includes(me);
+    // The count must fit the state: a second like or an unlike of nothing is refused.
+    if (f.num === '1' && !liked) post.likes.push(me);
+    else if (f.num === '-1' && liked) post.likes = post.likes.filter((u) => u !== me);
+    else return content(null, { status: 400, message: '状态不符' });
+    return content(null);
+  });
+
+  app.post('/quellamarApi/s-school-info/deleteSchoolMainInfo', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return reply;
+    const list = posts();
+    const at = list.findIndex((p) => p.infoId === fields(req).infoId);
+    if (at < 0) return content(null, { status: 404, message: '内容不存在' });
+    if (list[at]!.userId !== me) return content(null, { status: 403, message: '无权操作' });
+    list.splice(at, 1);
+    return content(null);
+  });
+
+  app.get('/quellamarApi/s-school-info/getSchoolActivityList', async (req) => {
+    const me = auth(req);
+    const schoolId = fields(req).schoolId;
+    return content(
+      data()
+        .activities.filter((a) => a.schoolId === schoolId)
+        .map(({ reached, schoolId: _s, ...a }) => ({
+          ...a,
+          content: abs(a.content),
+          picture: abs(a.picture),
+          finished: reached ? 2 : me && joins().includes(`${me}>${a.activityId}`) ? 1 : 0,
+        })),
+    );
+  });
+
+  app.get('/quellamarApi/s-school-info/joinActivity', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return reply;
+    const activityId = fields(req).activityId ?? '';
+    if (!data().activities.some((a) => a.activityId === activityId))
+      return content(null, { status: 404, message: '活动不存在' });
+    const key = `${me}>${activityId}`;
+    if (!joins().includes(key)) joins().push(key);
+    return content(null);
+  });
+}
