@@ -6,6 +6,7 @@ import type { Award } from '@/beans/satellite_activity';
 import type { ContentEntry } from '@/beans/search';
 import type { ScanAuthorOperationType, ScanQuellamarOperationType } from '@/beans/social_graph';
 import type { SpecialTopicLayerItem } from '@/store/global/mixins/global_members';
+import type { CampusHomeArgs, CampusTipDetailArgs } from '@/utils/campus';
 import type { ChooseImageMethodDialogProps } from '@/utils/choose_image_method';
 import type { ChooseVideoMethodDialogProps } from '@/utils/choose_video_method';
 import type { CropImageByCircleProps } from '@/utils/crop_image';
@@ -114,11 +115,12 @@ export interface RouteArgs {
   satelliteActivityThree: string;
   orderImage: undefined;
   campusImage: unknown;
-  campusList: unknown;
-  campusHome: unknown;
-  campusTipDetail: unknown;
-  publishCampusTips: unknown;
-  registerCampus: unknown;
+  campusList: undefined;
+  campusHome: CampusHomeArgs;
+  campusTipDetail: CampusTipDetailArgs;
+  /** The school id. */
+  publishCampusTips: string;
+  registerCampus: undefined;
   /** The scanned code itself. */
   scanMallAndForumOperation: string;
   specialTopicMap: { layerInfoList: SpecialTopicLayerItem[]; currentIndex: number };
@@ -171,6 +173,8 @@ export interface RouteArgs {
 /** Route name → what the page pops with, for pages that return something. Others resolve to unknown. */
 export interface RouteResults {
   home: never;
+  /** The index of the post the detail deleted. */
+  campusTipDetail: number;
 }
 
 export type RouteName = keyof RouteArgs;

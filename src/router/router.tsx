@@ -20,6 +20,10 @@ const ChooseTopic = lazyPage(
 const Browser = lazyPage(() => import('@/components/browser'), 'Browser');
 const Example = lazyPage(() => import('@/views/app/example/example'), 'Example');
 const Drones = lazyPage(() => import('@/views/app/drones/drones'), 'Drones');
+const CampusList = lazyPage(() => import('@/views/app/campus/campus_list'), 'CampusList');
+const RegisterCampus = lazyPage(() => import('@/views/app/campus/register_campus'), 'RegisterCampus');
+const CampusHome = lazyPage(() => import('@/views/app/campus/campus_home'), 'CampusHome');
+const CampusTipDetail = lazyPage(() => import('@/views/app/campus/campus_tip_detail'), 'CampusTipDetail');
 const HistoricalImages = lazyPage(
   () => import('@/views/app/historical_images/historical_images'),
   'HistoricalImages',
@@ -344,11 +348,11 @@ export const routes: RouteTable = {
   satelliteActivityThree: () => <SatelliteActivityThree />,
   orderImage: () => <OrderImage />,
   campusImage: placeholder('CampusImage'),
-  campusList: placeholder('CampusList'),
-  campusHome: placeholder('CampusHome'),
-  campusTipDetail: placeholder('CampusTipDetail'),
+  campusList: () => <CampusList />,
+  campusHome: () => <CampusHome />,
+  campusTipDetail: () => <CampusTipDetail />,
   publishCampusTips: placeholder('PublishCampusTips'),
-  registerCampus: placeholder('RegisterCampus'),
+  registerCampus: () => <RegisterCampus />,
   scanMallAndForumOperation: () => <ScanMallAndForumOperation />,
   specialTopicMap: () => <SpecialTopicMap />,
   myWish: () => <MyWish />,

@@ -115,6 +115,8 @@ export function openApp(type: string, infoId: string, subApp = false, activityId
       void appNavigator.pushNamed('orderImage');
       return;
     case '103':
+    // A shared activity card comes back from a chat with its link type.
+    case 'campusHome':
       openCampusHome(infoId, activityId);
       return;
     case '104':

@@ -24,7 +24,12 @@ async function send(method: 'GET' | 'POST', path: string, params: Record<string,
 
 it('lists four schools with sc-3001 first', async () => {
   const r = await send('GET', '/getSchoolList', {});
-  expect(r.data.map((s: { schoolId: string }) => s.schoolId)).toEqual(['sc-3001', 'sc-3002', 'sc-3003', 'sc-3004']);
+  expect(r.data.map((s: { schoolId: string }) => s.schoolId)).toEqual([
+    'sc-3001',
+    'sc-3002',
+    'sc-3003',
+    'sc-3004',
+  ]);
 });
 
 it('answers a second application of the same user and name with 309', async () => {
@@ -37,15 +42,22 @@ it('answers a second application of the same user and name with 309', async () =
 
 it('pages the 23 posts in three pages', async () => {
   const pages = await Promise.all(
-    [1, 2, 3].map((n) => send('GET', '/getSchoolMainInfoList', { schoolId: 'sc-3001', curPageNum: `${n}`, maxResultNum: '10' })),
+    [1, 2, 3].map((n) =>
+      send('GET', '/getSchoolMainInfoList', { schoolId: 'sc-3001', curPageNum: `${n}`, maxResultNum: '10' }),
+    ),
   );
-  expect(pages.map((p) => [p.data.totalPageNum, p.data.list.length])).toEqual([[3, 10], [3, 10], [3, 3]]);
+  expect(pages.map((p) => [p.data.totalPageNum, p.data.list.length])).toEqual([
+    [3, 10],
+    [3, 10],
+    [3, 3],
+  ]);
   expect(pages[0]!.data.list[1].pictures).toHaveLength(6);
   expect(pages[0]!.data.list[2].pictures[0].type).toBe('video');
 });
 
 it('keeps likes per user and refuses counts that do not fit the state', async () => {
-  const like = (num: string, user: string) => send('POST', '/likeSchoolMainInfo', { num, infoId: 'cp-001' }, user);
+  const like = (num: string, user: string) =>
+    send('POST', '/likeSchoolMainInfo', { num, infoId: 'cp-001' }, user);
   expect((await like('1', '10001')).status).toBe(200);
   expect((await like('1', '10001')).status).toBe(400);
   const mine = await send('GET', '/getSchoolMainInfo', { infoId: 'cp-001' }, '10001');

@@ -3,7 +3,7 @@
 // joins and follow marks are per user.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { followsOf, focusCode } from './social.ts';
+import { focusCode, followsOf } from './social.ts';
 
 interface School {
   schoolId: string;
@@ -58,9 +58,15 @@ function demoPosts(texts: string[]): Post[] {
     const n = i + 1;
     const pic = (k: number) => `/image/my_homepage/${demoPictures[k % demoPictures.length]}`;
     let pictures: Media[] = [];
-    if (n === 2) pictures = Array.from({ length: 6 }, (_, k) => ({ thumb: pic(k), url: pic(k), type: 'image' }));
+    if (n === 2)
+      pictures = Array.from({ length: 6 }, (_, k) => ({ thumb: pic(k), url: pic(k), type: 'image' }));
     else if (n === 3) pictures = [{ thumb: pic(1), url: '/video/demo/campus.mp4', type: 'video' }];
-    else if (n % 3 === 1) pictures = Array.from({ length: (n % 4) + 1 }, (_, k) => ({ thumb: pic(k), url: pic(k), type: 'image' }));
+    else if (n % 3 === 1)
+      pictures = Array.from({ length: (n % 4) + 1 }, (_, k) => ({
+        thumb: pic(k),
+        url: pic(k),
+        type: 'image',
+      }));
     return {
       infoId: `cp-${String(n).padStart(3, '0')}`,
       schoolId: 'sc-3001',
