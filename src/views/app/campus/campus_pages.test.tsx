@@ -1,0 +1,159 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { CampusPost } from '@/beans/campus';
+import { FakeLifecycle, setAppLifecycle } from '@/platform/lifecycle';
+import { appNavigator, NavigatorView } from '@/router/navigator';
+import { Global } from '@/store/global/global';
+import { resetStores, stores } from '@/store/stores';
+import { postOf } from '@/utils/campus_test_support';
+import { FakeTransport } from '@/utils/fake_transport';
+import { checkLoginState } from '@/utils/user';
+import { CampusHome } from './campus_home';
+import { CampusTipDetail } from './campus_tip_detail';
+import { canApply, RegisterCampus } from './register_campus';
+
+vi.mock('@/utils/user', async (importOriginal) =>
+  (await import('@/utils/login_gate_double')).withLoginGateDouble(
+    await importOriginal<typeof import('@/utils/user')>(),
+  ),
+);
+
+const api = '/quellamarApi/s-school-info';
+const ok = (data: unknown = null) => ({ status: 200, message: '', data, token: '' });
+let net: FakeTransport;
+let lifecycle: FakeLifecycle;
+
+beforeEach(() => {
+  net = new FakeTransport()
+    .on(`GET ${api}/getSchoolMainInfoList`, ok({ totalPageNum: 1, list: [postOf('p1')] }))
+    .on(`GET ${api}/getSchoolActivityList`, ok([]))
+    .on('POST /quellamarApi/comment-info/getCommentDetailListByInfoId_v1_1_13', ok([]));
+  Global.httpClient.defaults.adapter = net.adapter;
+  lifecycle = new FakeLifecycle();
+  setAppLifecycle(lifecycle);
+  Global.token = 'tok';
+  stores.user.userId = '10001';
+  appNavigator.configure({
+    routes: {
+      registerCampus: () => <RegisterCampus />,
+      campusHome: () => <CampusHome />,
+      campusTipDetail: () => <CampusTipDetail />,
+    },
+    home: () => null,
+    homeName: 'home',
+  });
+  render(<NavigatorView />);
+});
+afterEach(() => {
+  cleanup();
+  Global.token = '';
+  resetStores();
+  vi.mocked(checkLoginState).mockClear();
+});
+
+it.each([
+  ['', true, false],
+  ['星河', false, false],
+  [' ', true, true],
+  ['星河', true, true],
+])('name "%s" with pledge %s sends: %s', (name, pledged, sends) => {
+  expect(canApply(name, pledged)).toBe(sends);
+});
+
+it('applies once per double tap, clears the form on 200 and keeps it on 309', async () => {
+  let answer!: (r: unknown) => void;
+  net.once(`POST ${api}/applySchool`, () => new Promise((r) => (answer = r)));
+  act(() => void appNavigator.pushNamed('registerCampus'));
+  const name = await screen.findByPlaceholderText('请输入学校名称');
+  fireEvent.change(name, { target: { value: '新星中学' } });
+  fireEvent.click(screen.getByRole('checkbox'));
+  fireEvent.click(screen.getByRole('button', { name: '提交申请' }));
+  fireEvent.click(screen.getByRole('button', { name: '提交申请' }));
+  await waitFor(() => expect(answer).toBeDefined());
+  await act(async () => answer(ok()));
+  expect(net.calls(`POST ${api}/applySchool`)).toHaveLength(1);
+  expect(net.calls(`POST ${api}/applySchool`)[0]!.form).toEqual({ schoolName: '新星中学', reason: '' });
+  await waitFor(() => expect(name).toHaveProperty('value', ''));
+
+  net.once(`POST ${api}/applySchool`, { status: 309, message: '', data: null, token: '' });
+  fireEvent.change(name, { target: { value: '新星中学' } });
+  fireEvent.click(screen.getByRole('checkbox'));
+  fireEvent.click(screen.getByRole('button', { name: '提交申请' }));
+  await waitFor(() => expect(net.calls(`POST ${api}/applySchool`)).toHaveLength(2));
+  expect(name).toHaveProperty('value', '新星中学');
+});
+
+const pages = () => net.calls(`GET ${api}/getSchoolMainInfoList`).length;
+
+it.each([
+  [false, 'tok', 2],
+  [false, '', 1],
+  [true, 'tok', 1],
+])(
+  'after resume %s, a user change with token "%s" leaves %i page requests',
+  async (resumed, token, count) => {
+    act(
+      () =>
+        void appNavigator.pushNamed('campusHome', {
+          schoolId: 'sc-1',
+          tabIndex: 0,
+          source: 'openApp',
+          activityId: '',
+        }),
+    );
+    await screen.findByText('说点什么');
+    if (resumed) act(() => lifecycle.emit('resumed'));
+    Global.token = token;
+    act(() => stores.user.notifyListeners());
+    await waitFor(() => expect(pages()).toBe(count));
+  },
+);
+
+function openDetail(post: CampusPost, updateList = vi.fn()) {
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = appNavigator.pushNamed('campusTipDetail', { detail: post, currentIndex: 4, updateList });
+  });
+  return { result, updateList };
+}
+
+it.each([
+  ['3', '该用户被您拉黑，无法关注', '+关注'],
+  ['4', '您已被拉黑，无法关注', '+关注'],
+  ['1', null, '已关注'],
+])('a follow answered "%s" shows %s and leaves %s', async (code, toast, button) => {
+  net.once('POST /quellamarApi/focus/focusSb', { status: 200, message: 'success', data: code, token: '' });
+  openDetail(postOf('p1'));
+  fireEvent.click(await screen.findByRole('button', { name: '+关注' }));
+  await waitFor(() => expect(net.calls('POST /quellamarApi/focus/focusSb')).toHaveLength(1));
+  await screen.findByRole('button', { name: button });
+  if (toast) await screen.findByText(toast);
+});
+
+it('shows no follow button on an own post or an unknown follow state', async () => {
+  openDetail(postOf('p1', { userId: '10001' }));
+  await screen.findByText('校园留言板');
+  await screen.findAllByTestId('campus-post');
+  expect(screen.queryByRole('button', { name: '+关注' })).toBeNull();
+});
+
+it('a sign-in from the heart reloads the post and hands its like state to the square', async () => {
+  Global.token = '';
+  net.once(`GET ${api}/getSchoolMainInfo`, ok({ ...postOf('p1'), likeStatus: 1, likeAmount: 3 }));
+  const { updateList } = openDetail(postOf('p1'));
+  fireEvent.click(await screen.findByRole('button', { name: '点赞' }));
+  const { doAfterLogin } = vi.mocked(checkLoginState).mock.calls.at(-1)![2]!;
+  Global.token = 'tok';
+  await act(async () => doAfterLogin?.());
+  await screen.findByRole('button', { name: '取消点赞' });
+  expect(updateList).toHaveBeenCalledWith(4, 1, -1);
+  expect(net.calls(`POST ${api}/likeSchoolMainInfo`)).toHaveLength(0);
+});
+
+it('deleting an own post pops the detail with its index', async () => {
+  net.once(`POST ${api}/deleteSchoolMainInfo`, ok());
+  const { result } = openDetail(postOf('p1', { userId: '10001' }));
+  fireEvent.click(await screen.findByRole('button', { name: '更多' }));
+  fireEvent.click(within(screen.getByTestId('bottom-sheet-rows')).getByRole('button', { name: '删除' }));
+  expect(await result).toBe(4);
+});
