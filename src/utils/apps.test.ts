@@ -99,6 +99,7 @@ describe('openApp', () => {
     ['1002', 'satelliteActivityThree', 'i1'],
     ['1500', 'satelliteActivityFour', 'i1'],
     ['103', 'campusHome', { schoolId: 'i1', tabIndex: 1, source: 'openApp', activityId: 'a9' }],
+    ['campusHome', 'campusHome', { schoolId: 'i1', tabIndex: 1, source: 'openApp', activityId: 'a9' }],
     ['2003', 'footprintWorld', 'i1'],
     ['25', 'cesium3dTiles', 'i1'],
     ['104', undefined, 'a9'],

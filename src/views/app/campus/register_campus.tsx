@@ -1,6 +1,6 @@
 // The application for a school that the list lacks; staff review it, the page only sends it.
 import { CheckOutline } from 'antd-mobile-icons';
-import { useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { TopBarWhite } from '@/components/top_bar_white';
 import { applySchool } from '@/services/content_api/campus';
 import { campusAccent, reportFailure } from '@/utils/campus';
@@ -12,6 +12,28 @@ export const canApply = (schoolName: string, pledged: boolean) => pledged && sch
 
 const row = { display: 'flex', alignItems: 'center', height: 54, gap: 10, fontSize: 14 } as const;
 const field = { flex: 1, border: 0, outline: 0, fontSize: 14, background: 'transparent' } as const;
+
+function FieldRow(props: {
+  label: ReactNode;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <>
+      <label style={row}>
+        <span>{props.label}</span>
+        <input
+          style={field}
+          placeholder={props.hint}
+          value={props.value}
+          onChange={(e) => props.onChange(e.target.value)}
+        />
+      </label>
+      <div style={{ height: 1, background: '#eee' }} />
+    </>
+  );
+}
 
 export function RegisterCampus() {
   const [schoolName, setSchoolName] = useState('');
@@ -44,28 +66,17 @@ export function RegisterCampus() {
     <div className="q-campus-page" style={{ background: '#F9FAFB' }} data-testid="register-campus">
       <TopBarWhite title="学校申请" />
       <div style={{ background: '#fff', height: 220, padding: '0 16px', boxSizing: 'border-box' }}>
-        <label style={row}>
-          <span>
-            申请学校<span style={{ color: 'red' }}>*</span>
-          </span>
-          <input
-            style={field}
-            placeholder="请输入学校名称"
-            value={schoolName}
-            onChange={(e) => setSchoolName(e.target.value)}
-          />
-        </label>
-        <div style={{ height: 1, background: '#eee' }} />
-        <label style={row}>
-          <span>申请理由</span>
-          <input
-            style={field}
-            placeholder="请输入"
-            value={reason}
-            onChange={(e) => setReason(e.target.value)}
-          />
-        </label>
-        <div style={{ height: 1, background: '#eee' }} />
+        <FieldRow
+          label={
+            <>
+              申请学校<span style={{ color: 'red' }}>*</span>
+            </>
+          }
+          hint="请输入学校名称"
+          value={schoolName}
+          onChange={setSchoolName}
+        />
+        <FieldRow label="申请理由" hint="请输入" value={reason} onChange={setReason} />
         <div style={{ fontSize: 14, margin: '12px 0 8px' }}>诚信承诺</div>
         <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
           <button
