@@ -6,7 +6,7 @@ import { appNavigator, NavigatorView } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { resetStores, stores } from '@/store/stores';
 import { postOf } from '@/utils/campus_test_support';
-import { FakeTransport } from '@/utils/fake_transport';
+import { type FakeReply, FakeTransport } from '@/utils/fake_transport';
 import { checkLoginState } from '@/utils/user';
 import { CampusHome } from './campus_home';
 import { CampusTipDetail } from './campus_tip_detail';
@@ -61,7 +61,7 @@ it.each([
 });
 
 it('applies once per double tap, clears the form on 200 and keeps it on 309', async () => {
-  let answer!: (r: unknown) => void;
+  let answer!: (r: FakeReply) => void;
   net.once(`POST ${api}/applySchool`, () => new Promise((r) => (answer = r)));
   act(() => void appNavigator.pushNamed('registerCampus'));
   const name = await screen.findByPlaceholderText('请输入学校名称');
