@@ -103,9 +103,15 @@ it('follows the author and comments in a post, and the square count follows', as
   await input.fill('校园真美');
   await page.getByRole('button', { name: '发送' }).last().click();
   await detail.getByText('校园真美').waitFor();
-  await expect.poll(() => detail.getByTestId('campus-comment-count').textContent()).toBe('1');
+  await until(
+    'the detail counts the comment',
+    async () => (await detail.getByTestId('campus-comment-count').textContent()) === '1',
+  );
   await detail.getByRole('button', { name: '返回' }).click();
-  await expect.poll(() => post(page, 'cp-001').getByTestId('campus-comment-count').textContent()).toBe('1');
+  await until(
+    'the square counts the comment',
+    async () => (await post(page, 'cp-001').getByTestId('campus-comment-count').textContent()) === '1',
+  );
 });
 
 it('signed out, the heart of a post signs in and reloads the post without liking', async () => {
@@ -152,5 +158,5 @@ it('opens the activities at act-12, joins, shares and applies for a school twice
   await toast(page, '提交成功');
   await apply();
   await toast(page, '重复申请');
-  await expect.poll(() => form.getByPlaceholder('请输入学校名称').inputValue()).toBe('新星中学');
+  expect(await form.getByPlaceholder('请输入学校名称').inputValue()).toBe('新星中学');
 });
