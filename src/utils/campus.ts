@@ -67,6 +67,10 @@ export function homeBlocks(f: HomeFlags): HomeBlock[] {
 export const reloadsOnUserChange = (foreground: boolean, mounted: boolean, token: string): boolean =>
   !foreground && mounted && token !== '';
 
+/** The screen as the home measured it; a phone's size before it has. */
+export const screenWidth = () => Global.screenWidth || 390;
+export const screenHeight = () => Global.screenHeight || 844;
+
 /** The side of a thumbnail on a screen W wide. */
 export const thumbSide = (screenWidth: number) => screenWidth / 3 - 21;
 

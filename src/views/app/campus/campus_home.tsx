@@ -8,7 +8,13 @@ import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
 import { useStoreListener } from '@/store/use_store';
-import { campusAccent, campusListAction, homeBlocks, reloadsOnUserChange } from '@/utils/campus';
+import {
+  campusAccent,
+  campusListAction,
+  homeBlocks,
+  reloadsOnUserChange,
+  screenHeight,
+} from '@/utils/campus';
 import { CampusHomeModel } from '@/utils/campus_home';
 import { checkLoginState } from '@/utils/user';
 import { CampusActivities } from './campus_activities';
@@ -21,7 +27,7 @@ const emptyTexts = {
 } as const;
 
 function EmptyState({ text }: { text: string }) {
-  const h = window.innerHeight;
+  const h = screenHeight();
   return (
     <div style={{ position: 'relative', flex: 1 }}>
       <div className="q-campus-empty" style={{ top: h * 0.25 }}>

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import type { CampusPost } from '@/beans/campus';
 import { appNavigator } from '@/router/navigator';
 import { stores } from '@/store/stores';
-import { moreSheetOf, toggleLike } from '@/utils/campus';
+import { moreSheetOf, screenWidth, toggleLike } from '@/utils/campus';
 import type { CampusHomeModel } from '@/utils/campus_home';
 import { checkLoginState } from '@/utils/user';
 import { type MoreSheet, MoreSheetView, PostCard, reportPost } from './campus_post_card';
@@ -27,7 +27,7 @@ async function openDetail(model: CampusHomeModel, post: CampusPost, redraw: () =
 export function CampusSquare({ model, redraw }: { model: CampusHomeModel; redraw: () => void }) {
   const [sheet, setSheet] = useState<MoreSheet>(null);
   const retryRef = useRef<(() => unknown) | null>(null);
-  const width = window.innerWidth;
+  const width = screenWidth();
 
   const like = (post: CampusPost) =>
     checkLoginState('campusHome', () => {

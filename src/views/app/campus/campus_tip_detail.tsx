@@ -17,6 +17,7 @@ import {
   followToasts,
   moreSheetOf,
   reportFailure,
+  screenWidth,
   toggleLike,
 } from '@/utils/campus';
 import { showToast } from '@/utils/toast';
@@ -139,7 +140,7 @@ export function CampusTipDetail() {
         {post && (
           <PostCard
             post={post}
-            screenWidth={window.innerWidth}
+            screenWidth={screenWidth()}
             inDetail
             onComment={openInput}
             onLike={() => like(post)}
