@@ -9,6 +9,7 @@ import { postOf } from '@/utils/campus_test_support';
 import { type FakeReply, FakeTransport } from '@/utils/fake_transport';
 import { checkLoginState } from '@/utils/user';
 import { CampusHome } from './campus_home';
+import { CampusList } from './campus_list';
 import { CampusTipDetail } from './campus_tip_detail';
 import { canApply, RegisterCampus } from './register_campus';
 
@@ -36,6 +37,7 @@ beforeEach(() => {
   appNavigator.configure({
     routes: {
       registerCampus: () => <RegisterCampus />,
+      campusList: () => <CampusList />,
       campusHome: () => <CampusHome />,
       campusTipDetail: () => <CampusTipDetail />,
     },
@@ -156,4 +158,75 @@ it('deleting an own post pops the detail with its index', async () => {
   fireEvent.click(await screen.findByRole('button', { name: '更多' }));
   fireEvent.click(within(screen.getByTestId('bottom-sheet-rows')).getByRole('button', { name: '删除' }));
   expect(await result).toBe(4);
+});
+
+const school = (n: number) => ({
+  schoolId: `s${n}`,
+  schoolName: `学校${n}`,
+  schoolBadge: '',
+  infoId: `al${n}`,
+});
+
+it.each([
+  [[], []],
+  [[1, 2, 3, 4].map(school), ['0', '1', '2', '0']],
+])('a list of %j schools shows cards of schemes %j and the footer', async (list, schemes) => {
+  net.on(`GET ${api}/getSchoolList`, ok(list));
+  act(() => void appNavigator.pushNamed('campusList'));
+  await screen.findByText(/立即前往申请/);
+  await waitFor(() => expect(net.calls(`GET ${api}/getSchoolList`)).toHaveLength(1));
+  await waitFor(() =>
+    expect(screen.queryAllByTestId('school-card').map((c) => c.dataset.scheme)).toEqual(schemes),
+  );
+});
+
+it('the footer passes the gate as "campusList" and, signed out, opens no application', async () => {
+  Global.token = '';
+  net.on(`GET ${api}/getSchoolList`, ok([]));
+  act(() => void appNavigator.pushNamed('campusList'));
+  fireEvent.click(await screen.findByText(/立即前往申请/));
+  expect(vi.mocked(checkLoginState).mock.calls.at(-1)?.[0]).toBe('campusList');
+  expect(appNavigator.names.at(-1)).toBe('campusList');
+});
+
+it('activity cards show their state, join once and scroll to the last match of the id', async () => {
+  const activity = (activityId: string, finished: number) => ({
+    activityId,
+    content: '',
+    title: activityId,
+    introduce: '',
+    picture: '',
+    finished,
+  });
+  net.on(
+    `GET ${api}/getSchoolActivityList`,
+    ok([activity('a', 0), activity('b', 1), activity('c', 2), activity('d', 7)]),
+  );
+  net.on(`GET ${api}/joinActivity`, ok());
+  const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => {});
+  act(
+    () =>
+      void appNavigator.pushNamed('campusHome', {
+        schoolId: 'sc-1',
+        tabIndex: 1,
+        source: 'openApp',
+        activityId: 'c',
+      }),
+  );
+  const card = (id: string) => within(document.querySelector(`[data-activity-id="${id}"]`) as HTMLElement);
+  await waitFor(() => expect(document.querySelector('[data-activity-id="d"]')).not.toBeNull());
+  await waitFor(() =>
+    expect((scrolled.mock.contexts as HTMLElement[]).map((el) => el.dataset.activityId)).toEqual(['c']),
+  );
+  expect(card('b').getByRole('button', { name: '已参与' })).toHaveProperty('disabled', true);
+  card('c').getByRole('button', { name: '已达成' });
+  expect(
+    card('d')
+      .queryAllByRole('button')
+      .map((b) => b.textContent),
+  ).toEqual(['分享']);
+  fireEvent.click(card('a').getByRole('button', { name: '算我一份' }));
+  await card('a').findByRole('button', { name: '已参与' });
+  expect(net.calls(`GET ${api}/joinActivity`).map((r) => r.params)).toEqual([{ activityId: 'a' }]);
+  scrolled.mockRestore();
 });
