@@ -3,7 +3,7 @@
 // joins and follow marks are per user.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { focusCode, followsOf } from './social.ts';
+import { focusCode, followEdges } from './social.ts';
 
 interface School {
   schoolId: string;
@@ -86,7 +86,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   const applications = () => state.of('campus_applications', () => [] as Application[]);
   const joins = () => state.of('campus_joins', () => [] as string[]);
   const comments = () => state.of<{ fromInfoId: string }[]>('comments');
-  const follows = () => followsOf(state, fixtures.get<Parameters<typeof followsOf>[1]>('focus_lists'));
+  const follows = () => followEdges(state, fixtures);
   const users = () => fixtures.get<UserRecord[]>('users');
   const base = publicBase();
   const abs = (p: string) => (p.startsWith('/') ? `${base}${p}` : p);
