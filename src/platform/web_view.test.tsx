@@ -185,11 +185,12 @@ describe('the iframe bridge', () => {
   it.each([
     ['already loaded: greeted at once', true, ['hello', 'run']],
     ['still loading: greeted when it has loaded', false, []],
-  ])('taking over a page the start script loads, %s', (_, loaded, atOnce) => {
+  ])('taking over a page the start script loads, %s', async (_, loaded, atOnce) => {
     const early = standInFrame();
     const taker = new IframeWebViewController({ Loaded: (m) => received.push(`Loaded:${m}`) });
     taker.attach(early.element);
-    void taker.runJavaScript('mapboxgl.clearAll()');
+    // Never answered: the detach at the end rejects it.
+    const run = taker.runJavaScript('mapboxgl.clearAll()').catch(() => 'dropped');
     taker.takeOver(PAGE, loaded);
     // The page is not loaded a second time.
     expect(early.element.src).toBe('');
@@ -203,6 +204,7 @@ describe('the iframe bridge', () => {
     post({ ...channel('Loaded', 'ready'), session: hello }, PAGE_ORIGIN, early.contentWindow);
     expect(received).toEqual(['Loaded:ready']);
     taker.detach();
+    await expect(run).resolves.toBe('dropped');
   });
 
   it('a page that cannot be reached reports a resource error', async () => {
