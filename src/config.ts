@@ -82,6 +82,15 @@ export const config = {
   bookCode: read('VITE_BOOK_CODE', '9787000000001'),
   /** The help centre's one picture (a JPEG whose path ends in "/helpinfo.jpg"). */
   helpImageUrl: read('VITE_HELP_IMAGE_URL', `${base('VITE_IMAGE_BASE', site)}/image/guide/helpinfo.jpg`),
+  /** The about page's footer lines and the maker's web site on the contact page. */
+  about: {
+    mapReviewNumber: read('VITE_ABOUT_MAP_REVIEW', 'GS（2026）0000号'),
+    mapApproval: read('VITE_ABOUT_MAP_APPROVAL', '地图审核批准号：示例0000号'),
+    surveyingQualification: read('VITE_ABOUT_SURVEYING', '测绘资质证书：乙测资字00000000'),
+    siteRegistration: read('VITE_ABOUT_SITE_REGISTRATION', '网站备案号：示ICP备00000000号'),
+    rightsNotice: read('VITE_ABOUT_RIGHTS', 'Copyright © 2026 Quellamar. All Rights Reserved.'),
+    makerSite: read('VITE_MAKER_SITE', 'www.quellamar.example'),
+  },
   /** The forest-fire risk service and the current-weather service (outside services). */
   fireRiskBase: base('VITE_FIRE_RISK_BASE', `${site}/open/fire_risk`),
   weatherBase: base('VITE_WEATHER_BASE', `${site}/open/weather`),

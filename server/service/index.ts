@@ -70,6 +70,7 @@ import * as draw from './routes/draw.ts';
 import * as evaluation from './routes/evaluation.ts';
 import * as eventEntrance from './routes/event_entrance.ts';
 import * as events from './routes/events.ts';
+import * as feedback from './routes/feedback.ts';
 import * as fireRisk from './routes/fire_risk.ts';
 import * as fonts from './routes/fonts.ts';
 import * as footprint from './routes/footprint.ts';
@@ -85,6 +86,7 @@ import * as notices from './routes/notices.ts';
 import * as planeRecognition from './routes/plane_recognition.ts';
 import * as poi from './routes/poi.ts';
 import * as quickFlash from './routes/quick_flash.ts';
+import * as profileEditor from './routes/profile_editor.ts';
 import * as recommend from './routes/recommend.ts';
 import * as routeApp from './routes/route_app.ts';
 import * as satellite from './routes/satellite.ts';
@@ -148,6 +150,8 @@ const modules: ServiceModule[] = [
   quickFlash,
   satelliteActivity,
   campus,
+  feedback,
+  profileEditor,
 ];
 
 export type { ServiceContext } from './context.ts';

@@ -25,7 +25,7 @@ export interface RouteArgs {
   search: string | undefined;
   userGuide: undefined;
   blackList: undefined;
-  aboutQuellamar: unknown;
+  aboutQuellamar: undefined;
   contactUs: unknown;
   accountAndSecurity: undefined;
   accountCancellation: undefined;
@@ -42,7 +42,8 @@ export interface RouteArgs {
   register: undefined;
   retrievePassword: undefined;
   loginByMsgVerify: undefined;
-  feedback: unknown;
+  /** General feedback without an argument; a report names its item. */
+  feedback: { infoId: string; mainType: number; reportType: number } | undefined;
   example: undefined;
   /** The 3D item's info id. */
   display3d: string;

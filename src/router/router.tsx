@@ -69,6 +69,11 @@ const AiAssistant = lazyPage(assistantPages.chat, 'AiAssistant');
 const HistoryChat = lazyPage(assistantPages.history, 'HistoryChat');
 const AssistantDetail = lazyPage(assistantPages.detail, 'AssistantDetail');
 const ServiceDescription = lazyPage(assistantPages.description, 'ServiceDescription');
+const AboutQuellamar = lazyPage(
+  () => import('@/views/user/settings/about_quellamar/about_quellamar'),
+  'AboutQuellamar',
+);
+const FeedBackRoute = lazyPage(() => import('@/views/user/settings/feedback/feedback'), 'FeedBackRoute');
 const ImageFeedback = lazyPage(() => import('@/views/home/image_feedback/image_feedback'), 'ImageFeedback');
 const UserEvalution = lazyPage(
   () => import('@/views/home/interface/modes/recommend/user_evalution/user_evalution'),
@@ -287,7 +292,7 @@ export const routes: RouteTable = {
   search: () => <Search />,
   userGuide: () => <UserGuide />,
   blackList: () => <BlackList />,
-  aboutQuellamar: placeholder('AboutQuellamar'),
+  aboutQuellamar: () => <AboutQuellamar />,
   contactUs: placeholder('ContactUs'),
   accountAndSecurity: () => <AccountAndSecurity />,
   accountCancellation: () => <AccountCancellation />,
@@ -303,7 +308,7 @@ export const routes: RouteTable = {
   register: () => <Register />,
   retrievePassword: () => <RetrievePassword />,
   loginByMsgVerify: () => <LoginByMsgVerify />,
-  feedback: placeholder('FeedBack'), // empty info id, main type 0
+  feedback: () => <FeedBackRoute />,
   example: () => <Example />,
   display3d: () => <Display3D />,
   layerCompare: () => <LayerCompare />,

@@ -1,0 +1,72 @@
+// Feedback and content reports. The service reads the form's fields in the order they came; this run
+// keeps each message, with that order, for tests to read.
+import type { FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+
+export interface FeedbackMessage {
+  userId: string | null;
+  /** Field names in arrival order, "fileList" once per picture. */
+  order: string[];
+  mess: string;
+  phone: string;
+  fileList: string[];
+  mainType: string;
+  infoId: string;
+  os: string;
+  device: string;
+  version: string;
+  reportType: string;
+}
+
+interface Part {
+  type?: string;
+  fieldname?: string;
+  value?: unknown;
+}
+
+/** The text fields of a multipart body in arrival order (repeats included). */
+function orderedFields(req: FastifyRequest): [string, string][] {
+  if (!req.isMultipart() || !req.body || typeof req.body !== 'object') return [];
+  const parts: Part[] = Object.values(req.body as Record<string, Part | Part[]>).flatMap((e) =>
+    Array.isArray(e) ? e : [e],
+  );
+  // Fastify keeps a repeated field as an array at its first place; the order of first arrival holds.
+  return parts
+    .filter((p) => p?.type === 'field' && typeof p.fieldname === 'string')
+    .map((p) => [p.fieldname!, String(p.value ?? '')]);
+}
+
+const required = ['mess', 'phone', 'mainType', 'infoId', 'os', 'device', 'version', 'reportType'] as const;
+
+export function register({ app, content, state, auth }: ServiceContext): void {
+  const messages = () => state.of<FeedbackMessage[]>('feedback_messages', () => []);
+
+  app.post('/quellamarApi/messBoard/addMessageV2', async (req) => {
+    const list = orderedFields(req);
+    const one = (name: string) => list.find(([k]) => k === name)?.[1];
+    if (required.some((k) => one(k) === undefined))
+      return content(null, { status: 400, message: '参数错误' });
+    const mess = one('mess')!;
+    if (mess.length < 10 || mess.length > 200) return content(null, { status: 400, message: '内容长度不符' });
+    const fileList = list.filter(([k]) => k === 'fileList').map(([, v]) => v);
+    if (fileList.length > 4 || fileList.some((u) => !/^https?:\/\//.test(u))) {
+      return content(null, { status: 400, message: '图片参数错误' });
+    }
+    messages().push({
+      userId: auth(req),
+      order: list.map(([k]) => k),
+      mess,
+      phone: one('phone')!,
+      fileList,
+      mainType: one('mainType')!,
+      infoId: one('infoId')!,
+      os: one('os')!,
+      device: one('device')!,
+      version: one('version')!,
+      reportType: one('reportType')!,
+    });
+    return content(null, { message: 'success' });
+  });
+
+  app.get('/__test/feedback_messages', async () => messages());
+}
