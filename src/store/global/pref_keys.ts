@@ -70,6 +70,8 @@ export interface PrefKeys extends SessionPrefs {
   searchContentHistory: string[];
   searchPOIHistory: string[];
   searchHistory: string[];
+  /** The region table (JSON text of the provinces with their cities and districts). */
+  addresses: string;
 }
 
 export type PrefKey = keyof PrefKeys;

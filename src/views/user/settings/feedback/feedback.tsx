@@ -5,9 +5,10 @@ import { imagePicker } from '@/platform/image_picker';
 import { platform } from '@/platform/platform';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { addMessage } from '@/services/content_api/feedback';
+import { uploadFile } from '@/services/upload/upload';
 import { Global } from '@/store/global/global';
 import { showToast, ToastMode } from '@/utils/toast';
-import { upload } from '@/utils/upload_outcome';
+import { uploadOutcome } from '@/utils/upload_outcome';
 import { useAlive } from '../common/page_hooks';
 import {
   type DeviceRecord,
@@ -65,7 +66,8 @@ export function FeedBack({ infoId, mainType, reportType }: FeedBackProps) {
       return;
     }
     setLoading(true);
-    const outcome = await upload('/upoladFile/uploadPiture', { file: picked.file });
+    // Only the picture's address is read here, not its thumbnail.
+    const outcome = uploadOutcome(await uploadFile('/upoladFile/uploadPiture', { file: picked.file }), false);
     if (!alive.current) return;
     setLoading(false);
     if (outcome.kind === 'stored')
@@ -103,7 +105,7 @@ export function FeedBack({ infoId, mainType, reportType }: FeedBackProps) {
       setPhone('');
       return;
     }
-    // What the user wrote stays for another try.
+    // What the user wrote stays for another try. No usable reply at all reads as no network.
     const offline = !result.ok && result.failure.kind === 'transport';
     showToast(offline ? '网络异常，请稍后重试' : '信息提交失败，请检查网络', ToastMode.info);
   };
