@@ -1,4 +1,4 @@
-// Draws the stand-in's pictures of the about, contact and feedback pages (QR codes by a QR package).
+// Draws the stand-in's pictures of the contact and feedback pages (QR codes by a QR package).
 // Run once with node; the pictures are committed.
 const QR = require('qrcode');
 const { PNG } = require('pngjs');
@@ -29,18 +29,6 @@ function draw(w, h, fn) {
   fs.writeFileSync(
     dir + 'user_system/we_chat_QR.jpg',
     jpeg.encode({ data: dec.data, width: dec.width, height: dec.height }, 90).data,
-  );
-  // Logo: a violet disc with a lighter ring.
-  fs.writeFileSync(
-    dir + 'user_system/iconLogo.png',
-    PNG.sync.write(
-      draw(240, 240, (x, y) => {
-        const d = Math.hypot(x - 120, y - 120);
-        if (d < 80) return [106, 110, 195, 255];
-        if (d < 110) return [168, 171, 230, 255];
-        return [0, 0, 0, 0];
-      }),
-    ),
   );
   // Success mark: a green disc with a white tick.
   fs.writeFileSync(

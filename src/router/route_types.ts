@@ -76,8 +76,8 @@ export interface RouteArgs {
   tips: string | undefined;
   eventsSquare: undefined;
   fireAlarm: string;
-  editInformation: unknown;
-  editSignature: unknown;
+  editInformation: undefined;
+  editSignature: undefined;
   userAgreement: undefined;
   privacy: undefined;
   quickFlash: undefined;

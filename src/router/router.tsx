@@ -74,6 +74,14 @@ const AboutQuellamar = lazyPage(
   'AboutQuellamar',
 );
 const FeedBackRoute = lazyPage(() => import('@/views/user/settings/feedback/feedback'), 'FeedBackRoute');
+const EditInformation = lazyPage(
+  () => import('@/views/user/settings/user_information/edit_information'),
+  'EditInformation',
+);
+const EditSignature = lazyPage(
+  () => import('@/views/user/settings/user_information/edit_signature'),
+  'EditSignature',
+);
 const ImageFeedback = lazyPage(() => import('@/views/home/image_feedback/image_feedback'), 'ImageFeedback');
 const UserEvalution = lazyPage(
   () => import('@/views/home/interface/modes/recommend/user_evalution/user_evalution'),
@@ -327,8 +335,8 @@ export const routes: RouteTable = {
   tips: () => <Tips />,
   eventsSquare: () => <EventsSquare />,
   fireAlarm: () => <FireAlarm />,
-  editInformation: placeholder('EditInformation'),
-  editSignature: placeholder('EditSignature'),
+  editInformation: () => <EditInformation />,
+  editSignature: () => <EditSignature />,
   userAgreement: () => <UserAgreement />,
   privacy: () => <Privacy />,
   quickFlash: () => <QuickFlashPoster />,
