@@ -26,7 +26,9 @@ export interface RouteArgs {
   userGuide: undefined;
   blackList: undefined;
   aboutQuellamar: undefined;
-  contactUs: unknown;
+  contactUs: undefined;
+  /** The code kind: "weibo", else the WeChat code. */
+  checkEnlargedPicture: string | undefined;
   accountAndSecurity: undefined;
   accountCancellation: undefined;
   accountCancellationVerify: undefined;
@@ -34,7 +36,7 @@ export interface RouteArgs {
   changePsdByOriginalPsd: undefined;
   changePasdByPhone: undefined;
   commonSettings: undefined;
-  inviteFriends: unknown;
+  inviteFriends: undefined;
   settings: undefined;
   /** The two flags as the settings home read them from the personal data. */
   privateSettings: { allowStrangerMsg: boolean; allowHomePageSeen: boolean };

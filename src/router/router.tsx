@@ -82,6 +82,13 @@ const EditSignature = lazyPage(
   () => import('@/views/user/settings/user_information/edit_signature'),
   'EditSignature',
 );
+const contactPages = () => import('@/views/user/settings/about_quellamar/contact_us');
+const ContactUs = lazyPage(contactPages, 'ContactUs');
+const CheckEnlargedPicture = lazyPage(contactPages, 'CheckEnlargedPicture');
+const InviteFriends = lazyPage(
+  () => import('@/views/user/settings/about_quellamar/invite_friends'),
+  'InviteFriends',
+);
 const ImageFeedback = lazyPage(() => import('@/views/home/image_feedback/image_feedback'), 'ImageFeedback');
 const UserEvalution = lazyPage(
   () => import('@/views/home/interface/modes/recommend/user_evalution/user_evalution'),
@@ -301,7 +308,8 @@ export const routes: RouteTable = {
   userGuide: () => <UserGuide />,
   blackList: () => <BlackList />,
   aboutQuellamar: () => <AboutQuellamar />,
-  contactUs: placeholder('ContactUs'),
+  contactUs: () => <ContactUs />,
+  checkEnlargedPicture: () => <CheckEnlargedPicture />,
   accountAndSecurity: () => <AccountAndSecurity />,
   accountCancellation: () => <AccountCancellation />,
   accountCancellationVerify: () => <AccountCancellationVerify />,
@@ -309,7 +317,7 @@ export const routes: RouteTable = {
   changePsdByOriginalPsd: () => <ChangePsdByOringinalPsd />,
   changePasdByPhone: () => <ChangePasdByPhone />,
   commonSettings: () => <CommonSettings />,
-  inviteFriends: placeholder('InviteFriends'),
+  inviteFriends: () => <InviteFriends />,
   settings: () => <Settings />,
   privateSettings: () => <PrivateSettings />,
   login: () => <Login />,

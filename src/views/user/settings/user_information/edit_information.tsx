@@ -30,7 +30,7 @@ export function EditInformation() {
 
   useEffect(() => {
     let alive = true;
-    void getPersonalDataRecord(user.userId).then((result) => {
+    void getPersonalDataRecord(stores.user.userId).then((result) => {
       if (!alive || !result.ok || result.reply.message !== 'success') return;
       applyPersonalData(result.reply.data);
       redraw();
@@ -39,7 +39,7 @@ export function EditInformation() {
     return () => {
       alive = false;
     };
-  }, [user]);
+  }, []);
 
   const close = () => setSheet('none');
 
