@@ -45,6 +45,7 @@ const table: [string, unknown][] = [
   ['blackList', undefined],
   ['aboutQuellamar', undefined],
   ['contactUs', undefined],
+  ['checkEnlargedPicture', 'weibo'],
   ['accountAndSecurity', undefined],
   ['accountCancellation', undefined],
   ['accountCancellationVerify', undefined],
