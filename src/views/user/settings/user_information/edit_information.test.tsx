@@ -39,7 +39,9 @@ beforeEach(async () => {
   });
   appNavigator.configure({
     routes: { editInformation: () => <EditInformation />, editSignature: () => <EditSignature /> },
-    pages: { ChooseImageMethodDialog: (p) => <ChooseImageMethodDialog {...p} /> },
+    pages: {
+      ChooseImageMethodDialog: (props, route) => <ChooseImageMethodDialog route={route} {...props} />,
+    },
     home: () => <p>home</p>,
     homeName: '/',
   });
