@@ -4,6 +4,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import { browserBackButton } from './platform/back_button';
 import { fileStore } from './platform/files';
+import { FakePermissions, setPermissions } from './platform/permissions';
 import { platform } from './platform/platform';
 import { pushService } from './platform/push';
 import { platformSimulators } from './platform/simulator/simulators';
@@ -28,6 +29,15 @@ function pickLocale() {
 
 let configured = false;
 
+let permissionDouble: FakePermissions | null = null;
+const permissionHooks: QuellamarTestHook['permissions'] = {
+  refuse(kinds) {
+    permissionDouble = new FakePermissions(Object.fromEntries(kinds.map((k) => [k, 'denied'])));
+    setPermissions(permissionDouble);
+  },
+  asked: () => [...(permissionDouble?.asked ?? [])],
+};
+
 export function MyApp() {
   if (!configured) {
     configured = true;
@@ -48,6 +58,7 @@ export function MyApp() {
       chat: { ...chatTestHooks, tick: connectAllQueues },
       files: fileStore,
       push: pushService,
+      permissions: permissionHooks,
     };
     exposeTestHook(hook);
   }

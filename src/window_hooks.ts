@@ -1,6 +1,7 @@
 // What a test build puts on the window (see platform/test_hook.ts), typed for the browser flows.
 import type { FakeLinkService } from './platform/deep_links';
 import type { fileStore } from './platform/files';
+import type { PermissionKind } from './platform/permissions';
 import type { platform } from './platform/platform';
 import type { pushService, RecordingPush } from './platform/push';
 import type { platformSimulators } from './platform/simulator/simulators';
@@ -19,6 +20,8 @@ export interface QuellamarTestHook {
   /** The browser forms of the program's files and of push (whose `calls` record what was asked). */
   files: typeof fileStore;
   push: typeof pushService;
+  /** Puts a permission double in place that refuses `kinds`; `asked` lists what was asked since. */
+  permissions: { refuse(kinds: PermissionKind[]): void; asked(): PermissionKind[] };
 }
 
 export interface QuellamarEventHooks {
