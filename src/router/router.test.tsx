@@ -165,7 +165,7 @@ afterEach(cleanup);
 afterAll(() => webViews.restore());
 
 it('registers exactly the route names of the table and opens each page with its argument unchanged', async () => {
-  expect(table).toHaveLength(98);
+  expect(table).toHaveLength(99);
   expect(Object.keys(routes).sort()).toEqual(table.map(([name]) => name).sort());
 
   render(<NavigatorView />);
