@@ -29,6 +29,11 @@ export class AddressManager {
     return list;
   }
 
+  /** The provinces parsed so far in this run: empty before the first load. */
+  static get loaded(): readonly AddressProvince[] {
+    return AddressManager.provinces;
+  }
+
   /** For tests: the next load reads the preference again. */
   static forget(): void {
     AddressManager.provinces = [];

@@ -19,6 +19,14 @@ export function wheelOptions(provinces: readonly AddressProvince[]): CascadePick
   }));
 }
 
+// The wheels of the parsed table, made once: a later opening only draws them.
+let wheelsOf: { provinces: readonly AddressProvince[]; options: CascadePickerOption[] } | null = null;
+
+function cachedWheels(provinces: readonly AddressProvince[]): CascadePickerOption[] {
+  if (wheelsOf?.provinces !== provinces) wheelsOf = { provinces, options: wheelOptions(provinces) };
+  return wheelsOf.options;
+}
+
 export type RegionChoice = { ok: true; province: string; city: string } | { ok: false };
 
 /** A province without cities or a city without districts cannot be chosen. */
@@ -41,9 +49,12 @@ export function AddressPicker({
   onClose: () => void;
   mode?: AddressPickerMode;
 }) {
-  const [provinces, setProvinces] = useState<AddressProvince[]>([]);
-  const options = useMemo(() => wheelOptions(provinces), [provinces]);
+  // A table parsed earlier in the run opens at once, without a second mount of the wheels.
+  const [provinces, setProvinces] = useState<readonly AddressProvince[]>(() => AddressManager.loaded);
+  const options = useMemo(() => cachedWheels(provinces), [provinces]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the sheet opens without a table
   useEffect(() => {
+    if (provinces.length > 0) return;
     let alive = true;
     void AddressManager.loadAddressData().then((list) => {
       if (alive) setProvinces(list);

@@ -1,0 +1,108 @@
+// The region sheet of the profile editor at 390×844 with 4× CPU throttling: the first opening, which
+// parses the whole stored table (about 3 000 districts), and a later opening of the parsed table.
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { serverConfig } from '../server/config';
+import { startStack } from '../server/test_support';
+
+const root = resolve(import.meta.dirname, '..');
+const dist = resolve(root, 'dist-region-bench');
+const me = '10001';
+const imei = '1700000000911';
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const goalMs = 100;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
+const line = (label: string, xs: number[], tail = '') =>
+  `  ${label.padEnd(34)} ${[Math.min(...xs), median(xs), Math.max(...xs)].map((x) => x.toFixed(0)).join(' / ')} ms ${tail}`;
+
+// The test hook exists only in a test build: made here, apart from dist/.
+execFileSync('npm', ['run', '--silent', 'build:test', '--', '--', '--outDir', dist, '--emptyOutDir'], {
+  cwd: root,
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+
+const stack = await startStack({ clientDist: dist, testSecret: randomBytes(16).toString('hex') });
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+
+async function openEditor(): Promise<Page> {
+  const res = await stack.service.testFetch('/__test/session', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: me, imei }),
+  });
+  const { token } = (await res.json()) as { token: string };
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const storage = {
+    Guide_hasOpenApp: true,
+    Guide_hasOpenGlobe: true,
+    hasOpenAiPage: true,
+    token,
+    userId: me,
+    imei,
+  };
+  await context.addInitScript(
+    (pairs: [string, string][]) => {
+      for (const [k, v] of pairs) localStorage.setItem(k, v);
+    },
+    Object.entries(storage).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)] as [string, string]),
+  );
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${serverConfig.clientPort}/?e2e=1`);
+  await page.waitForFunction(() => Boolean(window.__quellamarTest?.navigator), null, { timeout: 60000 });
+  await page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('editInformation'));
+  // The editor stores the table when it opens; the sheet then reads it from the preference.
+  await page.waitForFunction(
+    () => (localStorage.getItem('CapacitorStorage.addresses') ?? '').length > 1000,
+    null,
+    {
+      timeout: 60000,
+    },
+  );
+  return page;
+}
+
+/** From the tap on "地区" to the sheet's first province drawn. */
+async function openSheet(page: Page): Promise<number> {
+  const row = page.locator('.q-route').last().getByText('地区', { exact: true });
+  const started = Date.now();
+  await row.click();
+  await page.locator('.adm-picker-view-column-item').first().waitFor({ timeout: 30000 });
+  const ms = Date.now() - started;
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.locator('.adm-picker-view-column-item').first().waitFor({ state: 'detached', timeout: 30000 });
+  return ms;
+}
+
+const first: number[] = [];
+const later: number[] = [];
+try {
+  for (let i = 0; i < runs; i++) {
+    const page = await openEditor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    first.push(await openSheet(page));
+    later.push(await openSheet(page));
+    await page.context().close();
+  }
+  console.log(`region sheet, ${runs} runs, CPU 4× slower (min / median / max):`);
+  console.log(line('first opening (parses the table)', first));
+  console.log(
+    line(
+      'later opening (parsed)',
+      later,
+      `ratio ${(median(later) / goalMs).toFixed(2)} to the goal   (goal < ${goalMs} ms)`,
+    ),
+  );
+} finally {
+  await browser.close();
+  await stack.close();
+}
