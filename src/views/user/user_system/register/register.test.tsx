@@ -21,22 +21,23 @@ afterEach(() => {
 
 const typePhone = (text: string) =>
   fireEvent.change(screen.getByLabelText('手机号'), { target: { value: text } });
-const send = () => fireEvent.click(screen.getByText('发送验证码').closest('button')!);
+// The button shows its text again only once the previous request has ended.
+const send = async () => fireEvent.click((await screen.findByText('发送验证码')).closest('button')!);
 
 it('asks nothing without the tick, refuses a registered number, and goes on for a new one', async () => {
   typePhone('13800000001');
-  send();
+  await send();
   expect(shownToast()).toEqual(['登录/注册前请先阅读并同意相关条款', 'ToastMode.info']);
   expect(net.seen).toEqual([]);
 
   fireEvent.click(screen.getByRole('checkbox'));
   expect(termsAccepted()).toBe(true);
   net.once('GET /userApi/existPhone', replies.phoneTaken);
-  send();
+  await send();
   await waitFor(() => expect(shownToast()).toEqual(['该手机号已注册', 'ToastMode.info']));
   expect(net.calls('POST /userApi/sendCodeForAction')).toHaveLength(0);
 
-  send();
+  await send();
   await screen.findByText('输入验证码');
   expect(net.calls('POST /userApi/sendCodeForAction')[0].params.purpose).toBe('loginOrRegister');
 });
