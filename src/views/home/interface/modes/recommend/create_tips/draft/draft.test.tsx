@@ -121,7 +121,8 @@ describe('the clear-draft dialog', () => {
     expect([stores.apps.hasDraft, stores.apps.mainTitle]).toEqual([true, '标题']);
     expect(newStatements()).toEqual(['mapboxgl.changeShowAllScreen(false)']);
     const dialog = screen.getByTestId('clear-draft-dialog').closest<HTMLElement>('.adm-dialog')!;
-    await waitFor(() => expect(dialog.style.display).toBe('none'));
+    // The closing animation runs on the clock; a busy machine stretches it.
+    await waitFor(() => expect(dialog.style.display).toBe('none'), { timeout: 5000 });
   });
 
   it('"编辑草稿" signed out starts sign-in and the dialog stays', async () => {
