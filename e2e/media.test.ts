@@ -346,16 +346,19 @@ it('sends a shared picture with a note to a followed user through the chat queue
 
     const sends = (await service.log()).filter((e) => e.path === '/quellamarApi/message/saveChatRecord');
     expect(sends).toHaveLength(2);
+    // The demo user also holds messages 10003 sent; only the two sent here count.
+    const sentHere = (r: { userId: string; senderUserId: string }) =>
+      r.userId === '10003' && r.senderUserId === '10001';
     await until('both messages in the chat history', async () => {
       const { records } = (await page.evaluate(() => window.__quellamarTest!.chat.dump())) as {
-        records: { userId: string; content: string }[];
+        records: { userId: string; senderUserId: string; content: string }[];
       };
-      return records.filter((r) => r.userId === '10003').length === 2;
+      return records.filter(sentHere).length === 2;
     });
     const { records } = (await page.evaluate(() => window.__quellamarTest!.chat.dump())) as {
-      records: { userId: string; content: string; contentType?: string }[];
+      records: { userId: string; senderUserId: string; content: string; contentType?: string }[];
     };
-    expect(records.filter((r) => r.userId === '10003').map((r) => r.content)).toEqual(
+    expect(records.filter(sentHere).map((r) => r.content)).toEqual(
       expect.arrayContaining(['看看这张', shared]),
     );
   } finally {
