@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 import {
   closeBrowser,
+  deliverLink,
   type OpenedApp,
   openAtHome,
   routeNames,
@@ -134,9 +135,7 @@ it('signed out, the heart of a post signs in and reloads the post without liking
 
 it('opens the activities at act-12, joins, shares and applies for a school twice', async () => {
   const { page } = await open('10001');
-  await page.evaluate(() =>
-    window.quellamarHooks!.openLink!('https://quellamar.invalid/app?type=103&infoId=sc-3001_act-12'),
-  );
+  await deliverLink(page, 'https://quellamar.invalid/app?type=103&infoId=sc-3001_act-12');
   const card = top(page).locator('[data-activity-id="act-12"]');
   await card.getByRole('button', { name: '算我一份' }).click();
   await card.getByRole('button', { name: '已参与' }).waitFor();

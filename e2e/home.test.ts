@@ -3,7 +3,16 @@
 // message queues reaching the broker for a signed-in user.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { closeBrowser, globeCalls, type OpenedApp, openApp, service, touchSwipe, until } from './support';
+import {
+  closeBrowser,
+  deliverLink,
+  globeCalls,
+  type OpenedApp,
+  openApp,
+  service,
+  touchSwipe,
+  until,
+} from './support';
 
 const opened: OpenedApp[] = [];
 
@@ -128,7 +137,7 @@ it('a first start: privacy, the gesture tutorial on the globe, then the home wit
   expect(await page.getByTestId('interface').getAttribute('data-mode')).toBe('globe');
 
   // A link that reaches the running app opens its app's page.
-  await page.evaluate(() => window.quellamarHooks!.openLink!('quellamar://open?from=share&type=3&infoId=42'));
+  await deliverLink(page, 'quellamar://open?from=share&type=3&infoId=42');
   await page.locator('.q-route[data-route="video"]').waitFor({ state: 'attached', timeout: 5000 });
 });
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import {
   closeBrowser,
+  deliverLink,
   type OpenedApp,
   openAtHome,
   routeNames,
@@ -61,10 +62,7 @@ async function enrolledAt(userId: string, imei: string): Promise<Page> {
 }
 
 const openShoot = (page: Page, type: string, id: string) =>
-  page.evaluate(
-    ([t, i]) => window.quellamarHooks!.openLink!(`https://quellamar.invalid/app?type=${t}&infoId=${i}`),
-    [type, id],
-  );
+  deliverLink(page, `https://quellamar.invalid/app?type=${type}&infoId=${id}`);
 
 const toast = (page: Page, text: string) => page.locator('[data-toast]', { hasText: text }).waitFor();
 const bar = (page: Page) => page.getByTestId('quick-flash-home').locator('> div').first();

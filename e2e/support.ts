@@ -358,6 +358,16 @@ export const appPageCalls = async (frame: Frame) =>
 export const postOnAppPage = (frame: Frame, channel: string, message: string) =>
   frame.evaluate(([c, m]) => (window as any).__appPageTest.post(c, m), [channel, message] as const);
 
+/** Delivers a link as the phone would, once the link kit has started (it starts after the globe's start). */
+export async function deliverLink(page: Page, link: string): Promise<void> {
+  await until(
+    'the link kit',
+    () => page.evaluate(() => typeof window.quellamarHooks?.openLink === 'function'),
+    30000,
+  );
+  await page.evaluate((l) => window.quellamarHooks!.openLink!(l), link);
+}
+
 /** The app at home as a returning user, then an app link of `type` and `infoId`, once the page of `route` shows. */
 export async function openByAppLink(
   type: string,
@@ -366,10 +376,7 @@ export async function openByAppLink(
   storage: Record<string, unknown> = {},
 ): Promise<OpenedApp> {
   const app = await openAtHome({ storage });
-  await app.page.evaluate(
-    ([t, id]) => window.quellamarHooks!.openLink!(`https://quellamar.invalid/app?type=${t}&infoId=${id}`),
-    [type, infoId] as const,
-  );
+  await deliverLink(app.page, `https://quellamar.invalid/app?type=${type}&infoId=${infoId}`);
   await app.page.getByTestId(`app-${route}`).waitFor({ timeout: 15000 });
   return app;
 }
