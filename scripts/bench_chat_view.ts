@@ -1,12 +1,12 @@
 // The chat view on a stored conversation of 10,000 messages against one of 100, in one run, at 390×844
 // with 4× CPU throttling: open to the first rows drawn, frame times while scrolling to the oldest
 // message, and the rows in the page (the list draws only what is on screen).
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { serverConfig } from '../server/config';
 import { startStack } from '../server/test_support';
+import { benchSession, buildTestClient } from './bench_phone';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist-chat-bench');
@@ -25,23 +25,14 @@ interface Run {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? Number.NaN;
 
-// The dev page and the test hook exist only in a test build: made here, apart from dist/. The test
-// build script runs the build script, so the options pass through both.
-execFileSync('npm', ['run', '--silent', 'build:test', '--', '--', '--outDir', dist, '--emptyOutDir'], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+// The dev page and the test hook exist only in a test build.
+buildTestClient(root, dist);
 
 const stack = await startStack({ clientDist: dist, testSecret: randomBytes(16).toString('hex') });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 
 async function openPhone(): Promise<Page> {
-  const res = await stack.service.testFetch('/__test/session', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: me, imei }),
-  });
-  const { token } = (await res.json()) as { token: string };
+  const token = await benchSession(stack, me, imei);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

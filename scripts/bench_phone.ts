@@ -1,7 +1,9 @@
 // A phone-like browser context for the benchmark: 390×844 touch, and the CPU slowed down in every
 // renderer process the context uses (the page's and those of frames from other sites), not only the top
 // page's.
+import { execFileSync } from 'node:child_process';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import type { Stack } from '../server/test_support';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -76,4 +78,23 @@ export async function busyLoopMs(frame: Frame | Page): Promise<number> {
     (globalThis as any).__busySink = x;
     return performance.now() - t;
   });
+}
+
+/** A test build (it has the test hooks) in `dist`, apart from dist/. */
+export function buildTestClient(root: string, dist: string): void {
+  // The test build script runs the build script, so the options pass through both.
+  execFileSync('npm', ['run', '--silent', 'build:test', '--', '--', '--outDir', dist, '--emptyOutDir'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** A sign-in token the stand-in issues for `userId` on the phone `imei`. */
+export async function benchSession(stack: Stack, userId: string, imei: string): Promise<string> {
+  const res = await stack.service.testFetch('/__test/session', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId, imei }),
+  });
+  return ((await res.json()) as { token: string }).token;
 }

@@ -1,11 +1,11 @@
 // The region sheet of the profile editor at 390×844 with 4× CPU throttling: the first opening, which
 // parses the whole stored table (about 3 000 districts), and a later opening of the parsed table.
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { serverConfig } from '../server/config';
 import { startStack } from '../server/test_support';
+import { benchSession, buildTestClient, phoneContext } from './bench_phone';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist-region-bench');
@@ -18,29 +18,14 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const line = (label: string, xs: number[], tail = '') =>
   `  ${label.padEnd(34)} ${[Math.min(...xs), median(xs), Math.max(...xs)].map((x) => x.toFixed(0)).join(' / ')} ms ${tail}`;
 
-// The test hook exists only in a test build: made here, apart from dist/.
-execFileSync('npm', ['run', '--silent', 'build:test', '--', '--', '--outDir', dist, '--emptyOutDir'], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+// The test hook exists only in a test build.
+buildTestClient(root, dist);
 
 const stack = await startStack({ clientDist: dist, testSecret: randomBytes(16).toString('hex') });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 
 async function openEditor(): Promise<Page> {
-  const res = await stack.service.testFetch('/__test/session', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: me, imei }),
-  });
-  const { token } = (await res.json()) as { token: string };
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const token = await benchSession(stack, me, imei);
   const storage = {
     Guide_hasOpenApp: true,
     Guide_hasOpenGlobe: true,
@@ -49,12 +34,8 @@ async function openEditor(): Promise<Page> {
     userId: me,
     imei,
   };
-  await context.addInitScript(
-    (pairs: [string, string][]) => {
-      for (const [k, v] of pairs) localStorage.setItem(k, v);
-    },
-    Object.entries(storage).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)] as [string, string]),
-  );
+  // Slowed down only for the measurement, once the editor has stored its table.
+  const { context } = await phoneContext(browser, { storage, throttle: false });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${serverConfig.clientPort}/?e2e=1`);
   await page.waitForFunction(() => Boolean(window.__quellamarTest?.navigator), null, { timeout: 60000 });
