@@ -58,6 +58,7 @@ import * as accountService from './routes/account.ts';
 import * as accountSecurity from './routes/account_security.ts';
 import * as aiAssistant from './routes/ai_assistant.ts';
 import * as apps from './routes/apps.ts';
+import * as bookQuiz from './routes/book_quiz.ts';
 import * as bubbleNews from './routes/bubble_news.ts';
 import * as campus from './routes/campus.ts';
 import * as chat from './routes/chat.ts';
@@ -152,6 +153,7 @@ const modules: ServiceModule[] = [
   campus,
   feedback,
   profileEditor,
+  bookQuiz,
 ];
 
 export type { ServiceContext } from './context.ts';

@@ -113,7 +113,7 @@ export interface RouteArgs {
   codeScan: { source?: string; params?: { activityId?: string } } | undefined;
   /** The book quiz's reward for a scanned book code. */
   getActivityWallpaper: { activityId: string; bookCode: string };
-  satelliteActivityTwo: unknown;
+  satelliteActivityTwo: string;
   /** The activity id. */
   satelliteActivityThree: string;
   orderImage: undefined;
@@ -288,6 +288,10 @@ export interface PageProps {
   /** A drawn lot, and its share card laid over the award page. */
   AwardPage: { award: Award };
   AwardPageShare: { award: Award };
+  /** The book quiz's native screens, over the activity page, each for the activity's id. */
+  QuestionPage: { activityId: string };
+  RankingListPage: { activityId: string };
+  AnswerRecordPage: { activityId: string };
 }
 
 export type PageName = keyof PageProps;

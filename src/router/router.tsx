@@ -11,7 +11,6 @@ import {
 } from '@/views/home/interface/modes/mark/file_sheets';
 import { lazyPage } from './lazy_page';
 import type { PageTable, RouteBuilder, RouteTable } from './navigator';
-import type { RouteArgs } from './route_types';
 
 const ChooseTopic = lazyPage(
   () => import('@/views/home/interface/modes/recommend/create_tips/choose_topic/choose_topic'),
@@ -240,6 +239,25 @@ const SatelliteActivityOne = lazyPage(activityOne, 'SatelliteActivityOne');
 const activityThree = () =>
   import('@/views/app/satellite_activity/satellite_activity_three/satellite_activity_three');
 const SatelliteActivityThree = lazyPage(activityThree, 'SatelliteActivityThree');
+const activityTwo = () =>
+  import('@/views/app/satellite_activity/satellite_activity_two/satellite_activity_two');
+const SatelliteActivityTwo = lazyPage(activityTwo, 'SatelliteActivityTwo');
+const QuestionPage = lazyPage(
+  () => import('@/views/app/satellite_activity/satellite_activity_two/question_page'),
+  'QuestionPage',
+);
+const RankingListPage = lazyPage(
+  () => import('@/views/app/satellite_activity/satellite_activity_two/ranking_list_page'),
+  'RankingListPage',
+);
+const AnswerRecordPage = lazyPage(
+  () => import('@/views/app/satellite_activity/satellite_activity_two/answer_record_page'),
+  'AnswerRecordPage',
+);
+const GetActivityWallpaper = lazyPage(
+  () => import('@/views/app/satellite_activity/satellite_activity_two/get_activity_wallpaper'),
+  'GetActivityWallpaper',
+);
 const awardPages = () => import('@/views/app/satellite_activity/satellite_activity_three/award_page');
 const AwardPage = lazyPage(awardPages, 'AwardPage');
 const AwardPageShare = lazyPage(awardPages, 'AwardPageShare');
@@ -361,11 +379,8 @@ export const routes: RouteTable = {
   scanAuthorOperation: () => <ScanAuthorOperation />,
   scanQuellamarOperation: () => <ScanQuellamarOperation />,
   codeScan: () => <CodeScan />,
-  getActivityWallpaper: (s) => {
-    const a = s.arguments as RouteArgs['getActivityWallpaper'];
-    return <Placeholder page="GetActivityWallpaper" detail={`活动 ${a.activityId} · 书号 ${a.bookCode}`} />;
-  },
-  satelliteActivityTwo: placeholder('satelliteActivityTwo'),
+  getActivityWallpaper: () => <GetActivityWallpaper />,
+  satelliteActivityTwo: () => <SatelliteActivityTwo />,
   satelliteActivityThree: () => <SatelliteActivityThree />,
   orderImage: () => <OrderImage />,
   campusImage: placeholder('CampusImage'),
@@ -443,6 +458,9 @@ export const pages: PageTable = {
   ScanCheckIn: (props, route) => <ScanCheckIn route={route} {...props} />,
   AwardPage: (props) => <AwardPage {...props} />,
   AwardPageShare: (props) => <AwardPageShare {...props} />,
+  QuestionPage: (props) => <QuestionPage {...props} />,
+  RankingListPage: (props) => <RankingListPage {...props} />,
+  AnswerRecordPage: (props) => <AnswerRecordPage {...props} />,
 };
 
 /** The page for a name missing from the table. */

@@ -4,6 +4,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { absolute, origin } from './apps.ts';
+import { attemptsLeft } from './book_quiz.ts';
 
 interface Lot {
   lotColor: string;
@@ -18,6 +19,7 @@ interface Activity {
   thumbPicture: string;
   detail: {
     activityName?: string;
+    bookUrl?: string;
     title?: string;
     gif?: string;
     topic?: string;
@@ -96,6 +98,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
           share: false,
           drawChance: Math.max(0, drawsPerDay - mine(r.draws).filter((d) => d.day === day).length),
           wishCount: mine(r.wishes).length,
+          answerChance: attemptsLeft(state, me, activityId),
         },
         origin(req),
       ),
