@@ -140,7 +140,11 @@ export function GetActivityWallpaperView({
   }, [activityId, bookCode, carousel]);
 
   return (
-    <QuizScreen testId="wallpaper-page" title={data?.scanTitle ?? ''} background={data?.rankingPicture ?? ''}>
+    <QuizScreen
+      testId="wallpaper-reward"
+      title={data?.scanTitle ?? ''}
+      background={data?.rankingPicture ?? ''}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 20px 0' }}>
         {data && <Avatar url={data.avatar} size={44} ring="#ffffff" />}
         <span data-testid="wallpaper-user" style={{ fontWeight: 'bold', fontSize: 16, color: '#383838' }}>
