@@ -2,10 +2,7 @@
 import { RequestStateView } from '@/components/request_state_view';
 import { getAnswerRecords } from '@/services/content_api/book_quiz';
 import { doneData } from '@/services/content_data';
-import { useDisplayFont } from '@/utils/display_font';
-import { logger } from '@/utils/logger';
-import { useRequest } from '@/utils/use_request';
-import { DaysHeader, orange, QuizPanel, QuizScreen } from './quiz_screen';
+import { DaysHeader, orange, QuizPanel, QuizScreen, useQuizLoad } from './quiz_screen';
 
 const column = { width: 80, flex: '0 0 auto', textAlign: 'center' } as const;
 const fadingLine = (to: 'left' | 'right') =>
@@ -16,14 +13,12 @@ const fadingLine = (to: 'left' | 'right') =>
   }) as const;
 
 export function AnswerRecordPage({ activityId }: { activityId: string }) {
-  useDisplayFont();
-  const records = useRequest(async () => {
-    const result = doneData(await getAnswerRecords(activityId));
-    if (!result.ok) logger.warn('quiz', 'records failed', result.failure.kind);
-    return result;
-  }, [activityId]);
-  // A failed load keeps the initial state: no background, empty days, no records.
-  const data = records.state.status === 'done' ? records.state.data : null;
+  const records = useQuizLoad(
+    'records',
+    async () => doneData(await getAnswerRecords(activityId)),
+    activityId,
+  );
+  const data = records.data;
   const list = data?.records ?? [];
   return (
     <QuizScreen testId="answer-record-page" title="答题记录" background={data?.rankingPicture ?? ''}>

@@ -3,8 +3,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ArrowBackIcon } from '@/components/icons';
 import { appNavigator } from '@/router/navigator';
-import { displayFontFamily } from '@/utils/display_font';
+import type { DataResult } from '@/services/content_data';
+import { displayFontFamily, useDisplayFont } from '@/utils/display_font';
 import { resolveImageUrl } from '@/utils/image_url';
+import { logger } from '@/utils/logger';
+import { useRequest } from '@/utils/use_request';
 
 export const orange = '#FF8D1A';
 
@@ -145,4 +148,18 @@ export function Avatar({ url, size, ring }: { url: string; size: number; ring: s
       }}
     />
   );
+}
+
+/**
+ * The display font and the screen's one load. A failed load is only logged: the screen keeps its
+ * initial state, so the data is null until a reply counts.
+ */
+export function useQuizLoad<T>(what: string, load: () => Promise<DataResult<T>>, activityId: string) {
+  useDisplayFont();
+  const request = useRequest(async () => {
+    const result = await load();
+    if (!result.ok) logger.warn('quiz', `${what} failed`, result.failure.kind);
+    return result;
+  }, [activityId]);
+  return { state: request.state, data: request.state.status === 'done' ? request.state.data : null };
 }

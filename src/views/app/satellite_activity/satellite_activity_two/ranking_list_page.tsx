@@ -5,12 +5,9 @@ import { RequestStateView } from '@/components/request_state_view';
 import { getAnswerRanking } from '@/services/content_api/book_quiz';
 import { doneData } from '@/services/content_data';
 import { Global } from '@/store/global/global';
-import { useDisplayFont } from '@/utils/display_font';
-import { logger } from '@/utils/logger';
 import { formatDouble } from '@/utils/page_statement';
-import { useRequest } from '@/utils/use_request';
 import { rankText } from './book_quiz';
-import { Avatar, DaysHeader, orange, QuizPanel, QuizScreen } from './quiz_screen';
+import { Avatar, DaysHeader, orange, QuizPanel, QuizScreen, useQuizLoad } from './quiz_screen';
 
 /** Places up to this one are in the list itself; later ones get the own bar. */
 export const listedPlaces = 30;
@@ -163,14 +160,12 @@ function RankLine({ testId, placeText, avatar, name, time, score, mine }: LinePr
 }
 
 export function RankingListPage({ activityId }: { activityId: string }) {
-  useDisplayFont();
-  const ranking = useRequest(async () => {
-    const result = doneData(await getAnswerRanking(activityId));
-    if (!result.ok) logger.warn('quiz', 'ranking failed', result.failure.kind);
-    return result;
-  }, [activityId]);
-  // A failed load keeps the screen's initial state: no background, empty days, nobody ranked.
-  const data = ranking.state.status === 'done' ? ranking.state.data : null;
+  const ranking = useQuizLoad(
+    'ranking',
+    async () => doneData(await getAnswerRanking(activityId)),
+    activityId,
+  );
+  const data = ranking.data;
   const list = data?.list ?? [];
   const own = data?.ranking ?? 0;
   const podium = podiumOf(list);
