@@ -49,3 +49,13 @@ export const campusActivity = v.object({
 });
 export type CampusActivity = v.InferOutput<typeof campusActivity>;
 export const campusActivityListReply = doneReply(validEntries(campusActivity));
+
+/** A campus activity's finished picture and who took part. */
+export const campusActivityDetail = v.object({
+  photo: v.string(),
+  photoBackground: v.string(),
+  joinAmount: integer,
+  joinList: v.array(v.string()),
+});
+export type CampusActivityDetail = v.InferOutput<typeof campusActivityDetail>;
+export const campusActivityDetailReply = doneReply(campusActivityDetail);

@@ -117,7 +117,10 @@ export interface RouteArgs {
   /** The activity id. */
   satelliteActivityThree: string;
   orderImage: undefined;
-  campusImage: unknown;
+  /** The album's info id. */
+  campusImage: string;
+  /** The graduation shoot's activity id. */
+  campusShot: string;
   campusList: undefined;
   campusHome: CampusHomeArgs;
   campusTipDetail: CampusTipDetailArgs;

@@ -102,6 +102,7 @@ const table: [string, unknown][] = [
   ['satelliteActivityThree', id('satelliteActivityThree')],
   ['orderImage', undefined],
   ['campusImage', id('campusImage')],
+  ['campusShot', 'act-12'],
   ['campusList', undefined],
   ['campusHome', { schoolId: 's1', tabIndex: 1, source: 'list', activityId: 'act-1' }],
   ['campusTipDetail', { post: { id: 'p1', text: '操场' }, currentIndex: 2, updateList }],
@@ -165,7 +166,7 @@ afterEach(cleanup);
 afterAll(() => webViews.restore());
 
 it('registers exactly the route names of the table and opens each page with its argument unchanged', async () => {
-  expect(table).toHaveLength(99);
+  expect(table).toHaveLength(100);
   expect(Object.keys(routes).sort()).toEqual(table.map(([name]) => name).sort());
 
   render(<NavigatorView />);

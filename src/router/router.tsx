@@ -23,6 +23,12 @@ const CampusList = lazyPage(() => import('@/views/app/campus/campus_list'), 'Cam
 const RegisterCampus = lazyPage(() => import('@/views/app/campus/register_campus'), 'RegisterCampus');
 const CampusHome = lazyPage(() => import('@/views/app/campus/campus_home'), 'CampusHome');
 const CampusTipDetail = lazyPage(() => import('@/views/app/campus/campus_tip_detail'), 'CampusTipDetail');
+const CampusImage = lazyPage(() => import('@/views/app/campus/campus_image'), 'CampusImage');
+const CampusShot = lazyPage(() => import('@/views/app/campus/campus_shot'), 'CampusShot');
+const PublishCampusTips = lazyPage(
+  () => import('@/views/app/campus/publish_campus_tips/publish_campus_tips'),
+  'PublishCampusTips',
+);
 const HistoricalImages = lazyPage(
   () => import('@/views/app/historical_images/historical_images'),
   'HistoricalImages',
@@ -383,11 +389,12 @@ export const routes: RouteTable = {
   satelliteActivityTwo: () => <SatelliteActivityTwo />,
   satelliteActivityThree: () => <SatelliteActivityThree />,
   orderImage: () => <OrderImage />,
-  campusImage: placeholder('CampusImage'),
+  campusImage: () => <CampusImage />,
+  campusShot: () => <CampusShot />,
   campusList: () => <CampusList />,
   campusHome: () => <CampusHome />,
   campusTipDetail: () => <CampusTipDetail />,
-  publishCampusTips: placeholder('PublishCampusTips'),
+  publishCampusTips: () => <PublishCampusTips />,
   registerCampus: () => <RegisterCampus />,
   scanMallAndForumOperation: () => <ScanMallAndForumOperation />,
   specialTopicMap: () => <SpecialTopicMap />,

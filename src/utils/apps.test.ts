@@ -37,6 +37,7 @@ function configureNavigator(): void {
     'video',
     'historicalImages',
     'campusImage',
+    'campusShot',
     'specialTopicMap',
     'orderImage',
     'satelliteActivityOne',
@@ -102,7 +103,7 @@ describe('openApp', () => {
     ['campusHome', 'campusHome', { schoolId: 'i1', tabIndex: 1, source: 'openApp', activityId: 'a9' }],
     ['2003', 'footprintWorld', 'i1'],
     ['25', 'cesium3dTiles', 'i1'],
-    ['104', undefined, 'a9'],
+    ['104', 'campusShot', 'a9'],
   ])('type %s opens %s', (type, name, args) => {
     openApp(type, 'i1', true, 'a9');
     expect(appNavigator.depth).toBe(2);

@@ -2,7 +2,6 @@
 // from a bubble, a card, a chat link or a deep link.
 import { createElement } from 'react';
 import { NotExist } from '../components/not_exist';
-import { Placeholder } from '../components/placeholder_page';
 import { linkService } from '../platform/deep_links';
 import { appNavigator } from '../router/navigator';
 import type { RouteName } from '../router/route_types';
@@ -120,9 +119,8 @@ export function openApp(type: string, infoId: string, subApp = false, activityId
       openCampusHome(infoId, activityId);
       return;
     case '104':
-      void appNavigator.push(() => createElement(Placeholder, { page: 'CampusShot' }), {
-        arguments: activityId,
-      });
+      // The shoot's activity comes as the opener's extra value.
+      void appNavigator.pushNamed('campusShot', activityId);
       return;
     case 'undefined':
       return;

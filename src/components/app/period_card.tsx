@@ -5,10 +5,13 @@ export function PeriodCard({
   period,
   selected,
   onTap,
+  radius = 0,
 }: {
   period: { thumb: string; displayName: string };
   selected: boolean;
   onTap: () => void;
+  /** Corner radius of the picture; the frame rounds one more. */
+  radius?: number;
 }) {
   return (
     <button
@@ -29,8 +32,20 @@ export function PeriodCard({
         fontFamily: 'inherit',
       }}
     >
-      <div style={{ border: `2px solid ${selected ? '#2a82e4' : 'transparent'}`, borderRadius: 4 }}>
-        <NetImage url={period.thumb} width={100} height={75} fit="cover" skeleton />
+      <div
+        style={{
+          border: `2px solid ${selected ? '#2a82e4' : 'transparent'}`,
+          borderRadius: radius > 0 ? radius + 1 : 4,
+        }}
+      >
+        <NetImage
+          url={period.thumb}
+          width={100}
+          height={75}
+          fit="cover"
+          skeleton
+          style={radius > 0 ? { borderRadius: radius, overflow: 'hidden' } : undefined}
+        />
       </div>
       <span>{period.displayName}</span>
     </button>

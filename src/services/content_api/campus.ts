@@ -1,5 +1,11 @@
 // The campus requests: all on the shared client, parameters in the query unless a form is named.
-import { campusActivityListReply, campusPageReply, campusPostReply, schoolListReply } from '@/beans/campus';
+import {
+  campusActivityDetailReply,
+  campusActivityListReply,
+  campusPageReply,
+  campusPostReply,
+  schoolListReply,
+} from '@/beans/campus';
 import { statusReply } from '@/beans/envelope_schemas';
 import { formBody } from '@/platform/http_client';
 import { Global } from '@/store/global/global';
@@ -46,4 +52,15 @@ export function getSchoolActivityList(schoolId: string) {
 
 export function joinActivity(activityId: string) {
   return call('campus join', statusReply, get('joinActivity', { activityId }));
+}
+
+export function getSchoolActivityById(activityId: string) {
+  return call('campus activity', campusActivityDetailReply, () =>
+    Global.httpClient.get(`${url('getSchoolActivityById')}?activityId=${encodeURIComponent(activityId)}`),
+  );
+}
+
+/** The fields go in the order given; the service reads only the reply's status. */
+export function addSchoolMainInfo(fields: Record<string, string>) {
+  return call('campus post', statusReply, form('addSchoolMainInfo', fields));
 }

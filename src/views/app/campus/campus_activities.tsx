@@ -1,8 +1,7 @@
 // The activities tab: one card per photo activity, with share and the join state.
 import { RightOutline, UploadOutline } from 'antd-mobile-icons';
-import { createElement, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { CampusActivity } from '@/beans/campus';
-import { Placeholder } from '@/components/placeholder_page';
 import { appNavigator } from '@/router/navigator';
 import { activityShareLink } from '@/utils/campus';
 import type { CampusHomeModel } from '@/utils/campus_home';
@@ -12,8 +11,7 @@ import { checkLoginState } from '@/utils/user';
 const finishedLabels: Record<number, string> = { 0: '算我一份', 1: '已参与', 2: '已达成' };
 
 /** The graduation shoot of an activity that reached its goal. */
-const openCampusShot = (activityId: string) =>
-  void appNavigator.push(() => createElement(Placeholder, { page: 'CampusShot' }), { arguments: activityId });
+const openCampusShot = (activityId: string) => void appNavigator.pushNamed('campusShot', activityId);
 
 function share(model: CampusHomeModel, a: CampusActivity) {
   checkLoginState('campusHome', () =>
