@@ -85,3 +85,91 @@ it('marks joins per user and keeps reached activities at 2', async () => {
   expect(await finished('10001')).toEqual({ 'act-10': 0, 'act-11': 2, 'act-12': 1, 'act-13': 0 });
   expect((await finished('10002'))['act-12']).toBe(0);
 });
+
+it.each([
+  ['act-11', 200, 2, 3],
+  ['act-12', 200, 5, 2],
+  ['act-10', 404, null, null],
+  ['', 404, null, null],
+])('answers the graduation photo of %j with %i', async (activityId, status, amount, names) => {
+  const r = await send('GET', '/getSchoolActivityById', { activityId });
+  expect(r.status).toBe(status);
+  if (status === 200) {
+    expect([r.data.joinAmount, r.data.joinList.length]).toEqual([amount, names]);
+    expect(r.data.photo).toMatch(/^http:\/\/.*\/image\//);
+  }
+});
+
+async function uploaded(): Promise<string> {
+  const form = new FormData();
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+  form.append('multipartFile', new Blob([png], { type: 'image/png' }), 'a.png');
+  const res = await fetch(`${service.url}/managerApi/upoladFile/uploadPitureUser`, {
+    method: 'POST',
+    body: form,
+  });
+  return ((await res.json()) as { data: { picture: string } }).data.picture;
+}
+
+async function post(fields: Record<string, string>, userId?: string) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const headers: Record<string, string> = {};
+  if (userId) headers.Authorization = `Bearer ${service.sessions.issue(userId)}`;
+  const res = await fetch(`${service.url}/quellamarApi/s-school-info/addSchoolMainInfo`, {
+    method: 'POST',
+    headers,
+    body: form,
+  });
+  return (await res.json()) as { status: number };
+}
+
+const point = JSON.stringify({ type: 'Point', coordinates: [121.5, 31.2] });
+const good = {
+  schoolId: 'sc-3001',
+  content: '毕业快乐',
+  pictures: '[]',
+  geo: point,
+  geoName: '星河大学图书馆',
+};
+
+it('puts a new post first on page 1, written by the token’s user', async () => {
+  const picture = await uploaded();
+  const pictures = JSON.stringify([{ url: picture, thumb: picture, type: 'image' }]);
+  expect((await post({ ...good, pictures, userId: '10003' }, '10002')).status).toBe(200);
+  const page = await send('GET', '/getSchoolMainInfoList', { schoolId: 'sc-3001', curPageNum: '1' });
+  expect(page.data.list[0]).toMatchObject({
+    userId: '10002',
+    content: '毕业快乐',
+    geoName: '星河大学图书馆',
+    pictures: [{ url: picture, thumb: picture, type: 'image' }],
+  });
+});
+
+it.each([
+  ['no token', {}, undefined, 401],
+  ['an unknown school', { schoolId: 'sc-9999' }, '10001', 404],
+  ['empty text', { content: '' }, '10001', 400],
+  ['141 characters', { content: '字'.repeat(141) }, '10001', 400],
+  [
+    'a picture it never issued',
+    {
+      pictures: JSON.stringify([
+        { url: 'http://x.invalid/upload/a.png', thumb: 'http://x.invalid/upload/a.png', type: 'image' },
+      ]),
+    },
+    '10001',
+    400,
+  ],
+  ['pictures that are no list', { pictures: '{}' }, '10001', 400],
+  ['no point', { geo: '{"type":"Point","coordinates":[200,31]}' }, '10001', 400],
+  ['latitude first as text', { geo: '{"type":"Point","coordinates":["121.5","31.2"]}' }, '10001', 400],
+])('refuses %s', async (_what, change, userId, status) => {
+  expect((await post({ ...good, ...change }, userId)).status).toBe(status);
+  const page = await send('GET', '/getSchoolMainInfoList', { schoolId: 'sc-3001', curPageNum: '1' });
+  expect(page.data.list[0].infoId).toBe('cp-001');
+});
+
+it('takes 140 characters', async () => {
+  expect((await post({ ...good, content: '字'.repeat(140) }, '10001')).status).toBe(200);
+});

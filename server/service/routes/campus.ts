@@ -1,5 +1,5 @@
-// Campus communities: schools, applications, each school's posts with likes, deletion and comment
-// counts, and its photo activities with joins. The acting user of every request is the token's; likes,
+// Campus communities: schools, applications, each school's posts with likes, deletion, comment counts
+// and new posts, and its photo activities with joins and their graduation photos. The acting user of every request is the token's; likes,
 // joins and follow marks are per user.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
@@ -20,9 +20,17 @@ interface Activity {
   picture: string;
   reached: boolean;
 }
+interface ActivityDetail {
+  photo: string;
+  photoBackground: string;
+  joinAmount: number;
+  joinList: string[];
+}
 interface CampusFixture {
   schools: School[];
   activities: Activity[];
+  /** The graduation photos of some activities; a count may differ from its list. */
+  activityDetails: Record<string, ActivityDetail>;
   postTexts: string[];
 }
 interface Media {
@@ -80,6 +88,53 @@ function demoPosts(texts: string[]): Post[] {
   });
 }
 
+export const campusPostLimit = 140;
+
+/** A GeoJSON point as text, or null. */
+function readPoint(text: string): [number, number] | null {
+  try {
+    const geo = JSON.parse(text) as { type?: unknown; coordinates?: unknown };
+    const c = geo?.coordinates;
+    if (geo?.type !== 'Point' || !Array.isArray(c) || c.length !== 2) return null;
+    const [lon, lat] = c;
+    if (typeof lon !== 'number' || typeof lat !== 'number') return null;
+    return Math.abs(lon) <= 180 && Math.abs(lat) <= 90 ? [lon, lat] : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The post's media as sent, or null when it is no list of up to four pictures or one video. */
+function readMedia(text: string): Media[] | null {
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list)) return null;
+  const media: Media[] = [];
+  for (const m of list) {
+    const e = m as Partial<Media> | null;
+    if (!e || typeof e.url !== 'string' || typeof e.thumb !== 'string') return null;
+    if (e.type !== 'image' && e.type !== 'video') return null;
+    media.push({ url: e.url, thumb: e.thumb, type: e.type });
+  }
+  const videos = media.filter((m) => m.type === 'video').length;
+  if (videos > 0 ? media.length !== 1 : media.length > 4) return null;
+  return media;
+}
+
+/** The id of an upload address of this service ("…/upload/<id>"), or null. */
+function uploadId(address: string): string | null {
+  try {
+    const m = /^\/upload\/([\w.-]+)$/.exec(new URL(address).pathname);
+    return m ? m[1]! : null;
+  } catch {
+    return null;
+  }
+}
+
 export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
   const data = () => fixtures.get<CampusFixture>('campus');
   const posts = () => state.of('campus_posts', () => demoPosts(data().postTexts));
@@ -88,6 +143,9 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   const comments = () => state.of<{ fromInfoId: string }[]>('comments');
   const follows = () => followEdges(state, fixtures);
   const users = () => fixtures.get<UserRecord[]>('users');
+  // The media service's uploads of this run: a post may only name files it issued.
+  const uploads = () => state.of('media_uploads', () => new Map<string, unknown>());
+  const posted = () => state.of('campus_posted', () => ({ next: 1 }));
   const base = publicBase();
   const abs = (p: string) => (p.startsWith('/') ? `${base}${p}` : p);
 
@@ -198,6 +256,50 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
       return content(null, { status: 404, message: '活动不存在' });
     const key = `${me}>${activityId}`;
     if (!joins().includes(key)) joins().push(key);
+    return content(null);
+  });
+
+  app.get('/quellamarApi/s-school-info/getSchoolActivityById', async (req) => {
+    const activityId = fields(req).activityId ?? '';
+    const detail = Object.hasOwn(data().activityDetails, activityId)
+      ? data().activityDetails[activityId]
+      : undefined;
+    if (!detail) return content(null, { status: 404, message: '活动不存在' });
+    return content({ ...detail, photo: abs(detail.photo), photoBackground: abs(detail.photoBackground) });
+  });
+
+  app.post('/quellamarApi/s-school-info/addSchoolMainInfo', async (req, reply) => {
+    // The author is the token's user, whatever the form says.
+    const me = signedIn(req, reply);
+    if (!me) return reply;
+    const f = fields(req);
+    const schoolId = f.schoolId ?? '';
+    if (!data().schools.some((s) => s.schoolId === schoolId))
+      return content(null, { status: 404, message: '学校不存在' });
+    const text = f.content ?? '';
+    const length = [...text].length;
+    if (length < 1 || length > campusPostLimit)
+      return content(null, { status: 400, message: '内容长度不符' });
+    const media = readMedia(f.pictures ?? '[]');
+    if (!media) return content(null, { status: 400, message: '图片格式错误' });
+    const issued = (address: string) => {
+      const id = uploadId(address);
+      return id !== null && uploads().has(id);
+    };
+    if (!media.every((m) => issued(m.url) && (m.type === 'video' || m.thumb === m.url)))
+      return content(null, { status: 400, message: '图片不存在' });
+    if (!readPoint(f.geo ?? '')) return content(null, { status: 400, message: '定位错误' });
+    const n = posted().next++;
+    posts().unshift({
+      infoId: `cp-new-${n}`,
+      schoolId,
+      userId: me,
+      content: text,
+      timeDisplay: '刚刚',
+      pictures: media,
+      geoName: f.geoName ?? '',
+      likes: [],
+    });
     return content(null);
   });
 }
