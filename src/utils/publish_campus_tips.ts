@@ -46,22 +46,27 @@ export function campusPostFields(
   };
 }
 
+/** "发送"'s checks, with their toast; the place to send with when they pass, else null. */
+export function checkCampusTip(text: string, media: readonly MediaEntry[]): CampusPosition | null {
+  const place = stores.apps.publishCampusPosition;
+  const refused = composerCheck(text, place, media);
+  if (refused !== null) {
+    showToast(refused, ToastMode.info, 1000);
+    return null;
+  }
+  return placeChosen(place) ? place : null;
+}
+
 /**
- * "发送": the checks, then the post. Resolves true when the service took it (the place is cleared);
- * anything else keeps the composer as it is.
+ * Sends the post. Resolves true when the service took it (the place is then cleared); anything else
+ * keeps the composer as it is, and only a missing network is told.
  */
 export async function publishCampusTip(
   schoolId: string,
   text: string,
   media: readonly MediaEntry[],
+  place: CampusPosition,
 ): Promise<boolean> {
-  const apps = stores.apps;
-  const place = apps.publishCampusPosition;
-  const refused = composerCheck(text, place, media);
-  if (refused !== null || !placeChosen(place)) {
-    if (refused !== null) showToast(refused, ToastMode.info, 1000);
-    return false;
-  }
   const result = await addSchoolMainInfo(campusPostFields(schoolId, text, media, place));
   if (!result.ok) {
     logger.warn('campus', 'post failed', result.failure.kind);
@@ -70,7 +75,7 @@ export async function publishCampusTip(
     return false;
   }
   if (result.reply.status !== 200) return false;
-  apps.publishCampusPosition = {};
+  stores.apps.publishCampusPosition = {};
   return true;
 }
 

@@ -12,6 +12,7 @@ import type { MediaEntry } from '@/utils/add_image';
 import { screenWidth } from '@/utils/campus';
 import {
   campusTipMaxLength,
+  checkCampusTip,
   placeChosen,
   prepareCampusPosition,
   publishCampusTip,
@@ -90,17 +91,18 @@ export function PublishCampusTips() {
     return () => cancelAnimationFrame(frame);
   }, [argument]);
 
-  const send = async () => {
-    // One post per send: further taps wait until the answer came.
+  const send = () => {
+    // One post at a time: taps while it runs are dropped.
     if (sendingRef.current) return;
+    const place = checkCampusTip(text, media);
+    if (!place) return;
     sendingRef.current = true;
     setSending(true);
-    try {
-      if (await publishCampusTip(schoolId, text, media)) appNavigator.pop();
-    } finally {
+    void publishCampusTip(schoolId, text, media, place).then((done) => {
       sendingRef.current = false;
       setSending(false);
-    }
+      if (done) appNavigator.pop();
+    });
   };
 
   const tile = (screenWidth() - 130) / 4;
@@ -157,7 +159,7 @@ export function PublishCampusTips() {
             className="q-campus-button"
             data-testid="campus-tip-send"
             aria-busy={sending}
-            onClick={() => void send()}
+            onClick={send}
             style={{ background: sendButtonColour(text, apps.publishCampusPosition) }}
           >
             发送
