@@ -1,9 +1,10 @@
 // The campus album and graduation shoot rules that need no screen: what the album page tells, the
 // page addresses, the outline switch and the participant name list both screens show.
-import { asRecord, textOf } from '@/beans/json_values';
+import { textOf } from '@/beans/json_values';
 import { getSchoolActivityById } from '@/services/content_api/campus';
 import { doneData } from '@/services/content_data';
 import { Global } from '@/store/global/global';
+import { citeList, readObjectMessage } from './app_page_messages';
 import { logger } from './logger';
 
 export interface AlbumPicture {
@@ -23,27 +24,17 @@ export interface AlbumDetail {
 
 /** The page's detail message; null when it is no JSON object or an empty one (nothing to show yet). */
 export function readAlbumDetail(message: string): AlbumDetail | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(message);
-  } catch {
-    return null;
-  }
-  const r = asRecord(value);
+  const r = readObjectMessage(message);
   if (!r || Object.keys(r).length === 0) return null;
-  const list = Array.isArray(r.citeSimpleDtoList) ? r.citeSimpleDtoList : [];
   return {
     title: textOf(r.title),
     schoolId: r.schoolId,
-    pictures: list.map((p) => {
-      const e = asRecord(p) ?? {};
-      return {
-        shootTime: textOf(e.shootTime),
-        thumb: textOf(e.thumb),
-        displayName: textOf(e.displayName),
-        schoolActivityId: textOf(e.schoolActivityId),
-      };
-    }),
+    pictures: citeList(r.citeSimpleDtoList, [
+      'shootTime',
+      'thumb',
+      'displayName',
+      'schoolActivityId',
+    ] as const),
   };
 }
 

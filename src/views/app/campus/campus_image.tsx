@@ -12,6 +12,7 @@ import { AppTopBar } from '@/components/app/app_top_bar/app_top_bar';
 import { LikeCommentShare } from '@/components/app/like_comment_share/like_comment_share';
 import { PeriodCard } from '@/components/app/period_card';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
+import { readIndex } from '@/utils/app_page_messages';
 import {
   type AlbumDetail,
   albumCards,
@@ -25,7 +26,6 @@ import {
   sharedIndex,
 } from '@/utils/campus_album';
 import { int } from '@/utils/page_statement';
-import { readIndex } from '@/views/app/historical_images/historical_images';
 import { NameListDialog, NameListTab } from './name_list_dialog';
 
 export function CampusImage() {

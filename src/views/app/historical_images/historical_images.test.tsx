@@ -10,7 +10,8 @@ import {
 } from '@/components/app/app_test_support';
 import { installFakeWebViews } from '@/platform/web_view_fake';
 import { Global } from '@/store/global/global';
-import { HistoricalImages, readIndex } from './historical_images';
+import { readIndex } from '@/utils/app_page_messages';
+import { HistoricalImages } from './historical_images';
 
 let views: ReturnType<typeof installFakeWebViews>;
 let net: ContentFake;

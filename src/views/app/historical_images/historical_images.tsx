@@ -1,7 +1,7 @@
 // Satellite images of one place at different times. The hosted page draws them, plays the periods on
 // request and tells the detail and the period on show; the app adds the frame around it.
 import { useEffect, useState } from 'react';
-import { asRecord, textOf } from '@/beans/json_values';
+import { textOf } from '@/beans/json_values';
 import { AppBottomBar, BottomButtonRow } from '@/components/app/app_bottom_bar/app_bottom_bar';
 import { BottomButton } from '@/components/app/app_bottom_bar/bottom_button/bottom_button';
 import { AppExtendPanel, childKey } from '@/components/app/app_extend_panel/app_extend_panel';
@@ -13,6 +13,7 @@ import { LikeCommentShare } from '@/components/app/like_comment_share/like_comme
 import { PeriodCard } from '@/components/app/period_card';
 import { useRouteArguments } from '@/router/navigator';
 import { Global } from '@/store/global/global';
+import { citeList, readIndex, readObjectMessage } from '@/utils/app_page_messages';
 import { eventTracking } from '@/utils/event_tracking';
 import { int } from '@/utils/page_statement';
 
@@ -29,27 +30,12 @@ export interface HistoricalDetail {
 
 /** The page's detail message, or null when it is not a JSON object. */
 export function readHistoricalDetail(message: string): HistoricalDetail | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(message);
-  } catch {
-    return null;
-  }
-  const r = asRecord(value);
+  const r = readObjectMessage(message);
   if (!r) return null;
-  const list = Array.isArray(r.citeSimpleDtoList) ? r.citeSimpleDtoList : [];
   return {
     title: textOf(r.title),
-    periods: list.map((p) => {
-      const e = asRecord(p) ?? {};
-      return { shootTime: textOf(e.shootTime), thumb: textOf(e.thumb), displayName: textOf(e.displayName) };
-    }),
+    periods: citeList(r.citeSimpleDtoList, ['shootTime', 'thumb', 'displayName'] as const),
   };
-}
-
-/** A period index sent as decimal text, or null. */
-export function readIndex(message: string): number | null {
-  return /^\d{1,9}$/.test(message.trim()) ? Number(message.trim()) : null;
 }
 
 const pageUrl = (id: string, index: number, share: 0 | 1) =>
