@@ -1,7 +1,7 @@
 // Every page but the home loads with its route (`lazyPage`), so the start bundle stays small however
 // many pages there are. A new page: its lazy import here, its route below, its argument type in
 // route_types.ts.
-import { Placeholder, UnknownRoutePage } from '@/components/placeholder_page';
+import { UnknownRoutePage } from '@/components/unknown_route_page';
 import { Home } from '@/views/home/home';
 // The mark sheets open over the globe of the home page, whose code they share: no lazy load.
 import {
@@ -305,10 +305,6 @@ const QuickFlashPoster = lazyPage(quickFlash, 'QuickFlashPoster');
 const Producing = lazyPage(quickFlash, 'Producing');
 const Products = lazyPage(quickFlash, 'Products');
 const ScanCheckIn = lazyPage(quickFlash, 'ScanCheckIn');
-
-const placeholder =
-  (page: string): RouteBuilder =>
-  () => <Placeholder page={page} />;
 
 const scanConfirm = () => import('@/views/user/my_homepage/code_scan/scan_confirm');
 const ScanAuthorOperation = lazyPage(scanConfirm, 'ScanAuthorOperation');
