@@ -5,6 +5,7 @@ import { platform } from '../../platform/platform';
 import { appNavigator } from '../../router/navigator';
 import { Global } from '../../store/global/global';
 import { stores } from '../../store/stores';
+import { markGlobeReady, resetGlobeReady } from '../../utils/globe_ready';
 import { envelope, type GlobeTest, startGlobeTest } from '../../utils/globe_test_support';
 import { setChatAndNoticeServices } from '../../utils/message_queues/chat_and_notices';
 import { type ShareViewOptions, showShareView } from '../../utils/share';
@@ -33,7 +34,9 @@ let t: GlobeTest;
 let d: HomeDoubles;
 let back: FakeBackButton;
 
-async function startHome(prefs: Record<string, unknown> = {}) {
+/** The home on a globe page that says "ready" at once, unless `ready` is false. */
+async function startHome(prefs: Record<string, unknown> = {}, { ready = true } = {}) {
+  resetGlobeReady();
   t = await startGlobeTest(prefs);
   t.api.on('POST /app-version/getVersion', envelope({ needUpdate: -1 }, 500));
   d = installHomeDoubles();
@@ -47,6 +50,7 @@ async function startHome(prefs: Record<string, unknown> = {}) {
   vi.mocked(showToast).mockClear();
   const { NavigatorView } = await import('../../router/navigator');
   render(<NavigatorView />);
+  if (ready) await act(async () => markGlobeReady());
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -155,6 +159,22 @@ describe('first launch', () => {
     expect(appNavigator.names).toEqual(['home', 'userAgreement']);
     act(() => void appNavigator.pop());
     expect(screen.getByRole('dialog', { name: '隐私协议和用户政策' })).toBeTruthy();
+  });
+});
+
+describe('under the splash', () => {
+  it.each([
+    ['the globe page is ready', 1200, 1200],
+    ['no ready comes', null, 2500],
+  ] as const)('only the globe and the splash until %s', async (_, readyAt, shownAt) => {
+    await startHome({ Guide_hasOpenApp: true }, { ready: false });
+    if (readyAt !== null) setTimeout(markGlobeReady, readyAt);
+    await act(() => vi.advanceTimersByTimeAsync(shownAt - 1));
+    expect(screen.getByTestId('globe')).toBeTruthy();
+    expect(screen.queryByTestId('interface')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('interface')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeTruthy();
   });
 });
 

@@ -3,8 +3,9 @@ import { MapboxFrame } from '../../components/mapbox/mapbox_frame';
 import { Global } from '../../store/global/global';
 import { stores } from '../../store/stores';
 import { useStoreSelect } from '../../store/use_store';
+import { afterGlobeReady } from '../../utils/globe_ready';
 import { FirstGuide } from './guide/first_guide';
-import { startHome } from './home_startup';
+import { splashMs, startHome } from './home_startup';
 import { Interface } from './interface/interface';
 import { MarkShare } from './mark_share/mark_share';
 import { PrivacyPolicyDialog } from './privacy_policy_dialog';
@@ -19,6 +20,9 @@ const Guide = memo(FirstGuide);
 const Update = memo(VersionUpdate);
 const Privacy = memo(PrivacyPolicyDialog);
 const SplashLayer = memo(Splash);
+
+/** The latest the layers under the splash start building, after the home's first frame. */
+const layersByMs = splashMs - 500;
 
 /** One full-screen layer of the home's stack; only what it draws takes touches. */
 function Layer({ order, children }: { order: number; children: ReactNode }) {
@@ -40,8 +44,9 @@ export function Home() {
     Global.prefs.containsKey('Guide_hasOpenApp'),
   ]);
   const [splash, setSplash] = useState(true);
-  // The first commit holds the globe frame (and the splash over it) alone, so that the globe page starts
-  // loading before the mode interface is built; the splash hides the difference.
+  // The first commits hold the globe frame (and the splash over it) alone: what the splash covers is
+  // built once the globe page is ready, or in time for the splash's end, so that the globe's start has
+  // the thread first.
   const [framed, setFramed] = useState(false);
   const root = useRef<HTMLDivElement>(null);
 
@@ -59,8 +64,16 @@ export function Home() {
   }, []);
 
   useEffect(() => startHome({ onSplashEnd: () => setSplash(false) }), []);
-  // Interruptible, like the first render: the globe page loads in the same thread meanwhile.
-  useEffect(() => startTransition(() => setFramed(true)), []);
+  useEffect(() => {
+    let live = true;
+    void afterGlobeReady(layersByMs).then(() => {
+      // Interruptible, like the first render.
+      if (live) startTransition(() => setFramed(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   return (
     <div className="q-home" ref={root} data-testid="home">
