@@ -14,7 +14,7 @@ import { coldStart, type StartResult } from './bench_start';
 import { figureLine, spread } from './bench_stats';
 import { bundleLines } from './bundle_report';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PAN_RUNS = Number(process.env.BENCH_PAN_RUNS ?? 3);
 const root = resolve(import.meta.dirname, '..');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackButton } from '../../platform/back_button';
 import { platform } from '../../platform/platform';
 import { appNavigator } from '../../router/navigator';
@@ -50,11 +50,18 @@ async function startHome(prefs: Record<string, unknown> = {}, { ready = true } =
   vi.mocked(showToast).mockClear();
   const { NavigatorView } = await import('../../router/navigator');
   render(<NavigatorView />);
-  if (ready) await act(async () => markGlobeReady());
+  if (ready) {
+    markGlobeReady();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+  }
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
 
+beforeAll(async () => {
+  // The home loads its layers' code once the globe is ready; loaded here, that takes no real time.
+  await import('./home_layers');
+});
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -164,9 +171,9 @@ describe('first launch', () => {
 
 describe('under the splash', () => {
   it.each([
-    ['the globe page is ready', 1200, 1200],
-    ['no ready comes', null, 2500],
-  ] as const)('only the globe and the splash until %s', async (_, readyAt, shownAt) => {
+    ['the globe page is ready', 1200, 1200, true],
+    ['no ready comes', null, 3000, false],
+  ] as const)('only the globe and the splash until %s', async (_, readyAt, shownAt, splashLeft) => {
     await startHome({ Guide_hasOpenApp: true }, { ready: false });
     if (readyAt !== null) setTimeout(markGlobeReady, readyAt);
     await act(() => vi.advanceTimersByTimeAsync(shownAt - 1));
@@ -174,7 +181,7 @@ describe('under the splash', () => {
     expect(screen.queryByTestId('interface')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.getByTestId('interface')).toBeTruthy();
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('splash') !== null).toBe(splashLeft);
   });
 });
 

@@ -4,25 +4,17 @@ import { Global } from '../../store/global/global';
 import { stores } from '../../store/stores';
 import { useStoreSelect } from '../../store/use_store';
 import { afterGlobeReady } from '../../utils/globe_ready';
-import { FirstGuide } from './guide/first_guide';
+import { logger } from '../../utils/logger';
 import { splashMs, startHome } from './home_startup';
-import { Interface } from './interface/interface';
-import { MarkShare } from './mark_share/mark_share';
-import { PrivacyPolicyDialog } from './privacy_policy_dialog';
 import { Splash } from './splash';
-import { VersionUpdate } from './version_update';
 import './home.css';
 
 // Each layer follows its own stores; the home's rebuilds do not redraw them.
 const Frame = memo(MapboxFrame);
-const ModeInterface = memo(Interface);
-const Guide = memo(FirstGuide);
-const Update = memo(VersionUpdate);
-const Privacy = memo(PrivacyPolicyDialog);
 const SplashLayer = memo(Splash);
 
-/** The latest the layers under the splash start building, after the home's first frame. */
-const layersByMs = splashMs - 500;
+type Layers = typeof import('./home_layers');
+const loadLayers = (): Promise<Layers> => import('./home_layers');
 
 /** One full-screen layer of the home's stack; only what it draws takes touches. */
 function Layer({ order, children }: { order: number; children: ReactNode }) {
@@ -43,11 +35,12 @@ export function Home() {
     g.markShareShow,
     Global.prefs.containsKey('Guide_hasOpenApp'),
   ]);
-  const [splash, setSplash] = useState(true);
+  const [splashTimeUp, setSplashTimeUp] = useState(false);
   // The first commits hold the globe frame (and the splash over it) alone: what the splash covers is
-  // built once the globe page is ready, or in time for the splash's end, so that the globe's start has
-  // the thread first.
-  const [framed, setFramed] = useState(false);
+  // built once the globe page is ready, or when the splash's time is up, so that the globe's start has
+  // the thread first. The splash stays until they are drawn, so no half-built home shows.
+  const [layers, setLayers] = useState<Layers | null>(null);
+  const [layersFailed, setLayersFailed] = useState(false);
   const root = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -63,13 +56,22 @@ export function Home() {
     return () => window.removeEventListener('resize', measure);
   }, []);
 
-  useEffect(() => startHome({ onSplashEnd: () => setSplash(false) }), []);
+  useEffect(() => startHome({ onSplashEnd: () => setSplashTimeUp(true) }), []);
   useEffect(() => {
     let live = true;
-    void afterGlobeReady(layersByMs).then(() => {
-      // Interruptible, like the first render.
-      if (live) startTransition(() => setFramed(true));
-    });
+    // Their code ships with the app, so loading it late costs no wait on the network.
+    void afterGlobeReady(splashMs)
+      .then(loadLayers)
+      .then(
+        (m) => {
+          // Interruptible, like the first render.
+          if (live) startTransition(() => setLayers(m));
+        },
+        (e: unknown) => {
+          logger.error('home', 'the home layers did not load', e);
+          if (live) setLayersFailed(true);
+        },
+      );
     return () => {
       live = false;
     };
@@ -80,32 +82,37 @@ export function Home() {
       <Layer order={1}>
         <Frame />
       </Layer>
-      {framed && hasOpenApp && (
+      {layers && hasOpenApp && (
         <Layer order={2}>
-          <ModeInterface />
+          <layers.ModeInterface />
         </Layer>
       )}
-      {framed && firstGuideShow && (
+      {layers && firstGuideShow && (
         <Layer order={3}>
-          <Guide />
+          <layers.Guide />
         </Layer>
       )}
-      {framed && updateShow && (
+      {layers && updateShow && (
         <Layer order={4}>
-          <Update />
+          <layers.Update />
         </Layer>
       )}
-      {framed && !hasOpenApp && (
+      {layers && !hasOpenApp && (
         <Layer order={5}>
-          <Privacy />
+          <layers.Privacy />
         </Layer>
       )}
-      {framed && markShareShow && (
+      {layers && markShareShow && (
         <Layer order={6}>
-          <MarkShare />
+          <layers.Share />
         </Layer>
       )}
-      {splash && (
+      {layersFailed && (
+        <Layer order={8}>
+          <div className="q-home-failed">启动失败，请刷新页面重试</div>
+        </Layer>
+      )}
+      {!(splashTimeUp && layers) && !layersFailed && (
         <Layer order={7}>
           <SplashLayer />
         </Layer>
