@@ -321,9 +321,15 @@ export async function signInBySms(page: Page): Promise<void> {
   await top.getByLabel('验证码').fill('123456');
 }
 
-/** The frame of the stand-in's app page at `/web/<path>` (a prefix), undefined while there is none. */
+/**
+ * The frame of the stand-in's app page at `/web/<path>` (a prefix), undefined while there is none. The
+ * newest one: a page opened again can meet its closed predecessor still going away.
+ */
 export const appPageFrame = (page: Page, path: string) =>
-  page.frames().find((f) => f.url().startsWith(`${serviceUrl}/web/${path}`));
+  page
+    .frames()
+    .filter((f) => !f.isDetached() && f.url().startsWith(`${serviceUrl}/web/${path}`))
+    .at(-1);
 
 /** The globe tells the app that the bubble of `infoId` (app `type`) was tapped; waits for app `name`. */
 export async function openBubble(page: Page, type: string, infoId: string, name: string): Promise<void> {
