@@ -13,27 +13,28 @@ export const SHOW_ALL_ZOOM = 13;
  */
 export function declutter(map, items, gap = 2) {
   const all = map.getZoom() >= SHOW_ALL_ZOOM;
-  /** @type {[number, number, number, number][]} */
-  const kept = [];
-  let shown = 0;
-  for (const { element, at, anchor } of items) {
+  // Every size is read before any class changes: a read after a write would lay the page out again
+  // for each marker.
+  const boxes = items.map(({ element, at, anchor }) => {
     const p = map.project(at);
     const w = element.offsetWidth;
     const h = element.offsetHeight;
     const left = p.x - w / 2 - gap;
     const top = (anchor === 'bottom' ? p.y - h : p.y - h / 2) - gap;
-    const box = /** @type {[number, number, number, number]} */ ([
+    return /** @type {[number, number, number, number]} */ ([
       left,
       top,
       left + w + 2 * gap,
       top + h + 2 * gap,
     ]);
-    const free = all || !kept.some((k) => box[0] < k[2] && k[0] < box[2] && box[1] < k[3] && k[1] < box[3]);
-    element.classList.toggle('declutter-hidden', !free);
-    if (free) {
-      kept.push(box);
-      shown++;
-    }
-  }
-  return shown;
+  });
+  /** @type {[number, number, number, number][]} */
+  const kept = [];
+  const free = boxes.map((box) => {
+    const ok = all || !kept.some((k) => box[0] < k[2] && k[0] < box[2] && box[1] < k[3] && k[1] < box[3]);
+    if (ok) kept.push(box);
+    return ok;
+  });
+  for (const [i, { element }] of items.entries()) element.classList.toggle('declutter-hidden', !free[i]);
+  return kept.length;
 }
