@@ -4,12 +4,11 @@
 // the maker's satellite.
 import { decode } from 'fast-png';
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   appPageFrame,
   appPageReady,
-  closeBrowser,
-  type OpenedApp,
+  flowApps,
   openByAppLink,
   returningUser,
   routeNames,
@@ -20,15 +19,7 @@ import {
   until,
 } from './support';
 
-const opened: OpenedApp[] = [];
-beforeEach(() => service.reset());
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail')
-    for (const app of opened)
-      await app.page.screenshot({ path: `/tmp/activities_${ctx.task.name.slice(0, 8)}.png` });
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(() => closeBrowser());
+const opened = flowApps('activities');
 
 async function signedIn(): Promise<Record<string, unknown>> {
   const imei = '1700000000350';

@@ -2,26 +2,10 @@
 // data, its title, panel and buttons, and the exact page functions its stand-in page received; likes
 // counted at the stand-in, and a signed-out like that goes through sign-in and back to the app.
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  closeBrowser,
-  globeUrl,
-  type OpenedApp,
-  openApp,
-  service,
-  serviceUrl,
-  signInBySms,
-  testFetch,
-  until,
-} from './support';
+import { describe, expect, it } from 'vitest';
+import { flowApps, globeUrl, openApp, service, serviceUrl, signInBySms, testFetch, until } from './support';
 
-const opened: OpenedApp[] = [];
-
-beforeEach(() => service.reset());
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(() => closeBrowser());
+const opened = flowApps();
 
 const globeOf = (page: Page) => page.frames().find((f) => f.url().startsWith(globeUrl));
 const appPageOf = (page: Page, name: string) =>

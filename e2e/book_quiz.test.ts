@@ -2,11 +2,10 @@
 // the result card, the ranking with the own place marked and the record of the attempt; the quiz
 // entry with no attempts left; the book code from the scanner to the turning wallpaper reward.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
   appPageReady,
-  closeBrowser,
-  type OpenedApp,
+  flowApps,
   openByAppLink,
   returningUser,
   routeNames,
@@ -17,15 +16,7 @@ import {
 } from './support';
 
 const bookCode = '9787000000001';
-const opened: OpenedApp[] = [];
-beforeEach(() => service.reset());
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail')
-    for (const app of opened)
-      await app.page.screenshot({ path: `/tmp/book_quiz_${ctx.task.name.slice(0, 8)}.png` });
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(() => closeBrowser());
+const opened = flowApps('book_quiz');
 
 async function openQuizActivity(userId: string, imei: string) {
   const token = await service.session(userId, imei);

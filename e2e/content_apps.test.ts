@@ -2,14 +2,13 @@
 // bubble with its social actions and the hand-over to the composer, the activity's bullets and join,
 // the video feed, a failing wallpaper download and a signed-out mark-file save.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   appPageCalls,
   appPageReady,
-  closeBrowser,
+  flowApps,
   globeCalls,
   globeUrl,
-  type OpenedApp,
   openApp,
   openBubble,
   postOnAppPage,
@@ -22,15 +21,7 @@ import {
   until,
 } from './support';
 
-const opened: OpenedApp[] = [];
-beforeEach(() => service.reset());
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail')
-    for (const app of opened)
-      await app.page.screenshot({ path: `/tmp/content_${ctx.task.name.slice(0, 8)}.png` });
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(() => closeBrowser());
+const opened = flowApps('content');
 
 const globeOf = (page: Page) => page.frames().find((f) => f.url().startsWith(globeUrl));
 async function start(userId?: string): Promise<Page> {

@@ -3,24 +3,10 @@
 // seven-day chart, an extension link opens under its title, a signed-out footprint detail goes
 // through sign-in first, and the special-topic map shakes on to its next layer.
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  closeBrowser,
-  type OpenedApp,
-  openByAppLink,
-  routeNames,
-  service,
-  serviceUrl,
-  signInBySms,
-  until,
-} from './support';
+import { describe, expect, it } from 'vitest';
+import { flowApps, openByAppLink, routeNames, service, serviceUrl, signInBySms, until } from './support';
 
-const opened: OpenedApp[] = [];
-beforeEach(() => service.reset());
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(() => closeBrowser());
+const opened = flowApps();
 
 async function openByLink(type: string, infoId: string, name: string): Promise<Page> {
   const app = await openByAppLink(type, infoId, name);

@@ -1,5 +1,5 @@
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeEach, inject } from 'vitest';
 import { serverConfig } from '../server/config';
 import { testSecretHeader } from '../server/service/index';
 import type {} from '../src/window_hooks';
@@ -64,6 +64,24 @@ export async function openApp(
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = null;
+}
+
+/**
+ * The apps a flow file opens: the stand-in is reset before each test, the apps close after it (with
+ * `shots`, a failed test's screens are saved first, as /tmp/<shots>_<test>.png) and the browser closes
+ * after the file.
+ */
+export function flowApps(shots?: string): OpenedApp[] {
+  const opened: OpenedApp[] = [];
+  beforeEach(() => service.reset());
+  afterEach(async (ctx) => {
+    if (shots && ctx.task.result?.state === 'fail')
+      for (const app of opened)
+        await app.page.screenshot({ path: `/tmp/${shots}_${ctx.task.name.slice(0, 8)}.png` });
+    for (const app of opened.splice(0)) await app.close();
+  });
+  afterAll(() => closeBrowser());
+  return opened;
 }
 
 /** A request to one of the stand-in's /__test/ endpoints, which answer only this run's secret. */

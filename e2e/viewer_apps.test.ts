@@ -1,13 +1,12 @@
 // The card-pager apps in the running client against the stand-in: each opened from its globe bubble;
 // the page and the bottom pager follow each other both ways; crowd shoot's assist signed in.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   appPageCalls,
   appPageReady,
-  closeBrowser,
+  flowApps,
   globeUrl,
-  type OpenedApp,
   openApp,
   openBubble,
   postOnAppPage,
@@ -20,15 +19,7 @@ import {
   until,
 } from './support';
 
-const opened: OpenedApp[] = [];
-beforeEach(() => service.reset());
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail')
-    for (const app of opened)
-      await app.page.screenshot({ path: `/tmp/viewers_${ctx.task.name.slice(0, 5)}.png` });
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(() => closeBrowser());
+const opened = flowApps('viewers');
 
 const globeOf = (page: Page) => page.frames().find((f) => f.url().startsWith(globeUrl));
 async function start(storage: Record<string, unknown> = {}): Promise<Page> {
