@@ -1,3 +1,4 @@
+import { httpTimeouts } from './http_timeouts';
 import { slot } from './slot';
 
 /** Registers a font family at run time from a font file's address, or from bytes fetched before. */
@@ -10,15 +11,22 @@ export interface FontLoader {
   register(family: string, bytes: ArrayBuffer): Promise<void>;
 }
 
+// A font is a whole file: it gets an upload's time.
+const fileRequest = (): RequestInit => ({
+  mode: 'cors',
+  credentials: 'omit',
+  signal: AbortSignal.timeout(httpTimeouts.uploadMs),
+});
+
 export const browserFontLoader: FontLoader = {
   async load(family, url) {
     // A plain request: the font lives on the site, not behind the API, and needs no session headers.
-    const response = await fetch(url, { mode: 'cors', credentials: 'omit' });
+    const response = await fetch(url, fileRequest());
     if (!response.ok) throw new Error(`font request answered ${response.status}`);
     await browserFontLoader.register(family, await response.arrayBuffer());
   },
   async fetchBytes(url) {
-    const response = await fetch(url, { mode: 'cors', credentials: 'omit' });
+    const response = await fetch(url, fileRequest());
     return response.arrayBuffer();
   },
   async register(family, bytes) {

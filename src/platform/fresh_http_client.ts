@@ -1,6 +1,7 @@
 // A client made for one call, without the shared client's handlers: no "imei", no bearer token, and
 // its reply never touches the session token. The account service and the personal-data record use it.
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import { httpTimeouts } from './http_timeouts';
 
 let testAdapter: AxiosAdapter | null = null;
 
@@ -14,6 +15,7 @@ export function freshHttpClient(headers: Record<string, string> = {}): AxiosInst
     headers,
     responseType: 'text',
     transformResponse: [(data) => data],
+    timeout: httpTimeouts.requestMs,
     ...(testAdapter ? { adapter: testAdapter } : {}),
   });
 }

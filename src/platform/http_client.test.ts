@@ -1,13 +1,19 @@
 // @vitest-environment node
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import * as v from 'valibot';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend } from '../platform/preferences';
+import { call } from '../services/call';
+import { uploadFile } from '../services/upload/upload';
 import { Global } from '../store/global/global';
 import { startWithDoubles } from '../store/global/global_test_support';
+import { freshHttpClient } from './fresh_http_client';
 import { formBody } from './http_client';
+import { httpTimeouts } from './http_timeouts';
 
-// A real server: each request answers with the next queued body and records its headers.
+// A real server: each request answers with the next queued body and records its headers. Paths that
+// begin with "/hang" never answer; those under "/slow" answer after 200 ms.
 let server: Server;
 let base = '';
 const seen: IncomingHttpHeaders[] = [];
@@ -16,13 +22,22 @@ let replies: string[] = [];
 beforeAll(async () => {
   server = createServer((req, res) => {
     seen.push(req.headers);
+    if (req.url?.startsWith('/hang')) return;
     res.setHeader('content-type', 'application/json');
-    res.end(replies.shift() ?? '{"status":200,"token":""}');
+    const body = replies.shift() ?? '{"status":200,"token":""}';
+    if (req.url?.includes('/slow')) setTimeout(() => res.end(body), 200);
+    else res.end(body);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(
+  () =>
+    new Promise<void>((r) => {
+      server.close(() => r());
+      server.closeAllConnections();
+    }),
+);
 
 async function start(prefs: Record<string, unknown> = {}, now = 1_700_000_000_123) {
   const backend = new MemoryPreferencesBackend(prefs);
@@ -87,6 +102,50 @@ describe('shared client', () => {
     replies.push(body);
     await expect(Global.httpClient.get(`${base}/bad`)).rejects.toThrow(/envelope/);
     expect(Global.token).toBe('keep');
+  });
+});
+
+describe('time-outs', () => {
+  const defaults = { ...httpTimeouts };
+  afterEach(() => {
+    Object.assign(httpTimeouts, defaults);
+  });
+  const managerApi = (value: string) => {
+    Object.defineProperty(Global, 'managerApi', { value, configurable: true, writable: true });
+  };
+
+  it.each([
+    ['the shared client', () => Global.httpClient.post(`${base}/hang`)],
+    ['a fresh client', () => freshHttpClient().get(`${base}/hang`)],
+  ])(
+    '%s gives up on a request without an answer: the call fails as one without a reply',
+    async (_w, send) => {
+      httpTimeouts.requestMs = 50;
+      await start({ token: 'keep' });
+      const result = await call('hung', v.unknown(), send);
+      expect(result).toMatchObject({ ok: false, failure: { kind: 'transport', replied: false } });
+      expect(Global.token).toBe('keep');
+    },
+  );
+
+  it('an upload may take longer than a request, and a hung one ends too', async () => {
+    const kept = Global.managerApi;
+    try {
+      httpTimeouts.requestMs = 50;
+      httpTimeouts.uploadMs = 1000;
+      await start();
+      managerApi(`${base}/slow`);
+      replies.push('{"status":200,"message":"","data":{"picture":"p","thumb":"t"},"token":""}');
+      const slow = await uploadFile('/upoladFile/uploadPiture', { bytes: new Uint8Array([1]) });
+      expect(slow).toMatchObject({ ok: true, reply: { status: 200 } });
+
+      httpTimeouts.uploadMs = 100;
+      managerApi(`${base}/hang`);
+      const hung = await uploadFile('/upoladFile/uploadPiture', { bytes: new Uint8Array([1]) });
+      expect(hung).toMatchObject({ ok: false, failure: { kind: 'transport', replied: false } });
+    } finally {
+      managerApi(kept);
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { decodeReply } from '../beans/json_fields';
+import { httpTimeouts } from './http_timeouts';
 
 /** What the shared client's handlers need to read and write. */
 export interface SessionHolder {
@@ -17,8 +18,12 @@ export interface SessionHolder {
 }
 
 export function createHttpClient(): AxiosInstance {
-  // Default options: no base URL, no time-outs. Bodies stay text; the response handler decodes them.
-  return axios.create({ transformResponse: [(data) => data], responseType: 'text' });
+  // No base URL. Bodies stay text; the response handler decodes them.
+  return axios.create({
+    transformResponse: [(data) => data],
+    responseType: 'text',
+    timeout: httpTimeouts.requestMs,
+  });
 }
 
 export function attachInterceptors(client: AxiosInstance, session: SessionHolder): void {

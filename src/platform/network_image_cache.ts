@@ -1,5 +1,6 @@
 // Pictures' bytes by URL, kept for the run so a picture shown once is not fetched again.
 import axios from 'axios';
+import { httpTimeouts } from './http_timeouts';
 import { slot } from './slot';
 
 export interface NetworkImageCache {
@@ -36,7 +37,8 @@ export class MemoryNetworkImageCache implements NetworkImageCache {
   }
 }
 
-const pictures = () => axios.create({ responseType: 'arraybuffer' });
+// A picture is a whole file: it gets an upload's time.
+const pictures = () => axios.create({ responseType: 'arraybuffer', timeout: httpTimeouts.uploadMs });
 
 export const browserNetworkImageCache = new MemoryNetworkImageCache(async (url) => {
   const res = await pictures().get<ArrayBuffer>(url);

@@ -1,6 +1,7 @@
 // Setting the phone's wallpaper from a picture on the network. A phone's wallpaper service downloads the
 // picture and answers with a result text; a browser cannot set a wallpaper, so its form downloads the
 // picture, offers it as a file for the user to set by hand, and says so with an explicit flag.
+import { httpTimeouts } from './http_timeouts';
 import { slot } from './slot';
 
 export type WallpaperTarget = 'home' | 'lock' | 'both';
@@ -30,7 +31,7 @@ export const browserWallpaper: Wallpaper = {
   async set(url, target) {
     let blob: Blob;
     try {
-      const res = await fetch(url);
+      const res = await fetch(url, { signal: AbortSignal.timeout(httpTimeouts.uploadMs) });
       if (!res.ok) return { downloaded: false };
       blob = await res.blob();
     } catch {

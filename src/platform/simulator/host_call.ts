@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { httpTimeouts } from '../http_timeouts';
 
 /** A GET to a stand-in platform host on behalf of the simulated platform app; the reply's JSON. */
 export async function hostCall(
@@ -7,7 +8,9 @@ export async function hostCall(
   query: Record<string, string>,
 ): Promise<Record<string, unknown>> {
   const url = `${base}${path}?${new URLSearchParams(query)}`;
-  const res = await axios.create({ responseType: 'text', transformResponse: [(d) => d] }).get<string>(url);
+  const res = await axios
+    .create({ responseType: 'text', transformResponse: [(d) => d], timeout: httpTimeouts.requestMs })
+    .get<string>(url);
   const body: unknown = JSON.parse(res.data);
   if (body === null || typeof body !== 'object' || Array.isArray(body))
     throw new Error(`${path}: not an object`);

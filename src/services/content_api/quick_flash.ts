@@ -9,6 +9,7 @@ import {
   shootProductsReply,
   shootStatusReply,
 } from '@/beans/quick_flash';
+import { httpTimeouts } from '@/platform/http_timeouts';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
 
@@ -72,6 +73,8 @@ export function addPicture(userId: string, mainId: string, file: File) {
   const form = new FormData();
   form.append('file', file, file.name || 'image.jpg');
   return call('shoot picture upload', addPictureReply, () =>
-    Global.httpClient.post(fastShootUrl('addPicture', { userId, mainId }), form),
+    Global.httpClient.post(fastShootUrl('addPicture', { userId, mainId }), form, {
+      timeout: httpTimeouts.uploadMs,
+    }),
   );
 }

@@ -10,6 +10,7 @@ import {
   WeiboUserInfoResp,
 } from '@/beans/third_platform_records';
 import { config } from '@/config';
+import { httpTimeouts } from '@/platform/http_timeouts';
 
 /** A platform host answered with another status than 200 (or QQ's union id with an unreadable body). */
 export class PlatformHttpError extends Error {
@@ -28,7 +29,9 @@ function query(pairs: [string, string][]): string {
 
 /** A plain client per call: none of the service's headers go to a platform's host. */
 async function fetchRaw(url: string): Promise<AxiosResponse<ArrayBuffer | string>> {
-  return axios.create({ responseType: 'arraybuffer', validateStatus: () => true }).get(url);
+  return axios
+    .create({ responseType: 'arraybuffer', validateStatus: () => true, timeout: httpTimeouts.requestMs })
+    .get(url);
 }
 
 function charsetOf(contentType: unknown): string {

@@ -2,6 +2,7 @@
 // request, so neither the device id nor the token goes with it unless the sender passes them.
 import { uploadReply } from '@/beans/media';
 import { freshHttpClient } from '@/platform/fresh_http_client';
+import { httpTimeouts } from '@/platform/http_timeouts';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
 
@@ -47,6 +48,8 @@ export function uploadFile(
   headers: Record<string, string> = {},
 ) {
   return call(`upload ${path}`, uploadReply, () =>
-    freshHttpClient(headers).post(`${Global.managerApi}${path}`, uploadForm(part)),
+    freshHttpClient(headers).post(`${Global.managerApi}${path}`, uploadForm(part), {
+      timeout: httpTimeouts.uploadMs,
+    }),
   );
 }
