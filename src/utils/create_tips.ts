@@ -5,6 +5,7 @@ import { contentData } from '@/services/content_data';
 import { stores } from '@/store/stores';
 import { logger } from './logger';
 import { getArticle } from './mapbox';
+import { showRequestFailure } from './request_failure';
 import { hideAndClearSearchFilter } from './search';
 import { deleteTipsPositionPoint } from './tips';
 import { showToast, ToastMode } from './toast';
@@ -80,11 +81,9 @@ export async function publishTips(): Promise<boolean> {
   for (const [k, v] of tipsFields(d)) form.append(k, v);
   const result = contentData(await addTips(form));
   if (!result.ok) {
-    if (result.failure.kind === 'refused' && result.failure.status === 440) {
-      showToast('发布失败，请稍后再试', ToastMode.error);
-    } else {
-      logger.warn('tips', 'publish failed', result.failure.kind);
-    }
+    // Every failure says so, not only a 440: the entries stay for another try.
+    logger.warn('tips', 'publish failed', result.failure.kind);
+    showRequestFailure('发布失败，请稍后再试');
     return false;
   }
   deleteTipsPositionPoint();

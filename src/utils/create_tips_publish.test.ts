@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { NetworkType } from '@/platform/connectivity';
 import { Global } from '@/store/global/global';
 import { resetStores, stores } from '@/store/stores';
 import { publishTips } from './create_tips';
 import { type FakeReply, FakeTransport } from './fake_transport';
-import { showToast } from './toast';
+import { showToast, ToastMode } from './toast';
 
 vi.mock('./toast', async (original) => ({
   ...(await original<typeof import('./toast')>()),
@@ -29,7 +30,10 @@ beforeEach(() => {
   vi.mocked(showToast).mockClear();
   fill();
 });
-afterEach(() => resetStores());
+afterEach(() => {
+  resetStores();
+  Global.networkType = 'wifi';
+});
 
 it('a published tip clears the draft, closes the composer and asks for its bubble', async () => {
   net.on('POST /quellamarApi/main-info/addTips', { status: 200, message: 'success', data: 901, token: '' });
@@ -48,13 +52,20 @@ it('a published tip clears the draft, closes the composer and asks for its bubbl
   expect(vi.mocked(showToast).mock.calls.at(-1)?.[0]).toBe('发布成功');
 });
 
-it.each<[string, FakeReply, string | null]>([
-  ['status 440', { status: 440, message: '', data: null, token: '' }, '发布失败，请稍后再试'],
-  ['another status', { status: 500, message: 'x', data: null, token: '' }, null],
-  ['no status or data', { message: 'x', token: '' }, null],
-  ['not JSON', '<html>', null],
-  ['offline', new Error('Network Error'), null],
-])('%s keeps the draft as it was', async (_label, reply, toast) => {
+const failed = '发布失败，请稍后再试';
+const httpError = (status: number) =>
+  Object.assign(new Error(`Request failed with status code ${status}`), { response: { status } });
+
+it.each<[string, FakeReply, NetworkType, string]>([
+  ['status 440', { status: 440, message: '', data: null, token: '' }, 'wifi', failed],
+  ['another status', { status: 500, message: 'x', data: null, token: '' }, 'wifi', failed],
+  ['no status or data', { message: 'x', token: '' }, 'wifi', failed],
+  ['not JSON', '<html>', 'wifi', failed],
+  ['HTTP 500', httpError(500), 'mobile', failed],
+  ['a time-out', new Error('timeout of 15000ms exceeded'), 'wifi', failed],
+  ['offline', new Error('Network Error'), 'none', '网络异常，请稍后重试'],
+])('%s says so and keeps the draft as it was', async (_label, reply, network, toast) => {
+  Global.networkType = network;
   net.on('POST /quellamarApi/main-info/addTips', reply);
   expect(await publishTips()).toBe(false);
   const d = stores.apps;
@@ -65,5 +76,5 @@ it.each<[string, FakeReply, string | null]>([
     true,
     true,
   ]);
-  expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(toast ? [toast] : []);
+  expect(vi.mocked(showToast).mock.calls.map((c) => c.slice(0, 2))).toEqual([[toast, ToastMode.error]]);
 });

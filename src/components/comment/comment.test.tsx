@@ -307,3 +307,66 @@ describe('a second tap while the request runs is ignored', () => {
     expect(net.calls(route)).toHaveLength(1);
   });
 });
+
+describe('an unsent comment', () => {
+  const addComment = 'POST /quellamarApi/comment-info/addComment';
+  const input = () => screen.getByRole('textbox', { name: '评论内容' }) as HTMLTextAreaElement;
+  const openInput = () => fireEvent.click(screen.getByText(/说点什么吧/));
+  const httpError = (status: number) =>
+    Object.assign(new Error(`Request failed with status code ${status}`), { response: { status } });
+  afterEach(() => {
+    Global.networkType = 'wifi';
+  });
+
+  it.each<[string, () => unknown, 'wifi' | 'none', string]>([
+    [
+      'a refusal',
+      () => ({ status: 500, message: 'x', data: null, token: '' }),
+      'wifi',
+      '操作失败，请稍后再试',
+    ],
+    ['HTTP 500', () => httpError(500), 'wifi', '操作失败，请稍后再试'],
+    ['a time-out', () => new Error('timeout of 15000ms exceeded'), 'wifi', '操作失败，请稍后再试'],
+    ['no network', () => new Error('Network Error'), 'none', '网络异常，请稍后重试'],
+  ])('%s says so; the input stays open with the text', async (_label, answer, network, toast) => {
+    Global.networkType = network;
+    net.on(addComment, () => answer() as Record<string, unknown>);
+    show();
+    await screen.findAllByTestId('comment');
+    openInput();
+    fireEvent.change(input(), { target: { value: '没发出去' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(input().value).toBe('没发出去');
+    expect(screen.getAllByTestId('comment')).toHaveLength(2);
+  });
+
+  it('survives a tap beside the input and the back action until it is sent or emptied', async () => {
+    net.on(addComment, ok(comment('c9', '1', '留着', 0)));
+    show();
+    await screen.findAllByTestId('comment');
+    openInput();
+    fireEvent.change(input(), { target: { value: '留着' } });
+    fireEvent.click(screen.getByTestId('comment-dialog'));
+    expect(screen.queryByTestId('comment-dialog')).toBeNull();
+    openInput();
+    expect(input().value).toBe('留着');
+    act(() => void appNavigator.handleBack(true));
+    // A reply to a comment is another text.
+    fireEvent.click(screen.getByText('别人的'));
+    expect(input().placeholder).toMatch(/^回复 /);
+    expect(input().value).toBe('');
+    fireEvent.click(screen.getByTestId('comment-dialog'));
+    openInput();
+    expect(input().value).toBe('留着');
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await waitFor(() => expect(screen.getAllByTestId('comment')).toHaveLength(3));
+    openInput();
+    expect(input().value).toBe('');
+    fireEvent.change(input(), { target: { value: '再说' } });
+    fireEvent.change(input(), { target: { value: '' } });
+    fireEvent.click(screen.getByTestId('comment-dialog'));
+    openInput();
+    expect(input().value).toBe('');
+  });
+});

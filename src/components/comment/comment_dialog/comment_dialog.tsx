@@ -1,11 +1,14 @@
 // The input for a new comment or a reply: grows to four lines, sends with "发送", and rides above
-// the on-screen keyboard.
+// the on-screen keyboard. An unsent text waits for the next opening; a failed send says so.
 import { useState } from 'react';
 import { useKeyboardHeight } from '@/platform/keyboard_height';
 import { addComment, addReply } from '@/services/content_api/comment';
 import { contentData } from '@/services/content_data';
+import { stores } from '@/store/stores';
 import { logger } from '@/utils/logger';
+import { showRequestFailure } from '@/utils/request_failure';
 import { showToast, ToastMode } from '@/utils/toast';
+import { commentDrafts, draftKey } from '../comment_drafts';
 import { commentTextRefusal } from '../comment_rules';
 
 export interface CommentDialogProps {
@@ -45,7 +48,12 @@ export function commentRequest(p: CommentDialogProps, text: string): Record<stri
 }
 
 export function CommentDialog(props: CommentDialogProps) {
-  const [text, setText] = useState('');
+  const [key] = useState(() => draftKey(stores.user.userId, props));
+  const [text, setShownText] = useState(() => commentDrafts.get(key));
+  const setText = (value: string) => {
+    setShownText(value);
+    commentDrafts.set(key, value);
+  };
   const [sending, setSending] = useState(false);
   const keyboard = useKeyboardHeight();
   const hint =
@@ -71,8 +79,10 @@ export function CommentDialog(props: CommentDialogProps) {
     if (!result.ok) {
       // The text stays for another try.
       logger.warn('comment', 'send failed', result.failure.kind);
+      showRequestFailure();
       return;
     }
+    commentDrafts.clear(key);
     showToast('评论发布成功');
     props.onClose();
     props.onSuccess(result.reply);

@@ -133,7 +133,7 @@ it('a region is complete only with a city that has districts', () => {
 });
 
 describe('the editor', () => {
-  it('shows the record and keeps the old sex when the change is refused or offline', async () => {
+  it('shows the record and keeps the old sex when the change is refused or offline, and says so', async () => {
     await openEditor();
     expect([row('sex'), row('birthday'), row('region'), row('signature')]).toEqual([
       '女',
@@ -141,16 +141,22 @@ describe('the editor', () => {
       '北京 北京',
       '旧签名',
     ]);
-    for (const reply of [() => ({ body: changed('fail') }), offline]) {
+    const outcomes: [() => unknown, string][] = [
+      [() => ({ body: changed('fail') }), '操作失败，请稍后再试'],
+      [() => ({ body: { status: 500, message: 'x', data: '', token: '' } }), '操作失败，请稍后再试'],
+      [offline, '网络异常，请稍后重试'],
+    ];
+    for (const [reply, toast] of outcomes) {
       net.on(change, reply);
       fireEvent.click(screen.getByText('性别'));
       fireEvent.click(await screen.findByText('确认'));
       await act(() => settle());
       expect(row('sex')).toBe('女');
       expect(stores.user.sex).toBe('女');
+      expect(screen.getByText(toast)).toBeTruthy();
+      act(() => dismissToast());
       fireEvent.click(screen.getByText('取消'));
     }
-    expect(screen.getByText('网络异常，请稍后重试')).toBeTruthy();
     net.on(change, changed());
     fireEvent.click(screen.getByText('性别'));
     fireEvent.click(await screen.findByText('确认'));
