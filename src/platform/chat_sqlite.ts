@@ -1,6 +1,6 @@
 // The chat's SQLite database. In the browser it lives in a module worker on the origin's private file
-// system; in tests and other non-browser runs it is an in-memory database in this thread. The SQLite
-// code is loaded only when the database is first opened.
+// system, opened by one tab of the app at a time; in tests and other non-browser runs it is an
+// in-memory database in this thread. The SQLite code is loaded only when the database is first opened.
 import { logger } from '@/utils/logger';
 import type { RunResult, SqlReply, SqlRequest, SqlRow, SqlStep, SqlValue } from './chat_sqlite_engine';
 
@@ -20,6 +20,11 @@ export interface OpenOptions {
   version: number;
   /** Run once, when the database is new. */
   onCreate: readonly string[];
+  /**
+   * Runs when another tab of the app has the database: the opening then waits until that tab closes
+   * (chat_sqlite_lock.ts).
+   */
+  onElsewhere?: () => void;
 }
 
 type Call = (request: SqlRequest) => Promise<SqlReply>;
@@ -66,7 +71,10 @@ function openWorkerChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
         persistent?: boolean;
       };
       if (m.kind === 'log') logger.warn('chat-db', m.text);
-      else if (m.kind === 'failed') reject(new Error(m.error));
+      else if (m.kind === 'elsewhere') {
+        logger.info('chat-db', 'another tab has the chat database; waiting for it');
+        options.onElsewhere?.();
+      } else if (m.kind === 'failed') reject(new Error(m.error));
       else if (m.kind === 'opened') {
         logger.info('chat-db', m.persistent ? 'opened' : 'opened in memory');
         resolve(
@@ -87,7 +95,8 @@ function openWorkerChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
       }
     };
     worker.onerror = (e) => reject(new Error(e.message || 'the chat database worker failed'));
-    worker.postMessage({ kind: 'open', ...options, onCreate: [...options.onCreate] });
+    const { name, version, onCreate } = options;
+    worker.postMessage({ kind: 'open', name, version, onCreate: [...onCreate] });
   });
 }
 

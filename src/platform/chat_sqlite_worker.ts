@@ -1,7 +1,9 @@
 // The chat database's worker: SQLite on the origin's private file system through the pool of sync
 // access handles, which needs no cross-origin isolation. A browser without it keeps the chat in memory.
+// The worker opens the file only once it holds the chat's lock among the app's tabs.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqlEngine, type SqlReply, type SqlRequest } from './chat_sqlite_engine';
+import { holdChatLock } from './chat_sqlite_lock';
 
 interface OpenMessage {
   kind: 'open';
@@ -20,28 +22,32 @@ let engine: Promise<SqlEngine> | null = null;
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
 /**
- * The pool's access handles are exclusive: right after a reload the old page's worker may still hold
- * them for a moment. A failed attempt must keep the stored files (the default deletes the pool), and
- * the next attempt must really try again rather than return the cached failure.
+ * The pool's access handles are exclusive. The lock orders the tabs, but the browser may free the old
+ * worker's lock a moment before its handles: a few short tries cover that. A failed attempt must keep
+ * the stored files (the default deletes the pool), and the next attempt must really try again rather
+ * than return the cached failure.
  */
 async function installPool(sqlite3: Sqlite3) {
   // The library's typings lack the retry option it documents.
   const options: Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0] & {
     forceReinitIfPreviouslyFailed: boolean;
   } = { name: 'quellamar-chat', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-  const tries = 12;
+  const tries = 5;
   for (let i = 1; ; i++) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (e) {
       if (i >= tries) throw e;
-      await new Promise((r) => setTimeout(r, 250 * Math.min(i, 4)));
+      await new Promise((r) => setTimeout(r, 200));
     }
   }
 }
 
 async function open(m: OpenMessage): Promise<SqlEngine> {
-  const sqlite3 = await sqlite3InitModule();
+  const [sqlite3] = await Promise.all([
+    sqlite3InitModule(),
+    holdChatLock(self.navigator.locks, () => postMessage({ kind: 'elsewhere' })),
+  ]);
   let db: InstanceType<typeof sqlite3.oo1.DB>;
   let persistent = true;
   try {

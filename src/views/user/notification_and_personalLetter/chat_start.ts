@@ -5,10 +5,30 @@ import { appNavigator } from '@/router/navigator';
 // The stores are in the start bundle already: a dynamic import of them would move nothing.
 import { stores } from '@/store/stores';
 import { afterGlobeReady } from '@/utils/globe_ready';
+import { logger } from '@/utils/logger';
 import { setChatAndNoticeServices } from '@/utils/message_queues/chat_and_notices';
 import { setChatQueue } from '@/utils/message_queues/message_queues';
+import { connectAllQueues } from '@/utils/message_queues/queue_starter';
 
-const chat = () => afterGlobeReady().then(() => import('./chat_loaded'));
+type Chat = typeof import('./chat_loaded');
+
+let watching = false;
+/** A tab that takes the database over from another fills its partner list and joins the chat. */
+function watchTakeOver(c: Chat): Chat {
+  if (watching) return c;
+  watching = true;
+  c.ChatDataBase.onPlaceChange(() => {
+    if (c.ChatDataBase.heldElsewhere) return;
+    void c.initChatPartnerList().catch((e: unknown) => logger.warn('chat', 'partner list not loaded', e));
+    connectAllQueues();
+  });
+  return c;
+}
+
+const chat = () =>
+  afterGlobeReady()
+    .then(() => import('./chat_loaded'))
+    .then(watchTakeOver);
 
 export function registerChat(): void {
   setChatAndNoticeServices({
@@ -17,7 +37,11 @@ export function registerChat(): void {
   });
   setChatQueue({
     initChatQueue: () => void chat().then((c) => c.ChatMessageQueue.initChatQueue()),
-    connectChatQueue: () => void chat().then((c) => c.ChatMessageQueue.connectChatQueue()),
+    // Only the tab that has the chat database takes part in the chat: another could not store it.
+    connectChatQueue: () =>
+      void chat().then(async (c) => {
+        if (await c.ChatDataBase.openHere()) await c.ChatMessageQueue.connectChatQueue();
+      }),
     closeChatAMQP: () => void chat().then((c) => c.ChatMessageQueue.closeChatAMQP()),
   });
 }

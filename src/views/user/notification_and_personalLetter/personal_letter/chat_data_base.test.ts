@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryChatSqlite } from '@/platform/chat_sqlite';
 import { resetStores, stores } from '@/store/stores';
 import {
   ChatDataBase,
+  ChatHeldElsewhere,
   type ChatRecordValues,
   createChatRecord,
   createUserList,
@@ -150,5 +151,45 @@ describe('the chat database', () => {
     await ChatDataBase.insertRecord(record({ timeStamp: '2024-01-01 00:00:00.000' }));
     await ChatDataBase.insertRecord(record({ timeStamp: '2024-03-01 00:00:00.000' }));
     expect(await ChatDataBase.newestTime('A')).toBe('2024-03-01 00:00:00.000');
+  });
+});
+
+describe('a database another tab has', () => {
+  const realOpen = ChatDataBase.open;
+  afterEach(() => {
+    ChatDataBase.open = realOpen;
+  });
+
+  /** An opening that hears of another tab first and gets the database when `release` runs. */
+  function heldByAnotherTab() {
+    let release = () => {};
+    ChatDataBase.open = (options) =>
+      new Promise((resolve) => {
+        release = () => void openMemoryChatSqlite(options).then(resolve);
+        queueMicrotask(() => options.onElsewhere?.());
+      });
+    return () => release();
+  }
+
+  it('is refused while the other tab has it, and taken over when that tab closes', async () => {
+    ChatDataBase.reset();
+    const release = heldByAnotherTab();
+    const places: boolean[] = [];
+    const stop = ChatDataBase.onPlaceChange(() => places.push(ChatDataBase.heldElsewhere));
+    try {
+      await expect(ChatDataBase.initDataBase()).rejects.toBeInstanceOf(ChatHeldElsewhere);
+      // Each use asks again and hears the same, without opening a second time.
+      expect(await ChatDataBase.openHere()).toBe(false);
+      await expect(ChatDataBase.insertRecord(record())).rejects.toThrow(/not open/);
+      expect([ChatDataBase.heldElsewhere, ChatDataBase.database]).toEqual([true, null]);
+
+      release();
+      await vi.waitFor(() => expect(ChatDataBase.database).not.toBeNull());
+      expect(places).toEqual([true, false]);
+      expect(await ChatDataBase.openHere()).toBe(true);
+      expect(await ChatDataBase.insertRecord(record())).toBe(1);
+    } finally {
+      stop();
+    }
   });
 });

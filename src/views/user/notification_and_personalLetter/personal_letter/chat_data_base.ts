@@ -1,7 +1,13 @@
 // The one door to the chat database: its creation, one typed method per statement of the chat, and the
 // removal of a partner. Every statement is a constant prepared once; values are always bound, and every
 // statement is limited to the signed-in user's rows (its first condition).
-import { type ChatSqlite, openChatSqlite, type RunResult, type SqlRow } from '@/platform/chat_sqlite';
+import {
+  type ChatSqlite,
+  type OpenOptions,
+  openChatSqlite,
+  type RunResult,
+  type SqlRow,
+} from '@/platform/chat_sqlite';
 import { stores } from '@/store/stores';
 
 export const chatDatabaseName = 'quellamar_chat_record';
@@ -122,21 +128,80 @@ export function parseCount(value: string | null | undefined): number {
 
 const changed = (r: RunResult | undefined) => (r?.changes ?? 0) > 0;
 
+/** Another tab of the app has the chat database; this one takes it over once that tab closes. */
+export class ChatHeldElsewhere extends Error {
+  constructor() {
+    super('another tab has the chat database');
+  }
+}
+
 export class ChatDataBase {
   /** The process-wide handle, open for the whole run once `initDataBase` has finished. */
   static database: ChatSqlite | null = null;
   private static opening: Promise<ChatSqlite> | null = null;
+  /** Rejects with `ChatHeldElsewhere` once another tab is known to have the database. */
+  private static elsewhere: Promise<never> | null = null;
+  /** True while another tab has the database and this one waits for it. */
+  static heldElsewhere = false;
+  private static readonly placeListeners = new Set<() => void>();
   /** Tests and the benchmark open their own database this way. */
-  static open: (options: Parameters<typeof openChatSqlite>[0]) => Promise<ChatSqlite> = openChatSqlite;
+  static open: (options: OpenOptions) => Promise<ChatSqlite> = openChatSqlite;
 
-  /** Opens or creates the database; called once at start-up. */
+  /**
+   * Opens or creates the database; called at start-up and before each use. Rejects with
+   * `ChatHeldElsewhere` while another tab has it; the opening goes on and finishes once that tab
+   * closes (`onPlaceChange` tells when).
+   */
   static async initDataBase(): Promise<void> {
-    ChatDataBase.opening ??= ChatDataBase.open({ name: chatDatabaseName, version: 1, onCreate });
+    if (ChatDataBase.database) return;
+    if (!ChatDataBase.opening) {
+      let tell: (e: Error) => void = () => {};
+      const elsewhere = new Promise<never>((_, reject) => (tell = reject));
+      elsewhere.catch(() => {});
+      ChatDataBase.elsewhere = elsewhere;
+      const opening = ChatDataBase.open({
+        name: chatDatabaseName,
+        version: 1,
+        onCreate,
+        onElsewhere: () => {
+          tell(new ChatHeldElsewhere());
+          ChatDataBase.setHeldElsewhere(true);
+        },
+      });
+      ChatDataBase.opening = opening;
+      opening.then(
+        (db) => {
+          if (ChatDataBase.opening !== opening) return;
+          ChatDataBase.database = db;
+          ChatDataBase.setHeldElsewhere(false);
+        },
+        () => {
+          if (ChatDataBase.opening === opening) ChatDataBase.opening = null;
+        },
+      );
+    }
+    await Promise.race([ChatDataBase.opening, ChatDataBase.elsewhere]);
+  }
+
+  private static setHeldElsewhere(value: boolean): void {
+    if (ChatDataBase.heldElsewhere === value) return;
+    ChatDataBase.heldElsewhere = value;
+    for (const listener of [...ChatDataBase.placeListeners]) listener();
+  }
+
+  /** Runs `listener` when another tab is found to have the database and when this tab takes it over. */
+  static onPlaceChange(listener: () => void): () => void {
+    ChatDataBase.placeListeners.add(listener);
+    return () => ChatDataBase.placeListeners.delete(listener);
+  }
+
+  /** True when the database is open in this tab (it opens it if need be). */
+  static async openHere(): Promise<boolean> {
     try {
-      ChatDataBase.database = await ChatDataBase.opening;
-    } catch (e) {
-      ChatDataBase.opening = null;
-      throw e;
+      await ChatDataBase.initDataBase();
+      return true;
+    } catch {
+      return false;
     }
   }
 
@@ -144,6 +209,8 @@ export class ChatDataBase {
   static reset(): void {
     ChatDataBase.database = null;
     ChatDataBase.opening = null;
+    ChatDataBase.elsewhere = null;
+    ChatDataBase.heldElsewhere = false;
   }
 
   private static get db(): ChatSqlite {

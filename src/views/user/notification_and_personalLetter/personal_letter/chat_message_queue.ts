@@ -257,6 +257,11 @@ export class ChatMessageQueue {
       clearSentFromOutside();
       return false;
     }
+    // A tab that cannot keep its copy of the message (another tab has the chat) sends nothing.
+    if (!(await ChatDataBase.openHere())) {
+      clearSentFromOutside();
+      return false;
+    }
     const saved = await saveChatRecord(bean.toJson());
     if (!saved.ok) {
       logger.warn('chat', 'send failed', saved.failure.kind);
@@ -353,6 +358,10 @@ export class ChatMessageQueue {
     lng: number,
     lat: number,
   ): Promise<boolean> {
+    if (!(await ChatDataBase.openHere())) {
+      clearSentFromOutside();
+      return false;
+    }
     const me = stores.user.userId;
     const link = JSON.stringify(
       ChatLinkBean.of({ infoId, title, content, thumbPicture, linkType }, lng, lat).toJson(),

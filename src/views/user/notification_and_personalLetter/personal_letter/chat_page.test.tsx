@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '@/platform/connectivity';
 import { FakeLifecycle, setAppLifecycle } from '@/platform/lifecycle';
@@ -301,5 +301,67 @@ describe('the partner list', () => {
     expect(stores.user.notReadPersonalLetterNotice).toBe(2);
     expect(await ChatDataBase.chatHistory('A', 'P')).toEqual([]);
     expect(onPartnerDeleted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('while another tab has the chat database', () => {
+  const realOpen = ChatDataBase.open;
+  afterEach(() => {
+    ChatDataBase.open = realOpen;
+  });
+
+  /** The stored chat stays with the other tab until `release`, when this tab takes it over. */
+  async function heldByAnotherTab(): Promise<() => void> {
+    await partner('P');
+    await ChatDataBase.insertRecords([row(1), row(2, { senderUserId: 'A', unread: 'false' })]);
+    const db = ChatDataBase.database!;
+    ChatDataBase.reset();
+    let release = () => {};
+    ChatDataBase.open = (options) =>
+      new Promise((resolve) => {
+        release = () => resolve(db);
+        queueMicrotask(() => options.onElsewhere?.());
+      });
+    return () => act(() => release());
+  }
+
+  it('the partner list says so instead of an empty list, sends nothing, and fills once it is here', async () => {
+    const release = await heldByAnotherTab();
+    render(<NavigatorView />);
+    expect((await screen.findByTestId('chat-elsewhere')).textContent).toMatch(/一次只能在一个标签页中使用/);
+    expect(screen.queryByText('当前暂无私信内容')).toBeNull();
+    expect(screen.queryAllByTestId('partner-row')).toHaveLength(0);
+
+    stores.user.pendingChatMessage = {
+      senderUserId: 'A',
+      receiverUserId: 'P',
+      contentText: '发不出去',
+      type: 'text',
+      createTime: '2024-03-05 09:00:00.000',
+    };
+    const { ChatMessageQueue } = await import('./chat_message_queue');
+    expect(await ChatMessageQueue.sendMsgFun('text')).toBe(false);
+    expect(await ChatMessageQueue.sendLinkMsg('P', '1', 't', 'c', '', 'tips', 0, 0)).toBe(false);
+    expect(net.calls(api('/message/saveChatRecord'))).toHaveLength(0);
+
+    release();
+    await waitFor(() => expect(screen.getAllByTestId('partner-row')).toHaveLength(1));
+    expect(screen.queryByTestId('chat-elsewhere')).toBeNull();
+  });
+
+  it('an open chat says so instead of an empty history and shows the history once it is here', async () => {
+    const release = await heldByAnotherTab();
+    await openChat();
+    const page = screen.getByTestId('chat-page');
+    await within(page).findByTestId('chat-elsewhere');
+    expect(screen.queryByText('暂无聊天记录')).toBeNull();
+    expect(screen.queryByTestId('chat-input-field')).toBeNull();
+
+    release();
+    await waitFor(() =>
+      expect(open().map((m) => (m.type === 'text' ? m.text : m.type))).toEqual(['m2', 'm1']),
+    );
+    expect(within(page).queryByTestId('chat-elsewhere')).toBeNull();
+    expect(within(page).getByTestId('chat-input-field')).toBeTruthy();
   });
 });

@@ -15,7 +15,8 @@ import type {
   ChatAuthor,
   ChatViewMessage,
 } from '../notification_and_personalLetter_models/chat_view_message';
-import { ChatDataBase } from './chat_data_base';
+import { ChatDataBase, ChatHeldElsewhere } from './chat_data_base';
+import { ChatElsewhereNotice, useChatHeldElsewhere } from './chat_elsewhere';
 import { chatState, openChatReload } from './chat_state';
 import { Chat } from './chat_widgets/chat';
 import { hourMinute } from './chat_widgets/chat_messages';
@@ -75,6 +76,8 @@ export function ChatPage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const dialogs = useRelationDialogs(labels);
   const load = useRef<() => void>(() => {});
+  const elsewhere = useChatHeldElsewhere();
+  const wasElsewhere = useRef(elsewhere);
 
   useStoreListener(stores.user, () => {
     const now = stores.user.chatMessages;
@@ -104,6 +107,8 @@ export function ChatPage() {
         if (!open) return;
         u.chatMessages = historyMessages(rows, me, partner) as unknown as typeof u.chatMessages;
       } catch (e) {
+        // Another tab has the history: the notice shows instead, until this tab takes it over.
+        if (e instanceof ChatHeldElsewhere) return;
         logger.warn('chat', 'history not loaded', reason(e));
         if (!open) return;
       }
@@ -145,6 +150,11 @@ export function ChatPage() {
     };
   }, [userId, nickName, picture, myUserId, me, route]);
 
+  useEffect(() => {
+    if (wasElsewhere.current && !elsewhere) load.current();
+    wasElsewhere.current = elsewhere;
+  }, [elsewhere]);
+
   const back = () => {
     leave();
     appNavigator.pop();
@@ -181,7 +191,9 @@ export function ChatPage() {
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        {messages === null ? null : (
+        {elsewhere ? (
+          <ChatElsewhereNotice />
+        ) : messages === null ? null : (
           <Chat messages={messages} user={me} timeFormat={hourMinute} onMessageTap={() => {}} />
         )}
       </div>

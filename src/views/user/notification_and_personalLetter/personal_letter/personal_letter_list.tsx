@@ -13,6 +13,7 @@ import { parseCreateTime } from '../notification_and_personalLetter_models/chat_
 import { BuildNewChatPartner } from '../notification_and_personalLetter_models/chat_replies';
 import { initChatPartnerList } from '../notification_utils';
 import { ChatDataBase, type PartnerRow } from './chat_data_base';
+import { ChatElsewhereNotice, useChatHeldElsewhere } from './chat_elsewhere';
 import { chatState } from './chat_state';
 import { CustomPopupMenu, CustomPopupMenuController } from './custom_popup_menu/custom_popup_menu';
 import { RelativeDateFormat } from './util';
@@ -212,12 +213,15 @@ const badge = {
 export function PersonalLetterList({ scrollController, onPartnerDeleted }: PersonalLetterListProps) {
   const user = useStore(stores.user);
   const canOpenChat = useRef(true);
+  const elsewhere = useChatHeldElsewhere();
 
+  // Again when this tab takes the database over from another.
   useEffect(() => {
+    if (elsewhere) return;
     void ChatDataBase.initDataBase()
       .then(() => initChatPartnerList())
       .catch((e: unknown) => logger.warn('chat', 'partner list not loaded', reason(e)));
-  }, []);
+  }, [elsewhere]);
 
   const open = async (row: PartnerRow) => {
     if (!canOpenChat.current) return;
@@ -243,7 +247,9 @@ export function PersonalLetterList({ scrollController, onPartnerDeleted }: Perso
         background: '#fff',
       }}
     >
-      {rows.length === 0 ? (
+      {elsewhere ? (
+        <ChatElsewhereNotice />
+      ) : rows.length === 0 ? (
         <div style={{ height: '100%', display: 'grid', placeItems: 'center', color: '#999', fontSize: 14 }}>
           当前暂无私信内容
         </div>
