@@ -33,5 +33,7 @@ it('the download is a plain request without the session and hands on any body', 
   expect(fetchSpy).toHaveBeenCalledWith(expect.stringMatching(/\/ttf\/YouSheBiaoTiHei\.ttf$/), {
     mode: 'cors',
     credentials: 'omit',
+    // A download that hangs ends too.
+    signal: expect.any(AbortSignal),
   });
 });
