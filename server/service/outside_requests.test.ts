@@ -57,6 +57,59 @@ describe('test endpoints', () => {
       expect((await ask({ [testSecretHeader]: 'the-run-secret' })).status).toBe(200);
     },
   );
+
+  // Other spellings of the same path, which the router takes to the same endpoint.
+  const spellings = (path: string) => [
+    path.replace('/__test/', '/%5f_test/'),
+    path.replace('/__test/', '/_%5Ftest/'),
+    path.replace('/__test/', '/__tes%74/'),
+    path.replace('/__test/', '/%5F%5F%74est/'),
+    `${path}?x=/__test`,
+  ];
+
+  it.each([
+    ...testRequests,
+    ['POST', '/__test/session', '{"userId":"10002","imei":"x"}'],
+    ['POST', '/__test/broker/restart', undefined],
+  ] as const)('%s %s holds the same gate under every spelling of its path', async (method, path, body) => {
+    for (const service of [open, forTests]) {
+      for (const spelled of spellings(path)) {
+        const res = await fetch(`${service.url}${spelled}`, {
+          method,
+          body,
+          headers: body ? { 'content-type': 'application/json' } : {},
+        });
+        expect(res.status, `${method} ${spelled}`).toBe(404);
+        expect(await res.text()).not.toContain('token');
+      }
+    }
+  });
+
+  it('no spelling of the session path signs anyone in', async () => {
+    const guarded = await createService({
+      host: '127.0.0.1',
+      port: 0,
+      mqttPort: 0,
+      clientOrigins: [CLIENT],
+      testSecret: 'the-run-secret',
+    });
+    try {
+      const res = await fetch(`${guarded.url}/%5f_test/session`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"userId":"10002","imei":"x"}',
+      });
+      expect(res.status).toBe(404);
+      const spelledRight = await guarded.testFetch('/%5f_test/session', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"userId":"10002","imei":"x"}',
+      });
+      expect(spelledRight.status).toBe(200);
+    } finally {
+      await guarded.close();
+    }
+  });
 });
 
 describe('framing and sniffing', () => {
