@@ -123,6 +123,30 @@ describe('cancellation', () => {
     expect(fresh.data.wxId).toBe('');
   });
 
+  it('never gives a cancelled account’s id, or any id the service already knows, to a new account', async () => {
+    const register = async (phone: string) => {
+      await call('POST', '/userApi/sendCodeForAction', { phone, prefix: '+86', purpose: 'loginOrRegister' });
+      const reply = await call('GET', '/userApi/checkCodeQuellamar', {
+        captcha: '123456',
+        phone,
+        prefix: '+86',
+        device: 'phone',
+        purpose: 'loginOrRegister',
+        site: 'quellamar',
+      });
+      return { userId: reply.data.userId as string, token: reply.token as string };
+    };
+    const first = await register('13900000000');
+    expect(await sendCode(first.token, '13900000000', 'deleteAccount')).toMatchObject({ success: true });
+    expect(await cancelCheck(first.token, '123456', '13900000000')).toMatchObject({ status: 200 });
+    const ids = [first.userId];
+    for (let i = 1; i <= 7; i++) ids.push((await register(`1390000000${i}`)).userId);
+    expect(new Set(ids).size).toBe(ids.length);
+    // 10009 is a platform account the service holds from the start.
+    expect(ids).not.toContain('10009');
+    expect(ids.every((id) => Number(id) > 10009)).toBe(true);
+  });
+
   it.each([
     ['a code for another phone', '13800000002', '+86'],
     ['another prefix', '13800000001', '+852'],

@@ -106,6 +106,10 @@ export function register(ctx: ServiceContext): void {
     signIns().delete(u.userId);
     const resets = state.of('reset_tokens', () => new Map<string, { userId: string; expiresAt: number }>());
     for (const [token, r] of resets) if (r.userId === u.userId) resets.delete(token);
+    // Its devices and push id no longer lead to anyone.
+    const devices = state.of('device_users', () => new Map<string, string>());
+    for (const [imei, userId] of devices) if (userId === u.userId) devices.delete(imei);
+    state.of('push_ids', () => new Map<string, string>()).delete(u.userId);
     sessions.endUser(u.userId);
   }
 }
