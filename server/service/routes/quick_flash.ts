@@ -8,8 +8,9 @@ import { QRCodeSVG } from 'qrcode.react';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ServiceContext } from '../context.ts';
+import { acceptsFiles } from '../form_fields.ts';
 import { absolute, origin } from './apps.ts';
-import { sniff } from './media.ts';
+import { mediaLimits, sniff } from './media.ts';
 
 interface Shoot {
   activityStatus: number;
@@ -240,18 +241,22 @@ export function register({ app, content, fields, files, fixtures, state, auth }:
     ),
   );
 
-  app.post('/quellamarApi/fast-shoot/addPicture', async (req) => {
-    const me = actingUser(req, true);
-    if (me === 'refused') return refused();
-    if (!shootOf(fields(req).mainId)) return missing();
-    const parts = files(req);
-    const file = parts.length === 1 && parts[0]!.name === 'file' ? parts[0]! : null;
-    if (!file) return content(null, { status: 400, message: '需要一个文件字段 file' });
-    const format = sniff(file.bytes);
-    if (format?.kind !== 'picture') return content(null, { status: 3001, message: '不支持此图片格式' });
-    const n = ++store().uploads;
-    return content(`${origin(req)}/image/quick_flash/product.png?upload=${n}`);
-  });
+  app.post(
+    '/quellamarApi/fast-shoot/addPicture',
+    acceptsFiles({ files: 1, fileSize: mediaLimits.pictureBytes }),
+    async (req) => {
+      const me = actingUser(req, true);
+      if (me === 'refused') return refused();
+      if (!shootOf(fields(req).mainId)) return missing();
+      const parts = files(req);
+      const file = parts.length === 1 && parts[0]!.name === 'file' ? parts[0]! : null;
+      if (!file) return content(null, { status: 400, message: '需要一个文件字段 file' });
+      const format = sniff(file.bytes);
+      if (format?.kind !== 'picture') return content(null, { status: 3001, message: '不支持此图片格式' });
+      const n = ++store().uploads;
+      return content(`${origin(req)}/image/quick_flash/product.png?upload=${n}`);
+    },
+  );
 
   // The check-in codes as the venue shows them, one QR per shoot.
   app.get('/web/QuickFlash/venue', async (_req, reply) => {
