@@ -129,6 +129,72 @@ describe('framing and sniffing', () => {
 });
 
 describe('addresses in replies', () => {
+  const base = 'https://quellamar.example';
+  let named: Service;
+  beforeAll(async () => {
+    named = await createService({
+      host: '127.0.0.1',
+      port: 0,
+      mqttPort: 0,
+      mqttCredentials: null,
+      clientOrigins: [CLIENT],
+      publicBase: base,
+    });
+  });
+  afterAll(() => named?.close());
+
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const boundary = 'quellamar-boundary';
+  const webm = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(60)]);
+  const uploadBody = (bytes: Buffer) =>
+    Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\ncontent-disposition: form-data; name="multipartFile"; filename="a.png"\r\ncontent-type: application/octet-stream\r\n\r\n`,
+      ),
+      bytes,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+  const form = (fields: Record<string, string>) => ({
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+
+  it.each<[string, string, { headers?: Record<string, string>; payload?: string | Buffer }]>([
+    [
+      'POST',
+      '/managerApi/upoladFile/uploadPiture',
+      { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: uploadBody(png) },
+    ],
+    [
+      'POST',
+      '/managerApi/upoladFile/uploadVideo',
+      { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: uploadBody(webm) },
+    ],
+    ['POST', '/quellamarApi/main-info/getPZZCount', form({ infoId: '10023' })],
+    ['POST', '/quellamarApi/main-info/getMainInfoDetail', form({ infoId: '10006' })],
+    ['POST', '/quellamarApi/satellite-activity-info/getById', form({ activityId: '20001' })],
+    ['POST', '/quellamarApi/satellite-activity-info/pageDetail', form({ activityId: '20001' })],
+    ['GET', '/quellamarApi/data/getRandomAvatar', {}],
+    ['GET', '/quellamarApi/main-info/getBaseStyleInfo', {}],
+    ['POST', '/quellamarApi/satelliteInfo/getSatelliteTopList', {}],
+  ])(
+    '%s %s names the service by its own address, whatever Host the request gives',
+    async (method, url, init) => {
+      const res = await named.app.inject({
+        method: method as 'GET' | 'POST',
+        url,
+        ...init,
+        headers: { ...init.headers, host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).not.toContain('evil.example');
+      expect(res.body).toContain(base);
+    },
+  );
+
   it('the update link names the service’s own address, not a fixed port', async () => {
     const res = await fetch(
       `${open.url}/quellamarApi/app-version/getVersion?version=0.1.0&platform=android`,

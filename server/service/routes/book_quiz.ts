@@ -5,7 +5,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import type { ServiceState } from '../state.ts';
-import { absolute, origin } from './apps.ts';
+import { absolute } from './apps.ts';
 
 export const attemptsPerDay = 3;
 const questionsPerAttempt = 5;
@@ -99,7 +99,7 @@ function shuffled<T>(list: readonly T[]): T[] {
 const better = (a: { score: number; answerTime: number }, b: { score: number; answerTime: number }) =>
   a.score !== b.score ? a.score > b.score : a.answerTime < b.answerTime;
 
-export function register({ app, content, fields, fixtures, state, auth }: ServiceContext): void {
+export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
   const activities = () => fixtures.get<Record<string, QuizActivity>>('book_quiz');
   const users = () => fixtures.get<User[]>('users');
   const find = (req: FastifyRequest) => {
@@ -157,7 +157,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
     return content(
       absolute(
         { answerId, questions, rankingPicture: quiz.rankingPicture, answerTitle: quiz.answerTitle },
-        origin(req),
+        publicBase(),
       ),
     );
   });
@@ -209,7 +209,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
             best && best.score >= 60 ? placeOf(me, activityId, quiz) : (quizState(state).places[me] ?? 0),
           answerTime: best?.answerTime ?? 0,
         },
-        origin(req),
+        publicBase(),
       ),
     );
   });
@@ -230,7 +230,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
         answerTime: a.ended!.answerTime,
         score: a.ended!.score,
       }));
-    return content(absolute({ days: quiz.days, rankingPicture: quiz.rankingPicture, records }, origin(req)));
+    return content(absolute({ days: quiz.days, rankingPicture: quiz.rankingPicture, records }, publicBase()));
   });
 
   app.post('/quellamarApi/sa-book-answer/scan', async (req) => {
@@ -255,7 +255,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
           number: redeemers.indexOf(me) + 1,
           rankingPicture: quiz.rankingPicture,
         },
-        origin(req),
+        publicBase(),
       ),
     );
   });

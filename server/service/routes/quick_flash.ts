@@ -9,7 +9,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ServiceContext } from '../context.ts';
 import { acceptsFiles } from '../form_fields.ts';
-import { absolute, origin } from './apps.ts';
+import { absolute } from './apps.ts';
 import { mediaLimits, sniff } from './media.ts';
 
 interface Shoot {
@@ -83,7 +83,16 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function register({ app, content, fields, files, fixtures, state, auth }: ServiceContext): void {
+export function register({
+  app,
+  content,
+  fields,
+  files,
+  fixtures,
+  state,
+  auth,
+  publicBase,
+}: ServiceContext): void {
   const store = () =>
     state.of<QuickFlashState>('quick_flash', () => ({ shoots: {}, entries: {}, uploads: 0 }));
   const shootOf = (mainId: string | undefined): Shoot | null => {
@@ -121,7 +130,7 @@ export function register({ app, content, fields, files, fixtures, state, auth }:
       return handle(req, me, shoot, mainId);
     });
 
-  route('getFastshootStatus', false, (req, me, shoot, mainId) =>
+  route('getFastshootStatus', false, (_req, me, shoot, mainId) =>
     content(
       absolute(
         {
@@ -133,7 +142,7 @@ export function register({ app, content, fields, files, fixtures, state, auth }:
           mainId,
           poster: shoot.poster,
         },
-        origin(req),
+        publicBase(),
       ),
     ),
   );
@@ -190,7 +199,7 @@ export function register({ app, content, fields, files, fixtures, state, auth }:
     return content(true);
   });
 
-  route('getInvitedInfo', true, (req, me, shoot, mainId) => {
+  route('getInvitedInfo', true, (_req, me, shoot, mainId) => {
     const entry = entriesOf(mainId)[me!];
     if (!entry) return content(null, { status: 404, message: '未报名' });
     return content(
@@ -208,7 +217,7 @@ export function register({ app, content, fields, files, fixtures, state, auth }:
           latWGS84: shoot.latWGS84,
           lonWGS84: shoot.lonWGS84,
         },
-        origin(req),
+        publicBase(),
       ),
     );
   });
@@ -232,11 +241,11 @@ export function register({ app, content, fields, files, fixtures, state, auth }:
     return content(true);
   });
 
-  route('getFastshootProduct', false, (req, _me, shoot) =>
+  route('getFastshootProduct', false, (_req, _me, shoot) =>
     content(
       absolute(
         { title: shoot.title, fastShootProductList: (shoot.products ?? []).map((picture) => ({ picture })) },
-        origin(req),
+        publicBase(),
       ),
     ),
   );
@@ -254,7 +263,7 @@ export function register({ app, content, fields, files, fixtures, state, auth }:
       const format = sniff(file.bytes);
       if (format?.kind !== 'picture') return content(null, { status: 3001, message: '不支持此图片格式' });
       const n = ++store().uploads;
-      return content(`${origin(req)}/image/quick_flash/product.png?upload=${n}`);
+      return content(`${publicBase()}/image/quick_flash/product.png?upload=${n}`);
     },
   );
 
