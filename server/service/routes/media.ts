@@ -7,6 +7,7 @@
 // the signed-in user when it carries a session, else against the address it came from.
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { ownUploadId } from '../bounds.ts';
 import type { ServiceContext } from '../context.ts';
 import { acceptsFiles } from '../form_fields.ts';
 
@@ -81,8 +82,14 @@ export function sniff(bytes: Buffer): { kind: Kind; type: string; ext: string } 
   return found ? { kind: found.kind, type: found.type, ext: found.ext } : null;
 }
 
+/** Whether the address names an upload this run stored, on the service's own base. */
+export function isStoredUpload(state: ServiceContext['state'], address: string, base: string): boolean {
+  const id = ownUploadId(address, base);
+  return id !== null && state.of('media_uploads', () => new Map<string, StoredUpload>()).has(id);
+}
+
 /** The picture a stored video shows as its cover: the stand-in makes no frames of its own. */
-const videoCover = '/image/demo/placeholder.svg';
+export const videoCover = '/image/demo/placeholder.svg';
 
 export function register({ app, content, files, fixtures, state, auth, publicBase }: ServiceContext): void {
   const uploads = () => state.of('media_uploads', () => new Map<string, StoredUpload>());
