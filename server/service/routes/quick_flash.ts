@@ -1,5 +1,5 @@
 // Quick-flash shoots: status by stage, enrolments and check-ins per user for the run, and the pages
-// the client shows (products, mini map) plus a venue page with each shoot's check-in code. The acting
+// the client shows (products, mini map) plus a venue page with a shoot's check-in code for its organiser. The acting
 // user is the token's; a request naming another user is refused. Queries carry personal data (names,
 // phones, wishes), so nothing here logs them.
 
@@ -26,6 +26,8 @@ interface Shoot {
   latWGS84: number;
   lonWGS84: number;
   code: string;
+  /** The user who runs the shoot: the only one who sees its check-in code. */
+  organiserId: string;
   products?: string[];
 }
 
@@ -267,22 +269,30 @@ export function register({
     },
   );
 
-  // The check-in codes as the venue shows them, one QR per shoot.
-  app.get('/web/QuickFlash/venue', async (_req, reply) => {
-    const shoots = fixtures.get<Record<string, Shoot>>('quick_flash');
-    const cards = Object.entries(shoots)
-      .map(([id, s]) => {
-        const qr = renderToStaticMarkup(
-          createElement(QRCodeSVG, { value: s.code, size: 220, marginSize: 2 }),
+  // The check-in code as the venue shows it, for the shoot the page is opened for, to its organiser only
+  // (a code anyone could read would let anyone check in without being there).
+  app.get('/web/QuickFlash/venue', async (req, reply) => {
+    const page = (status: number, title: string, body: string) =>
+      reply
+        .code(status)
+        .type('text/html; charset=utf-8')
+        .send(
+          `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:16px}section{text-align:center}</style></head><body>${body}</body></html>`,
         );
-        return `<section data-main-id="${escapeHtml(id)}"><h2>${escapeHtml(s.title)}</h2>${qr}<p>${escapeHtml(id)}</p></section>`;
-      })
-      .join('\n');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>签到二维码</title><style>body{font-family:sans-serif;margin:16px}section{display:inline-block;margin:12px;text-align:center}</style></head><body>${cards}</body></html>`,
-      );
+    const mainId = fields(req).mainId ?? '';
+    const shoot = shootOf(mainId);
+    if (!shoot) return page(404, '活动不存在', '<p>活动不存在</p>');
+    const me = auth(req);
+    if (!me) return page(401, '请先登录', '<p>请先登录</p>');
+    if (me !== shoot.organiserId) return page(403, '无权查看', '<p>只有活动组织者可以查看签到二维码</p>');
+    const qr = renderToStaticMarkup(
+      createElement(QRCodeSVG, { value: shoot.code, size: 220, marginSize: 2 }),
+    );
+    return page(
+      200,
+      '签到二维码',
+      `<section data-main-id="${escapeHtml(mainId)}"><h2>${escapeHtml(shoot.title)}</h2>${qr}<p>${escapeHtml(mainId)}</p></section>`,
+    );
   });
 
   app.post('/__test/quick_flash/shoot', async (req) => {
