@@ -9,6 +9,9 @@ import { absolute } from './apps.ts';
 
 export const attemptsPerDay = 3;
 const questionsPerAttempt = 5;
+const pointsPerAnswer = 20;
+/** How much of the time between start and end the two requests' trips may take. */
+export const tripMarginS = 2;
 const recordDays = 3;
 const dayMs = 24 * 3600 * 1000;
 
@@ -177,8 +180,14 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     const answerTime = Number(f.answerTime);
     if (!Number.isInteger(score) || score < 0 || score > 100 || score % 20 !== 0)
       return content(null, { status: 400, message: '成绩无效' });
+    if (score > pointsPerAnswer * attempt.questions.length)
+      return content(null, { status: 400, message: '成绩无效' });
     if (!/^\d+\.\d{2}$/.test(f.answerTime ?? '') || !Number.isFinite(answerTime))
       return content(null, { status: 400, message: '用时无效' });
+    // The phone's clock starts when the questions arrive and stops before the end leaves, so its time
+    // lies within the one measured here; a shorter one than that (less the trip) is not the attempt's.
+    const measured = (Date.now() - attempt.startedAt) / 1000;
+    if (answerTime < measured - tripMarginS) return content(null, { status: 400, message: '用时无效' });
     attempt.ended = { score, answerTime };
     const best = bestOf(me, activityId)!;
     return content({
