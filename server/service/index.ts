@@ -369,6 +369,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     script,
     publish: relay ? relay.publish : broker.publish,
     publicBase,
+    clientOrigins: options.clientOrigins ?? serverConfig.clientOrigins,
     testRun: testSecret !== '',
   };
   registerTestEndpoints(app, { log: requestLog, script, broker, reset });

@@ -206,6 +206,37 @@ describe('addresses in replies', () => {
   });
 });
 
+describe('the platforms’ demo hosts', () => {
+  const signIns = [
+    `/open/carrier/sdk/token?number=13800000002`,
+    `/open/wechat/sdk/authorize?appid=${demoApps.wechatAppId}&account=demo_zhou`,
+    `/open/qq/sdk/authorize?appid=${demoApps.qqAppId}&account=demo_zhou`,
+    `/open/weibo/sdk/authorize?appid=${demoApps.weiboAppKey}&account=demo_zhou`,
+    '/open/apple/sdk/authorize?account=demo_zhou',
+  ];
+  const ask = (url: string, headers: Record<string, string>, remoteAddress = '127.0.0.1') =>
+    open.app.inject({ method: 'GET', url, headers, remoteAddress });
+
+  it.each(signIns)('%s answers the client’s pages and programs on this machine', async (url) => {
+    for (const res of [await ask(url, { origin: CLIENT }), await ask(url, {}), await ask(url, {}, '::1')]) {
+      expect(res.statusCode).toBe(200);
+    }
+    expect((await ask(url, { origin: CLIENT }, '192.168.1.20')).statusCode).toBe(200);
+  });
+
+  it.each(signIns)('%s signs nobody in for another site or another machine', async (url) => {
+    for (const res of [
+      await ask(url, { origin: 'https://evil.example' }),
+      await ask(url, { origin: 'null' }),
+      await ask(url, {}, '192.168.1.20'),
+    ]) {
+      expect(res.statusCode).toBe(403);
+      expect(res.json().message).toMatch(/\S/);
+      expect(res.body).not.toMatch(/Token|code"|access_token/);
+    }
+  });
+});
+
 describe('QQ Connect', () => {
   it('answers the user information as JSON text under an HTML content type', async () => {
     const get = async (path: string, query: Record<string, string>) =>
