@@ -27,7 +27,10 @@
  *   account(data, {code=200, msg='操作成功', success=true, token=''}) → {code, msg, success, data, token}
  *   fields(req)         query + multipart/urlencoded/JSON body fields as Record<string, string>
  *                       (body wins; repeated names keep the last value)
- *   files(req)          uploaded files [{name, filename, mimetype, bytes}]
+ *   files(req)          uploaded files [{name, filename, mimetype, bytes}]; a route takes files only when
+ *                       registered with acceptsFiles({files, fileSize}) (form_fields.ts), checked as they
+ *                       stream in; every other route refuses a file with 413
+ *   clientOrigins       the client's origins
  *   sessions.issue(userId) → token, sessions.userOf(token) → userId | null, sessions.end(token)
  *   auth(req)           user id of "Authorization: Bearer <token>", or null
  *   script.next('POST /userApi/x', {status?, body, delayMs?})  the next matching request gets this reply
