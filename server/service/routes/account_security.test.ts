@@ -123,6 +123,32 @@ describe('cancellation', () => {
     expect(fresh.data.wxId).toBe('');
   });
 
+  it('detaches what belonged to the cancelled account from everyone else', async () => {
+    const token = tokenOf('10001');
+    const involved = () => {
+      const follows = [...service.state.of<Set<string>>('follows', () => new Set())].filter((e) =>
+        e.split('>').includes('10001'),
+      );
+      const files = service.state
+        .of<{ files: { ownerId: string; team: { userId: string }[] | null }[] }>('mark_files')
+        .files.filter((f) => f.ownerId === '10001' || f.team?.some((m) => m.userId === '10001'));
+      return { follows: follows.length, files: files.length };
+    };
+    // The follows are built from the demo lists on first use.
+    const status = await call(
+      'POST',
+      '/quellamarApi/focus/focusStatus',
+      { focusUserId: '10002' },
+      `Bearer ${token}`,
+    );
+    expect(status.data).toBe('2');
+    expect(involved().follows).toBeGreaterThan(0);
+    expect(involved().files).toBeGreaterThan(0);
+    await sendCode(token, '13800000001', 'deleteAccount');
+    expect(await cancelCheck(token, '123456', '13800000001')).toMatchObject({ status: 200 });
+    expect(involved()).toEqual({ follows: 0, files: 0 });
+  });
+
   it('never gives a cancelled account’s id, or any id the service already knows, to a new account', async () => {
     const register = async (phone: string) => {
       await call('POST', '/userApi/sendCodeForAction', { phone, prefix: '+86', purpose: 'loginOrRegister' });
