@@ -26,7 +26,8 @@ export function acceptsFiles(rule: FileRule): { config: { fileRule: FileRule } }
 }
 
 export const formLimits = {
-  fields: 200,
+  // Many: a list goes as one field per element (the drawings deleted at once); their size is bounded below.
+  fields: 1000,
   /** One field, and all text fields of a form together. */
   fieldSize: 1024 * 1024,
   fieldsTotal: 2 * 1024 * 1024,
