@@ -23,6 +23,8 @@ export interface ServiceContext {
   publish(topic: string, payload: string | Buffer, options?: PublishOptions): Promise<void>;
   /** The service's own address (no trailing "/") for links and picture addresses. */
   publicBase(): string;
+  /** The client's origins (the browser pages allowed to call the service). */
+  clientOrigins: readonly string[];
   /** True when the service runs for tests (created with a test secret): its pages carry test hooks. */
   testRun: boolean;
 }

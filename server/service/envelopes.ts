@@ -51,3 +51,8 @@ export function roleOf(path: string): Role | null {
 export function pathOf(url: string): string {
   return url.split(/[?#]/, 1)[0] ?? '';
 }
+
+/** Whether a route (the router's pattern, not the request's spelling of it) is one of the test endpoints. */
+export function isTestRoute(routeUrl: string | undefined): boolean {
+  return routeUrl?.startsWith('/__test/') ?? false;
+}

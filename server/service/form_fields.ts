@@ -2,6 +2,7 @@
 // (nearly every call), urlencoded or JSON bodies. Uploaded files are kept per request, in memory.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import secureJson from 'secure-json-parse';
 
 export interface UploadedFile {
   /** The form field the file came in (the upload service uses "multipartFile"). */
@@ -13,26 +14,98 @@ export interface UploadedFile {
 
 const uploads = new WeakMap<FastifyRequest, UploadedFile[]>();
 
-export const uploadLimits = {
-  fileSize: 50 * 1024 * 1024,
-  files: 20,
-  fields: 500,
-  fieldSize: 2 * 1024 * 1024,
+/** What a route takes in files; routes without one take none. Checked while the body streams in. */
+export interface FileRule {
+  files: number;
+  fileSize: number;
+}
+
+/** Route options of an endpoint that takes files: `app.post(path, acceptsFiles({...}), handler)`. */
+export function acceptsFiles(rule: FileRule): { config: { fileRule: FileRule } } {
+  return { config: { fileRule: rule } };
+}
+
+export const formLimits = {
+  // Many: a list goes as one field per element (the drawings deleted at once); their size is bounded below.
+  fields: 1000,
+  /** One field, and all text fields of a form together. */
+  fieldSize: 1024 * 1024,
+  fieldsTotal: 2 * 1024 * 1024,
+  /** JSON bodies: nesting and size, checked before parsing. */
+  jsonDepth: 64,
+  jsonBytes: 1024 * 1024,
 };
+
+function refusal(status: number, message: string): Error & { statusCode: number } {
+  return Object.assign(new Error(message), { statusCode: status });
+}
+
+/** The deepest nesting of arrays and objects in JSON text (brackets inside strings do not count). */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) deepest = Math.max(deepest, ++depth);
+    else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return deepest;
+}
 
 export async function registerBodyParsers(app: FastifyInstance): Promise<void> {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
-  await app.register(multipart, {
-    attachFieldsToBody: true,
-    limits: uploadLimits,
-    async onFile(this: FastifyRequest, part) {
-      const bytes = await part.toBuffer();
-      const list = uploads.get(this) ?? [];
-      list.push({ name: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes });
-      uploads.set(this, list);
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: formLimits.jsonBytes },
+    (_req, body, done) => {
+      const text = body as string;
+      if (text.trim() === '') return done(null, {});
+      if (jsonDepth(text) > formLimits.jsonDepth) return done(refusal(400, 'JSON nested too deep'));
+      try {
+        done(null, secureJson.parse(text, undefined, { protoAction: 'error', constructorAction: 'error' }));
+      } catch {
+        done(refusal(400, 'Body is not valid JSON'));
+      }
     },
+  );
+  await app.register(multipart, {
+    limits: { fields: formLimits.fields, fieldSize: formLimits.fieldSize, files: 0 },
+  });
+  // The form is read here rather than by the plugin, so that every limit holds while the body streams in
+  // and a broken form (no boundary, cut short) is the sender's error, not the service's.
+  app.addHook('preValidation', async (req) => {
+    if (!req.isMultipart()) return;
+    const rule = (req.routeOptions.config as { fileRule?: FileRule }).fileRule;
+    const limits = rule ? { files: rule.files, fileSize: rule.fileSize } : { files: 0 };
+    let body: Record<string, unknown> = {};
+    let textBytes = 0;
+    try {
+      for await (const part of req.parts({ limits })) {
+        body = part.fields as Record<string, unknown>;
+        if (part.type === 'file') {
+          const bytes = await part.toBuffer();
+          const list = uploads.get(req) ?? [];
+          list.push({ name: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes });
+          uploads.set(req, list);
+        } else {
+          if (part.valueTruncated) throw refusal(413, `field ${part.fieldname} is too long`);
+          textBytes += String(part.value ?? '').length;
+          if (textBytes > formLimits.fieldsTotal) throw refusal(413, 'form fields too long');
+        }
+      }
+    } catch (err) {
+      const status = (err as { statusCode?: number }).statusCode;
+      if (status && status >= 400 && status < 500) throw err;
+      throw refusal(400, `malformed multipart body: ${(err as Error).message}`);
+    }
+    req.body = body;
   });
 }
 

@@ -27,7 +27,10 @@
  *   account(data, {code=200, msg='操作成功', success=true, token=''}) → {code, msg, success, data, token}
  *   fields(req)         query + multipart/urlencoded/JSON body fields as Record<string, string>
  *                       (body wins; repeated names keep the last value)
- *   files(req)          uploaded files [{name, filename, mimetype, bytes}]
+ *   files(req)          uploaded files [{name, filename, mimetype, bytes}]; a route takes files only when
+ *                       registered with acceptsFiles({files, fileSize}) (form_fields.ts), checked as they
+ *                       stream in; every other route refuses a file with 413
+ *   clientOrigins       the client's origins
  *   sessions.issue(userId) → token, sessions.userOf(token) → userId | null, sessions.end(token)
  *   auth(req)           user id of "Authorization: Bearer <token>", or null
  *   script.next('POST /userApi/x', {status?, body, delayMs?})  the next matching request gets this reply
@@ -43,14 +46,14 @@
 import { timingSafeEqual } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { defaultAssetRoot, frameAncestorsOf, PortInUseError } from '../asset_server.ts';
 import { type Broker, type MqttCredentials, type PublishOptions, startBroker } from '../broker.ts';
 import { serverConfig } from '../config.ts';
 import { standInAccess } from './broker_access.ts';
 import { registerChatTestEndpoints } from './chat_test_endpoints.ts';
 import type { ServiceContext, ServiceModule } from './context.ts';
-import { account, apiRoles, content, pathOf, roleOf } from './envelopes.ts';
+import { account, apiRoles, content, isTestRoute, pathOf, roleOf } from './envelopes.ts';
 import { fields, files, registerBodyParsers } from './form_fields.ts';
 import { startRelay } from './relay.ts';
 import { type RequestLogEntry, recordRequests } from './request_log.ts';
@@ -254,11 +257,17 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   access?.watchSignIns(app);
 
   const testSecret = options.testSecret ?? '';
-  app.addHook('onRequest', async (req, reply) => {
-    if (!pathOf(req.url).startsWith('/__test/')) return;
+  // The gate sits on the test routes themselves, so it holds for whatever spelling of the path (percent
+  // escapes, doubled slashes) the router takes to one of them.
+  const testGate = async (req: FastifyRequest, reply: FastifyReply) => {
     const given = req.headers[testSecretHeader];
     if (testSecret !== '' && typeof given === 'string' && safeEqual(given, testSecret)) return;
     return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Not Found' });
+  };
+  app.addHook('onRoute', (route) => {
+    if (!isTestRoute(route.url)) return;
+    const own = route.onRequest ? [route.onRequest].flat() : [];
+    route.onRequest = [testGate, ...own];
   });
 
   // The service's pages may be framed only by the client, and nothing it sends is sniffed into a script.
@@ -270,8 +279,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   });
 
   app.addHook('preHandler', async (req, reply) => {
+    if (isTestRoute(req.routeOptions.url)) return;
     const path = pathOf(req.url);
-    if (path.startsWith('/__test/')) return;
     const canned = script.take(req.method, path);
     if (!canned) return;
     scripted.add(req);
@@ -363,6 +372,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     script,
     publish: relay ? relay.publish : broker.publish,
     publicBase,
+    clientOrigins: options.clientOrigins ?? serverConfig.clientOrigins,
     testRun: testSecret !== '',
   };
   registerTestEndpoints(app, { log: requestLog, script, broker, reset });

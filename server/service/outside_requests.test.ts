@@ -57,6 +57,59 @@ describe('test endpoints', () => {
       expect((await ask({ [testSecretHeader]: 'the-run-secret' })).status).toBe(200);
     },
   );
+
+  // Other spellings of the same path, which the router takes to the same endpoint.
+  const spellings = (path: string) => [
+    path.replace('/__test/', '/%5f_test/'),
+    path.replace('/__test/', '/_%5Ftest/'),
+    path.replace('/__test/', '/__tes%74/'),
+    path.replace('/__test/', '/%5F%5F%74est/'),
+    `${path}?x=/__test`,
+  ];
+
+  it.each([
+    ...testRequests,
+    ['POST', '/__test/session', '{"userId":"10002","imei":"x"}'],
+    ['POST', '/__test/broker/restart', undefined],
+  ] as const)('%s %s holds the same gate under every spelling of its path', async (method, path, body) => {
+    for (const service of [open, forTests]) {
+      for (const spelled of spellings(path)) {
+        const res = await fetch(`${service.url}${spelled}`, {
+          method,
+          body,
+          headers: body ? { 'content-type': 'application/json' } : {},
+        });
+        expect(res.status, `${method} ${spelled}`).toBe(404);
+        expect(await res.text()).not.toContain('token');
+      }
+    }
+  });
+
+  it('no spelling of the session path signs anyone in', async () => {
+    const guarded = await createService({
+      host: '127.0.0.1',
+      port: 0,
+      mqttPort: 0,
+      clientOrigins: [CLIENT],
+      testSecret: 'the-run-secret',
+    });
+    try {
+      const res = await fetch(`${guarded.url}/%5f_test/session`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"userId":"10002","imei":"x"}',
+      });
+      expect(res.status).toBe(404);
+      const spelledRight = await guarded.testFetch('/%5f_test/session', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"userId":"10002","imei":"x"}',
+      });
+      expect(spelledRight.status).toBe(200);
+    } finally {
+      await guarded.close();
+    }
+  });
 });
 
 describe('framing and sniffing', () => {
@@ -76,6 +129,72 @@ describe('framing and sniffing', () => {
 });
 
 describe('addresses in replies', () => {
+  const base = 'https://quellamar.example';
+  let named: Service;
+  beforeAll(async () => {
+    named = await createService({
+      host: '127.0.0.1',
+      port: 0,
+      mqttPort: 0,
+      mqttCredentials: null,
+      clientOrigins: [CLIENT],
+      publicBase: base,
+    });
+  });
+  afterAll(() => named?.close());
+
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const boundary = 'quellamar-boundary';
+  const webm = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(60)]);
+  const uploadBody = (bytes: Buffer) =>
+    Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\ncontent-disposition: form-data; name="multipartFile"; filename="a.png"\r\ncontent-type: application/octet-stream\r\n\r\n`,
+      ),
+      bytes,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+  const form = (fields: Record<string, string>) => ({
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+
+  it.each<[string, string, { headers?: Record<string, string>; payload?: string | Buffer }]>([
+    [
+      'POST',
+      '/managerApi/upoladFile/uploadPiture',
+      { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: uploadBody(png) },
+    ],
+    [
+      'POST',
+      '/managerApi/upoladFile/uploadVideo',
+      { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: uploadBody(webm) },
+    ],
+    ['POST', '/quellamarApi/main-info/getPZZCount', form({ infoId: '10023' })],
+    ['POST', '/quellamarApi/main-info/getMainInfoDetail', form({ infoId: '10006' })],
+    ['POST', '/quellamarApi/satellite-activity-info/getById', form({ activityId: '20001' })],
+    ['POST', '/quellamarApi/satellite-activity-info/pageDetail', form({ activityId: '20001' })],
+    ['GET', '/quellamarApi/data/getRandomAvatar', {}],
+    ['GET', '/quellamarApi/main-info/getBaseStyleInfo', {}],
+    ['POST', '/quellamarApi/satelliteInfo/getSatelliteTopList', {}],
+  ])(
+    '%s %s names the service by its own address, whatever Host the request gives',
+    async (method, url, init) => {
+      const res = await named.app.inject({
+        method: method as 'GET' | 'POST',
+        url,
+        ...init,
+        headers: { ...init.headers, host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).not.toContain('evil.example');
+      expect(res.body).toContain(base);
+    },
+  );
+
   it('the update link names the service’s own address, not a fixed port', async () => {
     const res = await fetch(
       `${open.url}/quellamarApi/app-version/getVersion?version=0.1.0&platform=android`,
@@ -84,6 +203,37 @@ describe('addresses in replies', () => {
       },
     );
     expect((await res.json()).data.link).toBe(`${open.url}/web/download`);
+  });
+});
+
+describe('the platforms’ demo hosts', () => {
+  const signIns = [
+    `/open/carrier/sdk/token?number=13800000002`,
+    `/open/wechat/sdk/authorize?appid=${demoApps.wechatAppId}&account=demo_zhou`,
+    `/open/qq/sdk/authorize?appid=${demoApps.qqAppId}&account=demo_zhou`,
+    `/open/weibo/sdk/authorize?appid=${demoApps.weiboAppKey}&account=demo_zhou`,
+    '/open/apple/sdk/authorize?account=demo_zhou',
+  ];
+  const ask = (url: string, headers: Record<string, string>, remoteAddress = '127.0.0.1') =>
+    open.app.inject({ method: 'GET', url, headers, remoteAddress });
+
+  it.each(signIns)('%s answers the client’s pages and programs on this machine', async (url) => {
+    for (const res of [await ask(url, { origin: CLIENT }), await ask(url, {}), await ask(url, {}, '::1')]) {
+      expect(res.statusCode).toBe(200);
+    }
+    expect((await ask(url, { origin: CLIENT }, '192.168.1.20')).statusCode).toBe(200);
+  });
+
+  it.each(signIns)('%s signs nobody in for another site or another machine', async (url) => {
+    for (const res of [
+      await ask(url, { origin: 'https://evil.example' }),
+      await ask(url, { origin: 'null' }),
+      await ask(url, {}, '192.168.1.20'),
+    ]) {
+      expect(res.statusCode).toBe(403);
+      expect(res.json().message).toMatch(/\S/);
+      expect(res.body).not.toMatch(/Token|code"|access_token/);
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 // Who called what, for tests: never query strings or bodies, which carry passwords and codes.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { pathOf, type Role, roleOf } from './envelopes.ts';
+import { isTestRoute, pathOf, type Role, roleOf } from './envelopes.ts';
 
 export interface RequestLogEntry {
   time: number;
@@ -29,8 +29,8 @@ export function recordRequests(
   userOf: (req: FastifyRequest) => string | null,
 ): void {
   app.addHook('onRequest', async (req) => {
+    if (isTestRoute(req.routeOptions.url) || isPreflight(req)) return;
     const path = pathOf(req.url);
-    if (path.startsWith('/__test/') || isPreflight(req)) return;
     const imei = req.headers.imei;
     const authorization = req.headers.authorization;
     log.push({

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { connectAsync, type MqttClient } from 'mqtt';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ServiceModule } from './context.ts';
+import { acceptsFiles, formLimits } from './form_fields.ts';
 import { createService, type Service } from './index.ts';
 
 const ORIGIN = 'http://127.0.0.1:8090';
@@ -17,7 +18,7 @@ interface User {
 // Probe endpoints that show what the framework hands to feature modules.
 const probe: ServiceModule = {
   register({ app, content, account, fields, files, sessions, auth, state }) {
-    app.post('/managerApi/echo', async (req) =>
+    app.post('/managerApi/echo', acceptsFiles({ files: 2, fileSize: 1024 }), async (req) =>
       content({
         fields: fields(req),
         files: files(req).map((f) => ({ ...f, bytes: f.bytes.toString() })),
@@ -192,6 +193,82 @@ describe('fields and files', () => {
     ]);
   });
 });
+
+describe('bodies the service refuses', () => {
+  const post = (path: string, init: RequestInit) => fetch(url(path), { method: 'POST', ...init });
+  const filesForm = (count: number, size: number) => {
+    const form = multipart({ type: 'avatar' });
+    for (let i = 0; i < count; i++)
+      form.append('multipartFile', new Blob([Buffer.alloc(size, 7)]), `${i}.png`);
+    return form;
+  };
+  const boundary = '----quellamar';
+  const deep = (n: number) => `${'['.repeat(n)}${']'.repeat(n)}`;
+
+  it.each<[string, number, string, () => RequestInit]>([
+    ['JSON nested 100,000 deep', 400, '/managerApi/echo', () => jsonBody(deep(100_000))],
+    [
+      'JSON nested 100,000 deep in an object',
+      400,
+      '/userApi/rename',
+      () => jsonBody(`{"a":${deep(100_000)}}`),
+    ],
+    ['JSON over its size', 413, '/managerApi/echo', () => jsonBody(`"${'x'.repeat(formLimits.jsonBytes)}"`)],
+    ['JSON that is none', 400, '/managerApi/echo', () => jsonBody('{"a":')],
+    [
+      'a multipart body without a boundary',
+      400,
+      '/managerApi/echo',
+      () => ({ headers: { 'content-type': 'multipart/form-data' }, body: 'a=1' }),
+    ],
+    [
+      'a multipart body cut short',
+      400,
+      '/managerApi/echo',
+      () => ({
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+        body: `--${boundary}\r\ncontent-disposition: form-data; name="a"\r\n\r\n1`,
+      }),
+    ],
+    ['a file larger than the route takes', 413, '/managerApi/echo', () => ({ body: filesForm(1, 1025) })],
+    ['more files than the route takes', 413, '/managerApi/echo', () => ({ body: filesForm(3, 10) })],
+    ['a file to a route that takes none', 413, '/userApi/rename', () => ({ body: filesForm(1, 10) })],
+    [
+      'a field longer than a field may be',
+      413,
+      '/managerApi/echo',
+      () => ({ body: multipart({ a: 'x'.repeat(formLimits.fieldSize + 1) }) }),
+    ],
+    [
+      'fields longer together than a form may be',
+      413,
+      '/managerApi/echo',
+      () => ({
+        body: multipart({
+          a: 'x'.repeat(formLimits.fieldSize),
+          b: 'x'.repeat(formLimits.fieldSize),
+          c: 'x'.repeat(10),
+        }),
+      }),
+    ],
+  ])('%s is a %i with a message, and the service goes on', async (_what, status, path, init) => {
+    const res = await post(path, init());
+    expect(res.status).toBe(status);
+    expect((await res.json()).message).toMatch(/\w/);
+    const after = await post('/managerApi/echo', { body: filesForm(2, 1024) });
+    expect((await after.json()).data.files).toHaveLength(2);
+  });
+
+  it('a field that is just inside the limits arrives whole', async () => {
+    const value = 'x'.repeat(formLimits.fieldSize);
+    const res = await post('/managerApi/echo', { body: multipart({ a: value }) });
+    expect((await res.json()).data.fields.a).toBe(value);
+  });
+});
+
+function jsonBody(body: string): RequestInit {
+  return { headers: { 'content-type': 'application/json' }, body };
+}
 
 describe('state, scripts and envelopes', () => {
   it('reset brings the fixtures back and clears the log', async () => {

@@ -21,3 +21,15 @@ export async function testSession(service: Service, userId: string, imei = `dev-
   });
   return ((await res.json()) as { token: string }).token;
 }
+
+/** A picture stored by the upload service, by its address as the upload reply gives it. */
+export async function uploadedPicture(service: Service): Promise<string> {
+  const form = new FormData();
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+  form.append('multipartFile', new Blob([png], { type: 'application/octet-stream' }), 'a.png');
+  const res = await fetch(`${service.url}/managerApi/upoladFile/uploadPiture`, {
+    method: 'POST',
+    body: form,
+  });
+  return ((await res.json()) as { data: { picture: string } }).data.picture;
+}

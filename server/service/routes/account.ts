@@ -24,7 +24,12 @@ import dayjs from 'dayjs';
 import type { FastifyRequest } from 'fastify';
 import { serverConfig } from '../../config.ts';
 import type { ServiceContext } from '../context.ts';
-import { type Link, accountRecord as sharedAccountRecord, type UserRecord } from './account_records.ts';
+import {
+  type Link,
+  newUserId,
+  accountRecord as sharedAccountRecord,
+  type UserRecord,
+} from './account_records.ts';
 import { newPersonalRecord, personalRecords } from './personal_records.ts';
 
 export interface StoredPassword {
@@ -165,9 +170,9 @@ export function register(ctx: ServiceContext): void {
 
   function newUser(phone: string, prefix: string): UserRecord {
     const list = users();
-    const next = list.reduce((max, u) => Math.max(max, Number(u.userId) || 0), 10000) + 1;
+    const next = newUserId(ctx);
     const user: UserRecord = {
-      userId: String(next),
+      userId: next,
       account: `quellamar_${next}`,
       prefix,
       phone,

@@ -1,4 +1,5 @@
 // The user and platform-link records the account routes share, and the account as replies carry it.
+import type { ServiceContext } from '../context.ts';
 
 export interface UserRecord {
   userId: string;
@@ -40,4 +41,21 @@ export function accountRecord(u: UserRecord, links: Link[], lastLoginTime: strin
     wxId: of('2')?.threeId ?? '',
     wxNick: of('2')?.nick ?? '',
   };
+}
+
+/**
+ * The id of a new account: above every id this run has given or the fixtures hold, so an id never comes
+ * back after its account was cancelled (whatever other stores still keep under it).
+ */
+export function newUserId({ state, fixtures }: Pick<ServiceContext, 'state' | 'fixtures'>): string {
+  const counter = state.of('user_id_counter', () => {
+    const known = [
+      ...fixtures.get<UserRecord[]>('users'),
+      ...fixtures.get<UserRecord[]>('third_platform_users'),
+      ...state.of<UserRecord[]>('users'),
+    ].map((u) => Number(u.userId) || 0);
+    return { last: Math.max(10000, ...known) };
+  });
+  counter.last += 1;
+  return String(counter.last);
 }

@@ -123,6 +123,56 @@ describe('cancellation', () => {
     expect(fresh.data.wxId).toBe('');
   });
 
+  it('detaches what belonged to the cancelled account from everyone else', async () => {
+    const token = tokenOf('10001');
+    const involved = () => {
+      const follows = [...service.state.of<Set<string>>('follows', () => new Set())].filter((e) =>
+        e.split('>').includes('10001'),
+      );
+      const files = service.state
+        .of<{ files: { ownerId: string; team: { userId: string }[] | null }[] }>('mark_files')
+        .files.filter((f) => f.ownerId === '10001' || f.team?.some((m) => m.userId === '10001'));
+      return { follows: follows.length, files: files.length };
+    };
+    // The follows are built from the demo lists on first use.
+    const status = await call(
+      'POST',
+      '/quellamarApi/focus/focusStatus',
+      { focusUserId: '10002' },
+      `Bearer ${token}`,
+    );
+    expect(status.data).toBe('2');
+    expect(involved().follows).toBeGreaterThan(0);
+    expect(involved().files).toBeGreaterThan(0);
+    await sendCode(token, '13800000001', 'deleteAccount');
+    expect(await cancelCheck(token, '123456', '13800000001')).toMatchObject({ status: 200 });
+    expect(involved()).toEqual({ follows: 0, files: 0 });
+  });
+
+  it('never gives a cancelled account’s id, or any id the service already knows, to a new account', async () => {
+    const register = async (phone: string) => {
+      await call('POST', '/userApi/sendCodeForAction', { phone, prefix: '+86', purpose: 'loginOrRegister' });
+      const reply = await call('GET', '/userApi/checkCodeQuellamar', {
+        captcha: '123456',
+        phone,
+        prefix: '+86',
+        device: 'phone',
+        purpose: 'loginOrRegister',
+        site: 'quellamar',
+      });
+      return { userId: reply.data.userId as string, token: reply.token as string };
+    };
+    const first = await register('13900000000');
+    expect(await sendCode(first.token, '13900000000', 'deleteAccount')).toMatchObject({ success: true });
+    expect(await cancelCheck(first.token, '123456', '13900000000')).toMatchObject({ status: 200 });
+    const ids = [first.userId];
+    for (let i = 1; i <= 7; i++) ids.push((await register(`1390000000${i}`)).userId);
+    expect(new Set(ids).size).toBe(ids.length);
+    // 10009 is a platform account the service holds from the start.
+    expect(ids).not.toContain('10009');
+    expect(ids.every((id) => Number(id) > 10009)).toBe(true);
+  });
+
   it.each([
     ['a code for another phone', '13800000002', '+86'],
     ['another prefix', '13800000001', '+852'],

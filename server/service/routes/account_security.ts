@@ -7,8 +7,9 @@
  * changes come on a client whose "authorization" is the bare token. Both forms are taken.
  *
  * Cancellation: only a live "deleteAccount" code sent to the token user's own phone cancels. The
- * account, its record, its platform links and its password go, every token of it stops working, and
- * the number may register anew. A phone-less account is never cancelled (no code can reach it).
+ * account, its record, its platform links, its password, its devices, its follows and blocks and its
+ * mark files go (it leaves the teams of others), every token of it stops working, and the number may
+ * register anew under a new id: an id is never given twice. A phone-less account is never cancelled (no code can reach it).
  *
  * Nothing here logs a query, a password or a code.
  */
@@ -25,6 +26,8 @@ import {
   takeCode,
 } from './account.ts';
 import { accountRecord as sharedAccountRecord, type UserRecord } from './account_records.ts';
+import { deleteFor, filesOf, type MarkFileState } from './mark_files.ts';
+import { followEdges } from './social.ts';
 import { seededUsers } from './third_platform.ts';
 
 /** The change by old password takes the stricter rule of its page. */
@@ -106,6 +109,22 @@ export function register(ctx: ServiceContext): void {
     signIns().delete(u.userId);
     const resets = state.of('reset_tokens', () => new Map<string, { userId: string; expiresAt: number }>());
     for (const [token, r] of resets) if (r.userId === u.userId) resets.delete(token);
+    // Its devices and push id no longer lead to anyone.
+    const devices = state.of('device_users', () => new Map<string, string>());
+    for (const [imei, userId] of devices) if (userId === u.userId) devices.delete(imei);
+    state.of('push_ids', () => new Map<string, string>()).delete(u.userId);
+    // Nobody follows, blocks or shares a file with an account that is gone; its own files go with it.
+    const follows = followEdges(state, ctx.fixtures);
+    for (const edge of follows) {
+      const [from, to] = edge.split('>');
+      if (from === u.userId || to === u.userId) follows.delete(edge);
+    }
+    const blocks = state.of<{ userId: string; blackListUserId: string }[]>('blacklists');
+    const keptBlocks = blocks.filter((b) => b.userId !== u.userId && b.blackListUserId !== u.userId);
+    blocks.length = 0;
+    blocks.push(...keptBlocks);
+    const files = state.of<MarkFileState>('mark_files');
+    for (const f of filesOf(files, u.userId)) deleteFor(files, f.fileId, u.userId);
     sessions.endUser(u.userId);
   }
 }

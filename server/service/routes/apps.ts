@@ -1,7 +1,6 @@
 // The items of the hosted-layer apps (drones and latest imagery, historical images, layer comparison,
 // smart layers, panoramas, 3D tiles): their details, titles, counts and likes. Likes are kept per
 // user for the run; the counts start from the fixture.
-import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 
 interface AppItem {
@@ -20,10 +19,6 @@ interface AppItem {
 interface Likes {
   /** infoId → users who like it. */
   byItem: Record<string, string[]>;
-}
-
-export function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
 }
 
 /** Root-relative pictures and pages ("/image/...", "/web/...") as addresses on this service. */
@@ -49,7 +44,16 @@ window.__appPageTest = Object.freeze({
 });
 `;
 
-export function register({ app, content, fields, fixtures, state, auth, testRun }: ServiceContext): void {
+export function register({
+  app,
+  content,
+  fields,
+  fixtures,
+  state,
+  auth,
+  testRun,
+  publicBase,
+}: ServiceContext): void {
   const items = () => fixtures.get<AppItem[]>('app_items');
   const find = (infoId: string | undefined) => items().find((it) => it.infoId === infoId);
   const likes = () => state.of<Likes>('app_likes', () => ({ byItem: {} }));
@@ -79,7 +83,7 @@ export function register({ app, content, fields, fixtures, state, auth, testRun 
           thumbPicture: item.thumbPicture,
           userId: item.userId,
         },
-        origin(req),
+        publicBase(),
       ),
     );
   });
@@ -102,7 +106,7 @@ export function register({ app, content, fields, fixtures, state, auth, testRun 
     const item = find(fields(req).infoId);
     if (!item || (item.mainType !== 20 && item.mainType !== 21)) return notFound();
     const { title, simpleInfo } = item;
-    return content(absolute({ infoId: item.infoId, title, simpleInfo, ...item.detail }, origin(req)));
+    return content(absolute({ infoId: item.infoId, title, simpleInfo, ...item.detail }, publicBase()));
   });
 
   app.post('/quellamarApi/main-info/getTitleById', async (req) => {
@@ -115,7 +119,7 @@ export function register({ app, content, fields, fixtures, state, auth, testRun 
     if (!item) return notFound();
     const { infoId, mainType, title, simpleInfo, thumbPicture } = item;
     return content(
-      absolute({ infoId, mainType, title, simpleInfo, thumbPicture, ...item.detail }, origin(req)),
+      absolute({ infoId, mainType, title, simpleInfo, thumbPicture, ...item.detail }, publicBase()),
     );
   });
 

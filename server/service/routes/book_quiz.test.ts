@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createService, type Service } from '../index.ts';
+import { quizState, tripMarginS } from './book_quiz.ts';
 
 let service: Service;
 let lin: string;
@@ -137,6 +138,32 @@ describe('ranking and records', () => {
       ],
     );
     expect(r.data.records[0].startTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+});
+
+describe('the time and score an attempt ends with', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['shorter than the service measured', 30, '5.00', 400],
+    ['shorter by more than the trips take', 30, (30 - tripMarginS - 0.5).toFixed(2), 400],
+    ['within the trips of the measured time', 30, (30 - tripMarginS + 0.5).toFixed(2), 200],
+    ['as long as measured', 30, '30.00', 200],
+  ])('a time %s: %s s between start and end, %s claimed → %i', async (_what, seconds, claimed, status) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const started = Date.now();
+    const { data } = await start(lin);
+    vi.setSystemTime(started + seconds * 1000);
+    expect((await end(lin, data.answerId, 80, claimed)).status).toBe(status);
+    const kept = quizState(service.state).attempts.find((a) => a.answerId === data.answerId);
+    expect(kept?.ended !== undefined).toBe(status === 200);
+  });
+
+  it.each([[120], [-20], [50], [100.5]])('refuses a score of %s for five answers', async (score) => {
+    const { data } = await start(lin);
+    expect((await end(lin, data.answerId, score, '9.00')).status).toBe(400);
   });
 });
 

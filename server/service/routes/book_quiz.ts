@@ -5,10 +5,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import type { ServiceState } from '../state.ts';
-import { absolute, origin } from './apps.ts';
+import { absolute } from './apps.ts';
 
 export const attemptsPerDay = 3;
 const questionsPerAttempt = 5;
+const pointsPerAnswer = 20;
+/** How much of the time between start and end the two requests' trips may take. */
+export const tripMarginS = 2;
 const recordDays = 3;
 const dayMs = 24 * 3600 * 1000;
 
@@ -99,7 +102,7 @@ function shuffled<T>(list: readonly T[]): T[] {
 const better = (a: { score: number; answerTime: number }, b: { score: number; answerTime: number }) =>
   a.score !== b.score ? a.score > b.score : a.answerTime < b.answerTime;
 
-export function register({ app, content, fields, fixtures, state, auth }: ServiceContext): void {
+export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
   const activities = () => fixtures.get<Record<string, QuizActivity>>('book_quiz');
   const users = () => fixtures.get<User[]>('users');
   const find = (req: FastifyRequest) => {
@@ -157,7 +160,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
     return content(
       absolute(
         { answerId, questions, rankingPicture: quiz.rankingPicture, answerTitle: quiz.answerTitle },
-        origin(req),
+        publicBase(),
       ),
     );
   });
@@ -177,8 +180,14 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
     const answerTime = Number(f.answerTime);
     if (!Number.isInteger(score) || score < 0 || score > 100 || score % 20 !== 0)
       return content(null, { status: 400, message: '成绩无效' });
+    if (score > pointsPerAnswer * attempt.questions.length)
+      return content(null, { status: 400, message: '成绩无效' });
     if (!/^\d+\.\d{2}$/.test(f.answerTime ?? '') || !Number.isFinite(answerTime))
       return content(null, { status: 400, message: '用时无效' });
+    // The phone's clock starts when the questions arrive and stops before the end leaves, so its time
+    // lies within the one measured here; a shorter one than that (less the trip) is not the attempt's.
+    const measured = (Date.now() - attempt.startedAt) / 1000;
+    if (answerTime < measured - tripMarginS) return content(null, { status: 400, message: '用时无效' });
     attempt.ended = { score, answerTime };
     const best = bestOf(me, activityId)!;
     return content({
@@ -209,7 +218,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
             best && best.score >= 60 ? placeOf(me, activityId, quiz) : (quizState(state).places[me] ?? 0),
           answerTime: best?.answerTime ?? 0,
         },
-        origin(req),
+        publicBase(),
       ),
     );
   });
@@ -230,7 +239,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
         answerTime: a.ended!.answerTime,
         score: a.ended!.score,
       }));
-    return content(absolute({ days: quiz.days, rankingPicture: quiz.rankingPicture, records }, origin(req)));
+    return content(absolute({ days: quiz.days, rankingPicture: quiz.rankingPicture, records }, publicBase()));
   });
 
   app.post('/quellamarApi/sa-book-answer/scan', async (req) => {
@@ -255,7 +264,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
           number: redeemers.indexOf(me) + 1,
           rankingPicture: quiz.rankingPicture,
         },
-        origin(req),
+        publicBase(),
       ),
     );
   });

@@ -19,7 +19,7 @@ async function send(method: 'GET' | 'POST', path: string, params: Record<string,
     headers,
     body: method === 'POST' ? new URLSearchParams(params) : undefined,
   });
-  return (await res.json()) as { status: number; data: any };
+  return (await res.json()) as { status: number; message: string; data: any };
 }
 
 it('lists four schools with sc-3001 first', async () => {
@@ -162,12 +162,45 @@ it.each([
     400,
   ],
   ['pictures that are no list', { pictures: '{}' }, '10001', 400],
+  ['a place name of 1,000 characters', { geoName: 'x'.repeat(1000) }, '10001', 400],
+  ['a text with NUL', { content: '毕业\u0000快乐' }, '10001', 400],
   ['no point', { geo: '{"type":"Point","coordinates":[200,31]}' }, '10001', 400],
   ['latitude first as text', { geo: '{"type":"Point","coordinates":["121.5","31.2"]}' }, '10001', 400],
 ])('refuses %s', async (_what, change, userId, status) => {
   expect((await post({ ...good, ...change }, userId)).status).toBe(status);
   const page = await send('GET', '/getSchoolMainInfoList', { schoolId: 'sc-3001', curPageNum: '1' });
   expect(page.data.list[0].infoId).toBe('cp-001');
+});
+
+it.each<[string, (upload: string) => { url: string; thumb: string; type: string }]>([
+  [
+    'a foreign host naming a real upload',
+    (u) => {
+      const foreign = u.replace(/^http:\/\/[^/]+/, 'http://evil.example');
+      return { url: foreign, thumb: foreign, type: 'image' };
+    },
+  ],
+  [
+    'a video with a cover on a foreign host',
+    (u) => ({ url: u, thumb: 'https://evil.example/c.png', type: 'video' }),
+  ],
+  ['a video with a javascript: cover', (u) => ({ url: u, thumb: 'javascript:alert(1)', type: 'video' })],
+])('refuses a post with %s', async (_what, media) => {
+  const pictures = JSON.stringify([media(await uploaded())]);
+  expect((await post({ ...good, pictures }, '10001')).status).toBe(400);
+  const page = await send('GET', '/getSchoolMainInfoList', { schoolId: 'sc-3001', curPageNum: '1' });
+  expect(page.data.list[0].infoId).toBe('cp-001');
+});
+
+it.each([
+  ['a school name of 1,000,000 characters', { schoolName: 'x'.repeat(1_000_000), reason: '' }],
+  ['a reason of 4,000,000 characters', { schoolName: '星河大学', reason: 'x'.repeat(4_000_000) }],
+  ['a school name with a right-to-left override', { schoolName: '星河\u202e大学', reason: '' }],
+])('refuses an application with %s', async (_what, form) => {
+  const res = await send('POST', '/applySchool', form, '10001');
+  expect(res.status).toBe(400);
+  expect(res.message).toMatch(/\S/);
+  expect(service.state.of('campus_applications', () => [])).toEqual([]);
 });
 
 it('takes 140 characters', async () => {

@@ -2,7 +2,9 @@
 // and new posts, and its photo activities with joins and their graduation photos. The acting user of every request is the token's; likes,
 // joins and follow marks are per user.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { textProblem } from '../bounds.ts';
 import type { ServiceContext } from '../context.ts';
+import { isStoredUpload, videoCover } from './media.ts';
 import { focusCode, followEdges } from './social.ts';
 
 interface School {
@@ -125,15 +127,8 @@ function readMedia(text: string): Media[] | null {
   return media;
 }
 
-/** The id of an upload address of this service ("…/upload/<id>"), or null. */
-function uploadId(address: string): string | null {
-  try {
-    const m = /^\/upload\/([\w.-]+)$/.exec(new URL(address).pathname);
-    return m ? m[1]! : null;
-  } catch {
-    return null;
-  }
-}
+/** Bounds of an application's fields and of a post's place name. */
+export const campusBounds = { schoolName: 50, reason: 200, geoName: 100 };
 
 export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
   const data = () => fixtures.get<CampusFixture>('campus');
@@ -143,11 +138,9 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   const comments = () => state.of<{ fromInfoId: string }[]>('comments');
   const follows = () => followEdges(state, fixtures);
   const users = () => fixtures.get<UserRecord[]>('users');
-  // The media service's uploads of this run: a post may only name files it issued.
-  const uploads = () => state.of('media_uploads', () => new Map<string, unknown>());
   const posted = () => state.of('campus_posted', () => ({ next: 1 }));
-  const base = publicBase();
-  const abs = (p: string) => (p.startsWith('/') ? `${base}${p}` : p);
+  // Read per request: the bound port is known only once the service listens.
+  const abs = (p: string) => (p.startsWith('/') ? `${publicBase()}${p}` : p);
 
   const record = (p: Post, me: string | null) => {
     const author = users().find((u) => u.userId === p.userId);
@@ -184,6 +177,10 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     const f = fields(req);
     const schoolName = f.schoolName ?? '';
     if (schoolName === '') return content(null, { status: 400, message: '请输入学校名称' });
+    const problem =
+      textProblem(schoolName, { max: campusBounds.schoolName }) ??
+      textProblem(f.reason ?? '', { max: campusBounds.reason });
+    if (problem) return content(null, { status: 400, message: problem });
     if (applications().some((a) => a.userId === me && a.schoolName === schoolName))
       return content(null, { status: 309, message: '重复申请' });
     applications().push({ userId: me, schoolName, reason: f.reason ?? '' });
@@ -282,12 +279,18 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
       return content(null, { status: 400, message: '内容长度不符' });
     const media = readMedia(f.pictures ?? '[]');
     if (!media) return content(null, { status: 400, message: '图片格式错误' });
-    const issued = (address: string) => {
-      const id = uploadId(address);
-      return id !== null && uploads().has(id);
-    };
-    if (!media.every((m) => issued(m.url) && (m.type === 'video' || m.thumb === m.url)))
-      return content(null, { status: 400, message: '图片不存在' });
+    // A post names only files this service stored, and a video the cover its upload handed out.
+    const base = publicBase();
+    const issued = (address: string) => isStoredUpload(state, address, base);
+    const cover = `${base}${videoCover}`;
+    const fits = (m: Media) =>
+      issued(m.url) && (m.type === 'video' ? m.thumb === cover || issued(m.thumb) : m.thumb === m.url);
+    if (!media.every(fits)) return content(null, { status: 400, message: '图片不存在' });
+    const textProblemOf = textProblem(text, { max: campusPostLimit * 2, lines: true });
+    if (textProblemOf) return content(null, { status: 400, message: textProblemOf });
+    const geoName = f.geoName ?? '';
+    const placeProblem = textProblem(geoName, { max: campusBounds.geoName });
+    if (placeProblem) return content(null, { status: 400, message: placeProblem });
     if (!readPoint(f.geo ?? '')) return content(null, { status: 400, message: '定位错误' });
     const n = posted().next++;
     posts().unshift({
@@ -297,7 +300,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
       content: text,
       timeDisplay: '刚刚',
       pictures: media,
-      geoName: f.geoName ?? '',
+      geoName,
       likes: [],
     });
     return content(null);

@@ -21,9 +21,15 @@ async function post(path: string, form: Record<string, string>, userId?: string)
   return res.json();
 }
 
+/** The list as the viewer's own client asks for it: the token and the "userId" field name the same user. */
 const list = async (viewer: string) =>
-  (await post('/comment-info/getCommentDetailListByInfoId_v1_1_13', { infoId: '10023', userId: viewer }))
-    .data;
+  (
+    await post(
+      '/comment-info/getCommentDetailListByInfoId_v1_1_13',
+      { infoId: '10023', userId: viewer },
+      viewer || undefined,
+    )
+  ).data;
 
 it('a comment lists three of its replies with the whole count; all replies on request', async () => {
   const [first] = await list('');
@@ -88,4 +94,20 @@ it('a new comment and a reply come back as the list shows them', async () => {
     'c2',
   ]);
   expect((await list(''))[0].commentInfo.commentContent).toBe('新评论');
+});
+
+it('the marks a list shows are the token user’s, whatever user the list names', async () => {
+  await post('/comment-info/likeComment', { commentId: 'c1', like: '1', infoId: '10023' }, '10001');
+  await post('/comment-info/hideReplay', { replayId: 'r2', hide: '1', infoId: '10023' }, '10001');
+  const marksOf = (data: any[]) => ({
+    like: data[0].commentInfo.likeStatus,
+    hide: data[0].replayInfoList.find((r: { replayId: string }) => r.replayId === 'r2').hideStatus,
+  });
+  const asked = (userId: string, tokenOf?: string) =>
+    post('/comment-info/getCommentDetailListByInfoId_v1_1_13', { infoId: '10023', userId }, tokenOf);
+  expect(marksOf((await asked('10001', '10001')).data)).toEqual({ like: 1, hide: 1 });
+  expect(marksOf((await asked('10001')).data)).toEqual({ like: 0, hide: 0 });
+  expect(marksOf((await asked('10001', '10002')).data)).toEqual({ like: 0, hide: 0 });
+  // The count stays public.
+  expect((await asked('10001')).data[0].commentInfo.likeAmount).toBe(1);
 });

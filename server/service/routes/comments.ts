@@ -1,6 +1,6 @@
 // Comments and replies per info, with each viewer's like and fold-away marks, deletion by the author
-// only, and reports. The acting user comes from the token; the list reads the viewer's marks from the
-// "userId" field it is sent with.
+// only, and reports. The acting user and the viewer whose marks a list shows both come from the token;
+// the "userId" field the list is sent with names nobody (without a token the marks are empty).
 import type { ServiceContext } from '../context.ts';
 
 interface Reply {
@@ -94,7 +94,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
 
   app.post('/quellamarApi/comment-info/getCommentDetailListByInfoId_v1_1_13', async (req) => {
     const f = fields(req);
-    const viewer = f.userId ?? '';
+    const viewer = auth(req) ?? '';
     return content(
       comments()
         .filter((c) => c.fromInfoId === f.infoId)

@@ -1,7 +1,7 @@
 // Crowd-funded shoots: the plan's bubbles and the details of its four cards, and the assists, kept
 // per user for the run. The assisting user is the token's, whatever the form says.
 import type { ServiceContext } from '../context.ts';
-import { absolute, origin } from './apps.ts';
+import { absolute } from './apps.ts';
 
 interface CrowdPlan {
   list: Record<string, unknown>;
@@ -11,7 +11,7 @@ interface CrowdPlan {
   history: Record<string, unknown>;
 }
 
-export function register({ app, content, fields, fixtures, state, auth }: ServiceContext): void {
+export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
   const plans = () => fixtures.get<Record<string, CrowdPlan>>('crowd_shoot');
   const assists = () =>
     state.of<{ byPlan: Record<string, string[]> }>('crowd_assists', () => ({ byPlan: {} }));
@@ -29,7 +29,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
       if (!plan) return missing();
       const me = auth(req);
       const extra = withStatus ? { assistStatus: me && assisted(infoId).includes(me) ? 1 : 0 } : {};
-      return content(absolute({ ...part(plan), ...extra }, origin(req)));
+      return content(absolute({ ...part(plan), ...extra }, publicBase()));
     });
 
   detail('getCrowdList', (p) => p.list, false);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Service } from '../index.ts';
-import { startTestService } from '../test_service.ts';
+import { startTestService, uploadedPicture } from '../test_service.ts';
 
 let service: Service;
 
@@ -40,7 +40,11 @@ async function send(fields: [string, string][], userId?: string) {
 }
 
 it('keeps a message with its fields in arrival order and the sender, if any', async () => {
-  const pics = ['http://x/1.png', 'http://x/2.png', 'http://x/3.png'];
+  const pics = [
+    await uploadedPicture(service),
+    await uploadedPicture(service),
+    await uploadedPicture(service),
+  ];
   expect(await send(base('这是十个字的反馈内容啊', pics), '10001')).toBe(200);
   expect(await send(base('没有登录也可以反馈的内容'))).toBe(200);
   const kept = await (await service.testFetch('/__test/feedback_messages')).json();
@@ -70,9 +74,27 @@ it.each([
     400,
   ],
   ['a picture that is no address', base('这是十个字的反馈内容啊', ['file.png']), 400],
+  ['a picture on a foreign host', base('这是十个字的反馈内容啊', ['https://evil.example/1.png']), 400],
+  [
+    'a phone field of 100,000 characters',
+    base('这是十个字的反馈内容啊').map(([k, v]): [string, string] => [
+      k,
+      k === 'phone' ? '1'.repeat(100_000) : v,
+    ]),
+    400,
+  ],
+  [
+    'a version of 100,000 characters',
+    base('这是十个字的反馈内容啊').map(([k, v]): [string, string] => [
+      k,
+      k === 'version' ? '1'.repeat(100_000) : v,
+    ]),
+    400,
+  ],
   ['a field missing', base('这是十个字的反馈内容啊').filter(([k]) => k !== 'device'), 400],
 ])('refuses %s', async (_what, fields, status) => {
   expect(await send(fields)).toBe(status);
+  expect(await (await service.testFetch('/__test/feedback_messages')).json()).toEqual([]);
 });
 
 it('answers random nicknames (some longer than 12), the word check and the region table', async () => {

@@ -1,7 +1,9 @@
 // Feedback and content reports. The service reads the form's fields in the order they came; this run
 // keeps each message, with that order, for tests to read.
 import type { FastifyRequest } from 'fastify';
+import { textProblem } from '../bounds.ts';
 import type { ServiceContext } from '../context.ts';
+import { isStoredUpload } from './media.ts';
 
 export interface FeedbackMessage {
   userId: string | null;
@@ -38,7 +40,10 @@ function orderedFields(req: FastifyRequest): [string, string][] {
 
 const required = ['mess', 'phone', 'mainType', 'infoId', 'os', 'device', 'version', 'reportType'] as const;
 
-export function register({ app, content, state, auth }: ServiceContext): void {
+/** The phone field is free text on its page; a number with its prefix and separators fits in 30. */
+export const feedbackBounds = { phone: 30, device: 4000, other: 200 };
+
+export function register({ app, content, state, auth, publicBase }: ServiceContext): void {
   const messages = () => state.of<FeedbackMessage[]>('feedback_messages', () => []);
 
   app.post('/quellamarApi/messBoard/addMessageV2', async (req) => {
@@ -48,8 +53,18 @@ export function register({ app, content, state, auth }: ServiceContext): void {
       return content(null, { status: 400, message: '参数错误' });
     const mess = one('mess')!;
     if (mess.length < 10 || mess.length > 200) return content(null, { status: 400, message: '内容长度不符' });
+    const problem =
+      textProblem(mess, { max: 200, lines: true }) ??
+      textProblem(one('phone')!, { max: feedbackBounds.phone }) ??
+      textProblem(one('device')!, { max: feedbackBounds.device }) ??
+      required
+        .filter((k) => k !== 'mess' && k !== 'phone' && k !== 'device')
+        .map((k) => textProblem(one(k)!, { max: feedbackBounds.other }))
+        .find((p) => p !== null) ??
+      null;
+    if (problem) return content(null, { status: 400, message: problem });
     const fileList = list.filter(([k]) => k === 'fileList').map(([, v]) => v);
-    if (fileList.length > 4 || fileList.some((u) => !/^https?:\/\//.test(u))) {
+    if (fileList.length > 4 || !fileList.every((u) => isStoredUpload(state, u, publicBase()))) {
       return content(null, { status: 400, message: '图片参数错误' });
     }
     messages().push({

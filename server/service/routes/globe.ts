@@ -1,6 +1,5 @@
 // The globe's data: base style, layer lists, map bubbles, the place wiki, the footprint card and the
 // satellite orbits. Pictures are answered as absolute addresses on this service, as the real one does.
-import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 
 type Item = Record<string, unknown>;
@@ -106,14 +105,13 @@ export function areaAt(areas: readonly Item[], lng: number, lat: number, zoom: n
 }
 
 export function register({ app, content, fields, fixtures, auth, publicBase, state }: ServiceContext): void {
-  const origin = (_req: FastifyRequest) => publicBase();
   // The image host lets the page find pictures named by a root-relative path ("/image/...").
-  app.get('/quellamarApi/main-info/getBaseStyleInfo', async (req) =>
-    content({ ...fixtures.get<Item>('globe_style'), imageBase: origin(req) }),
+  app.get('/quellamarApi/main-info/getBaseStyleInfo', async () =>
+    content({ ...fixtures.get<Item>('globe_style'), imageBase: publicBase() }),
   );
 
-  app.post('/quellamarApi/main-info/getSatelliteLayerList', async (req) =>
-    content(withImages(fixtures.get('globe_layers'), origin(req))),
+  app.post('/quellamarApi/main-info/getSatelliteLayerList', async () =>
+    content(withImages(fixtures.get('globe_layers'), publicBase())),
   );
 
   app.get('/quellamarApi/main-info/getMainInfoListByGeo', async (req) => {
@@ -121,7 +119,7 @@ export function register({ app, content, fields, fixtures, auth, publicBase, sta
     const tips = state.of<Item[]>('published_tips', () => []);
     const items = [...fixtures.get<Item[]>('globe_bubbles'), ...tips];
     const published = new Set(tips.map((t) => String(t.infoId)));
-    return content(withImages(bubblePages(items, fields(req), published), origin(req)));
+    return content(withImages(bubblePages(items, fields(req), published), publicBase()));
   });
 
   app.get('/quellamarApi/main-info-satellite/getMainInfoListByGeo', async (req) => {
@@ -131,7 +129,7 @@ export function register({ app, content, fields, fixtures, auth, publicBase, sta
       keyword: '',
       topic: '',
     });
-    return content(withImages(pages, origin(req)));
+    return content(withImages(pages, publicBase()));
   });
 
   app.get('/quellamarApi/aoiIntroduce/getLocalAoiIntroduce', async (req) => {
@@ -139,7 +137,7 @@ export function register({ app, content, fields, fixtures, auth, publicBase, sta
     const area = areaAt(fixtures.get<Item[]>('globe_wiki'), num(f.lon, 0), num(f.lat, 0), num(f.zoom, 1));
     if (!area) return content([]);
     const { more: _more, ...record } = area;
-    return content(withImages([record], origin(req)));
+    return content(withImages([record], publicBase()));
   });
 
   app.get('/quellamarApi/aoiIntroduce/getMoreAoiIntroduce', async (req) => {
@@ -157,17 +155,17 @@ export function register({ app, content, fields, fixtures, auth, publicBase, sta
         lat: a.lat,
         zoom: a.zoom,
       }));
-    return content(withImages(more, origin(req)));
+    return content(withImages(more, publicBase()));
   });
 
   // The card is the signed-in user's own: the user comes from the token, never from the query.
   app.get('/quellamarApi/data/getUserThroughInfo', async (req) => {
     const userId = auth(req);
     if (userId === null) return content(null, { status: 401, message: '请先登录' });
-    return content(withImages({ userId, ...fixtures.get<Item>('globe_footprint') }, origin(req)));
+    return content(withImages({ userId, ...fixtures.get<Item>('globe_footprint') }, publicBase()));
   });
 
-  app.get('/quellamarApi/satelliteInfo/getSatelliteOrbitList', async (req) =>
-    content(withImages(fixtures.get('globe_orbits'), origin(req))),
+  app.get('/quellamarApi/satelliteInfo/getSatelliteOrbitList', async () =>
+    content(withImages(fixtures.get('globe_orbits'), publicBase())),
   );
 }

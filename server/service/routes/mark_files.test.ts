@@ -95,6 +95,58 @@ describe('the map-file API', () => {
   });
 });
 
+describe('links shared to users without access', () => {
+  const share = async (token: string, fileId: string, type: string) => {
+    const form = new FormData();
+    form.append('infoId', fileId);
+    form.append('type', type);
+    const res = await fetch(`${service.url}/quellamarApi/main-info/shareInfo`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    expect(res.status).toBe(200);
+  };
+  const save = (token: string, fileId: string) =>
+    call(token, '/z-geo-file/fileSaveFromShareApp', `?fileId=${fileId}`);
+  const join = (token: string, fileId: string) =>
+    call(token, '/z-geo-team/invitedIntoTeamApp', `?teamId=${fileId}`);
+
+  it('a copy needs the right to open the file, or its view link shared by someone who has it', async () => {
+    const owner = await signIn('10001');
+    const stranger = await signIn('10002');
+    // mf-1001 is 10001's own file: the stranger may not open it, so may not copy it either.
+    expect((await call(stranger, '/z-geo-file/openFile', '?fileId=mf-1001')).status).toBe(403);
+    expect((await save(stranger, 'mf-1001')).status).toBe(403);
+    // A view link shared by someone without access, or a join link, gives nothing.
+    await share(stranger, 'mf-1001', '2001');
+    await share(owner, 'mf-1001', '2002');
+    expect((await save(stranger, 'mf-1001')).status).toBe(403);
+    expect(await listOf(stranger)).not.toContainEqual(expect.stringMatching(/^mf-1001-/));
+    await share(owner, 'mf-1001', '2001');
+    const copied = await save(stranger, 'mf-1001');
+    expect(copied.status).toBe(200);
+    expect(await listOf(stranger)).toContain(copied.data);
+    // A member copies without any link; two copies never share an id.
+    const first = await save(owner, 'mf-1001');
+    const second = await save(owner, 'mf-1001');
+    expect(new Set([copied.data, first.data, second.data]).size).toBe(3);
+  });
+
+  it('joining a team needs a join link shared by one of its members', async () => {
+    const member = await signIn('10002');
+    const outsider = await signIn('10003');
+    expect((await join(outsider, 'mf-1002')).status).toBe(403);
+    await share(outsider, 'mf-1002', '2002');
+    await share(member, 'mf-1002', '2001');
+    expect((await join(outsider, 'mf-1002')).status).toBe(403);
+    expect(await listOf(outsider)).not.toContain('mf-1002');
+    await share(member, 'mf-1002', '2002');
+    expect((await join(outsider, 'mf-1002')).status).toBe(200);
+    expect(await listOf(outsider)).toContain('mf-1002');
+  });
+});
+
 describe('the satellite lists and cards', () => {
   it('"推荐" is the hot part of all satellites, each with a picture on this service', async () => {
     const post = async (path: string) =>

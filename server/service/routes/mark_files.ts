@@ -1,8 +1,10 @@
 // The map-file API: the users' own mark files and the team files they create, manage or edit. Every
 // call is a POST with the file id in the query; all but the two "NoLogin" reads need a session.
+import { randomBytes } from 'node:crypto';
 import dayjs from 'dayjs';
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { type ShareCount, sharesOf } from './recommend.ts';
 
 /** 1 creator, 2 manager, 3 editor. */
 export type TeamRole = 1 | 2 | 3;
@@ -72,6 +74,21 @@ export function deleteFor(state: MarkFileState, fileId: string, userId: string):
     if (state.recent[userId] === fileId) delete state.recent[userId];
   }
   return true;
+}
+
+/** The share sheet's link types of a mark file: a view link (save a copy) and a team invitation. */
+const viewLink = '2001';
+const joinLink = '2002';
+
+/**
+ * Whether someone who may still open the file shared a link of this type for it. A link carries only the
+ * file id, so the shared link is what lets a user without access see, copy or join the file.
+ */
+export function sharedAs(file: MarkFile, type: string, shares: readonly ShareCount[]): boolean {
+  return shares.some(
+    (s) =>
+      s.infoId === file.fileId && s.type === type && s.userId !== null && roleOf(file, s.userId) !== null,
+  );
 }
 
 const now = (): string => dayjs().format('YYYY-MM-DD HH:mm:ss');
@@ -194,9 +211,11 @@ export function register({
     const s = files();
     const source = s.files.find((f) => f.fileId === (fields(req).fileId ?? ''));
     if (!source) return content(null, { status: 404, message: '文件不存在' });
+    // The right to open the file, or a view link shared by someone who has it.
+    if (roleOf(source, me) === null && !sharedAs(source, viewLink, sharesOf(state))) return denied();
     const copy: MarkFile = {
       ...structuredClone(source),
-      fileId: `${source.fileId}-c${s.files.length + 1}`,
+      fileId: `${source.fileId}-c${randomBytes(6).toString('hex')}`,
       fileName: `${source.fileName}（副本）`,
       ownerId: me,
       team: null,
@@ -221,6 +240,8 @@ export function register({
     if (!file || file.team === null) return content(null, { status: 404, message: '团队文件不存在' });
     if (file.team.some((m) => m.userId === me))
       return content(null, { status: 400, message: '您已在此团队中' });
+    if (!sharedAs(file, joinLink, sharesOf(state)))
+      return content(null, { status: 403, message: '您未被邀请加入此团队' });
     file.team.push({ userId: me, role: 3 });
     return content(null);
   });

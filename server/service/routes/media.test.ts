@@ -1,5 +1,5 @@
 import { encode } from 'fast-png';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Service } from '../index.ts';
 import { startTestService } from '../test_service.ts';
 
@@ -70,4 +70,48 @@ it('records video history by info id and position', async () => {
   expect((await post('infoId=v1&readTime=4200')).status).toBe(200);
   expect((await post('infoId=&readTime=1')).status).toBe(400);
   expect(service.state.of('video_history')).toEqual([{ infoId: 'v1', readTime: 4200, userId: null }]);
+});
+
+describe('a full store', () => {
+  const bigPng = (mb: number) => Buffer.concat([png, Buffer.alloc(mb * 1024 * 1024)]);
+  const uploadAs = async (token: string | null, bytes: Buffer) => {
+    const form = new FormData();
+    form.append('multipartFile', new Blob([new Uint8Array(bytes)]), 'picked.png');
+    const res = await fetch(`${service.url}/managerApi/upoladFile/uploadPitureUser`, {
+      method: 'POST',
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+      body: form,
+    });
+    return res.json();
+  };
+
+  it('refuses what does not fit and keeps every stored upload', async () => {
+    const owner = service.sessions.issue('10001');
+    const kept = (await uploadAs(owner, png)).data.picture as string;
+    // Anonymous uploads fill their sender's share, then are refused; nobody's upload goes.
+    const answers = [];
+    for (let i = 0; i < 9; i++) answers.push((await uploadAs(null, bigPng(24))).status);
+    expect(answers.slice(0, 4)).toEqual([200, 200, 200, 200]);
+    expect(answers.slice(4)).toEqual([413, 413, 413, 413, 413]);
+    expect((await fetch(kept)).status).toBe(200);
+    // Other users still have room until the whole store is full.
+    const other = service.sessions.issue('10002');
+    for (let i = 0; i < 4; i++) expect((await uploadAs(other, bigPng(24))).status).toBe(200);
+    const last = await uploadAs(service.sessions.issue('10003'), bigPng(24));
+    expect(last).toMatchObject({ status: 413, message: expect.stringMatching(/\S/) });
+    expect((await fetch(kept)).status).toBe(200);
+  });
+
+  it('refuses a file over the size of its kind while it streams in', async () => {
+    const res = await fetch(`${service.url}/managerApi/upoladFile/uploadPiture`, {
+      method: 'POST',
+      body: (() => {
+        const form = new FormData();
+        form.append('multipartFile', new Blob([new Uint8Array(bigPng(26))]), 'big.png');
+        return form;
+      })(),
+    });
+    expect(res.status).toBe(413);
+    expect(await (await service.testFetch('/__test/uploads')).json()).toEqual([]);
+  });
 });

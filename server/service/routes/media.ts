@@ -1,12 +1,20 @@
 // The upload service and the media kit's content endpoints. Uploads stay in this run's memory, under a
-// size cap per file and in total (the oldest go first), and are served back with the content type their
-// bytes show; a file whose bytes are no known picture or video format is refused with 3001.
+// size cap per file, per uploader and in total: a full store refuses new files and never drops stored
+// ones. They are served back with the content type their bytes show; a file whose bytes are no known
+// picture or video format is refused with 3001.
+//
+// The client sends most uploads without a session (on a client of their own); an upload counts against
+// the signed-in user when it carries a session, else against the address it came from.
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { ownUploadId } from '../bounds.ts';
 import type { ServiceContext } from '../context.ts';
+import { acceptsFiles } from '../form_fields.ts';
 
 export interface StoredUpload {
   id: string;
+  /** "user:<id>" or "address:<ip>". */
+  uploader: string;
   contentType: string;
   bytes: Buffer;
   /** The field the file came in and its name, for tests to check the request's shape. */
@@ -18,6 +26,7 @@ export interface StoredUpload {
 export const mediaLimits = {
   pictureBytes: 25 * 1024 * 1024,
   videoBytes: 50 * 1024 * 1024,
+  uploaderBytes: 100 * 1024 * 1024,
   totalBytes: 200 * 1024 * 1024,
 };
 
@@ -73,28 +82,38 @@ export function sniff(bytes: Buffer): { kind: Kind; type: string; ext: string } 
   return found ? { kind: found.kind, type: found.type, ext: found.ext } : null;
 }
 
+/** Whether the address names an upload this run stored, on the service's own base. */
+export function isStoredUpload(state: ServiceContext['state'], address: string, base: string): boolean {
+  const id = ownUploadId(address, base);
+  return id !== null && state.of('media_uploads', () => new Map<string, StoredUpload>()).has(id);
+}
+
 /** The picture a stored video shows as its cover: the stand-in makes no frames of its own. */
-const videoCover = '/image/demo/placeholder.svg';
+export const videoCover = '/image/demo/placeholder.svg';
 
-export function register({ app, content, files, fixtures, state, auth }: ServiceContext): void {
+export function register({ app, content, files, fixtures, state, auth, publicBase }: ServiceContext): void {
   const uploads = () => state.of('media_uploads', () => new Map<string, StoredUpload>());
-  const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+  const uploaderOf = (req: FastifyRequest) => {
+    const me = auth(req);
+    return me ? `user:${me}` : `address:${req.ip}`;
+  };
 
-  const keep = (upload: StoredUpload) => {
-    const all = uploads();
-    all.set(upload.id, upload);
+  /** Why the store cannot take `size` more bytes of this uploader, or null when it can. */
+  const full = (uploader: string, size: number): string | null => {
     let total = 0;
-    for (const u of all.values()) total += u.bytes.length;
-    // Map order is insertion order: the oldest uploads make room first.
-    for (const [id, u] of all) {
-      if (total <= mediaLimits.totalBytes || id === upload.id) break;
-      all.delete(id);
-      total -= u.bytes.length;
+    let theirs = 0;
+    for (const u of uploads().values()) {
+      total += u.bytes.length;
+      if (u.uploader === uploader) theirs += u.bytes.length;
     }
+    if (theirs + size > mediaLimits.uploaderBytes) return '上传空间已满';
+    if (total + size > mediaLimits.totalBytes) return '服务存储已满，请稍后再试';
+    return null;
   };
 
   const upload = (path: string, accepts: Kind, withThumb: boolean) => {
-    app.post(`/managerApi${path}`, async (req) => {
+    const limit = accepts === 'picture' ? mediaLimits.pictureBytes : mediaLimits.videoBytes;
+    app.post(`/managerApi${path}`, acceptsFiles({ files: 1, fileSize: limit }), async (req) => {
       const parts = files(req);
       const file = parts.length === 1 && parts[0]!.name === 'multipartFile' ? parts[0]! : null;
       if (!file) return content(null, { status: 400, message: '需要一个文件字段 multipartFile' });
@@ -102,19 +121,21 @@ export function register({ app, content, files, fixtures, state, auth }: Service
       if (!format || format.kind !== accepts) {
         return content(null, { status: 3001, message: '不支持的文件格式' });
       }
-      const limit = accepts === 'picture' ? mediaLimits.pictureBytes : mediaLimits.videoBytes;
-      if (file.bytes.length > limit) return content(null, { status: 413, message: '文件过大' });
+      const uploader = uploaderOf(req);
+      const refusal = full(uploader, file.bytes.length);
+      if (refusal) return content(null, { status: 413, message: refusal });
       const id = `${randomUUID()}.${format.ext}`;
-      keep({
+      uploads().set(id, {
         id,
+        uploader,
         contentType: format.type,
         bytes: file.bytes,
         field: file.name,
         filename: file.filename,
         path,
       });
-      const url = `${origin(req)}/upload/${id}`;
-      const thumb = accepts === 'video' ? `${origin(req)}${videoCover}` : url;
+      const url = `${publicBase()}/upload/${id}`;
+      const thumb = accepts === 'video' ? `${publicBase()}${videoCover}` : url;
       return content(withThumb ? { picture: url, thumb } : { picture: url });
     });
   };
@@ -133,11 +154,11 @@ export function register({ app, content, files, fixtures, state, auth }: Service
     [...uploads().values()].map(({ bytes, ...rest }) => ({ ...rest, size: bytes.length })),
   );
 
-  app.get('/quellamarApi/data/getRandomAvatar', async (req) => {
+  app.get('/quellamarApi/data/getRandomAvatar', async () => {
     const avatars = fixtures.get<string[]>('random_avatars');
     const n = state.of('random_avatar_turn', () => ({ next: 0 }));
     const avatar = avatars[n.next++ % avatars.length]!;
-    return content({ avatar: `${origin(req)}${avatar}` });
+    return content({ avatar: `${publicBase()}${avatar}` });
   });
 
   app.post('/quellamarApi/main-info/addVideoHistory', async (req) => {

@@ -80,6 +80,45 @@ it('a reply keeps its text as sent and is refused outside 1 to 140 characters', 
   ]);
 });
 
+it.each([
+  ['a comment that does not exist', { fromCommentId: 'c999' }],
+  ['a user that does not exist', { toUserId: '99999' }],
+  ['another user than the comment’s author', { toUserId: '10003' }],
+  ['a comment on another content', { fromInfoId: '43' }],
+  ['a comment of a notice to someone else', { fromCommentId: 'c201' }, '10002'],
+  ['a text with a right-to-left override', { commentContent: 'ab\u202ecd' }],
+])('refuses a reply to %s and keeps nothing', async (_what, change, as = '10001') => {
+  const fields = {
+    fromInfoId: '42',
+    fromCommentId: 'c201',
+    toUserId: '10002',
+    commentContent: '好',
+    noteType: '3',
+    ...change,
+  };
+  const res = await ask('POST', `/comment-info/addReplay2?${new URLSearchParams(fields)}`, as);
+  expect([400, 404]).toContain(res.status);
+  expect(await (await service.testFetch('/__test/notices/replies')).json()).toEqual([]);
+});
+
+it.each([
+  [
+    'the comment of an interaction notice',
+    { fromInfoId: '42', fromCommentId: 'c101', toUserId: '10003', noteType: '1' },
+  ],
+  [
+    'a comment of the content’s discussion',
+    { fromInfoId: '10023', fromCommentId: 'c1', toUserId: '10002', noteType: '3' },
+  ],
+  [
+    'a reply of the content’s discussion',
+    { fromInfoId: '10023', fromCommentId: 'r2', toUserId: '10002', noteType: '1' },
+  ],
+])('takes a reply to %s', async (_what, fields) => {
+  const q = new URLSearchParams({ ...fields, commentContent: '好' });
+  expect((await ask('POST', `/comment-info/addReplay2?${q}`, '10001')).status).toBe(200);
+});
+
 it('a test notice is listed first and announced on the device topic', async () => {
   const imei = '1700000000042';
   const session = await service.testFetch('/__test/session', {

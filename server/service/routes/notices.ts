@@ -3,6 +3,7 @@
 // is the token's, whatever "userId" a request names. A test endpoint creates a notice: its record
 // first, then a publish on its topic, so a client that counts the message finds it in the list.
 import type { FastifyReply } from 'fastify';
+import { textProblem } from '../bounds.ts';
 import type { ServiceContext } from '../context.ts';
 
 interface InteractNote {
@@ -36,6 +37,12 @@ export interface NoticeReplyRecord {
   noteType: string;
 }
 type UserRecord = { userId: string; nickName: string; avatar: string };
+type DiscussionComment = {
+  commentId: string;
+  fromInfoId: string;
+  userId: string;
+  replies: { replayId: string; userId: string }[];
+};
 type AssistantModule = {
   moduleId: string;
   assistantModule: string;
@@ -96,6 +103,26 @@ export function register({
           thumbPicture: address(n.thumbPicture),
         };
       });
+  /**
+   * Whether the user may answer that comment or reply of that user on that content: it is one of the
+   * user's interaction notices, or it stands in the content's discussion.
+   */
+  const answerable = (me: string, infoId: string, commentId: string, toUserId: string) =>
+    interact().some(
+      (n) =>
+        n.toUserId === me &&
+        n.userId === toUserId &&
+        String(n.fromInfoId) === infoId &&
+        (n.commentId === commentId || n.fromCommentId === commentId),
+    ) ||
+    state
+      .of<DiscussionComment[]>('comments')
+      .some(
+        (c) =>
+          c.fromInfoId === infoId &&
+          ((c.commentId === commentId && c.userId === toUserId) ||
+            c.replies.some((r) => r.replayId === commentId && r.userId === toUserId)),
+      );
   const officialUnread = (me: string) => {
     const read = new Set(officialRead()[me] ?? []);
     return fresh().filter((id) => !read.has(id)).length;
@@ -163,6 +190,11 @@ export function register({
     const text = f.commentContent ?? '';
     if (!f.fromInfoId || !f.fromCommentId || !f.toUserId || text.length === 0 || text.length > 140) {
       return refused(reply, '参数错误');
+    }
+    const problem = textProblem(text, { max: 140, lines: true });
+    if (problem) return refused(reply, problem);
+    if (!answerable(me, f.fromInfoId, f.fromCommentId, f.toUserId)) {
+      return reply.code(404).send(content(null, { status: 404, message: '评论不存在' }));
     }
     replies().push({
       userId: me,

@@ -130,6 +130,16 @@ describe('check-in', () => {
     expect((await check({ code: '西湖断桥快闪签到一号' })).status).toBe(200);
   });
 
+  it('a right code still keeps the shoot’s rules', async () => {
+    const code = { code: '西湖断桥快闪签到一号' };
+    expect((await check(code)).status).toBe(4003);
+    await moveShoot({ mainId: 'fs-2001', minutesAhead: 0 });
+    await get('EditEnterActivityInfo', me, enrolment('fs-2001', 0));
+    expect((await check(code)).status).toBe(4002);
+    await get('deleteEntry', me, { userId: me, mainId: 'fs-2001' });
+    expect((await check(code)).status).toBe(4001);
+  });
+
   it('needs an enrolment on site', async () => {
     await get('EditEnterActivityInfo', me, enrolment('fs-2001', 0));
     await moveShoot({ mainId: 'fs-2001', minutesAhead: 0 });
@@ -171,8 +181,31 @@ describe('picture upload', () => {
   });
 });
 
-it('the venue page shows one code per shoot', async () => {
-  const html = await (await fetch(`${service.url}/web/QuickFlash/venue`)).text();
-  expect(html.match(/<svg/g)).toHaveLength(5);
-  expect(html).toContain('data-main-id="fs-2001"');
+describe('the venue page', () => {
+  const venue = async (query: string, userId?: string) => {
+    const res = await fetch(`${service.url}/web/QuickFlash/venue${query}`, {
+      headers: userId ? { authorization: `Bearer ${await tokenOf(userId)}` } : {},
+    });
+    return { status: res.status, html: await res.text() };
+  };
+
+  it('shows the organiser the code of the shoot it was opened for, and only that one', async () => {
+    const { status, html } = await venue('?mainId=fs-2001', '10003');
+    expect(status).toBe(200);
+    expect(html.match(/<svg/g)).toHaveLength(1);
+    expect(html).toContain('data-main-id="fs-2001"');
+    expect(html).not.toContain('fs-2002');
+  });
+
+  it.each([
+    ['without a session', '?mainId=fs-2001', undefined, 401],
+    ['to another user', '?mainId=fs-2001', '10001', 403],
+    ['without a shoot', '', '10003', 404],
+    ['for an unknown shoot', '?mainId=fs-9999', '10003', 404],
+  ])('shows no code %s', async (_what, query, userId, status) => {
+    const page = await venue(query, userId);
+    expect(page.status).toBe(status);
+    expect(page.html).not.toContain('<svg');
+    expect(page.html).not.toContain('快闪签到');
+  });
 });

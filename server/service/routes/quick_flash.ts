@@ -1,5 +1,5 @@
 // Quick-flash shoots: status by stage, enrolments and check-ins per user for the run, and the pages
-// the client shows (products, mini map) plus a venue page with each shoot's check-in code. The acting
+// the client shows (products, mini map) plus a venue page with a shoot's check-in code for its organiser. The acting
 // user is the token's; a request naming another user is refused. Queries carry personal data (names,
 // phones, wishes), so nothing here logs them.
 
@@ -8,8 +8,9 @@ import { QRCodeSVG } from 'qrcode.react';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ServiceContext } from '../context.ts';
-import { absolute, origin } from './apps.ts';
-import { sniff } from './media.ts';
+import { acceptsFiles } from '../form_fields.ts';
+import { absolute } from './apps.ts';
+import { mediaLimits, sniff } from './media.ts';
 
 interface Shoot {
   activityStatus: number;
@@ -25,6 +26,8 @@ interface Shoot {
   latWGS84: number;
   lonWGS84: number;
   code: string;
+  /** The user who runs the shoot: the only one who sees its check-in code. */
+  organiserId: string;
   products?: string[];
 }
 
@@ -82,7 +85,16 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function register({ app, content, fields, files, fixtures, state, auth }: ServiceContext): void {
+export function register({
+  app,
+  content,
+  fields,
+  files,
+  fixtures,
+  state,
+  auth,
+  publicBase,
+}: ServiceContext): void {
   const store = () =>
     state.of<QuickFlashState>('quick_flash', () => ({ shoots: {}, entries: {}, uploads: 0 }));
   const shootOf = (mainId: string | undefined): Shoot | null => {
@@ -120,7 +132,7 @@ export function register({ app, content, fields, files, fixtures, state, auth }:
       return handle(req, me, shoot, mainId);
     });
 
-  route('getFastshootStatus', false, (req, me, shoot, mainId) =>
+  route('getFastshootStatus', false, (_req, me, shoot, mainId) =>
     content(
       absolute(
         {
@@ -132,7 +144,7 @@ export function register({ app, content, fields, files, fixtures, state, auth }:
           mainId,
           poster: shoot.poster,
         },
-        origin(req),
+        publicBase(),
       ),
     ),
   );
@@ -189,7 +201,7 @@ export function register({ app, content, fields, files, fixtures, state, auth }:
     return content(true);
   });
 
-  route('getInvitedInfo', true, (req, me, shoot, mainId) => {
+  route('getInvitedInfo', true, (_req, me, shoot, mainId) => {
     const entry = entriesOf(mainId)[me!];
     if (!entry) return content(null, { status: 404, message: '未报名' });
     return content(
@@ -207,7 +219,7 @@ export function register({ app, content, fields, files, fixtures, state, auth }:
           latWGS84: shoot.latWGS84,
           lonWGS84: shoot.lonWGS84,
         },
-        origin(req),
+        publicBase(),
       ),
     );
   });
@@ -231,44 +243,56 @@ export function register({ app, content, fields, files, fixtures, state, auth }:
     return content(true);
   });
 
-  route('getFastshootProduct', false, (req, _me, shoot) =>
+  route('getFastshootProduct', false, (_req, _me, shoot) =>
     content(
       absolute(
         { title: shoot.title, fastShootProductList: (shoot.products ?? []).map((picture) => ({ picture })) },
-        origin(req),
+        publicBase(),
       ),
     ),
   );
 
-  app.post('/quellamarApi/fast-shoot/addPicture', async (req) => {
-    const me = actingUser(req, true);
-    if (me === 'refused') return refused();
-    if (!shootOf(fields(req).mainId)) return missing();
-    const parts = files(req);
-    const file = parts.length === 1 && parts[0]!.name === 'file' ? parts[0]! : null;
-    if (!file) return content(null, { status: 400, message: '需要一个文件字段 file' });
-    const format = sniff(file.bytes);
-    if (format?.kind !== 'picture') return content(null, { status: 3001, message: '不支持此图片格式' });
-    const n = ++store().uploads;
-    return content(`${origin(req)}/image/quick_flash/product.png?upload=${n}`);
-  });
+  app.post(
+    '/quellamarApi/fast-shoot/addPicture',
+    acceptsFiles({ files: 1, fileSize: mediaLimits.pictureBytes }),
+    async (req) => {
+      const me = actingUser(req, true);
+      if (me === 'refused') return refused();
+      if (!shootOf(fields(req).mainId)) return missing();
+      const parts = files(req);
+      const file = parts.length === 1 && parts[0]!.name === 'file' ? parts[0]! : null;
+      if (!file) return content(null, { status: 400, message: '需要一个文件字段 file' });
+      const format = sniff(file.bytes);
+      if (format?.kind !== 'picture') return content(null, { status: 3001, message: '不支持此图片格式' });
+      const n = ++store().uploads;
+      return content(`${publicBase()}/image/quick_flash/product.png?upload=${n}`);
+    },
+  );
 
-  // The check-in codes as the venue shows them, one QR per shoot.
-  app.get('/web/QuickFlash/venue', async (_req, reply) => {
-    const shoots = fixtures.get<Record<string, Shoot>>('quick_flash');
-    const cards = Object.entries(shoots)
-      .map(([id, s]) => {
-        const qr = renderToStaticMarkup(
-          createElement(QRCodeSVG, { value: s.code, size: 220, marginSize: 2 }),
+  // The check-in code as the venue shows it, for the shoot the page is opened for, to its organiser only
+  // (a code anyone could read would let anyone check in without being there).
+  app.get('/web/QuickFlash/venue', async (req, reply) => {
+    const page = (status: number, title: string, body: string) =>
+      reply
+        .code(status)
+        .type('text/html; charset=utf-8')
+        .send(
+          `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:16px}section{text-align:center}</style></head><body>${body}</body></html>`,
         );
-        return `<section data-main-id="${escapeHtml(id)}"><h2>${escapeHtml(s.title)}</h2>${qr}<p>${escapeHtml(id)}</p></section>`;
-      })
-      .join('\n');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>签到二维码</title><style>body{font-family:sans-serif;margin:16px}section{display:inline-block;margin:12px;text-align:center}</style></head><body>${cards}</body></html>`,
-      );
+    const mainId = fields(req).mainId ?? '';
+    const shoot = shootOf(mainId);
+    if (!shoot) return page(404, '活动不存在', '<p>活动不存在</p>');
+    const me = auth(req);
+    if (!me) return page(401, '请先登录', '<p>请先登录</p>');
+    if (me !== shoot.organiserId) return page(403, '无权查看', '<p>只有活动组织者可以查看签到二维码</p>');
+    const qr = renderToStaticMarkup(
+      createElement(QRCodeSVG, { value: shoot.code, size: 220, marginSize: 2 }),
+    );
+    return page(
+      200,
+      '签到二维码',
+      `<section data-main-id="${escapeHtml(mainId)}"><h2>${escapeHtml(shoot.title)}</h2>${qr}<p>${escapeHtml(mainId)}</p></section>`,
+    );
   });
 
   app.post('/__test/quick_flash/shoot', async (req) => {

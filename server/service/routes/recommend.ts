@@ -2,10 +2,15 @@
 // filter's flight to an item of a type is the rocket's call (home.ts).
 import type { ServiceContext } from '../context.ts';
 
-interface ShareCount {
+export interface ShareCount {
   infoId: string;
   type: string;
   userId: string | null;
+}
+
+/** The shares counted so far (by the share sheet, before the share leaves the phone). */
+export function sharesOf(state: ServiceContext['state']): ShareCount[] {
+  return state.of<ShareCount[]>('share_counts', () => []);
 }
 
 export function register({ app, content, fields, fixtures, state, auth }: ServiceContext): void {
@@ -16,9 +21,9 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
   app.post('/quellamarApi/main-info/shareInfo', async (req) => {
     const { infoId = '', type = '' } = fields(req);
     if (infoId === '' || !/^-?\d+$/.test(type)) return content(null, { status: 400, message: '参数错误' });
-    state.of<ShareCount[]>('share_counts', () => []).push({ infoId, type, userId: auth(req) });
+    sharesOf(state).push({ infoId, type, userId: auth(req) });
     return content(null);
   });
 
-  app.get('/__test/share_counts', async () => state.of<ShareCount[]>('share_counts', () => []));
+  app.get('/__test/share_counts', async () => sharesOf(state));
 }

@@ -1,20 +1,20 @@
 // Photo-shooting routes: the marks the route page tells the app, and the detail of one mark.
 import type { ServiceContext } from '../context.ts';
-import { absolute, origin } from './apps.ts';
+import { absolute } from './apps.ts';
 
 interface RouteMarks {
   routes: Record<string, { routeTitle: string; marks: Record<string, unknown>[] }>;
   marks: Record<string, Record<string, unknown>>;
 }
 
-export function register({ app, content, fixtures }: ServiceContext): void {
+export function register({ app, content, fixtures, publicBase }: ServiceContext): void {
   const data = () => fixtures.get<RouteMarks>('route_marks');
   const query = (url: string, key: string) => new URL(url, 'http://x').searchParams.get(key) ?? '';
 
   app.post('/quellamarApi/bestRouteShoot/getRouteShoot', async (req) => {
     const mark = data().marks[query(req.url, 'routeShootId')];
     return mark
-      ? content(absolute(mark, origin(req)))
+      ? content(absolute(mark, publicBase()))
       : content(null, { status: 404, message: '点位不存在' });
   });
 
@@ -22,7 +22,7 @@ export function register({ app, content, fixtures }: ServiceContext): void {
   app.get('/quellamarApi/bestRouteShoot/getRouteMarks', async (req) => {
     const route = data().routes[query(req.url, 'routeId')];
     return route
-      ? content(absolute(route, origin(req)))
+      ? content(absolute(route, publicBase()))
       : content(null, { status: 404, message: '路线不存在' });
   });
 }

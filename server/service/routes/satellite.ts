@@ -1,6 +1,5 @@
 // The satellite mode's lists and cards: the service's satellites ("推荐" are the hot ones) and, per
 // satellite, the cards of its carousel. Addresses are answered as absolute ones on this service.
-import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 
 export interface SatelliteEntry {
@@ -30,10 +29,9 @@ export function absoluteList(text: string, base: string): string {
 }
 
 export function register({ app, content, fields, fixtures, publicBase }: ServiceContext): void {
-  const origin = (_req: FastifyRequest) => publicBase();
   app.post('/quellamarApi/satelliteInfo/getSatelliteTopList', async (req) => {
     const hotOnly = fields(req).hotStatus === '1';
-    const base = origin(req);
+    const base = publicBase();
     const list = fixtures
       .get<SatelliteEntry[]>('satellite_list')
       .filter((s) => !hotOnly || s.hot)
@@ -44,7 +42,7 @@ export function register({ app, content, fields, fixtures, publicBase }: Service
   app.post('/quellamarApi/satellite-card/getSatelliteCards', async (req) => {
     const id = fields(req).satelliteId ?? '';
     if (id === '') return content(null, { status: 400, message: '缺少参数：satelliteId' });
-    const base = origin(req);
+    const base = publicBase();
     const all = fixtures.get<Record<string, SatelliteCard[]>>('satellite_cards');
     const cards = Object.hasOwn(all, id) ? all[id]! : [];
     return content(

@@ -3,7 +3,7 @@
 // The acting user is always the token's.
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { absolute, origin } from './apps.ts';
+import { absolute } from './apps.ts';
 import { attemptsLeft } from './book_quiz.ts';
 
 interface Lot {
@@ -45,7 +45,7 @@ export const drawsPerDay = 3;
 
 const today = () => new Date().toISOString().slice(0, 10);
 
-export function register({ app, content, fields, fixtures, state, auth }: ServiceContext): void {
+export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
   const activities = () => fixtures.get<Record<string, Activity>>('satellite_activities');
   const records = () => state.of<Records>('satellite_activity', () => ({ votes: [], draws: [], wishes: [] }));
   const find = (req: FastifyRequest) => {
@@ -61,7 +61,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
   app.post('/quellamarApi/satellite-activity-info/getById', async (req) => {
     const { activity } = find(req);
     if (!activity) return missing();
-    const base = origin(req);
+    const base = publicBase();
     return content({
       url: activity.url,
       name: activity.name,
@@ -100,7 +100,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
           wishCount: mine(r.wishes).length,
           answerChance: attemptsLeft(state, me, activityId),
         },
-        origin(req),
+        publicBase(),
       ),
     );
   });
@@ -148,7 +148,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
           nickName: user?.nickName ?? '',
           shareMessage: lot.shareMessage,
         },
-        origin(req),
+        publicBase(),
       ),
     );
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Service } from '../index.ts';
-import { startTestService } from '../test_service.ts';
+import { startTestService, uploadedPicture } from '../test_service.ts';
 import { changeOf } from './settings.ts';
 
 let service: Service;
@@ -91,7 +91,10 @@ describe('changes', () => {
     ],
     [{ message: '0' }, { messageAllow: '0' }],
     [{ homepage: '0' }, { homepageAllow: '0' }],
-    [{ picture: 'https://img/t.jpg', originPicture: 'https://img/o.jpg' }, { picture: 'https://img/t.jpg' }],
+    [
+      { picture: '/image/avatar/1.png', originPicture: '/image/avatar/2.png' },
+      { picture: '/image/avatar/1.png' },
+    ],
   ])('applies %o', async (set, after) => {
     const res = await post('/data/modifyPersonalData', '10002', { userId: '10002', ...set });
     expect(res.body).toMatchObject({ status: 200, message: 'success' });
@@ -122,12 +125,87 @@ describe('changes', () => {
   });
 
   it('takes the avatar from a multipart body too', async () => {
+    const [thumb, full] = [await uploadedPicture(service), await uploadedPicture(service)];
     const form = new FormData();
-    form.set('picture', 'https://img/thumb.jpg');
-    form.set('originPicture', 'https://img/full.jpg');
+    form.set('picture', thumb);
+    form.set('originPicture', full);
     const res = await post('/data/modifyPersonalData', '10001', { userId: '10001' }, form);
     expect(res.body.message).toBe('success');
-    expect(await profileOf('10001')).toMatchObject({ picture: 'https://img/thumb.jpg' });
+    expect(await profileOf('10001')).toMatchObject({ picture: thumb });
+  });
+
+  it('takes a random avatar as the service hands it out', async () => {
+    const random = await (await fetch(`${service.url}/quellamarApi/data/getRandomAvatar`)).json();
+    const { avatar } = random.data as { avatar: string };
+    const res = await post('/data/modifyPersonalData', '10001', {
+      userId: '10001',
+      picture: avatar,
+      originPicture: avatar,
+    });
+    expect(res.body.status).toBe(200);
+  });
+
+  const stored = async () => uploadedPicture(service);
+  const foreignHost = async () => (await stored()).replace(/^http:\/\/[^/]+/, 'http://evil.example');
+  it.each<[string, () => Promise<Record<string, string>>]>([
+    ['a nickname over the dialog’s 12', async () => ({ nickName: '字'.repeat(13) })],
+    ['a nickname of 1,000,000 characters', async () => ({ nickName: 'x'.repeat(1_000_000) })],
+    ['a nickname of a lone surrogate', async () => ({ nickName: '\ud83d' })],
+    ['a nickname with NUL', async () => ({ nickName: 'ab\u0000c' })],
+    ['a nickname with a right-to-left override', async () => ({ nickName: 'ab\u202ecd' })],
+    ['a signature over the editor’s 12', async () => ({ signature: '字'.repeat(13) })],
+    ['a signature of 1,000,000 characters', async () => ({ signature: 'x'.repeat(1_000_000) })],
+    ['a javascript: avatar', async () => ({ picture: 'javascript:alert(1)', originPicture: await stored() })],
+    [
+      'an avatar on a foreign host',
+      async () => ({ picture: 'https://evil.example/a.png', originPicture: await stored() }),
+    ],
+    [
+      'a foreign host naming a real upload',
+      async () => ({ picture: await foreignHost(), originPicture: await stored() }),
+    ],
+    [
+      'an upload the service never stored',
+      async () => {
+        const a = (await stored()).replace(
+          /\/upload\/[^/]+$/,
+          '/upload/00000000-0000-0000-0000-000000000000.png',
+        );
+        return { picture: a, originPicture: a };
+      },
+    ],
+    [
+      'an image path that climbs out',
+      async () => ({ picture: '/image/../secret.png', originPicture: '/image/a.png' }),
+    ],
+    [
+      'a city of 1,000,000 characters',
+      async () => ({ country: '中国', province: '浙江', city: 'x'.repeat(1_000_000) }),
+    ],
+  ])('refuses %s and keeps the record', async (_what, change) => {
+    const before = await profileOf('10002');
+    // As JSON, so that a lone surrogate arrives as sent (a form's UTF-8 would replace it).
+    const res = await fetch(`${service.url}/quellamarApi/data/modifyPersonalData`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${service.sessions.issue('10002')}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ userId: '10002', ...(await change()) }),
+    });
+    const body = await res.json();
+    expect(body.status).toBe(400);
+    expect(body.message).toMatch(/\S/);
+    expect(await profileOf('10002')).toEqual(before);
+  });
+
+  it.each([
+    ['nickName', '字'.repeat(12)],
+    ['signature', '字'.repeat(12)],
+    ['nickName', '星星😀'],
+  ])('takes a %s of %s', async (key, value) => {
+    const res = await post('/data/modifyPersonalData', '10002', { userId: '10002', [key]: value });
+    expect(res.body.status).toBe(200);
   });
 
   it('changes only the acting user', async () => {

@@ -2,7 +2,9 @@
 // users it blocks. The acting user is the token's; a request naming another user is refused (403).
 import dayjs from 'dayjs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isOwnImage, textProblem } from '../bounds.ts';
 import type { ServiceContext } from '../context.ts';
+import { isStoredUpload } from './media.ts';
 import {
   blacklistEntryKeys,
   type PersonalRecord,
@@ -39,45 +41,67 @@ function birthday(f: Fields): Change {
   return { year, month, date };
 }
 
+/** The nickname dialog's and the signature editor's limit. */
+export const nickNameMax = 12;
+export const signatureMax = 12;
+const placeMax = 20;
+
 /** Each field set by the key that names it; a request carries exactly one. */
-const fieldSets: { keys: string[]; apply: (f: Fields) => Change }[] = [
-  {
-    keys: ['picture', 'originPicture'],
-    apply: ({ picture = '', originPicture = '' }) =>
-      picture.trim() === '' || originPicture.trim() === ''
-        ? '参数错误'
-        : { picture: picture.trim(), originPicture: originPicture.trim() },
-  },
-  {
-    keys: ['nickName'],
-    apply: ({ nickName = '' }) => (nickName.trim() === '' ? '昵称不能为空' : { nickName: nickName.trim() }),
-  },
-  {
-    keys: ['signature'],
-    apply: ({ signature = '' }) => (signature.trim() === '' ? '签名不能为空' : { sign: signature }),
-  },
-  { keys: ['sex'], apply: ({ sex = '' }) => (sexes.has(sex) ? { sex } : '参数错误') },
-  { keys: ['year', 'month', 'date'], apply: birthday },
-  {
-    keys: ['country', 'province', 'city'],
-    apply: ({ country = '', province = '', city = '' }) =>
-      country !== '中国' || province.trim() === '' || city.trim() === ''
-        ? '地区错误'
-        : { country, province: province.trim(), city: city.trim() },
-  },
-  {
-    keys: ['message'],
-    apply: ({ message = '' }) => (allowance.has(message) ? { messageAllow: message } : '参数错误'),
-  },
-  {
-    keys: ['homepage'],
-    apply: ({ homepage = '' }) => (allowance.has(homepage) ? { homepageAllow: homepage } : '参数错误'),
-  },
-];
+function fieldSets(
+  ownPicture: (address: string) => boolean,
+): { keys: string[]; apply: (f: Fields) => Change }[] {
+  return [
+    {
+      keys: ['picture', 'originPicture'],
+      apply: ({ picture = '', originPicture = '' }) => {
+        const [p, o] = [picture.trim(), originPicture.trim()];
+        if (p === '' || o === '') return '参数错误';
+        // Only pictures this service holds: its uploads and its own avatars.
+        return ownPicture(p) && ownPicture(o) ? { picture: p, originPicture: o } : '头像地址错误';
+      },
+    },
+    {
+      keys: ['nickName'],
+      apply: ({ nickName = '' }) => {
+        const name = nickName.trim();
+        if (name === '') return '昵称不能为空';
+        return textProblem(name, { max: nickNameMax }) ?? { nickName: name };
+      },
+    },
+    {
+      keys: ['signature'],
+      apply: ({ signature = '' }) =>
+        signature.trim() === ''
+          ? '签名不能为空'
+          : (textProblem(signature, { max: signatureMax }) ?? { sign: signature }),
+    },
+    { keys: ['sex'], apply: ({ sex = '' }) => (sexes.has(sex) ? { sex } : '参数错误') },
+    { keys: ['year', 'month', 'date'], apply: birthday },
+    {
+      keys: ['country', 'province', 'city'],
+      apply: ({ country = '', province = '', city = '' }) =>
+        country !== '中国' ||
+        province.trim() === '' ||
+        city.trim() === '' ||
+        textProblem(province, { max: placeMax }) ||
+        textProblem(city, { max: placeMax })
+          ? '地区错误'
+          : { country, province: province.trim(), city: city.trim() },
+    },
+    {
+      keys: ['message'],
+      apply: ({ message = '' }) => (allowance.has(message) ? { messageAllow: message } : '参数错误'),
+    },
+    {
+      keys: ['homepage'],
+      apply: ({ homepage = '' }) => (allowance.has(homepage) ? { homepageAllow: homepage } : '参数错误'),
+    },
+  ];
+}
 
 /** The change a request's fields ask for: one field set, complete, with valid values. */
-export function changeOf(f: Fields): Change {
-  const named = fieldSets.filter((s) => s.keys.some((k) => present(f, k)));
+export function changeOf(f: Fields, ownPicture: (address: string) => boolean = () => false): Change {
+  const named = fieldSets(ownPicture).filter((s) => s.keys.some((k) => present(f, k)));
   if (named.length !== 1) return '参数错误';
   const [set] = named;
   if (!set.keys.every((k) => present(f, k))) return '参数错误';
@@ -85,7 +109,9 @@ export function changeOf(f: Fields): Change {
 }
 
 export function register(ctx: ServiceContext): void {
-  const { app, content, fields, auth, state } = ctx;
+  const { app, content, fields, auth, state, publicBase } = ctx;
+  const ownPicture = (address: string) =>
+    isStoredUpload(state, address, publicBase()) || isOwnImage(address, publicBase());
   const records = () => personalRecords(ctx);
   const blocks = () => state.of<Block[]>('blacklists');
 
@@ -122,7 +148,7 @@ export function register(ctx: ServiceContext): void {
   app.post('/quellamarApi/data/modifyPersonalData', async (req, reply) => {
     const a = own(req, reply);
     if (!a) return reply;
-    const change = changeOf(a.f);
+    const change = changeOf(a.f, ownPicture);
     if (typeof change === 'string') return content('', { status: 400, message: change });
     Object.assign(a.record, change);
     return content('修改成功', { message: 'success' });

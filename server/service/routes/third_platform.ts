@@ -6,7 +6,12 @@ import { randomBytes } from 'node:crypto';
 import dayjs from 'dayjs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { type Link, accountRecord as sharedAccountRecord, type UserRecord } from './account_records.ts';
+import {
+  type Link,
+  newUserId,
+  accountRecord as sharedAccountRecord,
+  type UserRecord,
+} from './account_records.ts';
 import { type Grant, PlatformHosts, type PlatformName } from './third_platform_hosts.ts';
 
 /**
@@ -62,9 +67,9 @@ export function register(ctx: ServiceContext): void {
 
   function createUser(phone: string, nick: string): UserRecord {
     const list = users();
-    const next = Math.max(10000, ...list.map((u) => Number(u.userId) || 0)) + 1;
+    const next = newUserId(ctx);
     const u: UserRecord = {
-      userId: String(next),
+      userId: next,
       account: `quellamar_${next}`,
       prefix: phone === '' ? '' : '+86',
       phone,

@@ -1,6 +1,9 @@
 // Stand-ins of the platforms' own hosts: the WeChat open platform, QQ Connect, the Weibo API, Sign in
 // with Apple and the carrier's one-tap verification. Each keeps the grants it issued, so the account
 // service can accept a platform sign-in only with proof that one of these hosts handed out.
+//
+// They are demo hosts that sign anyone in as any account they name. Since they live on the service's
+// own port, they answer only the client's pages and programs on this machine.
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { serverConfig } from '../../config.ts';
@@ -35,6 +38,16 @@ export const demoApps = {
   qqAppId: process.env.QUELLAMAR_QQ_APP_ID ?? '102345678',
   weiboAppKey: process.env.QUELLAMAR_WEIBO_APP_KEY ?? '3456789012',
 };
+
+const loopback = (address: string | undefined) =>
+  address !== undefined && (/^127\./.test(address) || address === '::1' || /^::ffff:127\./.test(address));
+
+/** A page of the client, or (without an Origin) a program on this machine. */
+export function mayUseDemoHosts(req: FastifyRequest, clientOrigins: readonly string[]): boolean {
+  const origin = req.headers.origin;
+  if (typeof origin === 'string') return clientOrigins.includes(origin);
+  return loopback(req.socket.remoteAddress);
+}
 
 function secret(prefix: string): string {
   return `${prefix}${randomBytes(16).toString('hex')}`;
@@ -89,12 +102,18 @@ export class PlatformHosts {
   }
 
   register(): void {
-    const { app } = this.ctx;
+    const { app, clientOrigins } = this.ctx;
+    const onlyClients = {
+      onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
+        if (mayUseDemoHosts(req, clientOrigins)) return;
+        return reply.code(403).send({ error: 'forbidden', message: '演示平台只服务本机与客户端页面' });
+      },
+    };
     const q = (req: FastifyRequest) => req.query as Record<string, unknown>;
 
     // ---- WeChat open platform ----
     // The simulator of the WeChat app asks here for the code the app would hand back.
-    app.get('/open/wechat/sdk/authorize', async (req) => {
+    app.get('/open/wechat/sdk/authorize', onlyClients, async (req) => {
       const { appid, account } = q(req);
       if (text(appid) !== demoApps.wechatAppId) return { errcode: 40013, errmsg: 'invalid appid' };
       const name = text(account) || 'guest';
@@ -106,7 +125,7 @@ export class PlatformHosts {
       );
       return { code };
     });
-    app.get('/open/wechat/sns/oauth2/access_token', async (req) => {
+    app.get('/open/wechat/sns/oauth2/access_token', onlyClients, async (req) => {
       const { appid, secret: appSecret, code, grant_type } = q(req);
       if (text(appid) !== demoApps.wechatAppId) return { errcode: 40013, errmsg: 'invalid appid' };
       const expected = serverConfig.wechatAppSecret;
@@ -131,7 +150,7 @@ export class PlatformHosts {
         unionid: grant.identity,
       };
     });
-    app.get('/open/wechat/sns/userinfo', async (req) => {
+    app.get('/open/wechat/sns/userinfo', onlyClients, async (req) => {
       const { access_token, openid } = q(req);
       const grant = this.find(text(access_token), 'wechat');
       if (!grant || grant.openid !== openid) return { errcode: 40001, errmsg: 'invalid credential' };
@@ -149,7 +168,7 @@ export class PlatformHosts {
     });
 
     // ---- QQ Connect ----
-    app.get('/open/qq/sdk/authorize', async (req) => {
+    app.get('/open/qq/sdk/authorize', onlyClients, async (req) => {
       const { appid, account } = q(req);
       if (text(appid) !== demoApps.qqAppId) return { ret: 100008, msg: 'client_id is not exist' };
       const name = text(account) || 'guest';
@@ -162,7 +181,7 @@ export class PlatformHosts {
       });
       return { ret: 0, openid: `qqo_${name}`, access_token: accessToken, expires_in: TOKEN_LIFETIME_S };
     });
-    app.get('/open/qq/user/get_user_info', async (req, reply) => {
+    app.get('/open/qq/user/get_user_info', onlyClients, async (req, reply) => {
       const { access_token, oauth_consumer_key, openid } = q(req);
       const grant = this.find(text(access_token), 'qq');
       const body =
@@ -185,7 +204,7 @@ export class PlatformHosts {
       // QQ Connect answers JSON text under an HTML content type; the body is written as text for that.
       return reply.type('text/html; charset=utf-8').send(JSON.stringify(body));
     });
-    app.get('/open/qq/oauth2.0/me', async (req, reply: FastifyReply) => {
+    app.get('/open/qq/oauth2.0/me', onlyClients, async (req, reply: FastifyReply) => {
       const { access_token, unionid } = q(req);
       const grant = this.find(text(access_token), 'qq');
       const body = grant
@@ -199,7 +218,7 @@ export class PlatformHosts {
     });
 
     // ---- Weibo ----
-    app.get('/open/weibo/sdk/authorize', async (req) => {
+    app.get('/open/weibo/sdk/authorize', onlyClients, async (req) => {
       const { client_id, account } = q(req);
       if (text(client_id) !== demoApps.weiboAppKey) return { error_code: 21301, error: 'invalid client' };
       const name = text(account) || 'guest';
@@ -213,7 +232,7 @@ export class PlatformHosts {
       });
       return { uid: String(uid), access_token: accessToken, expires_in: TOKEN_LIFETIME_S };
     });
-    app.get('/open/weibo/2/users/show.json', async (req) => {
+    app.get('/open/weibo/2/users/show.json', onlyClients, async (req) => {
       const { uid, source, access_token } = q(req);
       const grant = this.find(text(access_token), 'weibo');
       if (source !== demoApps.weiboAppKey) {
@@ -239,12 +258,12 @@ export class PlatformHosts {
         avatar_hd: '',
       };
     });
-    app.get('/open/weibo/oauth2/default.html', async (_req, reply) =>
+    app.get('/open/weibo/oauth2/default.html', onlyClients, async (_req, reply) =>
       reply.type('text/html; charset=utf-8').send('<!doctype html><title>微博授权</title><p>授权完成</p>'),
     );
 
     // ---- Sign in with Apple ----
-    app.get('/open/apple/sdk/authorize', async (req) => {
+    app.get('/open/apple/sdk/authorize', onlyClients, async (req) => {
       const name = text(q(req).account) || 'guest';
       const user = `apple.${name}`;
       const grant = { platform: 'apple' as const, identity: user, openid: user, nickname: '' };
@@ -256,7 +275,7 @@ export class PlatformHosts {
     });
 
     // ---- the carrier's one-tap verification ----
-    app.get('/open/carrier/sdk/token', async (req) => {
+    app.get('/open/carrier/sdk/token', onlyClients, async (req) => {
       const { number } = q(req);
       const phone = text(number) || this.defaultCarrierNumber();
       if (!/^1\d{10}$/.test(phone)) return { code: 4002, message: '无法识别本机号码' };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Service } from '../index.ts';
-import { startTestService } from '../test_service.ts';
+import { startTestService, uploadedPicture } from '../test_service.ts';
 
 let service: Service;
 
@@ -15,23 +15,33 @@ const post = async (path: string, init: RequestInit = {}) =>
   (await fetch(api(path), { method: 'POST', ...init })).json();
 const q = encodeURIComponent;
 
-function tipForm(): FormData {
-  const form = new FormData();
-  for (const [k, v] of [
+type TipFields = [string, string][];
+
+/** A topic tip as the composer sends it: the topic's own cover and two uploaded pictures. */
+async function tipFields(): Promise<TipFields> {
+  const topics = await post('/topic-info/getTopicInfoList');
+  const cover = topics.data[0].topicInfoList[0].thumbLink as string;
+  return [
     ['mainTitle', '新的Tip'],
     ['topic', '城市漫步'],
-    ['thumbLink', 'cover'],
+    ['thumbLink', cover],
     ['context', '想法'],
     ['geo', '{"type":"Point","coordinates":[116.3972,39.9163]}'],
-    ['pictureList', 'p1'],
-    ['pictureList', 'p2'],
+    ['pictureList', await uploadedPicture(service)],
+    ['pictureList', await uploadedPicture(service)],
     ['isPublic', 'true'],
     ['detailInfoId', ''],
-  ]) {
-    form.append(k!, v!);
-  }
+  ];
+}
+
+function tipForm(fields: TipFields): FormData {
+  const form = new FormData();
+  for (const [k, v] of fields) form.append(k, v);
   return form;
 }
+
+const withField = (fields: TipFields, key: string, value: string): TipFields =>
+  fields.map(([k, v]): [string, string] => [k, k === key ? value : v]);
 
 it('topic groups carry their topics with pictures on the public base', async () => {
   const body = await post('/topic-info/getTopicInfoList');
@@ -60,10 +70,11 @@ it('a special topic has fixed titles, an ordinary one none', async () => {
 });
 
 it('a published tip keeps its fields in order and shows among the bubbles', async () => {
-  expect((await post('/main-info/addTips', { body: tipForm() })).status).toBe(401);
+  const fields = await tipFields();
+  expect((await post('/main-info/addTips', { body: tipForm(fields) })).status).toBe(401);
   const token = service.sessions.issue('u1');
   const body = await post('/main-info/addTips', {
-    body: tipForm(),
+    body: tipForm(fields),
     headers: { Authorization: `Bearer ${token}` },
   });
   expect(body.status).toBe(200);
@@ -79,7 +90,7 @@ it('a published tip keeps its fields in order and shows among the bubbles', asyn
     'isPublic',
     'detailInfoId',
   ]);
-  expect(received[0].pictureList).toEqual(['p1', 'p2']);
+  expect(received[0].pictureList).toEqual(fields.filter(([k]) => k === 'pictureList').map(([, v]) => v));
   const bubbles = await (
     await fetch(
       api(`/main-info/getMainInfoListByGeo?centerLat=39.9&centerLon=116.4&level=14&infoId=${body.data}`),
@@ -87,4 +98,59 @@ it('a published tip keeps its fields in order and shows among the bubbles', asyn
   ).json();
   const ids = bubbles.data.flatMap((p: { results: { infoId: string }[] }) => p.results.map((r) => r.infoId));
   expect(ids).toContain(body.data);
+});
+
+it.each<[string, (fields: TipFields) => Promise<TipFields> | TipFields]>([
+  ['a title over the composer’s 12', (f) => withField(f, 'mainTitle', '字'.repeat(13))],
+  ['a title of 2,000,000 characters', (f) => withField(f, 'mainTitle', 'x'.repeat(2_000_000))],
+  ['a text over the composer’s 140', (f) => withField(f, 'context', '字'.repeat(141))],
+  ['an empty text', (f) => withField(f, 'context', '')],
+  ['latitude 91', (f) => withField(f, 'geo', '{"type":"Point","coordinates":[116.4,91]}')],
+  ['longitude 181', (f) => withField(f, 'geo', '{"type":"Point","coordinates":[181,39.9]}')],
+  ['a coordinate of 1e308', (f) => withField(f, 'geo', '{"type":"Point","coordinates":[1e308,39.9]}')],
+  ['a place name of 1,000 characters', (f) => [...f, ['geoName', 'x'.repeat(1000)]]],
+  ['a picture on a foreign host', (f) => withField(f, 'pictureList', 'https://evil.example/a.png')],
+  [
+    'a foreign host naming a real upload',
+    async (f) => {
+      const real = await uploadedPicture(service);
+      return withField(f, 'pictureList', real.replace(/^http:\/\/[^/]+/, 'http://evil.example'));
+    },
+  ],
+  ['a javascript: cover', (f) => withField(f, 'thumbLink', 'javascript:alert(1)')],
+  [
+    'five pictures',
+    (f) =>
+      [...f, ...f.filter(([k]) => k === 'pictureList'), ...f.filter(([k]) => k === 'pictureList')].slice(
+        0,
+        f.length + 3,
+      ),
+  ],
+])('refuses a tip with %s and publishes nothing', async (_what, change) => {
+  const fields = await change(await tipFields());
+  const res = await fetch(api('/main-info/addTips'), {
+    method: 'POST',
+    body: tipForm(fields),
+    headers: { Authorization: `Bearer ${service.sessions.issue('u1')}` },
+  });
+  const body = await res.json();
+  // The service's own refusal, or the form's limit before it (a field over 1 MB).
+  expect(res.status === 200 ? body.status : res.status).toBe(res.status === 200 ? 400 : 413);
+  expect(body.message).toMatch(/\S/);
+  expect(await (await service.testFetch('/__test/received_tips')).json()).toEqual([]);
+});
+
+it.each<[string, (fields: TipFields) => TipFields]>([
+  [
+    'a title of 12 and a text of 140',
+    (f) => withField(withField(f, 'mainTitle', '字'.repeat(12)), 'context', '字'.repeat(140)),
+  ],
+  ['the edge of the globe', (f) => withField(f, 'geo', '{"type":"Point","coordinates":[-180,90]}')],
+  ['no cover', (f) => withField(f, 'thumbLink', '')],
+])('takes a tip with %s', async (_what, change) => {
+  const body = await post('/main-info/addTips', {
+    body: tipForm(change(await tipFields())),
+    headers: { Authorization: `Bearer ${service.sessions.issue('u1')}` },
+  });
+  expect(body.status).toBe(200);
 });

@@ -1,7 +1,9 @@
 // Topics and tip publication. A published tip joins this run's bubbles, so the next bubble load
 // around it shows it.
 import type { FastifyRequest } from 'fastify';
+import { coordinates as globe, isOwnImage, textProblem } from '../bounds.ts';
 import type { ServiceContext } from '../context.ts';
+import { isStoredUpload } from './media.ts';
 
 type Topic = {
   topicName: string;
@@ -36,6 +38,9 @@ function multipartFields(req: FastifyRequest): { order: string[]; all: (name: st
   return { order, all };
 }
 
+/** The composer's own limits (UTF-16 units, as its counters count), and what a tip may name. */
+export const tipBounds = { title: 12, text: 140, geoName: 100, topic: 50, pictures: 4 };
+
 export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
   const withBase = (t: Topic): Topic => ({ ...t, thumbLink: `${publicBase()}${t.thumbLink}` });
   const groups = () => fixtures.get<Group[]>('topic_groups');
@@ -67,12 +72,27 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     } catch {
       coordinates = undefined;
     }
-    if (!Array.isArray(coordinates) || coordinates.length !== 2 || !coordinates.every(Number.isFinite)) {
-      return content(null, { status: 400, message: '参数错误' });
+    if (!Array.isArray(coordinates) || coordinates.length !== 2 || !globe(coordinates[0], coordinates[1])) {
+      return content(null, { status: 400, message: '定位错误' });
+    }
+    const pictures = all('pictureList');
+    const base = publicBase();
+    const problem =
+      textProblem(f.mainTitle ?? '', { min: 1, max: tipBounds.title }) ??
+      textProblem(f.context ?? '', { min: 1, max: tipBounds.text, lines: true }) ??
+      textProblem(f.geoName ?? '', { max: tipBounds.geoName }) ??
+      textProblem(f.topic ?? '', { max: tipBounds.topic });
+    if (problem) return content(null, { status: 400, message: problem });
+    const thumb = f.thumbLink ?? '';
+    if (
+      pictures.length > tipBounds.pictures ||
+      !pictures.every((p) => isStoredUpload(state, p, base)) ||
+      !(thumb === '' || isStoredUpload(state, thumb, base) || isOwnImage(thumb, base))
+    ) {
+      return content(null, { status: 400, message: '图片不存在' });
     }
     const tips = state.of<Item[]>('published_tips', () => []);
     const infoId = String(900000 + tips.length + 1);
-    const pictures = all('pictureList');
     tips.push({
       infoId,
       mainType: '7',
