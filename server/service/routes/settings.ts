@@ -54,7 +54,7 @@ const fieldSets: { keys: string[]; apply: (f: Fields) => Change }[] = [
   },
   {
     keys: ['signature'],
-    apply: ({ signature = '' }) => (signature.trim() === '' ? '签名不能为空' : { sign: signature }),
+    apply: ({ signature = '' }) => (signature === '' ? '签名不能为空' : { sign: signature }),
   },
   { keys: ['sex'], apply: ({ sex = '' }) => (sexes.has(sex) ? { sex } : '参数错误') },
   { keys: ['year', 'month', 'date'], apply: birthday },
