@@ -111,3 +111,23 @@ describe('changes by the owner', () => {
     });
   });
 });
+
+describe('the demo lists', () => {
+  // Every card a demo homepage lists opens a page that the stand-in has a record for.
+  it.each(['10001', '10002', '10003'])('of %s name only items that exist', async (userId) => {
+    const items = [
+      ...(await list('/self-info/myPublishList', userId, userId, '1')).body.data.infoSimpleList,
+      ...(await list('/self-info/myPublishList', userId, userId, '2')).body.data.infoSimpleList,
+      ...(await list('/self-info/myLikeList', userId, userId)).body.data.infoSimpleList,
+    ] as { infoId: string; mainType: number }[];
+    expect(items.length).toBeGreaterThan(0);
+    for (const { infoId, mainType } of items) {
+      const counts = await post('/main-info/getPZZCount', userId, { infoId });
+      expect([infoId, counts.body.status, counts.body.data?.mainType]).toEqual([infoId, 200, mainType]);
+      if (mainType === 7) {
+        const tip = await post('/main-info/getTipsPage', userId, { infoId });
+        expect([infoId, tip.body.status]).toEqual([infoId, 200]);
+      }
+    }
+  });
+});
