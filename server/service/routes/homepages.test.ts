@@ -129,5 +129,28 @@ describe('the demo lists', () => {
         expect([infoId, tip.body.status]).toEqual([infoId, 200]);
       }
     }
+    const joins = (await list('/self-info/myJoins_v1_1_13', userId, userId)).body.data.list as {
+      infoId: string;
+      infoId2: string;
+      subType: number;
+    }[];
+    for (const { infoId, infoId2, subType } of joins) {
+      const ask = (path: string, query: Record<string, string>) =>
+        fetch(`${service.url}/quellamarApi${path}?${new URLSearchParams(query)}`).then((r) => r.json());
+      if (subType === 103) {
+        // A campus activity's card names "school_activity", as its opener splits it.
+        const [schoolId, activityId] = infoId.split('_');
+        const activities = await ask('/s-school-info/getSchoolActivityList', { schoolId: schoolId! });
+        expect([infoId, activities.data.map((a: { activityId: string }) => a.activityId)]).toEqual([
+          infoId,
+          expect.arrayContaining([activityId]),
+        ]);
+        expect(infoId2).toBe(activityId);
+      } else {
+        expect([infoId, subType]).toEqual([infoId, 101]);
+        const shoot = await ask('/fast-shoot/getFastshootStatus', { mainId: infoId });
+        expect([infoId, shoot.status]).toEqual([infoId, 200]);
+      }
+    }
   });
 });
