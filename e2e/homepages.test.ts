@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 import {
+  appPageReady,
   closeBrowser,
   globeFrame,
   type OpenedApp,
@@ -95,6 +96,18 @@ it('shows the own homepage, pages a tab, hides and deletes a tip, copies the ID 
   );
   const record = await ask('/data/getHomePage', token, { userId: '10002', otherUserId: '10002' });
   expect(record.data.personalData.picture).toMatch(/\/image\/avatar\/10001\.png$/);
+});
+
+it('a picture of an own published tip opens that tip with its counts', async () => {
+  const { app } = await signedIn('10001');
+  const { page } = app;
+  await page.getByRole('button', { name: '我的' }).click();
+  const card = page.getByTestId('my-homepage').getByTestId('publish-card').filter({ hasText: '第1条小贴士' });
+  await card.locator('.q-hp-pic').first().click();
+  const frame = await appPageReady(page, 'Tips/TipsPage?infoId=71000', 'tipsPage');
+  await frame.getByRole('heading', { name: '第1条小贴士' }).waitFor();
+  await page.getByTestId('bottom-like-comment-share').getByRole('button', { name: '点赞' }).waitFor();
+  expect(await page.locator('[data-toast]', { hasText: '网络问题' }).count()).toBe(0);
 });
 
 it('follows, writes to and blocks a commenter from the homepage opened on the comment', async () => {

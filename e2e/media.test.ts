@@ -218,19 +218,43 @@ it('swipes through pictures full screen and saves the shown one on a long press'
     async () => (await page.getByTestId('image-counter').textContent()) === '2 / 3',
   );
 
-  // Long press: the finger stays down until the panel shows.
+  // Long press: the finger stays down until the panel shows and lifts at once, over the panel's shade
+  // (a press shorter than the browser's longest tap).
+  // Held in an object: a promise handed back by itself would be awaited here.
+  const released = await page.evaluateHandle(() => ({
+    cancelled: new Promise<boolean>((done) =>
+      window.addEventListener(
+        'touchend',
+        // Whatever the lift turns into (a click on the shade) arrives by then.
+        (e) => requestAnimationFrame(() => requestAnimationFrame(() => done(e.defaultPrevented))),
+        { once: true },
+      ),
+    ),
+  }));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [{ x: 195, y: 420, id: 1 }],
   });
-  await page.getByRole('button', { name: '保存图片' }).waitFor();
+  const save = page.getByRole('button', { name: '保存图片' });
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('button')].some((b) => b.textContent === '保存图片'),
+    undefined,
+    { polling: 'raf' },
+  );
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  // A cancelled lift is never made a tap, however long the browser's own long press takes.
+  expect(await page.evaluate((r) => r.cancelled, released)).toBe(true);
   expect(await routeNames(page)).toEqual(['home', 'fullScreenImage']);
+  // The lift left the panel open: its shade is not fading out.
+  expect(await page.getByTestId('more-action-shade').evaluate((e) => (e as HTMLElement).style.opacity)).toBe(
+    '0.75',
+  );
 
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: '保存图片' }).click();
+  const box = (await save.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^quellamar_\d+\.png$/);
   const saved = Buffer.from(await (await file.createReadStream()).toArray().then((c) => Buffer.concat(c)));

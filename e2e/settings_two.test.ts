@@ -211,4 +211,12 @@ it('edits the profile: avatar, sex, birthday, region, nickname and signature', a
       [...document.querySelectorAll<HTMLImageElement>('.q-hp-avatar img')].map((i) => i.src),
     );
   await until('the homepage header follows', async () => (await headerPictures()).includes(avatar));
+  const signature = page.getByTestId('my-homepage').locator('.q-hp-signature');
+  await signature.getByText('看见星星的人').waitFor();
+
+  // What the homepage shows after a reload comes from the service, not from the editor.
+  await page.reload();
+  await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: '我的' }).click();
+  await signature.getByText('看见星星的人').waitFor();
 });

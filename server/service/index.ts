@@ -222,6 +222,11 @@ function safeEqual(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+function isJsonReply(type: unknown, payload: unknown): boolean {
+  if (typeof type === 'string' && type !== '') return /[/+]json\b/i.test(type);
+  return typeof payload === 'string';
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -295,6 +300,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     const role = roleOf(path);
     const answered = reply.statusCode < 300 && reply.statusCode !== 204 && req.method !== 'OPTIONS';
     if (!role || !apiRoles.includes(role) || scripted.has(req) || !answered) return payload;
+    // Only JSON replies are envelopes: a picture or other file streamed by an API route has no token.
+    if (!isJsonReply(reply.getHeader('content-type'), payload)) return payload;
     if (typeof payload === 'string') {
       try {
         const parsed: unknown = JSON.parse(payload);

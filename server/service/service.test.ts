@@ -302,6 +302,16 @@ describe('state, scripts and envelopes', () => {
     expect(res.status).toBe(500);
     expect((await res.json()).message).toContain('GET /quellamarApi/forgotToken');
   });
+
+  it('passes a picture an API route streams, as it is', async () => {
+    const res = await fetch(
+      url('/quellamarApi/yijing/getYijingPicture?adcode=310000&name=%E5%9C%B0%E9%93%81'),
+    );
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
 });
 
 describe('pictures and web pages', () => {

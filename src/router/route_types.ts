@@ -169,8 +169,8 @@ export interface RouteArgs {
   fullScreenImage: FullScreenImageArgs;
   /** The one picture's address. */
   fullScreenImageDownload: string;
-  /** The video's address. */
-  fullScreenVideo: string;
+  /** The video's address, or it with the info id under which the player reports how far it was watched. */
+  fullScreenVideo: string | { url: string; infoId: string };
   chatFriends: ChatFriendsArgs;
   /** The chat partner as the opener knows them. */
   chatPage: { userId: string; nickName: string; picture: string };

@@ -42,6 +42,25 @@ export function hasRoom(list: UploadList, maxCount: number): boolean {
   return list.length < maxCount;
 }
 
+/** The grids showing each list: an upload redraws whichever grid shows its list when it ends. */
+const watchers = new WeakMap<UploadList, Set<() => void>>();
+
+/** `redraw` runs after each change of `list` made by an upload, until the returned stop runs. */
+export function watchList(list: UploadList, redraw: () => void): () => void {
+  let set = watchers.get(list);
+  if (!set) {
+    set = new Set();
+    watchers.set(list, set);
+  }
+  set.add(redraw);
+  return () => set.delete(redraw);
+}
+
+/** Redraws the grids that show `list`. */
+export function listChanged(list: UploadList): void {
+  for (const redraw of [...(watchers.get(list) ?? [])]) redraw();
+}
+
 export const uploadFailureText: Record<MediaType, { unsupported: string; refused: string }> = {
   image: { unsupported: '不支持此图片格式', refused: '添加图片失败，请稍后再试' },
   video: { unsupported: '不支持此视频格式', refused: '添加视频失败，请稍后再试' },

@@ -5,9 +5,9 @@ import { progressTracking } from './event_tracking';
 
 export type VideoSource = 'default' | 'bubble';
 
-/** Plays `url` full screen. */
-export function openFullScreenVideo(url: string): void {
-  void appNavigator.pushNamed('fullScreenVideo', url);
+/** Plays `url` full screen; its progress is reported under `infoId`, when the opener knows one. */
+export function openFullScreenVideo(url: string, infoId = ''): void {
+  void appNavigator.pushNamed('fullScreenVideo', infoId === '' ? url : { url, infoId });
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

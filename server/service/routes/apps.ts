@@ -2,6 +2,7 @@
 // smart layers, panoramas, 3D tiles): their details, titles, counts and likes. Likes are kept per
 // user for the run; the counts start from the fixture.
 import type { ServiceContext } from '../context.ts';
+import { publishedTip } from './homepages.ts';
 
 interface AppItem {
   infoId: string;
@@ -55,7 +56,26 @@ export function register({
   publicBase,
 }: ServiceContext): void {
   const items = () => fixtures.get<AppItem[]>('app_items');
-  const find = (infoId: string | undefined) => items().find((it) => it.infoId === infoId);
+  // A tip that only a homepage lists is an item too, with no counts yet.
+  const tipItem = (infoId: string): AppItem | undefined => {
+    const tip = publishedTip({ state, fixtures }, infoId);
+    return tip
+      ? {
+          infoId,
+          mainType: 7,
+          title: tip.title,
+          simpleInfo: tip.context,
+          thumbPicture: tip.thumbPicture,
+          userId: tip.owner,
+          focusAmount: 0,
+          commentAmount: 0,
+          shareAmount: 0,
+          detail: {},
+        }
+      : undefined;
+  };
+  const find = (infoId: string | undefined) =>
+    infoId === undefined ? undefined : (items().find((it) => it.infoId === infoId) ?? tipItem(infoId));
   const likes = () => state.of<Likes>('app_likes', () => ({ byItem: {} }));
   const likers = (infoId: string) => {
     const l = likes();

@@ -66,6 +66,25 @@ it('only the author changes a tip’s status, and the tips page reads it back', 
   expect((await page(chen)).data).toMatchObject({ infoStatus: 1, userId: '10003', feedbackStatus: 0 });
 });
 
+it.each([
+  ['10001', '71000', '10001', 200, '第1条小贴士'],
+  ['10002', '72000', '10001', 200, '第1条小贴士'],
+  // Hidden: only its author opens it.
+  ['10001', '71001', '10001', 200, '第2条小贴士'],
+  ['10001', '71001', '10002', 404, undefined],
+])("a tip on %s's homepage (%s) opens as %s: %i", async (owner, infoId, asker, status, title) => {
+  const token = service.sessions.issue(asker);
+  const page = await api('POST', '/quellamarApi/main-info/getTipsPage', { infoId }, token);
+  expect(page.status).toBe(status);
+  if (status !== 200) return;
+  expect(page.data).toMatchObject({ infoId, title, userId: owner });
+  const counts = await api('POST', '/quellamarApi/main-info/getPZZCount', {}, token, { infoId });
+  expect(counts).toMatchObject({ status: 200, data: { infoId, mainType: 7, userId: owner, likeStatus: 0 } });
+  await api('POST', '/quellamarApi/main-info/focusMainInfo', {}, token, { infoId, num: '1' });
+  const liked = await api('POST', '/quellamarApi/main-info/getPZZCount', {}, token, { infoId });
+  expect(liked.data).toMatchObject({ likeStatus: 1, focusAmount: 1 });
+});
+
 it('the feed ends after the last video; plans, satellites and picture links come with their addresses', async () => {
   const next = (infoId: string) => api('GET', '/quellamarApi/main-info/nextInfo', { infoId });
   expect((await next('10002')).data).toMatchObject({ infoId: '10013', lon: 2.2945 });

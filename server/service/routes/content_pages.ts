@@ -4,6 +4,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { absolute } from './apps.ts';
+import { publishedTip } from './homepages.ts';
 import { followEdges } from './social.ts';
 
 interface TipRecord {
@@ -58,16 +59,22 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     }));
   const follows = () => followEdges(state, fixtures);
   // A user's published tips live in the homepages' record when there is one: a tip's status is read
-  // there first, so hiding it on either page shows on both.
-  const published = (infoId: string) => {
-    if (!fixtures.has('homepage_contents')) return undefined;
-    const all =
-      state.of<Record<string, { publish: { infoId: string; infoStatus: number }[] }>>('homepage_contents');
-    for (const c of Object.values(all)) {
-      const tip = c.publish.find((t) => t.infoId === infoId);
-      if (tip) return tip;
-    }
-    return undefined;
+  // there first, so hiding it on either page shows on both, and a tip listed only there opens too.
+  const published = (infoId: string) => publishedTip({ state, fixtures }, infoId);
+  const tipOf = (infoId: string): TipRecord | undefined => {
+    const kept = data().tips[infoId];
+    if (kept) return kept;
+    const p = published(infoId);
+    return p
+      ? {
+          title: p.title,
+          userId: p.owner,
+          topic: p.topic.replace(/^#/, ''),
+          infoStatus: p.infoStatus,
+          text: p.context,
+          picList: p.picList,
+        }
+      : undefined;
   };
   const statusOf = (infoId: string) => published(infoId)?.infoStatus ?? data().tips[infoId]?.infoStatus ?? 0;
   const refuse = (reply: FastifyReply, code: 400 | 401 | 403 | 404, message: string) =>
@@ -88,7 +95,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
 
   app.post('/quellamarApi/main-info/getTipsPage', async (req, reply) => {
     const infoId = fields(req).infoId ?? '';
-    const tip = data().tips[infoId];
+    const tip = tipOf(infoId);
     const me = auth(req) ?? '';
     const status = statusOf(infoId);
     if (!tip || status === 0 || (status === 1 && tip.userId !== me)) return refuse(reply, 404, '内容不存在');
@@ -123,7 +130,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     const me = signedIn(req, reply);
     if (!me) return reply;
     const { infoId = '', real } = fields(req);
-    if (!data().tips[infoId] || (real !== '0' && real !== '1')) return refuse(reply, 400, '参数错误');
+    if (!tipOf(infoId) || (real !== '0' && real !== '1')) return refuse(reply, 400, '参数错误');
     own().feedback[`${me}>${infoId}`] = Number(real);
     return content(null);
   });

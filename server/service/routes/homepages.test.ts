@@ -111,3 +111,46 @@ describe('changes by the owner', () => {
     });
   });
 });
+
+describe('the demo lists', () => {
+  // Every card a demo homepage lists opens a page that the stand-in has a record for.
+  it.each(['10001', '10002', '10003'])('of %s name only items that exist', async (userId) => {
+    const items = [
+      ...(await list('/self-info/myPublishList', userId, userId, '1')).body.data.infoSimpleList,
+      ...(await list('/self-info/myPublishList', userId, userId, '2')).body.data.infoSimpleList,
+      ...(await list('/self-info/myLikeList', userId, userId)).body.data.infoSimpleList,
+    ] as { infoId: string; mainType: number }[];
+    expect(items.length).toBeGreaterThan(0);
+    for (const { infoId, mainType } of items) {
+      const counts = await post('/main-info/getPZZCount', userId, { infoId });
+      expect([infoId, counts.body.status, counts.body.data?.mainType]).toEqual([infoId, 200, mainType]);
+      if (mainType === 7) {
+        const tip = await post('/main-info/getTipsPage', userId, { infoId });
+        expect([infoId, tip.body.status]).toEqual([infoId, 200]);
+      }
+    }
+    const joins = (await list('/self-info/myJoins_v1_1_13', userId, userId)).body.data.list as {
+      infoId: string;
+      infoId2: string;
+      subType: number;
+    }[];
+    for (const { infoId, infoId2, subType } of joins) {
+      const ask = (path: string, query: Record<string, string>) =>
+        fetch(`${service.url}/quellamarApi${path}?${new URLSearchParams(query)}`).then((r) => r.json());
+      if (subType === 103) {
+        // A campus activity's card names "school_activity", as its opener splits it.
+        const [schoolId, activityId] = infoId.split('_');
+        const activities = await ask('/s-school-info/getSchoolActivityList', { schoolId: schoolId! });
+        expect([infoId, activities.data.map((a: { activityId: string }) => a.activityId)]).toEqual([
+          infoId,
+          expect.arrayContaining([activityId]),
+        ]);
+        expect(infoId2).toBe(activityId);
+      } else {
+        expect([infoId, subType]).toEqual([infoId, 101]);
+        const shoot = await ask('/fast-shoot/getFastshootStatus', { mainId: infoId });
+        expect([infoId, shoot.status]).toEqual([infoId, 200]);
+      }
+    }
+  });
+});

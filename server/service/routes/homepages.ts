@@ -24,6 +24,43 @@ function page<T>(items: T[], pageNum: string | undefined, size: string | undefin
   return { items: items.slice((n - 1) * s, n * s), totalPageNum: Math.ceil(items.length / s) };
 }
 
+/** A tip as its owner's homepage lists it; a published tip is the one record of that tip. */
+export interface PublishedTip {
+  owner: string;
+  infoId: string;
+  infoStatus: number;
+  title: string;
+  topic: string;
+  context: string;
+  thumbPicture: string;
+  picList: string[];
+}
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** The tip `infoId` from this run's homepage lists, when a user published it. */
+export function publishedTip(
+  { state, fixtures }: Pick<ServiceContext, 'state' | 'fixtures'>,
+  infoId: string,
+): PublishedTip | undefined {
+  if (!fixtures.has('homepage_contents')) return undefined;
+  for (const [owner, c] of Object.entries(state.of<Record<string, Contents>>('homepage_contents'))) {
+    const tip = c.publish.find((t) => t.infoId === infoId);
+    if (!tip) continue;
+    return {
+      owner,
+      infoId,
+      infoStatus: tip.infoStatus,
+      title: textOf(tip.title),
+      topic: textOf(tip.topic),
+      context: textOf(tip.context),
+      thumbPicture: textOf(tip.thumbPicture),
+      picList: Array.isArray(tip.picList) ? tip.picList.filter((p) => typeof p === 'string') : [],
+    };
+  }
+  return undefined;
+}
+
 export function register(ctx: ServiceContext): void {
   const { app, content, fields, auth, state } = ctx;
   const { profiles } = accountState(ctx);

@@ -80,6 +80,7 @@ describe('changes', () => {
   it.each([
     [{ nickName: '  新名字 ' }, { nickName: '新名字' }],
     [{ signature: '今天天气好' }, { sign: '今天天气好' }],
+    [{ signature: '  ' }, { sign: '  ' }],
     [{ sex: '不展示' }, { sex: '不展示' }],
     [
       { year: '2001', month: '03', date: '09' },
@@ -105,6 +106,7 @@ describe('changes', () => {
   it.each([
     [{}],
     [{ nickName: '   ' }],
+    [{ signature: '' }],
     [{ sex: '其他' }],
     [{ year: '2001', month: '02', date: '30' }],
     [{ year: '2999', month: '01', date: '01' }],
@@ -221,6 +223,15 @@ describe('changes', () => {
     expect(home.body.data.personalData).toMatchObject({ homepageAllow: '0', sex: '女' });
     const tips = await post('/self-info/hisPublishList', '10001', { userId: '10002', pageNum: '1' });
     expect(tips.status).toBe(403);
+  });
+
+  it('a saved signature is the signature line of the homepage record', async () => {
+    await post('/data/modifyPersonalData', '10002', { userId: '10002', signature: '看云的人' });
+    for (const asker of ['10001', '10002']) {
+      const home = await post('/data/getHomePage', asker, { userId: asker, otherUserId: '10002' });
+      expect(home.body.data.personalData).toMatchObject({ signature: '看云的人', sign: '看云的人' });
+    }
+    expect(await profileOf('10002')).toMatchObject({ sign: '看云的人' });
   });
 
   it('counts a set as one only when it is complete', () => {

@@ -71,7 +71,7 @@ function fieldSets(
     {
       keys: ['signature'],
       apply: ({ signature = '' }) =>
-        signature.trim() === ''
+        signature === ''
           ? '签名不能为空'
           : (textProblem(signature, { max: signatureMax }) ?? { sign: signature }),
     },

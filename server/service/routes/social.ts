@@ -268,10 +268,10 @@ export function register(ctx: ServiceContext): void {
         blackList,
         focus: focusCode(edges, me, otherId),
         personalData: {
-          signature: '',
           ...extras,
-          // The record is the one source of what its owner can change.
+          // The record is the one source of what its owner can change; the signature line is its "sign".
           ...pick(profile, recordOnHomepage),
+          signature: profile.sign,
           focusNum,
           funsNum,
           id: otherId,

@@ -1,8 +1,15 @@
 // A grid of uploaded pictures that the calling form owns: each picked picture uploads at once into the
 // form's list; the count includes the one still uploading.
-import { useReducer } from 'react';
+import { useEffect, useReducer } from 'react';
 import type { PickedImage } from '@/platform/image_picker';
-import { checkUploadingImage, countText, hasRoom, uploadIntoImages } from '@/utils/add_image';
+import {
+  checkUploadingImage,
+  countText,
+  hasRoom,
+  listChanged,
+  uploadIntoImages,
+  watchList,
+} from '@/utils/add_image';
 import { openChooseImageMethodDialog } from '@/utils/choose_image_method';
 import { AddTile, PictureTile } from './upload_tile';
 
@@ -19,7 +26,12 @@ export interface AddImageProps {
 export function AddImage({ images, maxCount, showHint, maxSizeMB, tileSize = 80 }: AddImageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const _chooseImageSuccessFun = (picked: PickedImage) => void uploadIntoImages(images, picked, redraw);
+  // An upload may end after this grid left (the list moved on with its form): it redraws the grid
+  // that shows the list then.
+  useEffect(() => watchList(images, redraw), [images]);
+
+  const _chooseImageSuccessFun = (picked: PickedImage) =>
+    void uploadIntoImages(images, picked, () => listChanged(images));
 
   return (
     <div data-testid="add-image">

@@ -56,3 +56,30 @@ it('tells a tap from a long press and from a drag', () => {
   });
   expect([onTap.mock.calls.length, onLongPress.mock.calls.length]).toEqual([1, 1]);
 });
+
+it.each<[string, number, boolean]>([
+  ['a long press', longPressMs, true],
+  ['a tap', 100, false],
+])(
+  'lifting the finger after %s (%i ms) cancels the tap the browser makes of it: %s',
+  (_l, heldMs, cancelled) => {
+    vi.useFakeTimers();
+    render(<ZoomableImage url="http://x/a.png" onLongPress={() => {}} />);
+    const el = screen.getByTestId('zoomable-image');
+    let lifted = true;
+    act(() => {
+      fireEvent.pointerDown(el, at(1, 100));
+      vi.advanceTimersByTime(heldMs);
+      fireEvent.pointerUp(el, at(1, 100));
+      lifted = fireEvent.touchEnd(el, { touches: [] });
+    });
+    expect(lifted).toBe(!cancelled);
+    // The next press starts afresh.
+    act(() => {
+      fireEvent.pointerDown(el, at(1, 100));
+      fireEvent.pointerUp(el, at(1, 100));
+      lifted = fireEvent.touchEnd(el, { touches: [] });
+    });
+    expect(lifted).toBe(true);
+  },
+);

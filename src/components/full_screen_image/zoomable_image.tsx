@@ -31,6 +31,8 @@ export function ZoomableImage({ url, onTap, onLongPress, onZoomedChange }: Zooma
     moved: boolean;
     timer: ReturnType<typeof setTimeout> | null;
   } | null>(null);
+  /** The finger that is down (or was last) has fired the long press. */
+  const pressFired = useRef(false);
   const [failed, setFailed] = useState(false);
   const latest = useRef(view);
   latest.current = view;
@@ -60,9 +62,11 @@ export function ZoomableImage({ url, onTap, onLongPress, onZoomedChange }: Zooma
       onPointerDown={(e) => {
         pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
         if (pointers.current.size === 1) {
+          pressFired.current = false;
           const timer = setTimeout(() => {
             if (press.current && !press.current.moved) {
               press.current.moved = true;
+              pressFired.current = true;
               onLongPress?.();
             }
           }, longPressMs);
@@ -117,6 +121,13 @@ export function ZoomableImage({ url, onTap, onLongPress, onZoomedChange }: Zooma
         pointers.current.delete(e.pointerId);
         endPress();
         press.current = null;
+      }}
+      onTouchEnd={(e) => {
+        // Else the browser turns the lifted finger into a tap on what the press opened (the sheet's shade).
+        if (pressFired.current && e.touches.length === 0) {
+          e.preventDefault();
+          pressFired.current = false;
+        }
       }}
       onContextMenu={(e) => e.preventDefault()}
     >

@@ -342,7 +342,7 @@ const plain = { border: 0, background: 'transparent', color: '#fff', padding: 6 
 
 /** The page that `openFullScreenVideo` opens. */
 export function FullScreenVideoPage() {
-  return (
-    <FullScreenVideo videoLink={useRouteArguments('fullScreenVideo')} showBack={false} source="default" />
-  );
+  const args = useRouteArguments('fullScreenVideo');
+  const { url, infoId } = typeof args === 'string' ? { url: args, infoId: '' } : args;
+  return <FullScreenVideo videoLink={url} showBack={false} source="default" infoId={infoId} />;
 }

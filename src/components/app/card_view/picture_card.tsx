@@ -45,7 +45,16 @@ const textBox: CSSProperties = {
   lineHeight: 1.6,
 };
 
-export function PictureCard({ item, videos = false }: { item: PictureCardItem; videos?: boolean }) {
+export function PictureCard({
+  item,
+  videos = false,
+  infoId = '',
+}: {
+  item: PictureCardItem;
+  videos?: boolean;
+  /** The info the card belongs to: its video's progress is reported under it. */
+  infoId?: string;
+}) {
   const layout = pictureLayout(item.bubblePictureType, videos);
   const picture = (
     <NetImage url={item.picture} width={cardBoxWidth} height={cardBoxHeight} fit="cover" skeleton />
@@ -54,7 +63,7 @@ export function PictureCard({ item, videos = false }: { item: PictureCardItem; v
     <button
       type="button"
       aria-label="播放视频"
-      onClick={() => openFullScreenVideo(item.video ?? '')}
+      onClick={() => openFullScreenVideo(item.video ?? '', infoId)}
       style={{ all: 'unset', position: 'relative', display: 'block', width: '100%', height: '100%' }}
     >
       {picture}

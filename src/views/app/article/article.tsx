@@ -48,7 +48,7 @@ export function Article() {
   useEffect(() => showLoadingToast(), []);
 
   const channels = {
-    vorlix_articleIntoVideoPlayer: (message: string) => openFullScreenVideo(message),
+    vorlix_articleIntoVideoPlayer: (message: string) => openFullScreenVideo(message, infoId),
     vorlix_articleIntoFullScreenImage: (message: string) => openFullScreenImage([message]),
     vorlix_articleIntoATagPage: (message: string) => void urlLauncher().openExternal(message),
   };

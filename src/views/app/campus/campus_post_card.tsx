@@ -31,7 +31,7 @@ export interface PostCardProps {
 
 function openMedia(post: CampusPost, index: number): void {
   const open = mediaOpen(post.pictures, index);
-  if ('video' in open) openFullScreenVideo(open.video);
+  if ('video' in open) openFullScreenVideo(open.video, post.infoId);
   else openFullScreenImage(open.images, open.index, '校园主页');
 }
 

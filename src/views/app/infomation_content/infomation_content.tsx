@@ -143,7 +143,7 @@ export function InfomationContent() {
           onClose={() => setCardShow(false)}
           cards={detail.pictureList.map((item, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the pictures of one bubble never move
-            <PictureCard key={i} item={item} videos />
+            <PictureCard key={i} item={item} videos infoId={contentId} />
           ))}
         />
       )}

@@ -122,3 +122,24 @@ it('on mobile data the feed warns once', async () => {
   expect(screen.getByText('当前处于移动网络，请注意流量消耗')).toBeTruthy();
   Global.networkType = 'wifi';
 });
+
+it('only the video in view has a player, and a video left behind reports how far it was watched', async () => {
+  await open();
+  const players = () =>
+    [...document.querySelectorAll('video')].map(
+      (v) => v.closest<HTMLElement>('[data-testid="video-page"]')?.dataset.infoId,
+    );
+  expect(pages()).toEqual(['10002', '10013']);
+  expect(players()).toEqual(['10002']);
+  const first = document.querySelector('video')!;
+  Object.defineProperty(first, 'duration', { value: 10, configurable: true });
+  Object.defineProperty(first, 'currentTime', { value: 4.2, configurable: true });
+  act(() => void fireEvent.timeUpdate(first));
+
+  act(() => scrollTo(1));
+  await act(settle);
+  expect(players()).toEqual(['10013']);
+  expect(net.calls('/main-info/addVideoHistory').map((c) => [c.query.infoId, c.query.readTime])).toEqual([
+    ['10002', '4200'],
+  ]);
+});

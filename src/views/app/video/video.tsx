@@ -88,6 +88,9 @@ export function Video() {
   const [fade, setFade] = useState(1);
   const position = useRef(0);
   const page = useRef(0);
+  // Only the page in view holds a player: the others neither load nor play, and a page left behind
+  // reports how far its video was watched.
+  const [current, setCurrent] = useState(0);
   const itemsRef = useRef(items);
   itemsRef.current = items;
   const guideRef = useRef(guide);
@@ -162,6 +165,7 @@ export function Video() {
     const i = Math.round(p);
     if (i !== page.current) {
       page.current = i;
+      setCurrent(i);
       onPageChanged(i);
     }
   };
@@ -198,7 +202,7 @@ export function Video() {
           filter: guide ? 'brightness(0.4)' : undefined,
         }}
       >
-        {items.map((item) => (
+        {items.map((item, i) => (
           <div
             key={item.infoId}
             data-testid="video-page"
@@ -214,13 +218,15 @@ export function Video() {
               style={{ position: 'absolute', inset: 0 }}
               onClickCapture={() => stores.apps.videoControlEvent('showBtns')}
             >
-              <FullScreenVideo
-                videoLink={item.videoLink}
-                showBack
-                source="bubble"
-                infoId={item.infoId}
-                onRotate={() => setLocked((l) => !l)}
-              />
+              {i === current && (
+                <FullScreenVideo
+                  videoLink={item.videoLink}
+                  showBack
+                  source="bubble"
+                  infoId={item.infoId}
+                  onRotate={() => setLocked((l) => !l)}
+                />
+              )}
             </div>
             {!locked && (
               <>

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '@/config';
 import { FakeQrCamera, setQrCamera, setQrImageDecoder } from '@/platform/qr_camera';
 import { appNavigator, NavigatorView } from '@/router/navigator';
 import type { RouteArgs } from '@/router/route_types';
@@ -142,6 +143,44 @@ describe('the code scanner', () => {
     expect(names()).toEqual(['home', 'getActivityWallpaper']);
     expect(appNavigator.top?.settings.arguments).toEqual({ activityId: 'A7', bookCode: '9787000000001' });
   });
+
+  it.each<[string, string, unknown, string[]]>([
+    [
+      'a mark link',
+      `${config.webBase}/MarkFileSave?specialSource=markApp&infoId=M1&share=1&type=2001`,
+      null,
+      ['home', 'codeScan', 'markFileSave'],
+    ],
+    ['a refused user check', personalQrText('10009'), envelope(null, 500), ['home', 'codeScan']],
+    ['a user check without a reply', personalQrText('10009'), new Error('offline'), ['home', 'codeScan']],
+    [
+      'a web login code',
+      '{"type":"CodeScanType.loginQuellamar","content":"W-1"}',
+      null,
+      ['home', 'codeScan', 'scanQuellamarOperation'],
+    ],
+  ])(
+    'after %s the camera stays paused, and an album picture is read again',
+    async (_l, text, reply, stack) => {
+      await openScanner();
+      if (reply !== null) doubles().net.on('POST /quellamarApi/data/UserExist', reply as Error);
+      await scan(text);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      await act(() => flush());
+      expect(names()).toEqual(stack);
+      expect(camera.reading).toBe(false);
+
+      act(() => appNavigator.popUntil((r) => r.name === 'codeScan'));
+      vi.mocked(showToast).mockClear();
+      doubles().picker.queue.push(fakeFile(100));
+      setQrImageDecoder(async () => 'abc');
+      await act(async () => {
+        fireEvent.click(screen.getByText('相册'));
+        await flush();
+      });
+      expect(toasts()).toEqual(['扫码失败']);
+    },
+  );
 
   it('an album picture without a code says so; the own code closes a scanner opened from the card', async () => {
     await openScanner({ source: 'QRCode' });

@@ -31,8 +31,13 @@ export function CodeScan() {
   const video = useRef<HTMLVideoElement>(null);
   const session = useRef<QrCameraSession | null>(null);
   const open = useRef(true);
-  // One code at a time: until a refusal resumes reading, further codes are dropped.
+  // One code at a time: a code read while another is handled is dropped. The camera pauses by itself
+  // after each code and only a refusal resumes it; a picture from the album is read once the code
+  // before it is handled.
   const busy = useRef(false);
+  const handled = () => {
+    busy.current = false;
+  };
   const sourceRef = useRef(source);
   sourceRef.current = source;
   const activityRef = useRef(activityId);
@@ -54,10 +59,10 @@ export function CodeScan() {
   const addFriend = async (userId: string) => {
     const result = await userExist(userId);
     // No reply: the scanner stays with its camera paused.
-    if (!open.current || !result.ok) return;
+    if (!open.current || !result.ok) return handled();
     if (result.reply.status !== 200) {
       showToast('网络问题，请稍后再试', ToastMode.info);
-      return;
+      return handled();
     }
     if (result.reply.data === '1') {
       void appNavigator.pushReplacementNamed('otherHomePage', userId);
@@ -93,15 +98,17 @@ export function CodeScan() {
           authorInfo: account.output,
           QRCode: content,
         });
+        handled();
         return;
       }
       case 'mallAndForum': {
         // The service learns here that the code was scanned; the page only confirms.
         const result = await scanForumQRCode(content, '1');
         if (!open.current) return;
-        if (result.ok && result.reply.code === 200)
+        if (result.ok && result.reply.code === 200) {
           void appNavigator.pushNamed('scanMallAndForumOperation', content);
-        else scanFailure();
+          handled();
+        } else scanFailure();
         return;
       }
       case 'quellamar':
@@ -109,6 +116,7 @@ export function CodeScan() {
           operation: 'loginQuellamar',
           QRCode: content,
         });
+        handled();
         return;
     }
   };
@@ -134,11 +142,16 @@ export function CodeScan() {
         showToast('扫码成功', ToastMode.ok, successPauseMs);
         later(
           successPauseMs,
-          () => void scanSelfDefinition(text).catch((e: unknown) => logger.warn('codeScan', 'typed code', e)),
+          () =>
+            void scanSelfDefinition(text).catch((e: unknown) => {
+              logger.warn('codeScan', 'typed code', e);
+              handled();
+            }),
         );
         return;
       case 'mark':
         openApp(verdict.appType, verdict.infoId);
+        handled();
         return;
       case 'refused':
         scanFailure();

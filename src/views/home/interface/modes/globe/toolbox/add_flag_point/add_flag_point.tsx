@@ -9,7 +9,7 @@ import {
   type MarkerRecord,
   moveMarker,
   newMarker,
-  picturesOf,
+  picturesToEdit,
   positionText,
   saveMarker,
   takeDraft,
@@ -46,7 +46,7 @@ export function AddFlagPoint() {
     return {
       restored: draft !== null,
       marker,
-      pictures: picturesOf(marker),
+      pictures: picturesToEdit(marker),
       iconGroup: '',
     };
   });

@@ -50,6 +50,17 @@ export function positionText(marker: MarkerRecord): string {
   return `经度${six(lon)}°  纬度${six(lat)}°`;
 }
 
+/**
+ * The editor's own picture list, carried by the move flow with its record: an upload still running
+ * when the editor left fills its entry there (or drops it), so the next editor never waits for good.
+ */
+const carriedPictures = new WeakMap<MarkerRecord, string[]>();
+
+/** The picture list an editor opens with for `marker`. */
+export function picturesToEdit(marker: MarkerRecord): string[] {
+  return carriedPictures.get(marker) ?? picturesOf(marker);
+}
+
 /** The editor's opening record: the draft kept for it (cleared at once), or null for a new one. */
 export function takeDraft(): MarkerRecord | null {
   const t = stores.apps;
@@ -81,11 +92,12 @@ export function saveMarker(marker: MarkerRecord, pictures: readonly string[], no
 }
 
 /** "修改地址信息": the record waits in the store while the position chooser replaces the toolbox. */
-export function moveMarker(marker: MarkerRecord, pictures: readonly string[]): void {
+export function moveMarker(marker: MarkerRecord, pictures: string[]): void {
   const t = stores.apps;
   t.choosePositionFrom = 'routeFlagPoint';
   t.restoreFlagPoint = true;
   marker.picture1 = pictures.join(',');
+  carriedPictures.set(marker, pictures);
   t.flagPointDraft = marker;
   stores.global.globeNavigator = 'choosePosition';
   const at = (v: unknown) => (typeof v === 'number' ? formatDouble(v) : text(v));
