@@ -66,3 +66,41 @@ it.each([
   const res = await fetch(`${service.url}/quellamarApi/main-info/isExist?infoId=${infoId}&type=tips`);
   expect(await res.json()).toMatchObject({ status: 200, data });
 });
+
+/** Every address the demo hands out as a video: bubble and article videos, video cards, app clips. */
+function demoVideos(): string[] {
+  const found = new Set<string>();
+  const walk = (value: unknown, key: string, card: Record<string, unknown> | null) => {
+    if (typeof value === 'string') {
+      const isVideo =
+        key === 'video' || (key === 'link' && card?.cardType === 3) || /\.(webm|mp4)$/.test(value);
+      if (isVideo && value !== '') found.add(value);
+    } else if (Array.isArray(value)) for (const v of value) walk(v, key, card);
+    else if (value && typeof value === 'object')
+      for (const [k, v] of Object.entries(value)) walk(v, k, value as Record<string, unknown>);
+  };
+  for (const file of filesBelow(path.join(root, 'server/service/fixtures'), (n) => n.endsWith('.json')))
+    walk(JSON.parse(readFileSync(file, 'utf8')), '', null);
+  return [...found];
+}
+
+it('every demo video is a video the stand-in serves', async () => {
+  const res = await fetch(
+    `${service.url}/quellamarApi/s-school-info/getSchoolMainInfoList?schoolId=sc-3001&maxResultNum=100`,
+  );
+  const posts = (await res.json()).data.list as { pictures: { url: string; type: string }[] }[];
+  const campus = posts.flatMap((p) => p.pictures.filter((m) => m.type === 'video').map((m) => m.url));
+  expect(campus.length).toBeGreaterThan(0);
+  const videos = [...demoVideos(), ...campus];
+  expect(new Set(videos).size).toBeGreaterThanOrEqual(3);
+  for (const address of videos) {
+    const got = await fetch(new URL(new URL(address, service.url).pathname, service.url));
+    expect(got.status, address).toBe(200);
+    expect(got.headers.get('content-type'), address).toMatch(/^video\//);
+    // A real video file: WebM's EBML header or an MP4 "ftyp" box.
+    const bytes = Buffer.from(await got.arrayBuffer());
+    expect(bytes.readUInt32BE(0) === 0x1a45dfa3 || bytes.subarray(4, 8).toString() === 'ftyp', address).toBe(
+      true,
+    );
+  }
+});
