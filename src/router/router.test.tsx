@@ -197,6 +197,8 @@ it('registers exactly the route names of the table and opens each page with its 
   expect(table).toHaveLength(100);
   expect(Object.keys(routes).sort()).toEqual(table.map(([name]) => name).sort());
 
+  // React's warning of two list entries with one key: one of them may be dropped or duplicated.
+  const error = vi.spyOn(console, 'error');
   render(<NavigatorView />);
   for (const [name, arg] of table) {
     seen.length = 0;
@@ -213,4 +215,9 @@ it('registers exactly the route names of the table and opens each page with its 
   }
   expect(appNavigator.names).toEqual(['/']);
   expect(escaped, 'requests past the doubles').toEqual([]);
+  const sameKey = error.mock.calls.filter((c) => String(c[0]).includes('two children with the same key'));
+  expect(
+    sameKey.map((c) => String(c[1])),
+    'lists with two entries of one key',
+  ).toEqual([]);
 });
