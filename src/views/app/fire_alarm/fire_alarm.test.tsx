@@ -40,7 +40,8 @@ let net: ContentFake;
 let outside: FakeTransport;
 const realNow = fireAlarmClock.now;
 
-async function start(prefs: Record<string, unknown> = {}) {
+/** `firstDaily`: the reply to the first daily request, in place of an accepted one. */
+async function start(prefs: Record<string, unknown> = {}, firstDaily?: unknown) {
   views = installFakeWebViews();
   net = await startApps({ prefs });
   net.on('/main-info/getPZZCount', content({ likeStatus: 0, focusAmount: 3 }));
@@ -56,6 +57,7 @@ async function start(prefs: Record<string, unknown> = {}) {
     )
     .on(`GET ${risk}/querySevenDaysFireRiskAmount`, envelope([{}]))
     .on('GET /open/weather/data/2.5/weather', { main: { temp: 3.5 } });
+  if (firstDaily !== undefined) outside.once(`GET ${risk}/queryDayProFireRisk`, firstDaily);
   setFreshClientAdapter(outside.adapter);
   await act(async () => {
     await openPage({ fireAlarm: () => <FireAlarm /> }, 'fireAlarm', '10120');
@@ -138,6 +140,20 @@ describe('the fire alarm page', () => {
     await act(settle);
     expect(dailyDates()).toHaveLength(2);
     expect(layerCalls()).toHaveLength(2);
+  });
+
+  it.each([
+    ['another message', envelope([product('x')], '操作失败')],
+    ['an empty result', envelope([])],
+    ['a product without hours', envelope([{ ...product('x'), hours: undefined }])],
+  ])('no column after a first daily reply with %s; the next accepted one shows it', async (_name, reply) => {
+    await start({}, reply);
+    expect(dailyDates()).toHaveLength(1);
+    expect(screen.queryByTestId('like-comment-share')).toBeNull();
+    views.last().deliver('InitFireAlarmLayer', 'ready');
+    await act(settle);
+    expect(dailyDates()).toHaveLength(2);
+    expect(screen.getByTestId('like-comment-share')).toBeTruthy();
   });
 
   it('shows the weather, the provider and, once a product is known, the column', async () => {
