@@ -13,6 +13,7 @@ import {
 import { config } from '@/config';
 import { setFreshClientAdapter } from '@/platform/fresh_http_client';
 import { installFakeWebViews } from '@/platform/web_view_fake';
+import { appNavigator } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { FakeTransport } from '@/utils/fake_transport';
 import { FireAlarm, fireAlarmClock, hintMs } from './fire_alarm';
@@ -180,6 +181,19 @@ describe('the fire alarm page', () => {
     views.restore();
     await start({ fireAlarmFirstTime: true });
     expect(screen.queryByTestId('fire-alarm-hint')).toBeNull();
+  });
+
+  it('closed while its hint shows, it cancels the hint timer', async () => {
+    const set = vi.spyOn(globalThis, 'setTimeout');
+    const clear = vi.spyOn(globalThis, 'clearTimeout');
+    await start();
+    expect(screen.getByTestId('fire-alarm-hint')).toBeTruthy();
+    const at = set.mock.calls.findIndex((c) => c[1] === hintMs);
+    const hint = set.mock.results[at]!.value;
+    expect(clear).not.toHaveBeenCalledWith(hint);
+    act(() => void appNavigator.pop());
+    await act(settle);
+    expect(clear).toHaveBeenCalledWith(hint);
   });
 
   it('opens the card of a tapped area, also after the description was shown', async () => {
