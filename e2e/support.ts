@@ -115,7 +115,13 @@ export const service = {
   async reset(): Promise<void> {
     await testFetch(`/__test/reset`, { method: 'POST' });
   },
-  async script(reply: { method: string; path: string; status?: number; body: unknown }): Promise<void> {
+  async script(reply: {
+    method: string;
+    path: string;
+    status?: number;
+    body: unknown;
+    delayMs?: number;
+  }): Promise<void> {
     await testFetch(`/__test/script`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
