@@ -140,6 +140,14 @@ export const service = {
     });
     return ((await res.json()) as { token: string }).token;
   },
+  /** Publishes on the broker as the service would. */
+  async publish(topic: string, payload: string, qos: 0 | 1 | 2 = 1): Promise<void> {
+    await testFetch(`/__test/publish`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ topic, payload, qos }),
+    });
+  },
   async restartBroker(): Promise<void> {
     await testFetch(`/__test/broker/restart`, { method: 'POST' });
   },
