@@ -436,6 +436,29 @@ describe('the cancellation', () => {
     expect([Global.token, stores.user.userId, stores.global.navigator]).toEqual(['', '', 'recommend']);
   });
 
+  it('"确定注销" is locked while its check runs: a second tap sends nothing', async () => {
+    let answer: () => void = () => {};
+    net.on(
+      'GET /quellamarApi/data/checkCodeQuellamarDeleteUser',
+      () =>
+        new Promise((r) => {
+          answer = () => r({ body: { status: 400, message: '验证码错误', data: null, token: '' } });
+        }),
+    );
+    await toCodePage();
+    type('输入验证码', '123456');
+    await press(button('确定'));
+    await press(button('确定注销'));
+    await press(button('确定注销'));
+    expect(net.calls('GET /quellamarApi/data/checkCodeQuellamarDeleteUser')).toHaveLength(1);
+    await act(async () => answer());
+    await act(() => settle());
+    expect(toast()).toEqual(['验证码错误', 'ToastMode.error']);
+    // Answered, it takes a tap again.
+    await press(button('确定注销'));
+    expect(net.calls('GET /quellamarApi/data/checkCodeQuellamarDeleteUser')).toHaveLength(2);
+  });
+
   it('a phone-less user gets no code request; the first bound platform signs in', async () => {
     signIn({ phone: '', qqId: '', wxId: 'wx1', wbId: 'wb1' });
     await toCodePage();
