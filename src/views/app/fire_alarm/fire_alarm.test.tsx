@@ -42,7 +42,7 @@ let outside: FakeTransport;
 const realNow = fireAlarmClock.now;
 
 /** `firstDaily`: the reply to the first daily request, in place of an accepted one. */
-async function start(prefs: Record<string, unknown> = {}, firstDaily?: unknown) {
+async function start(prefs: Record<string, unknown> = {}, firstDaily?: Parameters<FakeTransport['once']>[1]) {
   views = installFakeWebViews();
   net = await startApps({ prefs });
   net.on('/main-info/getPZZCount', content({ likeStatus: 0, focusAmount: 3 }));
