@@ -79,7 +79,7 @@ export function flowApps(shots?: string): OpenedApp[] {
   afterEach(async (ctx) => {
     if (shots && ctx.task.result?.state === 'fail')
       for (const [i, app] of opened.entries()) {
-        const path = failureShotPath(`${shots}_${ctx.task.name}_${i}`);
+        const path = failureShotPath(`${shots}_${i}_${ctx.task.name}`);
         await app.page.screenshot({ path });
         console.log(`failure screenshot: ${path}`);
       }
