@@ -208,7 +208,24 @@ it('cancels a fresh account: two taps, the code, "确定注销", signed out at h
   await top(page).getByText('59s重新获取').waitFor();
   await top(page).getByLabel('输入验证码').fill('123456');
   await top(page).getByRole('button', { name: '确定' }).click();
-  await page.getByRole('button', { name: '确定注销' }).click();
+
+  // While a check runs, "确定注销" takes no second tap: one slow refusal, one request.
+  const check = '/quellamarApi/data/checkCodeQuellamarDeleteUser';
+  const checks = async () => (await service.log()).filter((e) => e.path === check).length;
+  await service.script({
+    method: 'GET',
+    path: check,
+    body: { status: 400, message: '验证码错误', data: null, token: '' },
+    delayMs: 1500,
+  });
+  const confirm = page.getByRole('button', { name: '确定注销' });
+  await confirm.click();
+  await until('the check asked', async () => (await checks()) === 1);
+  await confirm.click({ force: true });
+  await page.getByText('验证码错误').waitFor({ timeout: 10000 });
+  expect(await checks()).toBe(1);
+
+  await confirm.click();
   await until('signed out at home', async () => (await routeNames(page)).join() === 'home');
   expect(await storedPref(page, 'token')).toBe('');
   expect(await storedPref(page, 'userId')).toBe('');

@@ -84,6 +84,24 @@ it("A's message reaches B's database and dot once, across a reload and a broker 
   expect(await b.page.evaluate(() => window.__quellamarTest!.chat.unread())).toBe(3);
 });
 
+it('a message the broker delivers twice is stored, listed and counted once', async () => {
+  const c = await phone('10003', '1700000000303');
+  await until('the chat topic subscribed', async () => (await subscribed('10003')) >= 1);
+  const message = (contentText: string, createTime: string) =>
+    JSON.stringify({ senderUserId: '10002', receiverUserId: '10003', contentText, type: 'text', createTime });
+  await service.publish('10003', message('送达两次', '2026-12-27 10:00:00'));
+  await service.publish('10003', message('送达两次', '2026-12-27 10:00:00'));
+  // A later message: once it is stored, both deliveries before it have been handled.
+  await service.publish('10003', message('之后一条', '2026-12-27 10:00:05'));
+  await until('the later message stored', async () =>
+    (await dump(c.page)).records.some((r) => r.content === '之后一条'),
+  );
+  expect((await dump(c.page)).records.map((r) => r.content)).toEqual(['送达两次', '之后一条']);
+  await until('the partner row', async () => (await dump(c.page)).partners[0]?.latestMsg === '之后一条');
+  expect((await dump(c.page)).partners[0]).toMatchObject({ userId: '10002', newMsgCount: '2' });
+  expect(await c.page.evaluate(() => window.__quellamarTest!.chat.unread())).toBe(2);
+});
+
 it("a phone may not read another user's topic, use wildcards or publish", async () => {
   const imei = '1700000000303';
   const token = await service.session('10002', imei);

@@ -189,6 +189,9 @@ it('A and B chat from the partner list: all kinds, badges, reloads, a broker res
     'the remark as title',
     async () => (await a.getByTestId('chat-title').textContent()) === '老周',
   );
+
+  // The list measured every row it drew, growing and shrinking ones too: it warned of no empty one.
+  for (const app of opened) expect(app.console.filter((l) => l.includes('Zero-sized'))).toEqual([]);
 });
 
 it('pin, delete, block and the daily report limit', async () => {

@@ -88,7 +88,6 @@ describe('fire alarm', () => {
     expect(bottom.find((t) => t.trim() !== '')?.split('\n')[1]).toBe(
       String(Number(tomorrow.compact.slice(6))),
     );
-    await card.screenshot({ path: '/tmp/fire_alarm_card.png' }).catch(() => undefined);
 
     await fire.getByTestId('card-view-shade').click({ position: { x: 10, y: 10 } });
     await until(

@@ -115,9 +115,9 @@ it('closes the homepage on the service, and lifts a block from the searched blac
   await top(page).getByText('移除黑名单').click();
   await expect.poll(() => top(page).locator('.q-bl-name').count()).toBe(0);
   await top(page).getByPlaceholder('搜索').fill('');
-  await expect.poll(() => top(page).locator('.q-bl-name').allTextContents()).toEqual(['陈轨道']);
+  await expect.poll(() => top(page).locator('.q-bl-name').allTextContents()).toEqual(['吴星图', '陈轨道']);
   const list = await asUser(token, '/blackList/getBlackList', { userId: '10001' });
-  expect(list.data.map((e: { userId: string }) => e.userId)).toEqual(['10003']);
+  expect(list.data.map((e: { userId: string }) => e.userId)).toEqual(['10004', '10003']);
 
   // 10003 keeps visitors out of the homepage.
   await top(page).getByText('陈轨道').click();

@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, inject } from 'vitest';
 import { serverConfig } from '../server/config';
@@ -68,7 +70,7 @@ export async function closeBrowser(): Promise<void> {
 
 /**
  * The apps a flow file opens: the stand-in is reset before each test, the apps close after it (with
- * `shots`, a failed test's screens are saved first, as /tmp/<shots>_<test>.png) and the browser closes
+ * `shots`, a failed test's screens are saved first, under test-results/ in the checkout) and the browser closes
  * after the file.
  */
 export function flowApps(shots?: string): OpenedApp[] {
@@ -76,12 +78,22 @@ export function flowApps(shots?: string): OpenedApp[] {
   beforeEach(() => service.reset());
   afterEach(async (ctx) => {
     if (shots && ctx.task.result?.state === 'fail')
-      for (const app of opened)
-        await app.page.screenshot({ path: `/tmp/${shots}_${ctx.task.name.slice(0, 8)}.png` });
+      for (const [i, app] of opened.entries()) {
+        const path = failureShotPath(`${shots}_${i}_${ctx.task.name}`);
+        await app.page.screenshot({ path });
+        console.log(`failure screenshot: ${path}`);
+      }
     for (const app of opened.splice(0)) await app.close();
   });
   afterAll(() => closeBrowser());
   return opened;
+}
+
+/** Where a failed test's screenshot goes: this checkout's git-ignored test-results/, one file per test. */
+export function failureShotPath(name: string): string {
+  const dir = fileURLToPath(new URL('../test-results/', import.meta.url));
+  mkdirSync(dir, { recursive: true });
+  return `${dir}${name.replace(/[^\p{L}\p{N}_-]+/gu, '_').slice(0, 80)}.png`;
 }
 
 /** A request to one of the stand-in's /__test/ endpoints, which answer only this run's secret. */
@@ -103,7 +115,13 @@ export const service = {
   async reset(): Promise<void> {
     await testFetch(`/__test/reset`, { method: 'POST' });
   },
-  async script(reply: { method: string; path: string; status?: number; body: unknown }): Promise<void> {
+  async script(reply: {
+    method: string;
+    path: string;
+    status?: number;
+    body: unknown;
+    delayMs?: number;
+  }): Promise<void> {
     await testFetch(`/__test/script`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -121,6 +139,14 @@ export const service = {
       body: JSON.stringify({ userId, imei }),
     });
     return ((await res.json()) as { token: string }).token;
+  },
+  /** Publishes on the broker as the service would. */
+  async publish(topic: string, payload: string, qos: 0 | 1 | 2 = 1): Promise<void> {
+    await testFetch(`/__test/publish`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ topic, payload, qos }),
+    });
   },
   async restartBroker(): Promise<void> {
     await testFetch(`/__test/broker/restart`, { method: 'POST' });

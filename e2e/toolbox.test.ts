@@ -174,6 +174,26 @@ it('plans a routed route of two segments, then two free-hand segments, with the 
   await until('one segment fewer', async () => (await pageToolbox()).points.length === 2);
   expect((await appToolbox()).points).toHaveLength(2);
 
+  // A second "添加" while a segment is asked for is ignored: one request, one segment.
+  await service.script({
+    method: 'GET',
+    path: '/quellamarApi/POI/getDirectionlite',
+    body: { status: 0, result: { routes: [{ steps: [{ path: '116.43,39.93' }] }] } },
+    delayMs: 1500,
+  });
+  await centreOn(116.44, 39.94);
+  const asked3 = await directionsAsked();
+  const add = page.getByRole('button', { name: '添加' });
+  await add.click();
+  await until('the segment asked for', async () => (await add.getAttribute('aria-busy')) === 'true');
+  await add.click();
+  await until('the segment added', async () => (await add.getAttribute('aria-busy')) === null);
+  expect((await pageToolbox()).points).toHaveLength(3);
+  expect((await appToolbox()).points).toHaveLength(3);
+  expect(await directionsAsked()).toBe(asked3 + 1);
+  await page.getByRole('button', { name: '撤销' }).click();
+  await until('back to two points', async () => (await pageToolbox()).points.length === 2);
+
   const asked2 = await directionsAsked();
   const calls = (await pageCalls()).length;
   await page.getByRole('radiogroup', { name: '绘制方式' }).getByRole('radio', { name: '手绘' }).click();

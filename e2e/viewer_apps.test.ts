@@ -65,6 +65,10 @@ describe('card-pager apps', () => {
     await until('the page told the fifth bubble', async () =>
       (await calls(frame)).includes('leaflet.jumpTo("b05")'),
     );
+    // The glide the map asked for was not told back to the map; only the swipe was.
+    expect((await calls(frame)).filter((c) => c.startsWith('leaflet.jumpTo'))).toEqual([
+      'leaflet.jumpTo("b05")',
+    ]);
   });
 
   it('crowd shoot: signed in, the introduction card assists the plan as the token user', async () => {

@@ -278,10 +278,10 @@ describe('state, scripts and envelopes', () => {
     });
     const names = async () =>
       ((await (await fetch(url('/userApi/users'))).json()).data as User[]).map((u) => u.nickName);
-    expect(await names()).toEqual(['改名', '周遥感', '陈轨道']);
+    expect(await names()).toEqual(['改名', '周遥感', '陈轨道', '吴星图']);
     expect((await service.testFetch('/__test/reset', { method: 'POST' })).status).toBe(200);
     expect(service.requestLog).toEqual([]);
-    expect(await names()).toEqual(['林小星', '周遥感', '陈轨道']);
+    expect(await names()).toEqual(['林小星', '周遥感', '陈轨道', '吴星图']);
   });
 
   it('serves a scripted reply once, for the matching method and path only', async () => {

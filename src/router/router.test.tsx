@@ -1,11 +1,14 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
+import axios from 'axios';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { FakeBackButton } from '../platform/back_button';
 import { RecordingFontLoader, setFontLoader } from '../platform/font_loader';
+import { setFreshClientAdapter } from '../platform/fresh_http_client';
 import { MemoryPreferencesBackend } from '../platform/preferences';
 import { RecordingUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { installFakeWebViews } from '../platform/web_view_fake';
+import { poiClient } from '../services/outside/poi';
 import { Global } from '../store/global/global';
 import { startWithDoubles } from '../store/global/global_test_support';
 import { appNavigator, NavigatorView } from './navigator';
@@ -140,13 +143,33 @@ const table: [string, unknown][] = [
 ];
 
 let webViews: ReturnType<typeof installFakeWebViews>;
+const escaped: string[] = [];
 
 beforeAll(async () => {
   await startWithDoubles({
     preferences: new MemoryPreferencesBackend({ Guide_hasOpenApp: true }),
   });
-  // Nothing leaves the test: web views are doubles and the service is never reached.
-  Global.httpClient.defaults.adapter = () => new Promise(() => {});
+  // Nothing leaves the test: web views are doubles and no client reaches the service. Clients made
+  // per call (fresh, pictures) take axios's defaults; the shared and the place clients exist already.
+  const unanswered = () => new Promise<never>(() => {});
+  Global.httpClient.defaults.adapter = unanswered;
+  poiClient.defaults.adapter = unanswered;
+  axios.defaults.adapter = unanswered;
+  setFreshClientAdapter(unanswered);
+  vi.stubGlobal('fetch', vi.fn(unanswered));
+  // A request no double took (a client added later, a page's own load) is kept and fails the walk.
+  vi.stubGlobal(
+    'XMLHttpRequest',
+    class {
+      open(_method: string, url: string) {
+        escaped.push(url);
+      }
+      setRequestHeader() {}
+      addEventListener() {}
+      send() {}
+      abort() {}
+    },
+  );
   webViews = installFakeWebViews();
   setUrlLauncher(new RecordingUrlLauncher());
   // The home page starts the run-time font; the real loader would fetch it from the service.
@@ -163,12 +186,19 @@ beforeAll(async () => {
 vi.setConfig({ testTimeout: 60_000 });
 
 afterEach(cleanup);
-afterAll(() => webViews.restore());
+afterAll(() => {
+  webViews.restore();
+  setFreshClientAdapter(null);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 it('registers exactly the route names of the table and opens each page with its argument unchanged', async () => {
   expect(table).toHaveLength(100);
   expect(Object.keys(routes).sort()).toEqual(table.map(([name]) => name).sort());
 
+  // React's warning of two list entries with one key: one of them may be dropped or duplicated.
+  const error = vi.spyOn(console, 'error');
   render(<NavigatorView />);
   for (const [name, arg] of table) {
     seen.length = 0;
@@ -184,4 +214,10 @@ it('registers exactly the route names of the table and opens each page with its 
     act(() => void appNavigator.pop());
   }
   expect(appNavigator.names).toEqual(['/']);
+  expect(escaped, 'requests past the doubles').toEqual([]);
+  const sameKey = error.mock.calls.filter((c) => String(c[0]).includes('two children with the same key'));
+  expect(
+    sameKey.map((c) => String(c[1])),
+    'lists with two entries of one key',
+  ).toEqual([]);
 });

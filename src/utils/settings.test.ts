@@ -12,6 +12,10 @@ vi.mock('./tips', () => ({ changeIsOnLongPress: vi.fn((on: boolean) => order.pus
 
 beforeEach(async () => {
   await startWithDoubles();
+  // The sign-out asks for the signed-out layer list: no request leaves the test.
+  Global.httpClient.defaults.adapter = async () => {
+    throw new Error('offline');
+  };
   order.length = 0;
   const page = () => null;
   appNavigator.configure({ routes: { settings: page, privateSettings: page }, home: page, homeName: 'home' });

@@ -218,6 +218,13 @@ describe('directions', () => {
     ['a missing latitude', '116.1', null],
     ['a latitude off the globe', '116.1,95', null],
     ['an exponent is a number', '1.161e2,3.99e1', [[116.1, 39.9]]],
+    // Number() reads these as 0 or a number: none of them is a point.
+    ['an empty latitude', '116.1,', null],
+    ['an empty longitude', ',39.9', null],
+    ['blanks for both', ' , ', null],
+    ['a hex number', '0x74,39.9', null],
+    ['infinity', 'Infinity,39.9', null],
+    ['three numbers', '116.1,39.9,5', null],
   ])('path: %s', (_label, path, expected) => {
     expect(parsePath(path)).toEqual(expected);
   });

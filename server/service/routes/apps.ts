@@ -1,6 +1,7 @@
 // The items of the hosted-layer apps (drones and latest imagery, historical images, layer comparison,
 // smart layers, panoramas, 3D tiles): their details, titles, counts and likes. Likes are kept per
 // user for the run; the counts start from the fixture.
+import { readdirSync } from 'node:fs';
 import type { ServiceContext } from '../context.ts';
 import { publishedTip } from './homepages.ts';
 
@@ -44,6 +45,29 @@ window.__appPageTest = Object.freeze({
   },
 });
 `;
+
+/** Every "infoId" a record of the demo data carries, and the ids of the articles and tips pages. */
+function knownInfoIds(fixtures: ServiceContext['fixtures']): Set<string> {
+  const ids = new Set<string>();
+  const walk = (value: unknown) => {
+    if (Array.isArray(value)) for (const v of value) walk(v);
+    else if (value && typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) {
+        if (k === 'infoId' && (typeof v === 'string' || typeof v === 'number') && v !== '')
+          ids.add(String(v));
+        else walk(v);
+      }
+    }
+  };
+  for (const file of readdirSync(fixtures.dir)) {
+    if (file.endsWith('.json')) walk(fixtures.get(file.slice(0, -'.json'.length)));
+  }
+  const pages = fixtures.has('content_pages')
+    ? fixtures.get<{ articles?: object; tips?: object }>('content_pages')
+    : {};
+  for (const id of [...Object.keys(pages.articles ?? {}), ...Object.keys(pages.tips ?? {})]) ids.add(id);
+  return ids;
+}
 
 export function register({
   app,
@@ -141,6 +165,14 @@ export function register({
     return content(
       absolute({ infoId, mainType, title, simpleInfo, thumbPicture, ...item.detail }, publicBase()),
     );
+  });
+
+  // The chat's check before it opens a shared card: "true" for content of the demo data.
+  let known: Set<string> | null = null;
+  app.get('/quellamarApi/main-info/isExist', async (req) => {
+    known ??= knownInfoIds(fixtures);
+    const { infoId } = req.query as { infoId?: string };
+    return content(infoId !== undefined && known.has(infoId) ? 'true' : 'false');
   });
 
   // Served before the page folder's catch-all; empty outside test runs, so the pages load it alike.

@@ -70,7 +70,7 @@ function demoPosts(texts: string[]): Post[] {
     let pictures: Media[] = [];
     if (n === 2)
       pictures = Array.from({ length: 6 }, (_, k) => ({ thumb: pic(k), url: pic(k), type: 'image' }));
-    else if (n === 3) pictures = [{ thumb: pic(1), url: '/video/demo/campus.mp4', type: 'video' }];
+    else if (n === 3) pictures = [{ thumb: pic(1), url: '/image/video/clip1.webm', type: 'video' }];
     else if (n % 3 === 1)
       pictures = Array.from({ length: (n % 4) + 1 }, (_, k) => ({
         thumb: pic(k),

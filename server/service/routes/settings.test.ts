@@ -241,19 +241,25 @@ describe('changes', () => {
 
 describe('the blacklist', () => {
   it('lists the blocked users with their nineteen text keys, and a lifted block leaves it', async () => {
+    const blocked = async () =>
+      (await post('/blackList/getBlackList', '10001', { userId: '10001' })).body.data.map(
+        (e: { userId: string }) => e.userId,
+      );
+    // The demo starts with one block, so the page has something to show.
+    expect(await blocked()).toEqual(['10004']);
     for (const other of ['10002', '10003']) {
       await post('/blackList/addBlackList', '10001', { userId: '10001', blackListUserId: other });
     }
     const { body } = await post('/blackList/getBlackList', '10001', { userId: '10001' });
-    expect(body.data.map((e: { userId: string }) => e.userId)).toEqual(['10002', '10003']);
+    expect(body.data.map((e: { userId: string }) => e.userId)).toEqual(['10004', '10002', '10003']);
     for (const entry of body.data) {
       expect(Object.keys(entry)).toHaveLength(19);
       expect(Object.values(entry).every((v) => typeof v === 'string')).toBe(true);
     }
-    expect(body.data[1]).toMatchObject({ nickName: '陈轨道', homepageAllow: '0' });
+    expect(body.data[0]).toMatchObject({ nickName: '吴星图' });
+    expect(body.data[2]).toMatchObject({ nickName: '陈轨道', homepageAllow: '0' });
     await post('/blackList/removeBlackList', '10001', { userId: '10001', blackListUserId: '10002' });
-    const after = await post('/blackList/getBlackList', '10001', { userId: '10001' });
-    expect(after.body.data.map((e: { userId: string }) => e.userId)).toEqual(['10003']);
+    expect(await blocked()).toEqual(['10004', '10003']);
   });
 
   it("refuses another user's list", async () => {

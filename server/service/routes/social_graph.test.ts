@@ -52,7 +52,7 @@ describe('follow and fan lists', () => {
 describe('user search', () => {
   it.each([
     ['周', ['周遥感']],
-    ['1000', ['周遥感', '陈轨道']],
+    ['1000', ['周遥感', '陈轨道', '吴星图']],
     ['zhou', []],
     [' ', []],
   ])('"%s" matches a literal part of a nickname or display ID, never the user', async (condition, found) => {

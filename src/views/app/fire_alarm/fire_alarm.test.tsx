@@ -13,6 +13,7 @@ import {
 import { config } from '@/config';
 import { setFreshClientAdapter } from '@/platform/fresh_http_client';
 import { installFakeWebViews } from '@/platform/web_view_fake';
+import { appNavigator } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { FakeTransport } from '@/utils/fake_transport';
 import { FireAlarm, fireAlarmClock, hintMs } from './fire_alarm';
@@ -40,7 +41,8 @@ let net: ContentFake;
 let outside: FakeTransport;
 const realNow = fireAlarmClock.now;
 
-async function start(prefs: Record<string, unknown> = {}) {
+/** `firstDaily`: the reply to the first daily request, in place of an accepted one. */
+async function start(prefs: Record<string, unknown> = {}, firstDaily?: Parameters<FakeTransport['once']>[1]) {
   views = installFakeWebViews();
   net = await startApps({ prefs });
   net.on('/main-info/getPZZCount', content({ likeStatus: 0, focusAmount: 3 }));
@@ -56,6 +58,7 @@ async function start(prefs: Record<string, unknown> = {}) {
     )
     .on(`GET ${risk}/querySevenDaysFireRiskAmount`, envelope([{}]))
     .on('GET /open/weather/data/2.5/weather', { main: { temp: 3.5 } });
+  if (firstDaily !== undefined) outside.once(`GET ${risk}/queryDayProFireRisk`, firstDaily);
   setFreshClientAdapter(outside.adapter);
   await act(async () => {
     await openPage({ fireAlarm: () => <FireAlarm /> }, 'fireAlarm', '10120');
@@ -140,6 +143,20 @@ describe('the fire alarm page', () => {
     expect(layerCalls()).toHaveLength(2);
   });
 
+  it.each([
+    ['another message', envelope([product('x')], '操作失败')],
+    ['an empty result', envelope([])],
+    ['a product without hours', envelope([{ ...product('x'), hours: undefined }])],
+  ])('no column after a first daily reply with %s; the next accepted one shows it', async (_name, reply) => {
+    await start({}, reply);
+    expect(dailyDates()).toHaveLength(1);
+    expect(screen.queryByTestId('like-comment-share')).toBeNull();
+    views.last().deliver('InitFireAlarmLayer', 'ready');
+    await act(settle);
+    expect(dailyDates()).toHaveLength(2);
+    expect(screen.getByTestId('like-comment-share')).toBeTruthy();
+  });
+
   it('shows the weather, the provider and, once a product is known, the column', async () => {
     await start();
     expect(screen.getByTestId('fire-weather').textContent).toBe('北京市3.5 ℃');
@@ -164,6 +181,19 @@ describe('the fire alarm page', () => {
     views.restore();
     await start({ fireAlarmFirstTime: true });
     expect(screen.queryByTestId('fire-alarm-hint')).toBeNull();
+  });
+
+  it('closed while its hint shows, it cancels the hint timer', async () => {
+    const set = vi.spyOn(globalThis, 'setTimeout');
+    const clear = vi.spyOn(globalThis, 'clearTimeout');
+    await start();
+    expect(screen.getByTestId('fire-alarm-hint')).toBeTruthy();
+    const at = set.mock.calls.findIndex((c) => c[1] === hintMs);
+    const hint = set.mock.results[at]!.value;
+    expect(clear).not.toHaveBeenCalledWith(hint);
+    act(() => void appNavigator.pop());
+    await act(settle);
+    expect(clear).toHaveBeenCalledWith(hint);
   });
 
   it('opens the card of a tapped area, also after the description was shown', async () => {

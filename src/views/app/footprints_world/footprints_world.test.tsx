@@ -1,13 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureRoutes, settle, startApps, stopApps } from '@/components/app/app_test_support';
 import { installFakeWebViews } from '@/platform/web_view_fake';
 import { appNavigator, NavigatorView } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
-import { shareCallBack } from '@/utils/share';
+import { shareCallBack, showShareView } from '@/utils/share';
 import { setSignInOpener } from '@/utils/user_system_utils';
 import { FootprintDetail, FootprintWorld, footprintShareUrl, UserAuthInfo } from './footprints_world';
+
+vi.mock('@/utils/share', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/utils/share')>();
+  return { ...actual, showShareView: vi.fn(actual.showShareView) };
+});
 
 let views: ReturnType<typeof installFakeWebViews>;
 const signIns: string[] = [];
@@ -80,8 +85,19 @@ describe('the footprint world', () => {
     expect(screen.queryByTestId('share-sheet')).toBeNull();
   });
 
-  it('the share link carries the id of the user at share time', () => {
-    expect(footprintShareUrl('42')).toBe(`${Global.webBase}/FootprintWorld?share=1&infoId=2003&userId=42`);
+  it.each(['map', 'detail'])('the %s shares the link of the user signed in at share time', async (where) => {
+    const map = await open('42', 'tok');
+    if (where === 'detail') {
+      act(() => map.deliver('openFootprint', 'open'));
+      await act(settle);
+    }
+    // Another sign-in while the page stays open.
+    stores.user.userId = '77';
+    vi.mocked(showShareView).mockClear();
+    share();
+    await act(settle);
+    expect(vi.mocked(showShareView).mock.calls.map((c) => c[1])).toEqual([footprintShareUrl('77')]);
+    expect(footprintShareUrl('77')).toBe(`${Global.webBase}/FootprintWorld?share=1&infoId=2003&userId=77`);
   });
 
   it.each([

@@ -94,17 +94,22 @@ describe('bubble news', () => {
     expect(progress()).toEqual([{ clickType: '气泡新闻_播放进度', infoId: '10032', progress: '0.3' }]);
   });
 
-  it('a refused bubble opened on the map tells the error and does not count', async () => {
+  // A tap on a card counts it before its request; a bubble the map posts counts once its detail came.
+  it.each([
+    ['posted by the map', '0.0'],
+    ['tapped on its card', '0.1'],
+  ])('a refused bubble %s tells the error; its progress is %s', async (how, share) => {
     net.on('/main-info/getBubbleByBubbleId', content(null, 500, 'x'));
     await open();
-    act(() => views.last().deliver('OpenBubbleNew', 'b1'));
+    if (how === 'tapped on its card') fireEvent.click(screen.getByRole('button', { name: '气泡0' }));
+    else act(() => views.last().deliver('OpenBubbleNew', 'b1'));
     await act(settle);
     expect(screen.getByText('网络出现问题，详情获取失败')).toBeTruthy();
     expect(document.querySelector('[data-toast="ToastMode.error"]')).not.toBeNull();
     expect(screen.queryByTestId('card-view')).toBeNull();
     act(() => appNavigator.pop());
     await act(settle);
-    expect(progress()).toEqual([{ clickType: '气泡新闻_播放进度', infoId: '10032', progress: '0.0' }]);
+    expect(progress()).toEqual([{ clickType: '气泡新闻_播放进度', infoId: '10032', progress: share }]);
   });
 
   it('a failed list shows the error under the back arrow and sends no progress', async () => {

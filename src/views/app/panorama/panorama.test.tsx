@@ -54,6 +54,19 @@ describe('panorama', () => {
   });
 
   it.each([
+    'javascript:alert(1)',
+    'file:///etc/hosts',
+    'data:text/html,<p>x</p>',
+    '/web/Panorama/PanoramaPage',
+  ])('a detail naming %j opens no page, only the title', async (address) => {
+    const net = await start();
+    net.on('/main-info/getMainInfoDetail', content({ title: '布达拉宫全景', picture1: address }));
+    await openPage({ panorama: () => <Panorama /> }, 'panorama', '10006');
+    expect(screen.getByText('布达拉宫全景')).toBeTruthy();
+    expect(views.created).toHaveLength(0);
+  });
+
+  it.each([
     [content(null, 404), 'not exist'],
     [content(null, 500), '获取详情失败，请稍后再试'],
     [content({ title: { bad: 1 } }), '获取详情失败，请稍后再试'],

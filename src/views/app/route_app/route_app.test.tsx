@@ -7,6 +7,8 @@ import { appNavigator, NavigatorView } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
 import { openedShare } from '@/utils/card_follow';
+import { runLoginMethod } from '@/utils/login_gate';
+import { setSignInOpener, UserSystemUtils } from '@/utils/user_system_utils';
 import { MarkDetail, shownRows } from './mark_detail/mark_detail';
 import { RouteApp } from './route_app';
 
@@ -145,6 +147,48 @@ describe('the mark detail', () => {
     expect(dial.dialled).toEqual(['tel:0571-87179617']);
     expect(screen.queryByRole('button', { name: /查看详情/ })).toBeNull();
     expect(screen.queryByRole('button', { name: '全景' })).toBeNull();
+  });
+
+  it.each([
+    ['signed in', 'tok', ['home', 'routeApp', 'markDetail', 'feedback'], []],
+    // The return to the route app also closes the detail above it; no report page opens then.
+    ['signed out', '', ['home', 'routeApp'], ['routeApp']],
+  ])('"报错反馈" %s', async (_case, token, after, signIns) => {
+    Global.token = token;
+    const asked: string[] = [];
+    setSignInOpener(async (page) => void asked.push(page));
+    const feedback: unknown[] = [];
+    net.on('/bestRouteShoot/getRouteShoot', content(detail));
+    appNavigator.configure({
+      routes: {
+        routeApp: () => <RouteApp />,
+        feedback: (route) => {
+          feedback.push(route.arguments);
+          return <p>feedback</p>;
+        },
+      },
+      pages: { markDetail: ({ markId, routeId }) => <MarkDetail markId={markId} routeId={routeId} /> },
+      home: () => <p>home</p>,
+      homeName: 'home',
+    });
+    render(<NavigatorView />);
+    act(() => void appNavigator.pushNamed('routeApp', '10031'));
+    act(() => void appNavigator.pushPage('markDetail', { markId: '2001', routeId: '10031' }));
+    await act(settle);
+    fireEvent.click(screen.getAllByRole('button', { name: '更多' }).at(-1)!);
+    fireEvent.click(screen.getByRole('button', { name: '报错反馈' }));
+    await act(settle);
+    expect(screen.queryByText('报错反馈')).toBeNull();
+    if (token === '') {
+      // The sign-in finishes: its waiting action runs, then it returns.
+      Global.token = 'tok';
+      act(() => runLoginMethod());
+      await act(() => UserSystemUtils.goBack());
+      await act(settle);
+    }
+    expect(asked).toEqual(signIns);
+    expect(appNavigator.names).toEqual(after);
+    expect(feedback).toEqual(token === '' ? [] : [{ infoId: '10031', mainType: 5, reportType: 0 }]);
   });
 
   it('stays white on a refusal', async () => {

@@ -95,6 +95,23 @@ describe('the special-topic map', () => {
     expect(Number(button.dataset.angle)).toBe(0);
   });
 
+  it('closed mid-wobble, it cancels the pending resets and the animation frame', async () => {
+    const set = vi.spyOn(globalThis, 'setTimeout');
+    const clear = vi.spyOn(globalThis, 'clearTimeout');
+    const cancelFrame = vi.spyOn(globalThis, 'cancelAnimationFrame');
+    await open(three, 0);
+    act(shake);
+    act(() => vi.advanceTimersByTime(50));
+    act(shake);
+    const resets = set.mock.results.filter((_r, i) => set.mock.calls[i]![1] === shakeMs).map((r) => r.value);
+    expect(resets).toHaveLength(2);
+    cancelFrame.mockClear();
+    act(() => void appNavigator.pop());
+    await act(settle);
+    for (const t of resets) expect(clear).toHaveBeenCalledWith(t);
+    expect(cancelFrame).toHaveBeenCalled();
+  });
+
   it('shares behind sign-in, with the name encoded in the link', async () => {
     await open([layer('x 1', '城市 夜景')], 0);
     fireEvent.click(screen.getByRole('button', { name: '分享' }));

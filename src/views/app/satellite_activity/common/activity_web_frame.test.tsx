@@ -9,6 +9,7 @@ import {
   stopApps,
 } from '@/components/app/app_test_support';
 import { config } from '@/config';
+import { RecordingFontLoader, setFontLoader } from '@/platform/font_loader';
 import { platform } from '@/platform/platform';
 import { installFakeWebViews } from '@/platform/web_view_fake';
 import { appNavigator } from '@/router/navigator';
@@ -39,12 +40,15 @@ let views: ReturnType<typeof installFakeWebViews>;
 let net: ContentFake;
 beforeEach(() => {
   views = installFakeWebViews();
+  // The third activity's title font would be fetched from the service.
+  setFontLoader(new RecordingFontLoader());
   vi.mocked(showShareView).mockClear();
   vi.mocked(openSignIn).mockClear();
 });
 afterEach(() => {
   cleanup();
   views.restore();
+  setFontLoader(null);
   stopApps();
   platform.set('android');
 });

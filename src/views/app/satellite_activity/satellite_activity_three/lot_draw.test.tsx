@@ -99,7 +99,8 @@ describe('a draw', () => {
       activityId: '20003',
       lotNumber: '1',
     });
-    vi.advanceTimersByTime(awardDelayMs - 1);
+    // Two seconds, whatever the constant says.
+    vi.advanceTimersByTime(1999);
     expect(host.openAward).not.toHaveBeenCalled();
     expect(lastText()).not.toBeNull();
     vi.advanceTimersByTime(1);

@@ -153,6 +153,9 @@ describe('an attempt', () => {
     await act(settle);
     expect(ends()).toHaveLength(1);
     expect(ends()[0]!.fields.score).toBe('80');
+    // The tap after the finish shows no verdict on any option.
+    for (const letter of ['A', 'B', 'C'])
+      expect(screen.getByTestId(`option-${letter}`).dataset.verdict, letter).toBeUndefined();
   });
 });
 

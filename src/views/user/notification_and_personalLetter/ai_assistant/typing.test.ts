@@ -37,6 +37,24 @@ describe('typing', () => {
     }
   });
 
+  // With every draw at 0.5 an insertion point stands at the middle and holds 7 pauses.
+  it.each([
+    [9, 0, 0],
+    [10, 2, 7],
+    [19, 2, 7],
+    [20, 4, 14],
+    [35, 6, 21],
+  ])('an answer of %i units draws %i times and pauses %i ticks', (n, draws, pauses) => {
+    let drawn = 0;
+    const entries = entrySequence('x'.repeat(n), () => {
+      drawn++;
+      return 0.5;
+    });
+    expect(drawn).toBe(draws);
+    expect(entries.filter((e) => e === null)).toHaveLength(pauses);
+    if (pauses > 0) expect(entries.indexOf(null)).toBe(Math.floor(n / 2));
+  });
+
   it('a long answer draws one insertion point per ten units', () => {
     const answer = '长'.repeat(57);
     const draws: number[] = [];

@@ -11,7 +11,7 @@ import { envelope, personalData, startChat, stopChat } from '../chat_test_suppor
 import type { ChatViewMessage } from '../notification_and_personalLetter_models/chat_view_message';
 import { getReceivedChatRecordList } from '../notification_utils';
 import { ChatDataBase, type ChatRecordValues } from './chat_data_base';
-import { ChatPage } from './chat_page';
+import { ChatPage, markReadAlreadByUserId } from './chat_page';
 import { chatState } from './chat_state';
 import { PersonalLetterList } from './personal_letter_list';
 
@@ -135,6 +135,20 @@ describe('the chat page', () => {
     await waitFor(() => expect(stores.user.notReadPersonalLetterNotice).toBe(2));
     expect(await ChatDataBase.readUnreadCount('A', 'R')).toEqual(['0']);
     expect((await ChatDataBase.chatHistory('A', 'R')).every((r) => r.unread === 'false')).toBe(true);
+  });
+
+  it.each([
+    [5, 3, 2],
+    [3, 3, 0],
+    // The counter ran behind the partner's count (read on another page): it stops at 0.
+    [2, 5, 0],
+    [0, 4, 0],
+  ])('marking read with the counter at %i and %i unread leaves %i', async (counter, count, left) => {
+    await partner('R', { newMsgCount: count });
+    stores.user.notReadPersonalLetterNotice = counter;
+    await markReadAlreadByUserId('A', 'R');
+    expect(stores.user.notReadPersonalLetterNotice).toBe(left);
+    expect(await ChatDataBase.readUnreadCount('A', 'R')).toEqual(['0']);
   });
 
   it('shows "暂无聊天记录" without messages and leaves the counter', async () => {

@@ -308,16 +308,25 @@ describe('the password pages', () => {
     expect(toast()?.[0]).toBe('设置成功');
   });
 
+  // null: the field is left as it opened. An untouched pair is not equal; a confirmation emptied
+  // beside an empty password is.
   it.each([
     ['changePsdByOriginalPsd', '输入新密码', 'abc', 'abd', null, '两次密码输入不一致'],
+    ['changePsdByOriginalPsd', '输入新密码', null, null, null, '两次密码输入不一致'],
+    ['changePsdByOriginalPsd', '输入新密码', null, '', null, '密码强度不规范'],
     ['changePasdByPhone', '设置新密码', 'abc', 'abd', '', '验证码不能为空'],
     ['changePasdByPhone', '设置新密码', 'abcde！', 'abcde！', '', '验证码不能为空'],
+    ['changePasdByPhone', '设置新密码', null, null, '123456', '两次密码输入不一致'],
+    ['changePasdByPhone', '设置新密码', null, null, null, '验证码不能为空'],
   ] as const)(
-    '%s: a "确定" that cannot send leaves the last problem on screen',
+    '%s: a "确定" that cannot send leaves the last problem on screen (%s %j %j %j)',
     async (page, label, pw, again, code, last) => {
       await open(page);
-      await act(() => void fireEvent.change(screen.getByLabelText(label), { target: { value: pw } }));
-      type('再次输入新密码', again);
+      if (pw !== null)
+        await act(() => void fireEvent.change(screen.getByLabelText(label), { target: { value: pw } }));
+      // '' is typed over something, as a field is emptied.
+      if (again === '') type('再次输入新密码', 'x');
+      if (again !== null) type('再次输入新密码', again);
       if (code !== null) type('输入验证码', code);
       await press(button('确定'));
       expect(toast()).toEqual([last, 'ToastMode.error']);
@@ -425,6 +434,29 @@ describe('the cancellation', () => {
     await press(button('确定注销'));
     expect(appNavigator.names).toEqual(['home']);
     expect([Global.token, stores.user.userId, stores.global.navigator]).toEqual(['', '', 'recommend']);
+  });
+
+  it('"确定注销" is locked while its check runs: a second tap sends nothing', async () => {
+    let answer: () => void = () => {};
+    net.on(
+      'GET /quellamarApi/data/checkCodeQuellamarDeleteUser',
+      () =>
+        new Promise((r) => {
+          answer = () => r({ body: { status: 400, message: '验证码错误', data: null, token: '' } });
+        }),
+    );
+    await toCodePage();
+    type('输入验证码', '123456');
+    await press(button('确定'));
+    await press(button('确定注销'));
+    await press(button('确定注销'));
+    expect(net.calls('GET /quellamarApi/data/checkCodeQuellamarDeleteUser')).toHaveLength(1);
+    await act(async () => answer());
+    await act(() => settle());
+    expect(toast()).toEqual(['验证码错误', 'ToastMode.error']);
+    // Answered, it takes a tap again.
+    await press(button('确定注销'));
+    expect(net.calls('GET /quellamarApi/data/checkCodeQuellamarDeleteUser')).toHaveLength(2);
   });
 
   it('a phone-less user gets no code request; the first bound platform signs in', async () => {

@@ -10,17 +10,20 @@ export interface NewPasswordEntry {
   setConfirmation: (text: string) => void;
   /** The new password passes `rule`. */
   valid: boolean;
-  /** Recomputed from both fields on every edit of either. */
+  /**
+   * False until the confirmation is first edited (so an untouched empty pair does not match), then
+   * recomputed from both fields on every edit of either.
+   */
   equal: boolean;
 }
 
 export function useNewPassword(rule: RegExp): NewPasswordEntry {
   const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const [confirmation, setConfirmation] = useState<string | null>(null);
   return {
     password,
     setPassword,
-    confirmation,
+    confirmation: confirmation ?? '',
     setConfirmation,
     valid: rule.test(password),
     equal: confirmation === password,

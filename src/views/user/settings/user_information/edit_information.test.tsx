@@ -166,6 +166,23 @@ describe('the editor', () => {
     expect(row('sex')).toBe('男');
   });
 
+  it.each(['性别', '生日', '地区'])(
+    'a tap on the shade closes the %s sheet and sends nothing',
+    async (label) => {
+      await openEditor();
+      fireEvent.click(screen.getByText(label));
+      const mask = await waitFor(() => {
+        const el = document.querySelector<HTMLElement>('.adm-picker-popup .adm-mask');
+        expect(el).toBeTruthy();
+        return el!;
+      });
+      fireEvent.click(mask.querySelector('.adm-mask-aria-button') ?? mask);
+      await act(() => settle());
+      await waitFor(() => expect(document.querySelector('.adm-picker')).toBeNull());
+      expect(net.calls(change)).toEqual([]);
+    },
+  );
+
   it('"随机" sends one address as both pictures, and the store takes it on success', async () => {
     await openEditor();
     net.on('GET /quellamarApi/data/getRandomAvatar', {

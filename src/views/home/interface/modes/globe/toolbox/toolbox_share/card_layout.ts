@@ -5,15 +5,21 @@ import { config } from '@/config';
 export const TILE_SIZE = 256;
 
 export interface TilePlace {
+  /** The place in the view ("z/column/row" before the columns wrap): a wrapped tile can show twice. */
+  key: string;
   url: string;
   left: number;
   top: number;
   size: number;
 }
 
-/** The tile address: the base, "/tile/china1m/{z}/{x}/{y}", and the token as the server expects it. */
-export function tileUrl(z: number, x: number, y: number): string {
-  return `${config.tileBase}/tile/china1m/${z}/${x}/${y}?v=v1&token=${encodeURIComponent(`Bearer ${config.tileToken}`)}`;
+/**
+ * The tile address: the base, "/tile/china1m/{z}/{x}/{y}", and the token as the server expects it; with
+ * no token there is no token parameter.
+ */
+export function tileUrl(z: number, x: number, y: number, token = config.tileToken): string {
+  const auth = token === '' ? '' : `&token=${encodeURIComponent(`Bearer ${token}`)}`;
+  return `${config.tileBase}/tile/china1m/${z}/${x}/${y}?v=v1${auth}`;
 }
 
 /** The Web Mercator tiles covering a `width`×`height` view centred on (lng, lat) at `zoom`. */
@@ -32,7 +38,13 @@ export function tilesFor(lng: number, lat: number, zoom: number, width: number, 
     if (ty < 0 || ty >= n) continue;
     for (let tx = Math.floor(left0 / size); tx * size < left0 + width; tx++) {
       const wrapped = ((tx % n) + n) % n;
-      out.push({ url: tileUrl(z, wrapped, ty), left: tx * size - left0, top: ty * size - top0, size });
+      out.push({
+        key: `${z}/${tx}/${ty}`,
+        url: tileUrl(z, wrapped, ty),
+        left: tx * size - left0,
+        top: ty * size - top0,
+        size,
+      });
     }
   }
   return out;

@@ -4,7 +4,7 @@ import { stores } from '@/store/stores';
 import { envelope, flush, type GlobeTest, startGlobeTest } from '@/utils/globe_test_support';
 import { showToast, ToastMode } from '@/utils/toast';
 import { SHARE_TIMEOUT_MS, type ToolboxPages, ToolboxState } from '../toolbox_state';
-import { tilesFor } from './card_layout';
+import { tilesFor, tileUrl } from './card_layout';
 import { cardTexts, cutScreenSuccessFun, SHARE_FAILED, screenshotBytes } from './share_card';
 
 vi.mock('@/utils/toast', async (importOriginal) => ({
@@ -113,12 +113,33 @@ it.each<[string, Record<string, unknown>, [string, string, string]]>([
   expect(cardTexts(tool, detail)).toEqual({ title, first, second });
 });
 
+it.each([
+  ['', '?v=v1'],
+  ['t 1', '?v=v1&token=Bearer%20t%201'],
+])('the tile address with the token %j ends in %s', (token, query) => {
+  expect(tileUrl(3, 6, 2, token)).toMatch(new RegExp(`/tile/china1m/3/6/2${query.replace(/\?/g, '\\?')}$`));
+});
+
+it.each([
+  [0, 390],
+  [0.5, 390],
+  [1, 1024],
+])('at zoom %s a view %s wide, wider than the world, shows each place once', (zoom, width) => {
+  const tiles = tilesFor(179, 0, zoom, width, 844);
+  const keys = tiles.map((t) => t.key);
+  expect(new Set(keys).size).toBe(keys.length);
+  const places = tiles.map((t) => `${t.left},${t.top}`);
+  expect(new Set(places).size).toBe(places.length);
+  // The world is narrower than the view, so some tile repeats as the world's copy beside it.
+  expect(new Set(tiles.map((t) => t.url)).size).toBeLessThan(tiles.length);
+});
+
 it('the screenshot is the Base64 after the first comma; the tiles cover the screen', () => {
   expect(screenshotBytes('data:image/png;base64,AAEC')).toEqual(new Uint8Array([0, 1, 2]));
   expect(screenshotBytes('no comma')).toBeNull();
   const tiles = tilesFor(116.4, 39.9, 11.5, 390, 844);
   expect(tiles.length).toBeGreaterThan(0);
-  for (const t of tiles) expect(t.url).toMatch(/\/tile\/china1m\/11\/\d+\/\d+\?v=v1&token=Bearer%20/);
+  for (const t of tiles) expect(t.url).toMatch(/\/tile\/china1m\/11\/\d+\/\d+\?v=v1$/);
   const covers = (x: number, y: number) =>
     tiles.some((t) => t.left <= x && x < t.left + t.size && t.top <= y && y < t.top + t.size);
   expect([covers(0, 0), covers(389, 843), covers(195, 422)]).toEqual([true, true, true]);

@@ -155,7 +155,7 @@ export function ToolboxShare() {
       <div className="q-ts-map" aria-hidden>
         {tiles.map((t) => (
           <img
-            key={t.url}
+            key={t.key}
             src={t.url}
             alt=""
             style={{ left: t.left, top: t.top, width: t.size, height: t.size }}
