@@ -29,6 +29,8 @@
  *                       (body wins; repeated names keep the last value)
  *   files(req)          uploaded files [{name, filename, mimetype, bytes}]
  *   sessions.issue(userId) → token, sessions.userOf(token) → userId | null, sessions.end(token)
+ *   devices.userOf(imei), devices.devicesOf(userId)  which phone belongs to whom (set by every request
+ *                       that carries a valid bearer token and an "imei" header)
  *   auth(req)           user id of "Authorization: Bearer <token>", or null
  *   script.next('POST /userApi/x', {status?, body, delayMs?})  the next matching request gets this reply
  *   publish(topic, payload, {qos?, retain?})  publish on the broker
@@ -48,6 +50,7 @@ import { defaultAssetRoot, frameAncestorsOf, PortInUseError } from '../asset_ser
 import { type Broker, type MqttCredentials, type PublishOptions, startBroker } from '../broker.ts';
 import { serverConfig } from '../config.ts';
 import { standInAccess } from './broker_access.ts';
+import { Devices } from './devices.ts';
 import { registerChatTestEndpoints } from './chat_test_endpoints.ts';
 import type { ServiceContext, ServiceModule } from './context.ts';
 import { account, apiRoles, content, pathOf, roleOf } from './envelopes.ts';
@@ -198,6 +201,8 @@ export interface Service {
   requestLog: RequestLogEntry[];
   /** The session tokens (tests sign users in directly). */
   sessions: Sessions;
+  /** Which user each phone belongs to. */
+  devices: Devices;
   /** Fetches a /__test/ path with the test secret (only for services created with one). */
   testFetch(path: string, init?: RequestInit): Promise<Response>;
   /** State back to the fixtures; log, scripts, sessions and broker records cleared. */
@@ -234,6 +239,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const fixtures = new Fixtures(fixturesDir);
   const state = new ServiceState(fixtures);
   const sessions = new Sessions(options.sessionLifeMs ?? serverConfig.sessionLifeMs);
+  const devices = new Devices();
   const script = new Script();
   const requestLog: RequestLogEntry[] = [];
   const scripted = new WeakSet<FastifyRequest>();
@@ -250,8 +256,14 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const access =
     options.mqttCredentials === null
       ? null
-      : standInAccess({ sessions, shared: options.mqttCredentials ?? configuredCredentials() });
-  access?.watchSignIns(app);
+      : standInAccess({ sessions, devices, shared: options.mqttCredentials ?? configuredCredentials() });
+  // A request of the shared client carries the token and the device id: the device is the user's now.
+  app.addHook('onRequest', async (req) => {
+    const imei = req.headers.imei;
+    if (typeof imei !== 'string' || imei === '') return;
+    const userId = auth(req);
+    if (userId !== null) devices.bind(imei, userId);
+  });
 
   const testSecret = options.testSecret ?? '';
   app.addHook('onRequest', async (req, reply) => {
@@ -329,6 +341,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     httpServer: app.server,
     access,
   });
+  access?.enforceOn(broker);
   const relayUrl = options.relayMqttUrl ?? serverConfig.relayMqttUrl;
   let relay: Awaited<ReturnType<typeof startRelay>> | null = null;
   try {
@@ -343,6 +356,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     requestLog.length = 0;
     script.clear();
     sessions.clear();
+    devices.clear();
     broker.clearRecords();
   };
 
@@ -359,6 +373,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     fields,
     files,
     sessions,
+    devices,
     auth,
     script,
     publish: relay ? relay.publish : broker.publish,
@@ -366,7 +381,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     testRun: testSecret !== '',
   };
   registerTestEndpoints(app, { log: requestLog, script, broker, reset });
-  if (access) registerChatTestEndpoints(app, { sessions, access, broker });
+  registerChatTestEndpoints(app, { sessions, devices, broker });
   registerPages(app, dirs, options.clientOrigins ?? serverConfig.clientOrigins);
 
   let port: number;
@@ -392,6 +407,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     state,
     requestLog,
     sessions,
+    devices,
     testFetch: (path, init = {}) => {
       const headers = new Headers(init.headers);
       headers.set(testSecretHeader, testSecret);

@@ -74,6 +74,10 @@ async function connect(username: string, password: string, kind: 'tcp' | 'ws' = 
   return c;
 }
 
+/** A request of the phone's shared client: its token and its device id. */
+const report = (token: string, imei: string, path = '/quellamarApi/user-history/updateUserByImei') =>
+  fetch(url(path), { headers: { authorization: `Bearer ${token}`, imei } });
+
 const text = (over: Record<string, string> = {}) => ({
   senderUserId: '10001',
   receiverUserId: '10002',
@@ -203,16 +207,74 @@ describe('the partner lookup', () => {
 });
 
 describe('the broker', () => {
-  it('takes the device id and token of a sign-in as the login', async () => {
+  it('learns the device from authenticated requests, not from the sign-in reply', async () => {
     const res = await fetch(url('/userApi/probeSignIn'), {
       method: 'POST',
       headers: { 'content-type': 'application/json', imei: '1700000000001' },
       body: JSON.stringify({ userId: '10001' }),
     });
     const { token } = (await res.json()) as { token: string };
-    const c = await connect('1700000000001', token);
-    expect(c.connected).toBe(true);
+    // The account service's reply binds nothing, whatever its request carried.
+    await expect(connect('1700000000001', token)).rejects.toThrow();
+    expect((await report(token, '1700000000001')).status).toBe(200);
+    expect((await connect('1700000000001', token)).connected).toBe(true);
     await expect(connect('1700000000002', token)).rejects.toThrow();
+    // Any request of the shared client (token and device id) binds its device as well.
+    await report(token, '1700000000002', '/quellamarApi/data/addPersonalJpush?jpush=x');
+    expect((await connect('1700000000002', token)).connected).toBe(true);
+  });
+
+  it("a device reported by another user is theirs: the previous user's connection closes and its topic is refused", async () => {
+    const device = '1700000000011';
+    const victim = await session('10002', device);
+    const phone = await connect(device, victim);
+    await phone.subscribeAsync(`userMsgQueue${device}`, { qos: 2 });
+    const heard: string[] = [];
+    phone.on('message', (topic) => heard.push(topic));
+    const closed = new Promise<void>((resolve) => phone.once('close', () => resolve()));
+    // 10001 signs in elsewhere and claims the phone's device id.
+    const thief = await session('10001', 'dev-10001');
+    await report(thief, device);
+    await closed;
+    await expect(connect(device, victim)).rejects.toThrow();
+    // The notices of 10002 go only to the devices bound to 10002 now: none.
+    const notice = await service.testFetch('/__test/notices/interact', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ toUserId: '10002' }),
+    });
+    expect(((await notice.json()) as { devices: string[] }).devices).toEqual([]);
+    // The phone reports itself again (its next request): the device and its topic are 10002's again.
+    await report(victim, device, '/quellamarApi/data/addPersonalJpush?jpush=y');
+    const again = await connect(device, victim);
+    await again.subscribeAsync(`userMsgQueue${device}`, { qos: 2 });
+    const announced = new Promise<string>((resolve) => again.once('message', (topic) => resolve(topic)));
+    const second = await service.testFetch('/__test/notices/interact', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ toUserId: '10002' }),
+    });
+    expect(((await second.json()) as { devices: string[] }).devices).toEqual([device]);
+    expect(await announced).toBe(`userMsgQueue${device}`);
+    expect(heard).toEqual([]);
+  });
+
+  it('sign-out closes the connections opened with its token, and they cannot log in again', async () => {
+    const t = await session('10001');
+    const other = await session('10001', 'dev-10001b');
+    const c = await connect('dev-10001', t);
+    const kept = await connect('dev-10001b', other);
+    await c.subscribeAsync('10001', { qos: 2 });
+    const closed = new Promise<void>((resolve) => c.once('close', () => resolve()));
+    const out = await fetch(url('/userApi/logout'), {
+      method: 'POST',
+      headers: { authorization: `Bearer ${t}` },
+    });
+    expect(out.status).toBe(200);
+    await closed;
+    await expect(connect('dev-10001', t)).rejects.toThrow();
+    // Another session of the same user keeps its connection.
+    expect(kept.connected).toBe(true);
   });
 
   it.each([
