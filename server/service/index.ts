@@ -50,9 +50,9 @@ import { defaultAssetRoot, frameAncestorsOf, PortInUseError } from '../asset_ser
 import { type Broker, type MqttCredentials, type PublishOptions, startBroker } from '../broker.ts';
 import { serverConfig } from '../config.ts';
 import { standInAccess } from './broker_access.ts';
-import { Devices } from './devices.ts';
 import { registerChatTestEndpoints } from './chat_test_endpoints.ts';
 import type { ServiceContext, ServiceModule } from './context.ts';
+import { Devices } from './devices.ts';
 import { account, apiRoles, content, pathOf, roleOf } from './envelopes.ts';
 import { fields, files, registerBodyParsers } from './form_fields.ts';
 import { startRelay } from './relay.ts';
