@@ -5,6 +5,7 @@ import type { FakeTransport } from '@/utils/fake_transport';
 import { fakeMqttClients } from '@/utils/message_queues/fake_mqtt';
 import { MqttQueue } from '@/utils/message_queues/mqtt_queue';
 import { envelope, me, message, payload, startChat, stopChat } from '../chat_test_support';
+import { getReceivedChatRecordList } from '../notification_utils';
 import { ChatDataBase } from './chat_data_base';
 import { ChatMessageQueue, maxPayloadBytes } from './chat_message_queue';
 
@@ -25,6 +26,7 @@ afterEach(() => {
   stopChat();
 });
 
+const settle = () => new Promise((r) => setTimeout(r, 0));
 const records = async () => (await ChatDataBase.dump()).records;
 const partners = async () => (await ChatDataBase.dump()).partners;
 const rowOf = async (id: string) => (await partners()).find((p) => p.userId === id);
@@ -234,5 +236,70 @@ describe('sending', () => {
     const two = ChatMessageQueue.sendMsgFun('text');
     expect(await Promise.all([one, two])).toEqual([true, true]);
     expect((await records()).map((r) => r.content).sort()).toEqual(['first', 'second']);
+  });
+});
+
+describe('before the database is open', () => {
+  const realOpen = ChatDataBase.open;
+  afterEach(() => {
+    ChatDataBase.open = realOpen;
+  });
+
+  /** The database closed again, opening only when the test lets it (or failing when it says so). */
+  function closedDataBase() {
+    ChatDataBase.reset();
+    let release: (ok: boolean) => void = () => {};
+    ChatDataBase.open = (options) =>
+      new Promise((resolve, reject) => {
+        release = (ok) => (ok ? resolve(realOpen(options)) : reject(new Error('not open')));
+      });
+    return { release: (ok: boolean) => release(ok) };
+  }
+
+  it.each([
+    ['while it opens', [true]],
+    ['after a first open failed', [false, true]],
+  ])('a live message that came %s is stored once, with the catch-up bringing it too', async (_w, opens) => {
+    const db = closedDataBase();
+    const live = ChatMessageQueue.onPayload(new TextEncoder().encode(payload({ contentText: 'early' })));
+    await settle();
+    for (const ok of opens.slice(0, -1)) {
+      db.release(ok);
+      await live;
+    }
+    const again = opens.length > 1 ? ChatMessageQueue.openDataBase() : live;
+    await settle();
+    db.release(true);
+    await again;
+    await live;
+    net.on('POST /quellamarApi/message/getReceivedChatRecordList', {
+      ...envelope,
+      data: [
+        {
+          account: 'P',
+          avator: '',
+          readChatRecordNum: 0,
+          userId: 'P',
+          chatRecord: [{ ...message({ contentText: 'early' }), id: 'm1', isRead: 0 }],
+        },
+      ],
+    });
+    await getReceivedChatRecordList();
+    expect((await records()).map((r) => r.content)).toEqual(['early']);
+    await vi.waitFor(async () => expect((await rowOf('P'))?.newMsgCount).toBe('1'));
+    expect(stores.user.notReadPersonalLetterNotice).toBe(1);
+  });
+
+  it('the queue opens the database before its catch-up and its connect', async () => {
+    vi.useFakeTimers();
+    const db = closedDataBase();
+    stores.user.userId = me;
+    const connecting = ChatMessageQueue.connectChatQueue();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(net.calls('POST /quellamarApi/message/getReceivedChatRecordList')).toHaveLength(0);
+    db.release(true);
+    await connecting;
+    expect(net.calls('POST /quellamarApi/message/getReceivedChatRecordList')).toHaveLength(1);
+    expect(clients[0]!.subscribed).toEqual([me]);
   });
 });

@@ -36,6 +36,8 @@ export class ChatMessageQueue {
   static _user: ChatAuthor = { id: '' };
   private static stopListening: (() => void) | null = null;
   private static connecting = false;
+  /** Received while the database could not be opened; stored, in arrival order, once it opens. */
+  private static unstored: string[] = [];
 
   static get chatPartnerId(): string {
     return chatState.chatPartnerId;
@@ -75,9 +77,12 @@ export class ChatMessageQueue {
     ChatMessageQueue.connecting = true;
     try {
       await wait(1000);
-      void getReceivedChatRecordList().catch((e: unknown) =>
-        logger.warn('chat', 'catch-up failed', reason(e)),
-      );
+      // The catch-up and every received message are stored: the database is open before either.
+      if (await ChatMessageQueue.openDataBase()) {
+        void getReceivedChatRecordList().catch((e: unknown) =>
+          logger.warn('chat', 'catch-up failed', reason(e)),
+        );
+      }
       await ChatMessageQueue.client.connect([user.userId]);
     } finally {
       ChatMessageQueue.connecting = false;
@@ -86,6 +91,24 @@ export class ChatMessageQueue {
 
   static closeChatAMQP(): void {
     ChatMessageQueue.client.close();
+  }
+
+  /**
+   * True once the database is open (opening it when nobody has yet); the messages that came while it
+   * was not are stored first.
+   */
+  static async openDataBase(): Promise<boolean> {
+    if (!ChatDataBase.database) {
+      try {
+        await ChatDataBase.initDataBase();
+      } catch (e) {
+        logger.warn('chat', 'the chat database did not open', reason(e));
+        return false;
+      }
+    }
+    const waiting = ChatMessageQueue.unstored.splice(0);
+    for (const text of waiting) await ChatMessageQueue.onReceive(text);
+    return true;
   }
 
   /** Bytes of one publish: UTF-8 text of bounded size, else dropped. */
@@ -118,6 +141,11 @@ export class ChatMessageQueue {
     // The topic is the user's id; a message addressed to anyone else does not belong in this account.
     if (bean.receiverUserId !== me || me === '') {
       logger.warn('chat', 'dropped a message for another user');
+      return;
+    }
+    // Kept until the database opens; the unique index stores it once even if a catch-up brings it too.
+    if (!(await ChatMessageQueue.openDataBase())) {
+      ChatMessageQueue.unstored.push(text);
       return;
     }
     const sender = bean.senderUserId;
