@@ -148,6 +148,14 @@ describe('connecting', () => {
     expect(clients).toHaveLength(1);
     expect(clients[0]!.subscribed).toEqual([me]);
     expect(net.calls('POST /quellamarApi/message/getReceivedChatRecordList')).toHaveLength(1);
+    // A tick while connected tells the user store nothing (the campus square reloads on each notice).
+    await vi.advanceTimersByTimeAsync(100);
+    const heard = vi.fn();
+    const stop = stores.user.subscribe(heard);
+    await ChatMessageQueue.connectChatQueue();
+    await vi.advanceTimersByTimeAsync(2000);
+    stop();
+    expect(heard).not.toHaveBeenCalled();
     vi.useRealTimers();
     clients[0]!.emit('message', me, new TextEncoder().encode(payload()));
     await vi.waitFor(async () => expect(await records()).toHaveLength(1));
