@@ -1,6 +1,7 @@
 import { connectAsync, type IPublishPacket, type MqttClient } from 'mqtt';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createService, type Service } from '../index.ts';
+import { serviceTime } from '../service_time.ts';
 
 let service: Service;
 const clients: MqttClient[] = [];
@@ -97,14 +98,52 @@ describe('saving a message', () => {
       receiver.once('message', (_t, _p, packet) => resolve(packet)),
     );
     const saved = await call('/message/saveChatRecord', a, text());
-    expect(saved.body).toMatchObject({
-      status: 200,
-      message: 'success',
-      data: { createTime: '2024-03-05 08:07:06.123' },
-    });
+    expect(saved.body).toMatchObject({ status: 200, message: 'success' });
+    const { createTime } = saved.body.data as { createTime: string };
     const packet = await got;
     expect(packet.qos).toBe(2);
-    expect(JSON.parse(packet.payload.toString())).toEqual(text());
+    // Relayed with the time the service stored, which the reply gives the sender too.
+    expect(JSON.parse(packet.payload.toString())).toEqual({ ...text(), createTime });
+  });
+
+  it.each([
+    ['from the far future', '9999-12-31 23:59:59.999'],
+    ['from long ago', '1970-01-01 00:00:00.000'],
+    ['none', undefined],
+  ])(
+    'stamps its own time on a message whose phone time is %s, and a later one is still caught up',
+    async (_w, posted) => {
+      const a = await session('10001');
+      const b = await session('10002');
+      const c = await session('10003');
+      const before = serviceTime();
+      const form = text({ contentText: 'first' });
+      if (posted === undefined) delete (form as Partial<typeof form>).createTime;
+      else form.createTime = posted;
+      const first = (await call('/message/saveChatRecord', a, form)).body.data as { createTime: string };
+      expect(first.createTime >= before && first.createTime <= serviceTime()).toBe(true);
+      await call('/message/saveChatRecord', c, text({ senderUserId: '10003', contentText: 'later' }));
+      // B stored the first one and asks from its time: the later one comes.
+      const res = await call(
+        '/message/getReceivedChatRecordList',
+        b,
+        {},
+        { userId: '10002', startTime: first.createTime },
+      );
+      const groups = res.body.data as { chatRecord: { contentText: string }[] }[];
+      expect(groups.flatMap((g) => g.chatRecord.map((r) => r.contentText))).toEqual(['later']);
+    },
+  );
+
+  it('gives messages sent in one burst times that keep their order', async () => {
+    const a = await session('10001');
+    const times = await Promise.all(
+      Array.from({ length: 20 }, async (_, i) => {
+        const saved = await call('/message/saveChatRecord', a, text({ contentText: `m${i}` }));
+        return (saved.body.data as { createTime: string }).createTime;
+      }),
+    );
+    expect(new Set(times).size).toBe(20);
   });
 
   it('gives a link without a time the service time', async () => {
@@ -140,33 +179,14 @@ describe('the catch-up', () => {
   it('returns the groups newer than the start time, newest first', async () => {
     const a = await session('10001');
     const c = await session('10003');
-    await call(
-      '/message/saveChatRecord',
-      a,
-      text({ createTime: '2024-03-05 08:00:00.000', contentText: 'old' }),
-    );
-    await call(
-      '/message/saveChatRecord',
-      a,
-      text({ createTime: '2024-03-05 09:00:00.000', contentText: 'a1' }),
-    );
-    await call(
-      '/message/saveChatRecord',
-      c,
-      text({ senderUserId: '10003', createTime: '2024-03-05 10:00:00.000', contentText: 'c1' }),
-    );
-    await call(
-      '/message/saveChatRecord',
-      a,
-      text({ createTime: '2024-03-05 11:00:00.000', contentText: 'a2' }),
-    );
+    const sent = async (token: string, form: Record<string, string>) =>
+      ((await call('/message/saveChatRecord', token, form)).body.data as { createTime: string }).createTime;
+    const old = await sent(a, text({ contentText: 'old' }));
+    await sent(a, text({ contentText: 'a1' }));
+    await sent(c, text({ senderUserId: '10003', contentText: 'c1' }));
+    await sent(a, text({ contentText: 'a2' }));
     const b = await session('10002');
-    const res = await call(
-      '/message/getReceivedChatRecordList',
-      b,
-      {},
-      { userId: '10002', startTime: '2024-03-05 08:00:00.000' },
-    );
+    const res = await call('/message/getReceivedChatRecordList', b, {}, { userId: '10002', startTime: old });
     const groups = res.body.data as {
       userId: string;
       account: string;
@@ -313,9 +333,10 @@ describe('the broker', () => {
     const closed = new Promise<void>((resolve) => sender.once('close', () => resolve()));
     sender.publish('10002', 'forged', { qos: 1 });
     await closed;
-    await call('/message/saveChatRecord', a, text());
+    const saved = await call('/message/saveChatRecord', a, text());
+    const { createTime } = saved.body.data as { createTime: string };
     await new Promise((r) => setTimeout(r, 100));
-    expect(seen).toEqual([JSON.stringify(text())]);
+    expect(seen).toEqual([JSON.stringify({ ...text(), createTime })]);
     const mqtt = (await (await service.testFetch('/__test/mqtt')).json()) as {
       refusals: { action: string; topic: string }[];
     };
