@@ -111,8 +111,12 @@ export function register({
   // Counts by query (page 1 of 100), pages by form: the fields read the same either way.
   app.post('/quellamarApi/official-note/userNoteList', async (req, reply) => {
     const me = auth(req);
-    if (!me) return signedOut(reply);
     const f = fields(req);
+    // A phone nobody signed in on asks for the count at start with an empty user: it has none.
+    if (!me && (f.userId ?? '') === '') {
+      return content({ notRead: 0, totalItems: 0, totalPageNum: 0, userNoteList: [] });
+    }
+    if (!me) return signedOut(reply);
     const pageSize = Math.min(positive(f.pageSize, 10), maxPageSize);
     const list = interactOf(me);
     const { totalPageNum, items } = page(list, positive(f.pageNum, 1), pageSize);
