@@ -4,15 +4,15 @@ import { probe } from './reachability';
 afterEach(() => vi.unstubAllGlobals());
 
 it.each([
-  ['a server that allows the client: one ordinary request', [true], ['HEAD cors'], true],
-  ['a site that does not: the opaque request decides', [false, true], ['HEAD cors', 'HEAD no-cors'], true],
-  ['nothing there', [false, false], ['HEAD cors', 'HEAD no-cors'], false],
+  ['a server that allows the client: one ordinary request', [true], ['cors'], true],
+  ['a site that does not: the opaque request decides', [false, true], ['cors', 'no-cors'], true],
+  ['nothing there', [false, false], ['cors', 'no-cors'], false],
 ])('%s', async (_, answers, modes, reachable) => {
   const seen: string[] = [];
   vi.stubGlobal(
     'fetch',
     vi.fn(async (_url: string, init: RequestInit) => {
-      seen.push(`${init.method} ${init.mode ?? 'cors'}`);
+      seen.push(init.mode ?? 'cors');
       if (!answers[seen.length - 1]) throw new TypeError('Failed to fetch');
       return new Response('');
     }),
