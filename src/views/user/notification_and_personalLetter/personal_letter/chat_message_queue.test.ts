@@ -307,7 +307,56 @@ describe('before the database is open', () => {
     expect(net.calls('POST /quellamarApi/message/getReceivedChatRecordList')).toHaveLength(0);
     db.release(true);
     await connecting;
-    expect(net.calls('POST /quellamarApi/message/getReceivedChatRecordList')).toHaveLength(1);
+    await vi.waitFor(() =>
+      expect(net.calls('POST /quellamarApi/message/getReceivedChatRecordList')).toHaveLength(1),
+    );
     expect(clients[0]!.subscribed).toEqual([me]);
+  });
+});
+
+describe('catching up around a reconnect', () => {
+  const catchUp = 'POST /quellamarApi/message/getReceivedChatRecordList';
+
+  it('asks once subscribed, from the newest time stored before, even when a live message came first', async () => {
+    vi.useFakeTimers();
+    stores.user.userId = me;
+    await receive({ createTime: '2024-03-05 08:00:00.000', contentText: 'before' });
+    let subscribedWhenAsked: string[] | null = null;
+    net.on(catchUp, () => {
+      subscribedWhenAsked = [...(clients[0]?.subscribed ?? [])];
+      return { ...envelope, data: [] };
+    });
+    const connecting = ChatMessageQueue.connectChatQueue();
+    await vi.advanceTimersByTimeAsync(1000);
+    await connecting;
+    // A message sent while the phone was away is newer than "before"; one that arrives live at once is
+    // newer still and must not become the start.
+    clients[0]!.deliver(me, payload({ createTime: '2024-03-05 09:00:00.000', contentText: 'live' }));
+    await vi.waitFor(() => expect(net.calls(catchUp)).toHaveLength(1));
+    expect(subscribedWhenAsked).toEqual([me]);
+    expect(net.calls(catchUp)[0]!.params.startTime).toBe('2024-03-05 08:00:00.000');
+  });
+
+  it("starts from the service's time of a sent message, not from a phone clock that runs ahead", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(Date.now() + 10 * 60_000));
+    net.on('POST /quellamarApi/message/saveChatRecord', {
+      ...envelope,
+      data: { createTime: '2024-03-05 09:00:00.000' },
+    });
+    stores.user.pendingChatMessage = message({ senderUserId: me, receiverUserId: 'R' });
+    expect(await ChatMessageQueue.sendMsgFun('text')).toBe(true);
+    await getReceivedChatRecordList();
+    expect(net.calls(catchUp).at(-1)!.params.startTime).toBe('2024-03-05 09:00:00.000');
+  });
+});
+
+describe('the open chat', () => {
+  it('shows live messages in the order of their times, as the history does', async () => {
+    await openChat('P');
+    const times = ['08:00:03', '08:00:01', '08:00:04', '08:00:02'];
+    for (const t of times) await receive({ createTime: `2024-03-05 ${t}.000`, contentText: t });
+    const shown = (stores.user.chatMessages as unknown as { text: string }[]).map((m) => m.text);
+    expect(shown).toEqual(['08:00:04', '08:00:03', '08:00:02', '08:00:01']);
   });
 });

@@ -12,6 +12,7 @@ import {
   ChatMsgBean,
   type ChatMsgType,
   linkCard,
+  parseCreateTime,
   partnerSummary,
 } from '../notification_and_personalLetter_models/chat_msg_bean';
 import { BuildNewChatPartner } from '../notification_and_personalLetter_models/chat_replies';
@@ -19,7 +20,7 @@ import type {
   ChatAuthor,
   ChatViewMessage,
 } from '../notification_and_personalLetter_models/chat_view_message';
-import { getReceivedChatRecordList, initChatPartnerList } from '../notification_utils';
+import { catchUpStart, getReceivedChatRecordList, initChatPartnerList } from '../notification_utils';
 import { ChatDataBase, parseCount } from './chat_data_base';
 import { chatState, clearSentFromOutside } from './chat_state';
 
@@ -29,6 +30,8 @@ export const maxPayloadBytes = 64 * 1024;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const reason = (e: unknown) => (e instanceof Error ? e.message : e);
+/** A message's time as the history reads it; now when it does not parse. */
+const messageTime = (bean: ChatMsgBean) => parseCreateTime(bean.createTime) ?? Date.now();
 
 export class ChatMessageQueue {
   static client = new MqttQueue('chat');
@@ -69,7 +72,12 @@ export class ChatMessageQueue {
     return ChatMessageQueue.client.connected;
   }
 
-  /** Catch-up, connect and subscribe; a connect already under way or done makes this a no-op. */
+  /**
+   * Connect, subscribe and catch up; a connect already under way or done makes this a no-op. The
+   * catch-up runs once the subscription is in place (or the attempt failed), so that a message sent
+   * meanwhile is either delivered live or caught up; it asks from the newest time stored before the
+   * subscription, which a live message arriving first cannot move past what was missed.
+   */
   static async connectChatQueue(): Promise<void> {
     const user = stores.user;
     ChatMessageQueue._user = { firstName: user.nickName, id: user.userId, imageUrl: user.avatarUrl };
@@ -78,12 +86,14 @@ export class ChatMessageQueue {
     try {
       await wait(1000);
       // The catch-up and every received message are stored: the database is open before either.
-      if (await ChatMessageQueue.openDataBase()) {
-        void getReceivedChatRecordList().catch((e: unknown) =>
+      const open = await ChatMessageQueue.openDataBase();
+      const since = open ? await catchUpStart(user.userId).catch(() => null) : null;
+      await ChatMessageQueue.client.connect([user.userId]);
+      if (since !== null) {
+        void getReceivedChatRecordList(since).catch((e: unknown) =>
           logger.warn('chat', 'catch-up failed', reason(e)),
         );
       }
-      await ChatMessageQueue.client.connect([user.userId]);
     } finally {
       ChatMessageQueue.connecting = false;
     }
@@ -204,7 +214,7 @@ export class ChatMessageQueue {
 
   /** The open chat's form of a message; a record is shown when the chat page next loads its history. */
   private static liveMessage(bean: ChatMsgBean, author: ChatAuthor, id: string): ChatViewMessage | null {
-    const createdAt = Date.now();
+    const createdAt = messageTime(bean);
     switch (bean.type) {
       case 'text':
         return { author, createdAt, id, type: 'text', text: bean.contentText };
@@ -268,8 +278,14 @@ export class ChatMessageQueue {
     await initChatPartnerList();
   }
 
+  /**
+   * Puts a message into the open chat (newest first) at its time's place, as the history orders it:
+   * messages in flight arrive in any order. One of the same time goes above those already there.
+   */
   static addMessage(message: ChatViewMessage): void {
-    stores.user.chatMessages.unshift(message);
+    const list = stores.user.chatMessages as unknown as ChatViewMessage[];
+    const at = list.findIndex((m) => m.createdAt <= message.createdAt);
+    list.splice(at === -1 ? list.length : at, 0, message);
   }
 
   /**
@@ -336,7 +352,7 @@ export class ChatMessageQueue {
     });
     if (rowId !== null) {
       const author = ChatMessageQueue._user;
-      const createdAt = Date.now();
+      const createdAt = messageTime(bean);
       const id = String(rowId);
       ChatMessageQueue.addMessage(
         kind === 'text'
