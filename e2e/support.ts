@@ -27,6 +27,8 @@ export interface OpenedApp {
   context: BrowserContext;
   /** Messages the app printed to the console, for diagnosing a failed flow. */
   console: string[];
+  /** Requests that failed or were answered with an error status, as "METHOD url (reason)". */
+  failedRequests: string[];
   close(): Promise<void>;
 }
 
@@ -59,8 +61,15 @@ export async function openApp(
   const console: string[] = [];
   page.on('console', (m) => console.push(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => console.push(`pageerror: ${e.message}`));
+  const failedRequests: string[] = [];
+  context.on('requestfailed', (r) =>
+    failedRequests.push(`${r.method()} ${r.url()} (${r.failure()?.errorText ?? 'failed'})`),
+  );
+  context.on('response', (r) => {
+    if (r.status() >= 400) failedRequests.push(`${r.request().method()} ${r.url()} (${r.status()})`);
+  });
   await page.goto(new URL(opts.path ?? '', clientUrl).toString());
-  return { page, context, console, close: () => context.close() };
+  return { page, context, console, failedRequests, close: () => context.close() };
 }
 
 export async function closeBrowser(): Promise<void> {

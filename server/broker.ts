@@ -4,7 +4,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { Server as HttpServer, IncomingMessage } from 'node:http';
 import { createServer as createTcpServer, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { Aedes, type AuthenticateError } from 'aedes';
+import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
 import { listen } from './asset_server.ts';
 
@@ -58,6 +58,8 @@ export interface Broker {
   subscriptions: SubscriptionRecord[];
   refusals: RefusalRecord[];
   publish(topic: string, payload: string | Buffer, options?: PublishOptions): Promise<void>;
+  /** Closes every connected client whose login identity `match` picks; the number closed. */
+  dropClients(match: (identity: unknown) => boolean): number;
   /** Empties the records (the arrays stay the same objects). */
   clearRecords(): void;
   /** Drops every client and starts afresh on the same ports, as a broker that went down and came back. */
@@ -108,6 +110,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const access = options.access ?? (options.credentials ? credentialsAccess(options.credentials) : null);
   const identities = new WeakMap<object, unknown>();
   const usernames = new WeakMap<object, string>();
+  const live = new Set<Client>();
 
   const createAedes = async () => {
     const aedes = await Aedes.createBroker({
@@ -139,6 +142,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       },
     });
     aedes.on('client', (client) => {
+      live.add(client);
       connects.push({
         clientId: client.id,
         username: usernames.get(client) ?? '',
@@ -146,6 +150,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
         time: Date.now(),
       });
     });
+    aedes.on('clientDisconnect', (client) => live.delete(client));
     aedes.on('subscribe', (subs, client) => {
       for (const s of subs) {
         subscriptions.push({ clientId: client.id, topic: s.topic, qos: s.qos, time: Date.now() });
@@ -183,7 +188,8 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   };
   options.httpServer?.on('upgrade', onUpgrade);
 
-  const dropClients = async () => {
+  const dropAll = async () => {
+    live.clear();
     await new Promise<void>((resolve) => aedes.close(() => resolve()));
     for (const ws of wss.clients) ws.terminate();
     for (const s of sockets) s.destroy();
@@ -204,18 +210,28 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
           (err?: Error) => (err ? reject(err) : resolve()),
         );
       }),
+    dropClients: (match) => {
+      let dropped = 0;
+      for (const client of [...live]) {
+        if (!identities.has(client) || !match(identities.get(client))) continue;
+        live.delete(client);
+        client.close();
+        dropped++;
+      }
+      return dropped;
+    },
     clearRecords: () => {
       connects.length = 0;
       subscriptions.length = 0;
       refusals.length = 0;
     },
     restart: async () => {
-      await dropClients();
+      await dropAll();
       aedes = await createAedes();
     },
     close: async () => {
       options.httpServer?.off('upgrade', onUpgrade);
-      await dropClients();
+      await dropAll();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
       await new Promise<void>((resolve) => tcp.close(() => resolve()));
     },

@@ -2,21 +2,20 @@
 // start signed in and log in to the broker), and a broker restart.
 import type { FastifyInstance } from 'fastify';
 import type { Broker } from '../broker.ts';
-import type { StandInAccess } from './broker_access.ts';
+import type { Devices } from './devices.ts';
 import type { Sessions } from './sessions.ts';
 
 export function registerChatTestEndpoints(
   app: FastifyInstance,
-  hooks: { sessions: Sessions; access: StandInAccess; broker: Broker },
+  hooks: { sessions: Sessions; devices: Devices; broker: Broker },
 ): void {
   app.post('/__test/session', async (req, reply) => {
     const b = req.body as { userId?: unknown; imei?: unknown } | null;
     if (typeof b?.userId !== 'string' || typeof b.imei !== 'string' || b.userId === '' || b.imei === '') {
       return reply.code(400).send({ error: 'expected {userId, imei}' });
     }
-    const token = hooks.sessions.issue(b.userId);
-    hooks.access.bindDevice(token, b.imei);
-    return { token };
+    if (!hooks.devices.bind(b.imei, b.userId)) return reply.code(400).send({ error: 'not a device id' });
+    return { token: hooks.sessions.issue(b.userId) };
   });
 
   app.post('/__test/broker/restart', async () => {

@@ -1,6 +1,7 @@
 // What a feature module gets to build its endpoints with (see the list in index.ts).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PublishOptions } from '../broker.ts';
+import type { Devices } from './devices.ts';
 import type { account, content } from './envelopes.ts';
 import type { fields, files } from './form_fields.ts';
 import type { Script } from './script.ts';
@@ -16,6 +17,8 @@ export interface ServiceContext {
   fields: typeof fields;
   files: typeof files;
   sessions: Sessions;
+  /** Which user each phone belongs to (the user whose authenticated request reported it last). */
+  devices: Devices;
   /** The signed-in user's id from "Authorization: Bearer <token>", or null. */
   auth(req: FastifyRequest): string | null;
   script: Script;

@@ -32,6 +32,8 @@
  *                       stream in; every other route refuses a file with 413
  *   clientOrigins       the client's origins
  *   sessions.issue(userId) → token, sessions.userOf(token) → userId | null, sessions.end(token)
+ *   devices.userOf(imei), devices.devicesOf(userId)  which phone belongs to whom (set by every request
+ *                       that carries a valid bearer token and an "imei" header)
  *   auth(req)           user id of "Authorization: Bearer <token>", or null
  *   script.next('POST /userApi/x', {status?, body, delayMs?})  the next matching request gets this reply
  *   publish(topic, payload, {qos?, retain?})  publish on the broker
@@ -53,6 +55,7 @@ import { serverConfig } from '../config.ts';
 import { standInAccess } from './broker_access.ts';
 import { registerChatTestEndpoints } from './chat_test_endpoints.ts';
 import type { ServiceContext, ServiceModule } from './context.ts';
+import { Devices } from './devices.ts';
 import { account, apiRoles, content, isTestRoute, pathOf, roleOf } from './envelopes.ts';
 import { fields, files, registerBodyParsers } from './form_fields.ts';
 import { startRelay } from './relay.ts';
@@ -201,6 +204,8 @@ export interface Service {
   requestLog: RequestLogEntry[];
   /** The session tokens (tests sign users in directly). */
   sessions: Sessions;
+  /** Which user each phone belongs to. */
+  devices: Devices;
   /** Fetches a /__test/ path with the test secret (only for services created with one). */
   testFetch(path: string, init?: RequestInit): Promise<Response>;
   /** State back to the fixtures; log, scripts, sessions and broker records cleared. */
@@ -242,6 +247,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const fixtures = new Fixtures(fixturesDir);
   const state = new ServiceState(fixtures);
   const sessions = new Sessions(options.sessionLifeMs ?? serverConfig.sessionLifeMs);
+  const devices = new Devices();
   const script = new Script();
   const requestLog: RequestLogEntry[] = [];
   const scripted = new WeakSet<FastifyRequest>();
@@ -258,8 +264,14 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const access =
     options.mqttCredentials === null
       ? null
-      : standInAccess({ sessions, shared: options.mqttCredentials ?? configuredCredentials() });
-  access?.watchSignIns(app);
+      : standInAccess({ sessions, devices, shared: options.mqttCredentials ?? configuredCredentials() });
+  // A request of the shared client carries the token and the device id: the device is the user's now.
+  app.addHook('onRequest', async (req) => {
+    const imei = req.headers.imei;
+    if (typeof imei !== 'string' || imei === '') return;
+    const userId = auth(req);
+    if (userId !== null) devices.bind(imei, userId);
+  });
 
   const testSecret = options.testSecret ?? '';
   // The gate sits on the test routes themselves, so it holds for whatever spelling of the path (percent
@@ -345,6 +357,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     httpServer: app.server,
     access,
   });
+  access?.enforceOn(broker);
   const relayUrl = options.relayMqttUrl ?? serverConfig.relayMqttUrl;
   let relay: Awaited<ReturnType<typeof startRelay>> | null = null;
   try {
@@ -359,6 +372,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     requestLog.length = 0;
     script.clear();
     sessions.clear();
+    devices.clear();
     broker.clearRecords();
   };
 
@@ -375,6 +389,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     fields,
     files,
     sessions,
+    devices,
     auth,
     script,
     publish: relay ? relay.publish : broker.publish,
@@ -383,7 +398,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     testRun: testSecret !== '',
   };
   registerTestEndpoints(app, { log: requestLog, script, broker, reset });
-  if (access) registerChatTestEndpoints(app, { sessions, access, broker });
+  registerChatTestEndpoints(app, { sessions, devices, broker });
   registerPages(app, dirs, options.clientOrigins ?? serverConfig.clientOrigins);
 
   let port: number;
@@ -409,6 +424,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     state,
     requestLog,
     sessions,
+    devices,
     testFetch: (path, init = {}) => {
       const headers = new Headers(init.headers);
       headers.set(testSecretHeader, testSecret);

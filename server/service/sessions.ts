@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 
 export class Sessions {
   private readonly users = new Map<string, { userId: string; expiresAt: number }>();
+  private readonly endings = new Set<(token: string) => void>();
 
   /** `lifeMs`: how long a token is honoured after it was issued. */
   constructor(private readonly lifeMs: number = Number.POSITIVE_INFINITY) {}
@@ -18,19 +19,26 @@ export class Sessions {
     const session = token ? this.users.get(token) : undefined;
     if (!session) return null;
     if (Date.now() >= session.expiresAt) {
-      this.users.delete(token!);
+      this.end(token!);
       return null;
     }
     return session.userId;
   }
 
   end(token: string): void {
-    this.users.delete(token);
+    if (!this.users.delete(token)) return;
+    for (const listener of [...this.endings]) listener(token);
   }
 
   /** Ends every session of the user (a cancelled account). */
   endUser(userId: string): void {
-    for (const [token, session] of this.users) if (session.userId === userId) this.users.delete(token);
+    for (const [token, session] of this.users) if (session.userId === userId) this.end(token);
+  }
+
+  /** `listener` hears every token whose session ends (sign-out, expiry, a cancelled account). */
+  onEnd(listener: (token: string) => void): () => void {
+    this.endings.add(listener);
+    return () => this.endings.delete(listener);
   }
 
   clear(): void {

@@ -7,7 +7,7 @@ describe('the browser form of the asset server', () => {
     let answer: () => void = () => {};
     const probe = vi.fn(() => new Promise<void>((r) => (answer = r)));
     await browserAssetServer('http://localhost:8091/', probe).start(8091);
-    expect(probe).toHaveBeenCalledWith('http://localhost:8091/', expect.any(AbortSignal));
+    expect(probe).toHaveBeenCalledWith('http://localhost:8091/');
     answer();
   });
 

@@ -11,11 +11,9 @@ export interface AssetServer {
 export function browserAssetServer(url: string, probe = reachable): AssetServer {
   return {
     async start() {
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), 1500);
-      void probe(url, controller.signal)
-        .catch(() => logger.warn('assets', `the globe asset server does not answer at ${url}`))
-        .finally(() => clearTimeout(timer));
+      // Not cut short: the globe's own loads to the same server may queue the check behind them, and a
+      // cancelled check shows as a failed request. A server that is not there refuses at once.
+      void probe(url).catch(() => logger.warn('assets', `the globe asset server does not answer at ${url}`));
     },
   };
 }

@@ -24,3 +24,10 @@ it.each([
   expect(await result).toBe(reachable);
   expect(seen).toEqual(modes);
 });
+
+it('asks nothing of an address that is no web address', async () => {
+  const fetched = vi.fn();
+  vi.stubGlobal('fetch', fetched);
+  await probe('about:blank');
+  expect(fetched).not.toHaveBeenCalled();
+});

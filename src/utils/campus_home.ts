@@ -7,7 +7,7 @@ import {
   getSchoolMainInfoList,
   joinActivity,
 } from '@/services/content_api/campus';
-import { activityIndexOf, reportFailure } from './campus';
+import { activityIndexOf, countAfterComment, reportFailure } from './campus';
 import { logger } from './logger';
 
 export class CampusHomeModel {
@@ -110,6 +110,25 @@ export class CampusHomeModel {
     const post = this.find(infoId);
     if (!post) return;
     post.likeStatus = likeStatus;
+    this.changed();
+  }
+
+  /**
+   * A comment added (1) or deleted (0) on the post's detail, counted on the record the list holds now;
+   * `counted` is the record the detail has counted it on already (null when it counted on its own).
+   */
+  countComment(infoId: string, change: 0 | 1, counted: CampusPost | null): void {
+    const post = this.find(infoId);
+    if (!post) return;
+    if (post !== counted) post.commentAmount = countAfterComment(post.commentAmount, change);
+    this.changed();
+  }
+
+  /** The follow mark the detail left on `shown`, on the record of the same post the list holds now. */
+  carryFollow(shown: CampusPost): void {
+    const post = this.find(shown.infoId);
+    if (!post || post === shown || post.focusStatus === shown.focusStatus) return;
+    post.focusStatus = shown.focusStatus;
     this.changed();
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeConnectivity } from '../platform/connectivity';
 import { appNavigator } from '../router/navigator';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
@@ -6,6 +7,8 @@ import { startGlobeTest } from './globe_test_support';
 import { setChatAndNoticeServices } from './message_queues/chat_and_notices';
 import type { MessageQueues } from './message_queues/message_queues';
 import { setMessageQueues } from './message_queues/message_queues';
+import { queueEvents } from './message_queues/mqtt_queue';
+import { reconnectDelayMs } from './message_queues/queue_starter';
 import {
   checkLoginState,
   closeALlMessageQueue,
@@ -216,6 +219,56 @@ describe('the message-queue starter', () => {
     expect(stores.user.queueTimer).toBe(timer);
     // The old timer's ticks check again, so they connect nothing either.
     await vi.advanceTimersByTimeAsync(180_000);
+    expect(connects()).toBe(1);
+  });
+
+  it('a queue that goes down reconnects after 1 s, then after pauses that double, until it is up', async () => {
+    initAllMessageQueue();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(connects()).toBe(1);
+    queueEvents.emit('down', 'chat');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(connects()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(connects()).toBe(2);
+    queueEvents.emit('down', 'chat');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(connects()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(connects()).toBe(3);
+    // Up again: the next drop waits 1 s again.
+    queueEvents.emit('up', 'chat');
+    queueEvents.emit('down', 'chat');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(connects()).toBe(4);
+    expect([0, 1, 2, 4, 5, 9].map(reconnectDelayMs)).toEqual([1000, 2000, 4000, 16_000, 30_000, 30_000]);
+  });
+
+  it('reconnects at once when the network comes back, and not while it is gone', async () => {
+    const network = new FakeConnectivity('wifi');
+    Global.connectivity = network;
+    initAllMessageQueue();
+    await vi.advanceTimersByTimeAsync(1000);
+    Global.networkType = 'none';
+    network.emit('none');
+    queueEvents.emit('down', 'interact');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(connects()).toBe(1);
+    Global.networkType = 'wifi';
+    network.emit('wifi');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(connects()).toBe(2);
+  });
+
+  it('after sign-out nothing reconnects, whatever goes down', async () => {
+    const network = new FakeConnectivity('wifi');
+    Global.connectivity = network;
+    initAllMessageQueue();
+    await vi.advanceTimersByTimeAsync(1000);
+    closeALlMessageQueue();
+    queueEvents.emit('down', 'chat');
+    network.emit('wifi');
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(connects()).toBe(1);
   });
 

@@ -139,11 +139,10 @@ export function authorizationToken(req: FastifyRequest): string | null {
 }
 
 export function register(ctx: ServiceContext): void {
-  const { app, account, content, fields, sessions, auth, state } = ctx;
+  const { app, account, content, fields, sessions, devices, auth, state } = ctx;
   const { users, links, passwords, codes, failures, signIns, profiles } = accountState(ctx);
   const resetTokens = () =>
     state.of('reset_tokens', () => new Map<string, { userId: string; expiresAt: number }>());
-  const devices = () => state.of('device_users', () => new Map<string, string>());
   const pushIds = () => state.of('push_ids', () => new Map<string, string>());
 
   const accountRecord = (u: UserRecord) => sharedAccountRecord(u, links(), signIns().get(u.userId) ?? null);
@@ -292,10 +291,12 @@ export function register(ctx: ServiceContext): void {
     return content(null);
   });
 
+  // The device report after a sign-in: the phone of the "imei" header is the token's user's from now on
+  // (every authenticated request binds it too, see index.ts).
   app.get('/quellamarApi/user-history/updateUserByImei', async (req) => {
     const userId = auth(req);
     const imei = req.headers.imei;
-    if (userId && typeof imei === 'string' && imei !== '') devices().set(imei, userId);
+    if (userId && typeof imei === 'string') devices.bind(imei, userId);
     return content(null);
   });
 

@@ -1,6 +1,7 @@
 import { connectAsync, type IPublishPacket, type MqttClient } from 'mqtt';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createService, type Service } from '../index.ts';
+import { serviceTime } from '../service_time.ts';
 
 let service: Service;
 const clients: MqttClient[] = [];
@@ -74,6 +75,10 @@ async function connect(username: string, password: string, kind: 'tcp' | 'ws' = 
   return c;
 }
 
+/** A request of the phone's shared client: its token and its device id. */
+const report = (token: string, imei: string, path = '/quellamarApi/user-history/updateUserByImei') =>
+  fetch(url(path), { headers: { authorization: `Bearer ${token}`, imei } });
+
 const text = (over: Record<string, string> = {}) => ({
   senderUserId: '10001',
   receiverUserId: '10002',
@@ -93,14 +98,52 @@ describe('saving a message', () => {
       receiver.once('message', (_t, _p, packet) => resolve(packet)),
     );
     const saved = await call('/message/saveChatRecord', a, text());
-    expect(saved.body).toMatchObject({
-      status: 200,
-      message: 'success',
-      data: { createTime: '2024-03-05 08:07:06.123' },
-    });
+    expect(saved.body).toMatchObject({ status: 200, message: 'success' });
+    const { createTime } = saved.body.data as { createTime: string };
     const packet = await got;
     expect(packet.qos).toBe(2);
-    expect(JSON.parse(packet.payload.toString())).toEqual(text());
+    // Relayed with the time the service stored, which the reply gives the sender too.
+    expect(JSON.parse(packet.payload.toString())).toEqual({ ...text(), createTime });
+  });
+
+  it.each([
+    ['from the far future', '9999-12-31 23:59:59.999'],
+    ['from long ago', '1970-01-01 00:00:00.000'],
+    ['none', undefined],
+  ])(
+    'stamps its own time on a message whose phone time is %s, and a later one is still caught up',
+    async (_w, posted) => {
+      const a = await session('10001');
+      const b = await session('10002');
+      const c = await session('10003');
+      const before = serviceTime();
+      const form = text({ contentText: 'first' });
+      if (posted === undefined) delete (form as Partial<typeof form>).createTime;
+      else form.createTime = posted;
+      const first = (await call('/message/saveChatRecord', a, form)).body.data as { createTime: string };
+      expect(first.createTime >= before && first.createTime <= serviceTime()).toBe(true);
+      await call('/message/saveChatRecord', c, text({ senderUserId: '10003', contentText: 'later' }));
+      // B stored the first one and asks from its time: the later one comes.
+      const res = await call(
+        '/message/getReceivedChatRecordList',
+        b,
+        {},
+        { userId: '10002', startTime: first.createTime },
+      );
+      const groups = res.body.data as { chatRecord: { contentText: string }[] }[];
+      expect(groups.flatMap((g) => g.chatRecord.map((r) => r.contentText))).toEqual(['later']);
+    },
+  );
+
+  it('gives messages sent in one burst times that keep their order', async () => {
+    const a = await session('10001');
+    const times = await Promise.all(
+      Array.from({ length: 20 }, async (_, i) => {
+        const saved = await call('/message/saveChatRecord', a, text({ contentText: `m${i}` }));
+        return (saved.body.data as { createTime: string }).createTime;
+      }),
+    );
+    expect(new Set(times).size).toBe(20);
   });
 
   it('gives a link without a time the service time', async () => {
@@ -136,33 +179,14 @@ describe('the catch-up', () => {
   it('returns the groups newer than the start time, newest first', async () => {
     const a = await session('10001');
     const c = await session('10003');
-    await call(
-      '/message/saveChatRecord',
-      a,
-      text({ createTime: '2024-03-05 08:00:00.000', contentText: 'old' }),
-    );
-    await call(
-      '/message/saveChatRecord',
-      a,
-      text({ createTime: '2024-03-05 09:00:00.000', contentText: 'a1' }),
-    );
-    await call(
-      '/message/saveChatRecord',
-      c,
-      text({ senderUserId: '10003', createTime: '2024-03-05 10:00:00.000', contentText: 'c1' }),
-    );
-    await call(
-      '/message/saveChatRecord',
-      a,
-      text({ createTime: '2024-03-05 11:00:00.000', contentText: 'a2' }),
-    );
+    const sent = async (token: string, form: Record<string, string>) =>
+      ((await call('/message/saveChatRecord', token, form)).body.data as { createTime: string }).createTime;
+    const old = await sent(a, text({ contentText: 'old' }));
+    await sent(a, text({ contentText: 'a1' }));
+    await sent(c, text({ senderUserId: '10003', contentText: 'c1' }));
+    await sent(a, text({ contentText: 'a2' }));
     const b = await session('10002');
-    const res = await call(
-      '/message/getReceivedChatRecordList',
-      b,
-      {},
-      { userId: '10002', startTime: '2024-03-05 08:00:00.000' },
-    );
+    const res = await call('/message/getReceivedChatRecordList', b, {}, { userId: '10002', startTime: old });
     const groups = res.body.data as {
       userId: string;
       account: string;
@@ -203,16 +227,74 @@ describe('the partner lookup', () => {
 });
 
 describe('the broker', () => {
-  it('takes the device id and token of a sign-in as the login', async () => {
+  it('learns the device from authenticated requests, not from the sign-in reply', async () => {
     const res = await fetch(url('/userApi/probeSignIn'), {
       method: 'POST',
       headers: { 'content-type': 'application/json', imei: '1700000000001' },
       body: JSON.stringify({ userId: '10001' }),
     });
     const { token } = (await res.json()) as { token: string };
-    const c = await connect('1700000000001', token);
-    expect(c.connected).toBe(true);
+    // The account service's reply binds nothing, whatever its request carried.
+    await expect(connect('1700000000001', token)).rejects.toThrow();
+    expect((await report(token, '1700000000001')).status).toBe(200);
+    expect((await connect('1700000000001', token)).connected).toBe(true);
     await expect(connect('1700000000002', token)).rejects.toThrow();
+    // Any request of the shared client (token and device id) binds its device as well.
+    await report(token, '1700000000002', '/quellamarApi/data/addPersonalJpush?jpush=x');
+    expect((await connect('1700000000002', token)).connected).toBe(true);
+  });
+
+  it("a device reported by another user is theirs: the previous user's connection closes and its topic is refused", async () => {
+    const device = '1700000000011';
+    const victim = await session('10002', device);
+    const phone = await connect(device, victim);
+    await phone.subscribeAsync(`userMsgQueue${device}`, { qos: 2 });
+    const heard: string[] = [];
+    phone.on('message', (topic) => heard.push(topic));
+    const closed = new Promise<void>((resolve) => phone.once('close', () => resolve()));
+    // 10001 signs in elsewhere and claims the phone's device id.
+    const thief = await session('10001', 'dev-10001');
+    await report(thief, device);
+    await closed;
+    await expect(connect(device, victim)).rejects.toThrow();
+    // The notices of 10002 go only to the devices bound to 10002 now: none.
+    const notice = await service.testFetch('/__test/notices/interact', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ toUserId: '10002' }),
+    });
+    expect(((await notice.json()) as { devices: string[] }).devices).toEqual([]);
+    // The phone reports itself again (its next request): the device and its topic are 10002's again.
+    await report(victim, device, '/quellamarApi/data/addPersonalJpush?jpush=y');
+    const again = await connect(device, victim);
+    await again.subscribeAsync(`userMsgQueue${device}`, { qos: 2 });
+    const announced = new Promise<string>((resolve) => again.once('message', (topic) => resolve(topic)));
+    const second = await service.testFetch('/__test/notices/interact', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ toUserId: '10002' }),
+    });
+    expect(((await second.json()) as { devices: string[] }).devices).toEqual([device]);
+    expect(await announced).toBe(`userMsgQueue${device}`);
+    expect(heard).toEqual([]);
+  });
+
+  it('sign-out closes the connections opened with its token, and they cannot log in again', async () => {
+    const t = await session('10001');
+    const other = await session('10001', 'dev-10001b');
+    const c = await connect('dev-10001', t);
+    const kept = await connect('dev-10001b', other);
+    await c.subscribeAsync('10001', { qos: 2 });
+    const closed = new Promise<void>((resolve) => c.once('close', () => resolve()));
+    const out = await fetch(url('/userApi/logout'), {
+      method: 'POST',
+      headers: { authorization: `Bearer ${t}` },
+    });
+    expect(out.status).toBe(200);
+    await closed;
+    await expect(connect('dev-10001', t)).rejects.toThrow();
+    // Another session of the same user keeps its connection.
+    expect(kept.connected).toBe(true);
   });
 
   it.each([
@@ -251,9 +333,10 @@ describe('the broker', () => {
     const closed = new Promise<void>((resolve) => sender.once('close', () => resolve()));
     sender.publish('10002', 'forged', { qos: 1 });
     await closed;
-    await call('/message/saveChatRecord', a, text());
+    const saved = await call('/message/saveChatRecord', a, text());
+    const { createTime } = saved.body.data as { createTime: string };
     await new Promise((r) => setTimeout(r, 100));
-    expect(seen).toEqual([JSON.stringify(text())]);
+    expect(seen).toEqual([JSON.stringify({ ...text(), createTime })]);
     const mqtt = (await (await service.testFetch('/__test/mqtt')).json()) as {
       refusals: { action: string; topic: string }[];
     };

@@ -62,6 +62,13 @@ export function register({ app, content, fields, auth, state, fixtures, publish 
       })),
     );
   const remarks = () => state.of<Remark[]>('chat_remarks');
+  // Each message gets a time of its own, later than the one before, so that two sent in the same
+  // millisecond keep their order and are not taken for one.
+  let lastStamp = 0;
+  const stamp = () => {
+    lastStamp = Math.max(Date.now(), lastStamp + 1);
+    return serviceTime(new Date(lastStamp));
+  };
 
   const refuse = (reply: FastifyReply, code: 401 | 403 | 400, message: string) =>
     reply.code(code).send(content(null, { status: code, message }));
@@ -87,13 +94,15 @@ export function register({ app, content, fields, auth, state, fixtures, publish 
     }
     const posted = f.createTime;
     if (posted !== undefined && !dateTime.test(posted)) return refuse(reply, 400, '参数错误');
+    // The message's time is the service's, whatever the phone's clock said: a catch-up asks for what
+    // came after the newest time a phone stored, so a time from the future would hide what follows.
     const record: StoredChatRecord = {
       id: `m${nextId++}`,
       senderUserId: me,
       receiverUserId,
       contentText,
       type,
-      createTime: posted ?? serviceTime(),
+      createTime: stamp(),
       isRead: 0,
     };
     records().push(record);

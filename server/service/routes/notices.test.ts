@@ -39,7 +39,16 @@ it('pages and counts belong to the token, not to the userId a request names', as
   expect(mine.data.notRead).toBe(7);
   const other = await ask('POST', '/official-note/userNoteList?pageNum=1&pageSize=100&userId=10001', '10002');
   expect(other.data.totalItems).toBe(0);
-  expect((await ask('POST', '/official-note/userNoteList', null)).status).toBe(401);
+  // Signed out: an empty user has an empty count; naming a user still needs that user's session.
+  expect(
+    (await ask('POST', '/official-note/userNoteList?pageNum=1&pageSize=100&userId=', null)).data,
+  ).toEqual({
+    notRead: 0,
+    totalItems: 0,
+    totalPageNum: 0,
+    userNoteList: [],
+  });
+  expect((await ask('POST', '/official-note/userNoteList?userId=10001', null)).status).toBe(401);
 });
 
 it('read marks clear each kind by readType, and a bad readType is refused', async () => {

@@ -72,6 +72,7 @@ export function register({
   fixtures,
   state,
   auth,
+  devices,
   publish,
   publicBase,
 }: ServiceContext) {
@@ -137,8 +138,12 @@ export function register({
   // Counts by query (page 1 of 100), pages by form: the fields read the same either way.
   app.post('/quellamarApi/official-note/userNoteList', async (req, reply) => {
     const me = auth(req);
-    if (!me) return signedOut(reply);
     const f = fields(req);
+    // A phone nobody signed in on asks for the count at start with an empty user: it has none.
+    if (!me && (f.userId ?? '') === '') {
+      return content({ notRead: 0, totalItems: 0, totalPageNum: 0, userNoteList: [] });
+    }
+    if (!me) return signedOut(reply);
     const pageSize = Math.min(positive(f.pageSize, 10), maxPageSize);
     const list = interactOf(me);
     const { totalPageNum, items } = page(list, positive(f.pageNum, 1), pageSize);
@@ -220,11 +225,20 @@ export function register({
     ),
   );
 
-  // Tests: a new interaction notice for a user, announced on the device's topic.
+  // Tests: a new interaction notice for a user, announced on the topic of each device bound to that user
+  // now (`imei`, when given, must be one of them): a phone that another user reported since hears nothing.
   app.post('/__test/notices/interact', async (req, reply) => {
     const b = req.body as { toUserId?: unknown; imei?: unknown; note?: unknown } | null;
-    if (typeof b?.toUserId !== 'string' || typeof b.imei !== 'string' || b.imei === '') {
-      return reply.code(400).send({ error: 'expected {toUserId, imei, note?}' });
+    if (
+      typeof b?.toUserId !== 'string' ||
+      b.toUserId === '' ||
+      (b.imei !== undefined && typeof b.imei !== 'string')
+    ) {
+      return reply.code(400).send({ error: 'expected {toUserId, imei?, note?}' });
+    }
+    const bound = devices.devicesOf(b.toUserId);
+    if (typeof b.imei === 'string' && !bound.includes(b.imei)) {
+      return reply.code(409).send({ error: 'that device is not bound to the user' });
     }
     const template = interact().find((n) => n.noteType === 3) ?? data().interact[0]!;
     const extra = typeof b.note === 'object' && b.note !== null ? (b.note as Record<string, unknown>) : {};
@@ -236,8 +250,9 @@ export function register({
       readStatus: 0,
     };
     interact().unshift(note);
-    await publish(`userMsgQueue${b.imei}`, JSON.stringify({ noteId: note.noteId }));
-    return { noteId: note.noteId };
+    for (const device of bound)
+      await publish(`userMsgQueue${device}`, JSON.stringify({ noteId: note.noteId }));
+    return { noteId: note.noteId, devices: bound };
   });
 
   // Tests: a new official notice, announced on a topic (the common one by default).

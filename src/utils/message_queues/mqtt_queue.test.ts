@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MqttQueue } from './mqtt_queue';
+import { MqttQueue, queueEvents } from './mqtt_queue';
 
 /** A broker client that connects when the test says so. */
 class FakeClient extends EventEmitter {
@@ -137,5 +137,54 @@ describe('the client settings', () => {
     clients[0]!.emit('message', '10001', new TextEncoder().encode('old'));
     clients[1]!.emit('message', '10001', new TextEncoder().encode('new'));
     expect(got).toEqual(['new']);
+  });
+});
+
+describe('the state the queue reports', () => {
+  it('up once subscribed, down when the broker drops it or a connect fails, nothing when closed here', async () => {
+    const heard: string[] = [];
+    const offs = [
+      queueEvents.on('up', (n) => heard.push(`up ${n}`)),
+      queueEvents.on('down', (n) => heard.push(`down ${n}`)),
+    ];
+    const q = new MqttQueue('chat', { login });
+    const first = q.connect(['10001']);
+    await settle();
+    clients[0]!.accept();
+    expect(await first).toBe(true);
+    clients[0]!.emit('close');
+    expect(q.connected).toBe(false);
+    const second = q.connect(['10001']);
+    for (let i = 1; i <= 3; i++) {
+      await settle();
+      clients[i]!.refuse();
+    }
+    expect(await second).toBe(false);
+    const third = q.connect(['10001']);
+    await settle();
+    clients[4]!.accept();
+    await third;
+    q.close();
+    for (const off of offs) off();
+    expect(heard).toEqual(['up chat', 'down chat', 'down chat', 'up chat']);
+  });
+
+  it('hears a message the broker sends the moment it grants the subscription', async () => {
+    const q = new MqttQueue('chat', { login });
+    const got: string[] = [];
+    q.onMessage((_t, p) => got.push(new TextDecoder().decode(p)));
+    const connecting = q.connect(['10001']);
+    await settle();
+    const c = clients[0]!;
+    const subscribe = c.subscribeAsync.bind(c);
+    c.subscribeAsync = async (map) => {
+      const granted = await subscribe(map);
+      c.emit('message', '10001', new TextEncoder().encode('at once'));
+      return granted;
+    };
+    c.accept();
+    expect(await connecting).toBe(true);
+    expect(got).toEqual(['at once']);
+    q.close();
   });
 });

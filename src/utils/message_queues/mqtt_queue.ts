@@ -1,14 +1,22 @@
 // One MQTT client of the program, with the settings all three queues share: MQTT 3.1.1, an empty client
 // id with a clean session (the broker names the client), keep-alive 6 s, no will, subscriptions at QoS 2,
-// up to 3 connection attempts per connect and no automatic reconnection: the starter's next tick
-// reconnects. Each connection gets one message listener of its own, so nothing is delivered twice.
+// up to 3 connection attempts per connect and no automatic reconnection of the client itself: the
+// starter reconnects (on its tick, and after `queueEvents` reports a queue down). Each connection gets
+// one message listener of its own, so nothing is delivered twice.
 import type { MqttClient } from 'mqtt';
 import { config } from '../../config';
+import { Emitter } from '../../platform/emitter';
 import { Global } from '../../store/global/global';
 import { afterGlobeReady } from '../globe_ready';
 import { logger } from '../logger';
 
 export type QueueMessageListener = (topic: string, payload: Uint8Array) => void;
+
+/**
+ * Every queue's connection state, by queue name: "up" once connected and subscribed, "down" when a
+ * connect failed or the broker dropped the connection (not when the queue was closed).
+ */
+export const queueEvents = new Emitter<{ up: [name: string]; down: [name: string] }>();
 
 export interface BrokerLogin {
   username: string;
@@ -69,8 +77,7 @@ export class MqttQueue {
     this.connecting = true;
     const closes = this.closes;
     try {
-      this.client?.end(true);
-      this.client = null;
+      this.endClient();
       // The client code loads once the globe has started.
       await afterGlobeReady();
       const { connect } = await import('mqtt');
@@ -106,23 +113,31 @@ export class MqttQueue {
       const list = typeof topics === 'function' ? await topics() : topics;
       const client = this.client;
       if (!client || this.closes !== closes) return false;
-      // A topic named twice is subscribed once.
-      const wanted = Object.fromEntries(list.filter(Boolean).map((t) => [t, { qos: 2 as const }]));
-      const granted = await client.subscribeAsync(wanted);
-      const refused = granted.filter((g) => g.qos === 128).map((g) => g.topic);
-      if (refused.length > 0) throw new Error(`subscription refused: ${refused.join(', ')}`);
+      // Listening before subscribing: what the broker sends right after granting is not missed.
       client.on('message', (topic, payload) => {
         // A client replaced by a later connect delivers nothing more.
         if (client !== this.client) return;
         for (const l of [...this.listeners]) l(topic, payload);
       });
-      client.on('close', () => logger.debug('mqtt', `${this.name} closed`));
+      // A topic named twice is subscribed once.
+      const wanted = Object.fromEntries(list.filter(Boolean).map((t) => [t, { qos: 2 as const }]));
+      const granted = await client.subscribeAsync(wanted);
+      const refused = granted.filter((g) => g.qos === 128).map((g) => g.topic);
+      if (refused.length > 0) throw new Error(`subscription refused: ${refused.join(', ')}`);
+      client.on('close', () => {
+        logger.debug('mqtt', `${this.name} closed`);
+        // Dropped by the broker or the network, not closed here.
+        if (client !== this.client) return;
+        this.client = null;
+        queueEvents.emit('down', this.name);
+      });
       logger.info('mqtt', `${this.name} connected`);
+      queueEvents.emit('up', this.name);
       return true;
     } catch (e) {
       logger.warn('mqtt', `${this.name} not connected`, e instanceof Error ? e.message : e);
-      this.client?.end(true);
-      this.client = null;
+      this.endClient();
+      if (this.closes === closes) queueEvents.emit('down', this.name);
       return false;
     } finally {
       this.connecting = false;
@@ -131,7 +146,13 @@ export class MqttQueue {
 
   close(): void {
     this.closes++;
-    this.client?.end(true);
+    this.endClient();
+  }
+
+  /** Forgotten before it ends, so that its end is not taken for a drop. */
+  private endClient(): void {
+    const client = this.client;
     this.client = null;
+    client?.end(true);
   }
 }

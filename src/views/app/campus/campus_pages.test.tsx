@@ -5,6 +5,7 @@ import { FakeLifecycle, setAppLifecycle } from '@/platform/lifecycle';
 import { appNavigator, NavigatorView } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { resetStores, stores } from '@/store/stores';
+import type { CampusTipDetailArgs } from '@/utils/campus';
 import { postOf } from '@/utils/campus_test_support';
 import { type FakeReply, FakeTransport } from '@/utils/fake_transport';
 import { checkLoginState } from '@/utils/user';
@@ -108,6 +109,44 @@ it.each([
     Global.token = token;
     act(() => stores.user.notifyListeners());
     await waitFor(() => expect(pages()).toBe(count));
+  },
+);
+
+it.each([
+  ['the square reloads while the post is open', true, false],
+  ['the post reloads itself first', false, true],
+  ['nothing reloads', false, false],
+])(
+  'a comment and a follow on the post reach the square once when %s',
+  async (_w, squareReloads, detailReloads) => {
+    act(
+      () =>
+        void appNavigator.pushNamed('campusHome', {
+          schoolId: 'sc-1',
+          tabIndex: 0,
+          source: 'openApp',
+          activityId: '',
+        }),
+    );
+    const count = async () => (await screen.findByTestId('campus-comment-count')).textContent;
+    expect(await count()).toBe('0');
+    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    await screen.findByText('校园留言板');
+    if (squareReloads) {
+      act(() => stores.user.notifyListeners());
+      await waitFor(() => expect(pages()).toBe(2));
+    }
+    const args = appNavigator.top!.settings.arguments as CampusTipDetailArgs;
+    // What the detail does: its own record first (the one handed over, or its reloaded one), then the call.
+    const shown = detailReloads ? { ...args.detail } : args.detail;
+    if (detailReloads) args.updateList(args.currentIndex, 0, -1);
+    shown.commentAmount += 1;
+    args.updateList(-1, -1, 1);
+    args.detail.focusStatus = 1;
+    act(() => appNavigator.pop());
+    await waitFor(async () => expect(await count()).toBe('1'));
+    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    await screen.findByRole('button', { name: '已关注' });
   },
 );
 

@@ -9,19 +9,33 @@ import type { CampusHomeModel } from '@/utils/campus_home';
 import { checkLoginState } from '@/utils/user';
 import { type MoreSheet, MoreSheetView, PostCard, reportPost } from './campus_post_card';
 
-/** Opens the detail over the very record the list holds; a returned index means it was deleted. */
+/**
+ * Opens the detail over the very record the list holds; a returned index means it was deleted. The
+ * square may reload meanwhile (a new record of the same post) and the detail may reload its own: its
+ * comment and follow changes reach the record the list holds now, found by the post's id.
+ */
 async function openDetail(model: CampusHomeModel, post: CampusPost, redraw: () => void, byCard: boolean) {
   const currentIndex = model.posts.indexOf(post);
+  // After its reload the detail changes a record of its own, no longer the one handed over.
+  let detached = false;
   const result = await appNavigator.pushNamed('campusTipDetail', {
     detail: post,
     currentIndex,
     // The index the detail hands back is the one it was given; the post is found by its id.
-    updateList: (index, likeStatus) => {
-      if (index !== -1) model.setLikeStatus(post.infoId, likeStatus);
+    updateList: (index, likeStatus, commentChange) => {
+      if (index !== -1) {
+        detached = true;
+        model.setLikeStatus(post.infoId, likeStatus);
+      } else if (commentChange === 0 || commentChange === 1) {
+        model.countComment(post.infoId, commentChange, detached ? null : post);
+      }
     },
   });
   if (typeof result === 'number') model.remove(post.infoId);
-  else if (byCard) redraw();
+  else {
+    model.carryFollow(post);
+    if (byCard) redraw();
+  }
 }
 
 export function CampusSquare({ model, redraw }: { model: CampusHomeModel; redraw: () => void }) {

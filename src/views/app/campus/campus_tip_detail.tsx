@@ -110,6 +110,8 @@ export function CampusTipDetail() {
           if (outcome === 'following') p.focusStatus = 1;
           else if (outcome) showToast(followToasts[outcome]);
         }
+        // The square takes the mark from the record it handed over, whichever record shows now.
+        args.detail.focusStatus = p.focusStatus;
         if (live.current) redraw();
       } finally {
         following.current = false;

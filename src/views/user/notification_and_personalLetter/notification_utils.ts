@@ -26,15 +26,20 @@ async function recountAll(me: string): Promise<void> {
   await recount(me, unread);
 }
 
+/** Where a catch-up starts: the newest stored message's time (the service's), else now. */
+export async function catchUpStart(me: string): Promise<string> {
+  return (await ChatDataBase.newestTime(me)) ?? createTimeText();
+}
+
 /**
- * Fetches the messages newer than the newest stored one and stores them, with the partner rows and the
- * unread counts. A message already stored (it also came live) counts nothing.
+ * Fetches the messages newer than `since` (by default the newest stored one) and stores them, with the
+ * partner rows and the unread counts. A message already stored (it also came live) counts nothing.
  */
-export async function getReceivedChatRecordList(): Promise<void> {
+export async function getReceivedChatRecordList(since?: string): Promise<void> {
   const user = stores.user;
   const me = user.userId;
   user.notReadPersonalLetterNotice = 0;
-  const startTime = (await ChatDataBase.newestTime(me)) ?? createTimeText();
+  const startTime = since ?? (await catchUpStart(me));
   const result = await fetchReceived(me, startTime);
   if (!result.ok) {
     logger.warn('chat', 'catch-up failed', result.failure.kind);

@@ -5,6 +5,7 @@ import type { FakeTransport } from '@/utils/fake_transport';
 import { fakeMqttClients } from '@/utils/message_queues/fake_mqtt';
 import { MqttQueue } from '@/utils/message_queues/mqtt_queue';
 import { envelope, me, message, payload, startChat, stopChat } from '../chat_test_support';
+import { getReceivedChatRecordList } from '../notification_utils';
 import { ChatDataBase } from './chat_data_base';
 import { ChatMessageQueue, maxPayloadBytes } from './chat_message_queue';
 
@@ -25,6 +26,7 @@ afterEach(() => {
   stopChat();
 });
 
+const settle = () => new Promise((r) => setTimeout(r, 0));
 const records = async () => (await ChatDataBase.dump()).records;
 const partners = async () => (await ChatDataBase.dump()).partners;
 const rowOf = async (id: string) => (await partners()).find((p) => p.userId === id);
@@ -146,6 +148,14 @@ describe('connecting', () => {
     expect(clients).toHaveLength(1);
     expect(clients[0]!.subscribed).toEqual([me]);
     expect(net.calls('POST /quellamarApi/message/getReceivedChatRecordList')).toHaveLength(1);
+    // A tick while connected tells the user store nothing (the campus square reloads on each notice).
+    await vi.advanceTimersByTimeAsync(100);
+    const heard = vi.fn();
+    const stop = stores.user.subscribe(heard);
+    await ChatMessageQueue.connectChatQueue();
+    await vi.advanceTimersByTimeAsync(2000);
+    stop();
+    expect(heard).not.toHaveBeenCalled();
     vi.useRealTimers();
     clients[0]!.emit('message', me, new TextEncoder().encode(payload()));
     await vi.waitFor(async () => expect(await records()).toHaveLength(1));
@@ -234,5 +244,119 @@ describe('sending', () => {
     const two = ChatMessageQueue.sendMsgFun('text');
     expect(await Promise.all([one, two])).toEqual([true, true]);
     expect((await records()).map((r) => r.content).sort()).toEqual(['first', 'second']);
+  });
+});
+
+describe('before the database is open', () => {
+  const realOpen = ChatDataBase.open;
+  afterEach(() => {
+    ChatDataBase.open = realOpen;
+  });
+
+  /** The database closed again, opening only when the test lets it (or failing when it says so). */
+  function closedDataBase() {
+    ChatDataBase.reset();
+    let release: (ok: boolean) => void = () => {};
+    ChatDataBase.open = (options) =>
+      new Promise((resolve, reject) => {
+        release = (ok) => (ok ? resolve(realOpen(options)) : reject(new Error('not open')));
+      });
+    return { release: (ok: boolean) => release(ok) };
+  }
+
+  it.each([
+    ['while it opens', [true]],
+    ['after a first open failed', [false, true]],
+  ])('a live message that came %s is stored once, with the catch-up bringing it too', async (_w, opens) => {
+    const db = closedDataBase();
+    const live = ChatMessageQueue.onPayload(new TextEncoder().encode(payload({ contentText: 'early' })));
+    await settle();
+    for (const ok of opens.slice(0, -1)) {
+      db.release(ok);
+      await live;
+    }
+    const again = opens.length > 1 ? ChatMessageQueue.openDataBase() : live;
+    await settle();
+    db.release(true);
+    await again;
+    await live;
+    net.on('POST /quellamarApi/message/getReceivedChatRecordList', {
+      ...envelope,
+      data: [
+        {
+          account: 'P',
+          avator: '',
+          readChatRecordNum: 0,
+          userId: 'P',
+          chatRecord: [{ ...message({ contentText: 'early' }), id: 'm1', isRead: 0 }],
+        },
+      ],
+    });
+    await getReceivedChatRecordList();
+    expect((await records()).map((r) => r.content)).toEqual(['early']);
+    await vi.waitFor(async () => expect((await rowOf('P'))?.newMsgCount).toBe('1'));
+    expect(stores.user.notReadPersonalLetterNotice).toBe(1);
+  });
+
+  it('the queue opens the database before its catch-up and its connect', async () => {
+    vi.useFakeTimers();
+    const db = closedDataBase();
+    stores.user.userId = me;
+    const connecting = ChatMessageQueue.connectChatQueue();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(net.calls('POST /quellamarApi/message/getReceivedChatRecordList')).toHaveLength(0);
+    db.release(true);
+    await connecting;
+    await vi.waitFor(() =>
+      expect(net.calls('POST /quellamarApi/message/getReceivedChatRecordList')).toHaveLength(1),
+    );
+    expect(clients[0]!.subscribed).toEqual([me]);
+  });
+});
+
+describe('catching up around a reconnect', () => {
+  const catchUp = 'POST /quellamarApi/message/getReceivedChatRecordList';
+
+  it('asks once subscribed, from the newest time stored before, even when a live message came first', async () => {
+    vi.useFakeTimers();
+    stores.user.userId = me;
+    await receive({ createTime: '2024-03-05 08:00:00.000', contentText: 'before' });
+    let subscribedWhenAsked: string[] | null = null;
+    net.on(catchUp, () => {
+      subscribedWhenAsked = [...(clients[0]?.subscribed ?? [])];
+      return { ...envelope, data: [] };
+    });
+    const connecting = ChatMessageQueue.connectChatQueue();
+    await vi.advanceTimersByTimeAsync(1000);
+    await connecting;
+    // A message sent while the phone was away is newer than "before"; one that arrives live at once is
+    // newer still and must not become the start.
+    clients[0]!.deliver(me, payload({ createTime: '2024-03-05 09:00:00.000', contentText: 'live' }));
+    await vi.waitFor(() => expect(net.calls(catchUp)).toHaveLength(1));
+    expect(subscribedWhenAsked).toEqual([me]);
+    expect(net.calls(catchUp)[0]!.params.startTime).toBe('2024-03-05 08:00:00.000');
+  });
+
+  it("starts from the service's time of a sent message, not from a phone clock that runs ahead", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(Date.now() + 10 * 60_000));
+    net.on('POST /quellamarApi/message/saveChatRecord', {
+      ...envelope,
+      data: { createTime: '2024-03-05 09:00:00.000' },
+    });
+    stores.user.pendingChatMessage = message({ senderUserId: me, receiverUserId: 'R' });
+    expect(await ChatMessageQueue.sendMsgFun('text')).toBe(true);
+    await getReceivedChatRecordList();
+    expect(net.calls(catchUp).at(-1)!.params.startTime).toBe('2024-03-05 09:00:00.000');
+  });
+});
+
+describe('the open chat', () => {
+  it('shows live messages in the order of their times, as the history does', async () => {
+    await openChat('P');
+    const times = ['08:00:03', '08:00:01', '08:00:04', '08:00:02'];
+    for (const t of times) await receive({ createTime: `2024-03-05 ${t}.000`, contentText: t });
+    const shown = (stores.user.chatMessages as unknown as { text: string }[]).map((m) => m.text);
+    expect(shown).toEqual(['08:00:04', '08:00:03', '08:00:02', '08:00:01']);
   });
 });

@@ -12,6 +12,7 @@ import {
   ChatMsgBean,
   type ChatMsgType,
   linkCard,
+  parseCreateTime,
   partnerSummary,
 } from '../notification_and_personalLetter_models/chat_msg_bean';
 import { BuildNewChatPartner } from '../notification_and_personalLetter_models/chat_replies';
@@ -19,7 +20,7 @@ import type {
   ChatAuthor,
   ChatViewMessage,
 } from '../notification_and_personalLetter_models/chat_view_message';
-import { getReceivedChatRecordList, initChatPartnerList } from '../notification_utils';
+import { catchUpStart, getReceivedChatRecordList, initChatPartnerList } from '../notification_utils';
 import { ChatDataBase, parseCount } from './chat_data_base';
 import { chatState, clearSentFromOutside } from './chat_state';
 
@@ -29,6 +30,8 @@ export const maxPayloadBytes = 64 * 1024;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const reason = (e: unknown) => (e instanceof Error ? e.message : e);
+/** A message's time as the history reads it; now when it does not parse. */
+const messageTime = (bean: ChatMsgBean) => parseCreateTime(bean.createTime) ?? Date.now();
 
 export class ChatMessageQueue {
   static client = new MqttQueue('chat');
@@ -36,6 +39,8 @@ export class ChatMessageQueue {
   static _user: ChatAuthor = { id: '' };
   private static stopListening: (() => void) | null = null;
   private static connecting = false;
+  /** Received while the database could not be opened; stored, in arrival order, once it opens. */
+  private static unstored: string[] = [];
 
   static get chatPartnerId(): string {
     return chatState.chatPartnerId;
@@ -67,7 +72,12 @@ export class ChatMessageQueue {
     return ChatMessageQueue.client.connected;
   }
 
-  /** Catch-up, connect and subscribe; a connect already under way or done makes this a no-op. */
+  /**
+   * Connect, subscribe and catch up; a connect already under way or done makes this a no-op. The
+   * catch-up runs once the subscription is in place (or the attempt failed), so that a message sent
+   * meanwhile is either delivered live or caught up; it asks from the newest time stored before the
+   * subscription, which a live message arriving first cannot move past what was missed.
+   */
   static async connectChatQueue(): Promise<void> {
     const user = stores.user;
     ChatMessageQueue._user = { firstName: user.nickName, id: user.userId, imageUrl: user.avatarUrl };
@@ -75,10 +85,15 @@ export class ChatMessageQueue {
     ChatMessageQueue.connecting = true;
     try {
       await wait(1000);
-      void getReceivedChatRecordList().catch((e: unknown) =>
-        logger.warn('chat', 'catch-up failed', reason(e)),
-      );
+      // The catch-up and every received message are stored: the database is open before either.
+      const open = await ChatMessageQueue.openDataBase();
+      const since = open ? await catchUpStart(user.userId).catch(() => null) : null;
       await ChatMessageQueue.client.connect([user.userId]);
+      if (since !== null) {
+        void getReceivedChatRecordList(since).catch((e: unknown) =>
+          logger.warn('chat', 'catch-up failed', reason(e)),
+        );
+      }
     } finally {
       ChatMessageQueue.connecting = false;
     }
@@ -86,6 +101,24 @@ export class ChatMessageQueue {
 
   static closeChatAMQP(): void {
     ChatMessageQueue.client.close();
+  }
+
+  /**
+   * True once the database is open (opening it when nobody has yet); the messages that came while it
+   * was not are stored first.
+   */
+  static async openDataBase(): Promise<boolean> {
+    if (!ChatDataBase.database) {
+      try {
+        await ChatDataBase.initDataBase();
+      } catch (e) {
+        logger.warn('chat', 'the chat database did not open', reason(e));
+        return false;
+      }
+    }
+    const waiting = ChatMessageQueue.unstored.splice(0);
+    for (const text of waiting) await ChatMessageQueue.onReceive(text);
+    return true;
   }
 
   /** Bytes of one publish: UTF-8 text of bounded size, else dropped. */
@@ -118,6 +151,11 @@ export class ChatMessageQueue {
     // The topic is the user's id; a message addressed to anyone else does not belong in this account.
     if (bean.receiverUserId !== me || me === '') {
       logger.warn('chat', 'dropped a message for another user');
+      return;
+    }
+    // Kept until the database opens; the unique index stores it once even if a catch-up brings it too.
+    if (!(await ChatMessageQueue.openDataBase())) {
+      ChatMessageQueue.unstored.push(text);
       return;
     }
     const sender = bean.senderUserId;
@@ -176,7 +214,7 @@ export class ChatMessageQueue {
 
   /** The open chat's form of a message; a record is shown when the chat page next loads its history. */
   private static liveMessage(bean: ChatMsgBean, author: ChatAuthor, id: string): ChatViewMessage | null {
-    const createdAt = Date.now();
+    const createdAt = messageTime(bean);
     switch (bean.type) {
       case 'text':
         return { author, createdAt, id, type: 'text', text: bean.contentText };
@@ -240,8 +278,14 @@ export class ChatMessageQueue {
     await initChatPartnerList();
   }
 
+  /**
+   * Puts a message into the open chat (newest first) at its time's place, as the history orders it:
+   * messages in flight arrive in any order. One of the same time goes above those already there.
+   */
   static addMessage(message: ChatViewMessage): void {
-    stores.user.chatMessages.unshift(message);
+    const list = stores.user.chatMessages as unknown as ChatViewMessage[];
+    const at = list.findIndex((m) => m.createdAt <= message.createdAt);
+    list.splice(at === -1 ? list.length : at, 0, message);
   }
 
   /**
@@ -313,7 +357,7 @@ export class ChatMessageQueue {
     });
     if (rowId !== null) {
       const author = ChatMessageQueue._user;
-      const createdAt = Date.now();
+      const createdAt = messageTime(bean);
       const id = String(rowId);
       ChatMessageQueue.addMessage(
         kind === 'text'
