@@ -1,6 +1,7 @@
 // Two users chatting through the stand-in service and its broker, each on a phone of their own: a
 // message reaches the other's chat database and message dot, stays single across a reload and a broker
 // restart, and the broker keeps each phone to its own topics.
+import dayjs from 'dayjs';
 import { connectAsync } from 'mqtt';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
@@ -89,10 +90,13 @@ it('a message the broker delivers twice is stored, listed and counted once', asy
   await until('the chat topic subscribed', async () => (await subscribed('10003')) >= 1);
   const message = (contentText: string, createTime: string) =>
     JSON.stringify({ senderUserId: '10002', receiverUserId: '10003', contentText, type: 'text', createTime });
-  await service.publish('10003', message('送达两次', '2026-12-27 10:00:00'));
-  await service.publish('10003', message('送达两次', '2026-12-27 10:00:00'));
+  // Times from now on, so that the demo history is older than both.
+  const at = (ms: number) => dayjs().add(ms, 'millisecond').format('YYYY-MM-DD HH:mm:ss');
+  const twice = at(60_000);
+  await service.publish('10003', message('送达两次', twice));
+  await service.publish('10003', message('送达两次', twice));
   // A later message: once it is stored, both deliveries before it have been handled.
-  await service.publish('10003', message('之后一条', '2026-12-27 10:00:05'));
+  await service.publish('10003', message('之后一条', at(65_000)));
   await until('the later message stored', async () =>
     (await dump(c.page)).records.some((r) => r.content === '之后一条'),
   );
