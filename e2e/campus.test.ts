@@ -3,6 +3,7 @@
 // activities opened by the app opener with join and share, and the school application.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import { subscribed } from './chat_support';
 import {
   closeBrowser,
   deliverLink,
@@ -12,6 +13,7 @@ import {
   service,
   serviceUrl,
   signInBySms,
+  startSettled,
   until,
 } from './support';
 
@@ -23,6 +25,11 @@ async function open(userId?: string): Promise<OpenedApp> {
   if (userId) Object.assign(storage, { token: await service.session(userId, imei), userId });
   const app = await openAtHome({ storage });
   opened.push(app);
+  // The campus home reloads its square on every change of the user store, so act once the start is done.
+  if (userId) {
+    await until('the chat subscribed', async () => (await subscribed(userId)) >= 1, 30000);
+    await startSettled(app.page);
+  }
   return app;
 }
 

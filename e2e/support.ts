@@ -163,6 +163,33 @@ export const service = {
 };
 
 /** Waits until `fn` holds, polling; fails with `what` after `ms`. */
+/**
+ * Waits until a signed-in start has done what it does by itself (the counters, the chat's catch-up):
+ * the user store has been quiet for `quietMs`. Pages that reload on every change of that store (the
+ * campus home) are then used as a user would use them once the home has come to rest.
+ */
+export async function startSettled(page: Page, quietMs = 1000, ms = 20000): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __lastUserChange?: number };
+    if (w.__lastUserChange !== undefined) return;
+    w.__lastUserChange = performance.now();
+    window.__quellamarTest!.stores.user.addListener(() => {
+      w.__lastUserChange = performance.now();
+    });
+  });
+  await until(
+    'the start to settle',
+    () =>
+      page.evaluate(
+        (quiet) =>
+          performance.now() - ((window as unknown as { __lastUserChange: number }).__lastUserChange ?? 0) >=
+          quiet,
+        quietMs,
+      ),
+    ms,
+  );
+}
+
 export async function until(what: string, fn: () => Promise<boolean> | boolean, ms = 15000): Promise<void> {
   const end = Date.now() + ms;
   for (;;) {
