@@ -57,5 +57,5 @@ it.each([
   await vi.waitFor(() =>
     expect(page.document.getElementById('caption')!.textContent).toBe('千岛湖 · 2024-04-18'),
   );
-  expect(page.document.getElementById('cite')!.style.backgroundImage).toBe(layer);
+  expect((page.document.getElementById('cite') as unknown as HTMLElement).style.backgroundImage).toBe(layer);
 });
