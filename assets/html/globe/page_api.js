@@ -247,6 +247,7 @@ export function installPageApi(ctx) {
                   shown: map.getLayoutProperty('imagery', 'visibility') !== 'none',
                   loaded: map.isSourceLoaded('imagery'),
                   cover: map.getLayer('detail-cover') !== undefined,
+                  towns: map.getLayer('town-cover') !== undefined,
                 }
               : null,
           }
