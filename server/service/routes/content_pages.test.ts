@@ -115,3 +115,22 @@ it('every satellite the globe and the satellite list show has the record its orb
     ]);
   }
 });
+
+it('every bubble of the satellite mode opens a shoot or a shooting plan the service has', async () => {
+  const pages = await api('GET', '/quellamarApi/main-info-satellite/getMainInfoListByGeo', {
+    centerLat: '30',
+    centerLon: '110',
+    pageSize: '50',
+  });
+  const bubbles = pages.data.flatMap((p: { results: { infoId: string; mainType: string }[] }) => p.results);
+  expect(new Set(bubbles.map((b: { mainType: string }) => b.mainType))).toEqual(
+    new Set(['101', '102', 'quickShareProducts']),
+  );
+  for (const { infoId, mainType } of bubbles) {
+    const opened =
+      mainType === '102'
+        ? await api('POST', '/quellamarApi/shootPlan/getShootPlanDetail', { infoId })
+        : await api('GET', '/quellamarApi/fast-shoot/getFastshootStatus', { userId: '', mainId: infoId });
+    expect([infoId, opened.status]).toEqual([infoId, 200]);
+  }
+});
