@@ -575,6 +575,25 @@ describe('the globe page through the bridge', () => {
     await call('jumpTo', 110.0, 30.0, 1.0);
   });
 
+  it('lays imagery over the whole Earth, tinted by layer, land cover and towns close in, none on the vector base', async () => {
+    await call('setLayer', 'img_2023');
+    await expect
+      .poll(async () => (await state()).look?.imagery, { timeout: 20000 })
+      .toMatchObject({
+        shown: true,
+        loaded: true,
+      });
+    await call('jumpTo', 121.47, 31.23, 11.0);
+    await expect
+      .poll(async () => (await state()).look?.imagery, { timeout: 20000 })
+      .toMatchObject({ shown: true, loaded: true, cover: true, towns: true });
+    await call('setLayer', 'tiandituVec');
+    expect((await state()).look?.imagery).toMatchObject({ shown: false });
+    await call('setLayer', 'img_2023');
+    expect((await state()).look?.imagery).toMatchObject({ shown: true });
+    await call('jumpTo', 110.0, 30.0, 1.0);
+  });
+
   it("names China's provinces and the larger cities at close zoom", async () => {
     await call('jumpTo', 104.06, 30.67, 4.5);
     await expect.poll(async () => (await state()).places?.provinceLines, { timeout: 20000 }).toBe(true);

@@ -238,7 +238,12 @@ export interface GlobeState {
   camera: GlobeCamera;
   toolbox: { active: boolean; points: unknown[]; [more: string]: unknown };
   /** The painted colours; null until the page is ready. */
-  look: { ocean: unknown; land: string } | null;
+  look: {
+    ocean: unknown;
+    land: string;
+    /** The relief imagery and its close-zoom cover; null before the page has added them. */
+    imagery: { shown: boolean; loaded: boolean; cover: boolean; towns: boolean } | null;
+  } | null;
   /** The close-zoom layers; null until the page is ready. */
   detail: { graticule: boolean; shapes: boolean; land: string | null } | null;
   /** The bubbles not held back by the declutter. */

@@ -1,12 +1,15 @@
 // Puts the globe page's third-party files into assets/html/vendor/: the map engine (ES module,
 // worker, stylesheet), the geodesy functions of turf as one module (the page loads modules without a
-// bundler) and an offline world layer built from the country shapes of world-atlas.
+// bundler), an offline world layer built from the country shapes of world-atlas and the imagery-like
+// base: Natural Earth II shaded-relief tiles (public domain, as @cesium/engine ships them) in the
+// engine's tiling.
 // Runs on every `npm run assets`; files that are already current are left alone.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { mercatorPyramid, mosaic } from './imagery_tiles';
 import { buildProvinces, selectCities } from './place_layers';
 import { buildWorldLayer, readAtlasCountries } from './world_layer';
 
@@ -31,6 +34,14 @@ const geodesyOut = join(vendor, 'turf.mjs');
 const geodesyPackages = ['area', 'bearing', 'distance', 'helpers', 'length'].map((m) =>
   require.resolve(`@turf/${m}/package.json`),
 );
+
+// Only the texture tiles are taken from that package: level 2 (8 × 4 tiles) gives the detail.
+const reliefDir = join(
+  dirname(require.resolve('@cesium/engine/package.json')),
+  'Source/Assets/Textures/NaturalEarthII/2',
+);
+const imageryOut = join(vendor, 'imagery');
+const IMAGERY_MAX_ZOOM = 3;
 
 function isCurrent(target: string, sources: string[]): boolean {
   if (!existsSync(target)) return false;
@@ -98,6 +109,24 @@ if (!isCurrent(geodesyOut, [geodesyEntry, ...geodesyPackages])) {
     },
   });
   copyFileSync(geodesyEntry, join(vendor, 'turf.d.mts'));
+  changed++;
+}
+
+const reliefTiles = Array.from({ length: 8 }, (_, x) =>
+  Array.from({ length: 4 }, (_, y) => join(reliefDir, String(x), `${y}.jpg`)),
+).flat();
+const imageryStamp = join(imageryOut, `${IMAGERY_MAX_ZOOM}/0/0.jpg`);
+if (
+  !isCurrent(imageryStamp, [...reliefTiles, join(here, 'imagery_tiles.ts'), fileURLToPath(import.meta.url)])
+) {
+  const world = mosaic(8, 4, (x, y) => readFileSync(join(reliefDir, String(x), `${y}.jpg`)));
+  for (const [key, jpeg] of mercatorPyramid(world, IMAGERY_MAX_ZOOM)) {
+    const file = join(imageryOut, `${key}.jpg`);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, jpeg);
+  }
+  // The zoom-3 corner is written last, so it says the whole set is current.
+  writeFileSync(imageryStamp, readFileSync(imageryStamp));
   changed++;
 }
 

@@ -8,7 +8,11 @@ as_root=()
 if [ "$(id -u)" -ne 0 ]; then as_root=(sudo); fi
 packages=()
 # Chromium for the browser flows; mosquitto and sqlite3 for the chat's checks against other programs.
-if [ ! -x /usr/bin/chromium ]; then packages+=(chromium fonts-noto-cjk); fi
+if [ ! -x /usr/bin/chromium ]; then packages+=(chromium); fi
+# Chinese text and colour emoji ("📍", 👍) in the pages the flows draw: Debian ships both fonts apart.
+for font in fonts-noto-cjk fonts-noto-color-emoji; do
+  if ! dpkg-query -W -f='${Status}' "$font" 2>/dev/null | grep -q 'ok installed'; then packages+=("$font"); fi
+done
 if ! command -v mosquitto >/dev/null && [ ! -x /usr/sbin/mosquitto ]; then packages+=(mosquitto); fi
 if ! command -v sqlite3 >/dev/null; then packages+=(sqlite3); fi
 if [ ${#packages[@]} -gt 0 ]; then

@@ -47,7 +47,26 @@ export const IconFontGlyph = {
   helpCentre: 0xe74b,
   feedback: 0xe742,
   about: 0xe641,
+  /** The share button of the pages over a full-screen web page. */
+  pageShare: 0xe75c,
+  /** The quiz's answer badges: right and wrong. */
+  answerRight: 0xe654,
+  answerWrong: 0xe6c1,
+  /** The enrolment's phone field: edit. */
+  editField: 0xe6e5,
+  /** The scanners: back (also their close) and the torch. */
+  back: 0xe637,
+  torch: 0xe6d8,
 } as const;
+
+const closeShape = (
+  <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+);
+const checkShape = <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />;
+/** The share mark, for each code point drawn as one. */
+export const shareShape = (
+  <path d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 1 0 15 5c0 .24.04.47.09.7L8.04 9.81A2.99 2.99 0 1 0 6 15c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65A2.92 2.92 0 1 0 18 16.08z" />
+);
 
 const standIns: Record<number, ReactNode> = {
   [IconFontGlyph.wait]: (
@@ -81,14 +100,20 @@ const standIns: Record<number, ReactNode> = {
   [IconFontGlyph.kaCha]: (
     <path d="M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4zM9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z" />
   ),
-  [IconFontGlyph.close]: (
-    <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-  ),
+  [IconFontGlyph.close]: closeShape,
   [IconFontGlyph.forward]: <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />,
   [IconFontGlyph.search]: (
     <path d="M15.5 14h-.79l-.28-.27A6.471 6.471 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
   ),
-  [IconFontGlyph.check]: <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />,
+  [IconFontGlyph.check]: checkShape,
+  [IconFontGlyph.answerRight]: checkShape,
+  [IconFontGlyph.answerWrong]: closeShape,
+  [IconFontGlyph.pageShare]: shareShape,
+  [IconFontGlyph.editField]: (
+    <path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a.996.996 0 0 0 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" />
+  ),
+  [IconFontGlyph.back]: <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />,
+  [IconFontGlyph.torch]: <path d="M6 2v6l3 4v10h6V12l3-4V2H6zm6 13a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z" />,
   [IconFontGlyph.chatEmoji]: (
     <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm-3.5-9a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zm7 0a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zM12 17.5c2.33 0 4.31-1.46 5.11-3.5H6.89c.8 2.04 2.78 3.5 5.11 3.5z" />
   ),
@@ -188,6 +213,11 @@ export function GlyphSvg({
       {children}
     </svg>
   );
+}
+
+/** The drawn stand-in of a code point, if it has one; other glyph tables fall back to it. */
+export function iconFontStandIn(glyph: number): ReactNode | undefined {
+  return standIns[glyph];
 }
 
 export function IconFont({ glyph, size, color, style }: GlyphProps) {

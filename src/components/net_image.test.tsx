@@ -32,3 +32,19 @@ it('NetImage with an empty address shows the failed look without a request', () 
   expect(container.querySelector('img')).toBeNull();
   expect(container.querySelector('[data-image-failed]')).not.toBeNull();
 });
+
+// However the caller sizes the box, the picture and its failed look fill it (the box clips).
+it.each([
+  { how: 'numbers', props: { width: 100, height: 90 } },
+  { how: 'style', props: { style: { width: '30vw', height: '30vw' } } },
+  { how: 'style with one side', props: { style: { width: '100%' } } },
+  { how: 'class', props: { className: 'q-some-box' } },
+  { how: 'number and style', props: { height: 140, style: { width: '100%' } } },
+])('NetImage sized by $how: the picture and the failed look fill the box', ({ props }) => {
+  const { container } = render(<NetImage url="/image/a.png" fit="cover" {...props} />);
+  const img = container.querySelector('img')!;
+  expect([img.style.width, img.style.height, img.style.objectFit]).toEqual(['100%', '100%', 'cover']);
+  fireEvent.error(img);
+  const failed = container.querySelector<HTMLElement>('[data-image-failed]')!;
+  expect([failed.style.width, failed.style.height]).toEqual(['100%', '100%']);
+});

@@ -42,7 +42,8 @@ export function NetImage({
     if (el?.complete && el.naturalWidth > 0) setStatus({ src, value: 'loaded' });
   }, [src]);
 
-  const sized = (v: number | undefined) => (v === undefined ? undefined : '100%');
+  // The picture fills its box however the box is sized (numbers, style or class); a box of
+  // unset height takes the picture's own proportions at the box's width.
   return (
     <div
       className={className}
@@ -60,8 +61,8 @@ export function NetImage({
           onError={() => setStatus({ src, value: 'failed' })}
           style={{
             display: 'block',
-            width: sized(width),
-            height: sized(height),
+            width: '100%',
+            height: '100%',
             objectFit: fit,
             opacity: value === 'loading' && skeleton ? 0 : 1,
           }}
@@ -76,9 +77,10 @@ export function NetImage({
         <div
           data-image-failed
           style={{
-            ...(width !== undefined && height !== undefined
-              ? { position: 'absolute', inset: 0 }
-              : { width: width ?? 24, height: height ?? 24 }),
+            width: '100%',
+            height: '100%',
+            // A box of unset height still shows the broken-picture mark.
+            minHeight: Math.min(24, height ?? 24),
             background: '#e0e0e0',
             color: '#9e9e9e',
             display: 'flex',

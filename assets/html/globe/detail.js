@@ -1,7 +1,9 @@
 // @ts-check
-// Close-zoom detail of the globe: country shapes at 10 m resolution and a graticule. The detailed
-// shapes are large, so they are fetched only once the camera first comes close; the start view keeps
-// the light 50 m shapes.
+// Close-zoom detail of the globe: country shapes at 10 m resolution, their land-cover texture and a
+// graticule. The detailed shapes are large, so they are fetched only once the camera first comes
+// close; the start view keeps the light 50 m shapes.
+
+import { addLandCover } from './imagery.js';
 
 /** Zoom from which the detailed shapes replace the light ones. */
 export const DETAIL_ZOOM = 4;
@@ -49,7 +51,7 @@ export function installDetail(map, detailUrl) {
     added = true;
     map.off('zoomend', addShapes);
     map.addSource('countries-detail', { type: 'geojson', data: detailUrl, tolerance: 0.2 });
-    // Same look as the light shapes, drawn over them from DETAIL_ZOOM on.
+    // Same look as the light shapes, drawn over them (under the relief) from DETAIL_ZOOM on.
     map.addLayer(
       {
         id: 'detail-fill',
@@ -62,8 +64,9 @@ export function installDetail(map, detailUrl) {
           'fill-opacity': /** @type {any} */ (map.getPaintProperty('countries-fill', 'fill-opacity') ?? 1),
         },
       },
-      'graticule',
+      map.getLayer('imagery') ? 'imagery' : 'graticule',
     );
+    if (map.getLayer('imagery')) addLandCover(map, map.getFilter('countries-fill'), 'graticule');
     map.addLayer(
       {
         id: 'detail-line',

@@ -4,6 +4,7 @@
 
 import { log, readJson } from './args.js';
 import { paintLand } from './detail.js';
+import { tintImagery } from './imagery.js';
 
 const SCHEMES = [
   // "imagery": deep sea, vegetated land
@@ -177,6 +178,7 @@ export function applyLook(map, layerId, layerList, overrides) {
   paintLand(map, 'countries-fill', 'fill-color', overrides.land ?? landExpression(s.land));
   paintLand(map, 'countries-fill', 'fill-opacity', overrides.opacity ?? 1);
   paintLand(map, 'countries-line', 'line-color', overrides.line ?? s.line);
+  tintImagery(map, layerId === VECTOR_LAYER ? -1 : SCHEMES.indexOf(s));
   const root = document.documentElement.style;
   root.setProperty('--space', overrides.space ?? '');
   root.setProperty('--label-colour', overrides.label ?? '');

@@ -4,6 +4,7 @@ import * as engine from '../vendor/maplibre-gl.mjs';
 import { log } from './args.js';
 import { createContext } from './context.js';
 import { installDetail } from './detail.js';
+import { installImagery } from './imagery.js';
 import { addFinish, baseStyle } from './look.js';
 import { installPageApi } from './page_api.js';
 import { installPlaces } from './places.js';
@@ -28,6 +29,8 @@ function start() {
   map.on('error', (e) => log(`map: ${e.error?.message ?? e.error ?? 'error'}`));
   map.once('load', () => {
     addFinish(map);
+    // After the first frame: the relief's tiles must not hold back "ready".
+    installImagery(map, `${vendor('imagery/')}{z}/{x}/{y}.jpg`);
     installDetail(map, vendor('countries-10m.geojson'));
     ctx.places = installPlaces(map, engine, {
       provinces: vendor('china-provinces.geojson'),

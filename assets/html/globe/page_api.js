@@ -242,6 +242,14 @@ export function installPageApi(ctx) {
         ? {
             ocean: map.getPaintProperty('background', 'background-color'),
             land: JSON.stringify(map.getPaintProperty('countries-fill', 'fill-color')),
+            imagery: map.getLayer('imagery')
+              ? {
+                  shown: map.getLayoutProperty('imagery', 'visibility') !== 'none',
+                  loaded: map.isSourceLoaded('imagery'),
+                  cover: map.getLayer('detail-cover') !== undefined,
+                  towns: map.getLayer('town-cover') !== undefined,
+                }
+              : null,
           }
         : null,
     }),

@@ -3,6 +3,7 @@
 // loaded when the camera first comes close and placed without overlapping one another.
 import { log } from './args.js';
 import { declutter } from './declutter.js';
+import { addUrbanCover } from './imagery.js';
 
 /** Zoom from which province outlines and names show. */
 export const PROVINCE_ZOOM = 3;
@@ -58,6 +59,7 @@ export function installPlaces(map, engine, urls) {
       .then((r) => r.json())
       .then((/** @type {[string, number, number][]} */ list) => {
         cities = list.map(([name, lng, lat]) => ({ name, at: [lng, lat], kind: 'city' }));
+        addUrbanCover(map, list);
         update();
       })
       .catch((e) => log(`cities: ${e}`));

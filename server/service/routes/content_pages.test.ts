@@ -92,9 +92,9 @@ it('the feed ends after the last video; plans, satellites and picture links come
   const plan = await api('POST', '/quellamarApi/shootPlan/getShootPlanDetail', { infoId: '30001' });
   expect(plan.data.pictureList[0]).toBe(`${service.url}/image/shooting_plan/plan1.png`);
   const sat = await api('POST', '/quellamarApi/satelliteInfo/getSatelliteInfo', {}, '', {
-    satelliteId: 's001',
+    satelliteId: plan.data.satelliteId,
   });
-  expect(sat.data.satelliteFullName).toBe('观澜一号光学遥感卫星');
+  expect(sat.data.satelliteFullName).toBe('星眸一号光学遥感卫星');
   const links = await api('POST', '/quellamarApi/everyday-picture/getPictureInfo', { infoId: '10004' });
   expect(links.data.highPicture).toBe(`${service.url}/image/wallpaper/day1_hd.jpg`);
 });
@@ -115,4 +115,41 @@ it('bullets arrive by GET as typed; pages with a session in their address are lo
   expect(lines.some((l) => l.includes('/web/Tips/TipsPage'))).toBe(true);
   expect(lines.filter((l) => l.includes(token))).toEqual([]);
   expect(service.requestLog.filter((e) => e.path.includes(token))).toEqual([]);
+});
+
+it('every satellite the globe and the satellite list show has the record its orbit page opens', async () => {
+  const orbits = await api('GET', '/quellamarApi/satelliteInfo/getSatelliteOrbitList', {});
+  const list = await api('POST', '/quellamarApi/satelliteInfo/getSatelliteTopList', {});
+  const shown = [...orbits.data, ...list.data].map((s: { satelliteId: string; satelliteName: string }) => [
+    s.satelliteId,
+    s.satelliteName,
+  ]);
+  expect(shown.length).toBeGreaterThan(8);
+  for (const [satelliteId, name] of shown) {
+    const info = await api('POST', '/quellamarApi/satelliteInfo/getSatelliteInfo', {}, '', { satelliteId });
+    expect([satelliteId, info.status, name.startsWith(info.data?.satelliteName ?? '?')]).toEqual([
+      satelliteId,
+      200,
+      true,
+    ]);
+  }
+});
+
+it('every bubble of the satellite mode opens a shoot or a shooting plan the service has', async () => {
+  const pages = await api('GET', '/quellamarApi/main-info-satellite/getMainInfoListByGeo', {
+    centerLat: '30',
+    centerLon: '110',
+    pageSize: '50',
+  });
+  const bubbles = pages.data.flatMap((p: { results: { infoId: string; mainType: string }[] }) => p.results);
+  expect(new Set(bubbles.map((b: { mainType: string }) => b.mainType))).toEqual(
+    new Set(['101', '102', 'quickShareProducts']),
+  );
+  for (const { infoId, mainType } of bubbles) {
+    const opened =
+      mainType === '102'
+        ? await api('POST', '/quellamarApi/shootPlan/getShootPlanDetail', { infoId })
+        : await api('GET', '/quellamarApi/fast-shoot/getFastshootStatus', { userId: '', mainId: infoId });
+    expect([infoId, opened.status]).toEqual([infoId, 200]);
+  }
 });

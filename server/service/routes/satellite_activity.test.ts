@@ -70,3 +70,25 @@ it('keeps wishes per user', async () => {
   const mine = await post('/satellite-activity-info/myWishes', lin, { activityId: '20004' });
   expect(mine.data).toEqual([{ id: '1', wishContent: '看一眼家乡' }]);
 });
+
+it('every activity card of the satellite list opens an activity the service knows', async () => {
+  // The activity apps the client opens from a card; other types ask for a newer version.
+  const apps = new Set([1000, 1001, 1002, 1500]);
+  const satellites = (await post('/satelliteInfo/getSatelliteTopList', null, {})).data as {
+    satelliteId: string;
+  }[];
+  const cards = [];
+  for (const { satelliteId } of satellites) {
+    const list = (await post('/satellite-card/getSatelliteCards', null, { satelliteId })).data ?? [];
+    cards.push(
+      ...list.filter(
+        (c: { cardType: number; activityType: number }) => c.cardType === 0 && apps.has(c.activityType),
+      ),
+    );
+  }
+  expect(cards.length).toBeGreaterThan(0);
+  for (const card of cards) {
+    const found = await post('/satellite-activity-info/getById', null, { activityId: card.activityId });
+    expect([card.activityId, found.status]).toEqual([card.activityId, 200]);
+  }
+});

@@ -1,6 +1,7 @@
 // Shared part of the stand-in's app pages: the call log, the page objects they expose to the app,
 // their channel posts and the detail they fetch. Every call the app makes is kept in
-// window.__calls ({fn, args}, oldest first) and shown in the page's log strip.
+// window.__calls ({fn, args}, oldest first); in test runs (the test hook is served) the page's log
+// strip shows the newest too.
 (() => {
   const calls = [];
   Object.defineProperty(window, '__calls', { value: calls });
@@ -8,7 +9,7 @@
 
   function showCall(text) {
     const strip = document.getElementById('call-log');
-    if (!strip) return;
+    if (!strip || !window.__appPageTest) return;
     const line = document.createElement('div');
     line.textContent = text;
     strip.prepend(line);

@@ -1,7 +1,7 @@
 // Glyphs of the app frame and its apps: icon-font code points with drawn stand-ins (the font file is
 // not in the tree), and the few material icons the frame needs.
 import type { CSSProperties, ReactNode } from 'react';
-import { GlyphSvg, inlineGlyphStyle } from '../icon_font';
+import { GlyphSvg, iconFontStandIn, inlineGlyphStyle, shareShape } from '../icon_font';
 
 export const AppGlyph = {
   comment: 0xe71c,
@@ -30,13 +30,24 @@ export const AppGlyph = {
   check: 0xe741,
   campusHome: 0xe6e2,
   nameList: 0xe775,
+  /** The fire alarm card: the warning headline and the week's trend line. */
+  alarmHeadline: 0xe720,
+  alarmTrend: 0xe71d,
+  /** The special-topic map's shake button. */
+  shake: 0xe794,
+  /** A line card's picture: back to its start. */
+  pictureReset: 0xe715,
 } as const;
 
-const sharePath = (
-  <path d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 1 0 15 5c0 .24.04.47.09.7L8.04 9.81A2.99 2.99 0 1 0 6 15c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65A2.92 2.92 0 1 0 18 16.08z" />
-);
-
 const drawn: Record<number, ReactNode> = {
+  [AppGlyph.alarmHeadline]: <path d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z" />,
+  [AppGlyph.alarmTrend]: <path d="M3.5 18.49l6-6.01 4 4L22 6.92l-1.41-1.41-7.09 7.97-4-4L2 16.99z" />,
+  [AppGlyph.shake]: (
+    <path d="M0 15h2V9H0v6zm3 2h2V7H3v10zm19-8v6h2V9h-2zm-3 8h2V7h-2v10zM16.5 3h-9C6.67 3 6 3.67 6 4.5v15c0 .83.67 1.5 1.5 1.5h9c.83 0 1.5-.67 1.5-1.5v-15c0-.83-.67-1.5-1.5-1.5zM16 19H8V5h8v14z" />
+  ),
+  [AppGlyph.pictureReset]: (
+    <path d="M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8z" />
+  ),
   [AppGlyph.setWallpaper]: (
     <path d="M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z" />
   ),
@@ -54,8 +65,8 @@ const drawn: Record<number, ReactNode> = {
   [AppGlyph.comment]: (
     <path d="M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm0 14H5.17L4 17.17V4h16v12zM7 9h10v2H7zm0-3h10v2H7zm0 6h7v2H7z" />
   ),
-  [AppGlyph.share]: sharePath,
-  [AppGlyph.pageShare]: sharePath,
+  [AppGlyph.share]: shareShape,
+  [AppGlyph.pageShare]: shareShape,
   [AppGlyph.panelArrow]: <path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />,
   [AppGlyph.location]: (
     <path d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z" />
@@ -116,7 +127,7 @@ export function AppIcon({
 }) {
   return (
     <GlyphSvg glyph={glyph} size={size} color={color} style={{ ...inlineGlyphStyle, ...style }}>
-      {drawn[glyph] ?? <circle cx="12" cy="12" r="8" />}
+      {drawn[glyph] ?? iconFontStandIn(glyph) ?? <circle cx="12" cy="12" r="8" data-glyph-missing />}
     </GlyphSvg>
   );
 }

@@ -35,6 +35,7 @@ import {
 } from './comment_rules';
 import { CommentSheet } from './comment_sheet';
 import './comment.css';
+import { resolveImageUrl } from '@/utils/image_url';
 
 export interface CommentProps {
   infoId: string;
@@ -297,7 +298,7 @@ export function Comment({
       }}
       {...longPress(r.commentContent, r.replayId, true, r.userId)}
     >
-      <img className="q-reply-avatar" src={r.avatar} alt="" onClick={homepage(r.userId)} />
+      <img className="q-reply-avatar" src={resolveImageUrl(r.avatar)} alt="" onClick={homepage(r.userId)} />
       <div className="q-comment-main">
         <span className="q-comment-nick">
           <span onClick={homepage(r.userId)}>{r.fromNick}</span>
@@ -346,7 +347,12 @@ export function Comment({
         {...longPress(c.commentContent, c.commentId, false, c.userId)}
       >
         <div className="q-comment-head">
-          <img className="q-comment-avatar" src={c.avatar} alt="" onClick={homepage(c.userId)} />
+          <img
+            className="q-comment-avatar"
+            src={resolveImageUrl(c.avatar)}
+            alt=""
+            onClick={homepage(c.userId)}
+          />
           <div className="q-comment-main">
             <span className="q-comment-nick" onClick={homepage(c.userId)}>
               {c.nick}

@@ -12,6 +12,7 @@ import { type EditorLayer, zeroPosition } from '@/store/apps/mixins/ka_cha';
 import { stores } from '@/store/stores';
 import { useStoreSelect } from '@/store/use_store';
 import { eventTracking } from '@/utils/event_tracking';
+import { resolveImageUrl } from '@/utils/image_url';
 import { showToast, ToastMode } from '@/utils/toast';
 import { composePicture } from './compose';
 import { editCanvas, previewCanvas, type Size } from './kacha_models/canvas_sizes';
@@ -34,7 +35,7 @@ function pictureUrl(bytes: Uint8Array): string {
 function TemplateLayer({ layer }: { layer: Extract<EditorLayer, { kind: 'template' }> }) {
   return (
     <img
-      src={layer.picture}
+      src={resolveImageUrl(layer.picture)}
       alt=""
       draggable={false}
       className="q-kacha-template-layer"

@@ -4,6 +4,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { Global } from '@/store/global/global';
 import { NetImage } from '../../net_image';
 import { ZoomableImage } from '../../zoomable_image';
+import { AppGlyph, AppIcon } from '../app_glyphs';
 import { Mode } from './center_card/center_card';
 import { OneCardView } from './one_card_view';
 
@@ -47,12 +48,13 @@ function LinePicture({ url }: { url: string }) {
           border: 'none',
           borderRadius: 4,
           background: '#d4d4d4',
-          color: '#ffffff',
-          fontSize: 12,
           padding: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
       >
-        ⟲
+        <AppIcon glyph={AppGlyph.pictureReset} size={12} color="#ffffff" />
       </button>
     </div>
   );

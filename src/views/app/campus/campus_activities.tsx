@@ -5,6 +5,7 @@ import type { CampusActivity } from '@/beans/campus';
 import { appNavigator } from '@/router/navigator';
 import { activityShareLink } from '@/utils/campus';
 import type { CampusHomeModel } from '@/utils/campus_home';
+import { resolveImageUrl } from '@/utils/image_url';
 import { showShareView } from '@/utils/share';
 import { checkLoginState } from '@/utils/user';
 
@@ -51,7 +52,7 @@ export function CampusActivities({ model }: { model: CampusHomeModel }) {
             data-index={index}
             data-activity-id={a.activityId}
           >
-            <img src={a.content} alt={a.title} />
+            <img src={resolveImageUrl(a.content)} alt={a.title} />
             <div className="q-campus-activity-bar">
               <button type="button" onClick={() => share(model, a)}>
                 <UploadOutline />

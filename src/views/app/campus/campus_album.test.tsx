@@ -165,8 +165,12 @@ describe('the graduation shoot', () => {
     net.on(ACTIVITY, shot(2, ['林晓', '陈一鸣', '周遥感']));
     await openShot('act 12&x=1');
     expect(net.calls(ACTIVITY).map((c) => c.query)).toEqual([{ activityId: 'act 12&x=1' }]);
-    expect(screen.getByTestId('campus-shot-photo').getAttribute('src')).toBe('/image/p.png');
-    expect(screen.getByTestId('campus-shot-overlay').getAttribute('src')).toBe('/image/bg.png');
+    expect(screen.getByTestId('campus-shot-photo').getAttribute('src')).toBe(
+      `${Global.imageBase}/image/p.png`,
+    );
+    expect(screen.getByTestId('campus-shot-overlay').getAttribute('src')).toBe(
+      `${Global.imageBase}/image/bg.png`,
+    );
     fireEvent.click(screen.getByTestId('name-list-tab'));
     expect(screen.getByTestId('name-list-thanks').textContent).toMatch(/^感谢@林晓@陈一鸣等2位/);
     expect(screen.getByTestId('name-list-text').textContent).toBe('@林晓@陈一鸣@周遥感');

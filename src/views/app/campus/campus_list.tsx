@@ -7,6 +7,7 @@ import { TopBarWhite } from '@/components/top_bar_white';
 import { appNavigator } from '@/router/navigator';
 import { getSchoolList } from '@/services/content_api/campus';
 import { schemeOf } from '@/utils/campus';
+import { resolveImageUrl } from '@/utils/image_url';
 import { logger } from '@/utils/logger';
 import { checkLoginState } from '@/utils/user';
 import './campus.css';
@@ -29,7 +30,7 @@ function SchoolCard({ school, index }: { school: School; index: number }) {
           <b>校园时光相册</b>
           <small>记录校园四季变化</small>
           <img
-            src={school.schoolBadge}
+            src={resolveImageUrl(school.schoolBadge)}
             alt=""
             style={{ position: 'absolute', right: -20, top: 44, width: 100, height: 100, objectFit: 'cover' }}
           />

@@ -269,3 +269,14 @@ it('activity cards show their state, join once and scroll to the last match of t
   expect(net.calls(`GET ${api}/joinActivity`).map((r) => r.params)).toEqual([{ activityId: 'a' }]);
   scrolled.mockRestore();
 });
+
+it("the detail shows the author's and the reader's avatars from the image base", async () => {
+  stores.user.avatarUrl = '/image/avatar/reader.png';
+  openDetail(postOf('p1', { avatar: '/image/avatar/author.png' }));
+  const card = (await screen.findAllByTestId('campus-post'))[0]!;
+  const bar = document.querySelector('.q-campus-input-bar')!;
+  expect([
+    card.querySelector('img')?.getAttribute('src'),
+    bar.querySelector('img')?.getAttribute('src'),
+  ]).toEqual([`${Global.imageBase}/image/avatar/author.png`, `${Global.imageBase}/image/avatar/reader.png`]);
+});

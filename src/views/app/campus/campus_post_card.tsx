@@ -15,6 +15,7 @@ import { appNavigator } from '@/router/navigator';
 import { gridHeight, mediaOpen, thumbSide } from '@/utils/campus';
 import { openFullScreenImage } from '@/utils/full_screen_image';
 import { openFullScreenVideo } from '@/utils/full_screen_video';
+import { resolveImageUrl } from '@/utils/image_url';
 
 export interface PostCardProps {
   post: CampusPost;
@@ -55,7 +56,7 @@ export function PostCard({
   return (
     <div className="q-campus-card" data-testid="campus-post" data-info-id={post.infoId} onClick={onOpen}>
       <div className="q-campus-header">
-        <img src={post.avatar} alt="" onClick={home} />
+        <img src={resolveImageUrl(post.avatar)} alt="" onClick={home} />
         <div onClick={home}>
           <div style={{ fontSize: 14, fontWeight: 500 }}>{post.nickName}</div>
           <div style={{ fontSize: 10, color: '#9b9b9b' }}>{post.timeDisplay}</div>
@@ -75,7 +76,7 @@ export function PostCard({
               aria-label={item.type === 'video' ? '视频' : `图片${i + 1}`}
               onClick={own(() => openMedia(post, i))}
             >
-              <img src={item.thumb} alt="" />
+              <img src={resolveImageUrl(item.thumb)} alt="" />
               {item.type === 'video' && (
                 <span className="q-campus-play" data-testid="campus-play">
                   <PlayOutline />

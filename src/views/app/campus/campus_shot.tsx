@@ -5,6 +5,7 @@ import type { CampusActivityDetail } from '@/beans/campus';
 import { TopBarWhite } from '@/components/top_bar_white';
 import { useRouteArguments } from '@/router/navigator';
 import { loadCampusActivity, type NameList, nameListOf, noNames } from '@/utils/campus_album';
+import { resolveImageUrl } from '@/utils/image_url';
 import { NameListDialog, NameListTab } from './name_list_dialog';
 
 export function CampusShot() {
@@ -45,13 +46,13 @@ export function CampusShot() {
           <div style={{ position: 'relative', width: '100%' }}>
             <img
               data-testid="campus-shot-photo"
-              src={detail.photo}
+              src={resolveImageUrl(detail.photo)}
               alt=""
               style={{ width: '100%', display: 'block' }}
             />
             <img
               data-testid="campus-shot-overlay"
-              src={detail.photoBackground}
+              src={resolveImageUrl(detail.photoBackground)}
               alt=""
               style={{ position: 'absolute', left: 0, top: 0, width: '100%' }}
             />

@@ -24,6 +24,7 @@ import { showToast } from '@/utils/toast';
 import { checkLoginState } from '@/utils/user';
 import { type MoreSheet, MoreSheetView, PostCard, reportPost } from './campus_post_card';
 import './campus.css';
+import { resolveImageUrl } from '@/utils/image_url';
 
 function FollowButton({ post, onTap }: { post: CampusPost; onTap: () => void }) {
   if (post.userId === stores.user.userId || (post.focusStatus !== 0 && post.focusStatus !== 1)) return null;
@@ -165,7 +166,7 @@ export function CampusTipDetail() {
         )}
       </div>
       <div className="q-campus-input-bar">
-        <img src={user.avatarUrl} alt="" />
+        <img src={resolveImageUrl(user.avatarUrl)} alt="" />
         <button
           type="button"
           className="q-campus-pill"

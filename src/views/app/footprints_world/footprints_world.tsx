@@ -2,7 +2,7 @@
 // hosted page under a transparent bar of its own. The map is open to everyone; its detail and its
 // share ask for a sign-in first.
 import { useEffect, useState } from 'react';
-import { AppIcon, ArrowBackIosIcon } from '@/components/app/app_glyphs';
+import { AppGlyph, AppIcon, ArrowBackIosIcon } from '@/components/app/app_glyphs';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
 import { PlacedIconButton } from '@/components/app/placed_icon_button';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
@@ -88,7 +88,7 @@ function FootprintBar({
       <span style={{ color: colour, fontSize: 16 }}>{title}</span>
       {onShare && (
         <PlacedIconButton label="分享" onTap={onShare} place={{ right: 12, bottom: 10, padding: 4 }}>
-          <AppIcon glyph={0xe75c} size={20} color={colour} />
+          <AppIcon glyph={AppGlyph.pageShare} size={20} color={colour} />
         </PlacedIconButton>
       )}
     </div>

@@ -1,7 +1,7 @@
 // One special-topic layer full screen: back, share (behind sign-in), the layer's name and a shake
 // button that wobbles and switches to the next layer of the list, in the same web view.
 import { useEffect, useRef, useState } from 'react';
-import { AppIcon, ArrowBackIosIcon } from '@/components/app/app_glyphs';
+import { AppGlyph, AppIcon, ArrowBackIosIcon } from '@/components/app/app_glyphs';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
 import { PlacedIconButton } from '@/components/app/placed_icon_button';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
@@ -126,7 +126,7 @@ export function SpecialTopicMap() {
         <ArrowBackIosIcon size={20} color="#ffffff" />
       </PlacedIconButton>
       <PlacedIconButton label="分享" onTap={shareOrderImage} place={{ right: 9, top: 30 }}>
-        <AppIcon glyph={0xe75c} size={16} color="#ffffff" />
+        <AppIcon glyph={AppGlyph.pageShare} size={16} color="#ffffff" />
       </PlacedIconButton>
       {record && (
         <div
@@ -167,7 +167,7 @@ export function SpecialTopicMap() {
           transform: `rotate(${angle}rad)`,
         }}
       >
-        <AppIcon glyph={0xe794} size={16} color="#ffffff" />
+        <AppIcon glyph={AppGlyph.shake} size={16} color="#ffffff" />
       </button>
     </div>
   );

@@ -1,7 +1,7 @@
 // Icon-font glyphs of the follow lists, the QR card and the scanner, with drawn stand-ins (the font
 // file is not in the tree).
 import type { CSSProperties, ReactNode } from 'react';
-import { GlyphSvg, inlineGlyphStyle } from '@/components/icon_font';
+import { GlyphSvg, iconFontStandIn, inlineGlyphStyle } from '@/components/icon_font';
 
 export const SocialGlyph = {
   addFriend: 0xe6d4,
@@ -34,12 +34,10 @@ const drawn: Record<number, ReactNode> = {
   [SocialGlyph.myCode]: (
     <path d="M3 11h8V3H3v8zm2-6h4v4H5V5zm8-2v8h8V3h-8zm6 6h-4V5h4v4zM3 21h8v-8H3v8zm2-6h4v4H5v-4zm13-2h-2v3h-3v2h3v3h2v-3h3v-2h-3v-3zm-5 6h2v2h-2zm6 0h2v2h-2z" />
   ),
-  [SocialGlyph.back]: <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />,
   [SocialGlyph.share]: (
     <path d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 1 0 15 5c0 .24.04.47.09.7L8.04 9.81A2.99 2.99 0 1 0 6 15c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65A2.92 2.92 0 1 0 18 16.08z" />
   ),
   [SocialGlyph.save]: <path d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" />,
-  [SocialGlyph.torch]: <path d="M6 2v6l3 4v10h6V12l3-4V2H6zm6 13a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z" />,
   [SocialGlyph.album]: (
     <path d="M22 16V4c0-1.1-.9-2-2-2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2zm-11-4 2.03 2.71L16 11l4 5H8l3-4zM2 6v14c0 1.1.9 2 2 2h14v-2H4V6H2z" />
   ),
@@ -64,7 +62,7 @@ export function SocialIcon({
 }) {
   return (
     <GlyphSvg glyph={glyph} size={size} color={color} style={{ ...inlineGlyphStyle, ...style }}>
-      {drawn[glyph]}
+      {drawn[glyph] ?? iconFontStandIn(glyph)}
     </GlyphSvg>
   );
 }

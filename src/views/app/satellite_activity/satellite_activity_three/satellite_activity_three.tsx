@@ -4,6 +4,7 @@ import { textOf } from '@/beans/json_values';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { stores } from '@/store/stores';
 import { displayFontFamily, useDisplayFont } from '@/utils/display_font';
+import { resolveImageUrl } from '@/utils/image_url';
 import { checkLoginState } from '@/utils/user';
 import { type ActivityFrameHandle, ActivityWebFrame, activityIdOf } from '../common/activity_web_frame';
 import { LotDraw } from './lot_draw';
@@ -24,7 +25,7 @@ function DrawingLayer({ gif, text }: { gif: string; text: string }) {
     >
       {gif !== '' && (
         <img
-          src={gif}
+          src={resolveImageUrl(gif)}
           alt=""
           style={{
             position: 'absolute',

@@ -1,7 +1,7 @@
 // The timed quiz: five questions against one minute, the verdict on the chosen option only, and the
 // result card with the best values, the retry, the ranking and the way back.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { IconFont } from '@/components/icon_font';
+import { IconFont, IconFontGlyph } from '@/components/icon_font';
 import { appNavigator } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { displayFontFamily, useDisplayFont } from '@/utils/display_font';
@@ -17,8 +17,8 @@ import {
 } from './book_quiz';
 import { orange, QuizScreen } from './quiz_screen';
 
-const right = { bar: '#43CF7C', badge: '#11AA66', glyph: 0xe654 };
-const wrong = { bar: '#FF6B4A', badge: '#D43030', glyph: 0xe6c1 };
+const right = { bar: '#43CF7C', badge: '#11AA66', glyph: IconFontGlyph.answerRight };
+const wrong = { bar: '#FF6B4A', badge: '#D43030', glyph: IconFontGlyph.answerWrong };
 const optionKeys = ['answerA', 'answerB', 'answerC'] as const;
 const letters = ['A', 'B', 'C'] as const;
 

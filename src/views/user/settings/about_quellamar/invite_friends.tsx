@@ -6,6 +6,7 @@ import { showToast, ToastMode } from '@/utils/toast';
 import { SettingsPage } from '../common/settings_views';
 import { codePicture } from './contact_us';
 import './contact.css';
+import { resolveImageUrl } from '@/utils/image_url';
 
 export function InviteFriends() {
   const card = useRef<HTMLDivElement>(null);
@@ -27,7 +28,12 @@ export function InviteFriends() {
     <SettingsPage name="InviteFriends" title="邀请好友">
       <div ref={card} className="q-invite-card" data-capture="invite">
         <div className="q-invite-head">
-          <img src={user.avatarUrl} crossOrigin="anonymous" alt="" className="q-invite-avatar" />
+          <img
+            src={resolveImageUrl(user.avatarUrl)}
+            crossOrigin="anonymous"
+            alt=""
+            className="q-invite-avatar"
+          />
           <div>
             <div className="q-invite-name">{user.nickName}</div>
             <div className="q-invite-sub">正在邀请您加入Quellamar</div>

@@ -29,6 +29,7 @@ import { checkLoginState } from '@/utils/user';
 import { DraftDialog } from './draft/draft';
 import { TitleChips, TopicArea, useTopicArea } from './topic_area';
 import './create_tips.css';
+import { resolveImageUrl } from '@/utils/image_url';
 
 /** Puts the marker where it shows above the panel. */
 function placeMarker(lng: number | undefined, lat: number | undefined): void {
@@ -263,7 +264,7 @@ export function CreateTips() {
           <Counter text={text} limit={textLimit} testId="text-count" />
         </div>
         {apps.openedByRecord ? (
-          <img className="q-record-picture" src={apps.pictureList[0]} alt="" />
+          <img className="q-record-picture" src={resolveImageUrl(apps.pictureList[0])} alt="" />
         ) : (
           <AddImage images={apps.pictureList} maxCount={4} showHint maxSizeMB={25} />
         )}

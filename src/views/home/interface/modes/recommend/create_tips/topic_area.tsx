@@ -7,6 +7,7 @@ import { contentData } from '@/services/content_data';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
 import { eventTracking } from '@/utils/event_tracking';
+import { resolveImageUrl } from '@/utils/image_url';
 import { logger } from '@/utils/logger';
 
 export const customGroup = (): TopicGroup => ({ tag: '自定义', topicInfoList: [] });
@@ -85,7 +86,7 @@ function Badge({ topic, chosen, onTap }: { topic: TopicInfo; chosen: boolean; on
       onClick={onTap}
     >
       <span className="q-topic-ring">
-        <img src={topic.thumbLink} alt="" />
+        <img src={resolveImageUrl(topic.thumbLink)} alt="" />
         {topic.isHot && (
           <img className="q-topic-hot" src={`${Global.imageBase}/image/tips/hot.png`} alt="热" />
         )}
@@ -103,7 +104,7 @@ export function TopicArea({ model, onMore, onCover }: TopicAreaProps) {
     return (
       <div className="q-topic-record" data-testid="record-header">
         <span className="q-topic-ring">
-          <img src={apps.thumbLink} alt="" />
+          <img src={resolveImageUrl(apps.thumbLink)} alt="" />
         </span>
         <span className="q-topic-name">{apps.topic}</span>
         <p className="q-two-lines">{apps.themeContent}</p>
@@ -157,7 +158,9 @@ export function TopicArea({ model, onMore, onCover }: TopicAreaProps) {
       </div>
       {isCustom ? (
         <button type="button" className="q-topic-cover" data-testid="topic-cover" onClick={onCover}>
-          <span className="q-topic-cover-circle">{cover ? <img src={cover} alt="配图" /> : '🖼'}</span>
+          <span className="q-topic-cover-circle">
+            {cover ? <img src={resolveImageUrl(cover)} alt="配图" /> : '🖼'}
+          </span>
           点击上传配图*
         </button>
       ) : (

@@ -15,6 +15,7 @@ import { formatDouble } from '../../../../../../utils/page_statement';
 import { showToast, ToastMode } from '../../../../../../utils/toast';
 import { type Evalution, initialTags, syncTags, toggleTag } from './evalution_tags';
 import './user_evalution.css';
+import { resolveImageUrl } from '@/utils/image_url';
 
 const maxPictures = 4;
 
@@ -189,7 +190,7 @@ export function UserEvalution() {
         <div className="q-evalution-wrap">
           {pictures.map((p) => (
             <div key={p.url} className="q-evalution-thumb">
-              <img src={p.url} alt="" />
+              <img src={resolveImageUrl(p.url)} alt="" />
               <button
                 type="button"
                 className="q-evalution-remove"

@@ -12,6 +12,7 @@ import { cardPainter } from './card_painter';
 import { uploadCardPicture } from './card_upload';
 import { cardTexts, SHARE_FAILED } from './share_card';
 import './toolbox_share.css';
+import { resolveImageUrl } from '@/utils/image_url';
 
 /** The card is rendered this long after the page opened, once its pictures have had time to show. */
 export const RENDER_DELAY_MS = 1000;
@@ -104,7 +105,7 @@ export function ToolboxShare() {
       texts: cardTexts(stores.apps.toolName, stores.apps.shareDetail),
       qrUrl: `${Global.imageBase}/image/user_system/qr_code.png`,
       nickname: u.nickName,
-      avatarUrl: u.avatarUrl,
+      avatarUrl: resolveImageUrl(u.avatarUrl),
     };
   });
   const { box, screenshotUrl, tiles, texts, qrUrl } = card;
@@ -170,7 +171,7 @@ export function ToolboxShare() {
         <Card
           box={box}
           screenshotUrl={screenshotUrl}
-          avatarUrl={u.avatarUrl}
+          avatarUrl={card.avatarUrl}
           nickname={u.nickName}
           qrUrl={qrUrl}
           texts={texts}

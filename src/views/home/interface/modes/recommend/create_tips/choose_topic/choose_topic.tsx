@@ -8,6 +8,7 @@ import { getHotTopicInfoList } from '@/services/content_api/tips';
 import { contentData } from '@/services/content_data';
 import { stores } from '@/store/stores';
 import { eventTracking } from '@/utils/event_tracking';
+import { resolveImageUrl } from '@/utils/image_url';
 import { logger } from '@/utils/logger';
 
 async function loadTopics(keyword: string): Promise<TopicInfo[] | null> {
@@ -23,7 +24,7 @@ function TopicItem({ topic, onTap }: { topic: TopicInfo; onTap: () => void }) {
   return (
     <button type="button" className="q-topic-item" data-testid="topic-item" onClick={onTap}>
       <span className="q-topic-ring">
-        <img src={topic.thumbLink} alt="" />
+        <img src={resolveImageUrl(topic.thumbLink)} alt="" />
       </span>
       <span className="q-topic-item-text">
         <b>{topic.topicName}</b>
