@@ -124,7 +124,7 @@ const ChangeBindPhoneNum = lazyPage(bindPages, 'ChangeBindPhoneNum');
 const RegularUserChangeBindPhoneNum = lazyPage(bindPages, 'RegularUserChangeBindPhoneNum');
 const Search = lazyPage(() => import('@/views/search/search'), 'Search');
 const TipsTopicContent = lazyPage(
-  () => import('@/views/search/content/tips_topic_content'),
+  () => import('@/views/search/Content/tips_topic_content'),
   'TipsTopicContent',
 );
 const AccountAndSecurity = lazyPage(
