@@ -47,9 +47,9 @@ const FootprintWorld = lazyPage(footprintPages, 'FootprintWorld');
 const FootprintDetail = lazyPage(footprintPages, 'FootprintDetail');
 const UserAuthInfo = lazyPage(footprintPages, 'UserAuthInfo');
 const EditPicture = lazyPage(() => import('@/views/kacha/edit_picture'), 'EditPicture');
-const InfomationContent = lazyPage(
+const InformationContent = lazyPage(
   () => import('@/views/app/infomation_content/infomation_content'),
-  'InfomationContent',
+  'InformationContent',
 );
 const Display3D = lazyPage(() => import('@/views/app/display3d/display3d'), 'Display3D');
 const Yijing = lazyPage(() => import('@/views/app/third_party/yijing/yijing'), 'Yijing');
@@ -138,9 +138,9 @@ const ChangePhoneNum = lazyPage(
   () => import('@/views/user/settings/account_and_security/change_phone_num'),
   'ChangePhoneNum',
 );
-const ChangePsdByOringinalPsd = lazyPage(
+const ChangePsdByOriginalPsd = lazyPage(
   () => import('@/views/user/settings/account_and_security/change_psd_by_original_psd'),
-  'ChangePsdByOringinalPsd',
+  'ChangePsdByOriginalPsd',
 );
 const ChangePasdByPhone = lazyPage(
   () => import('@/views/user/settings/account_and_security/change_pasd_by_phone'),
@@ -334,7 +334,7 @@ export const routes: RouteTable = {
   accountCancellation: () => <AccountCancellation />,
   accountCancellationVerify: () => <AccountCancellationVerify />,
   changePhoneNum: () => <ChangePhoneNum />,
-  changePsdByOriginalPsd: () => <ChangePsdByOringinalPsd />,
+  changePsdByOriginalPsd: () => <ChangePsdByOriginalPsd />,
   changePasdByPhone: () => <ChangePasdByPhone />,
   commonSettings: () => <CommonSettings />,
   inviteFriends: () => <InviteFriends />,
@@ -351,7 +351,7 @@ export const routes: RouteTable = {
   yijing: () => <Yijing />,
   browser: () => <Browser />,
   drones: () => <Drones />,
-  infomationContent: () => <InfomationContent />,
+  infomationContent: () => <InformationContent />,
   crowdShoot: () => <CrowdShoot />,
   planeRecognition: () => <PlaneRecognition />,
   wallpaper: () => <Wallpaper />,

@@ -17,7 +17,7 @@ import { AccountAndSecurity, keepOnePlatformText } from './account_and_security'
 import { AccountCancellation, AccountCancellationVerify } from './account_cancellation';
 import { ChangePasdByPhone } from './change_pasd_by_phone';
 import { ChangePhoneNum } from './change_phone_num';
-import { ChangePsdByOringinalPsd } from './change_psd_by_original_psd';
+import { ChangePsdByOriginalPsd } from './change_psd_by_original_psd';
 
 const record = demoAccount;
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
@@ -59,7 +59,7 @@ beforeEach(async () => {
       accountCancellation: () => <AccountCancellation />,
       accountCancellationVerify: () => <AccountCancellationVerify />,
       changePhoneNum: () => <ChangePhoneNum />,
-      changePsdByOriginalPsd: () => <ChangePsdByOringinalPsd />,
+      changePsdByOriginalPsd: () => <ChangePsdByOriginalPsd />,
       changePasdByPhone: () => <ChangePasdByPhone />,
     },
     home: () => <p>home</p>,
