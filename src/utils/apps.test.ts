@@ -137,7 +137,7 @@ describe('openApp', () => {
   ])('type %j opens nothing', (type, toast) => {
     openApp(type, 'i1');
     expect(appNavigator.depth).toBe(1);
-    if (toast) expect(showToast).toHaveBeenCalledWith(toast, 'ToastMode.info');
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast, 'info');
     else expect(showToast).not.toHaveBeenCalled();
   });
 

@@ -101,7 +101,7 @@ describe('bubble news', () => {
     act(() => views.last().deliver('OpenBubbleNew', 'b1'));
     await act(settle);
     expect(screen.getByText('网络出现问题，详情获取失败')).toBeTruthy();
-    expect(document.querySelector('[data-toast="ToastMode.error"]')).not.toBeNull();
+    expect(document.querySelector('[data-toast="error"]')).not.toBeNull();
     expect(screen.queryByTestId('card-view')).toBeNull();
     act(() => appNavigator.pop());
     await act(settle);
