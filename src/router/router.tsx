@@ -1,6 +1,6 @@
-// Every page but the home loads with its route (`lazyPage`), so the start bundle stays small however
-// many pages there are. A new page: its lazy import here, its route below, its argument type in
-// route_types.ts.
+// Every page but the home and the mark sheets loads with its route (`lazyPage`), so the start bundle
+// stays small however many pages there are. A new page: its lazy import here, its entry in `routes`
+// (or in `pages` when it opens with props), its argument or props type in route_types.ts.
 import { UnknownRoutePage } from '@/components/unknown_route_page';
 import { Home } from '@/views/home/home';
 // The mark sheets open over the globe of the home page, whose code they share: no lazy load.
@@ -213,7 +213,6 @@ const AnglePs = lazyPage(
   'AnglePs',
 );
 // Test builds only; other builds leave the page (and its chat code) out.
-
 const ChatDevPage =
   import.meta.env.VITE_TEST_HOOKS === '1'
     ? lazyPage(
@@ -222,7 +221,7 @@ const ChatDevPage =
       )
     : null;
 
-/** A page not built yet; replace the entry with `() => <ThePage />` once it is. */
+/** The toolbox's page loaders, one per file. */
 const toolboxPages = {
   history: () => import('@/views/home/interface/modes/globe/toolbox/history/history'),
   flag: () => import('@/views/home/interface/modes/globe/toolbox/add_flag_point/add_flag_point'),
@@ -318,7 +317,7 @@ const QrCode = lazyPage(() => import('@/views/user/my_homepage/qr_code/qr_code')
 
 /**
  * Route name → page. Every page reads its argument from its route (`useRouteArguments`); pages
- * opened only with constructor arguments are pushed unnamed and have no entry here.
+ * opened with props are in `pages` below.
  */
 export const routes: RouteTable = {
   home: () => <Home />,
