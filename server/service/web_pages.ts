@@ -49,6 +49,23 @@ function rest(url: string): string[] | null {
   return segments ? segments.slice(1) : null;
 }
 
+/**
+ * Page addresses without a file of their own. A redirect sends the browser to the page's one spelling
+ * (the lower-case ones are in use too, and one file per name keeps case-insensitive checkouts whole);
+ * a copy serves the same file under a second address.
+ */
+const pageAliases: Record<string, { redirect: string } | { copyOf: string }> = {
+  'PrivacyAndAgreement/agreement': { redirect: 'PrivacyAndAgreement/Agreement' },
+  'PrivacyAndAgreement/privacy': { redirect: 'PrivacyAndAgreement/Privacy' },
+  'Panorama/PanoramaSharePage': { copyOf: 'Panorama/PanoramaPage' },
+};
+
+/** The query of `url` with its "?", or "". */
+function queryOf(url: string): string {
+  const at = url.indexOf('?');
+  return at < 0 ? '' : url.slice(at);
+}
+
 /** `hostOrigins`: the client origins that may greet the pages' bridge. */
 export function registerPages(app: FastifyInstance, dirs: PageDirs, hostOrigins: readonly string[]): void {
   app.get('/image/*', async (req, reply) => {
@@ -69,6 +86,14 @@ export function registerPages(app: FastifyInstance, dirs: PageDirs, hostOrigins:
     const asPage = contentTypeOf(last) ? segments : [...segments.slice(0, -1), `${last}.html`];
     const found = await findBelow(dirs.web, asPage);
     if (found) return sendFile(reply, found);
+    const alias = Object.hasOwn(pageAliases, segments.join('/'))
+      ? pageAliases[segments.join('/')]
+      : undefined;
+    if (alias && 'redirect' in alias) return reply.redirect(`/web/${alias.redirect}${queryOf(req.url)}`, 302);
+    if (alias) {
+      const copy = await findBelow(dirs.web, `${alias.copyOf}.html`.split('/'));
+      if (copy) return sendFile(reply, copy);
+    }
     return reply.type('text/html; charset=utf-8').send(placeholderPage(`/${segments.join('/')}`));
   });
 }

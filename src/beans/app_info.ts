@@ -1,25 +1,13 @@
 // Reply records of the app frame and the hosted-layer apps: an item's counts, its detail, its title.
 import * as v from 'valibot';
 import { contentReply } from './envelope_schemas';
-import { shownText } from './schema_fields';
-
-/** A count or a flag the service may write as a number or as digits; anything unreadable is 0. */
-const count = v.optional(
-  v.pipe(
-    v.nullable(v.union([v.number(), v.string()])),
-    v.transform((x): number => {
-      const n = Number(x);
-      return x !== null && Number.isFinite(n) ? n : 0;
-    }),
-  ),
-  0,
-);
+import { lenientCount, shownText } from './schema_fields';
 
 export const countRecord = v.object({
-  likeStatus: count,
-  focusAmount: count,
-  commentAmount: count,
-  shareAmount: count,
+  likeStatus: lenientCount,
+  focusAmount: lenientCount,
+  commentAmount: lenientCount,
+  shareAmount: lenientCount,
   mainType: shownText,
   title: shownText,
   simpleInfo: shownText,

@@ -1,14 +1,9 @@
 // The discussion of an info: comments with their replies and the viewer's marks on each.
 import * as v from 'valibot';
 import { contentReply } from './envelope_schemas';
-import { shownText } from './schema_fields';
+import { lenientCount, shownText } from './schema_fields';
 
-const count = v.pipe(
-  v.optional(v.nullable(v.union([v.number(), v.string()])), 0),
-  v.transform((x) => (Number.isFinite(Number(x)) ? Number(x) : 0)),
-);
-
-const marks = { likeStatus: count, likeAmount: count, hideStatus: count };
+const marks = { likeStatus: lenientCount, likeAmount: lenientCount, hideStatus: lenientCount };
 
 export const replyInfo = v.object({
   replayId: shownText,
@@ -18,7 +13,7 @@ export const replyInfo = v.object({
   avatar: shownText,
   commentContent: shownText,
   timeDisplay: shownText,
-  replayType: count,
+  replayType: lenientCount,
   fromInfoId: shownText,
   fromCommentId: shownText,
   ...marks,
@@ -40,7 +35,7 @@ export const commentItem = v.object({
     v.optional(v.nullable(v.array(replyInfo)), []),
     v.transform((x): ReplyInfo[] => x ?? []),
   ),
-  replayAmount: count,
+  replayAmount: lenientCount,
 });
 export type CommentItem = v.InferOutput<typeof commentItem>;
 

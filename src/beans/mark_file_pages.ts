@@ -1,17 +1,12 @@
 // Reply records of the mark-file pages: a file with its team, and the team's members.
 import * as v from 'valibot';
 import { doneReply } from './envelope_schemas';
-import { shownText } from './schema_fields';
+import { lenientCount, shownText } from './schema_fields';
 
-const wholeNumber = v.optional(
-  v.pipe(
-    v.nullable(v.union([v.number(), v.string()])),
-    v.transform((x): number => {
-      const n = Number(x);
-      return x !== null && Number.isInteger(n) ? n : 0;
-    }),
-  ),
-  0,
+/** A lenient count that is 0 unless whole. */
+const wholeNumber = v.pipe(
+  lenientCount,
+  v.transform((n) => (Number.isInteger(n) ? n : 0)),
 );
 
 export const teamPerson = v.object({ avatar: shownText, nickName: shownText, userId: shownText });

@@ -13,6 +13,18 @@ export const shownText = v.optional(
   '',
 );
 
+/** A count or a flag the service may write as a number or as digits; absent, null or unreadable is 0. */
+export const lenientCount = v.optional(
+  v.pipe(
+    v.nullable(v.union([v.number(), v.string()])),
+    v.transform((x): number => {
+      const n = Number(x);
+      return x !== null && Number.isFinite(n) ? n : 0;
+    }),
+  ),
+  0,
+);
+
 /** An integer, as the services write status and code. */
 export const integer = v.pipe(v.number(), v.integer());
 

@@ -31,7 +31,7 @@ export type RouteArgsOf<M, N extends keyof M, Rest extends unknown[] = []> = und
 type ResultOf<M, N> = M extends RouteArgs ? (N extends RouteName ? RouteResult<N> : unknown) : unknown;
 
 export interface PushOptions {
-  /** A page that lets the one below show through (dialogs, sheets shown as pages). */
+  /** False for a page that lets the one below show through (dialogs, sheets shown as pages). */
   opaque?: boolean;
 }
 
@@ -220,7 +220,7 @@ export class AppNavigator<M extends object = RouteArgs> {
     });
   }
 
-  /** Pushes `name` after popping every page above the first that satisfies `predicate`. */
+  /** Pushes `name` after popping every page above the topmost one that satisfies `predicate`. */
   pushNamedAndRemoveUntil<N extends keyof M & string>(
     name: N,
     predicate: (route: RouteSettings) => boolean,

@@ -1,7 +1,6 @@
 // Every route name with the argument its page reads (`useRouteArguments`), and every page opened with
-// props (`pushPage`). A name or argument that does not match is a compile error. `unknown` marks a
-// page not built yet; give it its real type when the page is built. Types only: this file imports
-// nothing at run time, so any layer may use it.
+// props (`pushPage`). A name or argument that does not match is a compile error. Types only: this
+// file imports nothing at run time, so any layer may use it.
 import type { Award } from '@/beans/satellite_activity';
 import type { ContentEntry } from '@/beans/search';
 import type { ScanAuthorOperationType, ScanQuellamarOperationType } from '@/beans/social_graph';

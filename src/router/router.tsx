@@ -1,6 +1,6 @@
-// Every page but the home loads with its route (`lazyPage`), so the start bundle stays small however
-// many pages there are. A new page: its lazy import here, its route below, its argument type in
-// route_types.ts.
+// Every page but the home and the mark sheets loads with its route (`lazyPage`), so the start bundle
+// stays small however many pages there are. A new page: its lazy import here, its entry in `routes`
+// (or in `pages` when it opens with props), its argument or props type in route_types.ts.
 import { UnknownRoutePage } from '@/components/unknown_route_page';
 import { Home } from '@/views/home/home';
 // The mark sheets open over the globe of the home page, whose code they share: no lazy load.
@@ -47,9 +47,9 @@ const FootprintWorld = lazyPage(footprintPages, 'FootprintWorld');
 const FootprintDetail = lazyPage(footprintPages, 'FootprintDetail');
 const UserAuthInfo = lazyPage(footprintPages, 'UserAuthInfo');
 const EditPicture = lazyPage(() => import('@/views/kacha/edit_picture'), 'EditPicture');
-const InfomationContent = lazyPage(
+const InformationContent = lazyPage(
   () => import('@/views/app/infomation_content/infomation_content'),
-  'InfomationContent',
+  'InformationContent',
 );
 const Display3D = lazyPage(() => import('@/views/app/display3d/display3d'), 'Display3D');
 const Yijing = lazyPage(() => import('@/views/app/third_party/yijing/yijing'), 'Yijing');
@@ -124,7 +124,7 @@ const ChangeBindPhoneNum = lazyPage(bindPages, 'ChangeBindPhoneNum');
 const RegularUserChangeBindPhoneNum = lazyPage(bindPages, 'RegularUserChangeBindPhoneNum');
 const Search = lazyPage(() => import('@/views/search/search'), 'Search');
 const TipsTopicContent = lazyPage(
-  () => import('@/views/search/content/tips_topic_content'),
+  () => import('@/views/search/Content/tips_topic_content'),
   'TipsTopicContent',
 );
 const AccountAndSecurity = lazyPage(
@@ -138,9 +138,9 @@ const ChangePhoneNum = lazyPage(
   () => import('@/views/user/settings/account_and_security/change_phone_num'),
   'ChangePhoneNum',
 );
-const ChangePsdByOringinalPsd = lazyPage(
+const ChangePsdByOriginalPsd = lazyPage(
   () => import('@/views/user/settings/account_and_security/change_psd_by_original_psd'),
-  'ChangePsdByOringinalPsd',
+  'ChangePsdByOriginalPsd',
 );
 const ChangePasdByPhone = lazyPage(
   () => import('@/views/user/settings/account_and_security/change_pasd_by_phone'),
@@ -213,7 +213,6 @@ const AnglePs = lazyPage(
   'AnglePs',
 );
 // Test builds only; other builds leave the page (and its chat code) out.
-
 const ChatDevPage =
   import.meta.env.VITE_TEST_HOOKS === '1'
     ? lazyPage(
@@ -222,7 +221,7 @@ const ChatDevPage =
       )
     : null;
 
-/** A page not built yet; replace the entry with `() => <ThePage />` once it is. */
+/** The toolbox's page loaders, one per file. */
 const toolboxPages = {
   history: () => import('@/views/home/interface/modes/globe/toolbox/history/history'),
   flag: () => import('@/views/home/interface/modes/globe/toolbox/add_flag_point/add_flag_point'),
@@ -318,7 +317,7 @@ const QrCode = lazyPage(() => import('@/views/user/my_homepage/qr_code/qr_code')
 
 /**
  * Route name → page. Every page reads its argument from its route (`useRouteArguments`); pages
- * opened only with constructor arguments are pushed unnamed and have no entry here.
+ * opened with props are in `pages` below.
  */
 export const routes: RouteTable = {
   home: () => <Home />,
@@ -334,7 +333,7 @@ export const routes: RouteTable = {
   accountCancellation: () => <AccountCancellation />,
   accountCancellationVerify: () => <AccountCancellationVerify />,
   changePhoneNum: () => <ChangePhoneNum />,
-  changePsdByOriginalPsd: () => <ChangePsdByOringinalPsd />,
+  changePsdByOriginalPsd: () => <ChangePsdByOriginalPsd />,
   changePasdByPhone: () => <ChangePasdByPhone />,
   commonSettings: () => <CommonSettings />,
   inviteFriends: () => <InviteFriends />,
@@ -351,7 +350,7 @@ export const routes: RouteTable = {
   yijing: () => <Yijing />,
   browser: () => <Browser />,
   drones: () => <Drones />,
-  infomationContent: () => <InfomationContent />,
+  infomationContent: () => <InformationContent />,
   crowdShoot: () => <CrowdShoot />,
   planeRecognition: () => <PlaneRecognition />,
   wallpaper: () => <Wallpaper />,

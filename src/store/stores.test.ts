@@ -123,7 +123,7 @@ describe('fields without a setter', () => {
     ['global', 'satelliteValid', true],
     ['global', 'userLocated', true],
     ['global', 'layerList', [{ name: '全球', thumb: 't', layer: 'l1', type: 'veskaro' }]],
-    ['global', 'spacialTopicLayerList', [{ layer: 's1', name: 'n', introduce: 'i', thumb: 't' }]],
+    ['global', 'specialTopicLayerList', [{ layer: 's1', name: 'n', introduce: 'i', thumb: 't' }]],
     ['apps', 'geo', { uid: '1', name: '天安门', lat: 39.9, lng: 116.4 }],
     ['apps', 'choosePositionFrom', 'routeFlagPoint'],
     ['apps', 'routeMarkList', [{ markName: 'A' }]],

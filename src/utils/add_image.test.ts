@@ -37,9 +37,7 @@ it.each<[string, UploadList, boolean]>([
   const action = vi.fn();
   checkUploadingImage(list, action);
   expect(action).toHaveBeenCalledTimes(runs ? 1 : 0);
-  expect(vi.mocked(showToast).mock.calls).toEqual(
-    runs ? [] : [['请等待图片上传完成', 'ToastMode.info', 1000]],
-  );
+  expect(vi.mocked(showToast).mock.calls).toEqual(runs ? [] : [['请等待图片上传完成', 'info', 1000]]);
 });
 
 const picked = { file: fakeFile(10), url: 'blob:x' };
@@ -62,7 +60,7 @@ it.each<[string, Record<string, unknown> | string | Error, string[], string | nu
   await uploadIntoImages(images, picked, () => shown.push([...images]));
   expect(shown[0]).toEqual(['http://up/a.png', '']);
   expect(images).toEqual(after);
-  expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [[toast, 'ToastMode.error']] : []);
+  expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [[toast, 'error']] : []);
 });
 
 it.each<[string, 'image' | 'video', Record<string, unknown>, MediaEntry[], string | null]>([
@@ -88,5 +86,5 @@ it.each<[string, 'image' | 'video', Record<string, unknown>, MediaEntry[], strin
   const media: MediaEntry[] = [];
   await uploadIntoMedia(media, type, picked, () => {});
   expect(media).toEqual(after);
-  expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [[toast, 'ToastMode.error']] : []);
+  expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [[toast, 'error']] : []);
 });

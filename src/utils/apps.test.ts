@@ -137,7 +137,7 @@ describe('openApp', () => {
   ])('type %j opens nothing', (type, toast) => {
     openApp(type, 'i1');
     expect(appNavigator.depth).toBe(1);
-    if (toast) expect(showToast).toHaveBeenCalledWith(toast, 'ToastMode.info');
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast, 'info');
     else expect(showToast).not.toHaveBeenCalled();
   });
 
@@ -160,7 +160,7 @@ describe('special-topic maps', () => {
     openApp('105', 't2');
     await vi.advanceTimersByTimeAsync(1200);
     expect(appNavigator.depth).toBe(1);
-    stores.global.spacialTopicLayerList = topics;
+    stores.global.specialTopicLayerList = topics;
     await vi.advanceTimersByTimeAsync(400);
     expect(pushed()).toEqual({
       name: 'specialTopicMap',
@@ -172,7 +172,7 @@ describe('special-topic maps', () => {
 
   it('gives up after about 10 s with the not-found page, and a newer request replaces an older poll', async () => {
     vi.useFakeTimers();
-    stores.global.spacialTopicLayerList = topics;
+    stores.global.specialTopicLayerList = topics;
     openApp('105', 'missing');
     await vi.advanceTimersByTimeAsync(5000);
     openApp('105', 'missing-too');

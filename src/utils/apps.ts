@@ -57,7 +57,7 @@ function openSpecialTopic(infoId: string): void {
   stopTopicPoll();
   let waited = 0;
   topicPoll = setInterval(() => {
-    const list = stores.global.spacialTopicLayerList;
+    const list = stores.global.specialTopicLayerList;
     const index = list.findIndex((item) => item.layer === infoId);
     waited += topicPollMs;
     if (index >= 0) {

@@ -61,8 +61,8 @@ it.each<[string, 'camera' | 'gallery', 'camera' | 'storage', string]>([
     expect(doubles().permissions.asked).toEqual([kind, kind]);
     expect(doubles().picker.asked).toEqual([]);
     expect(vi.mocked(showToast).mock.calls).toEqual([
-      [text, 'ToastMode.info'],
-      [text, 'ToastMode.info'],
+      [text, 'info'],
+      [text, 'info'],
     ]);
   },
 );
@@ -83,7 +83,7 @@ it('a file at the limit closes the dialog with the words and is not handed on', 
   expect(r.steps).toEqual(['close']);
   expect(doubles().picker.kinds).toEqual(['video']);
   expect(doubles().picker.released).toHaveLength(1);
-  expect(vi.mocked(showToast)).toHaveBeenCalledWith('视频过大,请更换', 'ToastMode.info');
+  expect(vi.mocked(showToast)).toHaveBeenCalledWith('视频过大,请更换', 'info');
 });
 
 it.each<[string, Record<string, unknown> | Error, string[]]>([

@@ -70,5 +70,5 @@ it('a failed download saves and shows nothing; a refused permission says so', as
   await savePicture('http://127.0.0.1/image/a.png');
   await settle();
   expect(d.saver.saved).toEqual([]);
-  expect(vi.mocked(showToast).mock.calls).toEqual([['暂未开启相册相关权限', 'ToastMode.info']]);
+  expect(vi.mocked(showToast).mock.calls).toEqual([['暂未开启相册相关权限', 'info']]);
 });

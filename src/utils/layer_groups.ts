@@ -7,7 +7,7 @@ export function storeLayerGroups(groups: readonly LayerGroup[]): void {
   const g = stores.global;
   for (const group of groups) {
     if (group.type === 'veskaro') g.layerList = group.layers;
-    else g.spacialTopicLayerList = group.layers;
+    else g.specialTopicLayerList = group.layers;
     g.notifyListeners();
   }
 }

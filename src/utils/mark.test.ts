@@ -138,7 +138,7 @@ describe('opening the recent file', () => {
     stores.global.markId = 'mf-1';
     act(() => openFromList({}, 'mf-1'));
     expect(api.sent).toHaveLength(0);
-    expect(toast()?.getAttribute('data-toast')).toBe('ToastMode.error');
+    expect(toast()?.getAttribute('data-toast')).toBe('error');
     expect(toast()?.textContent).toContain('当前文件已打开');
   });
 });

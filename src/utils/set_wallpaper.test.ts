@@ -17,17 +17,17 @@ beforeEach(() => {
 afterEach(() => setWallpaperService(null));
 
 it.each<[string, WallpaperResult | null, unknown[]]>([
-  ['a success', null, [['操作成功', 'ToastMode.ok']]],
-  ['a failed download', { downloaded: false }, [['无法下载图片。请检查网络，稍后重试。', 'ToastMode.error']]],
+  ['a success', null, [['操作成功', 'ok']]],
+  ['a failed download', { downloaded: false }, [['无法下载图片。请检查网络，稍后重试。', 'error']]],
   [
     'a refusal by the platform',
     { downloaded: true, success: false, message: 'denied' },
-    [['操作失败', 'ToastMode.error']],
+    [['操作失败', 'error']],
   ],
   [
     'a success flag with other words',
     { downloaded: true, success: true, message: 'maybe' },
-    [['操作失败', 'ToastMode.error']],
+    [['操作失败', 'error']],
   ],
 ])('%s ends the attempt once with its words', async (_l, result, toasts) => {
   if (result) service.result = result;

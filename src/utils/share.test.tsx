@@ -16,7 +16,7 @@ import {
   showShareView,
   visibleShareTargets,
 } from './share';
-import { setPlatformShareResponder, ThirdLoginUtils } from './share_targets';
+import { ShareHandOver, setPlatformShareResponder } from './share_targets';
 import { ThirdLoginUtils as PlatformLogin } from './third_platform_login';
 import { settle, startPlatformTest, stopPlatformTest } from './third_platform_test_support';
 import { showToast, ToastMode } from './toast';
@@ -133,7 +133,7 @@ describe('the sheet', () => {
       { infoId: '10001', type: '2003' },
       { infoId: '10001', type: '2003' },
     ]);
-    expect(ThirdLoginUtils.requests.at(-1)).toEqual({
+    expect(ShareHandOver.requests.at(-1)).toEqual({
       introduce: '',
       kind: 'link',
       content: 'https://example.test/a?x=1',

@@ -10,7 +10,7 @@ import { platform } from '../platform/platform';
 import { appNavigator, type RouteSettings } from '../router/navigator';
 import { stores } from '../store/stores';
 import { logger } from './logger';
-import { ThirdLoginUtils } from './share_targets';
+import { ShareHandOver } from './share_targets';
 import { showToast, ToastMode } from './toast';
 
 export interface ShareConfig {
@@ -229,8 +229,8 @@ export function shareEvent(number: number, args: ShareArgs): void {
   }
   const platformName = platformNames[number];
   if (!platformName) return;
-  ThirdLoginUtils.onShareResult = shareCallBack;
-  ThirdLoginUtils.thirdShare(
+  ShareHandOver.onShareResult = shareCallBack;
+  ShareHandOver.thirdShare(
     args.introduce,
     args.kind,
     args.content,
@@ -271,7 +271,7 @@ export function showShareView(kind: string, content: string, options: ShareViewO
   latestCallBack = options.shareCallBackMethod ?? customCallBack;
   const opener = appNavigator.top?.settings ?? null;
   _context = opener;
-  ThirdLoginUtils.context = opener;
+  ShareHandOver.context = opener;
 
   const user = stores.user;
   const targets = visibleShareTargets(kind, args.linkType, options.shareConfig ?? defaultShareConfig, {

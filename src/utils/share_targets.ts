@@ -1,4 +1,4 @@
-// The share sheet's hand-over to the platform share layer (WeChat, QQ, Weibo): `ThirdLoginUtils.thirdShare`
+// The share sheet's hand-over to the platform share layer (WeChat, QQ, Weibo): `ShareHandOver.thirdShare`
 // passes each request to the platforms' sharing (share_to_platform.ts), loaded on first use so the
 // sign-in kits stay out of the first bundle. Tests put a responder in place to play the app's answer.
 import type { RouteSettings } from '../router/navigator';
@@ -26,7 +26,7 @@ const notInstalled: Record<PlatformName, string> = {
 
 let responder: Responder | null = null;
 
-export const ThirdLoginUtils = {
+export const ShareHandOver = {
   /** The screen that opened the latest share sheet; the share messages belong to it. */
   context: null as RouteSettings | null,
   /** Where the platforms' share outcome goes: the share sheet sets it before each hand-over. */
@@ -44,14 +44,14 @@ export const ThirdLoginUtils = {
   ): Promise<void> {
     if (responder) {
       const request = { introduce, kind, content, platform, thumb, title };
-      ThirdLoginUtils.requests.push(request);
+      ShareHandOver.requests.push(request);
       await responder(request);
       return;
     }
     if (!Object.hasOwn(notInstalled, platform)) return;
     // The platforms' own sharing (their simulators in the browser); the outcome reaches the sheet.
     const platforms = await import('./third_platform_login');
-    platforms.ThirdLoginUtils.shareCallBackMethod = ThirdLoginUtils.onShareResult;
+    platforms.ThirdLoginUtils.shareCallBackMethod = ShareHandOver.onShareResult;
     await platforms.ThirdLoginUtils.thirdShare(introduce, kind, content, platform, thumb, title);
   },
 };
@@ -59,5 +59,5 @@ export const ThirdLoginUtils = {
 /** Tests: answer the requests as the platform apps would; null brings back the browser form. */
 export function setPlatformShareResponder(r: Responder | null): void {
   responder = r;
-  ThirdLoginUtils.requests.length = 0;
+  ShareHandOver.requests.length = 0;
 }

@@ -9,11 +9,11 @@ import { overlayContainer } from '../platform/overlay_root';
 import { Global } from '../store/global/global';
 
 export const ToastMode = {
-  ok: 'ToastMode.ok',
-  error: 'ToastMode.error',
-  info: 'ToastMode.info',
-  wait: 'ToastMode.wait',
-  none: 'ToastMode.none',
+  ok: 'ok',
+  error: 'error',
+  info: 'info',
+  wait: 'wait',
+  none: 'none',
 } as const;
 export type ToastMode = (typeof ToastMode)[keyof typeof ToastMode];
 

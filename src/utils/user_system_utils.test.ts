@@ -255,7 +255,7 @@ describe('layer lists after a session change', () => {
     net.on('POST /quellamarApi/main-info/getSatelliteLayerList', { status: 200, data: groups, token: '' });
     await upDateLayerInfo();
     expect(stores.global.layerList.map((l) => l.layer)).toEqual(['true_color']);
-    expect(stores.global.spacialTopicLayerList.map((l) => l.layer)).toEqual(['s1']);
+    expect(stores.global.specialTopicLayerList.map((l) => l.layer)).toEqual(['s1']);
 
     const scripts: string[] = [];
     vi.advanceTimersByTime(1200);
@@ -273,14 +273,14 @@ describe('layer lists after a session change', () => {
     await start(new MemoryPreferencesBackend());
     const g = stores.global;
     g.layerList = [{ name: 'old', thumb: '', layer: 'old' }];
-    g.spacialTopicLayerList = [{ name: 'keep', thumb: '', layer: 'keep', introduce: '' }];
+    g.specialTopicLayerList = [{ name: 'keep', thumb: '', layer: 'keep', introduce: '' }];
     net.on('POST /quellamarApi/main-info/getSatelliteLayerList', {
       status: 200,
       data: [{ type: 'x', layers: [] }],
       token: '',
     });
     await upDateLayerInfo();
-    expect([g.layerList, g.spacialTopicLayerList.map((l) => l.layer)]).toEqual([[], ['keep']]);
+    expect([g.layerList, g.specialTopicLayerList.map((l) => l.layer)]).toEqual([[], ['keep']]);
   });
 });
 

@@ -80,7 +80,7 @@ it('counts the running upload, refuses a removal meanwhile, and shows the hint o
   expect(count('add-image-count')).toBe('1/4');
   expect(screen.queryByText('添加图片')).toBeNull();
   tap('删除');
-  expect(vi.mocked(showToast)).toHaveBeenCalledWith('请等待图片上传完成', 'ToastMode.info', 1000);
+  expect(vi.mocked(showToast)).toHaveBeenCalledWith('请等待图片上传完成', 'info', 1000);
   expect(images).toEqual(['']);
   await act(async () => {
     answer({ status: 200, data: { picture: 'http://up/a.png' } });

@@ -72,7 +72,7 @@ describe('hand-over of style and layers', () => {
     await t.api.answer(LAYERS, envelope(layerGroups));
     await flush();
     expect(stores.global.layerList.map((l) => l.layer)).toEqual(['veskaro_a']);
-    expect(stores.global.spacialTopicLayerList.map((l) => l.layer)).toEqual(['subject_f']);
+    expect(stores.global.specialTopicLayerList.map((l) => l.layer)).toEqual(['subject_f']);
     await vi.advanceTimersByTimeAsync(399);
     expect(page.callsOf('getLayerList')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

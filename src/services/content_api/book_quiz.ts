@@ -7,16 +7,19 @@ import {
   quizRankingReply,
   quizStartReply,
 } from '@/beans/book_quiz';
-import { formBody } from '@/platform/http_client';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
+import { postForm, postQuery } from '../senders';
 
-const post = (path: string, params: Record<string, string>) => () =>
-  Global.httpClient.post(`${Global.quellamarApi}${path}?${new URLSearchParams(params)}`, null);
+const api = (path: string) => `${Global.quellamarApi}${path}`;
 
 /** Starts an attempt: its id and five questions, or 307 when none is left today. */
 export const startAnswer = (activityId: string) =>
-  call('quiz start', quizStartReply, post('/sa-book-answer/startAnswer', { activityId }));
+  call(
+    'quiz start',
+    quizStartReply,
+    postQuery(api('/sa-book-answer/startAnswer'), new URLSearchParams({ activityId })),
+  );
 
 export interface QuizOutcome {
   activityId: string;
@@ -28,24 +31,35 @@ export interface QuizOutcome {
 
 /** Ends an attempt; the reply holds the user's best values and the attempts left. */
 export const endAnswer = (outcome: QuizOutcome) =>
-  call('quiz end', quizEndReply, () =>
-    Global.httpClient.post(
-      `${Global.quellamarApi}/sa-book-answer/endAnswer`,
-      formBody({
-        activityId: outcome.activityId,
-        answerId: String(outcome.answerId),
-        score: String(outcome.score),
-        answerTime: outcome.answerTime,
-      }),
-    ),
+  call(
+    'quiz end',
+    quizEndReply,
+    postForm(api('/sa-book-answer/endAnswer'), {
+      activityId: outcome.activityId,
+      answerId: String(outcome.answerId),
+      score: String(outcome.score),
+      answerTime: outcome.answerTime,
+    }),
   );
 
 export const getAnswerRanking = (activityId: string) =>
-  call('quiz ranking', quizRankingReply, post('/sa-book-answer/getAnswerRanking', { activityId }));
+  call(
+    'quiz ranking',
+    quizRankingReply,
+    postQuery(api('/sa-book-answer/getAnswerRanking'), new URLSearchParams({ activityId })),
+  );
 
 export const getAnswerRecords = (activityId: string) =>
-  call('quiz records', answerRecordsReply, post('/sa-book-answer/getAnswerRecords', { activityId }));
+  call(
+    'quiz records',
+    answerRecordsReply,
+    postQuery(api('/sa-book-answer/getAnswerRecords'), new URLSearchParams({ activityId })),
+  );
 
 /** Registers a scanned book code; the reply holds the user's serial number and the wallpapers. */
 export const scanBookCode = (activityId: string, book: string) =>
-  call('book code', bookWallpapersReply, post('/sa-book-answer/scan', { activityId, book }));
+  call(
+    'book code',
+    bookWallpapersReply,
+    postQuery(api('/sa-book-answer/scan'), new URLSearchParams({ activityId, book })),
+  );

@@ -7,51 +7,51 @@ import {
   schoolListReply,
 } from '@/beans/campus';
 import { statusReply } from '@/beans/envelope_schemas';
-import { formBody } from '@/platform/http_client';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
+import { getQuery, postForm } from '../senders';
 
 const url = (path: string) => `${Global.quellamarApi}/s-school-info/${path}`;
-const get = (path: string, params: Record<string, string | number>) => () =>
-  Global.httpClient.get(url(path), { params });
-const form = (path: string, fields: Record<string, string | number>) => () =>
-  Global.httpClient.post(url(path), formBody(fields));
 
 export function getSchoolList() {
-  return call('school list', schoolListReply, get('getSchoolList', {}));
+  return call('school list', schoolListReply, getQuery(url('getSchoolList'), {}));
 }
 
 export function applySchool(schoolName: string, reason: string) {
-  return call('school application', statusReply, form('applySchool', { schoolName, reason }));
+  return call('school application', statusReply, postForm(url('applySchool'), { schoolName, reason }));
 }
 
 export function getSchoolMainInfoList(schoolId: string, curPageNum: number) {
   return call(
     'campus posts',
     campusPageReply,
-    get('getSchoolMainInfoList', { schoolId, curPageNum, maxResultNum: 10 }),
+    getQuery(url('getSchoolMainInfoList'), { schoolId, curPageNum, maxResultNum: 10 }),
   );
 }
 
 export function getSchoolMainInfo(infoId: string) {
-  return call('campus post', campusPostReply, get('getSchoolMainInfo', { infoId }));
+  return call('campus post', campusPostReply, getQuery(url('getSchoolMainInfo'), { infoId }));
 }
 
 /** `num` 1 likes, -1 takes the like back. */
 export function likeSchoolMainInfo(infoId: string, num: 1 | -1) {
-  return call('campus like', statusReply, form('likeSchoolMainInfo', { num, infoId }));
+  return call('campus like', statusReply, postForm(url('likeSchoolMainInfo'), { num, infoId }));
 }
 
 export function deleteSchoolMainInfo(infoId: string) {
-  return call('campus delete', statusReply, form('deleteSchoolMainInfo', { infoId }));
+  return call('campus delete', statusReply, postForm(url('deleteSchoolMainInfo'), { infoId }));
 }
 
 export function getSchoolActivityList(schoolId: string) {
-  return call('campus activities', campusActivityListReply, get('getSchoolActivityList', { schoolId }));
+  return call(
+    'campus activities',
+    campusActivityListReply,
+    getQuery(url('getSchoolActivityList'), { schoolId }),
+  );
 }
 
 export function joinActivity(activityId: string) {
-  return call('campus join', statusReply, get('joinActivity', { activityId }));
+  return call('campus join', statusReply, getQuery(url('joinActivity'), { activityId }));
 }
 
 export function getSchoolActivityById(activityId: string) {
@@ -62,5 +62,5 @@ export function getSchoolActivityById(activityId: string) {
 
 /** The fields go in the order given; the service reads only the reply's status. */
 export function addSchoolMainInfo(fields: Record<string, string>) {
-  return call('campus post', statusReply, form('addSchoolMainInfo', fields));
+  return call('campus post', statusReply, postForm(url('addSchoolMainInfo'), fields));
 }

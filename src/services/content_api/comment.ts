@@ -6,18 +6,17 @@ import {
   commentListReply,
   replyListReply,
 } from '@/beans/comment';
-import { formBody } from '@/platform/http_client';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
+import { postForm } from '../senders';
 
-const post = (path: string, fields: Record<string, string>) => () =>
-  Global.httpClient.post(`${Global.quellamarApi}${path}`, formBody(fields));
+const api = (path: string) => `${Global.quellamarApi}${path}`;
 
 export function getCommentList(infoId: string, userId: string) {
   return call(
     'comment list',
     commentListReply,
-    post('/comment-info/getCommentDetailListByInfoId_v1_1_13', { infoId, userId }),
+    postForm(api('/comment-info/getCommentDetailListByInfoId_v1_1_13'), { infoId, userId }),
   );
 }
 
@@ -25,7 +24,7 @@ export function getReplyList(commentId: string) {
   return call(
     'reply list',
     replyListReply,
-    post('/comment-info/getReplayListByCommentId_v1_1_13', { commentId }),
+    postForm(api('/comment-info/getReplayListByCommentId_v1_1_13'), { commentId }),
   );
 }
 
@@ -38,7 +37,7 @@ export function setCommentMark(path: MarkPath, id: string, value: 1 | -1, infoId
   return call(
     'comment mark',
     commentActionReply,
-    post(`/comment-info/${path}`, { [idField]: id, [valueField]: String(value), infoId }),
+    postForm(api(`/comment-info/${path}`), { [idField]: id, [valueField]: String(value), infoId }),
   );
 }
 
@@ -47,21 +46,21 @@ export function deleteCommentOrReply(isReply: boolean, id: string) {
     'comment delete',
     commentActionReply,
     isReply
-      ? post('/comment-info/deleteReplay', { replayId: id })
-      : post('/comment-info/deleteComment', { commentId: id }),
+      ? postForm(api('/comment-info/deleteReplay'), { replayId: id })
+      : postForm(api('/comment-info/deleteComment'), { commentId: id }),
   );
 }
 
 export function reportComment(id: string, isReply: boolean, campus: boolean) {
   const fields: Record<string, string> = { commentId: id, type: isReply ? '2' : '1' };
   if (campus) fields.reportType = '1';
-  return call('comment report', commentActionReply, post('/Report/addCommentReport', fields));
+  return call('comment report', commentActionReply, postForm(api('/Report/addCommentReport'), fields));
 }
 
 export function addComment(fields: Record<string, string>) {
-  return call('add comment', addCommentReply, post('/comment-info/addComment', fields));
+  return call('add comment', addCommentReply, postForm(api('/comment-info/addComment'), fields));
 }
 
 export function addReply(fields: Record<string, string>) {
-  return call('add reply', addReplyReply, post('/comment-info/addReplay', fields));
+  return call('add reply', addReplyReply, postForm(api('/comment-info/addReplay'), fields));
 }

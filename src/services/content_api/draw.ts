@@ -7,15 +7,14 @@ import {
   routeListReply,
 } from '@/beans/draw';
 import { contentReply } from '@/beans/envelope_schemas';
-import { formBody } from '@/platform/http_client';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
+import { postBody, postForm } from '../senders';
 
 /** The deletion's answer: only the status counts. */
 const deleteReply = contentReply(v.unknown());
 
-const post = (path: string, body?: FormData) => () =>
-  Global.httpClient.post(`${Global.quellamarApi}${path}`, body);
+const api = (path: string) => `${Global.quellamarApi}${path}`;
 
 const query = (name: string, value: string) => `${name}=${encodeURIComponent(value)}`;
 
@@ -30,7 +29,7 @@ export function deleteDrawMeasure(drawIds: string[]) {
   return call(
     'delete measurement',
     deleteReply,
-    post('/draw/deleteDrawMeasure', formBody({ drawIdList: drawIds })),
+    postForm(api('/draw/deleteDrawMeasure'), { drawIdList: drawIds }),
   );
 }
 
@@ -38,35 +37,39 @@ export function deleteRoutePlan(planIds: string[]) {
   return call(
     'delete route plan',
     deleteReply,
-    post('/draw/deleteRoutePlan', formBody({ planIdList: planIds })),
+    postForm(api('/draw/deleteRoutePlan'), { planIdList: planIds }),
   );
 }
 
 /** Adds a measurement, or edits the one named by the record's "drawId". */
 export function saveDrawMeasure(fields: readonly (readonly [string, string])[], edit: boolean) {
   const path = edit ? '/draw/editDrawMeasure' : '/draw/addDrawMeasure';
-  return call('save measurement', drawWriteReply, post(path, orderedForm(fields)));
+  return call('save measurement', drawWriteReply, postBody(api(path), orderedForm(fields)));
 }
 
 /** Adds a route plan, or edits the one whose "planId" the plan text holds. */
 export function saveRoutePlan(routePlan: string, edit: boolean) {
   const path = edit ? '/draw/editRoutePlan' : '/draw/addRoutePlan';
-  return call('save route plan', drawWriteReply, post(path, orderedForm([['routePlan', routePlan]])));
+  return call(
+    'save route plan',
+    drawWriteReply,
+    postBody(api(path), orderedForm([['routePlan', routePlan]])),
+  );
 }
 
 export function getDrawMeasureList() {
-  return call('measurement list', measureListReply, post('/draw/getDrawMeasureList'));
+  return call('measurement list', measureListReply, postBody(api('/draw/getDrawMeasureList')));
 }
 
 export function getRoutePlanList() {
-  return call('route plan list', routeListReply, post('/draw/getRoutePlanList'));
+  return call('route plan list', routeListReply, postBody(api('/draw/getRoutePlanList')));
 }
 
 export function getDrawMeasureDetail(drawId: string) {
   return call(
     'measurement detail',
     measureDetailReply,
-    post(`/draw/getDrawMeasureDetail?${query('drawId', drawId)}`),
+    postBody(api(`/draw/getDrawMeasureDetail?${query('drawId', drawId)}`)),
   );
 }
 
@@ -74,6 +77,6 @@ export function getRoutePlanDetail(planId: string) {
   return call(
     'route plan detail',
     routeDetailReply,
-    post(`/draw/getRoutePlanDetail?${query('planId', planId)}`),
+    postBody(api(`/draw/getRoutePlanDetail?${query('planId', planId)}`)),
   );
 }

@@ -12,29 +12,30 @@ import {
 } from '@/beans/globe';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
+import { getQuery } from '../senders';
 
-const get = <S extends v.GenericSchema>(what: string, schema: S, pathAndQuery: string) =>
-  call(what, schema, () => Global.httpClient.get(`${Global.quellamarApi}${pathAndQuery}`));
+const read = <S extends v.GenericSchema>(what: string, schema: S, pathAndQuery: string) =>
+  call(what, schema, getQuery(`${Global.quellamarApi}${pathAndQuery}`));
 
 /** The bubble pages around the camera; `query` is the encoded query string. */
 export function getMainInfoListByGeo(mode: 'recommend' | 'satellite', query: string) {
   const base = mode === 'recommend' ? '/main-info' : '/main-info-satellite';
-  return get('bubbles', bubblePagesReply, `${base}/getMainInfoListByGeo?${query}`);
+  return read('bubbles', bubblePagesReply, `${base}/getMainInfoListByGeo?${query}`);
 }
 
 export const getLocalAoiIntroduce = (query: string) =>
-  get('area wiki', wikiAreasReply, `/aoiIntroduce/getLocalAoiIntroduce?${query}`);
+  read('area wiki', wikiAreasReply, `/aoiIntroduce/getLocalAoiIntroduce?${query}`);
 
 export const getMoreAoiIntroduce = (query: string) =>
-  get('neighbouring areas', aoiPlacesReply, `/aoiIntroduce/getMoreAoiIntroduce?${query}`);
+  read('neighbouring areas', aoiPlacesReply, `/aoiIntroduce/getMoreAoiIntroduce?${query}`);
 
 export const getUserThroughInfo = (query: string) =>
-  get('footprint card', footprintCardReply, `/data/getUserThroughInfo?${query}`);
+  read('footprint card', footprintCardReply, `/data/getUserThroughInfo?${query}`);
 
 export const getSatelliteOrbitList = () =>
-  get('orbits', orbitsReply, '/satelliteInfo/getSatelliteOrbitList?interval=60');
+  read('orbits', orbitsReply, '/satelliteInfo/getSatelliteOrbitList?interval=60');
 
-export const getBaseStyleInfo = () => get('base style', baseStyleReply, '/main-info/getBaseStyleInfo');
+export const getBaseStyleInfo = () => read('base style', baseStyleReply, '/main-info/getBaseStyleInfo');
 
 export const getSatelliteLayerList = () =>
   call('layer list', layerGroupsReply, () =>

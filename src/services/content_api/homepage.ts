@@ -8,15 +8,14 @@ import {
   publishListReply,
   tipsStatusReply,
 } from '@/beans/homepage';
-import { formBody } from '@/platform/http_client';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
+import { postForm } from '../senders';
 
-const post = (path: string, fields: Record<string, unknown>) =>
-  Global.httpClient.post(`${Global.quellamarApi}${path}`, formBody(fields));
+const api = (path: string) => `${Global.quellamarApi}${path}`;
 
 export function getHomePage(userId: string, otherUserId: string) {
-  return call('homepage', homePageReply, () => post('/data/getHomePage', { userId, otherUserId }));
+  return call('homepage', homePageReply, postForm(api('/data/getHomePage'), { userId, otherUserId }));
 }
 
 export type ListPage = { pageNum: number; userId: string };
@@ -26,37 +25,43 @@ const listForm = ({ pageNum, userId }: ListPage) => ({ pageNum, pageSize: 10, us
 /** The published tips: the own list, or what a visitor may see of another user's. */
 export function getPublishList(own: boolean, page: ListPage) {
   const path = own ? '/self-info/myPublishList' : '/self-info/hisPublishList';
-  return call('published list', publishListReply, () => post(path, listForm(page)));
+  return call('published list', publishListReply, postForm(api(path), listForm(page)));
 }
 
 export function getLikeList(page: ListPage) {
-  return call('liked list', likeListReply, () => post('/self-info/myLikeList', listForm(page)));
+  return call('liked list', likeListReply, postForm(api('/self-info/myLikeList'), listForm(page)));
 }
 
 export function getJoinList({ pageNum, userId }: ListPage) {
-  return call('joined list', joinListReply, () =>
-    post('/self-info/myJoins_v1_1_13', { userId, pageNum, pageSize: 10 }),
+  return call(
+    'joined list',
+    joinListReply,
+    postForm(api('/self-info/myJoins_v1_1_13'), { userId, pageNum, pageSize: 10 }),
   );
 }
 
 /** 4 public, 1 hidden, 0 deleted. */
 export function updateTipsStatus(userId: string, infoId: string, infoStatus: 0 | 1 | 4) {
-  return call('tip status', tipsStatusReply, () =>
-    post('/self-info/updateTipsStatus', { userId, infoId, infoStatus }),
+  return call(
+    'tip status',
+    tipsStatusReply,
+    postForm(api('/self-info/updateTipsStatus'), { userId, infoId, infoStatus }),
   );
 }
 
 /** `status` 1 follows, 0 unfollows. */
 export function focusSb(userId: string, focusUserId: string, status: 0 | 1) {
-  return call('follow', statusReply, () => post('/focus/focusSb', { userId, focusUserId, status }));
+  return call('follow', statusReply, postForm(api('/focus/focusSb'), { userId, focusUserId, status }));
 }
 
 export function addBlackList(userId: string, blackListUserId: string) {
-  return call('block', statusReply, () => post('/blackList/addBlackList', { userId, blackListUserId }));
+  return call('block', statusReply, postForm(api('/blackList/addBlackList'), { userId, blackListUserId }));
 }
 
 export function modifyPersonalData(userId: string, picture: string, originPicture: string) {
-  return call('avatar change', statusReply, () =>
-    post('/data/modifyPersonalData', { userId, picture, originPicture }),
+  return call(
+    'avatar change',
+    statusReply,
+    postForm(api('/data/modifyPersonalData'), { userId, picture, originPicture }),
   );
 }

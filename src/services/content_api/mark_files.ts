@@ -10,21 +10,22 @@ import {
 } from '@/beans/mark_files';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
+import { postBody } from '../senders';
 
 /** `query` is "" or an encoded "?…" string. */
-const post = <S extends v.GenericSchema>(what: string, schema: S, path: string, query = '') =>
-  call(what, schema, () => Global.httpClient.post(`${Global.authorApi}/z-geo-file/${path}${query}`));
+const onFile = <S extends v.GenericSchema>(what: string, schema: S, path: string, query = '') =>
+  call(what, schema, postBody(`${Global.authorApi}/z-geo-file/${path}${query}`));
 
-export const getRecentlyFileId = () => post('most recent file', recentFileReply, 'getRecentlyFileId');
+export const getRecentlyFileId = () => onFile('most recent file', recentFileReply, 'getRecentlyFileId');
 
-export const openFile = (query: string) => post('open file', openedFileReply, 'openFile', query);
+export const openFile = (query: string) => onFile('open file', openedFileReply, 'openFile', query);
 
-export const getFileList = () => post('file list', fileListReply, 'getFileList');
+export const getFileList = () => onFile('file list', fileListReply, 'getFileList');
 
 export const getOneWithTeam = (query: string) =>
-  post('file detail', fileDetailReply, 'getOneWithTeam', query);
+  onFile('file detail', fileDetailReply, 'getOneWithTeam', query);
 
-export const deleteFile = (query: string) => post('delete file', deleteFileReply, 'deleteFile', query);
+export const deleteFile = (query: string) => onFile('delete file', deleteFileReply, 'deleteFile', query);
 
 export const getFirstPreviewLabel = (query: string) =>
-  post('first playable mark', firstPreviewLabelReply, 'getFirstPreviewLabel', query);
+  onFile('first playable mark', firstPreviewLabelReply, 'getFirstPreviewLabel', query);

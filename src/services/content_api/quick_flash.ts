@@ -12,6 +12,7 @@ import {
 import { httpTimeouts } from '@/platform/http_timeouts';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
+import { getQuery } from '../senders';
 
 type Query = Record<string, string | number>;
 
@@ -20,13 +21,11 @@ export function fastShootUrl(path: string, query: Query): string {
   return `${Global.quellamarApi}/fast-shoot/${path}?${q}`;
 }
 
-const get = (path: string, query: Query) => () => Global.httpClient.get(fastShootUrl(path, query));
-
 export const getFastshootStatus = (userId: string, mainId: string) =>
-  call('shoot status', shootStatusReply, get('getFastshootStatus', { userId, mainId }));
+  call('shoot status', shootStatusReply, getQuery(fastShootUrl('getFastshootStatus', { userId, mainId })));
 
 export const getRegisterForm = (userId: string, mainId: string) =>
-  call('shoot enrolment', registerFormReply, get('getRegisterForm', { userId, mainId }));
+  call('shoot enrolment', registerFormReply, getQuery(fastShootUrl('getRegisterForm', { userId, mainId })));
 
 export interface Enrolment {
   userId: string;
@@ -49,25 +48,33 @@ const enrolmentQuery = (e: Enrolment): Query => ({
 });
 
 export const enterActivity = (e: Enrolment) =>
-  call('shoot enrol', statusReply, get('EnterActivity', enrolmentQuery(e)));
+  call('shoot enrol', statusReply, getQuery(fastShootUrl('EnterActivity', enrolmentQuery(e))));
 
 export const editEnterActivityInfo = (e: Enrolment) =>
-  call('shoot enrolment change', statusReply, get('EditEnterActivityInfo', enrolmentQuery(e)));
+  call(
+    'shoot enrolment change',
+    statusReply,
+    getQuery(fastShootUrl('EditEnterActivityInfo', enrolmentQuery(e))),
+  );
 
 export const deleteEntry = (userId: string, mainId: string) =>
-  call('shoot enrolment cancel', statusReply, get('deleteEntry', { userId, mainId }));
+  call('shoot enrolment cancel', statusReply, getQuery(fastShootUrl('deleteEntry', { userId, mainId })));
 
 export const getInvitedInfo = (userId: string, mainId: string) =>
-  call('shoot invitation', invitedInfoReply, get('getInvitedInfo', { userId, mainId }));
+  call('shoot invitation', invitedInfoReply, getQuery(fastShootUrl('getInvitedInfo', { userId, mainId })));
 
 /** What the service checks a check-in by: where the device is, or the code scanned at the venue. */
 export type CheckInProof = { lat: number; lng: number } | { code: string };
 
 export const signUpActivity = (userId: string, mainId: string, proof: CheckInProof) =>
-  call('shoot check-in', statusReply, get('signUpActivity', { userId, mainId, ...proof }));
+  call('shoot check-in', statusReply, getQuery(fastShootUrl('signUpActivity', { userId, mainId, ...proof })));
 
 export const getFastshootProduct = (userId: string, mainId: string) =>
-  call('shoot products', shootProductsReply, get('getFastshootProduct', { userId, mainId }));
+  call(
+    'shoot products',
+    shootProductsReply,
+    getQuery(fastShootUrl('getFastshootProduct', { userId, mainId })),
+  );
 
 export function addPicture(userId: string, mainId: string, file: File) {
   const form = new FormData();

@@ -3,34 +3,31 @@
 
 import { statusReply } from '@/beans/envelope_schemas';
 import { codeReply, homePageReply, reportNumReply } from '@/beans/relations';
-import { formBody } from '@/platform/http_client';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
+import { postForm, postQuery } from '../senders';
 
-const inQuery = (path: string, params: Record<string, string>) => () =>
-  Global.httpClient.post(`${Global.quellamarApi}${path}`, null, { params });
-const inForm = (path: string, fields: Record<string, string>) => () =>
-  Global.httpClient.post(`${Global.quellamarApi}${path}`, formBody(fields));
+const api = (path: string) => `${Global.quellamarApi}${path}`;
 
 export function focusStatus(userId: string, focusUserId: string) {
-  return call('follow status', codeReply, inQuery('/focus/focusStatus', { userId, focusUserId }));
+  return call('follow status', codeReply, postQuery(api('/focus/focusStatus'), { userId, focusUserId }));
 }
 
 /** `status` "1" is the chat page's form of the request; the settings page sends the two ids only. */
 export function focusSb(userId: string, focusUserId: string, status?: '1') {
   const params: Record<string, string> = status ? { userId, focusUserId, status } : { userId, focusUserId };
-  return call('follow', codeReply, inQuery('/focus/focusSb', params));
+  return call('follow', codeReply, postQuery(api('/focus/focusSb'), params));
 }
 
 export function unfocusSb(userId: string, focusUserId: string) {
-  return call('unfollow', codeReply, inQuery('/focus/unfocusSb', { userId, focusUserId }));
+  return call('unfollow', codeReply, postQuery(api('/focus/unfocusSb'), { userId, focusUserId }));
 }
 
 export function getBlackListStatus(userId: string, blackListUserId: string) {
   return call(
     'blacklist status',
     codeReply,
-    inQuery('/blackList/getBlackListStatus', { userId, blackListUserId }),
+    postQuery(api('/blackList/getBlackListStatus'), { userId, blackListUserId }),
   );
 }
 
@@ -39,32 +36,32 @@ export function getBlackListStatusEachOther(userId: string, blackListUserId: str
   return call(
     'blacklist both ways',
     codeReply,
-    inQuery('/blackList/getBlackListStatusEachOther', { userId, blackListUserId }),
+    postQuery(api('/blackList/getBlackListStatusEachOther'), { userId, blackListUserId }),
   );
 }
 
 export function addBlackList(userId: string, blackListUserId: string) {
-  return call('block', codeReply, inQuery('/blackList/addBlackList', { userId, blackListUserId }));
+  return call('block', codeReply, postQuery(api('/blackList/addBlackList'), { userId, blackListUserId }));
 }
 
 export function removeBlackList(userId: string, blackListUserId: string, as: 'query' | 'form') {
-  const send = as === 'form' ? inForm : inQuery;
-  return call('unblock', codeReply, send('/blackList/removeBlackList', { userId, blackListUserId }));
+  const send = as === 'form' ? postForm : postQuery;
+  return call('unblock', codeReply, send(api('/blackList/removeBlackList'), { userId, blackListUserId }));
 }
 
 export function getReportNum(userId: string) {
-  return call('report count', reportNumReply, inForm('/Report/getReportNum', { userId }));
+  return call('report count', reportNumReply, postForm(api('/Report/getReportNum'), { userId }));
 }
 
 /** `userId` reports, `reporterUserId` is the one reported. */
 export function addReport(userId: string, reporterUserId: string, reason: string) {
-  return call('report', statusReply, inQuery('/Report/addReport', { userId, reporterUserId, reason }));
+  return call('report', statusReply, postQuery(api('/Report/addReport'), { userId, reporterUserId, reason }));
 }
 
 export function remarkSb(userId: string, otherUserId: string, remark: string) {
-  return call('remark', statusReply, inQuery('/remark/remarkSb', { userId, otherUserId, remark }));
+  return call('remark', statusReply, postQuery(api('/remark/remarkSb'), { userId, otherUserId, remark }));
 }
 
 export function getHomePage(userId: string, otherUserId: string) {
-  return call('homepage', homePageReply, inQuery('/data/getHomePage', { userId, otherUserId }));
+  return call('homepage', homePageReply, postQuery(api('/data/getHomePage'), { userId, otherUserId }));
 }

@@ -2,18 +2,30 @@
 import { activityInfoReply, drawLotReply, voteReply } from '@/beans/satellite_activity';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
+import { postQuery } from '../senders';
 
-const post = (path: string, params: Record<string, string>) => () =>
-  Global.httpClient.post(`${Global.quellamarApi}${path}?${new URLSearchParams(params)}`, null);
+const api = (path: string) => `${Global.quellamarApi}${path}`;
 
 /** The activity's page address and share card. */
 export const getActivityById = (activityId: string) =>
-  call('activity lookup', activityInfoReply, post('/satellite-activity-info/getById', { activityId }));
+  call(
+    'activity lookup',
+    activityInfoReply,
+    postQuery(api('/satellite-activity-info/getById'), new URLSearchParams({ activityId })),
+  );
 
 /** A vote for one photo of the activity. */
 export const voteForPhoto = (activityId: string, infoId: string) =>
-  call('activity vote', voteReply, post('/activity-shot-helper/vote', { activityId, infoId }));
+  call(
+    'activity vote',
+    voteReply,
+    postQuery(api('/activity-shot-helper/vote'), new URLSearchParams({ activityId, infoId })),
+  );
 
 /** Draws the lot `lotNumber`. */
 export const drawLot = (activityId: string, lotNumber: string) =>
-  call('lot draw', drawLotReply, post('/sa-draw-lucky-lots/drawLot', { activityId, lotNumber }));
+  call(
+    'lot draw',
+    drawLotReply,
+    postQuery(api('/sa-draw-lucky-lots/drawLot'), new URLSearchParams({ activityId, lotNumber })),
+  );

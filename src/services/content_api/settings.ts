@@ -5,12 +5,12 @@ import { changeUserInfo } from '@/beans/settings_models/change_user_info';
 import { getPersonalDataBean } from '@/beans/settings_models/get_personal_data_bean';
 import { Global } from '@/store/global/global';
 import { call } from '../call';
+import { postQuery } from '../senders';
 
-const inQuery = (path: string, params: Record<string, string>) => () =>
-  Global.httpClient.post(`${Global.quellamarApi}${path}`, null, { params });
+const api = (path: string) => `${Global.quellamarApi}${path}`;
 
 export function getPersonalDataRecord(userId: string) {
-  return call('personal data', getPersonalDataBean, inQuery('/data/getPersonalData', { userId }));
+  return call('personal data', getPersonalDataBean, postQuery(api('/data/getPersonalData'), { userId }));
 }
 
 /** One field set of the record; the privacy sets carry the switch's position ("refused" = on). */
@@ -59,10 +59,10 @@ export function modifyPersonalData(userId: string, change: PersonalDataChange) {
   return call(
     'personal data change',
     changeUserInfo,
-    inQuery('/data/modifyPersonalData', changeParams(userId, change)),
+    postQuery(api('/data/modifyPersonalData'), changeParams(userId, change)),
   );
 }
 
 export function getBlackList(userId: string) {
-  return call('blacklist', blackListBean, inQuery('/blackList/getBlackList', { userId }));
+  return call('blacklist', blackListBean, postQuery(api('/blackList/getBlackList'), { userId }));
 }

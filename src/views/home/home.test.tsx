@@ -85,8 +85,8 @@ describe('first launch', () => {
   });
 
   it.each([
-    ['none', '网络异常，请稍后重试', 'ToastMode.error'],
-    ['mobile', '当前处于移动网络，请注意流量消耗', 'ToastMode.info'],
+    ['none', '网络异常，请稍后重试', 'error'],
+    ['mobile', '当前处于移动网络，请注意流量消耗', 'info'],
   ] as const)('network %s: a toast as the splash goes', async (network, text, mode) => {
     await startHome();
     Global.networkType = network;
@@ -271,7 +271,7 @@ describe('later launches', () => {
     d.host.deliver('android_toast', { msg: '来自宿主' });
     d.host.deliver('android_toast', { msg: 42 });
     d.host.deliver('something_else', { msg: 'x' });
-    expect(vi.mocked(showToast).mock.calls).toEqual([['来自宿主', 'ToastMode.info', 10_000]]);
+    expect(vi.mocked(showToast).mock.calls).toEqual([['来自宿主', 'info', 10_000]]);
   });
 
   it('a pushed notification, received or opened, clears the badge', async () => {
@@ -309,6 +309,6 @@ describe('later launches', () => {
       activityType: 2001,
     });
     (options as ShareViewOptions).shareCallBackMethod!('shareSuccess');
-    expect(showToast).toHaveBeenLastCalledWith('分享成功', 'ToastMode.ok');
+    expect(showToast).toHaveBeenLastCalledWith('分享成功', 'ok');
   });
 });

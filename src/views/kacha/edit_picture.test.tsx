@@ -124,7 +124,7 @@ it('a refused upload tells so and stays in editing with its layers', async () =>
   expect(screen.getByText('生成中...')).toBeTruthy();
   await act(() => vi.advanceTimersByTimeAsync(3000));
   vi.useRealTimers();
-  expect(vi.mocked(showToast).mock.calls).toContainEqual(['生成图片失败，请稍后重试', 'ToastMode.info']);
+  expect(vi.mocked(showToast).mock.calls).toContainEqual(['生成图片失败，请稍后重试', 'info']);
   expect(screen.queryByText('生成中...')).toBeNull();
   expect(layerPictures()).toEqual(['蓝框.png']);
 });

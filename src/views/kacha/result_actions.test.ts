@@ -32,9 +32,9 @@ beforeEach(() => {
 });
 
 it.each<[string, { storage?: 'denied'; saverFails?: boolean; signedOut?: boolean }, unknown[][], number]>([
-  ['a saved picture', {}, [['保存成功', 'ToastMode.ok']], 1],
-  ['storage refused', { storage: 'denied' }, [['暂未开启存储相关权限 ', 'ToastMode.info']], 0],
-  ['the gallery refuses', { saverFails: true }, [['保存失败', 'ToastMode.error']], 1],
+  ['a saved picture', {}, [['保存成功', 'ok']], 1],
+  ['storage refused', { storage: 'denied' }, [['暂未开启存储相关权限 ', 'info']], 0],
+  ['the gallery refuses', { saverFails: true }, [['保存失败', 'error']], 1],
   ['signed out: sign-in opens, nothing is saved', { signedOut: true }, [], 0],
 ])('save: %s', async (_l, c, toasts, saved) => {
   const d = doubles();
@@ -50,8 +50,8 @@ it.each<[string, { storage?: 'denied'; saverFails?: boolean; signedOut?: boolean
 });
 
 it.each([
-  ['shareSuccess', ['分享成功', 'ToastMode.ok']],
-  ['shareFailure', ['分享失败，请稍后再试', 'ToastMode.error']],
+  ['shareSuccess', ['分享成功', 'ok']],
+  ['shareFailure', ['分享失败，请稍后再试', 'error']],
 ])('share of the uploaded picture: %s', (result, toast) => {
   stores.apps.resultUrl = 'http://up/r.jpg';
   _shareKaCha();

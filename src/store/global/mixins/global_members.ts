@@ -23,6 +23,6 @@ export function GlobalMembers<TBase extends Constructor<ChangeNotifier>>(Base: T
     currentLayerIndex: 0,
   })) {
     layerList: LayerItem[] = [];
-    spacialTopicLayerList: SpecialTopicLayerItem[] = [];
+    specialTopicLayerList: SpecialTopicLayerItem[] = [];
   };
 }

@@ -14,7 +14,7 @@ import { installFakeWebViews } from '@/platform/web_view_fake';
 import { appNavigator } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
-import { bubbleProgress, InfomationContent } from './infomation_content';
+import { bubbleProgress, InformationContent } from './infomation_content';
 
 let views: ReturnType<typeof installFakeWebViews>;
 let net: ContentFake;
@@ -41,7 +41,8 @@ const pictures = {
   pictureList: [{ title: '白帝城', picture: '', context: '江水', bubblePictureType: 2, video: '' }],
 };
 const progress = () => net.calls('/click-button-log/clickProgressLog').map((c) => c.fields);
-const open = () => openPage({ infomationContent: () => <InfomationContent /> }, 'infomationContent', '10032');
+const open = () =>
+  openPage({ infomationContent: () => <InformationContent /> }, 'infomationContent', '10032');
 
 it.each([
   [1, true, Mode.full, 'none', false],
@@ -105,7 +106,7 @@ describe('bubble news', () => {
     else act(() => views.last().deliver('OpenBubbleNew', 'b1'));
     await act(settle);
     expect(screen.getByText('网络出现问题，详情获取失败')).toBeTruthy();
-    expect(document.querySelector('[data-toast="ToastMode.error"]')).not.toBeNull();
+    expect(document.querySelector('[data-toast="error"]')).not.toBeNull();
     expect(screen.queryByTestId('card-view')).toBeNull();
     act(() => appNavigator.pop());
     await act(settle);

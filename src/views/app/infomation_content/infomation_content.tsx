@@ -42,7 +42,7 @@ async function loadBubbles(id: string) {
   return result.ok ? { ok: true as const, reply: result.reply?.newsBubbleList ?? [] } : result;
 }
 
-export function InfomationContent() {
+export function InformationContent() {
   const contentId = infoIdOf(useRouteArguments('infomationContent'));
   const page = useAppPageController('infomationContent');
   const [title, setTitle] = useState('');

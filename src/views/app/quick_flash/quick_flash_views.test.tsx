@@ -156,7 +156,7 @@ describe('the enrolment form', () => {
       joinType: '0',
       wish: '',
     });
-    expect(showToast).toHaveBeenCalledWith('报名成功', 'ToastMode.ok');
+    expect(showToast).toHaveBeenCalledWith('报名成功', 'ok');
     expect([stores.apps.quickFlashCurrentPage, stores.apps.barColor]).toEqual(['invitation', '#000000']);
   });
 
@@ -173,10 +173,10 @@ describe('the enrolment form', () => {
     expect((screen.getByLabelText('联系方式') as HTMLInputElement).value).toBe('13800000001');
     expect(screen.getAllByRole('radio').map((r) => (r as HTMLInputElement).checked)).toEqual([false, false]);
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    expect(showToast).toHaveBeenLastCalledWith('请完善必填项', 'ToastMode.info');
+    expect(showToast).toHaveBeenLastCalledWith('请完善必填项', 'info');
     fireEvent.click(screen.getByRole('button', { name: '取消报名' }));
     await act(settle);
-    expect(showToast).toHaveBeenLastCalledWith('活动已开始，无法取消', 'ToastMode.error');
+    expect(showToast).toHaveBeenLastCalledWith('活动已开始，无法取消', 'error');
     expect(stores.apps.quickFlashCurrentPage).not.toBe('poster');
   });
 
@@ -244,11 +244,11 @@ describe('the invitation', () => {
     expect(net.calls('/fast-shoot/signUpActivity')).toHaveLength(1);
     const sent = net.calls('/fast-shoot/signUpActivity')[0]!.query;
     expect(Number(sent.lat)).toBeCloseTo(venue.latWGS84 + 0.001, 3);
-    expect(showToast).toHaveBeenLastCalledWith('当前不在签到时间内', 'ToastMode.error');
+    expect(showToast).toHaveBeenLastCalledWith('当前不在签到时间内', 'error');
     act(() => void vi.advanceTimersByTime(checkInLockMs));
     fireEvent.click(screen.getByRole('button', { name: '立即签到' }));
     await fixAt(venue.latWGS84 + 0.02, venue.lonWGS84);
-    expect(showToast).toHaveBeenLastCalledWith('请在签到地点范围进行签到', 'ToastMode.info');
+    expect(showToast).toHaveBeenLastCalledWith('请在签到地点范围进行签到', 'info');
     expect(net.calls('/fast-shoot/signUpActivity')).toHaveLength(1);
   });
 
@@ -291,11 +291,11 @@ describe('the code check-in', () => {
       return taken;
     };
     expect(await scan('不是这个码')).toBe(true);
-    expect(showToast).toHaveBeenLastCalledWith('无效的二维码', 'ToastMode.info');
+    expect(showToast).toHaveBeenLastCalledWith('无效的二维码', 'info');
     expect(await scan('又一个')).toBe(false);
     act(() => void vi.advanceTimersByTime(resumeAfterMs));
     expect(await scan('过期的码')).toBe(true);
-    expect(showToast).toHaveBeenLastCalledWith('签到失败，请重新尝试', 'ToastMode.error');
+    expect(showToast).toHaveBeenLastCalledWith('签到失败，请重新尝试', 'error');
     act(() => void vi.advanceTimersByTime(resumeAfterMs));
     expect(await scan('西湖断桥快闪签到一号')).toBe(true);
     expect(net.calls('/fast-shoot/signUpActivity').map((c) => c.query.code)).toEqual([
@@ -359,7 +359,7 @@ describe('the products page', () => {
       [{ userId: '10002', mainId: 'fs 4' }, ['file']],
     ]);
     const statements = views.last().statements;
-    if (toast) expect(showToast).toHaveBeenCalledWith(toast, 'ToastMode.error');
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast, 'error');
     else expect(showToast).not.toHaveBeenCalled();
     expect(statements).toEqual(
       toast || reply instanceof Error ? [] : [updateImageStatement("https://img.example/it's.png")],
@@ -369,7 +369,7 @@ describe('the products page', () => {
   it('asks for the photo permission first', async () => {
     setPermissions(new FakePermissions({ storage: 'denied', photos: 'denied' }));
     await choose();
-    expect(showToast).toHaveBeenCalledWith('暂未开启相册相关权限', 'ToastMode.info');
+    expect(showToast).toHaveBeenCalledWith('暂未开启相册相关权限', 'info');
     expect(net.calls('/fast-shoot/addPicture')).toHaveLength(0);
   });
 });

@@ -88,7 +88,7 @@ it('teaches tap, hold and tilt in turn, and ends at a pitch of 80', async () => 
   setPitch(80);
   await advance(0);
   expect(stores.global.firstGuideShow).toBe(false);
-  expect(showToast).toHaveBeenCalledWith('可在「设置-帮助中心」查看教程', 'ToastMode.info');
+  expect(showToast).toHaveBeenCalledWith('可在「设置-帮助中心」查看教程', 'info');
   expect(t.page.functions).toEqual(['showEntry', 'cancelMapOnlyTouchPitch']);
   expect(stores.user.assistantBarShow).toBe(true);
 

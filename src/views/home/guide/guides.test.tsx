@@ -58,7 +58,7 @@ describe('the edit guide', () => {
     fireEvent.click(screen.getByRole('button', { name: new RegExp(config.mapEditorUrl) }));
     await flush();
     expect(clip.texts).toEqual([config.mapEditorUrl]);
-    expect(showToast).toHaveBeenCalledWith('复制成功！', 'ToastMode.ok');
+    expect(showToast).toHaveBeenCalledWith('复制成功！', 'ok');
 
     fireEvent.click(screen.getByRole('button', { name: '分享工作台链接' }));
     const [kind, link, options] = vi.mocked(showShareView).mock.calls[0]!;
@@ -71,7 +71,7 @@ describe('the edit guide', () => {
       CopyLink: true,
     });
     (options as ShareViewOptions).shareCallBackMethod!('shareFailure');
-    expect(showToast).toHaveBeenLastCalledWith('分享失败，请稍后再试', 'ToastMode.error');
+    expect(showToast).toHaveBeenLastCalledWith('分享失败，请稍后再试', 'error');
 
     fireEvent.click(screen.getByTestId('edit-guide'));
     expect(g.editGuideShow).toBe(false);

@@ -203,7 +203,7 @@ describe('the error page', () => {
     render(<Interface />);
     Global.networkType = 'none';
     fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
-    expect(showToast).toHaveBeenCalledWith('网络异常，请稍后重试', 'ToastMode.error');
+    expect(showToast).toHaveBeenCalledWith('网络异常，请稍后重试', 'error');
     expect(screen.getByTestId('error-page')).toBeTruthy();
     Global.networkType = 'wifi';
     const loads = t.page.loads.length;

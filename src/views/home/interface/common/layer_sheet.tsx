@@ -45,7 +45,7 @@ export function layerCard(index: number, onChosen: () => void) {
 
 /** The row of special-topic layer `index`; it opens that topic's map over the sheet. */
 export function topicItem(index: number) {
-  const list = stores.global.spacialTopicLayerList;
+  const list = stores.global.specialTopicLayerList;
   const entry = list[index]!;
   const corners = `${index === 0 ? ' q-first' : ''}${index === list.length - 1 ? ' q-last' : ''}`;
   return (
@@ -55,7 +55,7 @@ export function topicItem(index: number) {
       data-topic={entry.layer}
       onClick={() =>
         void appNavigator.pushNamed('specialTopicMap', {
-          layerInfoList: stores.global.spacialTopicLayerList,
+          layerInfoList: stores.global.specialTopicLayerList,
           currentIndex: index,
         })
       }
@@ -109,8 +109,8 @@ export function LayersBottomSheet({ onClose }: { onClose: () => void }) {
           </>
         ) : (
           <div className="q-topic-list">
-            {g.spacialTopicLayerList.length === 0 && <div className="q-layer-empty">暂无专题地图</div>}
-            {g.spacialTopicLayerList.map((entry, i) => (
+            {g.specialTopicLayerList.length === 0 && <div className="q-layer-empty">暂无专题地图</div>}
+            {g.specialTopicLayerList.map((entry, i) => (
               <div key={entry.layer}>
                 {i > 0 && <div className="q-topic-divider" />}
                 {topicItem(i)}

@@ -19,7 +19,7 @@ beforeEach(async () => {
     { name: '真彩', thumb: '/a.png', layer: 'veskaro_a', type: 'veskaro' },
     { name: '天地图', thumb: '/b.png', layer: 'tianditu_b', type: 'other' },
   ];
-  g.spacialTopicLayerList = topics;
+  g.specialTopicLayerList = topics;
   g.currentLayerIndex = 0;
   g.currentLayer = 'veskaro_a';
   appNavigator.configure({

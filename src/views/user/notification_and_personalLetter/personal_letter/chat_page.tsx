@@ -35,7 +35,7 @@ const reason = (e: unknown) => (e instanceof Error ? e.message : e);
 const openChat = () => [...(stores.user.chatMessages as unknown as ChatViewMessage[])];
 
 /** Lowers the unread counter by the partner's count, then marks the pair's messages read. */
-export async function markReadAlreadByUserId(me: string, partner: string): Promise<void> {
+export async function markReadAlreadyByUserId(me: string, partner: string): Promise<void> {
   const user = stores.user;
   const [count] = await ChatDataBase.readUnreadCount(me, partner);
   if (count !== undefined) {
@@ -98,7 +98,7 @@ export function ChatPage() {
     // Loads that overlap leave one copy of each message: each empties the list when its query returns.
     const loadMessages = async () => {
       u.chatMessages = [];
-      void markReadAlreadByUserId(myUserId, userId).catch((e: unknown) =>
+      void markReadAlreadyByUserId(myUserId, userId).catch((e: unknown) =>
         logger.warn('chat', 'not marked read', reason(e)),
       );
       try {

@@ -17,7 +17,7 @@ import { AccountAndSecurity, keepOnePlatformText } from './account_and_security'
 import { AccountCancellation, AccountCancellationVerify } from './account_cancellation';
 import { ChangePasdByPhone } from './change_pasd_by_phone';
 import { ChangePhoneNum } from './change_phone_num';
-import { ChangePsdByOringinalPsd } from './change_psd_by_original_psd';
+import { ChangePsdByOriginalPsd } from './change_psd_by_original_psd';
 
 const record = demoAccount;
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
@@ -59,7 +59,7 @@ beforeEach(async () => {
       accountCancellation: () => <AccountCancellation />,
       accountCancellationVerify: () => <AccountCancellationVerify />,
       changePhoneNum: () => <ChangePhoneNum />,
-      changePsdByOriginalPsd: () => <ChangePsdByOringinalPsd />,
+      changePsdByOriginalPsd: () => <ChangePsdByOriginalPsd />,
       changePasdByPhone: () => <ChangePasdByPhone />,
     },
     home: () => <p>home</p>,
@@ -140,7 +140,7 @@ describe('the account page', () => {
     net.on('GET /userApi/unbindThreeId', ok(record));
     await open('accountAndSecurity');
     await press(switchOf('qq'));
-    expect(toast()).toEqual(['解绑成功', 'ToastMode.ok']);
+    expect(toast()).toEqual(['解绑成功', 'ok']);
     expect([stores.user.qqId, stores.user.qqNick, Global.prefs.getString('qqId')]).toEqual(['', '', '']);
     expect(row('qq').textContent).toContain('未绑定');
     expect(net.calls('GET /userApi/unbindThreeId')[0]!.headers.authorization).toBe('tok-lin');
@@ -165,11 +165,11 @@ describe('the account page', () => {
     expect(userApi()).toEqual(['/userApi/unbindThreeId']);
   });
   it.each([
-    ['accepted', ok(null), ['绑定成功', 'ToastMode.ok'], 'wxu_new'],
+    ['accepted', ok(null), ['绑定成功', 'ok'], 'wxu_new'],
     [
       'refused',
       ok(null, { success: false, msg: '该微信已绑定其他账号' }),
-      ['该微信已绑定其他账号', 'ToastMode.error'],
+      ['该微信已绑定其他账号', 'error'],
       '',
     ],
   ])('a WeChat binding %s by the service', async (_what, reply, shown, id) => {
@@ -290,7 +290,7 @@ describe('the password pages', () => {
     expect(net.calls('PUT /userApi/modifyPassword2')[0]!.headers.authorization).toBe('tok-lin');
     await act(async () => answer(null));
     await act(() => settle());
-    expect(toast()).toEqual(['设置成功', 'ToastMode.ok']);
+    expect(toast()).toEqual(['设置成功', 'ok']);
   });
 
   it('the reset keeps the one-time token out of the session and sets the password with it', async () => {
@@ -329,7 +329,7 @@ describe('the password pages', () => {
       if (again !== null) type('再次输入新密码', again);
       if (code !== null) type('输入验证码', code);
       await press(button('确定'));
-      expect(toast()).toEqual([last, 'ToastMode.error']);
+      expect(toast()).toEqual([last, 'error']);
       expect(net.seen.filter((r) => r.method === 'PUT' || r.path.endsWith('checkCodeQuellamar'))).toEqual([]);
     },
   );
@@ -347,7 +347,7 @@ describe('the password pages', () => {
     type('再次输入新密码', 'abcde！');
     type('输入验证码', '000000');
     await press(button('确定'));
-    expect(toast()).toEqual(['验证码错误', 'ToastMode.error']);
+    expect(toast()).toEqual(['验证码错误', 'error']);
     expect(net.calls('PUT /userApi/modifyPassword')).toHaveLength(0);
   });
 });
@@ -381,7 +381,7 @@ describe('the phone change', () => {
     await open('changePhoneNum');
     type('请输入当前绑定手机号', '13800000009');
     await press(button('确定'));
-    expect(toast()).toEqual(['绑定手机号不正确', 'ToastMode.info']);
+    expect(toast()).toEqual(['绑定手机号不正确', 'info']);
     expect(userApi()).toEqual([]);
   });
 });
@@ -408,7 +408,7 @@ describe('the cancellation', () => {
     expect(net.calls('POST /userApi/sendCodeForAction')[0]!.params.purpose).toBe('deleteAccount');
     await press(button('确定'));
     await press(button('确定注销'));
-    expect(toast()).toEqual(['验证码错误', 'ToastMode.error']);
+    expect(toast()).toEqual(['验证码错误', 'error']);
     expect(screen.getByText('我们对您的注销深表遗憾，最后提醒您，注销账号为不可恢复操作。')).toBeTruthy();
     expect(net.calls('GET /quellamarApi/data/checkCodeQuellamarDeleteUser')[0]!.params).toEqual({
       captcha: '',

@@ -24,7 +24,7 @@ export function passesLocalChecks(valid: boolean, equal: boolean, codeGiven = tr
   return problems.length === 0;
 }
 
-export function ChangePsdByOringinalPsd() {
+export function ChangePsdByOriginalPsd() {
   const [obscuredPhoneNum] = useState(() => shownPhone(stores.user.phone, '当前未绑定手机号'));
   const [oldPassword, setOldPassword] = useState('');
   const entry = useNewPassword(strictPasswordRule);
@@ -52,7 +52,7 @@ export function ChangePsdByOringinalPsd() {
   };
 
   return (
-    <SettingsPage name="ChangePsdByOringinalPsd" title="修改密码">
+    <SettingsPage name="ChangePsdByOriginalPsd" title="修改密码">
       <PhoneLine shown={obscuredPhoneNum} />
       <div className="q-set-form">
         <ClearableField

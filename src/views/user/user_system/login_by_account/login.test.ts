@@ -21,24 +21,20 @@ afterEach(stopSignIn);
 const ok = { code: 200, success: true, msg: '操作成功', token: 'tok-pw', data: demoAccount };
 
 it.each([
-  [
-    'too often, whatever "success" says',
-    { ...ok, code: 4013 },
-    ['操作频繁，请1分钟后再试', 'ToastMode.info'],
-  ],
+  ['too often, whatever "success" says', { ...ok, code: 4013 }, ['操作频繁，请1分钟后再试', 'info']],
   [
     'no password set',
     { code: 500, success: false, msg: '用户未注册或设置密码,请使用短信验证码登录', token: '' },
-    ['用户未注册或设置密码,请使用短信验证码登录', 'ToastMode.info'],
+    ['用户未注册或设置密码,请使用短信验证码登录', 'info'],
   ],
   [
     'a wrong password',
     { code: 500, success: false, msg: '密码错误', token: '' },
-    ['账户名或密码不正确', 'ToastMode.error'],
+    ['账户名或密码不正确', 'error'],
   ],
-  ['"success" missing', { code: 200, msg: '操作成功', token: '' }, ['账户名或密码不正确', 'ToastMode.error']],
-  ['success without an account', { ...ok, data: null }, ['登录失败，请稍后重试', 'ToastMode.error']],
-  ['a failed request', new Error('offline'), ['网络异常，请稍后重试', 'ToastMode.error']],
+  ['"success" missing', { code: 200, msg: '操作成功', token: '' }, ['账户名或密码不正确', 'error']],
+  ['success without an account', { ...ok, data: null }, ['登录失败，请稍后重试', 'error']],
+  ['a failed request', new Error('offline'), ['网络异常，请稍后重试', 'error']],
 ])('stays signed out on %s', async (_, reply, toast) => {
   net.on('GET /userApi/loginQuellamar', reply);
   expect(await run(() => signInWithPassword('13800000001', 'pw!123'))).toBe(false);

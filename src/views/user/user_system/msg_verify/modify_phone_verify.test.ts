@@ -35,7 +35,7 @@ it.each([
 ])('empties the cells and names the reason for %s', async (_, reply, text) => {
   net.on('POST /userApi/modifyPhone', reply);
   expect(await run(() => modifyPhone(props, '123456'))).toBe('clear');
-  expect(shownToast()).toEqual([text, 'ToastMode.error']);
+  expect(shownToast()).toEqual([text, 'error']);
 });
 
 it('stores the account with its new phone and shows the number masked', async () => {

@@ -44,7 +44,7 @@ describe('SMS sign-in', () => {
     press('发送验证码'); // not a valid number: nothing happens
     typePhone('13800000001');
     press('发送验证码');
-    expect(shownToast()).toEqual(['登录前请先阅读并同意相关条款', 'ToastMode.info']);
+    expect(shownToast()).toEqual(['登录前请先阅读并同意相关条款', 'info']);
     expect(net.seen).toEqual([]);
 
     fireEvent.click(screen.getByRole('checkbox'));
@@ -107,7 +107,7 @@ describe('SMS sign-in', () => {
       />,
     );
     typeCode('654321');
-    await waitFor(() => expect(shownToast()).toEqual([text, 'ToastMode.error']));
+    await waitFor(() => expect(shownToast()).toEqual([text, 'error']));
     // The cells empty on the render after the toast.
     await waitFor(() => expect(cells()).toBe(''));
     expect(Global.token).toBe('');
@@ -160,7 +160,7 @@ describe('SMS sign-in', () => {
     net.once('POST /userApi/sendCodeForAction', replies.tooFrequent);
     fireEvent.click(label());
     await act(async () => {});
-    expect(shownToast()).toEqual(['操作频繁，请1分钟后再试', 'ToastMode.info']);
+    expect(shownToast()).toEqual(['操作频繁，请1分钟后再试', 'info']);
     expect(label().textContent).toBe('重发短信验证码');
 
     fireEvent.click(label());
@@ -197,7 +197,7 @@ describe('code request of the SMS page', () => {
   it('shows only the frequency toast for 4014, whatever else the reply holds', async () => {
     net.on('POST /userApi/sendCodeForAction', { code: 4014 });
     await sendVerifyCode('13800000001', new SendGate());
-    expect(shownToast()).toEqual(['操作频繁，请1分钟后再试', 'ToastMode.info']);
+    expect(shownToast()).toEqual(['操作频繁，请1分钟后再试', 'info']);
     expect(appNavigator.names).toEqual(['home']);
   });
 });
@@ -236,6 +236,6 @@ describe('platform binding after the code', () => {
     net.on('GET /userApi/bindThreeId', reply);
     await checkLoginCode(props, '123456');
     expect([stores.user.userId, stores.user.wxId, Global.token]).toEqual(['10001', '', 'tok-sms']);
-    expect(shownToast()).toEqual(['绑定失败', 'ToastMode.error']);
+    expect(shownToast()).toEqual(['绑定失败', 'error']);
   });
 });

@@ -27,14 +27,14 @@ const send = async () => fireEvent.click((await screen.findByText('发送验证�
 it('asks nothing without the tick, refuses a registered number, and goes on for a new one', async () => {
   typePhone('13800000001');
   await send();
-  expect(shownToast()).toEqual(['登录/注册前请先阅读并同意相关条款', 'ToastMode.info']);
+  expect(shownToast()).toEqual(['登录/注册前请先阅读并同意相关条款', 'info']);
   expect(net.seen).toEqual([]);
 
   fireEvent.click(screen.getByRole('checkbox'));
   expect(termsAccepted()).toBe(true);
   net.once('GET /userApi/existPhone', replies.phoneTaken);
   await send();
-  await waitFor(() => expect(shownToast()).toEqual(['该手机号已注册', 'ToastMode.info']));
+  await waitFor(() => expect(shownToast()).toEqual(['该手机号已注册', 'info']));
   expect(net.calls('POST /userApi/sendCodeForAction')).toHaveLength(0);
 
   await send();

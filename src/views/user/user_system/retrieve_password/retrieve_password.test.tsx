@@ -16,14 +16,14 @@ afterEach(stopSignIn);
 
 describe('asking for the reset code', () => {
   it.each([
-    ['an unregistered number', { phone: replies.phoneFree }, ['该手机号未注册账号', 'ToastMode.info'], 0],
+    ['an unregistered number', { phone: replies.phoneFree }, ['该手机号未注册账号', 'info'], 0],
     [
       'a refused send',
       { send: { ...replies.sent, msg: '今日发送次数已达上限' } },
-      ['今日发送次数已达上限', 'ToastMode.error'],
+      ['今日发送次数已达上限', 'error'],
       1,
     ],
-    ['too many requests', { send: replies.tooFrequent }, ['操作频繁，请1分钟后再试', 'ToastMode.info'], 1],
+    ['too many requests', { send: replies.tooFrequent }, ['操作频繁，请1分钟后再试', 'info'], 1],
   ])(
     'opens no code page for %s',
     async (_, {
@@ -57,7 +57,7 @@ describe('checking the reset code', () => {
   ])('%s', async (_, reply, outcome, text) => {
     net.on('GET /userApi/checkCodeQuellamar', reply);
     expect(await run(() => checkResetCode(props, '111111'))).toBe(outcome);
-    expect(shownToast()).toEqual([text, 'ToastMode.error']);
+    expect(shownToast()).toEqual([text, 'error']);
   });
 
   it('hands the token of the check to the new password page and stores nothing', async () => {
@@ -71,10 +71,10 @@ describe('checking the reset code', () => {
 
 describe('the new password', () => {
   it.each([
-    ['no special character', 'abcdef12', 'abcdef12', ['密码强度不规范', 'ToastMode.info']],
-    ['17 characters', 'abcdefghijklmno!1', 'abcdefghijklmno!1', ['密码强度不规范', 'ToastMode.info']],
-    ['five characters', 'ab!12', 'ab!12', ['密码强度不规范', 'ToastMode.info']],
-    ['a different confirmation', 'abc!123', 'abc!124', ['两次密码输入不一致', 'ToastMode.info']],
+    ['no special character', 'abcdef12', 'abcdef12', ['密码强度不规范', 'info']],
+    ['17 characters', 'abcdefghijklmno!1', 'abcdefghijklmno!1', ['密码强度不规范', 'info']],
+    ['five characters', 'ab!12', 'ab!12', ['密码强度不规范', 'info']],
+    ['a different confirmation', 'abc!123', 'abc!124', ['两次密码输入不一致', 'info']],
   ])('refuses %s before asking the service', async (_, password, again, toast) => {
     expect(await run(() => setNewPassword('reset-tok', password, again))).toBe(false);
     expect(shownToast()).toEqual(toast);
@@ -110,6 +110,6 @@ describe('the new password', () => {
       token: '',
     });
     expect(await run(() => setNewPassword('old', 'abc!123', 'abc!123'))).toBe(false);
-    expect(shownToast()).toEqual(['修改密码失败', 'ToastMode.error']);
+    expect(shownToast()).toEqual(['修改密码失败', 'error']);
   });
 });

@@ -63,9 +63,9 @@ describe('sendPicture', () => {
   });
 
   it.each([
-    ['3001', { status: 3001 }, ['不支持此图片格式', 'ToastMode.error']],
-    ['another status', { status: 500, data: null }, ['图片发生失败', 'ToastMode.error']],
-    ['a reply that is no JSON', '<html>oops</html>', ['图片发生失败', 'ToastMode.error']],
+    ['3001', { status: 3001 }, ['不支持此图片格式', 'error']],
+    ['another status', { status: 500, data: null }, ['图片发生失败', 'error']],
+    ['a reply that is no JSON', '<html>oops</html>', ['图片发生失败', 'error']],
     ['no reply', new Error('offline'), null],
   ])('%s: %j', async (_what, reply, toast) => {
     net.on(upload, reply);
@@ -95,7 +95,7 @@ describe('Input', () => {
     fireEvent.change(field(), { target: { value: '你好' } });
     fireEvent.click(screen.getByTestId('chat-send'));
     await waitFor(() => expect(field().value).toBe('你好'));
-    expect(showToast).toHaveBeenCalledWith('发送失败，请稍后重试', 'ToastMode.error');
+    expect(showToast).toHaveBeenCalledWith('发送失败，请稍后重试', 'error');
   });
 
   it('cuts input at 100 characters', () => {
@@ -127,7 +127,7 @@ describe('Input', () => {
     await act(async () => {
       fireEvent.click(screen.getByText(label));
     });
-    expect(showToast).toHaveBeenCalledWith(text, 'ToastMode.info');
+    expect(showToast).toHaveBeenCalledWith(text, 'info');
     expect(picker.asked).toEqual([]);
   });
 

@@ -2,10 +2,10 @@ import type { GetMainInfoByContextBean } from '@/beans/get_main_info_by_context_
 import { TopBarWhite } from '@/components/top_bar_white';
 import { getMainInfoByContext } from '@/services/content_api/search';
 import { useRequest } from '@/utils/use_request';
-import { ResultRow } from '../Content/result_row';
 import { checkAllOnMap, clickContentItem } from '../search_actions';
 import type { ContentEntry } from '../search_history/history_rules';
 import { SearchIcon } from '../search_icons';
+import { ResultRow } from './result_row';
 import '../search.css';
 
 export interface TipsTopicContentProps {
