@@ -47,6 +47,9 @@ const START_SCRIPT = `(() => {
     document.querySelector('[data-testid="interface"], [data-testid="privacy-dialog"]');
   const watch = () => {
     if (window.__homeAt !== undefined) return;
+    const m = (window.__marks ??= {});
+    if (m.screen === undefined && document.querySelector('[data-testid="interface"], [data-testid="privacy-dialog"]')) m.screen = performance.now();
+    if (m.splashGone === undefined && !document.querySelector('[data-testid="splash"]')) m.splashGone = performance.now();
     if (homeShown()) {
       // The frame that shows it.
       requestAnimationFrame(() => {
@@ -147,7 +150,9 @@ export async function coldStart(
     const stamps = (await page.evaluate(() => ({
       ready: (window as any).__readyAt,
       home: (window as any).__homeAt ?? null,
-    }))) as { ready: number; home: number | null };
+      marks: (window as any).__marks ?? {},
+    }))) as { ready: number; home: number | null; marks: Record<string, number> };
+    if (process.env.BENCH_MARKS) console.log(JSON.stringify(stamps));
     const frame = page.frames().find((f) => f !== page.mainFrame());
     return {
       readyMs: stamps.ready,
