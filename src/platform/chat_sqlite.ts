@@ -91,18 +91,14 @@ function openWorkerChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
   });
 }
 
-/** The platform's chat database: a worker in the browser, memory elsewhere or when the worker fails. */
+/**
+ * The platform's chat database: a worker in a browser build, memory in unit tests and plain Node. A
+ * browser build carries only the worker's copy of SQLite; the worker keeps the chat in memory itself
+ * where the private file system is missing.
+ */
 export async function openChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
-  const browser = typeof Worker === 'function' && import.meta.env?.MODE !== 'test';
-  if (!browser) return openMemoryChatSqlite(options);
-  try {
-    return await openWorkerChatSqlite(options);
-  } catch (e) {
-    logger.warn(
-      'chat-db',
-      'no database worker here, chat kept in memory',
-      e instanceof Error ? e.message : e,
-    );
-    return openMemoryChatSqlite(options);
-  }
+  // Vite builds name a mode; unit tests run in mode "test", plain Node in none.
+  const mode = import.meta.env?.MODE;
+  if (mode !== undefined && mode !== 'test') return openWorkerChatSqlite(options);
+  return openMemoryChatSqlite(options);
 }
