@@ -5,6 +5,7 @@ import { appNavigator } from '@/router/navigator';
 // The stores are in the start bundle already: a dynamic import of them would move nothing.
 import { stores } from '@/store/stores';
 import { afterGlobeReady } from '@/utils/globe_ready';
+import { logger } from '@/utils/logger';
 import { setChatAndNoticeServices } from '@/utils/message_queues/chat_and_notices';
 import { setChatQueue } from '@/utils/message_queues/message_queues';
 
@@ -17,7 +18,14 @@ export function registerChat(): void {
   });
   setChatQueue({
     initChatQueue: () => void chat().then((c) => c.ChatMessageQueue.initChatQueue()),
-    connectChatQueue: () => void chat().then((c) => c.ChatMessageQueue.connectChatQueue()),
+    // A signed-out start left the database closed; the queue stores what it receives.
+    connectChatQueue: () =>
+      void chat()
+        .then(async (c) => {
+          await c.ChatDataBase.initDataBase();
+          await c.ChatMessageQueue.connectChatQueue();
+        })
+        .catch((e: unknown) => logger.warn('chat', 'chat queue not connected', e)),
     closeChatAMQP: () => void chat().then((c) => c.ChatMessageQueue.closeChatAMQP()),
   });
 }
