@@ -1,8 +1,9 @@
 // `npm run bench`: every figure beside its anchor in one run, every renderer process slowed down 4× at a
 // phone viewport (390×844).
-// - Cold start to the globe page's first "ready", for a first, a returning and a signed-in start, beside
-//   the bare map page on the same data.
-// - Every script the start fetched before that "ready" (network log), gzipped, for the same starts.
+// - Cold start to the globe page's first "ready" (beside the bare map page on the same data) and to the
+//   home visible (the splash gone, the home's first screen drawn), for a first, a returning and a
+//   signed-in start, from each of the client's two addresses.
+// - Everything the same starts fetched in their first 15 s (network log), by type, as sent.
 // - A 5 s pan over the home globe (bench build: a profiler at the root): commits and component renders
 //   per camera report, and last camera report → bubbles drawn.
 import { resolve } from 'node:path';
@@ -10,16 +11,20 @@ import { serverConfig } from '../server/config';
 import { startStack } from '../server/test_support';
 import { CAMERA_VIEWS, type PanResult, panBench } from './bench_pan';
 import { CPU_SLOWDOWN } from './bench_phone';
-import { coldStart, type StartResult } from './bench_start';
+import { coldStart, type Fetched, type FetchKind, type StartResult } from './bench_start';
 import { figureLine, spread } from './bench_stats';
 import { bundleLines } from './bundle_report';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const BYTE_RUNS = Math.min(RUNS, Number(process.env.BENCH_BYTE_RUNS ?? 3));
+const BYTE_WINDOW_MS = 15_000;
 const PAN_RUNS = Number(process.env.BENCH_PAN_RUNS ?? 3);
 const root = resolve(import.meta.dirname, '..');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const { clientUrl, globeUrl } = serverConfig;
-const clientOrigin = new URL(clientUrl).origin;
+// The client from both of its addresses: on the globe's site (localhost) the globe frame shares the app's
+// process; from 127.0.0.1 it is another site and gets a process of its own.
+const ADDRESSES = [clientUrl, clientUrl.replace('//localhost:', '//127.0.0.1:')];
 const bareUrl = new URL('bench_bare.html', globeUrl).toString();
 const serviceUrl = `http://${serverConfig.host}:${serverConfig.servicePort}`;
 
@@ -40,8 +45,15 @@ async function demoSession(imei: string): Promise<{ token: string; userId: strin
 }
 
 type StartKind = 'first' | 'returning' | 'signed in';
+const KINDS: StartKind[] = ['first', 'returning', 'signed in'];
 
-async function measureStarts(): Promise<{ bare: StartResult[]; app: Record<StartKind, StartResult[]> }> {
+interface Starts {
+  bare: StartResult[];
+  /** By address, then by kind. */
+  app: Record<string, Record<StartKind, StartResult[]>>;
+}
+
+async function measureStarts(): Promise<Starts> {
   const stack = await startStack({ clientDist: resolve(root, 'dist') });
   try {
     const imei = '1700000000900';
@@ -58,15 +70,24 @@ async function measureStarts(): Promise<{ bare: StartResult[]; app: Record<Start
       returning,
       'signed in': signedIn,
     };
-    const app: Record<StartKind, StartResult[]> = { first: [], returning: [], 'signed in': [] };
+    const app: Starts['app'] = {};
+    for (const a of ADDRESSES) app[a] = { first: [], returning: [], 'signed in': [] };
     const bare: StartResult[] = [];
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, so that every kind sees the same machine load.
-      bare.push(await coldStart(bareUrl, { chromiumPath, ownOrigin: clientOrigin }));
-      for (const kind of Object.keys(app) as StartKind[]) {
-        app[kind].push(
-          await coldStart(clientUrl, { chromiumPath, ownOrigin: clientOrigin, storage: storage[kind] }),
-        );
+      bare.push(await coldStart(bareUrl, { chromiumPath }));
+      for (const address of ADDRESSES) {
+        for (const kind of KINDS) {
+          app[address]![kind].push(
+            await coldStart(address, {
+              chromiumPath,
+              storage: storage[kind],
+              home: true,
+              // What is fetched does not depend on the address: one address's runs count it.
+              byteWindowMs: i < BYTE_RUNS && address === ADDRESSES[0] ? BYTE_WINDOW_MS : undefined,
+            }),
+          );
+        }
       }
     }
     return { bare, app };
@@ -89,38 +110,49 @@ async function measurePan(): Promise<PanResult[]> {
 }
 
 const kb = (n: number) => n / 1024;
+const HOME_GOAL_MS = 3100;
+const READY_GOAL = 1.1;
 
-console.log(
-  `client ${clientUrl}   globe ${globeUrl}   CPU ${CPU_SLOWDOWN}× slower in every renderer process`,
-);
+console.log(`globe ${globeUrl}   CPU ${CPU_SLOWDOWN}× slower in every renderer process`);
 const { bare, app } = await measureStarts();
 const bareReady = spread(bare.map((r) => r.readyMs)).median;
-console.log(`\ncold start to the globe's first "ready" (${RUNS} runs each, min / median / max):`);
-console.log(
-  figureLine(
-    'bare map page (anchor)',
-    bare.map((r) => r.readyMs),
-    { unit: 'ms', ratioTo: bareReady },
-  ),
-);
-for (const [kind, runs] of Object.entries(app)) {
+for (const [address, kinds] of Object.entries(app)) {
+  console.log(`\ncold start from ${address} (${RUNS} runs each, min / median / max):`);
   console.log(
     figureLine(
-      `app, ${kind} start`,
-      runs.map((r) => r.readyMs),
-      {
-        unit: 'ms',
-        ratioTo: bareReady,
-        ratioLabel: 'to the bare page',
-        goal: '≤ 1.30',
-      },
+      'bare map page: "ready" (anchor)',
+      bare.map((r) => r.readyMs),
+      { unit: 'ms', ratioTo: bareReady },
     ),
   );
+  for (const [kind, runs] of Object.entries(kinds)) {
+    console.log(
+      figureLine(
+        `app, ${kind}: globe "ready"`,
+        runs.map((r) => r.readyMs),
+        {
+          unit: 'ms',
+          ratioTo: bareReady,
+          ratioLabel: 'to the bare page',
+          goal: `≤ ${READY_GOAL.toFixed(2)}`,
+        },
+      ),
+    );
+  }
+  for (const [kind, runs] of Object.entries(kinds)) {
+    console.log(
+      figureLine(
+        `app, ${kind}: home visible`,
+        runs.map((r) => r.homeVisibleMs ?? Number.NaN),
+        { unit: 'ms', ratioTo: HOME_GOAL_MS, ratioLabel: 'to the goal', goal: `≤ ${HOME_GOAL_MS} ms` },
+      ),
+    );
+  }
 }
-const all = [...bare, ...Object.values(app).flat()];
+const all = [...bare, ...Object.values(app).flatMap((k) => Object.values(k).flat())];
 const frames = all.filter((r) => r.busyFrameMs !== null);
 console.log(
-  `${figureLine(
+  `\n${figureLine(
     'fixed work in the top page',
     all.map((r) => r.busyTopMs),
     { unit: 'ms' },
@@ -140,48 +172,75 @@ if (frames.length > 0) {
   );
 }
 
-console.log('\nJavaScript fetched before the globe\'s "ready", gzipped (min / median / max):');
-const bareEngine = spread(bare.map((r) => r.otherJsGzip)).median;
+const byteAddress = ADDRESSES[0]!;
+const clientOrigin = new URL(byteAddress).origin;
 console.log(
-  figureLine(
-    'bare map page: engine',
-    bare.map((r) => kb(r.otherJsGzip)),
-    { unit: 'KB', digits: 1 },
-  ),
+  `\nfetched in the first ${BYTE_WINDOW_MS / 1000} s after navigation, as sent (${BYTE_RUNS} runs each from ${byteAddress}, min / median / max):`,
 );
-for (const [kind, runs] of Object.entries(app)) {
+const sum = (list: Fetched[]) => list.reduce((a, f) => a + f.sentBytes, 0);
+const clientJsGoal: Record<StartKind, number> = { first: 200, returning: 200, 'signed in': 260 };
+const byKind = (runs: StartResult[], pick: (f: Fetched) => boolean) =>
+  runs.map((r) => kb(sum(r.fetched.filter(pick))));
+const textLike = (f: Fetched) =>
+  /^(text\/|application\/(javascript|json|geo\+json|xml|xhtml)|image\/svg|font\/(ttf|otf))/i.test(
+    f.contentType,
+  ) || /\.(geojson|json|ttf|otf|js|mjs|css|html|svg)$/i.test(new URL(f.url).pathname);
+const unsent = new Map<string, number>();
+for (const kind of KINDS) {
+  const runs = app[byteAddress]![kind].slice(0, BYTE_RUNS);
   console.log(
     `${figureLine(
-      `app, ${kind} start: client`,
-      runs.map((r) => kb(r.ownJsGzip)),
+      `app, ${kind}: client JS`,
+      byKind(runs, (f) => f.kind === 'js' && new URL(f.url).origin === clientOrigin),
       {
         unit: 'KB',
         digits: 1,
-        ratioTo: 200,
+        ratioTo: clientJsGoal[kind],
         ratioLabel: 'to the goal',
-        goal: '≤ 200 KB',
+        goal: `≤ ${clientJsGoal[kind]} KB`,
       },
-    )}   in ${spread(runs.map((r) => r.ownScripts.length)).median} file(s)`,
+    )}   in ${spread(runs.map((r) => r.fetched.filter((f) => f.kind === 'js' && new URL(f.url).origin === clientOrigin).length)).median} file(s)`,
   );
   console.log(
     figureLine(
-      `app, ${kind} start: globe page`,
-      runs.map((r) => kb(r.otherJsGzip)),
-      {
-        unit: 'KB',
-        digits: 1,
-        ratioTo: kb(bareEngine),
-        ratioLabel: 'to the bare page',
-      },
+      `app, ${kind}: wasm`,
+      byKind(runs, (f) => f.kind === 'wasm'),
+      { unit: 'KB', digits: 1, goal: kind === 'signed in' ? undefined : '0 KB' },
     ),
   );
+  const types: FetchKind[] = ['js', 'font', 'data', 'css', 'html', 'image', 'other'];
+  const parts = types.map((t) => {
+    const pick = (f: Fetched) => f.kind === t && !(t === 'js' && new URL(f.url).origin === clientOrigin);
+    return `${t === 'js' ? 'globe JS' : t} ${spread(byKind(runs, pick)).median.toFixed(1)}`;
+  });
+  console.log(`    the rest (median KB): ${parts.join(', ')}`);
+  console.log(
+    figureLine(
+      `app, ${kind}: everything`,
+      runs.map((r) => kb(sum(r.fetched))),
+      { unit: 'KB', digits: 1 },
+    ),
+  );
+  for (const r of runs)
+    for (const f of r.fetched)
+      if (textLike(f) && f.encoding === '' && f.sentBytes > 1024)
+        unsent.set(new URL(f.url).pathname, Math.max(unsent.get(new URL(f.url).pathname) ?? 0, f.sentBytes));
 }
+console.log(
+  `  text-like responses over 1 KB sent uncompressed: ${unsent.size}   (goal 0)${[...unsent]
+    .map(([p, n]) => `\n    ${p} ${kb(n).toFixed(1)} KB`)
+    .join('')}`,
+);
 // The chunks that wait for their page, from the build the starts above ran.
 console.log(`  ${bundleLines(resolve(root, 'dist'))[1]}`);
 if (process.env.BENCH_VERBOSE) {
-  for (const [kind, runs] of Object.entries(app)) console.log(`  ${kind}: ${runs[0]!.ownScripts.join(' ')}`);
+  for (const kind of KINDS) {
+    const r = app[byteAddress]![kind][0]!;
+    console.log(`  ${kind}: ${r.fetched.map((f) => `${new URL(f.url).pathname} ${f.sentBytes}`).join(' ')}`);
+  }
 }
 
+if (PAN_RUNS === 0) process.exit(0);
 const pans = await measurePan();
 console.log(`\n5 s continuous pan over the home globe (${PAN_RUNS} runs, min / median / max):`);
 const perReport = (n: number, r: PanResult) => (r.cameraReports === 0 ? 0 : n / r.cameraReports);

@@ -1,20 +1,26 @@
-// The chat view on a stored conversation of 10,000 messages against one of 100, in one run, at 390×844
-// with 4× CPU throttling: open to the first rows drawn, frame times while scrolling to the oldest
-// message, and the rows in the page (the list draws only what is on screen).
+// The chat page on a stored conversation of 10,000 messages against one of 100, in one run, at 390×844
+// with 4× CPU throttling: the real chat page opened cold (a fresh tab whose chat page code has not been
+// loaded) to its first rows drawn, frame times while scrolling to the oldest message, and the rows in
+// the page (the list draws only what is on screen).
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { serverConfig } from '../server/config';
 import { startStack } from '../server/test_support';
 import { benchSession, buildTestClient } from './bench_phone';
+import { figureLine, spread } from './bench_stats';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist-chat-bench');
 const me = '10003';
 const imei = '1700000000901';
 
+const RUNS = Number(process.env.BENCH_CHAT_RUNS ?? 3);
+
 interface Run {
   firstRowsMs: number;
+  /** The open fetched no code: the chat page's was loaded already (the open was not cold). */
+  warm: boolean;
   frames: number[];
   rowsInDom: number;
   reachedOldest: boolean;
@@ -22,10 +28,10 @@ interface Run {
   toOldestMs: number;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
+const median = (xs: number[]) => spread(xs).median;
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? Number.NaN;
 
-// The dev page and the test hook exist only in a test build.
+// The test hook that seeds the conversation exists only in a test build.
 buildTestClient(root, dist);
 
 const stack = await startStack({ clientDist: dist, testSecret: randomBytes(16).toString('hex') });
@@ -54,11 +60,21 @@ async function openPhone(): Promise<Page> {
     },
     Object.entries(storage).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)] as [string, string]),
   );
+  // Room for every resource of the start, so that the open's own fetches are listed after them.
+  await context.addInitScript('performance.setResourceTimingBufferSize(100000);');
   // The script runner names the functions it compiles with a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f;');
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${serverConfig.clientPort}/?e2e=1`);
   await page.waitForFunction(() => Boolean(window.__quellamarTest?.chat), null, { timeout: 60000 });
+  // The start's own work is over before anything is measured.
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[data-testid="splash"]') &&
+      document.querySelector('[data-testid="interface"]'),
+    null,
+    { timeout: 60000 },
+  );
   return page;
 }
 
@@ -69,9 +85,14 @@ async function measure(page: Page, partner: string, count: number): Promise<Run>
   ] as const);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const scriptsBefore = await page.evaluate(() => performance.getEntriesByType('resource').length);
   const firstRowsMs = await page.evaluate(async (p) => {
     const start = performance.now();
-    await window.__quellamarTest!.chat.openChatView(p);
+    void window.__quellamarTest!.navigator.pushNamed('chatPage', {
+      userId: p,
+      nickName: '对方',
+      picture: '',
+    });
     await new Promise<void>((done) => {
       const check = () =>
         document.querySelector('[data-testid="chat-row"]') ? done() : requestAnimationFrame(check);
@@ -81,6 +102,15 @@ async function measure(page: Page, partner: string, count: number): Promise<Run>
     await new Promise((r) => requestAnimationFrame(() => r(null)));
     return performance.now() - start;
   }, partner);
+  // Cold: the open fetched the chat page's code.
+  const warm = await page.evaluate(
+    (n) =>
+      !performance
+        .getEntriesByType('resource')
+        .slice(n)
+        .some((e) => /\.js$/.test(new URL(e.name).pathname)),
+    scriptsBefore,
+  );
   const scrolled = await page.evaluate(async () => {
     const scroller = document.querySelector('[data-testid="chat-list"]') as HTMLElement;
     const rows = () => document.querySelectorAll('[data-testid="chat-row"]').length;
@@ -113,8 +143,7 @@ async function measure(page: Page, partner: string, count: number): Promise<Run>
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  await page.evaluate(() => window.__quellamarTest!.navigator.pop());
-  return { firstRowsMs, ...scrolled };
+  return { firstRowsMs, warm, ...scrolled };
 }
 
 /** The same fling over a plain scrolling box of static rows laid over the page: what a frame costs anyway. */
@@ -153,25 +182,51 @@ async function plainFling(page: Page): Promise<number[]> {
 }
 
 try {
-  const page = await openPhone();
-  // Once, so both measured opens find the chat's code loaded.
-  await measure(page, 'warm-up', 20);
-  const anchor = await measure(page, '10002', 100);
-  const big = await measure(page, '10001', 10000);
-  const plain = await plainFling(page);
-  const line = (what: string, r: Run) =>
-    `  ${what}: first rows ${r.firstRowsMs.toFixed(0)} ms, frames median ${median(r.frames).toFixed(1)} ms / p95 ${p95(r.frames).toFixed(1)} ms over ${r.frames.length}, at most ${r.rowsInDom} rows in the page, oldest drawn ${r.reachedOldest ? `${r.toOldestMs.toFixed(0)} ms after the fling` : 'never'}`;
-  console.log('chat view, open and scroll to the oldest message (4× CPU throttle, 390×844):');
-  console.log(line('100 messages   ', anchor));
-  console.log(line('10,000 messages', big));
+  const anchor: Run[] = [];
+  const big: Run[] = [];
+  let plain: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    // A fresh tab (and profile) for each open, so that each is cold.
+    for (const [runs, partner, count] of [
+      [anchor, '10002', 100],
+      [big, '10001', 10000],
+    ] as const) {
+      const page = await openPhone();
+      runs.push(await measure(page, partner, count));
+      if (i === 0 && count === 10000) plain = await plainFling(page);
+      await page.context().close();
+    }
+  }
+  const frameLine = (what: string, runs: Run[]) => {
+    const r = runs[0]!;
+    return `  ${what}: frames median ${median(r.frames).toFixed(1)} ms / p95 ${p95(r.frames).toFixed(1)} ms over ${r.frames.length}, at most ${r.rowsInDom} rows in the page, oldest drawn ${r.reachedOldest ? `${r.toOldestMs.toFixed(0)} ms after the fling` : 'never'}`;
+  };
+  console.log(
+    `chat page opened cold, ${RUNS} runs each, and scrolled to the oldest message (4× CPU throttle, 390×844):`,
+  );
+  const warm = [...anchor, ...big].filter((r) => r.warm).length;
+  if (warm > 0) console.log(`  ${warm} open(s) found the chat page's code loaded already: not cold`);
+  console.log(
+    figureLine(
+      'first rows, 100 messages',
+      anchor.map((r) => r.firstRowsMs),
+      { unit: 'ms' },
+    ),
+  );
+  console.log(
+    figureLine(
+      'first rows, 10,000 messages',
+      big.map((r) => r.firstRowsMs),
+      { unit: 'ms', ratioTo: 1000, ratioLabel: 'to the goal', goal: '≤ 1000 ms' },
+    ),
+  );
+  console.log(frameLine('100 messages   ', anchor));
+  console.log(frameLine('10,000 messages', big));
   console.log(
     `  plain scrolling box (anchor): frames median ${median(plain).toFixed(1)} ms / p95 ${p95(plain).toFixed(1)} ms`,
   );
   console.log(
-    `  median frame, 10,000 messages / plain box: ${(median(big.frames) / median(plain)).toFixed(2)}`,
-  );
-  console.log(
-    `  ratio 10,000 / 100: first rows ${(big.firstRowsMs / anchor.firstRowsMs).toFixed(2)}, median frame ${(median(big.frames) / median(anchor.frames)).toFixed(2)}   (goals: first rows ≤ 1000 ms, median frame < 20 ms)`,
+    `  median frame, 10,000 messages / plain box: ${(median(big[0]!.frames) / median(plain)).toFixed(2)}   (goal: median frame < 20 ms)`,
   );
 } finally {
   await browser.close();

@@ -1,17 +1,29 @@
-// One cold start (a fresh browser, empty cache) to the globe page's first "ready": how long it took, and
-// every script the tab fetched before it, from the network log, with its gzipped size.
-import { gzipSync } from 'node:zlib';
+// One cold start (a fresh browser, empty cache): the moment the globe page's first "ready" reached the
+// top window, the moment the home was visible (no splash left and the home's first screen drawn), and,
+// when asked for, every response of the first seconds after navigation with its size as sent.
 import { chromium } from 'playwright-core';
 import { busyLoopMs, phoneContext } from './bench_phone';
+
+/** What one response took on the wire. */
+export interface Fetched {
+  url: string;
+  kind: FetchKind;
+  /** Body bytes as sent (compressed when the server compressed it). */
+  sentBytes: number;
+  /** The body's content encoding ("" when sent as it is). */
+  encoding: string;
+  contentType: string;
+}
+
+export type FetchKind = 'js' | 'wasm' | 'font' | 'data' | 'css' | 'html' | 'image' | 'other';
 
 export interface StartResult {
   /** Navigation start → the globe page's "ready" reached the top window, ms. */
   readyMs: number;
-  /** Scripts of `ownOrigin` requested before "ready": gzipped bytes and their addresses. */
-  ownJsGzip: number;
-  ownScripts: string[];
-  /** Scripts from elsewhere (the globe page's engine), gzipped bytes. */
-  otherJsGzip: number;
+  /** Navigation start → the frame that first showed the home without a splash, ms; null for a page without one. */
+  homeVisibleMs: number | null;
+  /** Every response that finished in the byte window (empty when none was asked for). */
+  fetched: Fetched[];
   /** The same fixed work timed in the top page and in the globe frame (when there is one), ms. */
   busyTopMs: number;
   busyFrameMs: number | null;
@@ -19,8 +31,9 @@ export interface StartResult {
 }
 
 // Runs in every frame: the top window stamps the first "ready" of the globe page (or of the bare page,
-// which posts it to itself) and tells the bench at once, so the network log can be cut at that moment.
-const READY_SCRIPT = `(() => {
+// which posts it to itself), and the first frame drawn with the home's first screen (the mode interface,
+// or the privacy dialog of a first start) and no splash above it.
+const START_SCRIPT = `(() => {
   if (window.top !== window) return;
   addEventListener('message', (e) => {
     const d = e.data;
@@ -29,58 +42,122 @@ const READY_SCRIPT = `(() => {
       window.__benchReady();
     }
   });
+  const homeShown = () =>
+    !document.querySelector('[data-testid="splash"]') &&
+    document.querySelector('[data-testid="interface"], [data-testid="privacy-dialog"]');
+  const watch = () => {
+    if (window.__homeAt !== undefined) return;
+    const m = (window.__marks ??= {});
+    if (m.screen === undefined && document.querySelector('[data-testid="interface"], [data-testid="privacy-dialog"]')) m.screen = performance.now();
+    if (m.splashGone === undefined && !document.querySelector('[data-testid="splash"]')) m.splashGone = performance.now();
+    if (homeShown()) {
+      // The frame that shows it.
+      requestAnimationFrame(() => {
+        window.__homeAt = performance.now();
+        window.__benchHome();
+      });
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(watch);
+  const begin = () => observer.observe(document.documentElement, { childList: true, subtree: true });
+  if (document.documentElement) begin();
+  else addEventListener('DOMContentLoaded', begin);
 })();`;
 
-const sizes = new Map<string, number>();
-
-async function gzippedSize(url: string): Promise<number> {
-  const known = sizes.get(url);
-  if (known !== undefined) return known;
-  const res = await fetch(url);
-  const n = gzipSync(Buffer.from(await res.arrayBuffer())).length;
-  sizes.set(url, n);
-  return n;
+export function fetchKind(url: string, contentType: string, resourceType: string): FetchKind {
+  const path = new URL(url).pathname.toLowerCase();
+  const type = contentType.toLowerCase();
+  if (type.includes('wasm') || path.endsWith('.wasm')) return 'wasm';
+  if (resourceType === 'script' || type.includes('javascript') || /\.m?js$/.test(path)) return 'js';
+  if (type.startsWith('font/') || /\.(ttf|otf|woff2?)$/.test(path)) return 'font';
+  if (resourceType === 'stylesheet' || type.includes('css')) return 'css';
+  if (resourceType === 'document' || type.includes('html')) return 'html';
+  if (resourceType === 'image' || type.startsWith('image/')) return 'image';
+  if (
+    type.includes('json') ||
+    /\.(geo)?json$/.test(path) ||
+    resourceType === 'fetch' ||
+    resourceType === 'xhr'
+  )
+    return 'data';
+  return 'other';
 }
 
 export async function coldStart(
   url: string,
-  opts: { chromiumPath: string; ownOrigin: string; storage?: Record<string, unknown> },
+  opts: {
+    chromiumPath: string;
+    storage?: Record<string, unknown>;
+    /** Wait for the home as well as for "ready". */
+    home?: boolean;
+    /** Keeps the browser open this long after navigation and logs every response finished by then. */
+    byteWindowMs?: number;
+  },
 ): Promise<StartResult> {
   const browser = await chromium.launch({ executablePath: opts.chromiumPath });
   try {
     const phone = await phoneContext(browser, { storage: opts.storage });
-    let ready = false;
-    let resolveReady: () => void = () => {};
-    const readyPromise = new Promise<void>((r) => {
-      resolveReady = r;
-    });
-    await phone.context.exposeBinding('__benchReady', () => {
-      ready = true;
-      resolveReady();
-    });
-    await phone.context.addInitScript({ content: READY_SCRIPT });
-    const scripts = new Set<string>();
-    phone.context.on('request', (req) => {
-      // blob: and data: scripts are made from code fetched already.
-      if (!ready && req.resourceType() === 'script' && /^https?:/.test(req.url())) scripts.add(req.url());
+    const signal = () => {
+      let fire: () => void = () => {};
+      const done = new Promise<void>((r) => {
+        fire = r;
+      });
+      return { done, fire };
+    };
+    const ready = signal();
+    const home = signal();
+    await phone.context.exposeBinding('__benchReady', () => ready.fire());
+    await phone.context.exposeBinding('__benchHome', () => home.fire());
+    await phone.context.addInitScript({ content: START_SCRIPT });
+    const fetched: Promise<Fetched | null>[] = [];
+    let logging = opts.byteWindowMs !== undefined;
+    phone.context.on('requestfinished', (req) => {
+      // data: and blob: are made from what was fetched already.
+      if (!logging || !/^https?:/.test(req.url())) return;
+      fetched.push(
+        (async () => {
+          const res = await req.response();
+          if (!res) return null;
+          const headers = await res.allHeaders();
+          const sizes = await req.sizes();
+          const contentType = headers['content-type'] ?? '';
+          return {
+            url: req.url(),
+            kind: fetchKind(req.url(), contentType, req.resourceType()),
+            sentBytes: sizes.responseBodySize,
+            encoding: headers['content-encoding'] ?? '',
+            contentType,
+          };
+        })().catch(() => null),
+      );
     });
     const page = await phone.newPage();
+    const navigated = Date.now();
     await page.goto(url);
-    await Promise.race([
-      readyPromise,
-      new Promise((_, reject) => setTimeout(() => reject(new Error(`no "ready" from ${url}`)), 120000)),
-    ]);
-    const readyMs = (await page.evaluate(() => (window as any).__readyAt)) as number;
-    const own = [...scripts].filter((s) => new URL(s).origin === opts.ownOrigin);
-    const other = [...scripts].filter((s) => new URL(s).origin !== opts.ownOrigin);
-    const sum = async (list: string[]) =>
-      (await Promise.all(list.map(gzippedSize))).reduce((a, b) => a + b, 0);
+    const within = (p: Promise<void>, what: string) =>
+      Promise.race([
+        p,
+        new Promise((_, reject) => setTimeout(() => reject(new Error(`no ${what} from ${url}`)), 120000)),
+      ]);
+    await within(ready.done, '"ready"');
+    if (opts.home) await within(home.done, 'home');
+    if (opts.byteWindowMs !== undefined) {
+      const left = navigated + opts.byteWindowMs - Date.now();
+      if (left > 0) await page.waitForTimeout(left);
+      logging = false;
+    }
+    const stamps = (await page.evaluate(() => ({
+      ready: (window as any).__readyAt,
+      home: (window as any).__homeAt ?? null,
+      marks: (window as any).__marks ?? {},
+    }))) as { ready: number; home: number | null; marks: Record<string, number> };
+    if (process.env.BENCH_MARKS) console.log(JSON.stringify(stamps));
     const frame = page.frames().find((f) => f !== page.mainFrame());
     return {
-      readyMs,
-      ownJsGzip: await sum(own),
-      ownScripts: own.map((s) => new URL(s).pathname),
-      otherJsGzip: await sum(other),
+      readyMs: stamps.ready,
+      homeVisibleMs: stamps.home,
+      fetched: (await Promise.all(fetched)).filter((f): f is Fetched => f !== null),
       busyTopMs: await busyLoopMs(page),
       busyFrameMs: frame ? await busyLoopMs(frame) : null,
       throttledTargets: phone.throttledTargets(),

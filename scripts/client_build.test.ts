@@ -2,14 +2,14 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = mkdtempSync(path.join(tmpdir(), 'quellamar-build-'));
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-/** The built client's JavaScript, with or without the test-hook flag. */
-async function bundle(testHooks: boolean): Promise<string> {
+/** The built client's JavaScript files by name, with or without the test-hook flag. */
+async function bundle(testHooks: boolean): Promise<Map<string, string>> {
   const outDir = path.join(out, testHooks ? 'test' : 'normal');
   const saved = process.env.VITE_TEST_HOOKS;
   if (testHooks) process.env.VITE_TEST_HOOKS = '1';
@@ -21,23 +21,40 @@ async function bundle(testHooks: boolean): Promise<string> {
     else process.env.VITE_TEST_HOOKS = saved;
   }
   const assets = path.join(outDir, 'assets');
-  return readdirSync(assets)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(path.join(assets, f), 'utf8'))
-    .join('\n');
+  return new Map(
+    readdirSync(assets)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => [f, readFileSync(path.join(assets, f), 'utf8')]),
+  );
 }
 
-describe('the client build', () => {
-  it.each([
-    [false, []],
-    [true, ['__quellamarTest', 'quellamarHooks']],
-  ])(
-    'with the test-hook flag %s holds the hooks %j',
-    async (testHooks, expected) => {
-      const js = await bundle(testHooks);
-      const found = ['__quellamarTest', 'quellamarHooks'].filter((name) => js.includes(name));
-      expect(found).toEqual(expected);
-    },
-    120000,
-  );
+const builds = new Map<boolean, Map<string, string>>();
+beforeAll(async () => {
+  builds.set(false, await bundle(false));
+  builds.set(true, await bundle(true));
+}, 240000);
+
+const filesWith = (testHooks: boolean, text: string) =>
+  [...builds.get(testHooks)!].filter(([, js]) => js.includes(text)).map(([f]) => f);
+
+// Names that only test code has: the hooks, the chat's seeding helper, the push double's failure.
+const testOnly = ['__quellamarTest', 'quellamarHooks', 'seedConversation', 'push plugin unavailable'];
+
+describe.each([false, true])('the client build with the test-hook flag %s', (testHooks) => {
+  it('holds the test hooks only when flagged, and never a test double', () => {
+    const found = testOnly.filter((name) => filesWith(testHooks, name).length > 0);
+    expect(found).toEqual(testHooks ? ['__quellamarTest', 'quellamarHooks', 'seedConversation'] : []);
+  });
+
+  it("holds SQLite's JavaScript once, in the chat database's worker", () => {
+    expect(filesWith(testHooks, 'installOpfsSAHPoolVfs')).toEqual([
+      expect.stringMatching(/^chat_sqlite_worker-/),
+    ]);
+  });
+
+  it('keeps the emoji tables in a chunk of their own, out of the chat page', () => {
+    expect(filesWith(testHooks, 'Grinning Face With Big Eyes')).toEqual([
+      expect.stringMatching(/^emoji_tables-/),
+    ]);
+  });
 });

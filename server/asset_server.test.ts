@@ -62,6 +62,8 @@ beforeAll(async () => {
   await writeFile(path.join(root, 'assets', 'index-Djbsj_r9.js'), BIG_SCRIPT);
   await writeFile(path.join(root, 'assets', 'logo.png'), 'p');
   await writeFile(path.join(root, 'big.js'), BIG_SCRIPT);
+  for (const ext of ['geojson', 'json', 'css', 'svg', 'html', 'ttf', 'otf'])
+    await writeFile(path.join(root, `big.${ext}`), BIG_SCRIPT);
   server = await startAssetServer({ host: '127.0.0.1', port: 0, root });
 });
 
@@ -99,6 +101,21 @@ describe('asset server', () => {
     const plain = await raw(server.port, '/big.js');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe(BIG_SCRIPT);
+  });
+
+  it.each([
+    ['geojson', 'application/geo+json'],
+    ['json', 'application/json'],
+    ['css', 'text/css'],
+    ['svg', 'image/svg+xml'],
+    ['html', 'text/html'],
+    ['ttf', 'font/ttf'],
+    ['otf', 'font/otf'],
+  ])('sends a .%s file as %s, compressed', async (ext, type) => {
+    const res = await raw(server.port, `/big.${ext}`, 'GET', { 'Accept-Encoding': 'gzip' });
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(res.bytes).toString()).toBe(BIG_SCRIPT);
   });
 
   it.each([

@@ -50,17 +50,20 @@ export function MyApp() {
       backButton: browserBackButton(),
     });
     appNavigator.unknownRoute = unknownRoute;
-    const hook: QuellamarTestHook = {
-      navigator: appNavigator,
-      simulators: platformSimulators,
-      stores,
-      platform,
-      chat: { ...chatTestHooks, tick: connectAllQueues },
-      files: fileStore,
-      push: pushService,
-      permissions: permissionHooks,
-    };
-    exposeTestHook(hook);
+    // Read in place, so that a build without the flag drops the hooks' code with this branch.
+    if (import.meta.env.VITE_TEST_HOOKS === '1') {
+      const hook: QuellamarTestHook = {
+        navigator: appNavigator,
+        simulators: platformSimulators,
+        stores,
+        platform,
+        chat: { ...chatTestHooks, tick: connectAllQueues },
+        files: fileStore,
+        push: pushService,
+        permissions: permissionHooks,
+      };
+      exposeTestHook(hook);
+    }
   }
   useEffect(() => {
     document.title = 'Quellamar';

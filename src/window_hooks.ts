@@ -3,7 +3,7 @@ import type { FakeLinkService } from './platform/deep_links';
 import type { fileStore } from './platform/files';
 import type { PermissionKind } from './platform/permissions';
 import type { platform } from './platform/platform';
-import type { pushService, RecordingPush } from './platform/push';
+import type { BrowserPush, pushService } from './platform/push';
 import type { platformSimulators } from './platform/simulator/simulators';
 import type { AppNavigator } from './router/navigator';
 import type { stores } from './store/stores';
@@ -26,7 +26,7 @@ export interface QuellamarTestHook {
 
 export interface QuellamarEventHooks {
   openLink: FakeLinkService['deliver'];
-  push: RecordingPush['deliver'];
+  push: BrowserPush['deliver'];
   hostCall(method: string, msg: string): void;
   /** A code read by the open scanner's camera. */
   scanCode(text: string): void;

@@ -47,6 +47,7 @@
  */
 import { timingSafeEqual } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { defaultAssetRoot, frameAncestorsOf, PortInUseError } from '../asset_server.ts';
@@ -259,6 +260,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['imei', 'Authorization', 'authorization', 'Content-Type'],
   });
+  // Replies a browser accepts compressed (JSON, pages, the fonts) go out compressed, as a real site's would.
+  await app.register(compress, { encodings: ['gzip', 'deflate'] });
   await registerBodyParsers(app);
   recordRequests(app, requestLog, auth);
   const access =

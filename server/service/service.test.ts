@@ -33,6 +33,9 @@ const probe: ServiceModule = {
       return account(user);
     });
     app.get('/userApi/users', async () => account(state.of<User[]>('users')));
+    app.get('/quellamarApi/big', async () =>
+      content(Array.from({ length: 200 }, (_, i) => ({ i, name: `点 ${i}` }))),
+    );
     app.get('/quellamarApi/forgotToken', async () => ({ status: 200, data: 1 }));
   },
 };
@@ -128,6 +131,19 @@ describe('request log', () => {
     expect(service.requestLog).toHaveLength(4);
     expect(served).not.toContain(SECRET);
     expect(served).not.toContain('password');
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'gzip'],
+    ['identity', undefined],
+  ])('a JSON reply asked for with "%s" goes out as %s', async (accept, encoding) => {
+    const res = await fetch(`${service.url}/quellamarApi/big`, { headers: { 'accept-encoding': accept } });
+    expect(res.headers.get('content-encoding') ?? undefined).toBe(encoding);
+    // fetch decodes what it was sent: the reply is whole either way.
+    expect(((await res.json()) as { data: unknown[] }).data).toHaveLength(200);
   });
 });
 

@@ -2,7 +2,17 @@
 // system, opened by one tab of the app at a time; in tests and other non-browser runs it is an
 // in-memory database in this thread. The SQLite code is loaded only when the database is first opened.
 import { logger } from '@/utils/logger';
-import type { RunResult, SqlReply, SqlRequest, SqlRow, SqlStep, SqlValue } from './chat_sqlite_engine';
+import {
+  type RunResult,
+  SqlEngine,
+  type SqlReply,
+  type SqlRequest,
+  type SqlRow,
+  type SqlStep,
+  type SqlTable,
+  type SqlValue,
+  tableRows,
+} from './chat_sqlite_engine';
 
 export type { RunResult, SqlRow, SqlStep, SqlValue } from './chat_sqlite_engine';
 
@@ -31,7 +41,7 @@ type Call = (request: SqlRequest) => Promise<SqlReply>;
 
 function wrap(call: Call): ChatSqlite {
   return {
-    all: (sql, params = []) => call({ op: 'all', sql, params }) as Promise<SqlRow[]>,
+    all: async (sql, params = []) => tableRows((await call({ op: 'all', sql, params })) as SqlTable),
     run: (sql, params = []) => call({ op: 'run', sql, params }) as Promise<RunResult>,
     transaction: (steps) => call({ op: 'transaction', steps }) as Promise<RunResult[]>,
     exportBytes: () => call({ op: 'export' }) as Promise<Uint8Array>,
@@ -40,10 +50,7 @@ function wrap(call: Call): ChatSqlite {
 
 /** An in-memory database in this thread. */
 export async function openMemoryChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
-  const [{ default: init }, { SqlEngine }] = await Promise.all([
-    import('@sqlite.org/sqlite-wasm'),
-    import('./chat_sqlite_engine'),
-  ]);
+  const { default: init } = await import('@sqlite.org/sqlite-wasm');
   const sqlite3 = await init();
   const engine = new SqlEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
   engine.open(options.version, options.onCreate);
@@ -100,18 +107,14 @@ function openWorkerChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
   });
 }
 
-/** The platform's chat database: a worker in the browser, memory elsewhere or when the worker fails. */
+/**
+ * The platform's chat database: a worker in a browser build, memory in unit tests and plain Node. A
+ * browser build carries only the worker's copy of SQLite; the worker keeps the chat in memory itself
+ * where the private file system is missing.
+ */
 export async function openChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
-  const browser = typeof Worker === 'function' && import.meta.env?.MODE !== 'test';
-  if (!browser) return openMemoryChatSqlite(options);
-  try {
-    return await openWorkerChatSqlite(options);
-  } catch (e) {
-    logger.warn(
-      'chat-db',
-      'no database worker here, chat kept in memory',
-      e instanceof Error ? e.message : e,
-    );
-    return openMemoryChatSqlite(options);
-  }
+  // Vite builds name a mode; unit tests run in mode "test", plain Node in none.
+  const mode = import.meta.env?.MODE;
+  if (mode !== undefined && mode !== 'test') return openWorkerChatSqlite(options);
+  return openMemoryChatSqlite(options);
 }

@@ -20,7 +20,25 @@ export type SqlRequest =
   | { op: 'transaction'; steps: readonly SqlStep[] }
   | { op: 'export' };
 
-export type SqlReply = SqlRow[] | RunResult | RunResult[] | Uint8Array;
+/**
+ * A query's rows as value lists under one list of column names: a long history crosses to the page in
+ * about half the time objects with their names repeated in every row take.
+ */
+export interface SqlTable {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
+export type SqlReply = SqlTable | RunResult | RunResult[] | Uint8Array;
+
+/** The rows of a table as objects by column name. */
+export function tableRows({ columns, rows }: SqlTable): SqlRow[] {
+  return rows.map((values) => {
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i] ?? null;
+    return row;
+  });
+}
 
 export class SqlEngine {
   private readonly statements = new Map<string, PreparedStatement>();
@@ -62,13 +80,13 @@ export class SqlEngine {
     return st;
   }
 
-  all(sql: string, params: readonly SqlValue[]): SqlRow[] {
+  all(sql: string, params: readonly SqlValue[]): SqlTable {
     const st = this.statement(sql);
     try {
       if (params.length > 0) st.bind(params);
-      const rows: SqlRow[] = [];
-      while (st.step()) rows.push(st.get({}) as SqlRow);
-      return rows;
+      const rows: SqlValue[][] = [];
+      while (st.step()) rows.push(st.get([]) as SqlValue[]);
+      return { columns: st.getColumnNames(), rows };
     } finally {
       st.reset(true);
     }

@@ -3,7 +3,8 @@ import { exposeEventHook } from './test_hook';
 
 // Push notifications. On a phone this is the push SDK's plugin; a browser has no push service, so the
 // browser form records what the program asks for, hands out a registration id once set up, reads the
-// Notification API's permission, and lets tests (and test builds) deliver push events.
+// Notification API's permission, and lets test builds deliver push events. Tests use the double in
+// push_double.ts.
 
 export interface PushSetup {
   appKey: string;
@@ -48,16 +49,34 @@ export interface PushService {
   requestNotificationPermission(): Promise<PermissionState>;
 }
 
-/** Test double. `calls` lists what was asked for; `deliver` plays a push event to the handlers. */
-export class RecordingPush implements PushService {
+type NotificationApi = {
+  permission: 'granted' | 'denied' | 'default';
+  requestPermission(): Promise<'granted' | 'denied' | 'default'>;
+};
+
+function notificationApi(): NotificationApi | null {
+  const n = (globalThis as { Notification?: NotificationApi }).Notification;
+  return n && typeof n.requestPermission === 'function' ? n : null;
+}
+
+const toState = (p: 'granted' | 'denied' | 'default'): PermissionState => (p === 'default' ? 'prompt' : p);
+
+/**
+ * The browser form: `calls` lists what was asked for, `deliver` plays a push event to the handlers, the
+ * permission is the Notification API's.
+ */
+export class BrowserPush implements PushService {
   calls: string[] = [];
   handlers: PushHandlers | null = null;
   /** What `getRegistrationID` answers once set up; empty means the SDK never answers with an id. */
-  registrationId = 'rid-test';
-  permission: PermissionState = 'prompt';
-  /** Makes `addEventHandler` throw, as a failing plugin would. */
-  failHandlers = false;
+  registrationId: string;
   private isSetUp = false;
+
+  constructor() {
+    // An id of this browser profile's run; the program keeps what it receives in its preferences.
+    this.registrationId = `web${Date.now().toString(16)}${Math.floor(Math.random() * 0xffff).toString(16)}`;
+    exposeEventHook('push', (kind: PushEventKind, message?: PushMessage) => this.deliver(kind, message));
+  }
 
   setAuth(enable: boolean): void {
     this.calls.push(`setAuth ${enable}`);
@@ -75,7 +94,6 @@ export class RecordingPush implements PushService {
   }
   addEventHandler(handlers: PushHandlers): void {
     this.calls.push('addEventHandler');
-    if (this.failHandlers) throw new Error('push plugin unavailable');
     this.handlers = handlers;
   }
   setBadge(badge: number): void {
@@ -88,11 +106,18 @@ export class RecordingPush implements PushService {
     this.calls.push('resumePush');
   }
   async notificationPermission(): Promise<PermissionState> {
-    return this.permission;
+    const api = notificationApi();
+    return api ? toState(api.permission) : 'denied';
   }
   async requestNotificationPermission(): Promise<PermissionState> {
     this.calls.push('requestPermission');
-    return this.permission;
+    const api = notificationApi();
+    if (!api) return 'denied';
+    try {
+      return toState(await api.requestPermission());
+    } catch {
+      return 'denied';
+    }
   }
 
   deliver(kind: PushEventKind, message: PushMessage = {}): void {
@@ -106,41 +131,6 @@ export class RecordingPush implements PushService {
       unshown: h.onNotifyMessageUnShow,
     }[kind];
     fn(message);
-  }
-}
-
-type NotificationApi = {
-  permission: 'granted' | 'denied' | 'default';
-  requestPermission(): Promise<'granted' | 'denied' | 'default'>;
-};
-
-function notificationApi(): NotificationApi | null {
-  const n = (globalThis as { Notification?: NotificationApi }).Notification;
-  return n && typeof n.requestPermission === 'function' ? n : null;
-}
-
-const toState = (p: 'granted' | 'denied' | 'default'): PermissionState => (p === 'default' ? 'prompt' : p);
-
-export class BrowserPush extends RecordingPush {
-  constructor() {
-    super();
-    // An id of this browser profile's run; the program keeps what it receives in its preferences.
-    this.registrationId = `web${Date.now().toString(16)}${Math.floor(Math.random() * 0xffff).toString(16)}`;
-    exposeEventHook('push', (kind: PushEventKind, message?: PushMessage) => this.deliver(kind, message));
-  }
-  override async notificationPermission(): Promise<PermissionState> {
-    const api = notificationApi();
-    return api ? toState(api.permission) : 'denied';
-  }
-  override async requestNotificationPermission(): Promise<PermissionState> {
-    this.calls.push('requestPermission');
-    const api = notificationApi();
-    if (!api) return 'denied';
-    try {
-      return toState(await api.requestPermission());
-    } catch {
-      return 'denied';
-    }
   }
 }
 

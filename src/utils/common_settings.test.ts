@@ -6,7 +6,8 @@ import {
   setNetworkImageCache,
 } from '@/platform/network_image_cache';
 import { MemoryPreferencesBackend } from '@/platform/preferences';
-import { RecordingPush, setPushService } from '@/platform/push';
+import { setPushService } from '@/platform/push';
+import { RecordingPush } from '@/platform/push_double';
 import { Global } from '@/store/global/global';
 import { startWithDoubles } from '@/store/global/global_test_support';
 import { stores } from '@/store/stores';

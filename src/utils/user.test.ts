@@ -287,14 +287,7 @@ describe('the message-queue starter', () => {
 describe('start-up', () => {
   afterEach(() => setChatAndNoticeServices(null));
 
-  it('prepares the queues only once the chat database is open', async () => {
-    const log: string[] = [];
-    let open = () => {};
-    setChatAndNoticeServices({
-      initDataBase: () => new Promise<void>((r) => (open = r)),
-      initChatPartnerList: async () => {},
-      readNoticeAlreadyMark: async () => {},
-    });
+  function recordQueues(log: string[]): void {
     setMessageQueues({
       official: {
         initOfficialQueue: () => log.push('official'),
@@ -308,11 +301,34 @@ describe('start-up', () => {
       },
       chat: { initChatQueue: () => log.push('chat'), connectChatQueue() {}, closeChatAMQP() {} },
     });
+  }
+
+  it('signed in, prepares the queues only once the chat database is open', async () => {
+    Global.token = 'tok';
+    const log: string[] = [];
+    let open = () => {};
+    setChatAndNoticeServices({
+      initDataBase: () => new Promise<void>((r) => (open = r)),
+      initChatPartnerList: async () => {},
+      readNoticeAlreadyMark: async () => {},
+    });
+    recordQueues(log);
     const started = initUserAndThirdPlatform();
     await Promise.resolve();
     expect(log).toEqual([]);
     open();
     await started;
+    expect(log).toEqual(['chat', 'official', 'interact']);
+  });
+
+  it('signed out, leaves the chat database closed and prepares the queues', async () => {
+    Global.token = '';
+    const opened = vi.fn(async () => {});
+    setChatAndNoticeServices({ initDataBase: opened });
+    const log: string[] = [];
+    recordQueues(log);
+    await initUserAndThirdPlatform();
+    expect(opened).not.toHaveBeenCalled();
     expect(log).toEqual(['chat', 'official', 'interact']);
   });
 });

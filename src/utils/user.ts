@@ -65,7 +65,7 @@ export function prepareSignInKits(): void {
   });
 }
 
-/** Restores the session, opens the chat database, and prepares the queues and the push handlers. */
+/** Restores the session, opens the chat database when signed in, and prepares the queues and the push handlers. */
 export async function initUserAndThirdPlatform(): Promise<void> {
   try {
     void UserSystemUtils.initUserInfo();
@@ -74,7 +74,9 @@ export async function initUserAndThirdPlatform(): Promise<void> {
   }
   // The platform kits and the one-tap sign-in only once the privacy terms are accepted.
   if (Global.prefs.containsKey('Guide_hasOpenApp')) prepareSignInKits();
-  await ChatDataBase.initDataBase();
+  // Signed out there is no chat to keep: the database (and SQLite with it) opens once the chat queue
+  // connects after a sign-in.
+  if (Global.token !== '') await ChatDataBase.initDataBase();
   const queues = messageQueues();
   queues.chat.initChatQueue();
   queues.official.initOfficialQueue();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFreshClientAdapter } from '@/platform/fresh_http_client';
 import { MemoryPreferencesBackend } from '../platform/preferences';
-import { RecordingPush, setPushService } from '../platform/push';
+import { setPushService } from '../platform/push';
+import { RecordingPush } from '../platform/push_double';
 import type { WebViewController } from '../platform/web_view';
 import { appNavigator } from '../router/navigator';
 import { Global } from '../store/global/global';

@@ -171,17 +171,35 @@ describe('first launch', () => {
 
 describe('under the splash', () => {
   it.each([
-    ['the globe page is ready', 1200, 1200, true],
-    ['no ready comes', null, 3000, false],
-  ] as const)('only the globe and the splash until %s', async (_, readyAt, shownAt, splashLeft) => {
-    await startHome({ Guide_hasOpenApp: true }, { ready: false });
-    if (readyAt !== null) setTimeout(markGlobeReady, readyAt);
-    await act(() => vi.advanceTimersByTimeAsync(shownAt - 1));
-    expect(screen.getByTestId('globe')).toBeTruthy();
-    expect(screen.queryByTestId('interface')).toBeNull();
+    ['the globe page is ready', 1200, 1200],
+    ['the splash has 1 s left and no ready came', null, 2000],
+  ] as const)(
+    'only the globe until %s, then the interface, drawn before the splash goes at 3 s',
+    async (_, readyAt, shownAt) => {
+      await startHome({ Guide_hasOpenApp: true }, { ready: false });
+      if (readyAt !== null) setTimeout(markGlobeReady, readyAt);
+      await act(() => vi.advanceTimersByTimeAsync(shownAt - 1));
+      expect(screen.getByTestId('globe')).toBeTruthy();
+      expect(screen.queryByTestId('interface')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.getByTestId('interface')).toBeTruthy();
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(3000 - shownAt - 1));
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.queryByTestId('splash')).toBeNull();
+    },
+  );
+
+  it('counts its 3 s from the page start, when the boot cover showed', async () => {
+    // The page's scripts took 1.4 s before the home mounted.
+    await vi.advanceTimersByTimeAsync(1400);
+    await startHome({ Guide_hasOpenApp: true });
+    await act(() => vi.advanceTimersByTimeAsync(1599));
+    expect(screen.getByTestId('splash')).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('interface')).toBeTruthy();
-    expect(screen.queryByTestId('splash') !== null).toBe(splashLeft);
   });
 });
 

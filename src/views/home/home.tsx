@@ -1,11 +1,11 @@
-import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MapboxFrame } from '../../components/mapbox/mapbox_frame';
 import { Global } from '../../store/global/global';
 import { stores } from '../../store/stores';
 import { useStoreSelect } from '../../store/use_store';
 import { afterGlobeReady } from '../../utils/globe_ready';
 import { logger } from '../../utils/logger';
-import { splashMs, startHome } from './home_startup';
+import { layersLeadMs, splashLeftMs, startHome } from './home_startup';
 import { Splash } from './splash';
 import './home.css';
 
@@ -37,8 +37,8 @@ export function Home() {
   ]);
   const [splashTimeUp, setSplashTimeUp] = useState(false);
   // The first commits hold the globe frame (and the splash over it) alone: what the splash covers is
-  // built once the globe page is ready, or when the splash's time is up, so that the globe's start has
-  // the thread first. The splash stays until they are drawn, so no half-built home shows.
+  // built once the globe page is ready, so that the globe's start has the thread first, or early enough
+  // before the splash goes to be drawn under it when the globe is slow.
   const [layers, setLayers] = useState<Layers | null>(null);
   const [layersFailed, setLayersFailed] = useState(false);
   const root = useRef<HTMLDivElement>(null);
@@ -59,19 +59,18 @@ export function Home() {
   useEffect(() => startHome({ onSplashEnd: () => setSplashTimeUp(true) }), []);
   useEffect(() => {
     let live = true;
-    // Their code ships with the app, so loading it late costs no wait on the network.
-    void afterGlobeReady(splashMs)
-      .then(loadLayers)
-      .then(
-        (m) => {
-          // Interruptible, like the first render.
-          if (live) startTransition(() => setLayers(m));
-        },
-        (e: unknown) => {
-          logger.error('home', 'the home layers did not load', e);
-          if (live) setLayersFailed(true);
-        },
-      );
+    // Their code is fetched at once (what the globe's start waits for is the thread, not the network);
+    // they are drawn in one go, not interruptibly, since the splash hides the frames that drawing holds up.
+    const code = loadLayers();
+    void Promise.all([code, afterGlobeReady(Math.max(0, splashLeftMs() - layersLeadMs))]).then(
+      ([m]) => {
+        if (live) setLayers(m);
+      },
+      (e: unknown) => {
+        logger.error('home', 'the home layers did not load', e);
+        if (live) setLayersFailed(true);
+      },
+    );
     return () => {
       live = false;
     };
@@ -112,7 +111,7 @@ export function Home() {
           <div className="q-home-failed">启动失败，请刷新页面重试</div>
         </Layer>
       )}
-      {!(splashTimeUp && layers) && !layersFailed && (
+      {!splashTimeUp && !layersFailed && (
         <Layer order={7}>
           <SplashLayer />
         </Layer>

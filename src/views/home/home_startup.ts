@@ -26,6 +26,17 @@ import { ExitConfirm } from './home_back';
 
 export const splashMs = 3000;
 
+/**
+ * What is left of the splash's 3 s. They count from the page's start: the boot cover that index.html
+ * draws before any script is the same splash, and the user has been looking at it since then.
+ */
+export function splashLeftMs(now = performance.now()): number {
+  return Math.max(0, splashMs - now);
+}
+
+/** The home's layers start building this long before the splash goes at the latest, so they are drawn under it. */
+export const layersLeadMs = 1000;
+
 /** Each loader handles its own failure; none waits for another. */
 function runLoaders(): void {
   const start = (name: string, run: () => unknown) => {
@@ -88,7 +99,10 @@ export interface HomeHandlers {
 /** Starts everything the home screen owns; the returned function stops it. */
 export function startHome({ onSplashEnd }: HomeHandlers): () => void {
   initMethodChannel();
-  void loadFont().catch((e: unknown) => logger.debug('home', 'font not loaded', e));
+  // Decoding the font takes the thread the globe's start shares; the splash covers the texts meanwhile.
+  void afterGlobeReady()
+    .then(loadFont)
+    .catch((e: unknown) => logger.debug('home', 'font not loaded', e));
   runLoaders();
 
   const stopLifecycle = appLifecycle().onStateChange((state) => {
@@ -100,7 +114,7 @@ export function startHome({ onSplashEnd }: HomeHandlers): () => void {
   const splash = setTimeout(() => {
     onSplashEnd();
     networkToast();
-  }, splashMs);
+  }, splashLeftMs());
 
   const g = stores.global;
   g.addListener(markShareListener);

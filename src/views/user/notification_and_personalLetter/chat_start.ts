@@ -38,10 +38,13 @@ export function registerChat(): void {
   setChatQueue({
     initChatQueue: () => void chat().then((c) => c.ChatMessageQueue.initChatQueue()),
     // Only the tab that has the chat database takes part in the chat: another could not store it.
+    // A signed-out start left the database closed; opening it here comes first.
     connectChatQueue: () =>
-      void chat().then(async (c) => {
-        if (await c.ChatDataBase.openHere()) await c.ChatMessageQueue.connectChatQueue();
-      }),
+      void chat()
+        .then(async (c) => {
+          if (await c.ChatDataBase.openHere()) await c.ChatMessageQueue.connectChatQueue();
+        })
+        .catch((e: unknown) => logger.warn('chat', 'chat queue not connected', e)),
     closeChatAMQP: () => void chat().then((c) => c.ChatMessageQueue.closeChatAMQP()),
   });
 }

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoRecord } from '@/beans/settings_models/settings_test_support';
 import { MemoryFileStore, setFileStore } from '@/platform/files';
-import { RecordingPush, setPushService } from '@/platform/push';
+import { setPushService } from '@/platform/push';
+import { RecordingPush } from '@/platform/push_double';
 import { appNavigator, NavigatorView } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';

@@ -3,7 +3,8 @@
 import { act } from '@testing-library/react';
 import { setFreshClientAdapter } from '@/platform/fresh_http_client';
 import { MemoryPreferencesBackend } from '../../../platform/preferences';
-import { RecordingPush, setPushService } from '../../../platform/push';
+import { setPushService } from '../../../platform/push';
+import { RecordingPush } from '../../../platform/push_double';
 import { appNavigator, type PageTable, type RouteTable } from '../../../router/navigator';
 import { Global } from '../../../store/global/global';
 import { startWithDoubles } from '../../../store/global/global_test_support';

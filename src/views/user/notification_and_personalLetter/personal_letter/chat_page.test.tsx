@@ -11,7 +11,7 @@ import { envelope, personalData, startChat, stopChat } from '../chat_test_suppor
 import type { ChatViewMessage } from '../notification_and_personalLetter_models/chat_view_message';
 import { getReceivedChatRecordList } from '../notification_utils';
 import { ChatDataBase, type ChatRecordValues } from './chat_data_base';
-import { ChatPage, markReadAlreadByUserId } from './chat_page';
+import { ChatPage, markReadAlreadyByUserId } from './chat_page';
 import { chatState } from './chat_state';
 import { PersonalLetterList } from './personal_letter_list';
 
@@ -146,7 +146,7 @@ describe('the chat page', () => {
   ])('marking read with the counter at %i and %i unread leaves %i', async (counter, count, left) => {
     await partner('R', { newMsgCount: count });
     stores.user.notReadPersonalLetterNotice = counter;
-    await markReadAlreadByUserId('A', 'R');
+    await markReadAlreadyByUserId('A', 'R');
     expect(stores.user.notReadPersonalLetterNotice).toBe(left);
     expect(await ChatDataBase.readUnreadCount('A', 'R')).toEqual(['0']);
   });

@@ -453,7 +453,7 @@ describe('the cancellation', () => {
     expect(net.calls('GET /quellamarApi/data/checkCodeQuellamarDeleteUser')).toHaveLength(1);
     await act(async () => answer());
     await act(() => settle());
-    expect(toast()).toEqual(['验证码错误', 'ToastMode.error']);
+    expect(toast()).toEqual(['验证码错误', 'error']);
     // Answered, it takes a tap again.
     await press(button('确定注销'));
     expect(net.calls('GET /quellamarApi/data/checkCodeQuellamarDeleteUser')).toHaveLength(2);

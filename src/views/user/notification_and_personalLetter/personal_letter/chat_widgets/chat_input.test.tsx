@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeEmojiAvailability, setEmojiAvailability } from '@/platform/emoji_availability';
 import { setFreshClientAdapter } from '@/platform/fresh_http_client';
 import { FakeImagePicker, setImagePicker } from '@/platform/image_picker';
 import { FakePermissions, setPermissions } from '@/platform/permissions';
@@ -31,6 +32,7 @@ afterEach(() => {
   setPermissions(null);
   setFreshClientAdapter(null);
   setImagePicker(null);
+  setEmojiAvailability(null);
   stopChat();
 });
 
@@ -113,6 +115,24 @@ describe('Input', () => {
     expect(field().value).toBe('😀😀');
     fireEvent.click(screen.getByTestId('emoji-backspace'));
     expect(field().value).toBe('😀');
+  });
+
+  it('builds the picker, and asks the device about its emoji, only when it first opens', async () => {
+    const device = new FakeEmojiAvailability(new Set(['Grinning Face']));
+    setEmojiAvailability(device);
+    render(<Input />);
+    await act(async () => {});
+    expect(device.queries).toBe(0);
+    expect(screen.queryByTestId('emoji-page-smileys')).toBeNull();
+    fireEvent.click(screen.getByTestId('chat-emoji-button'));
+    await screen.findByTestId('emoji-page-smileys');
+    const asked = device.queries;
+    expect(asked).toBeGreaterThan(0);
+    // Hidden behind the keyboard and opened again: the same picker, nothing asked again.
+    fireEvent.focus(field());
+    fireEvent.click(screen.getByTestId('chat-emoji-button'));
+    expect(screen.getByTestId('emoji-page-smileys')).toBeTruthy();
+    expect(device.queries).toBe(asked);
   });
 
   it.each([

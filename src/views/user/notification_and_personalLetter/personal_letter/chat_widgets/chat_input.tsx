@@ -65,6 +65,9 @@ export const Input = forwardRef<InputHandle>(function Input(_props, ref) {
   const textRef = useRef('');
   const flags = useRef({ emoji: false, picture: false });
   const [panel, setPanel] = useState<Panel>('');
+  // Built the first time it opens (its tables load then) and kept while hidden after that.
+  const pickerBuilt = useRef(false);
+  if (panel === 'emojiShowing') pickerBuilt.current = true;
   const [focused, setFocused] = useState(false);
   const messageType = useRef<'text' | 'image'>('text');
   // One settings record for the life of the bar: a new one would reload the picker.
@@ -235,14 +238,15 @@ export const Input = forwardRef<InputHandle>(function Input(_props, ref) {
           </button>
         )}
       </div>
-      {/* Kept built while hidden, so its loading starts with the bar. */}
-      <div style={{ height: panelHeight, display: panel === 'emojiShowing' ? 'block' : 'none' }}>
-        <MyEmojiPicker
-          config={emojiConfig}
-          onEmojiSelected={onEmojiSelected}
-          onBackspacePressed={onBackspacePressed}
-        />
-      </div>
+      {pickerBuilt.current ? (
+        <div style={{ height: panelHeight, display: panel === 'emojiShowing' ? 'block' : 'none' }}>
+          <MyEmojiPicker
+            config={emojiConfig}
+            onEmojiSelected={onEmojiSelected}
+            onBackspacePressed={onBackspacePressed}
+          />
+        </div>
+      ) : null}
       {panel === 'selectImageShowing' ? (
         <div
           data-testid="chat-picture-panel"

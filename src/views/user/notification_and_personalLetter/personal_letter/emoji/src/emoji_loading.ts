@@ -5,7 +5,7 @@ import { platform } from '@/platform/platform';
 import { Global } from '@/store/global/global';
 import { EmojiCategory, type EmojiCategoryPage, type EmojiItem, type RecentEmojiEntry } from './emoji_models';
 import { decodeRecents } from './emoji_recents';
-import { emojiTable, type TableName } from './emoji_tables';
+import type { TableName } from './emoji_tables';
 
 export type CacheKey = '表情' | '动物' | '食物' | '旅行' | '活动' | '物体' | '标志';
 
@@ -53,6 +53,8 @@ async function getPlatformAvailableEmoji(table: ReadonlyMap<string, string>): Pr
 export async function getAvailableEmojis(table: TableName, cacheKey: CacheKey): Promise<EmojiItem[]> {
   let map = restoreFilteredEmojis(cacheKey);
   if (!map) {
+    // The tables are a chunk of their own, fetched when the picker first needs one.
+    const { emojiTable } = await import('./emoji_tables');
     map = await getPlatformAvailableEmoji(emojiTable(table));
     await Global.prefs.setString(cacheKey, JSON.stringify(Object.fromEntries(map)));
   }
