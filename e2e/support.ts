@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, inject } from 'vitest';
 import { serverConfig } from '../server/config';
@@ -48,6 +50,8 @@ export async function openApp(
       JSON.stringify(v),
     ]);
     await context.addInitScript((pairs: string[][]) => {
+      // Frames (app pages, some sandboxed without storage) keep the app's preferences out.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of pairs) localStorage.setItem(k, v);
@@ -57,6 +61,7 @@ export async function openApp(
   const console: string[] = [];
   page.on('console', (m) => console.push(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => console.push(`pageerror: ${e.message}`));
+  watchScreen(page);
   await page.goto(new URL(opts.path ?? '', clientUrl).toString());
   return { page, context, console, close: () => context.close() };
 }
@@ -403,4 +408,215 @@ export async function openByAppLink(
   await deliverLink(app.page, `https://quellamar.invalid/app?type=${type}&infoId=${infoId}`);
   await app.page.getByTestId(`app-${route}`).waitFor({ timeout: 15000 });
   return app;
+}
+
+// ---- What a user sees: readable text, whole pictures, no failed requests or errors ----
+
+/** What went wrong on a page since its last screen check. */
+interface ScreenWatch {
+  failedRequests: { status: number; url: string }[];
+  errors: { text: string; url: string }[];
+}
+
+const screenWatches = new WeakMap<Page, ScreenWatch>();
+
+function watchScreen(page: Page): ScreenWatch {
+  let watch = screenWatches.get(page);
+  if (watch) return watch;
+  const w: ScreenWatch = { failedRequests: [], errors: [] };
+  page.on('response', (r) => {
+    if (r.status() >= 400) w.failedRequests.push({ status: r.status(), url: r.url() });
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error') w.errors.push({ text: m.text(), url: m.location().url });
+  });
+  page.on('pageerror', (e) => w.errors.push({ text: `pageerror: ${e.message}`, url: '' }));
+  watch = w;
+  screenWatches.set(page, watch);
+  return watch;
+}
+
+/**
+ * A fault the screen check meets that another change is mending: each entry says what it is, so it
+ * can go once that change is in. `text` matches a fault's description.
+ */
+interface KnownScreenFault {
+  what: string;
+  text: RegExp;
+}
+
+export const faultsMendedElsewhere: KnownScreenFault[] = [];
+
+/** Below this contrast, text can't be told from what is drawn behind it. */
+const unreadableContrast = 1.5;
+/** Below this, text is merely hard to read: reported, since some of the app's greys and its accent sit here. */
+const lowContrast = 3;
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** One text the check found, where it is drawn and with which colours. */
+interface TextFinding {
+  target: string;
+  text: string;
+  fg: string;
+  bg: string;
+  ratio: number;
+}
+
+/**
+ * The page's texts (typed text included) with too little contrast against what is drawn behind them,
+ * measured by axe-core. A pair axe leaves undecided (equal colours, an element over the text, a
+ * single character, an empty field whose typed text would show) is measured again at the point where
+ * the text is drawn: the element hit there and the first painted background under it.
+ */
+async function lowContrastTexts(frame: Frame): Promise<TextFinding[]> {
+  if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(axeSource);
+  return frame.evaluate(
+    async ([lowest]) => {
+      const axe = (window as any).axe;
+      const result = await axe.run(document, {
+        runOnly: { type: 'rule', values: ['color-contrast'] },
+        resultTypes: ['violations', 'incomplete'],
+        iframes: false,
+        elementRef: true,
+      });
+      const found: TextFinding[] = [];
+      const textOf = (el: Element) =>
+        (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
+          ? el.value || el.placeholder
+          : (el.textContent ?? '')
+        )
+          .trim()
+          .slice(0, 40);
+      const targetOf = (el: Element) => {
+        const parts: string[] = [];
+        for (let e: Element | null = el; e && parts.length < 3; e = e.parentElement)
+          parts.unshift(e.tagName.toLowerCase() + (e.classList[0] ? `.${e.classList[0]}` : ''));
+        return parts.join(' > ');
+      };
+      for (const node of result.violations.flatMap((r: any) => r.nodes)) {
+        const data = node.any[0]?.data;
+        if (data?.contrastRatio > 0)
+          found.push({
+            target: targetOf(node.element),
+            text: textOf(node.element),
+            fg: data.fgColor,
+            bg: data.bgColor,
+            ratio: data.contrastRatio,
+          });
+      }
+      const { Color, getContrast, flattenColors } = axe.commons.color;
+      const parse = (c: string) => {
+        const color = new Color();
+        color.parseString(c);
+        return color;
+      };
+      // The colour behind a point: the backgrounds of everything drawn there, top down to the first
+      // opaque one; undefined where a picture, a gradient or a canvas paints it.
+      const backgroundAt = (x: number, y: number) => {
+        const layers: any[] = [];
+        for (const e of document.elementsFromPoint(x, y)) {
+          const style = getComputedStyle(e);
+          if (
+            style.backgroundImage !== 'none' ||
+            ['IMG', 'CANVAS', 'VIDEO', 'IFRAME', 'svg'].includes(e.tagName)
+          )
+            return undefined;
+          const bg = parse(style.backgroundColor);
+          if (bg.alpha > 0) layers.push(bg);
+          if (bg.alpha >= 1) break;
+        }
+        if (layers.length === 0 || layers.at(-1).alpha < 1) layers.push(parse('#fff'));
+        return layers.reduceRight((under, over) => flattenColors(over, under));
+      };
+      const undecided = new Set(['equalRatio', 'bgOverlap', 'shortTextContent', 'emptyValue']);
+      for (const node of result.incomplete.flatMap((r: any) => r.nodes)) {
+        const el: Element = node.element;
+        const key = node.any[0]?.data?.messageKey;
+        if (!undecided.has(key) && !(node.any[0]?.data?.contrastRatio === 1)) continue;
+        let rect: DOMRect | undefined;
+        if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)
+          rect = el.getBoundingClientRect();
+        else {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          rect = [...range.getClientRects()].find((r) => r.width > 0 && r.height > 0);
+        }
+        if (!rect) continue;
+        const x = rect.left + Math.min(rect.width / 2, 8);
+        const y = rect.top + rect.height / 2;
+        const hit = document.elementFromPoint(x, y);
+        // Text under another element is not what the screen shows there.
+        if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) continue;
+        const bg = backgroundAt(x, y);
+        if (!bg) continue;
+        const fgStyle = parse(getComputedStyle(el).color);
+        const fg = fgStyle.alpha < 1 ? flattenColors(fgStyle, bg) : fgStyle;
+        const ratio = Math.floor(getContrast(bg, fg) * 100) / 100;
+        if (ratio < lowest)
+          found.push({
+            target: targetOf(el),
+            text: textOf(el),
+            fg: fg.toHexString(),
+            bg: bg.toHexString(),
+            ratio,
+          });
+      }
+      return found;
+    },
+    [lowContrast] as const,
+  );
+}
+
+/** Pictures that finished loading without a pixel. */
+const brokenPictures = (frame: Frame) =>
+  frame.evaluate(() =>
+    [...document.images]
+      .filter((img) => img.complete && img.naturalWidth === 0 && img.getAttribute('src'))
+      .map((img) => img.currentSrc || img.src),
+  );
+
+/**
+ * Fails when the screen shows text or typed text that can't be seen against what is drawn behind it,
+ * a broken picture, a request answered 400 or more, or a console error (since the last check). Text
+ * that is only hard to read is logged. `expectedFailures` are the addresses (or their parts) whose
+ * failed answers and their console lines this screen expects; `expectedErrors` the console errors.
+ */
+export async function expectScreenReadable(
+  page: Page,
+  what: string,
+  opts: { expectedFailures?: (string | RegExp)[]; expectedErrors?: RegExp[] } = {},
+): Promise<void> {
+  const watch = watchScreen(page);
+  const matches = (url: string) =>
+    (opts.expectedFailures ?? []).some((m) => (typeof m === 'string' ? url.includes(m) : m.test(url)));
+  // The page may still be moving (a sheet sliding in): measure once it stands still.
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))),
+  );
+  await until(`${what}: animations over`, () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    ),
+  );
+  const faults: string[] = [];
+  for (const t of await lowContrastTexts(page.mainFrame())) {
+    const line = `"${t.text}" (${t.target}) ${t.fg} on ${t.bg}, contrast ${t.ratio}`;
+    if (t.ratio < unreadableContrast) faults.push(`unreadable text: ${line}`);
+    else console.log(`${what}: low contrast ${line}`);
+  }
+  for (const src of await brokenPictures(page.mainFrame())) faults.push(`broken picture: ${src}`);
+  for (const r of watch.failedRequests.splice(0))
+    if (!matches(r.url)) faults.push(`request answered ${r.status}: ${r.url}`);
+  for (const e of watch.errors.splice(0)) {
+    const expectedLoad = /^Failed to load resource/.test(e.text) && matches(e.url);
+    if (!expectedLoad && !(opts.expectedErrors ?? []).some((m) => m.test(e.text)))
+      faults.push(`console error: ${e.text}${e.url ? ` (${e.url})` : ''}`);
+  }
+  const unknown = faults.filter((f) => !faultsMendedElsewhere.some((k) => k.text.test(f)));
+  for (const f of faults.filter((x) => !unknown.includes(x)))
+    console.log(`${what}: known, mended elsewhere: ${f}`);
+  if (unknown.length > 0) throw new Error(`${what}: what the screen shows\n${unknown.join('\n')}`);
 }

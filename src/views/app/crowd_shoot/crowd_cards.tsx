@@ -170,6 +170,7 @@ export function CrowdProgressCard({
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8 }}>
             <div
+              className="q-light"
               style={{
                 position: 'relative',
                 width: trackWidth,

@@ -67,6 +67,7 @@ const labelButton = {
 function Description() {
   return (
     <div
+      className="q-light"
       data-testid="fire-alarm-detail"
       style={{ position: 'relative', height: '100%', background: '#ffffff' }}
     >

@@ -138,7 +138,7 @@ export const Input = forwardRef<InputHandle>(function Input(_props, ref) {
 
   const canSend = text !== '';
   return (
-    <div data-testid="chat-input" style={{ flex: 'none', background: '#ffffff' }}>
+    <div className="q-light" data-testid="chat-input" style={{ flex: 'none', background: '#ffffff' }}>
       <div
         onClick={(e) => {
           if (e.target === e.currentTarget) field.current?.focus();
@@ -152,6 +152,7 @@ export const Input = forwardRef<InputHandle>(function Input(_props, ref) {
         }}
       >
         <input
+          className="q-light"
           ref={field}
           data-testid="chat-input-field"
           value={text}
@@ -283,6 +284,7 @@ function Tile({ glyph, label, onTap }: { glyph: number; label: string; onTap: ()
       }}
     >
       <span
+        className="q-light"
         style={{
           width: 55,
           height: 55,
