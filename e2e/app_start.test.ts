@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { closeBrowser, globeCalls, type OpenedApp, openApp, service, until, waitForGlobe } from './support';
+import {
+  closeBrowser,
+  expectScreenReadable,
+  globeCalls,
+  type OpenedApp,
+  openApp,
+  service,
+  until,
+  waitForGlobe,
+} from './support';
 
 let app: OpenedApp;
 
@@ -20,6 +29,7 @@ it('starts, loads the globe page in the home and hears its Loaded', async () => 
     async () => (await globeCalls(app.page)).some((c) => c.fn === 'getStatusBarHeight'),
     30000,
   );
+  await expectScreenReadable(app.page, 'the home at start');
 });
 
 it('sends "imei" on every request of the client', async () => {

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 import {
   closeBrowser,
   deliverLink,
+  expectScreenReadable,
   type OpenedApp,
   openAtHome,
   routeNames,
@@ -51,8 +52,10 @@ async function stored(infoId: string, userId: string) {
 async function openSquare(page: Page): Promise<void> {
   await push(page, 'campusList');
   await top(page).getByTestId('school-card').nth(3).waitFor();
+  await expectScreenReadable(page, 'the school list');
   await top(page).getByTestId('school-card').first().getByText('前往广场>').click();
   await post(page, 'cp-001').waitFor();
+  await expectScreenReadable(page, 'the square');
 }
 
 beforeEach(() => service.reset());
@@ -104,6 +107,7 @@ it('follows the author and comments in a post, and the square count follows', as
   await input.fill('校园真美');
   await page.getByRole('button', { name: '发送' }).last().click();
   await detail.getByText('校园真美').waitFor();
+  await expectScreenReadable(page, 'a post with a comment');
   await until(
     'the detail counts the comment',
     async () => (await detail.getByTestId('campus-comment-count').textContent()) === '1',
@@ -150,6 +154,7 @@ it('opens the activities at act-12, joins, shares and applies for a school twice
   const form = top(page).getByTestId('register-campus');
   const apply = async () => {
     await form.getByPlaceholder('请输入学校名称').fill('新星中学');
+    await expectScreenReadable(page, 'the school application');
     await form.getByRole('checkbox').click();
     await form.getByRole('button', { name: '提交申请' }).click();
   };

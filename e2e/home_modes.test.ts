@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
   closeBrowser,
+  expectScreenReadable,
   globeCalls,
   globeFrame,
   globeHook,
@@ -75,6 +76,7 @@ it('the layer sheet switches the base layer and gives the page its full screen b
   await page.getByRole('button', { name: '图层' }).click();
   const sheet = page.getByTestId('layer-sheet');
   await sheet.waitFor({ timeout: 5000 });
+  await expectScreenReadable(page, 'the layer sheet');
   await sheet.locator('[data-layer="veskaro_night"]').click();
   await sheet.waitFor({ state: 'detached', timeout: 5000 });
   await until('setLayer and the full screen back', async () => {
@@ -98,6 +100,7 @@ it('the globe mode shows the wiki of the area under the camera and opens its car
   expect(await card.getByTestId('wiki-introduce').textContent()).toContain('北京是中国的首都');
   // The three neighbouring areas of Beijing.
   for (const name of ['天津', '西安', '上海']) await card.getByRole('button', { name }).waitFor();
+  await expectScreenReadable(page, 'the wiki card');
   await page.getByRole('button', { name: '关闭' }).click();
   await card.waitFor({ state: 'detached', timeout: 5000 });
 });
@@ -122,6 +125,7 @@ it('a long press while signed in reaches the composer with the geocoded place', 
   expect(pressed).toBe(true);
   const composer = page.getByTestId('create-tips');
   await composer.waitFor({ timeout: 10000 });
+  await expectScreenReadable(page, 'the composer');
   expect(await composer.getByTestId('create-tips-position').textContent()).toContain('故宫博物院');
   expect((await service.log()).some((e) => e.path === '/quellamarApi/POI/geoCode' && e.imei === null)).toBe(
     true,
@@ -151,6 +155,7 @@ it('an evaluation reaches the stand-in with its stars, tags, text, device and pi
     ),
   });
   await form.getByTestId('evalution-count').getByText('1/4').waitFor();
+  await expectScreenReadable(page, 'the evaluation');
   await form.getByRole('button', { name: '提交' }).click();
   await form.waitFor({ state: 'detached', timeout: 10000 });
 

@@ -585,13 +585,14 @@ const brokenPictures = (frame: Frame) =>
 export async function expectScreenReadable(
   page: Page,
   what: string,
-  opts: { expectedFailures?: (string | RegExp)[]; expectedErrors?: RegExp[] } = {},
+  opts: { expectedFailures?: (string | RegExp)[]; expectedErrors?: RegExp[]; frame?: Frame } = {},
 ): Promise<void> {
+  const frame = opts.frame ?? page.mainFrame();
   const watch = watchScreen(page);
   const matches = (url: string) =>
     (opts.expectedFailures ?? []).some((m) => (typeof m === 'string' ? url.includes(m) : m.test(url)));
   // The page may still be moving (a sheet sliding in): measure once it stands still.
-  await page.evaluate(
+  await frame.evaluate(
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))),
   );
   await until(`${what}: animations over`, () =>
@@ -602,12 +603,12 @@ export async function expectScreenReadable(
     ),
   );
   const faults: string[] = [];
-  for (const t of await lowContrastTexts(page.mainFrame())) {
+  for (const t of await lowContrastTexts(frame)) {
     const line = `"${t.text}" (${t.target}) ${t.fg} on ${t.bg}, contrast ${t.ratio}`;
     if (t.ratio < unreadableContrast) faults.push(`unreadable text: ${line}`);
     else console.log(`${what}: low contrast ${line}`);
   }
-  for (const src of await brokenPictures(page.mainFrame())) faults.push(`broken picture: ${src}`);
+  for (const src of await brokenPictures(frame)) faults.push(`broken picture: ${src}`);
   for (const r of watch.failedRequests.splice(0))
     if (!matches(r.url)) faults.push(`request answered ${r.status}: ${r.url}`);
   for (const e of watch.errors.splice(0)) {

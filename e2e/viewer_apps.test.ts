@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   appPageCalls,
   appPageReady,
+  expectScreenReadable,
   flowApps,
   globeUrl,
   openApp,
@@ -58,6 +59,7 @@ describe('card-pager apps', () => {
 
     expect(await post(frame, 'OpenBubbleNew', 'b04')).toBe(true);
     await app.getByTestId('card-view').waitFor();
+    await expectScreenReadable(page, 'bubble news pictures');
     await until('the pager at the fourth card', async () => (await currentDot(page)) !== start0);
     await app.getByTestId('card-view-shade').click({ position: { x: 10, y: 10 } });
 
@@ -78,6 +80,7 @@ describe('card-pager apps', () => {
     await app.getByText('青海湖环湖影像计划').waitFor();
     await app.getByRole('button', { name: '助力' }).click();
     await app.getByAltText('已助力').waitFor();
+    await expectScreenReadable(page, 'the crowd shoot');
     const assists = (await (await testFetch('/__test/crowd_assists')).json()) as Record<string, string[]>;
     expect(assists).toEqual({ '10033': ['10001'] });
   });
@@ -89,6 +92,7 @@ describe('card-pager apps', () => {
     await app.getByText('西湖环湖摄影路线').waitFor({ timeout: 10000 });
     const frame = await ready(page, 'PhotoLocation/RoutePage');
     await app.getByTestId('bottom-card').first().waitFor();
+    await expectScreenReadable(page, 'the route app');
     const start0 = await currentDot(page);
     await frame.getByRole('button', { name: '三潭印月' }).click();
     await until('the pager at the third mark', async () => (await currentDot(page)) !== start0);
@@ -97,6 +101,7 @@ describe('card-pager apps', () => {
     await detail.getByText('基本信息').waitFor({ timeout: 10000 });
     await detail.getByRole('button', { name: /查看详情/ }).click();
     await detail.getByRole('button', { name: '0571-87179617' }).waitFor();
+    await expectScreenReadable(page, 'the mark detail');
   });
 
   it('3D viewer: the globe page gets the item, and an injected gyroscope steers it while the button is on', async () => {
@@ -116,6 +121,7 @@ describe('card-pager apps', () => {
       30000,
     );
     await app.getByText('张家界三维峰林').waitFor();
+    await expectScreenReadable(page, 'the 3D viewer');
     // The page tells its style first ("Loaded" other than "ready"), then that it is ready.
     const names = (await fns()).map((c) => c.fn);
     expect(names[0]).toBe('getBaseStyleInfo');
@@ -145,6 +151,7 @@ describe('card-pager apps', () => {
     };
     await toggleMall();
     await page.getByText('点击圆圈，查看详细信息').waitFor();
+    await expectScreenReadable(page, 'urban insight');
     expect(await storedPref(page, 'Yijing_mall')).toBe(false);
     await page.reload();
     await until('the globe frame again', () => globeOf(page) !== undefined, 30000);
