@@ -58,6 +58,20 @@ async function openSquare(page: Page): Promise<void> {
   await expectScreenReadable(page, 'the square');
 }
 
+/** The thumbnails of a post's grid that the grid (of fixed height, clipping) does not wholly show. */
+const cutThumbs = (page: Page, infoId: string) =>
+  post(page, infoId)
+    .getByTestId('campus-grid')
+    .evaluate((grid) => {
+      const box = grid.getBoundingClientRect();
+      return [...grid.children].filter((t) => {
+        const r = t.getBoundingClientRect();
+        return (
+          r.left < box.left || r.right > box.right + 0.5 || r.top < box.top || r.bottom > box.bottom + 0.5
+        );
+      }).length;
+    });
+
 beforeEach(() => service.reset());
 afterEach(async () => {
   for (const app of opened.splice(0)) await app.close();
@@ -67,6 +81,8 @@ afterAll(() => closeBrowser());
 it('pages the square, likes and unlikes, deletes an own post and reports another', async () => {
   const { page } = await open('10001');
   await openSquare(page);
+  // Three pictures share one row; four take two.
+  expect([await cutThumbs(page, 'cp-010'), await cutThumbs(page, 'cp-002')]).toEqual([0, 0]);
   const square = top(page).getByTestId('campus-square');
   await until('page 3', async () => {
     await square.evaluate((el) => el.scrollTo(0, el.scrollHeight));

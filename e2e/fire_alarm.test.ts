@@ -112,6 +112,15 @@ describe('fire alarm', () => {
     const page = await openByLink('12', '10120', 'fireAlarm');
     const fire = page.getByTestId('app-fireAlarm');
     await fire.getByRole('button', { name: /灾情预警的更多可能/ }).click();
+    // Opened, the panel shows the links' captions above the bottom bar.
+    await until(
+      'the panel open',
+      async () => (await fire.getByTestId('extend-panel').getAttribute('data-open')) === 'true',
+    );
+    await expectScreenReadable(page, 'the open extension panel');
+    const caption = (await fire.getByText('火险等级说明').boundingBox())!;
+    const bar = (await fire.getByTestId('app-bottom-bar').boundingBox())!;
+    expect(caption.y + caption.height).toBeLessThanOrEqual(bar.y);
     await fire.getByRole('button', { name: '火险等级说明' }).click();
     const outside = page.getByTestId('out-website');
     await outside.getByText('火险等级说明').waitFor();

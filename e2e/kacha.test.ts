@@ -85,6 +85,9 @@ it('decorates the globe picture, composes it and shows the uploaded result', asy
   // Back returns to editing without layers, with the composed picture as the base.
   await top(page).getByRole('button', { name: '返回' }).click();
   await top(page).getByTestId('template-list').waitFor();
+  // With the template list open, its tabs stay on the screen.
+  const tab = (await top(page).getByRole('button', { name: '模板' }).boundingBox())!;
+  expect(tab.y + tab.height).toBeLessThanOrEqual(844);
   expect(await page.getByTestId('edit-canvas').count()).toBe(0);
   await top(page).getByRole('button', { name: '返回' }).click();
   await until('back on the home', async () => (await routeNames(page)).join() === 'home');

@@ -568,6 +568,27 @@ async function lowContrastTexts(frame: Frame): Promise<TextFinding[]> {
   );
 }
 
+/**
+ * Back arrows that a tap cannot reach because an invisible layer (no colour, no picture) lies over
+ * them. A dimmed layer over a page is a modal's and meant to cover.
+ */
+const coveredBackArrows = (frame: Frame) =>
+  frame.evaluate(() =>
+    [...document.querySelectorAll('button[aria-label="返回"]')].flatMap((b) => {
+      const r = b.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight) return [];
+      if (getComputedStyle(b).visibility === 'hidden' || b.closest('[aria-hidden="true"]')) return [];
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      if (!hit || b.contains(hit) || hit.contains(b)) return [];
+      const style = getComputedStyle(hit);
+      const invisible =
+        style.backgroundImage === 'none' && /^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor);
+      return invisible && hit.children.length > 0
+        ? [hit.getAttribute('role') ?? hit.tagName.toLowerCase()]
+        : [];
+    }),
+  );
+
 /** Pictures that finished loading without a pixel. */
 const brokenPictures = (frame: Frame) =>
   frame.evaluate(() =>
@@ -609,6 +630,7 @@ export async function expectScreenReadable(
     else console.log(`${what}: low contrast ${line}`);
   }
   for (const src of await brokenPictures(frame)) faults.push(`broken picture: ${src}`);
+  for (const layer of await coveredBackArrows(frame)) faults.push(`back arrow under an invisible ${layer}`);
   for (const r of watch.failedRequests.splice(0))
     if (!matches(r.url)) faults.push(`request answered ${r.status}: ${r.url}`);
   for (const e of watch.errors.splice(0)) {

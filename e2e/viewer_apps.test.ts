@@ -122,6 +122,22 @@ describe('card-pager apps', () => {
     );
     await app.getByText('张家界三维峰林').waitFor();
     await expectScreenReadable(page, 'the 3D viewer');
+    // The like column and the page's zoom buttons do not lie over each other.
+    const column = (await app.getByTestId('like-comment-share').getByRole('button').first().boundingBox())!;
+    const column2 = (await app.getByTestId('like-comment-share').getByRole('button').last().boundingBox())!;
+    const frameBox = (await viewer.boundingBox())!;
+    const zoom = await frame.evaluate(() => {
+      const r = document.getElementById('entry')!.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    const left = Math.min(column.x, column2.x);
+    const right = Math.max(column.x + column.width, column2.x + column2.width);
+    const apart =
+      zoom.x + frameBox.x + zoom.width <= left ||
+      zoom.x + frameBox.x >= right ||
+      zoom.y + frameBox.y + zoom.height <= column.y ||
+      zoom.y + frameBox.y >= column2.y + column2.height;
+    expect(apart).toBe(true);
     // The page tells its style first ("Loaded" other than "ready"), then that it is ready.
     const names = (await fns()).map((c) => c.fn);
     expect(names[0]).toBe('getBaseStyleInfo');
