@@ -32,7 +32,9 @@ async function callsSince(from: number) {
 beforeAll(async () => {
   await service.reset();
   // Signed in, with the one-time hints already seen, so no guide covers the globe.
-  app = await openAtGlobe({ storage: { token: 'e2e-session', userId: '10001' } });
+  const imei = '1700000000044';
+  const token = await service.session('10001', imei);
+  app = await openAtGlobe({ storage: { token, userId: '10001', imei } });
   page = app.page;
 });
 

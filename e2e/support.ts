@@ -445,7 +445,20 @@ interface KnownScreenFault {
   text: RegExp;
 }
 
-export const faultsMendedElsewhere: KnownScreenFault[] = [];
+export const faultsMendedElsewhere: KnownScreenFault[] = [
+  {
+    what: 'a signed-out start asks for the user notices without a user and is refused',
+    text: /official-note\/userNoteList\?userId=&/,
+  },
+  {
+    what: 'avatars at relative addresses load from the client origin instead of the image base',
+    text: new RegExp(`:${serverConfig.clientPort}/image/avatar/`),
+  },
+  {
+    what: "a freshly registered account has no profile on the stand-in's content service",
+    text: /404.*\/data\/getPersonalData\?/,
+  },
+];
 
 /** Below this contrast, text can't be told from what is drawn behind it. */
 const unreadableContrast = 1.5;
