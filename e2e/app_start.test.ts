@@ -34,7 +34,10 @@ it('starts, loads the globe page in the home and hears its Loaded', async () => 
 
 it('sends "imei" on every request of the client', async () => {
   await until('client requests', async () => (await service.log()).some((e) => e.role !== null));
-  const log = (await service.log()).filter((e) => e.role !== null && e.method !== 'OPTIONS');
+  // Pictures load through the page's own <img> requests, which carry no headers of the client.
+  const log = (await service.log()).filter(
+    (e) => e.role !== null && e.role !== 'image' && e.method !== 'OPTIONS',
+  );
   expect(log.length).toBeGreaterThan(0);
   const imei = log[0].imei;
   expect(imei).toMatch(/^\d{13}$/);

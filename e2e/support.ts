@@ -556,6 +556,10 @@ async function lowContrastTexts(frame: Frame): Promise<TextFinding[]> {
           rect = [...range.getClientRects()].find((r) => r.width > 0 && r.height > 0);
         }
         if (!rect) continue;
+        // A field drawn invisible on purpose (its text shows elsewhere) has nothing to read.
+        let shown = parse(getComputedStyle(el).color).alpha;
+        for (let e: Element | null = el; e; e = e.parentElement) shown *= Number(getComputedStyle(e).opacity);
+        if (shown < 0.1) continue;
         const x = rect.left + Math.min(rect.width / 2, 8);
         const y = rect.top + rect.height / 2;
         const hit = document.elementFromPoint(x, y);
@@ -596,7 +600,9 @@ const coveredBackArrows = (frame: Frame) =>
       const style = getComputedStyle(hit);
       const invisible =
         style.backgroundImage === 'none' && /^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor);
-      return invisible && hit.children.length > 0
+      // A barrier that holds a dialog closes it on a tap: it is meant to lie over the page.
+      const barrier = hit.querySelector('[role="dialog"], [role="alertdialog"]') !== null;
+      return invisible && !barrier && hit.children.length > 0
         ? [hit.getAttribute('role') ?? hit.tagName.toLowerCase()]
         : [];
     }),

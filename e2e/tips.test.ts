@@ -69,6 +69,16 @@ it('a long-pressed place, a special topic and a picture publish as a tip whose b
   await c.getByTestId('fixed-title').getByText('午后时光').waitFor();
   await c.getByRole('textbox', { name: '您的想法' }).fill('红墙金瓦，游人如织');
   await expectScreenReadable(page, 'the composer');
+  // The topic chooser starts under its bar.
+  await c.getByRole('button', { name: '更多 ›' }).click();
+  const topics = page.getByTestId('choose-topic');
+  await topics.getByText('推荐主题').waitFor();
+  await expectScreenReadable(page, 'the topic chooser');
+  const bar = (await topics.getByTestId('app-top-bar').boundingBox())!;
+  const search = (await topics.getByLabel('关键字').boundingBox())!;
+  expect(search.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  await topics.getByRole('button', { name: '返回' }).click();
+  await topics.waitFor({ state: 'detached' });
 
   const chooser = page.waitForEvent('filechooser');
   await c.getByRole('button', { name: '添加' }).click();

@@ -230,8 +230,6 @@ export function Display3D() {
           }}
         />
       )}
-      {/* Under the top bar: its back arrow stays usable while the view settles, or if the page never does. */}
-      {loading && state.status !== 'error' && <Loading text="加载中" />}
       <AppTopBar title={detail?.title ?? ''} />
       {detail && periods.length > 0 && (
         <AppExtendPanel
@@ -278,6 +276,7 @@ export function Display3D() {
         </BottomButtonRow>
       </AppBottomBar>
       {infoId !== '' && <LikeCommentShare infoId={infoId} appName="display3d" shareUrl={shareUrl} />}
+      {loading && state.status !== 'error' && <Loading text="加载中" />}
       {guide.guideShow && <Guide onClose={_closeGuide} />}
     </AppPage>
   );
