@@ -526,13 +526,25 @@ async function lowContrastTexts(frame: Frame): Promise<TextFinding[]> {
       };
       // The colour behind a point: the backgrounds of everything drawn there, top down to the first
       // opaque one; undefined where a picture, a gradient or a canvas paints it.
+      // Layers that let taps through are drawn all the same: the stack is read with every element hit-testable.
+      const everyLayer = document.createElement('style');
+      everyLayer.textContent = '* { pointer-events: auto !important; }';
+      const stackAt = (x: number, y: number) => {
+        document.head.appendChild(everyLayer);
+        try {
+          return document.elementsFromPoint(x, y);
+        } finally {
+          everyLayer.remove();
+        }
+      };
       const backgroundAt = (x: number, y: number) => {
         const layers: any[] = [];
-        for (const e of document.elementsFromPoint(x, y)) {
+        for (const e of stackAt(x, y)) {
           const style = getComputedStyle(e);
           if (
             style.backgroundImage !== 'none' ||
-            ['IMG', 'CANVAS', 'VIDEO', 'IFRAME', 'svg'].includes(e.tagName)
+            e instanceof SVGElement ||
+            ['IMG', 'CANVAS', 'VIDEO', 'IFRAME'].includes(e.tagName)
           )
             return undefined;
           const bg = parse(style.backgroundColor);
@@ -600,10 +612,16 @@ const coveredBackArrows = (frame: Frame) =>
       const style = getComputedStyle(hit);
       const invisible =
         style.backgroundImage === 'none' && /^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor);
-      // A barrier that holds a dialog closes it on a tap: it is meant to lie over the page.
-      const barrier = hit.querySelector('[role="dialog"], [role="alertdialog"]') !== null;
+      // A barrier that holds a dialog closes it on a tap, and a toast goes by itself: both are meant
+      // to lie over the page.
+      const barrier =
+        hit.querySelector('[role="dialog"], [role="alertdialog"], [role="menu"]') !== null ||
+        hit.closest('[data-toast]') !== null;
       return invisible && !barrier && hit.children.length > 0
-        ? [hit.getAttribute('role') ?? hit.tagName.toLowerCase()]
+        ? [
+            hit.getAttribute('role') ??
+              `${hit.tagName.toLowerCase()}${hit.getAttribute('data-testid') ? `[${hit.getAttribute('data-testid')}]` : ''}${hit.className ? `.${String(hit.className).split(' ')[0]}` : ''} (${hit.getAttribute('style')?.slice(0, 80) ?? ''})`,
+          ]
         : [];
     }),
   );
