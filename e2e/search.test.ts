@@ -156,6 +156,11 @@ it('a chosen place opens its panel over the globe and marks it on the page', asy
   const panel = page.getByTestId('search-poi-panel');
   await panel.waitFor();
   expect(await routeNames(page)).toEqual(['home']);
+  await expectScreenReadable(page, 'the place panel of a place');
+  // The compass stands above the panel's card.
+  const compass = (await page.getByRole('button', { name: '指北' }).boundingBox())!;
+  const card = (await panel.locator('.q-poi-panel').boundingBox())!;
+  expect(compass.y + compass.height).toBeLessThanOrEqual(card.y);
   await expect(panel.textContent()).resolves.toContain('“津门”故里 "古文化街"');
   await expect(panel.getByTestId('poi-panel-kind').textContent()).resolves.toMatch(/^商圈距你\d+公里$/);
   await until('the marker and the flight', async () => {
