@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 import {
   closeBrowser,
+  expectScreenReadable,
   globeCalls,
   type OpenedApp,
   openApp,
@@ -72,6 +73,7 @@ async function signedIn(
   }
   await app.page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('accountAndSecurity'));
   await top(app.page).getByText('第三方账号管理').waitFor();
+  await expectScreenReadable(app.page, 'the account page');
   return app;
 }
 

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import {
   appPageFrame,
   appPageReady,
+  expectScreenReadable,
   flowApps,
   openByAppLink,
   returningUser,
@@ -51,6 +52,7 @@ describe('photo vote', () => {
     const vote = await readyFrame(page, 'SatelliteActivityOne', 'satelliteActivityH5One');
     expect(vote.url()).toBe(`${serviceUrl}/web/SatelliteActivityOne?activityId=20001`);
     await page.getByTestId('activity-title').getByText('我家乡的卫星照').waitFor();
+    await expectScreenReadable(page, 'the photo vote');
     await vote.getByRole('button', { name: '投票 洞庭湖' }).click();
     await signInBySms(page);
     await until(
@@ -78,6 +80,7 @@ describe('photo vote', () => {
     expect(await requests('/activity-shot-helper/vote')).toHaveLength(1);
     await vote.getByRole('button', { name: '分享活动' }).click();
     await page.getByTestId('share-sheet').waitFor();
+    await expectScreenReadable(page, 'the share sheet');
     expect((await requests('/satellite-activity-info/getById')).length).toBe(2);
   });
 });
@@ -90,6 +93,7 @@ describe('lucky draw', () => {
       `${serviceUrl}/web/SatelliteActivityThree?activityId=20003&token=${encodeURIComponent((await page.evaluate(() => localStorage.getItem('CapacitorStorage.token')))!.replace(/"/g, ''))}&platform=android`,
     );
     await draw.getByText('今日还可抽 3 次').waitFor();
+    await expectScreenReadable(page, 'the lucky draw');
     await draw.getByRole('button', { name: '抽第1签' }).click();
     await page.getByTestId('drawing-layer').waitFor();
     await page.getByTestId('award-page').waitFor({ timeout: 5000 });
@@ -134,6 +138,7 @@ describe('wishes', () => {
     await apply.getByRole('button', { name: '提交心愿' }).click();
     const list = await readyFrame(page, 'MyWish');
     await list.getByText('想看家乡 & 极光').waitFor();
+    await expectScreenReadable(page, 'my wishes');
     await page.getByTestId('app-myWish').getByRole('button', { name: '返回' }).click();
     await until(
       'back on page Four',

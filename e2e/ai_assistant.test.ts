@@ -3,7 +3,16 @@
 // answer; the home entrance.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { closeBrowser, type OpenedApp, openAtHome, routeNames, service, testFetch, until } from './support';
+import {
+  closeBrowser,
+  expectScreenReadable,
+  type OpenedApp,
+  openAtHome,
+  routeNames,
+  service,
+  testFetch,
+  until,
+} from './support';
 
 const userId = '10003';
 let app: OpenedApp;
@@ -62,6 +71,7 @@ it('asks in a module: question, waiting bubble, typed answer; likes, regenerates
   await page.getByText('停止').waitFor();
   const actions = newestAnswer().getByTestId('answer-actions');
   await actions.waitFor({ timeout: 10000 });
+  await expectScreenReadable(page, 'the assistant with an answer');
   const first = await textOf(newestAnswer());
   expect(first.length).toBeGreaterThan(10);
 
@@ -100,6 +110,7 @@ it('opens the history, reopens another conversation and deletes one', async () =
 
   await page.locator('.q-aia-title', { hasText: '遥感百科' }).waitFor();
   expect(await routeNames(page)).toEqual(['home', 'aiAssistant']);
+  await expectScreenReadable(page, 'a conversation reopened');
   // The seeded answer holds a script tag: it stays text.
   await newestAnswer().getByText('<script>window.__hit=1</script>', { exact: false }).waitFor();
   expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
@@ -113,6 +124,7 @@ it('opens the history, reopens another conversation and deletes one', async () =
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.getByText('删除记录').waitFor();
+  await expectScreenReadable(page, 'the history');
   await page.mouse.up();
   await page.getByText('删除记录').click();
   await until(

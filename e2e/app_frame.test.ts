@@ -3,7 +3,17 @@
 // counted at the stand-in, and a signed-out like that goes through sign-in and back to the app.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { flowApps, globeUrl, openApp, service, serviceUrl, signInBySms, testFetch, until } from './support';
+import {
+  expectScreenReadable,
+  flowApps,
+  globeUrl,
+  openApp,
+  service,
+  serviceUrl,
+  signInBySms,
+  testFetch,
+  until,
+} from './support';
 
 const opened = flowApps();
 
@@ -114,6 +124,7 @@ describe('hosted-layer apps', () => {
       expect(await clicks()).toEqual(expected);
     });
     await drones.getByTestId('like-comment-share').getByText('41').waitFor();
+    await expectScreenReadable(page, 'the drones app');
   });
 
   it('historical images: the page tells the detail and the period; cards, play and reset call the page', async () => {
@@ -145,6 +156,7 @@ describe('hosted-layer apps', () => {
     await frame.evaluate(() => (window as any).__appPageTest.post('updateIndex', 'x'));
     await frame.evaluate(() => (window as any).__appPageTest.post('updateIndex', '3'));
     await hist.getByText('2024-06-03').waitFor();
+    await expectScreenReadable(page, 'historical images');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.HistoricalImages'))).toBe('true');
   });
 
@@ -169,6 +181,7 @@ describe('hosted-layer apps', () => {
     );
     await compare.getByText('2025-01-01').waitFor();
     await compare.getByText(/引号'"\\ 与/).waitFor();
+    await expectScreenReadable(page, 'layer comparison');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.LayerCompare_tip'))).toBe(
       'false',
     );
@@ -179,6 +192,7 @@ describe('hosted-layer apps', () => {
     await openFromGlobe(page, '24', '10025', 'smartLayer');
     const smart = app(page, 'smartLayer');
     await smart.getByText('全国植被覆盖智能图层').waitFor({ timeout: 10000 });
+    await expectScreenReadable(page, 'the smart layer');
     await pageReady(page, 'SmartLayer', 'smartLayerInfo');
     expect(await button(page, 'smartLayer', '图层信息').getAttribute('aria-pressed')).toBe('true');
     await button(page, 'smartLayer', '图层信息').click();
@@ -201,6 +215,7 @@ describe('hosted-layer apps', () => {
     });
     await openFromGlobe(page, '24', '10025', 'smartLayer');
     await app(page, 'smartLayer').getByText('图层暂不可用').waitFor({ timeout: 10000 });
+    await expectScreenReadable(page, 'the smart layer without its title');
     await button(page, 'smartLayer', '返回').click();
     await until('back at the home', async () => (await names(page)).join() === 'home');
   });
@@ -217,6 +232,7 @@ describe('hosted-layer apps', () => {
       () => appPageOf(page, path.split('?')[0]!)?.url() === `${serviceUrl}/web/${path}`,
     );
     await app(page, name).getByTestId('like-comment-share').getByRole('button', { name: '点赞' }).waitFor();
+    await expectScreenReadable(page, name);
     if (name === 'panorama') {
       await page.locator('[data-toast]', { hasText: '移动或缩放可查看更多地理信息' }).waitFor();
     }
@@ -234,6 +250,7 @@ describe('the template app', () => {
     await example.getByText('示例小应用').waitFor({ timeout: 10000 });
     await button(page, 'example', '说明').click();
     await example.getByTestId('card-view').getByText('大半屏图文卡片', { exact: true }).waitFor();
+    await expectScreenReadable(page, 'the template app with its cards');
     expect(await example.getByTestId('card-view').getByRole('group').getAttribute('data-page')).toBe('1');
     expect(await button(page, 'example', '打开卡片').getAttribute('aria-pressed')).toBe('true');
     await button(page, 'example', '关闭').click();
@@ -254,6 +271,7 @@ describe('likes', () => {
     const drones = app(page, 'drones');
     const column = drones.getByTestId('like-comment-share');
     await column.getByText('41').waitFor({ timeout: 10000 });
+    await expectScreenReadable(page, 'an app with its like column');
     await column.getByRole('button', { name: '点赞' }).click();
 
     await signInBySms(page);

@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { closeBrowser, globeCalls, type OpenedApp, openApp, service, until, waitForGlobe } from './support';
+import {
+  closeBrowser,
+  expectScreenReadable,
+  globeCalls,
+  type OpenedApp,
+  openApp,
+  service,
+  until,
+  waitForGlobe,
+} from './support';
 
 let app: OpenedApp;
 
@@ -20,11 +29,15 @@ it('starts, loads the globe page in the home and hears its Loaded', async () => 
     async () => (await globeCalls(app.page)).some((c) => c.fn === 'getStatusBarHeight'),
     30000,
   );
+  await expectScreenReadable(app.page, 'the home at start');
 });
 
 it('sends "imei" on every request of the client', async () => {
   await until('client requests', async () => (await service.log()).some((e) => e.role !== null));
-  const log = (await service.log()).filter((e) => e.role !== null && e.method !== 'OPTIONS');
+  // Pictures load through the page's own <img> requests, which carry no headers of the client.
+  const log = (await service.log()).filter(
+    (e) => e.role !== null && e.role !== 'image' && e.method !== 'OPTIONS',
+  );
   expect(log.length).toBeGreaterThan(0);
   const imei = log[0].imei;
   expect(imei).toMatch(/^\d{13}$/);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
   appPageReady,
+  expectScreenReadable,
   flowApps,
   openByAppLink,
   returningUser,
@@ -43,6 +44,7 @@ it('five answers → the card with the best values → the ranking marks the own
   await frame.getByText('今日还可答题 3 次').waitFor();
   await frame.getByRole('button', { name: '开始答题' }).click();
   await top(page).getByTestId('option-A').waitFor();
+  await expectScreenReadable(page, 'a quiz question');
   const issued = (await (await testFetch('/__test/book_quiz')).json()) as Issued;
   const questions = issued.attempts.at(-1)!.questions;
   for (const [i, q] of questions.entries()) {
@@ -56,6 +58,7 @@ it('five answers → the card with the best values → the ranking marks the own
   const card = top(page).getByTestId('quiz-result');
   await card.getByText('挑战成功').waitFor();
   await card.getByText('您的成绩为：100分').waitFor();
+  await expectScreenReadable(page, 'the result card');
   await until('the best values', async () =>
     (await card.getByTestId('quiz-best').textContent())!.includes('最佳成绩100分'),
   );
@@ -64,6 +67,7 @@ it('five answers → the card with the best values → the ranking marks the own
   await card.getByRole('button', { name: '排行榜' }).click();
   await top(page).getByTestId('ranking-page').waitFor();
   await top(page).locator('[data-testid="podium-1"][data-own]').waitFor();
+  await expectScreenReadable(page, 'the ranking');
   expect(await top(page).getByTestId('rank-row-4').count()).toBe(1);
 
   await page.evaluate(() => window.__quellamarTest!.navigator.pop());
@@ -71,6 +75,7 @@ it('five answers → the card with the best values → the ranking marks the own
   await until('back on the activity', async () => (await routeNames(page)).at(-1) === 'satelliteActivityTwo');
   await frame.getByRole('button', { name: '答题记录' }).click();
   await top(page).getByTestId('answer-record-page').waitFor();
+  await expectScreenReadable(page, 'the answer records');
   expect(await top(page).getByTestId('record-line').count()).toBe(1);
   expect(await top(page).getByTestId('record-line').textContent()).toMatch(/\d+\.\d+秒100分$/);
 });

@@ -7,6 +7,7 @@ import { subscribed } from './chat_support';
 import {
   closeBrowser,
   deliverLink,
+  expectScreenReadable,
   type OpenedApp,
   openAtHome,
   routeNames,
@@ -58,9 +59,25 @@ async function stored(infoId: string, userId: string) {
 async function openSquare(page: Page): Promise<void> {
   await push(page, 'campusList');
   await top(page).getByTestId('school-card').nth(3).waitFor();
+  await expectScreenReadable(page, 'the school list');
   await top(page).getByTestId('school-card').first().getByText('前往广场>').click();
   await post(page, 'cp-001').waitFor();
+  await expectScreenReadable(page, 'the square');
 }
+
+/** The thumbnails of a post's grid that the grid (of fixed height, clipping) does not wholly show. */
+const cutThumbs = (page: Page, infoId: string) =>
+  post(page, infoId)
+    .getByTestId('campus-grid')
+    .evaluate((grid) => {
+      const box = grid.getBoundingClientRect();
+      return [...grid.children].filter((t) => {
+        const r = t.getBoundingClientRect();
+        return (
+          r.left < box.left || r.right > box.right + 0.5 || r.top < box.top || r.bottom > box.bottom + 0.5
+        );
+      }).length;
+    });
 
 beforeEach(() => service.reset());
 afterEach(async () => {
@@ -71,6 +88,8 @@ afterAll(() => closeBrowser());
 it('pages the square, likes and unlikes, deletes an own post and reports another', async () => {
   const { page } = await open('10001');
   await openSquare(page);
+  // Three pictures share one row; four take two.
+  expect([await cutThumbs(page, 'cp-010'), await cutThumbs(page, 'cp-002')]).toEqual([0, 0]);
   const square = top(page).getByTestId('campus-square');
   await until('page 3', async () => {
     await square.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -111,6 +130,7 @@ it('follows the author and comments in a post, and the square count follows', as
   await input.fill('校园真美');
   await page.getByRole('button', { name: '发送' }).last().click();
   await detail.getByText('校园真美').waitFor();
+  await expectScreenReadable(page, 'a post with a comment');
   await until(
     'the detail counts the comment',
     async () => (await detail.getByTestId('campus-comment-count').textContent()) === '1',
@@ -157,6 +177,7 @@ it('opens the activities at act-12, joins, shares and applies for a school twice
   const form = top(page).getByTestId('register-campus');
   const apply = async () => {
     await form.getByPlaceholder('请输入学校名称').fill('新星中学');
+    await expectScreenReadable(page, 'the school application');
     await form.getByRole('checkbox').click();
     await form.getByRole('button', { name: '提交申请' }).click();
   };

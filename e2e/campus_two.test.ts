@@ -7,6 +7,7 @@ import {
   appPageCalls,
   appPageReady,
   closeBrowser,
+  expectScreenReadable,
   type OpenedApp,
   openAtHome,
   routeNames,
@@ -57,6 +58,7 @@ it('opens the album from the school list: cards, outline, name list and campus h
     async () => (await album.getByTestId('extend-panel').getAttribute('data-open')) === 'false',
   );
   await album.getByText('2019-06-20').waitFor();
+  await expectScreenReadable(page, 'the album');
   await album.getByRole('button', { name: '智能识别' }).click();
   await album.getByRole('button', { name: '智能识别' }).click();
   await until('the page functions', async () => (await appPageCalls(frame)).length === 3);
@@ -69,6 +71,7 @@ it('opens the album from the school list: cards, outline, name list and campus h
   await album.getByTestId('name-list-tab').click();
   const dialog = page.getByTestId('name-list-dialog');
   await dialog.getByText(/等5位朋友/).waitFor();
+  await expectScreenReadable(page, 'the name list');
   expect(await dialog.getByTestId('name-list-text').textContent()).toBe('@王星河@李卫星');
   await dialog.getByRole('button', { name: '关闭' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -106,6 +109,7 @@ it('an official notice opens the graduation shoot, whose names show as text', as
   await onTop(page, 'campusShot');
   const shot = page.getByTestId('campus-shot');
   await shot.getByTestId('campus-shot-overlay').waitFor();
+  await expectScreenReadable(page, 'the graduation shoot');
   await shot.getByTestId('name-list-tab').click();
   const dialog = page.getByTestId('name-list-dialog');
   expect(await dialog.getByTestId('name-list-thanks').textContent()).toMatch(/^感谢@林晓@陈一鸣等2位/);
@@ -149,11 +153,13 @@ it('posts text, a picture and a chosen place once, and the home shows the post f
   await top(page).getByRole('button', { name: '确定' }).click();
   await onTop(page, 'publishCampusTips');
   await composer.getByTestId('campus-tip-position').getByText('故宫博物院').waitFor();
+  await expectScreenReadable(page, 'the post composer');
 
   await composer.getByTestId('campus-tip-send').dblclick();
   await onTop(page, 'campusHome');
   const first = top(page).getByTestId('campus-post').first();
   await first.getByText('毕业快乐，星河见！').waitFor();
+  await expectScreenReadable(page, 'the campus home with the new post');
   expect(await first.getByText('故宫博物院').count()).toBe(1);
   const posted = (await service.log()).filter((e) => e.path.endsWith('/addSchoolMainInfo'));
   expect(posted).toHaveLength(1);

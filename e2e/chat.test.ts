@@ -6,7 +6,7 @@ import { connectAsync } from 'mqtt';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { chatPhone, subscribed } from './chat_support';
-import { closeBrowser, type OpenedApp, service, serviceUrl, until } from './support';
+import { closeBrowser, expectScreenReadable, type OpenedApp, service, serviceUrl, until } from './support';
 
 const opened: OpenedApp[] = [];
 afterEach(async () => {
@@ -53,6 +53,7 @@ it("A's message reaches B's database and dot once, across a reload and a broker 
     'true',
   ]);
   await b.page.getByTestId('message-dot').waitFor({ timeout: 10000 });
+  await expectScreenReadable(b.page, 'the home with the message dot');
   await until("B's partner row", async () => (await dump(b.page)).partners.length === 1);
   expect((await dump(b.page)).partners[0]).toMatchObject({
     userId: '10001',

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 import { chatPhone, subscribed } from './chat_support';
-import { closeBrowser, type OpenedApp, service, testFetch, until } from './support';
+import { closeBrowser, expectScreenReadable, type OpenedApp, service, testFetch, until } from './support';
 
 const opened: OpenedApp[] = [];
 afterEach(async () => {
@@ -98,15 +98,19 @@ it('A and B chat from the partner list: all kinds, badges, reloads, a broker res
   // The chat starts once the globe is ready, which takes a while on a busy machine.
   await until("B's row on A's list", async () => (await row(a, B).count()) === 1, 30000);
   expect(await row(a, B).getByTestId('partner-badge').textContent()).toBe('2');
+  await expectScreenReadable(a, 'the partner list');
   await openChatWith(a, B);
   expect(await a.getByTestId('chat-title').textContent()).toBe('周遥感');
   await inChat(a, '下周一起去拍城市夜景吗？');
+  await a.getByTestId('chat-input-field').fill('你好');
+  await expectScreenReadable(a, 'the chat page with typed text');
   await until("A's counter lowered", async () => (await unread(a)) === 1);
 
   // Text and an emoji while B's chat is closed: B's badge counts them.
   await send(a, '你好，周');
   await a.getByTestId('chat-emoji-button').click();
   await a.getByRole('tab').nth(1).click();
+  await expectScreenReadable(a, 'the emoji picker');
   await a.getByTestId('emoji-page-smileys').getByTitle('Grinning Face', { exact: true }).click();
   await a.getByTestId('chat-send').click();
   await openList(b);
@@ -144,6 +148,8 @@ it('A and B chat from the partner list: all kinds, badges, reloads, a broker res
   await inChat(b, '<image>');
   await inChat(b, '[城市夜景]');
   await until("B's counter cleared", async () => (await unread(b)) === 0);
+  await b.getByTestId('chat-card').waitFor();
+  await expectScreenReadable(b, 'the chat page with a picture and a shared card');
 
   // B answers; A's open chat shows it at once.
   await send(b, '收到');
@@ -182,6 +188,7 @@ it('A and B chat from the partner list: all kinds, badges, reloads, a broker res
   await a.getByTestId('more-settings').waitFor();
   await a.getByTestId('remark-row').click();
   await a.getByRole('textbox', { name: '设置备注名' }).fill('老周');
+  await expectScreenReadable(a, 'the remark dialog');
   await a.getByRole('button', { name: '确定' }).click();
   await until('the dialog closed', async () => (await a.getByTestId('set-remark-name').count()) === 0);
   await a.getByTestId('more-settings').getByRole('button', { name: '返回' }).click();
@@ -216,6 +223,7 @@ it('pin, delete, block and the daily report limit', async () => {
   await openChatWith(a, B);
   await send(a, '在吗');
   await a.getByRole('button', { name: '更多' }).click();
+  await expectScreenReadable(a, "the chat page's menu");
   await a.getByRole('menuitem', { name: '拉黑' }).click();
   await a.getByRole('button', { name: '确定拉黑' }).click();
   await shows(a, '拉黑成功');
@@ -233,6 +241,7 @@ it('pin, delete, block and the daily report limit', async () => {
   for (let i = 0; i < 6; i++) {
     await a.getByRole('button', { name: '更多' }).click();
     await a.getByRole('menuitem', { name: '举报' }).click();
+    if (i === 0) await expectScreenReadable(a, 'the report sheet');
     await a.getByRole('button', { name: i % 2 === 0 ? '骚扰广告' : '涉嫌诈骗' }).click();
     await until('the sheet closed', async () => (await a.getByTestId('report-sheet').count()) === 0);
   }

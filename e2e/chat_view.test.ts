@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import {
   closeBrowser,
+  expectScreenReadable,
   type OpenedApp,
   openApp,
   returningUser,
@@ -55,6 +56,7 @@ async function openChat(page: Page, seed = 0, pictures = true): Promise<void> {
     [partner, seed, pictures ? picture : ''] as const,
   );
   await page.getByTestId('chat-dev-page').waitFor({ timeout: 15000 });
+  await expectScreenReadable(page, 'the chat view');
 }
 
 /** Whether the bubble with exactly `text` lies inside the list's visible area. */
@@ -146,6 +148,7 @@ it('a picture opens full screen and a swipe down closes it', async () => {
   await image.click();
   const viewer = page.getByTestId('chat-image-viewer');
   await viewer.waitFor();
+  await expectScreenReadable(page, 'a picture full screen');
   await until('the picture shown', async () =>
     page
       .getByTestId('chat-image-viewer-picture')
@@ -187,6 +190,7 @@ it('picked emoji stay as recents across a reload', async () => {
   await openChat(app.page);
   await app.page.getByTestId('chat-emoji-button').click();
   await app.page.getByText('最近为空').waitFor();
+  await expectScreenReadable(app.page, 'the emoji picker without recents');
   await app.page.getByRole('tab').nth(1).click();
   const smileys = app.page.getByTestId('emoji-page-smileys');
   await smileys.getByTitle('Grinning Face', { exact: true }).click();

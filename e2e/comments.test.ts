@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
   closeBrowser,
+  expectScreenReadable,
   globeFrame,
   type OpenedApp,
   openAtGlobe,
@@ -54,12 +55,14 @@ it('comments, replies, likes, folds away, deletes its own and reports another on
   await panel.getByText('评论区').waitFor({ timeout: 5000 });
   // Texts from the service stay text.
   await panel.getByText('<b>红墙</b>真好看').waitFor();
+  await expectScreenReadable(page, 'the comment panel');
   expect(await panel.getByTestId('reply').count()).toBe(0);
   await panel.getByText(/展开4条回复/).click();
   await until('all replies', async () => (await panel.getByTestId('reply').count()) === 4);
 
   await panel.getByText(/说点什么吧/).click();
   await page.getByRole('textbox', { name: '评论内容' }).fill('第一次来');
+  await expectScreenReadable(page, 'the comment input');
   await page.getByRole('button', { name: '发送' }).click();
   await panel.getByText('第一次来').waitFor();
   await column.getByText('6').waitFor();
@@ -89,6 +92,7 @@ it('comments, replies, likes, folds away, deletes its own and reports another on
   const point = [{ x: held.x + 10, y: held.y + held.height / 2 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
   await page.getByTestId('comment-sheet').waitFor({ timeout: 5000 });
+  await expectScreenReadable(page, 'the comment sheet');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   expect(await page.getByTestId('comment-dialog').count()).toBe(0);

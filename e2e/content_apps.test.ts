@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import {
   appPageCalls,
   appPageReady,
+  expectScreenReadable,
   flowApps,
   globeCalls,
   globeUrl,
@@ -46,6 +47,7 @@ describe('content pages', () => {
     const app = page.getByTestId('app-tips');
     // The title comes from the page's vorlix_articleInfo message.
     await app.getByText("大雁塔下的'长安'晚风").waitFor({ timeout: 10000 });
+    await expectScreenReadable(page, 'a tip');
     const frame = await ready(page, 'Tips/TipsPage', 'tipsPage');
     expect(new URL(frame.url()).searchParams.get('token')).not.toBe('');
 
@@ -93,6 +95,7 @@ describe('content pages', () => {
     await app.getByRole('button', { name: '说点什么' }).click();
     const bullet = `他说"好'美"\\ #1 & 2`;
     await app.getByLabel('弹幕').fill(bullet);
+    await expectScreenReadable(page, 'the bullet input');
     await app.getByRole('button', { name: '发布' }).click();
     await app.getByTestId('event-input').waitFor({ state: 'detached' });
     const sent = (await calls(frame)).find((c) => c.startsWith('detail.sendDanmaku('))!;
@@ -118,6 +121,7 @@ describe('content pages', () => {
     const pager = page.getByTestId('video-pager');
     await until('two videos loaded', async () => (await page.getByTestId('video-page').count()) === 2);
     await page.getByTestId('video-guide').waitFor();
+    await expectScreenReadable(page, 'the video feed');
     await pager.evaluate((el) => el.scrollTo({ top: el.clientHeight }));
     await until(
       'the third video asked for',
@@ -140,6 +144,7 @@ describe('content pages', () => {
     const app = page.getByTestId('app-wallpaper');
     await app.getByText('西湖断桥残雪').waitFor({ timeout: 10000 });
     await app.getByTestId('download-dot').waitFor();
+    await expectScreenReadable(page, 'a wallpaper');
     await page.evaluate(() => {
       URL.createObjectURL = () => {
         throw new Error('no gallery');
@@ -157,6 +162,7 @@ describe('content pages', () => {
     await openBubble(page, '2001', 'mf-2001', 'markFileSave');
     const frame = await ready(page, 'MarkFileSave', 'AppPage');
     await page.getByTestId('app-markFileSave').getByText('成都美食地图').first().waitFor();
+    await expectScreenReadable(page, 'a shared mark file');
     await post(frame, 'MarkFileSaveInfo', '');
     await signInBySms(page);
     await until('back on the save page', async () => (await routeNames(page)).at(-1) === 'markFileSave');

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
   closeBrowser,
+  expectScreenReadable,
   globeCalls,
   type OpenedApp,
   openAtGlobe,
@@ -41,6 +42,7 @@ async function saveAs(name: string): Promise<void> {
   const dialog = page.getByTestId('save-dialog');
   await dialog.waitFor({ timeout: 5000 });
   await dialog.getByPlaceholder('请输入名称').fill(name);
+  await expectScreenReadable(page, 'the save dialog');
   await dialog.getByRole('button', { name: '保存' }).click();
   await page.getByText('已保存至历史数据').waitFor({ timeout: 10000 });
   await dialog.waitFor({ state: 'hidden' });
@@ -94,6 +96,7 @@ it('measures, saves, finds it in the history, reopens it on the globe and delete
   await list.getByText('长安街').waitFor({ timeout: 10000 });
   await list.getByText(`长度：${length}`, { exact: false }).waitFor();
   await list.getByText('无更多内容了').waitFor();
+  await expectScreenReadable(page, 'the drawing history');
 
   await list.getByTestId('history-row').first().click();
   await page.getByTestId('toolbox-result').waitFor({ timeout: 5000 });
@@ -139,6 +142,7 @@ it('plans a route with a marker holding a picture and an icon, saves it and reop
     async () => ((await page.getByTestId('flag-address').textContent()) ?? '') !== '',
   );
   await page.getByPlaceholder('请输入名称').fill("O'Neil 集合点");
+  await expectScreenReadable(page, 'the marker editor');
   await page.getByRole('button', { name: '完成' }).click();
   await page.getByText('请选择图标').waitFor({ timeout: 5000 });
 
@@ -149,6 +153,7 @@ it('plans a route with a marker holding a picture and an icon, saves it and reop
   await all.getByRole('button').nth(2).click();
   await page.getByRole('button', { name: '颜色0xFF415ED9' }).click();
   await page.getByTestId('icon-preview').locator('.q-dr-badge').waitFor();
+  await expectScreenReadable(page, 'the icon chooser');
   await page.getByRole('button', { name: '完成' }).click();
   await page.getByText('添加标记点').waitFor();
 

@@ -4,7 +4,16 @@
 // through sign-in first, and the special-topic map shakes on to its next layer.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { flowApps, openByAppLink, routeNames, service, serviceUrl, signInBySms, until } from './support';
+import {
+  expectScreenReadable,
+  flowApps,
+  openByAppLink,
+  routeNames,
+  service,
+  serviceUrl,
+  signInBySms,
+  until,
+} from './support';
 
 const opened = flowApps();
 
@@ -75,10 +84,12 @@ describe('fire alarm', () => {
     expect(daily.every((e) => !e.hasAuthorization && e.imei === null)).toBe(true);
 
     await fire.getByTestId('like-comment-share').waitFor();
+    await expectScreenReadable(page, 'the fire alarm');
     await map.getByRole('button', { name: '密云区' }).click();
     const card = fire.getByTestId('fire-alarm-card');
     await card.getByText('北京市 密云区').waitFor();
     await card.getByText('该地区未来24小时内——极度危险').waitFor();
+    await expectScreenReadable(page, 'the fire alarm card');
     const points = card.locator('.ct-point');
     await until('seven points on the chart', async () => (await points.count()) === 7);
     const values = await points.evaluateAll((els) => els.map((e) => e.getAttribute('data-value')));
@@ -100,9 +111,19 @@ describe('fire alarm', () => {
     const page = await openByLink('12', '10120', 'fireAlarm');
     const fire = page.getByTestId('app-fireAlarm');
     await fire.getByRole('button', { name: /灾情预警的更多可能/ }).click();
+    // Opened, the panel shows the links' captions above the bottom bar.
+    await until(
+      'the panel open',
+      async () => (await fire.getByTestId('extend-panel').getAttribute('data-open')) === 'true',
+    );
+    await expectScreenReadable(page, 'the open extension panel');
+    const caption = (await fire.getByText('火险等级说明').boundingBox())!;
+    const bar = (await fire.getByTestId('app-bottom-bar').boundingBox())!;
+    expect(caption.y + caption.height).toBeLessThanOrEqual(bar.y);
     await fire.getByRole('button', { name: '火险等级说明' }).click();
     const outside = page.getByTestId('out-website');
     await outside.getByText('火险等级说明').waitFor();
+    await expectScreenReadable(page, 'an extension link');
     await until('the linked page', () => frameOf(page, 'FireRiskLevels') !== undefined);
     await outside.getByRole('button', { name: '返回' }).click();
     await outside.waitFor({ state: 'detached' });
@@ -123,6 +144,7 @@ describe('footprint world', () => {
     const again = await readyFrame(page, 'FootprintWorld');
     await again.getByRole('button', { name: '查看我的足迹' }).click();
     await page.getByTestId('app-footprintDetail').waitFor();
+    await expectScreenReadable(page, 'a footprint');
     const detail = await readyFrame(page, 'FootprintDetail');
     expect(detail.url()).toBe(`${serviceUrl}/web/FootprintDetail?share=0&userId=10001`);
     await page.getByTestId('app-footprintDetail').getByRole('button', { name: '分享' }).click();

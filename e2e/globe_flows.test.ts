@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distanceKm } from '../server/service/routes/globe';
 import {
   closeBrowser,
+  expectScreenReadable,
   freeGlobePoint,
   type GlobeCamera,
   globeCalls,
@@ -154,6 +155,7 @@ describe('moving the globe and tapping its bubbles', () => {
     await page.getByRole('tab', { name: /地球仪/ }).click();
     await page.getByTestId('globe-mode').waitFor({ timeout: 5000 });
     await until('the bubbles cleared', async () => (await shown()).length === 0);
+    await expectScreenReadable(page, 'the globe mode');
     const camera = await pageCamera(page);
     await page.getByRole('tab', { name: /推荐/ }).click();
     await until('the bubbles back', async () => (await shown()).join() === before.join());
@@ -176,6 +178,7 @@ describe('moving the globe and tapping its bubbles', () => {
     expect(await globeHook(globeOf(page)!, 'tapBubble', infoId)).toBe(true);
     const opened = page.locator(`[data-route="${route}"]`);
     await opened.waitFor({ state: 'visible', timeout: 10000 });
+    await expectScreenReadable(page, route);
     expect(await topRoute(page)).toBe(route);
     // The page got the bubble's info id (placeholder pages do not print their arguments).
     const handed = await page.evaluate(

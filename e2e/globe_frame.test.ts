@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
   closeBrowser,
+  expectScreenReadable,
   globeCalls,
   globeFrame,
   globeRun,
@@ -82,6 +83,7 @@ it('a feedback snapshot opens the report page and the report reaches the service
   await globeRun(globe()!, 'snapShot', 'feedback');
   const route = app.page.locator('[data-route="imageFeedback"]');
   await route.getByRole('option', { name: /云层遮挡/ }).click({ timeout: 20000 });
+  await expectScreenReadable(app.page, 'the imagery feedback');
   await route.getByRole('button', { name: '提交' }).click();
   await until('the report', async () =>
     (await service.log()).some(

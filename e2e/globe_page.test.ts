@@ -6,7 +6,14 @@ import { type Browser, type BrowserContext, chromium, type Frame, type Page } fr
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AssetServer, startAssetServer } from '../server/asset_server';
 import { json, type PageArg, pageStatement } from '../src/utils/page_statement';
-import { chromiumPath, type GlobeWindow, globeHook, globeState, until } from './support';
+import {
+  chromiumPath,
+  expectScreenReadable,
+  type GlobeWindow,
+  globeHook,
+  globeState,
+  until,
+} from './support';
 
 const CHANNELS = [
   'Loaded',
@@ -598,6 +605,7 @@ describe('the globe page through the bridge', () => {
     await call('jumpTo', 104.06, 30.67, 4.5);
     await expect.poll(async () => (await state()).places?.provinceLines, { timeout: 20000 }).toBe(true);
     await expect.poll(async () => (await state()).places?.names, { timeout: 20000 }).toContain('四川');
+    await expectScreenReadable(page, 'the globe page with place names', { frame: globe });
     await call('jumpTo', 121.47, 31.23, 7.0);
     await expect.poll(async () => (await state()).places?.names, { timeout: 20000 }).toContain('Suzhou');
     await call('jumpTo', 110.0, 30.0, 1.0);

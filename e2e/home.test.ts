@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import {
   closeBrowser,
   deliverLink,
+  expectScreenReadable,
   globeCalls,
   type OpenedApp,
   openApp,
@@ -117,6 +118,7 @@ it('a first start: privacy, the gesture tutorial on the globe, then the home wit
   await page.getByTestId('top-bar').waitFor();
   await page.getByTestId('bottom-bar').waitFor();
   await page.getByTestId('info-bar').waitFor();
+  await expectScreenReadable(page, 'the home after the tutorial');
   for (const label of ['世界', '卫星', '消息', '我的']) {
     expect(await page.getByTestId('bottom-bar').getByRole('button', { name: label }).isVisible()).toBe(true);
   }
@@ -149,6 +151,7 @@ it('a later start goes straight to the home and, signed in, connects the three q
     storage: { Guide_hasOpenApp: true, token, userId: '10001', imei },
   });
   await page.getByTestId('interface').waitFor({ timeout: 10000 });
+  await expectScreenReadable(page, 'the home');
   expect(await page.getByTestId('privacy-dialog').count()).toBe(0);
   let mqtt: { connects: { clientId: string; username: string }[]; subscriptions: { topic: string }[] } = {
     connects: [],

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
   closeBrowser,
+  expectScreenReadable,
   globeCalls,
   globeFrame,
   globeHook,
@@ -31,7 +32,9 @@ async function callsSince(from: number) {
 beforeAll(async () => {
   await service.reset();
   // Signed in, with the one-time hints already seen, so no guide covers the globe.
-  app = await openAtGlobe({ storage: { token: 'e2e-session', userId: '10001' } });
+  const imei = '1700000000044';
+  const token = await service.session('10001', imei);
+  app = await openAtGlobe({ storage: { token, userId: '10001', imei } });
   page = app.page;
 });
 
@@ -75,6 +78,7 @@ it('the layer sheet switches the base layer and gives the page its full screen b
   await page.getByRole('button', { name: '图层' }).click();
   const sheet = page.getByTestId('layer-sheet');
   await sheet.waitFor({ timeout: 5000 });
+  await expectScreenReadable(page, 'the layer sheet');
   await sheet.locator('[data-layer="veskaro_night"]').click();
   await sheet.waitFor({ state: 'detached', timeout: 5000 });
   await until('setLayer and the full screen back', async () => {
@@ -98,6 +102,7 @@ it('the globe mode shows the wiki of the area under the camera and opens its car
   expect(await card.getByTestId('wiki-introduce').textContent()).toContain('北京是中国的首都');
   // The three neighbouring areas of Beijing.
   for (const name of ['天津', '西安', '上海']) await card.getByRole('button', { name }).waitFor();
+  await expectScreenReadable(page, 'the wiki card');
   await page.getByRole('button', { name: '关闭' }).click();
   await card.waitFor({ state: 'detached', timeout: 5000 });
 });
@@ -122,6 +127,7 @@ it('a long press while signed in reaches the composer with the geocoded place', 
   expect(pressed).toBe(true);
   const composer = page.getByTestId('create-tips');
   await composer.waitFor({ timeout: 10000 });
+  await expectScreenReadable(page, 'the composer');
   expect(await composer.getByTestId('create-tips-position').textContent()).toContain('故宫博物院');
   expect((await service.log()).some((e) => e.path === '/quellamarApi/POI/geoCode' && e.imei === null)).toBe(
     true,
@@ -151,6 +157,7 @@ it('an evaluation reaches the stand-in with its stars, tags, text, device and pi
     ),
   });
   await form.getByTestId('evalution-count').getByText('1/4').waitFor();
+  await expectScreenReadable(page, 'the evaluation');
   await form.getByRole('button', { name: '提交' }).click();
   await form.waitFor({ state: 'detached', timeout: 10000 });
 

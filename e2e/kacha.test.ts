@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 import {
   closeBrowser,
+  expectScreenReadable,
   type OpenedApp,
   openAtHome,
   routeNames,
@@ -50,6 +51,7 @@ it('decorates the globe picture, composes it and shows the uploaded result', asy
   await page.getByRole('button', { name: '贴纸', exact: true }).click();
   await page.getByRole('button', { name: '太阳' }).click();
   await page.getByRole('button', { name: '星星' }).click();
+  await expectScreenReadable(page, 'the picture editor with stickers');
   const canvas = page.getByTestId('edit-canvas');
   await expect.poll(() => canvas.locator('[data-testid^="sticker-"]').count()).toBe(2);
 
@@ -66,6 +68,7 @@ it('decorates the globe picture, composes it and shows the uploaded result', asy
   await page.getByRole('button', { name: '生成图片' }).click();
   await top(page).getByText('生成中...').waitFor();
   await top(page).getByRole('button', { name: '分享' }).waitFor({ timeout: 20000 });
+  await expectScreenReadable(page, 'the composed picture');
   expect(await top(page).getByText('生成中...').count()).toBe(0);
 
   const stored = await uploads();
@@ -82,6 +85,9 @@ it('decorates the globe picture, composes it and shows the uploaded result', asy
   // Back returns to editing without layers, with the composed picture as the base.
   await top(page).getByRole('button', { name: '返回' }).click();
   await top(page).getByTestId('template-list').waitFor();
+  // With the template list open, its tabs stay on the screen.
+  const tab = (await top(page).getByRole('button', { name: '模板' }).boundingBox())!;
+  expect(tab.y + tab.height).toBeLessThanOrEqual(844);
   expect(await page.getByTestId('edit-canvas').count()).toBe(0);
   await top(page).getByRole('button', { name: '返回' }).click();
   await until('back on the home', async () => (await routeNames(page)).join() === 'home');
@@ -128,6 +134,7 @@ it('the place sheet searches once per text, not on every drawing', async () => {
   await sheet.getByPlaceholder('搜索地点').fill('');
   await sheet.getByPlaceholder('搜索地点').pressSequentially('故宫', { delay: 50 });
   await sheet.getByText('故宫博物院').waitFor();
+  await expectScreenReadable(page, 'the place sheet');
   // Redraws while the sheet is open (a sticker list load redraws the page) send nothing more.
   const after = await requests('/quellamarApi/POI/search');
   expect(after).toBe(3);

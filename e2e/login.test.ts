@@ -3,7 +3,16 @@
 // reset and the dial code.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
-import { closeBrowser, type OpenedApp, openAtHome, routeNames, service, storedPref, until } from './support';
+import {
+  closeBrowser,
+  expectScreenReadable,
+  type OpenedApp,
+  openAtHome,
+  routeNames,
+  service,
+  storedPref,
+  until,
+} from './support';
 
 const demoCode = '123456';
 const opened: OpenedApp[] = [];
@@ -21,6 +30,7 @@ const stored = storedPref;
 async function openSignIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: '我的' }).click();
   await top(page).getByText('短信验证码登录').waitFor();
+  await expectScreenReadable(page, 'the SMS sign-in');
 }
 
 async function press(page: Page, text: string): Promise<void> {
@@ -33,6 +43,7 @@ async function tick(page: Page): Promise<void> {
 
 async function enterCode(page: Page, code = demoCode): Promise<void> {
   await top(page).getByText('输入验证码').waitFor();
+  await expectScreenReadable(page, 'the code page');
   await top(page).getByLabel('验证码').fill(code);
 }
 
@@ -40,6 +51,7 @@ async function backHomeSignedIn(page: Page, nickName: string): Promise<void> {
   await until('back on the home', async () => (await names(page)).join() === 'home');
   await page.getByRole('button', { name: '我的' }).click();
   await page.getByTestId('my-page').getByText(nickName).waitFor();
+  await expectScreenReadable(page, 'my page signed in');
 }
 
 async function toast(page: Page, text: string): Promise<void> {
@@ -105,6 +117,7 @@ it('signs in from a gated action and runs it once, back on the page that asked',
   await page.getByRole('button', { name: '影像订购' }).click();
   const shop = page.getByTestId('order-image');
   await shop.waitFor();
+  await expectScreenReadable(page, 'the image shop');
   // Sharing the shop needs a session: the gate keeps the share and opens sign-in.
   await shop.getByRole('button', { name: '分享' }).click();
   await top(page).getByText('短信验证码登录').waitFor();
@@ -153,6 +166,7 @@ it('registers a new number, refusing one that has an account', async () => {
   await press(page, '密码登录');
   await press(page, '立即注册');
   await top(page).getByText('输入手机号').waitFor();
+  await expectScreenReadable(page, 'the registration');
   await top(page).getByLabel('手机号').fill('13800000001');
   await tick(page);
   await press(page, '发送验证码');
@@ -176,6 +190,7 @@ it('resets a password and signs in with the new one', async () => {
   await press(page, '确定');
   await enterCode(page);
   await top(page).getByText('设置新密码').waitFor();
+  await expectScreenReadable(page, 'the new password');
   await top(page).getByLabel('请输入密码').fill('orbit#2024');
   await top(page).getByLabel('请再次输入密码').fill('orbit#2024');
   await press(page, '确定');
@@ -196,6 +211,7 @@ it('picks a dial code for the SMS sign-in', async () => {
   await openSignIn(page);
   await top(page).getByRole('button', { name: '选择国家/地区' }).click();
   await top(page).getByText('热门国家/地区').waitFor();
+  await expectScreenReadable(page, 'the dial codes');
   await top(page)
     .getByRole('button', { name: /^美属萨摩亚/ })
     .click();

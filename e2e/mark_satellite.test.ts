@@ -5,6 +5,7 @@ import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   closeBrowser,
+  expectScreenReadable,
   globeCalls,
   globeFrame,
   globeHook,
@@ -60,6 +61,7 @@ describe('the mark mode', () => {
   it('opens the most recent file and draws it on the globe', async () => {
     await until('the recent file drawn', async () => (await globeState()).geoFeatures === 2, 20000);
     expect(await byTestId('mark-title').textContent()).toBe('上海外滩夜景...');
+    await expectScreenReadable(app.page, 'the mark mode');
     const fns = (await calls()).map((c) => c.fn);
     const entry = fns.lastIndexOf('hideLayer');
     expect(fns.slice(entry - 2, entry + 1)).toEqual(['clearAll', 'setScaleColor', 'hideLayer']);
@@ -81,6 +83,7 @@ describe('the mark mode', () => {
 
     const sheet = byTestId('share-sheet');
     await sheet.waitFor({ timeout: 10000 });
+    await expectScreenReadable(app.page, 'the share sheet of a file');
     expect(await sheet.locator('[data-target="7"]').textContent()).toContain('复制链接');
     expect(await byTestId('mark-share').count()).toBe(0);
     await tap(sheet.getByRole('button', { name: '取消' }));
@@ -92,6 +95,7 @@ describe('the mark mode', () => {
     await tap(byTestId('mark-file-name-sheet').getByRole('button', { name: /打开文件列表/ }));
     const list = byTestId('mark-file-list-sheet');
     await list.waitFor({ timeout: 10000 });
+    await expectScreenReadable(app.page, 'the file list');
     expect(await list.locator('[data-file-id]').count()).toBe(3);
     await tap(list.locator('[data-file-id="mf-3002"]').getByRole('button', { name: '打开' }));
     await list.waitFor({ state: 'detached' });
@@ -137,6 +141,7 @@ describe('the satellite mode', () => {
   it('shows the satellites on the globe and in the list', async () => {
     await tap(byTestId('bottom-bar').getByRole('button', { name: /卫星/ }));
     await item('sat-001').waitFor({ timeout: 15000 });
+    await expectScreenReadable(app.page, 'the satellite list');
     await until('the orbits on the globe', async () => (await globeState()).satellites.length >= 8, 20000);
   });
 
@@ -146,6 +151,7 @@ describe('the satellite mode', () => {
     expect(await item('sat-003').getAttribute('aria-pressed')).toBe('true');
     const cards = byTestId('satellite-cards');
     await cards.waitFor({ timeout: 10000 });
+    await expectScreenReadable(app.page, 'the satellite cards');
     expect(await cards.locator('[data-card-type]').count()).toBe(2);
   });
 
@@ -172,6 +178,7 @@ describe('the satellite mode', () => {
   it('the order button opens the image shop, whose messages reach the user', async () => {
     await tap(app.page.getByRole('button', { name: '影像订购' }));
     await byTestId('order-image').waitFor();
+    await expectScreenReadable(app.page, 'the image shop');
     const shop = await (async () => {
       let f: Frame | undefined;
       await until('the shop page', () => {

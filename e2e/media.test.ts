@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import {
   closeBrowser,
+  expectScreenReadable,
   type OpenedApp,
   openApp,
   returningUser,
@@ -90,6 +91,7 @@ async function pickIntoCrop(page: Page, png: Buffer): Promise<void> {
   await page.getByRole('button', { name: '从手机相册中选择' }).click();
   await (await chooser).setFiles({ name: 'pick.png', mimeType: 'image/png', buffer: png });
   await page.getByTestId('crop-outline').waitFor();
+  await expectScreenReadable(page, 'the crop page');
 }
 
 it('picks a picture through the file input, frames it under the circle and uploads the crop', async () => {
@@ -251,6 +253,7 @@ it('swipes through pictures full screen and saves the shown one on a long press'
   expect(await page.getByTestId('more-action-shade').evaluate((e) => (e as HTMLElement).style.opacity)).toBe(
     '0.75',
   );
+  await expectScreenReadable(page, 'the save sheet over a picture');
 
   const download = page.waitForEvent('download');
   const box = (await save.boundingBox())!;
@@ -310,6 +313,7 @@ it('plays a video with controls that hide after 3 s and come back on a tap witho
   await page.evaluate((u) => void window.__quellamarTest!.navigator.pushNamed('fullScreenVideo', u), url);
   const player = page.getByTestId('full-screen-video');
   await page.getByTestId('video-controls').waitFor();
+  await expectScreenReadable(page, 'the video player');
   const started = Date.now();
   await until('the video playing', () =>
     page.evaluate(() => {
@@ -364,6 +368,7 @@ it('sends a shared picture with a note to a followed user through the chat queue
     expect(await rows.allTextContents()).toEqual(['陈轨道']);
     await rows.first().click();
     await page.getByRole('textbox', { name: '留言' }).fill('看看这张');
+    await expectScreenReadable(page, 'the send-to-friend dialog');
     await page.getByRole('button', { name: '发送' }).click();
     await until('the page closed after the send', async () => (await routeNames(page)).length === 1);
     await page.getByText('分享成功').waitFor();

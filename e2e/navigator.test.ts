@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { serverConfig } from '../server/config';
 import {
   closeBrowser,
+  expectScreenReadable,
   type OpenedApp,
   openApp,
   routeNames,
@@ -60,6 +61,7 @@ it('keeps the lower pages and their state when the browser goes back over three 
 
   await push('tips', 'info-3');
   await shown('tips').locator('[data-page]').waitFor();
+  await expectScreenReadable(page, 'a tip over an article');
   expect(await names()).toEqual(['home', 'browser', 'article', 'tips']);
   expect(await shown('article').isVisible()).toBe(false);
 

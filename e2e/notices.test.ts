@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import {
   closeBrowser,
+  expectScreenReadable,
   type OpenedApp,
   openApp,
   returningUser,
@@ -86,6 +87,7 @@ it('an interaction notice raises the dot and the badge, is listed, answered, and
   await interactTab.click();
   const first = centre.getByTestId('interact-notice').first();
   await first.getByText('这张图拍得真好').waitFor();
+  await expectScreenReadable(page, 'the interaction notices');
   // Listing the page marks the interaction notices read.
   await until('the interaction count cleared', async () => (await counters(page)).interact === 0);
   expect(await interactTab.getByTestId('notice-badge').count()).toBe(0);
@@ -96,6 +98,7 @@ it('an interaction notice raises the dot and the badge, is listed, answered, and
   await first.getByRole('button', { name: '回复', exact: true }).click();
   const dialog = page.getByTestId('reply-dialog');
   await dialog.getByLabel('回复内容').fill('谢谢 & = # + %');
+  await expectScreenReadable(page, 'the reply dialog');
   await dialog.getByRole('button', { name: '发送' }).click();
   await page.getByText('回复成功').waitFor();
   await dialog.waitFor({ state: 'detached' });

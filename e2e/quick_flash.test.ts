@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import {
   closeBrowser,
   deliverLink,
+  expectScreenReadable,
   type OpenedApp,
   openAtHome,
   routeNames,
@@ -75,6 +76,7 @@ it('enrols from the events square through sign-in, changes and cancels the enrol
   const home = page.getByTestId('quick-flash-home');
   await home.getByTestId('quick-flash-poster').waitFor();
 
+  await expectScreenReadable(page, 'the quick-flash poster');
   await home.getByRole('button', { name: '立即报名' }).click();
   await signInBySms(page);
   await until('back on the poster', async () => (await routeNames(page)).at(-1) === 'quickFlashHome');
@@ -89,6 +91,7 @@ it('enrols from the events square through sign-in, changes and cancels the enrol
   await toast(page, '报名成功');
   await home.getByTestId('quick-flash-invitation-bar').waitFor();
   await home.getByText('Hi 林小星').waitFor();
+  await expectScreenReadable(page, 'the invitation');
   expect(await bar(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
 
   await home.getByRole('button', { name: '修改报名信息' }).click();
@@ -126,6 +129,7 @@ it('far from the venue refuses by position; the venue code checks in, another co
 
   await home.getByText('扫码签到 >').click();
   await page.getByTestId('scan-check-in').waitFor();
+  await expectScreenReadable(page, 'the scan check-in');
   await page.evaluate(() => window.quellamarHooks!.scanCode!('另一个活动的码'));
   await toast(page, '无效的二维码');
   // The camera reads again a moment after a refused code.
@@ -142,11 +146,13 @@ it('opens the producing page and the products page; uploads, shares and reopens 
   const { page } = app;
   await openShoot(page, '101', 'fs-2003');
   await page.getByTestId('quick-flash-producing').getByText('预计06月20日可查看').waitFor();
+  await expectScreenReadable(page, 'the producing page');
   await page.getByTestId('quick-flash-producing').getByRole('button', { name: '返回' }).click();
 
   await openShoot(page, '101', 'fs-2004');
   const products = page.getByTestId('quick-flash-products');
   await products.getByText('鼓浪屿卫星快闪').waitFor();
+  await expectScreenReadable(page, 'the products');
   const frame = () => page.frames().find((f) => f.url().includes('/QuickFlash/productMain'));
   await until('the products page loaded', async () => (await frame()?.locator('#upload').count()) === 1);
   expect(frame()!.url()).toContain('productType=3&userId=10001&mainId=fs-2004&userName=');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import {
   closeBrowser,
+  expectScreenReadable,
   globeCalls,
   type OpenedApp,
   openAtGlobe,
@@ -62,10 +63,12 @@ afterAll(async () => {
 it('typing a text shows its results per type with the text highlighted', async () => {
   await openSearch();
   await page.getByTestId('content-start').waitFor();
+  await expectScreenReadable(page, 'the search page');
   await field().fill('故宫');
   const list = page.getByTestId('content-list');
   await list.waitFor();
   await until('the results of every type', async () => (await list.locator('.q-search-row').count()) === 4);
+  await expectScreenReadable(page, 'the search results');
   const hits = await list.locator('mark.q-search-hit').allTextContents();
   expect(hits.length).toBeGreaterThanOrEqual(4);
   expect(new Set(hits)).toEqual(new Set(['故宫']));
@@ -124,6 +127,7 @@ it('pages the tips of a text to their end', async () => {
   await page.getByText('加载中').waitFor();
   await until('the last page', async () => (await tips.getByTestId('tips-group').count()) === 6);
   await page.getByText('已经到底啦~').waitFor();
+  await expectScreenReadable(page, 'the tips of a text');
 
   // "更多>" lists the whole topic on its own page.
   await tips.getByRole('button', { name: '更多>' }).first().click();
@@ -142,6 +146,7 @@ it('a chosen place opens its panel over the globe and marks it on the page', asy
   await field().fill('125.3 43.8');
   await page.getByText('125.3E,43.8N').waitFor();
   await page.getByText('经纬度查询').waitFor();
+  await expectScreenReadable(page, 'the place panel');
 
   await field().fill('古文化街');
   const row = page.getByTestId('place-results').locator('.q-search-row').first();
@@ -151,6 +156,11 @@ it('a chosen place opens its panel over the globe and marks it on the page', asy
   const panel = page.getByTestId('search-poi-panel');
   await panel.waitFor();
   expect(await routeNames(page)).toEqual(['home']);
+  await expectScreenReadable(page, 'the place panel of a place');
+  // The compass stands above the panel's card.
+  const compass = (await page.getByRole('button', { name: '指北' }).boundingBox())!;
+  const card = (await panel.locator('.q-poi-panel').boundingBox())!;
+  expect(compass.y + compass.height).toBeLessThanOrEqual(card.y);
   await expect(panel.textContent()).resolves.toContain('“津门”故里 "古文化街"');
   await expect(panel.getByTestId('poi-panel-kind').textContent()).resolves.toMatch(/^商圈距你\d+公里$/);
   await until('the marker and the flight', async () => {

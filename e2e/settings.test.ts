@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 import {
   closeBrowser,
+  expectScreenReadable,
   globeCalls,
   type OpenedApp,
   openApp,
@@ -43,6 +44,7 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: '我的' }).click();
   await page.getByTestId('my-homepage').getByRole('button', { name: '设置' }).click();
   await top(page).getByText('通用设置').waitFor();
+  await expectScreenReadable(page, 'the settings');
 }
 
 /** A content-API request as the user of `token`. */
@@ -86,6 +88,7 @@ it('turns push off for good and clears the cache', async () => {
   await page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('commonSettings'));
   await expect.poll(() => switchOf(page, '允许推送通知消息').getAttribute('aria-checked')).toBe('false');
   await top(page).getByText('3.00K').waitFor();
+  await expectScreenReadable(page, 'the common settings');
   await top(page).getByText('清除缓存').click();
   await page.getByText('确定清除', { exact: true }).click();
   await toast(page, '缓存清除成功');
@@ -110,6 +113,7 @@ it('closes the homepage on the service, and lifts a block from the searched blac
 
   await top(page).getByText('黑名单').click();
   await top(page).getByText('陈轨道').waitFor();
+  await expectScreenReadable(page, 'the blacklist');
   await top(page).getByPlaceholder('搜索').fill('周');
   await expect.poll(() => top(page).locator('.q-bl-name').allTextContents()).toEqual(['周遥感']);
   await top(page).getByText('移除黑名单').click();

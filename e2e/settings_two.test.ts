@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 import {
   closeBrowser,
+  expectScreenReadable,
   type OpenedApp,
   openApp,
   returningUser,
@@ -61,6 +62,7 @@ it('sends feedback with a picture in the service order; a refused one keeps the 
   await push(page, 'feedback');
   const text = top(page).getByLabel('问题或建议');
   await text.fill('地球页面的图层切换有时没有反应');
+  await expectScreenReadable(page, 'the feedback');
   const chooser = page.waitForEvent('filechooser');
   await top(page).getByLabel('添加图片').click();
   await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png });
@@ -144,6 +146,7 @@ it('edits the profile: avatar, sex, birthday, region, nickname and signature', a
   await page.getByRole('button', { name: '我的' }).click();
   await page.getByTestId('my-homepage').getByRole('button', { name: '编辑资料' }).click();
   await row(page, 'nickname').getByText('林小星').waitFor();
+  await expectScreenReadable(page, 'the profile');
 
   const before = (await record(token)).picture;
   // The first random avatar is the demo user's own; the app gets the next one.
@@ -195,6 +198,7 @@ it('edits the profile: avatar, sex, birthday, region, nickname and signature', a
   await top(page).getByLabel('个性签名').fill('看见星星的人');
   await top(page).getByRole('button', { name: '保存' }).click();
   await row(page, 'signature').getByText('看见星星的人').waitFor();
+  await expectScreenReadable(page, 'the profile edited');
 
   expect(await record(token)).toMatchObject({
     picture: avatar,

@@ -12,6 +12,7 @@ import {
   chromiumPath,
   clientUrl,
   closeBrowser,
+  expectScreenReadable,
   type OpenedApp,
   openApp,
   returningUser,
@@ -73,6 +74,7 @@ const openPage = (page: Page, name: 'QrCode' | 'AddFriend' | 'FollowList', props
 async function savedCard(page: Page): Promise<Buffer> {
   await openPage(page, 'QrCode', { openedFromScan: false });
   await top(page).getByTestId('qr-card').waitFor();
+  await expectScreenReadable(page, 'the own card');
   await until('the card pictures loaded', () =>
     top(page)
       .locator('img')
@@ -133,6 +135,7 @@ it('the own card saved and picked from the album opens the own homepage', async 
   await page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('codeScan', undefined));
   await top(page).getByTestId('code-scan').waitFor();
   const chooser = page.waitForEvent('filechooser');
+  await expectScreenReadable(page, 'the code scan');
   await top(page).getByRole('button', { name: '相册' }).click();
   await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: png });
   await toast(page, '扫码成功');
@@ -210,6 +213,7 @@ it('a scanned map-file link opens the file page; a lab login code is confirmed w
   );
   await top(page).getByText('确定登录实验室账号').waitFor();
   await top(page).getByText('实验室·遥感组').waitFor();
+  await expectScreenReadable(page, 'the lab login');
   const codes = async () => (await (await testFetch('/__test/login_codes')).json())['LAB-LOGIN-BOUND'];
   await until('the scan reported', async () => (await codes()).status === '1');
   await top(page).getByRole('button', { name: '确认' }).click();
@@ -223,6 +227,7 @@ it('a user found on the add-friend page and followed shows in the follow list', 
   await openPage(page, 'AddFriend', { displayId: '10003' });
   await top(page).getByText('我的ID：10003').waitFor();
   await top(page).getByLabel('搜索用户昵称/用户ID').fill('周');
+  await expectScreenReadable(page, 'the add-friend search');
   const row = top(page).getByTestId('relation-row').filter({ hasText: '周遥感' });
   // 周遥感 already follows 10003: following back makes it mutual.
   await row.getByText('关注', { exact: true }).click();
@@ -232,6 +237,7 @@ it('a user found on the add-friend page and followed shows in the follow list', 
   await openPage(page, 'FollowList', { displayId: '10003' });
   const list = top(page).getByTestId('follow-list');
   await list.getByText('周遥感').waitFor();
+  await expectScreenReadable(page, 'the follow list');
   // Unfollow asks first; "确定" turns the row back to "关注".
   const followed = list.getByTestId('relation-row').filter({ hasText: '周遥感' });
   await followed.getByText('互相关注').click();

@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, inject } from 'vitest';
@@ -52,6 +53,8 @@ export async function openApp(
       JSON.stringify(v),
     ]);
     await context.addInitScript((pairs: string[][]) => {
+      // Frames (app pages, some sandboxed without storage) keep the app's preferences out.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of pairs) localStorage.setItem(k, v);
@@ -68,6 +71,7 @@ export async function openApp(
   context.on('response', (r) => {
     if (r.status() >= 400) failedRequests.push(`${r.request().method()} ${r.url()} (${r.status()})`);
   });
+  watchScreen(page);
   await page.goto(new URL(opts.path ?? '', clientUrl).toString());
   return { page, context, console, failedRequests, close: () => context.close() };
 }
@@ -470,4 +474,267 @@ export async function openByAppLink(
   await deliverLink(app.page, `https://quellamar.invalid/app?type=${type}&infoId=${infoId}`);
   await app.page.getByTestId(`app-${route}`).waitFor({ timeout: 15000 });
   return app;
+}
+
+// ---- What a user sees: readable text, whole pictures, no failed requests or errors ----
+
+/** What went wrong on a page since its last screen check. */
+interface ScreenWatch {
+  failedRequests: { status: number; url: string }[];
+  errors: { text: string; url: string }[];
+}
+
+const screenWatches = new WeakMap<Page, ScreenWatch>();
+
+function watchScreen(page: Page): ScreenWatch {
+  let watch = screenWatches.get(page);
+  if (watch) return watch;
+  const w: ScreenWatch = { failedRequests: [], errors: [] };
+  page.on('response', (r) => {
+    if (r.status() >= 400) w.failedRequests.push({ status: r.status(), url: r.url() });
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error') w.errors.push({ text: m.text(), url: m.location().url });
+  });
+  page.on('pageerror', (e) => w.errors.push({ text: `pageerror: ${e.message}`, url: '' }));
+  watch = w;
+  screenWatches.set(page, watch);
+  return watch;
+}
+
+/**
+ * A fault the screen check meets that another change is mending: each entry says what it is, so it
+ * can go once that change is in. `text` matches a fault's description.
+ */
+interface KnownScreenFault {
+  what: string;
+  text: RegExp;
+}
+
+export const faultsMendedElsewhere: KnownScreenFault[] = [
+  {
+    what: "a freshly registered account has no profile on the stand-in's content service",
+    text: /404.*\/data\/getPersonalData\?/,
+  },
+];
+
+/** Below this contrast, text can't be told from what is drawn behind it. */
+const unreadableContrast = 1.5;
+/** Below this, text is merely hard to read: reported, since some of the app's greys and its accent sit here. */
+const lowContrast = 3;
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** One text the check found, where it is drawn and with which colours. */
+interface TextFinding {
+  target: string;
+  text: string;
+  fg: string;
+  bg: string;
+  ratio: number;
+}
+
+/**
+ * The page's texts (typed text included) with too little contrast against what is drawn behind them,
+ * measured by axe-core. A pair axe leaves undecided (equal colours, an element over the text, a
+ * single character, an empty field whose typed text would show) is measured again at the point where
+ * the text is drawn: the element hit there and the first painted background under it.
+ */
+async function lowContrastTexts(frame: Frame): Promise<TextFinding[]> {
+  if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(axeSource);
+  return frame.evaluate(
+    async ([lowest]) => {
+      const axe = (window as any).axe;
+      const result = await axe.run(document, {
+        runOnly: { type: 'rule', values: ['color-contrast'] },
+        resultTypes: ['violations', 'incomplete'],
+        iframes: false,
+        elementRef: true,
+      });
+      const found: TextFinding[] = [];
+      const textOf = (el: Element) =>
+        (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
+          ? el.value || el.placeholder
+          : (el.textContent ?? '')
+        )
+          .trim()
+          .slice(0, 40);
+      const targetOf = (el: Element) => {
+        const parts: string[] = [];
+        for (let e: Element | null = el; e && parts.length < 3; e = e.parentElement)
+          parts.unshift(e.tagName.toLowerCase() + (e.classList[0] ? `.${e.classList[0]}` : ''));
+        return parts.join(' > ');
+      };
+      for (const node of result.violations.flatMap((r: any) => r.nodes)) {
+        const data = node.any[0]?.data;
+        if (data?.contrastRatio > 0)
+          found.push({
+            target: targetOf(node.element),
+            text: textOf(node.element),
+            fg: data.fgColor,
+            bg: data.bgColor,
+            ratio: data.contrastRatio,
+          });
+      }
+      const { Color, getContrast, flattenColors } = axe.commons.color;
+      const parse = (c: string) => {
+        const color = new Color();
+        color.parseString(c);
+        return color;
+      };
+      // The colour behind a point: the backgrounds of everything drawn there, top down to the first
+      // opaque one; undefined where a picture, a gradient or a canvas paints it.
+      // Layers that let taps through are drawn all the same: the stack is read with every element hit-testable.
+      const everyLayer = document.createElement('style');
+      everyLayer.textContent = '* { pointer-events: auto !important; }';
+      const stackAt = (x: number, y: number) => {
+        document.head.appendChild(everyLayer);
+        try {
+          return document.elementsFromPoint(x, y);
+        } finally {
+          everyLayer.remove();
+        }
+      };
+      const backgroundAt = (x: number, y: number) => {
+        const layers: any[] = [];
+        for (const e of stackAt(x, y)) {
+          const style = getComputedStyle(e);
+          if (
+            style.backgroundImage !== 'none' ||
+            e instanceof SVGElement ||
+            ['IMG', 'CANVAS', 'VIDEO', 'IFRAME'].includes(e.tagName)
+          )
+            return undefined;
+          const bg = parse(style.backgroundColor);
+          if (bg.alpha > 0) layers.push(bg);
+          if (bg.alpha >= 1) break;
+        }
+        if (layers.length === 0 || layers.at(-1).alpha < 1) layers.push(parse('#fff'));
+        return layers.reduceRight((under, over) => flattenColors(over, under));
+      };
+      const undecided = new Set(['equalRatio', 'bgOverlap', 'shortTextContent', 'emptyValue']);
+      for (const node of result.incomplete.flatMap((r: any) => r.nodes)) {
+        const el: Element = node.element;
+        const key = node.any[0]?.data?.messageKey;
+        if (!undecided.has(key) && !(node.any[0]?.data?.contrastRatio === 1)) continue;
+        let rect: DOMRect | undefined;
+        if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)
+          rect = el.getBoundingClientRect();
+        else {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          rect = [...range.getClientRects()].find((r) => r.width > 0 && r.height > 0);
+        }
+        if (!rect) continue;
+        // A field drawn invisible on purpose (its text shows elsewhere) has nothing to read.
+        let shown = parse(getComputedStyle(el).color).alpha;
+        for (let e: Element | null = el; e; e = e.parentElement) shown *= Number(getComputedStyle(e).opacity);
+        if (shown < 0.1) continue;
+        const x = rect.left + Math.min(rect.width / 2, 8);
+        const y = rect.top + rect.height / 2;
+        const hit = document.elementFromPoint(x, y);
+        // Text under another element is not what the screen shows there.
+        if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) continue;
+        const bg = backgroundAt(x, y);
+        if (!bg) continue;
+        const fgStyle = parse(getComputedStyle(el).color);
+        const fg = fgStyle.alpha < 1 ? flattenColors(fgStyle, bg) : fgStyle;
+        const ratio = Math.floor(getContrast(bg, fg) * 100) / 100;
+        if (ratio < lowest)
+          found.push({
+            target: targetOf(el),
+            text: textOf(el),
+            fg: fg.toHexString(),
+            bg: bg.toHexString(),
+            ratio,
+          });
+      }
+      return found;
+    },
+    [lowContrast] as const,
+  );
+}
+
+/**
+ * Back arrows that a tap cannot reach because an invisible layer (no colour, no picture) lies over
+ * them. A dimmed layer over a page is a modal's and meant to cover.
+ */
+const coveredBackArrows = (frame: Frame) =>
+  frame.evaluate(() =>
+    [...document.querySelectorAll('button[aria-label="返回"]')].flatMap((b) => {
+      const r = b.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight) return [];
+      if (getComputedStyle(b).visibility === 'hidden' || b.closest('[aria-hidden="true"]')) return [];
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      if (!hit || b.contains(hit) || hit.contains(b)) return [];
+      const style = getComputedStyle(hit);
+      const invisible =
+        style.backgroundImage === 'none' && /^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor);
+      // A barrier that holds a dialog closes it on a tap, and a toast goes by itself: both are meant
+      // to lie over the page.
+      const barrier =
+        hit.querySelector('[role="dialog"], [role="alertdialog"], [role="menu"]') !== null ||
+        hit.closest('[data-toast]') !== null;
+      return invisible && !barrier && hit.children.length > 0
+        ? [
+            hit.getAttribute('role') ??
+              `${hit.tagName.toLowerCase()}${hit.getAttribute('data-testid') ? `[${hit.getAttribute('data-testid')}]` : ''}${hit.className ? `.${String(hit.className).split(' ')[0]}` : ''} (${hit.getAttribute('style')?.slice(0, 80) ?? ''})`,
+          ]
+        : [];
+    }),
+  );
+
+/** Pictures that finished loading without a pixel. */
+const brokenPictures = (frame: Frame) =>
+  frame.evaluate(() =>
+    [...document.images]
+      .filter((img) => img.complete && img.naturalWidth === 0 && img.getAttribute('src'))
+      .map((img) => img.currentSrc || img.src),
+  );
+
+/**
+ * Fails when the screen shows text or typed text that can't be seen against what is drawn behind it,
+ * a broken picture, a request answered 400 or more, or a console error (since the last check). Text
+ * that is only hard to read is logged. `expectedFailures` are the addresses (or their parts) whose
+ * failed answers and their console lines this screen expects; `expectedErrors` the console errors.
+ */
+export async function expectScreenReadable(
+  page: Page,
+  what: string,
+  opts: { expectedFailures?: (string | RegExp)[]; expectedErrors?: RegExp[]; frame?: Frame } = {},
+): Promise<void> {
+  const frame = opts.frame ?? page.mainFrame();
+  const watch = watchScreen(page);
+  const matches = (url: string) =>
+    (opts.expectedFailures ?? []).some((m) => (typeof m === 'string' ? url.includes(m) : m.test(url)));
+  // The page may still be moving (a sheet sliding in): measure once it stands still.
+  await frame.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))),
+  );
+  await until(`${what}: animations over`, () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    ),
+  );
+  const faults: string[] = [];
+  for (const t of await lowContrastTexts(frame)) {
+    const line = `"${t.text}" (${t.target}) ${t.fg} on ${t.bg}, contrast ${t.ratio}`;
+    if (t.ratio < unreadableContrast) faults.push(`unreadable text: ${line}`);
+    else console.log(`${what}: low contrast ${line}`);
+  }
+  for (const src of await brokenPictures(frame)) faults.push(`broken picture: ${src}`);
+  for (const layer of await coveredBackArrows(frame)) faults.push(`back arrow under an invisible ${layer}`);
+  for (const r of watch.failedRequests.splice(0))
+    if (!matches(r.url)) faults.push(`request answered ${r.status}: ${r.url}`);
+  for (const e of watch.errors.splice(0)) {
+    const expectedLoad = /^Failed to load resource/.test(e.text) && matches(e.url);
+    if (!expectedLoad && !(opts.expectedErrors ?? []).some((m) => m.test(e.text)))
+      faults.push(`console error: ${e.text}${e.url ? ` (${e.url})` : ''}`);
+  }
+  const unknown = faults.filter((f) => !faultsMendedElsewhere.some((k) => k.text.test(f)));
+  for (const f of faults.filter((x) => !unknown.includes(x)))
+    console.log(`${what}: known, mended elsewhere: ${f}`);
+  if (unknown.length > 0) throw new Error(`${what}: what the screen shows\n${unknown.join('\n')}`);
 }

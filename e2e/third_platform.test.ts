@@ -2,7 +2,16 @@
 // platforms played by their simulators and the stand-in service behind them.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
-import { closeBrowser, type OpenedApp, openAtHome, routeNames, service, storedPref, until } from './support';
+import {
+  closeBrowser,
+  expectScreenReadable,
+  type OpenedApp,
+  openAtHome,
+  routeNames,
+  service,
+  storedPref,
+  until,
+} from './support';
 
 const opened: OpenedApp[] = [];
 
@@ -110,6 +119,7 @@ it('signs in by one-tap from the login gate, then shares a link to WeChat and he
   await page.getByRole('button', { name: '我的' }).click();
   const carrier = page.getByRole('dialog', { name: '本机号码一键登录' });
   await carrier.getByText('138****0001').waitFor();
+  await expectScreenReadable(page, 'the one-tap sign-in');
   await carrier.getByRole('button', { name: '确认登录' }).click();
   await carrier.getByText('请先阅读并同意服务条款').waitFor();
   await carrier.getByRole('checkbox', { name: '同意协议' }).check();
@@ -128,6 +138,7 @@ it('signs in by one-tap from the login gate, then shares a link to WeChat and he
   await page.getByTestId('share-sheet').getByRole('button', { name: '微信', exact: true }).click();
   const send = page.getByRole('dialog', { name: '发送给朋友' });
   await send.getByText('影像订购').waitFor();
+  await expectScreenReadable(page, 'the WeChat share');
   await send.getByRole('button', { name: '发送' }).click();
   // The sheet's default callback answers "shareSuccess" with its message.
   await page.locator('[data-toast]', { hasText: '分享成功' }).waitFor();
@@ -156,6 +167,7 @@ it.each(platformCases)('a new $name user who skips binding is registered without
   await platformSignIn(page, p, 'e2e_skip');
   await top(page).getByRole('button', { name: '返回' }).click();
   await page.getByText('根据相关法律规定，帐号需要绑定手机号使用完整功能').waitFor();
+  await expectScreenReadable(page, 'the binding ask');
   await page.getByRole('button', { name: '我再想想' }).click();
   if (p.nick('e2e_skip') !== '') await backHomeSignedIn(page, p.nick('e2e_skip'));
   else await until('back on the home', async () => (await names(page)).join() === 'home');

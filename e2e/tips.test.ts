@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
   closeBrowser,
+  expectScreenReadable,
   globeCalls,
   globeFrame,
   globeHook,
@@ -67,6 +68,17 @@ it('a long-pressed place, a special topic and a picture publish as a tip whose b
   await c.getByRole('button', { name: '午后时光' }).click();
   await c.getByTestId('fixed-title').getByText('午后时光').waitFor();
   await c.getByRole('textbox', { name: '您的想法' }).fill('红墙金瓦，游人如织');
+  await expectScreenReadable(page, 'the composer');
+  // The topic chooser starts under its bar.
+  await c.getByRole('button', { name: '更多 ›' }).click();
+  const topics = page.getByTestId('choose-topic');
+  await topics.getByText('推荐主题').waitFor();
+  await expectScreenReadable(page, 'the topic chooser');
+  const bar = (await topics.getByTestId('app-top-bar').boundingBox())!;
+  const search = (await topics.getByLabel('关键字').boundingBox())!;
+  expect(search.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  await topics.getByRole('button', { name: '返回' }).click();
+  await topics.waitFor({ state: 'detached' });
 
   const chooser = page.waitForEvent('filechooser');
   await c.getByRole('button', { name: '添加' }).click();
@@ -184,6 +196,7 @@ it('"自定义" takes a cropped, uploaded cover and publishes without topic', as
 
   await c.getByRole('textbox', { name: '标题' }).fill('无题');
   await c.getByRole('textbox', { name: '您的想法' }).fill('随手一拍');
+  await expectScreenReadable(page, 'the composer with its own cover');
   await c.getByRole('button', { name: '发布' }).click();
   await c.waitFor({ state: 'detached', timeout: 10000 });
   const received = (await (await testFetch('/__test/received_tips')).json()) as {

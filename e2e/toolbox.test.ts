@@ -7,6 +7,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
   clientUrl,
   closeBrowser,
+  expectScreenReadable,
   globeCalls,
   globeRun,
   type OpenedApp,
@@ -49,6 +50,7 @@ it('the entry button is marked new until it is first tapped; its chooser closes 
   await page.getByRole('button', { name: '工具箱' }).click();
   const chooser = page.getByTestId('toolbox-choose');
   await chooser.waitFor();
+  await expectScreenReadable(page, 'the toolbox chooser');
   expect(await chooser.getByRole('button').allTextContents()).toEqual([
     '',
     '测量长度',
@@ -82,6 +84,7 @@ it('measures a length with three points, undoes, copies, clears and leaves throu
 
   await page.getByRole('button', { name: '完成' }).click();
   await page.getByTestId('toolbox-result').waitFor({ timeout: 5000 });
+  await expectScreenReadable(page, 'a measured length');
   expect(await resultOf('长度')).toBe((await pageToolbox()).figure);
   expect(await resultOf('方位角')).toMatch(/^\d+\.\d°$/);
   expect((await pageToolbox()).drawing).toBe(false);
@@ -92,6 +95,7 @@ it('measures a length with three points, undoes, copies, clears and leaves throu
 
   await page.getByRole('button', { name: '什么是方位角' }).click();
   await page.getByText('Q：什么是方位角？').waitFor({ timeout: 5000 });
+  await expectScreenReadable(page, 'the toolbox help');
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByText('Q：什么是方位角？').waitFor({ state: 'hidden' });
 
@@ -104,6 +108,7 @@ it('measures a length with three points, undoes, copies, clears and leaves throu
   await page.getByRole('button', { name: '关闭工具箱' }).click();
   const dialog = page.getByTestId('quit-toolbox-dialog');
   await dialog.getByText('退出后将失去尚未保存的绘制，确定退出吗？').waitFor();
+  await expectScreenReadable(page, 'the leave dialog');
   await dialog.getByRole('button', { name: '取消' }).click();
   await dialog.waitFor({ state: 'hidden' });
   expect(await page.getByTestId('toolbox').count()).toBe(1);

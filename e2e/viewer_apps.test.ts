@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   appPageCalls,
   appPageReady,
+  expectScreenReadable,
   flowApps,
   globeUrl,
   openApp,
@@ -58,6 +59,7 @@ describe('card-pager apps', () => {
 
     expect(await post(frame, 'OpenBubbleNew', 'b04')).toBe(true);
     await app.getByTestId('card-view').waitFor();
+    await expectScreenReadable(page, 'bubble news pictures');
     await until('the pager at the fourth card', async () => (await currentDot(page)) !== start0);
     await app.getByTestId('card-view-shade').click({ position: { x: 10, y: 10 } });
 
@@ -82,6 +84,7 @@ describe('card-pager apps', () => {
     await app.getByText('青海湖环湖影像计划').waitFor();
     await app.getByRole('button', { name: '助力' }).click();
     await app.getByAltText('已助力').waitFor();
+    await expectScreenReadable(page, 'the crowd shoot');
     const assists = (await (await testFetch('/__test/crowd_assists')).json()) as Record<string, string[]>;
     expect(assists).toEqual({ '10033': ['10001'] });
   });
@@ -93,6 +96,7 @@ describe('card-pager apps', () => {
     await app.getByText('西湖环湖摄影路线').waitFor({ timeout: 10000 });
     const frame = await ready(page, 'PhotoLocation/RoutePage');
     await app.getByTestId('bottom-card').first().waitFor();
+    await expectScreenReadable(page, 'the route app');
     const start0 = await currentDot(page);
     await frame.getByRole('button', { name: '三潭印月' }).click();
     await until('the pager at the third mark', async () => (await currentDot(page)) !== start0);
@@ -101,6 +105,7 @@ describe('card-pager apps', () => {
     await detail.getByText('基本信息').waitFor({ timeout: 10000 });
     await detail.getByRole('button', { name: /查看详情/ }).click();
     await detail.getByRole('button', { name: '0571-87179617' }).waitFor();
+    await expectScreenReadable(page, 'the mark detail');
   });
 
   it('3D viewer: the globe page gets the item, and an injected gyroscope steers it while the button is on', async () => {
@@ -120,6 +125,23 @@ describe('card-pager apps', () => {
       30000,
     );
     await app.getByText('张家界三维峰林').waitFor();
+    await expectScreenReadable(page, 'the 3D viewer');
+    // The like column and the page's zoom buttons do not lie over each other.
+    const column = (await app.getByTestId('like-comment-share').getByRole('button').first().boundingBox())!;
+    const column2 = (await app.getByTestId('like-comment-share').getByRole('button').last().boundingBox())!;
+    const frameBox = (await viewer.boundingBox())!;
+    const zoom = await frame.evaluate(() => {
+      const r = document.getElementById('entry')!.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    const left = Math.min(column.x, column2.x);
+    const right = Math.max(column.x + column.width, column2.x + column2.width);
+    const apart =
+      zoom.x + frameBox.x + zoom.width <= left ||
+      zoom.x + frameBox.x >= right ||
+      zoom.y + frameBox.y + zoom.height <= column.y ||
+      zoom.y + frameBox.y >= column2.y + column2.height;
+    expect(apart).toBe(true);
     // The page tells its style first ("Loaded" other than "ready"), then that it is ready.
     const names = (await fns()).map((c) => c.fn);
     expect(names[0]).toBe('getBaseStyleInfo');
@@ -149,6 +171,7 @@ describe('card-pager apps', () => {
     };
     await toggleMall();
     await page.getByText('点击圆圈，查看详细信息').waitFor();
+    await expectScreenReadable(page, 'urban insight');
     expect(await storedPref(page, 'Yijing_mall')).toBe(false);
     await page.reload();
     await until('the globe frame again', () => globeOf(page) !== undefined, 30000);

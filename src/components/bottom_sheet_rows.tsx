@@ -12,6 +12,7 @@ export function BottomSheetRows({
     <div className="q-sheet" data-testid="bottom-sheet-rows">
       <div className="q-sheet-barrier" onClick={onCancel} />
       <div
+        className="q-light"
         role="dialog"
         style={{
           position: 'absolute',

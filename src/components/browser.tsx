@@ -15,6 +15,7 @@ export function Browser() {
   const url = typeof arg === 'string' ? arg : arg == null ? '' : String(arg);
   return (
     <div
+      className="q-light"
       style={{
         position: 'absolute',
         inset: 0,

@@ -10,6 +10,8 @@ export function Loading({ text }: { text: string }) {
         position: 'absolute',
         inset: 0,
         background: 'transparent',
+        // Only centres the box: the page's back arrow stays usable however long the loading lasts.
+        pointerEvents: 'none',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -6,6 +6,7 @@ import { TopBarWhite } from './top_bar_white';
 export function NotExist() {
   return (
     <div
+      className="q-light"
       style={{
         position: 'absolute',
         inset: 0,

@@ -4,8 +4,9 @@ import { WebPageView } from './web_page_view';
 /** A web page under a white top bar with an empty title. */
 export function OpenWebsite({ link }: { link: string }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
+    <div className="q-light" style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
       <div
+        className="q-light"
         style={{
           position: 'absolute',
           top: 0,

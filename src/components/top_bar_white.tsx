@@ -14,7 +14,7 @@ export interface TopBarWhiteProps {
 /** A white bar: back arrow at the start, the title centred, actions at the end. */
 export function TopBarWhite({ title, onBack, actions = [], titleStyle }: TopBarWhiteProps) {
   return (
-    <div style={{ background: '#ffffff', padding: '0 10px' }}>
+    <div className="q-light" style={{ background: '#ffffff', padding: '0 10px' }}>
       <div
         style={{
           position: 'relative',

@@ -91,7 +91,7 @@ export function WebPageView({ url }: { url: string }) {
 
   const openOutside = { label: '在浏览器中打开', run: () => void urlLauncher().openExternal(url) };
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
+    <div className="q-light" style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
       <WebView
         key={attempt}
         url={url}

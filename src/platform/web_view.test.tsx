@@ -215,6 +215,14 @@ describe('the iframe bridge', () => {
     controller.loadUrl(PAGE);
     await vi.waitFor(() => expect(errors).toEqual([WebResourceErrorCode.unreachable]));
   });
+
+  it('probes no address that is not on the network', async () => {
+    const fetched = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')));
+    vi.stubGlobal('fetch', fetched);
+    controller.loadUrl('about:blank');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([fetched.mock.calls.length, errors]).toEqual([0, []]);
+  });
 });
 
 describe('the web view', () => {

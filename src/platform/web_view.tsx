@@ -145,6 +145,8 @@ export class IframeWebViewController implements HostedWebViewController {
 
   private probeLater(url: string): void {
     // A page that cannot be reached still fires "load" with the browser's error page; a probe tells.
+    // Only network addresses can be unreachable ("about:blank" and the like always are there).
+    if (!/^https?:/i.test(url)) return;
     probe(url).catch((e: unknown) => {
       if (this.currentUrl !== url || !this.frame) return;
       this.callbacks.onResourceError?.(

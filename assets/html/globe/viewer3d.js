@@ -45,11 +45,16 @@ export function createViewer3d(ctx) {
     });
   }
 
+  // The viewer's own controls lie along the right edge: the zoom entry moves to the left once the page
+  // is used as the viewer.
+  const asViewer = () => ctx.flag('viewer-3d', true);
+
   return {
     rotating: () => rotating,
     citeLayer: () => (chip ? chip.textContent : ''),
     /** From now on a touch pauses the automatic turn; it resumes a little after the finger lifts. */
     addAnimationControl() {
+      asViewer();
       touchPauses = true;
     },
     remove3DLayer() {
@@ -58,6 +63,7 @@ export function createViewer3d(ctx) {
     },
     /** There is no 3D data offline: the period's layer is named on the page and the camera tilts. */
     add3DCiteLayer(name) {
+      asViewer();
       const text = toText(name);
       if (!text) return;
       if (!chip) {
@@ -70,6 +76,7 @@ export function createViewer3d(ctx) {
     },
     /** Turns the camera around the centre at the given tilt (degrees). */
     startRotate(angle) {
+      asViewer();
       const a = toNum(angle);
       if (!Number.isNaN(a)) map.easeTo({ pitch: Math.max(0, Math.min(85, a)), duration: 600 });
       setRotating(true);

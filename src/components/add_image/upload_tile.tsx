@@ -17,6 +17,7 @@ export function PictureTile({
 }) {
   return (
     <div
+      className="q-light"
       data-testid={url === '' ? 'upload-tile-pending' : 'upload-tile'}
       style={{
         position: 'relative',
@@ -29,7 +30,7 @@ export function PictureTile({
     >
       {/* The running upload has no address yet: its tile is the picture view's loading look. */}
       {url === '' ? (
-        <div style={{ width: size, height: size, background: '#e0e0e0' }} />
+        <div className="q-light" style={{ width: size, height: size, background: '#e0e0e0' }} />
       ) : (
         <NetImage url={url} width={size} height={size} fit="cover" skeleton />
       )}

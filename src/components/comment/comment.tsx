@@ -431,7 +431,7 @@ export function Comment({
     >
       <div
         ref={drag.ref}
-        className="q-comment-panel"
+        className="q-light q-comment-panel"
         data-testid="comment-panel"
         style={drag.style}
         onClick={(e) => e.stopPropagation()}

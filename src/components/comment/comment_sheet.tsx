@@ -12,7 +12,11 @@ export interface CommentSheetProps {
 export function CommentSheet({ own, onDelete, onReport, onCopy, onClose }: CommentSheetProps) {
   return (
     <div className="q-comment-sheet-mask" onClick={onClose}>
-      <div className="q-comment-sheet" data-testid="comment-sheet" onClick={(e) => e.stopPropagation()}>
+      <div
+        className="q-light q-comment-sheet"
+        data-testid="comment-sheet"
+        onClick={(e) => e.stopPropagation()}
+      >
         {own ? (
           <button type="button" className="q-danger" onClick={onDelete}>
             删除评论

@@ -24,7 +24,7 @@ export function ShareView({
         data-testid="share-barrier"
         onClick={onClose}
       />
-      <div className="q-share-panel" role="dialog" aria-label="分享">
+      <div className="q-light q-share-panel" role="dialog" aria-label="分享">
         <div className="q-share-row">
           {targets.length === 0 && <div className="q-share-empty">暂无可用的分享方式</div>}
           {targets.map((t) => (

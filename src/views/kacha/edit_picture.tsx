@@ -241,7 +241,8 @@ export function EditPicture() {
         )}
       </div>
 
-      <div className="q-kacha-picture-area" style={{ height: previewCanvas(H).height }}>
+      {/* As high as the canvas shown: the open list panel and its tabs take the room the edit canvas leaves. */}
+      <div className="q-kacha-picture-area" style={{ height: box.height }}>
         {imageReady && currentImage && (
           <div className="q-kacha-picture" style={{ width: box.width, height: box.height }}>
             <div ref={base} className="q-kacha-base" style={{ width: box.width, height: box.height }}>

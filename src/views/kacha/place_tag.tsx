@@ -126,7 +126,7 @@ export function PlaceSheet({ tag }: { tag: PlaceTag }) {
   return (
     <div className="q-kacha-place-sheet-barrier" data-testid="place-sheet-barrier" onClick={tag.close}>
       <div
-        className="q-kacha-place-sheet"
+        className="q-light q-kacha-place-sheet"
         role="dialog"
         aria-label="选择位置"
         onClick={(e) => e.stopPropagation()}

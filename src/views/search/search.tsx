@@ -194,7 +194,7 @@ export function Search() {
   const selectedTag = tags?.[tagIndex];
 
   return (
-    <div className="q-search-page" data-testid="search-page">
+    <div className="q-light q-search-page" data-testid="search-page">
       <div className="q-search-top">
         <button type="button" className="q-search-back" aria-label="返回" onClick={() => appNavigator.pop()}>
           <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden>

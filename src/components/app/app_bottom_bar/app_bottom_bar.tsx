@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 export function AppBottomBar({ hasCards, children }: { hasCards: boolean; children: ReactNode }) {
   return (
     <div
+      className="q-light"
       data-testid="app-bottom-bar"
       style={{
         position: 'absolute',

@@ -46,6 +46,7 @@ export function BottomLikeCommentShare({ infoId, appName, shareUrl }: LikeCommen
   return (
     <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <div
+        className="q-light"
         data-testid="bottom-like-comment-share"
         style={{
           position: 'absolute',

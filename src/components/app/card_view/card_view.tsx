@@ -40,6 +40,7 @@ export function CardView({
         }}
       >
         <div
+          className="q-light"
           style={{
             width: '100%',
             height: '100%',
@@ -83,6 +84,7 @@ export function CardView({
                 />
               ))}
               <span
+                className="q-light"
                 data-current-dot
                 style={{
                   position: 'absolute',
@@ -98,6 +100,7 @@ export function CardView({
           </div>
         )}
         <button
+          className="q-light"
           type="button"
           aria-label="关闭"
           onClick={() => onClose()}

@@ -91,7 +91,7 @@ export function CommentDialog(props: CommentDialogProps) {
   return (
     <div className="q-comment-dialog" data-testid="comment-dialog" onClick={props.onClose}>
       <div
-        className="q-comment-dialog-bar"
+        className="q-light q-comment-dialog-bar"
         data-testid="comment-dialog-bar"
         style={{ bottom: keyboard }}
         onClick={(e) => e.stopPropagation()}

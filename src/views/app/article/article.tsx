@@ -56,7 +56,7 @@ export function Article() {
   if (infoId === '') return <AppPage name="article">{null}</AppPage>;
   return (
     <AppPage name="article">
-      <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />
+      <div className="q-light" style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />
       <AppPageHost
         url={url}
         loadMode="initialUrl"

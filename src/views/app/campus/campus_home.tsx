@@ -115,7 +115,7 @@ export function CampusHome() {
   );
 
   return (
-    <div className="q-campus-page" data-testid="campus-home">
+    <div className="q-light q-campus-page" data-testid="campus-home">
       <TopBarWhite title="校园主页" actions={[listAction]} />
       <Tabs
         activeKey={String(tab)}

@@ -96,7 +96,7 @@ export function CampusList() {
   }, []);
 
   return (
-    <div className="q-campus-page" data-testid="campus-list">
+    <div className="q-light q-campus-page" data-testid="campus-list">
       <TopBarWhite title="校园列表" />
       {schools.length > 0 && (
         <div className="q-campus-scroll" style={{ paddingBottom: 88 }}>

@@ -28,6 +28,7 @@ export function CampusShot() {
 
   return (
     <div
+      className="q-light"
       data-testid="campus-shot"
       style={{
         position: 'absolute',
@@ -41,7 +42,10 @@ export function CampusShot() {
         title="校园太空毕业照"
         titleStyle={{ color: '#000000', fontSize: 16, fontWeight: 400, lineHeight: 1.4 }}
       />
-      <div style={{ position: 'relative', flex: 1, overflow: 'auto', background: '#F9FAFB' }}>
+      <div
+        className="q-light"
+        style={{ position: 'relative', flex: 1, overflow: 'auto', background: '#F9FAFB' }}
+      >
         {detail && (
           <div style={{ position: 'relative', width: '100%' }}>
             <img

@@ -137,9 +137,9 @@ export function CampusTipDetail() {
   const openInput = () => commentKey().currentState?.comment();
 
   return (
-    <div className="q-campus-page" data-testid="campus-tip-detail">
+    <div className="q-light q-campus-page" data-testid="campus-tip-detail">
       <TopBarWhite title="校园留言板" />
-      <div className="q-campus-scroll" style={{ paddingBottom: 80, background: '#F4F4F4' }}>
+      <div className="q-light q-campus-scroll" style={{ paddingBottom: 80, background: '#F4F4F4' }}>
         {post && (
           <PostCard
             post={post}
@@ -151,9 +151,9 @@ export function CampusTipDetail() {
             headerEnd={<FollowButton post={post} onTap={() => void follow(post)} />}
           />
         )}
-        <div style={{ height: 12, background: '#F4F4F4' }} />
+        <div className="q-light" style={{ height: 12, background: '#F4F4F4' }} />
         {post && (
-          <div style={{ background: '#fff' }}>
+          <div className="q-light" style={{ background: '#fff' }}>
             <Comment
               infoId={post.infoId}
               authorId={post.userId}
@@ -165,7 +165,7 @@ export function CampusTipDetail() {
           </div>
         )}
       </div>
-      <div className="q-campus-input-bar">
+      <div className="q-light q-campus-input-bar">
         <img src={resolveImageUrl(user.avatarUrl)} alt="" />
         <button
           type="button"

@@ -63,9 +63,12 @@ export function RegisterCampus() {
   };
 
   return (
-    <div className="q-campus-page" style={{ background: '#F9FAFB' }} data-testid="register-campus">
+    <div className="q-light q-campus-page" style={{ background: '#F9FAFB' }} data-testid="register-campus">
       <TopBarWhite title="学校申请" />
-      <div style={{ background: '#fff', height: 220, padding: '0 16px', boxSizing: 'border-box' }}>
+      <div
+        className="q-light"
+        style={{ background: '#fff', height: 220, padding: '0 16px', boxSizing: 'border-box' }}
+      >
         <FieldRow
           label={
             <>

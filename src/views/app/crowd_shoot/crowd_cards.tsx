@@ -170,6 +170,7 @@ export function CrowdProgressCard({
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8 }}>
             <div
+              className="q-light"
               style={{
                 position: 'relative',
                 width: trackWidth,
@@ -269,7 +270,8 @@ export function ShootAreaCard({ info, onClose, onAssist }: CardProps & { info: S
             style={{
               position: 'absolute',
               left: 12,
-              bottom: 12,
+              // above the card's caption band (28 high) at the picture's foot
+              bottom: 28 + 12,
               display: 'flex',
               flexDirection: 'column',
               gap: 4,

@@ -162,6 +162,7 @@ export function Event() {
       />
       <FloatingBack onBack={() => appNavigator.pop()} />
       <div
+        className="q-light"
         data-testid="event-bar"
         style={{
           position: 'absolute',
@@ -196,6 +197,7 @@ export function Event() {
       </div>
       {inputShown && (
         <div
+          className="q-light"
           data-testid="event-input"
           style={{
             position: 'absolute',

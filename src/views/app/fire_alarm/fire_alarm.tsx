@@ -67,6 +67,7 @@ const labelButton = {
 function Description() {
   return (
     <div
+      className="q-light"
       data-testid="fire-alarm-detail"
       style={{ position: 'relative', height: '100%', background: '#ffffff' }}
     >
@@ -104,7 +105,8 @@ function Description() {
 
 function ExtensionRow({ data }: { data: Record<string, unknown> }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '12px 0' }}>
+    // The open panel shows about 100 px under its header strip: the pictures and their captions fit.
+    <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '2px 0 0' }}>
       {[1, 2, 3].map((n) => {
         const title = textOf(data[`title${n}`]);
         const url = textOf(data[`outLink${n}`]);
@@ -122,7 +124,7 @@ function ExtensionRow({ data }: { data: Record<string, unknown> }) {
               fit="cover"
               style={{ borderRadius: 8, overflow: 'hidden' }}
             />
-            <div style={{ marginTop: 6 }}>{title}</div>
+            <div style={{ marginTop: 4, lineHeight: '16px' }}>{title}</div>
           </button>
         );
       })}

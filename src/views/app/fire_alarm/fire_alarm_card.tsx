@@ -131,6 +131,7 @@ export function FireAlarmCard({ area, now }: { area: string | null; now: () => D
 
   return (
     <div
+      className="q-light"
       data-testid="fire-alarm-card"
       style={{ width: '100%', height: '100%', background: '#ffffff', overflowY: 'auto' }}
     >

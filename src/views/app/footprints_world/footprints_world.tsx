@@ -149,7 +149,7 @@ export function UserAuthInfo() {
   useRouteArguments('userAuthInfo');
   const page = useAppPageController('userAuthInfo');
   return (
-    <div data-testid="app-userAuthInfo" style={{ ...pageStyle, background: '#ffffff' }}>
+    <div className="q-light" data-testid="app-userAuthInfo" style={{ ...pageStyle, background: '#ffffff' }}>
       <AppPageHost
         url={`${Global.webBase}/UserAuthInfo`}
         loadMode="blankThenLoad"

@@ -5,6 +5,7 @@ import { appNavigator } from '@/router/navigator';
 export function MarkTitleBar({ title }: { title: string }) {
   return (
     <div
+      className="q-light"
       style={{
         position: 'relative',
         height: 'calc(env(safe-area-inset-top, 0px) + 80px)',

@@ -8,6 +8,7 @@ export function MarkHelpPage() {
   const [url] = useState(() => webPageUrl('/MarkHelpPage', []));
   return (
     <div
+      className="q-light"
       data-testid="mark-help-page"
       style={{
         position: 'absolute',

@@ -7,6 +7,7 @@ import { appNavigator } from '@/router/navigator';
 export function OutWebsite({ title, url }: { title: string; url: string }) {
   return (
     <div
+      className="q-light"
       data-testid="out-website"
       style={{
         position: 'absolute',

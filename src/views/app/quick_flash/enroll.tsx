@@ -104,7 +104,7 @@ function Participation({
       <>
         <Label text="是否参加现场拍摄" required />
         <div style={hintStyle}>*选择「是」后，我们将在拍摄当天前30分钟提醒您前往目的地进行拍摄</div>
-        <div style={{ background: '#ffffff', borderRadius: 6, marginTop: 10 }}>
+        <div className="q-light" style={{ background: '#ffffff', borderRadius: 6, marginTop: 10 }}>
           <RadioRow label="是" chosen={joinType === 1} onChoose={() => choose(1)} />
           <div style={{ height: 1, background: '#eeeeee', margin: '0 12px' }} />
           <RadioRow label="否" chosen={joinType === 0} onChoose={() => choose(0)} />
@@ -116,7 +116,7 @@ function Participation({
     return (
       <>
         <Label text="参与方式" required />
-        <div style={{ background: '#ffffff', borderRadius: 6, marginTop: 10 }}>
+        <div className="q-light" style={{ background: '#ffffff', borderRadius: 6, marginTop: 10 }}>
           <RadioRow label="线上参与" chosen />
         </div>
       </>
@@ -146,7 +146,7 @@ function Field({
   return (
     <>
       <Label text={label} required />
-      <div style={boxStyle}>
+      <div className="q-light" style={boxStyle}>
         <input
           ref={inputRef}
           aria-label={label}
@@ -251,6 +251,7 @@ export function Enroll() {
 
   return (
     <div
+      className="q-light"
       data-testid="quick-flash-enroll"
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#f6f7f9', padding: '0 18px' }}
     >
@@ -290,7 +291,10 @@ export function Enroll() {
       <div style={{ height: 13 }} />
       <Label text="写下毕业祝福" />
       <div style={hintStyle}>*您的祝福将在拍摄后的专属毕业照内为您展示</div>
-      <div style={{ ...boxStyle, height: 72, padding: '8px 10px 8px 15px', alignItems: 'stretch' }}>
+      <div
+        className="q-light"
+        style={{ ...boxStyle, height: 72, padding: '8px 10px 8px 15px', alignItems: 'stretch' }}
+      >
         <textarea
           aria-label="写下毕业祝福"
           maxLength={wishMaxLength}

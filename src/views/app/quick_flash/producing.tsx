@@ -89,6 +89,7 @@ export function Producing() {
   const expected = `预计${date}可查看`;
   return (
     <div
+      className="q-light"
       data-testid="quick-flash-producing"
       style={{ position: 'relative', height: '100%', background: '#f9fafb', overflow: 'hidden' }}
     >

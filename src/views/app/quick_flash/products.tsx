@@ -88,6 +88,7 @@ export function Products() {
 
   return (
     <div
+      className="q-light"
       data-testid="quick-flash-products"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f9fafb' }}
     >

@@ -61,6 +61,7 @@ export function QuickFlashHome() {
   const Body = Object.hasOwn(bodies, page) ? bodies[page as keyof typeof bodies] : null;
   return (
     <div
+      className="q-light"
       data-testid="quick-flash-home"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f9fafb' }}
     >

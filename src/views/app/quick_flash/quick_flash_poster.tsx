@@ -31,6 +31,7 @@ export function QuickFlashPoster() {
         <div style={{ height: 90 }} />
       </div>
       <div
+        className="q-light"
         style={{
           position: 'absolute',
           left: 0,

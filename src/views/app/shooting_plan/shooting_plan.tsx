@@ -65,7 +65,7 @@ export function CloudBar({ cloud }: { cloud: string }) {
 function Carousel({ pictures }: { pictures: string[] }) {
   const [index, setIndex] = useState(0);
   return (
-    <div style={{ position: 'relative', height: 220, background: '#f5f5f5' }}>
+    <div className="q-light" style={{ position: 'relative', height: 220, background: '#f5f5f5' }}>
       <Pager
         label="拍摄计划图片"
         viewportFraction={1}
@@ -113,6 +113,7 @@ function MiniMap({ infoId, covered }: { infoId: string; covered: boolean }) {
       <AppPageHost url={url} loadMode="initialUrl" page={page} title="ShootPlanPage" iosWait={false} />
       {covered && (
         <div
+          className="q-light"
           data-testid="mini-map-cover"
           style={{
             position: 'absolute',
@@ -171,7 +172,7 @@ export function ShootingPlan() {
 
   return (
     <AppPage name="shootingPlan">
-      <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />
+      <div className="q-light" style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />
       {plan && (
         <>
           <div
@@ -192,7 +193,7 @@ export function ShootingPlan() {
                 {plan.introduce}
               </p>
             </div>
-            <div style={{ height: 8, background: '#f5f5f5', marginTop: 12 }} />
+            <div className="q-light" style={{ height: 8, background: '#f5f5f5', marginTop: 12 }} />
             <div style={{ padding: '0 16px' }}>
               <DetailTitle text="拍摄区域" />
               <DetailItem label="地址" value={plan.geoName} border />
@@ -221,7 +222,7 @@ export function ShootingPlan() {
                 <span data-testid="cloud-label">{cloudLabel(plan.cloud)}</span>
               </div>
             </div>
-            <div style={{ height: 8, background: '#f5f5f5' }} />
+            <div className="q-light" style={{ height: 8, background: '#f5f5f5' }} />
             <div style={{ padding: '0 16px 16px' }}>
               <DetailTitle text="拍摄时段" />
               <DetailItem label="拍摄日期" value={plan.shootTimeDay} border />
@@ -229,6 +230,7 @@ export function ShootingPlan() {
             </div>
           </div>
           <div
+            className="q-light"
             style={{
               position: 'absolute',
               left: 0,

@@ -292,6 +292,7 @@ export function Wallpaper() {
             style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }}
           />
           <div
+            className="q-light"
             data-testid="download-sheet"
             style={{
               position: 'absolute',

@@ -50,7 +50,7 @@ export function ChoosePosition() {
           确定
         </button>
       </div>
-      <div className="q-choose-panel">
+      <div className="q-light q-choose-panel">
         <label className="q-choose-search">
           <IconFont glyph={IconFontGlyph.search} size={15} />
           <input

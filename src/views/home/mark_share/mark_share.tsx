@@ -113,7 +113,7 @@ export function MarkShare() {
 
   return (
     <div className="q-mark-share" data-testid="mark-share">
-      <div className="q-mark-share-card" role="dialog" aria-label="分享标记文件">
+      <div className="q-light q-mark-share-card" role="dialog" aria-label="分享标记文件">
         <div className="q-mark-share-name">{markName}</div>
         <div
           className="q-mark-share-qr"

@@ -80,11 +80,13 @@ export function ChatFriends() {
 
   return (
     <div
+      className="q-light"
       style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
     >
       <TopBarWhite title="好友列表" />
       <div style={{ padding: '4px 16px 8px' }}>
         <input
+          className="q-light"
           autoFocus
           type="search"
           aria-label="搜索好友"
@@ -155,6 +157,7 @@ export function ChatFriends() {
         >
           <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.45)' }} />
           <div
+            className="q-light"
             role="dialog"
             aria-label="发送给好友"
             style={{ position: 'relative', width: '80%', background: '#fff', borderRadius: 12, padding: 16 }}

@@ -28,7 +28,7 @@ export function TipsTopicContent({ typeName, topic, text, onHistory }: TipsTopic
   const isSearching = bean === null;
   const results = bean?.data ?? [];
   return (
-    <div className="q-search-page" data-testid="tips-topic-page">
+    <div className="q-light q-search-page" data-testid="tips-topic-page">
       <TopBarWhite title={`用户发帖-${topic}-${text}`} />
       {isSearching ? (
         <div className="q-search-state">

@@ -126,7 +126,7 @@ export function HomepageFrame({
   const stretch = usePullStretch();
   return (
     <div
-      className="q-hp-page"
+      className="q-light q-hp-page"
       data-testid={testId}
       data-collapse={collapse}
       onScroll={(e) => onScroll(e.currentTarget)}
@@ -251,7 +251,7 @@ export function HomeLoading({
   onBack?: () => void;
 }) {
   return (
-    <div className="q-hp-page q-hp-loading" data-testid="homepage-loading">
+    <div className="q-light q-hp-page q-hp-loading" data-testid="homepage-loading">
       {onBack && (
         <button type="button" aria-label="返回" className="q-hp-loading-back" onClick={onBack}>
           <Glyph name="back" size={20} color="#fff" />
@@ -286,7 +286,7 @@ export function HomeLoading({
 
 export function LoadError() {
   return (
-    <div className="q-hp-page q-hp-error" data-testid="homepage-error">
+    <div className="q-light q-hp-page q-hp-error" data-testid="homepage-error">
       出错啦
     </div>
   );

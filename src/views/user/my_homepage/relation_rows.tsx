@@ -229,6 +229,7 @@ export function SearchPill({
 }) {
   return (
     <div
+      className="q-light"
       style={{
         width,
         margin,

@@ -142,7 +142,7 @@ export function NotificationAndPersonalLetter() {
   };
 
   return (
-    <div className="q-notice-centre" data-testid="message-page">
+    <div className="q-light q-notice-centre" data-testid="message-page">
       <header className="q-notice-top">我的消息</header>
       <NoticeHeader current={currentPanel} onTap={tap} />
       {currentPanel === 'official' && <OfficialPanel notes={official} />}

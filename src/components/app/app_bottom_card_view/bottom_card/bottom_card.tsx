@@ -33,6 +33,7 @@ export function BottomCard({
       })}
     >
       <div
+        className="q-light"
         style={{
           width: 325,
           height: 110,

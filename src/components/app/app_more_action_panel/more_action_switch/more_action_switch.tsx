@@ -31,6 +31,7 @@ export function MoreActionSwitch({
         }}
       >
         <span
+          className="q-light"
           style={{
             position: 'absolute',
             top: 1,

@@ -30,6 +30,7 @@ function PositionButton() {
   };
   return (
     <button
+      className="q-light"
       type="button"
       data-testid="campus-tip-position"
       onClick={open}
@@ -107,10 +108,11 @@ export function PublishCampusTips() {
 
   const tile = (screenWidth() - 130) / 4;
   return (
-    <div className="q-campus-page" data-testid="publish-campus-tips">
+    <div className="q-light q-campus-page" data-testid="publish-campus-tips">
       <TopBarWhite title="说点什么" />
       <div style={{ flex: 1, overflow: 'auto', padding: '12px 15px' }}>
         <div
+          className="q-light"
           style={{
             height: 340,
             boxSizing: 'border-box',

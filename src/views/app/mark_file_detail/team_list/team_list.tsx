@@ -45,6 +45,7 @@ export function TeamList({ fileId }: { fileId: string }) {
   const me = stores.user.userId;
   return (
     <div
+      className="q-light"
       data-testid="team-list"
       style={{
         position: 'absolute',
@@ -57,6 +58,7 @@ export function TeamList({ fileId }: { fileId: string }) {
     >
       <MarkTitleBar title="协作者列表" />
       <div
+        className="q-light"
         style={{
           margin: '8px 16px',
           height: 27,

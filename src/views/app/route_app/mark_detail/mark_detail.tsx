@@ -138,14 +138,14 @@ export function DetailItemList({ info }: { info: readonly DetailRow[] }) {
   );
 }
 
-const ThickSeparator = () => <div style={{ height: 5, background: '#f2f2f2' }} />;
+const ThickSeparator = () => <div className="q-light" style={{ height: 5, background: '#f2f2f2' }} />;
 
 function PictureStrip({ detail }: { detail: MarkDetailRecord }) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const pictures = detail.routeShootPicList;
   const width = Global.screenWidth || 360;
   return (
-    <div style={{ position: 'relative', height: 220, background: '#f6f6f6' }}>
+    <div className="q-light" style={{ position: 'relative', height: 220, background: '#f6f6f6' }}>
       <Pager
         pages={pictures.map((p, i) => (
           <button
@@ -232,13 +232,18 @@ export function MarkDetail({ markId, routeId }: { markId: string; routeId: strin
   const detail = mark.state.status === 'done' ? mark.state.data : null;
   if (!detail)
     return (
-      <div data-testid="mark-detail" style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />
+      <div
+        className="q-light"
+        data-testid="mark-detail"
+        style={{ position: 'absolute', inset: 0, background: '#ffffff' }}
+      />
     );
 
   const basic = detail.basicInfo?.info ?? [];
   const custom = detail.customInfo;
   return (
     <div
+      className="q-light"
       data-testid="mark-detail"
       style={{
         position: 'absolute',

@@ -205,6 +205,7 @@ export function AwardPageShare({ award }: { award: Award }) {
           }}
         />
         <div
+          className="q-light"
           style={{
             position: 'absolute',
             left: 0,
@@ -219,6 +220,7 @@ export function AwardPageShare({ award }: { award: Award }) {
           }}
         >
           <div
+            className="q-light"
             style={{
               width: 34,
               height: 34,
@@ -232,6 +234,7 @@ export function AwardPageShare({ award }: { award: Award }) {
             }}
           >
             <div
+              className="q-light"
               style={{
                 width: 31,
                 height: 31,

@@ -102,7 +102,10 @@ function Options({ state, onChoose }: { state: QuizState; onChoose: (option: num
 
 function BestCell({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ flex: 1, background: '#ffffff', borderRadius: 8, padding: '8px 0', textAlign: 'center' }}>
+    <div
+      className="q-light"
+      style={{ flex: 1, background: '#ffffff', borderRadius: 8, padding: '8px 0', textAlign: 'center' }}
+    >
       <div style={{ fontSize: 12, color: '#808080' }}>{label}</div>
       <div style={{ fontSize: 16, color: orange, marginTop: 4 }}>{value}</div>
     </div>
@@ -151,6 +154,7 @@ function ResultCard({
         style={{ width: 160, height: 110, objectFit: 'contain', marginBottom: -20 }}
       />
       <div
+        className="q-light"
         style={{
           width: '100%',
           background: '#ffffff',

@@ -25,6 +25,7 @@ export interface QuizScreenProps {
 export function QuizScreen({ testId, title, background, children, style }: QuizScreenProps) {
   return (
     <div
+      className="q-light"
       data-testid={testId}
       style={{
         position: 'absolute',

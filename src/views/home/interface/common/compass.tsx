@@ -4,6 +4,9 @@ import { useStoreSelect } from '../../../../store/use_store';
 import { bearingReset } from '../../../../utils/mapbox';
 import { RoundButton } from './round_button';
 
+/** How far the tool columns rise while the place panel shows at the bottom of the home. */
+export const poiPanelLift = 64;
+
 /** Shows the map's bearing; a tap turns the map back to north. */
 export function Compass() {
   const bearing = useStoreSelect(stores.global, (g) => g.bearing);

@@ -98,6 +98,7 @@ export function Location({ showDirection }: { showDirection: boolean }) {
           />
           {away && (
             <div
+              className="q-light"
               data-testid="camera-centre"
               style={{
                 position: 'fixed',

@@ -117,6 +117,7 @@ export function AddFriend({ displayId }: { displayId: string }) {
 
   return (
     <div
+      className="q-light"
       data-testid="add-friend"
       style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
     >

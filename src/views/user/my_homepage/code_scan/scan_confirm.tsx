@@ -46,10 +46,12 @@ function Frame({
   );
   return (
     <div
+      className="q-light"
       data-testid="scan-confirm"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
       <div
+        className="q-light"
         style={{
           position: 'relative',
           height: 56,

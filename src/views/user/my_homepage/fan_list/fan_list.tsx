@@ -43,6 +43,7 @@ export function FanList() {
 
   return (
     <div
+      className="q-light"
       data-testid="fan-list"
       style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
     >

@@ -89,6 +89,7 @@ export function FollowList({ displayId }: { displayId: string }) {
 
   return (
     <div
+      className="q-light"
       data-testid="follow-list"
       style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
     >

@@ -117,6 +117,7 @@ export function QrCode({ openedFromScan }: { openedFromScan: boolean }) {
         </button>
       </div>
       <div
+        className="q-light"
         data-testid="qr-card"
         style={{
           position: 'relative',

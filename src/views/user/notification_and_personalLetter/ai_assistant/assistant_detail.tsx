@@ -8,7 +8,7 @@ import './ai_assistant.css';
 export function AssistantDetail() {
   const [failed, setFailed] = useState(false);
   return (
-    <div className="q-aia-detail" data-page="AssistantDetail">
+    <div className="q-light q-aia-detail" data-page="AssistantDetail">
       <div className="q-aia-poster">
         {failed ? (
           <div className="q-aia-poster-missing" />

@@ -4,7 +4,7 @@ import { OpenWebsite } from '@/components/open_website';
 export function NotificationLink({ link }: { link: string }) {
   return (
     <div
-      className="q-notification-link"
+      className="q-light q-notification-link"
       data-testid="notification-link"
       style={{ position: 'absolute', inset: 0, background: '#F5F5F5' }}
     >

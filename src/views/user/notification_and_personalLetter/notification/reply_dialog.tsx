@@ -67,7 +67,7 @@ export function ReplyDialog(props: ReplyDialogProps) {
 
   return (
     <div className="q-reply-dialog" data-testid="reply-dialog" onClick={close}>
-      <div className="q-reply-bar" style={{ bottom: keyboard }} onClick={(e) => e.stopPropagation()}>
+      <div className="q-light q-reply-bar" style={{ bottom: keyboard }} onClick={(e) => e.stopPropagation()}>
         <div className="q-reply-box">
           <input
             // The keyboard comes up as the dialog opens.

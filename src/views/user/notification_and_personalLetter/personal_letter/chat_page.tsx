@@ -162,6 +162,7 @@ export function ChatPage() {
 
   return (
     <div
+      className="q-light"
       data-testid="chat-page"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
@@ -269,6 +270,7 @@ function ChatMenu({
   return (
     <div style={{ position: 'fixed', inset: 0, zIndex: 30 }} onClick={onClose} data-testid="chat-menu">
       <div
+        className="q-light"
         role="menu"
         style={{
           position: 'absolute',
@@ -283,6 +285,7 @@ function ChatMenu({
       >
         {entries.map((e) => (
           <button
+            className="q-light"
             key={e.value}
             type="button"
             role="menuitem"

@@ -73,6 +73,7 @@ function PartnerMenu({ row, onDone }: { row: PartnerRow; onDone: (deleted: boole
   const entry = { border: 0, background: 'transparent', color: '#666', fontSize: 13, padding: 0 } as const;
   return (
     <div
+      className="q-light"
       data-testid="partner-menu"
       style={{
         width: 104,
@@ -238,6 +239,7 @@ export function PersonalLetterList({ scrollController, onPartnerDeleted }: Perso
   const rows = user.userList as unknown as PartnerRow[];
   return (
     <div
+      className="q-light"
       data-testid="personal-letter-list"
       style={{
         width: '100%',

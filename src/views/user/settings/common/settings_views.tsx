@@ -18,7 +18,7 @@ export function SettingsPage({
   children: ReactNode;
 }) {
   return (
-    <div className="q-set-page" data-page={name}>
+    <div className="q-light q-set-page" data-page={name}>
       <TopBarWhite title={title} />
       <div className="q-set-body">{children}</div>
     </div>

@@ -113,7 +113,7 @@ export function FeedBack({ infoId, mainType, reportType }: FeedBackProps) {
   const icon = (file: string) => `${Global.imageBase}/image/feedback/${file}`;
 
   return (
-    <div className="q-feedback" data-page="FeedBack">
+    <div className="q-light q-feedback" data-page="FeedBack">
       <div className="q-feedback-bar">
         <button
           type="button"

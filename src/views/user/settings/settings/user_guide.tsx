@@ -6,7 +6,7 @@ import '../common/settings.css';
 
 export function UserGuide() {
   return (
-    <div className="q-set-page q-set-guide" data-page="UserGuide">
+    <div className="q-light q-set-page q-set-guide" data-page="UserGuide">
       <TopBarWhite title="帮助中心" titleStyle={{ fontWeight: 600 }} />
       <div className="q-set-guide-body">
         <WebPageView url={config.helpImageUrl} />

@@ -87,7 +87,7 @@ export function EditInformation() {
   };
 
   return (
-    <div className="q-set-page" data-page="EditInformation">
+    <div className="q-light q-set-page" data-page="EditInformation">
       <TopBarWhite title="编辑资料" />
       <div className="q-set-body">
         <div className="q-info-head">

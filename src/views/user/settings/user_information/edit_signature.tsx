@@ -22,7 +22,7 @@ export function EditSignature() {
   };
 
   return (
-    <div className="q-set-page" data-page="EditSignature">
+    <div className="q-light q-set-page" data-page="EditSignature">
       <TopBarWhite
         title="个性签名"
         actions={[

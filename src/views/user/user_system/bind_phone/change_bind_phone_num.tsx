@@ -109,7 +109,7 @@ function BindPhoneScreen({ binding }: { binding: Binding }) {
 
   const skipDisabled = binding.guardSkip && !skipIdle;
   return (
-    <div className="q-us-page" data-page={binding.name}>
+    <div className="q-light q-us-page" data-page={binding.name}>
       <div className="q-bind-bar">
         <button type="button" aria-label="返回" onClick={() => setDialogOpen(true)}>
           <ArrowBackIcon size={20} />

@@ -11,7 +11,7 @@ function DialCodePicker({ choose }: { choose: (dialCode: string) => void }) {
   const asking = useRouteArguments('phoneCode')?.action;
   return (
     <div
-      className="q-us-picker"
+      className="q-light q-us-picker"
       data-page="PhoneCode"
       data-action={typeof asking === 'string' ? asking : undefined}
     >

@@ -11,7 +11,7 @@ import '../user_system.css';
 
 export function SignInPage({ name, children }: { name: string; children: ReactNode }) {
   return (
-    <div className="q-us-page" data-page={name}>
+    <div className="q-light q-us-page" data-page={name}>
       <TopBarWhite title="" />
       <div className="q-us-body">{children}</div>
     </div>

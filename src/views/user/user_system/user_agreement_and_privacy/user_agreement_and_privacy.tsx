@@ -6,7 +6,7 @@ import '../user_system.css';
 
 function LegalPage({ title, path }: { title: string; path: string }) {
   return (
-    <div className="q-us-page" data-page={title}>
+    <div className="q-light q-us-page" data-page={title}>
       <TopBarWhite title={title} />
       <div style={{ position: 'relative', flex: 1 }}>
         <WebPageView url={`${Global.webBase}${path}`} />

@@ -2,7 +2,7 @@ import { IconFont, IconFontGlyph } from '../../../../../components/icon_font';
 import { useGlobal } from '../../../../../store/global/use_global';
 import { runPageFunction } from '../../../../../utils/mapbox';
 import { ImageFeedbackButton } from '../../../image_feedback/image_feedback_button';
-import { Compass } from '../../common/compass';
+import { Compass, poiPanelLift } from '../../common/compass';
 import { showLayersBottomSheet } from '../../common/layers_bottom_sheet';
 import { Location } from '../../common/location';
 import { RoundButton } from '../../common/round_button';
@@ -15,6 +15,8 @@ async function openLayers(): Promise<void> {
 /** The globe mode's tool column. */
 export function Toolbar() {
   const g = useGlobal();
+  // The place panel lies along the bottom while it shows: the lower buttons stand above it.
+  const lift = g.searchPOI === 'SearchPOIPanel' ? poiPanelLift : 0;
   return (
     <>
       {g.globeNavigator === 'globe' && (
@@ -26,10 +28,10 @@ export function Toolbar() {
           <IconFont glyph={IconFontGlyph.layers} size={18} color="#fff" />
         </RoundButton>
       )}
-      <div className="q-tool-right" style={{ bottom: 216 }}>
+      <div className="q-tool-right" style={{ bottom: 216 + lift }}>
         <ImageFeedbackButton />
       </div>
-      <div className="q-tool-right" style={{ bottom: 164 }}>
+      <div className="q-tool-right" style={{ bottom: 164 + lift }}>
         <Compass />
       </div>
       <div className="q-tool-location">

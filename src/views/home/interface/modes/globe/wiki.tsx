@@ -34,7 +34,7 @@ export function InfoCard({ onClose }: { onClose: (show: boolean) => void }) {
 
   return (
     <div className="q-info-card-box" data-testid="wiki-card">
-      <div className="q-info-card">
+      <div className="q-light q-info-card">
         <div className="q-wiki-pictures">
           {list.length > 0 ? (
             <div className="q-wiki-pager" data-testid="wiki-pager" onScroll={onScroll}>

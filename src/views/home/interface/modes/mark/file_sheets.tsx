@@ -194,7 +194,7 @@ export function DeleteFileDialog({
   return (
     <div className="q-mark-dialog-page" data-testid="mark-delete-dialog">
       <div className="q-sheet-barrier" />
-      <div className="q-mark-dialog" role="alertdialog" aria-label="删除文件">
+      <div className="q-light q-mark-dialog" role="alertdialog" aria-label="删除文件">
         <div className="q-mark-dialog-content">
           {lines.map((line) => (
             <p key={line}>{line}</p>

@@ -4,7 +4,7 @@ import { eventTracking } from '../../../../../utils/event_tracking';
 import { runPageFunction } from '../../../../../utils/mapbox';
 import { changeIsOnLongPress } from '../../../../../utils/tips';
 import { ImageFeedbackButton } from '../../../image_feedback/image_feedback_button';
-import { Compass } from '../../common/compass';
+import { Compass, poiPanelLift } from '../../common/compass';
 import { showLayersBottomSheet } from '../../common/layers_bottom_sheet';
 import { Location } from '../../common/location';
 import { RoundButton } from '../../common/round_button';
@@ -20,6 +20,8 @@ async function openLayers(): Promise<void> {
 /** The recommend mode's tool column at the right edge. */
 export function Toolbar() {
   const g = useGlobal();
+  // The place panel lies along the bottom while it shows: the lower buttons stand above it.
+  const lift = g.searchPOI === 'SearchPOIPanel' ? poiPanelLift : 0;
   // Below the filter bar while it shows.
   const layerTop = g.filterShow ? 110 : 55;
   return (
@@ -36,13 +38,13 @@ export function Toolbar() {
       >
         <IconFont glyph={IconFontGlyph.layers} size={18} color="#fff" />
       </RoundButton>
-      <div className="q-tool-right" style={{ bottom: 264, right: 15 }}>
+      <div className="q-tool-right" style={{ bottom: 264 + lift, right: 15 }}>
         <ImageFeedbackButton />
       </div>
-      <div className="q-tool-right" style={{ bottom: 216 }}>
+      <div className="q-tool-right" style={{ bottom: 216 + lift }}>
         <KaChaButton />
       </div>
-      <div className="q-tool-right" style={{ bottom: 164, right: 15 }}>
+      <div className="q-tool-right" style={{ bottom: 164 + lift, right: 15 }}>
         <Compass />
       </div>
       <div className="q-tool-location">

@@ -39,7 +39,7 @@ export function EventsSquare() {
   const events = useRequest(async () => contentData(await getNowFastshoot(userId)), [userId]);
 
   return (
-    <div className="q-events-page" data-testid="events-square">
+    <div className="q-light q-events-page" data-testid="events-square">
       <TopBarWhite title="活动广场" titleStyle={{ color: 'inherit', fontWeight: 700 }} />
       <div className="q-events-list">
         <RequestStateView

@@ -65,7 +65,7 @@ export function OrderImage() {
   const page = useRoute();
   const [loaded, setLoaded] = useState(false);
   return (
-    <div className="q-order-page" data-testid="order-image">
+    <div className="q-light q-order-page" data-testid="order-image">
       <WebView
         url={`${Global.webBase}/OrderImage?share=0`}
         title="影像订购"

@@ -108,6 +108,7 @@ export function Chat({ messages, user, timeFormat = hourMinute, onMessageTap }: 
   return (
     <InheritedUser.Provider value={user}>
       <div
+        className="q-light"
         data-testid="chat"
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}
       >

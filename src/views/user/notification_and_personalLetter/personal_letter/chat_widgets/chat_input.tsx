@@ -141,7 +141,7 @@ export const Input = forwardRef<InputHandle>(function Input(_props, ref) {
 
   const canSend = text !== '';
   return (
-    <div data-testid="chat-input" style={{ flex: 'none', background: '#ffffff' }}>
+    <div className="q-light" data-testid="chat-input" style={{ flex: 'none', background: '#ffffff' }}>
       <div
         onClick={(e) => {
           if (e.target === e.currentTarget) field.current?.focus();
@@ -155,6 +155,7 @@ export const Input = forwardRef<InputHandle>(function Input(_props, ref) {
         }}
       >
         <input
+          className="q-light"
           ref={field}
           data-testid="chat-input-field"
           value={text}
@@ -287,6 +288,7 @@ function Tile({ glyph, label, onTap }: { glyph: number; label: string; onTap: ()
       }}
     >
       <span
+        className="q-light"
         style={{
           width: 55,
           height: 55,

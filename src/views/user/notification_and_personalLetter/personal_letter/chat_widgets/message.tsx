@@ -246,6 +246,7 @@ function LinkCard({ metadata }: { metadata: Readonly<Record<string, string>> }) 
   const clamp: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
     <div
+      className="q-light"
       data-testid="chat-card"
       onClick={() => void messageJumpTo(metadata)}
       style={{

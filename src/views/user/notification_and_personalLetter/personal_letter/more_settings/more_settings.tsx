@@ -34,7 +34,7 @@ const rowStyle: CSSProperties = {
   boxSizing: 'border-box',
 };
 
-const divider = <div style={{ height: 8, background: '#f5f5f7' }} />;
+const divider = <div className="q-light" style={{ height: 8, background: '#f5f5f7' }} />;
 const arrow = <span style={{ marginLeft: 'auto', color: '#bbb', fontSize: 18 }}>›</span>;
 
 function Row({ children, onTap, testId }: { children: ReactNode; onTap?: () => void; testId?: string }) {
@@ -85,6 +85,7 @@ export function MoreSettings({
   const following = isFollowing(labels.followState);
   return (
     <div
+      className="q-light"
       data-testid="more-settings"
       style={{
         position: 'absolute',

@@ -48,7 +48,7 @@ export function CountedTextDialog({ title, max, testId, onClose, onConfirm }: Co
   const [text, setText] = useState('');
   return (
     <div style={layer} data-testid={testId}>
-      <div role="dialog" aria-label={title} style={box}>
+      <div className="q-light" role="dialog" aria-label={title} style={box}>
         <div style={{ display: 'flex', alignItems: 'center', padding: '14px 16px 6px' }}>
           <span style={{ flex: 1, fontSize: 15, fontWeight: 600 }}>{title}</span>
           <button
@@ -89,7 +89,13 @@ export function CountedTextDialog({ title, max, testId, onClose, onConfirm }: Co
 export function BlockDialog({ labels, onClose }: { labels: RelationLabels; onClose: () => void }) {
   return (
     <div style={layer} data-testid="block-dialog" onClick={onClose}>
-      <div role="dialog" aria-label="拉黑" style={box} onClick={(e) => e.stopPropagation()}>
+      <div
+        className="q-light"
+        role="dialog"
+        aria-label="拉黑"
+        style={box}
+        onClick={(e) => e.stopPropagation()}
+      >
         <p style={{ margin: 0, padding: '22px 20px', fontSize: 14, lineHeight: 1.6 }}>{blockQuestion}</p>
         <div style={{ display: 'flex', borderTop: '1px solid #eee', height: 46 }}>
           <button type="button" onClick={onClose} style={{ ...plainButton, flex: 1, fontSize: 15 }}>
@@ -206,6 +212,7 @@ export function ReportSheet({ partnerId, reportIndex, setReportIndex, onClose }:
     <div className="q-sheet" data-testid="report-sheet" style={{ position: 'fixed', zIndex: 40 }}>
       <div className="q-sheet-barrier" onClick={close} />
       <div
+        className="q-light"
         role="dialog"
         aria-label="举报该用户"
         style={{

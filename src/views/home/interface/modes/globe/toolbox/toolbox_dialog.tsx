@@ -28,7 +28,7 @@ export function DrawingDialog({
         data-testid="dialog-barrier"
         onClick={closeOnBarrier ? () => closeDialog(route) : undefined}
       />
-      <div className="q-dr-dialog" role="dialog" aria-label={label}>
+      <div className="q-light q-dr-dialog" role="dialog" aria-label={label}>
         {children(route)}
       </div>
     </div>

@@ -200,7 +200,7 @@ export function CreateTips() {
   return (
     <div
       ref={drag.ref}
-      className="q-create-tips-panel"
+      className="q-light q-create-tips-panel"
       data-testid="create-tips"
       role="dialog"
       aria-label="发布Tips"
@@ -333,7 +333,7 @@ export function CreateTips() {
       />
       <button
         type="button"
-        className={busy ? 'q-publish q-busy' : 'q-publish'}
+        className={busy ? 'q-tips-publish q-busy' : 'q-tips-publish'}
         disabled={busy}
         onClick={publish}
       >

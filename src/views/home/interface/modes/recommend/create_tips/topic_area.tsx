@@ -91,7 +91,7 @@ function Badge({ topic, chosen, onTap }: { topic: TopicInfo; chosen: boolean; on
           <img className="q-topic-hot" src={`${Global.imageBase}/image/tips/hot.png`} alt="热" />
         )}
       </span>
-      <span className="q-topic-name">{topic.topicName}</span>
+      <span className="q-tips-topic-name">{topic.topicName}</span>
     </button>
   );
 }
@@ -106,8 +106,8 @@ export function TopicArea({ model, onMore, onCover }: TopicAreaProps) {
         <span className="q-topic-ring">
           <img src={resolveImageUrl(apps.thumbLink)} alt="" />
         </span>
-        <span className="q-topic-name">{apps.topic}</span>
-        <p className="q-two-lines">{apps.themeContent}</p>
+        <span className="q-tips-topic-name">{apps.topic}</span>
+        <p className="q-tips-two-lines">{apps.themeContent}</p>
       </div>
     );
   }
@@ -182,7 +182,7 @@ export function TopicArea({ model, onMore, onCover }: TopicAreaProps) {
             ))}
           </div>
           {tappedTopic && (
-            <p className="q-two-lines" data-testid="topic-context">
+            <p className="q-tips-two-lines" data-testid="topic-context">
               {tappedTopic.context}
             </p>
           )}

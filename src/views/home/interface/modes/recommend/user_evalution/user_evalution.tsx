@@ -126,7 +126,7 @@ export function UserEvalution() {
   };
 
   return (
-    <div className="q-evalution" data-testid="user-evalution">
+    <div className="q-light q-evalution" data-testid="user-evalution">
       <div onClick={closeKeyboard}>
         <div
           className="q-evalution-header"

@@ -55,14 +55,20 @@ export function MyEmojiPicker({ onEmojiSelected, onBackspacePressed, config }: M
 
   if (loaded === null) {
     return (
-      <div style={{ ...fill, background: config.backgroundColor, display: 'grid', placeItems: 'center' }}>
+      <div
+        className="q-light"
+        style={{ ...fill, background: config.backgroundColor, display: 'grid', placeItems: 'center' }}
+      >
         <div className="emoji-picker-spinner" role="progressbar" style={spinner} />
       </div>
     );
   }
   if (loaded === 'failed') {
     return (
-      <div style={{ ...fill, background: config.backgroundColor, display: 'grid', placeItems: 'center' }}>
+      <div
+        className="q-light"
+        style={{ ...fill, background: config.backgroundColor, display: 'grid', placeItems: 'center' }}
+      >
         <span style={{ color: '#999', fontSize: 14 }}>表情加载失败</span>
       </div>
     );
@@ -156,6 +162,7 @@ function MyDefaultEmojiPickerView({
   return (
     <div
       data-testid="emoji-picker"
+      className="q-light"
       style={{ ...fill, background: config.backgroundColor, display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ display: 'flex', alignItems: 'stretch', height: 44, flex: 'none' }}>

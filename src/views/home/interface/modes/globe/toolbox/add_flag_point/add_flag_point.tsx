@@ -109,7 +109,7 @@ export function AddFlagPoint() {
   const code = String(marker.code ?? '');
   const color = String(marker.color ?? '');
   return (
-    <div className="q-dr-page" data-page="addFlagPoint">
+    <div className="q-light q-dr-page" data-page="addFlagPoint">
       <div className="q-dr-topbar">
         <TopBarWhite
           title="添加标记点"

@@ -26,7 +26,7 @@ export function FootprintCard({ onCardShow }: { onCardShow: (show: boolean) => v
   const visited = Array.isArray(info.userThroughAreaList) ? info.userThroughAreaList : [];
   const others = Array.isArray(info.otherAreaList) ? info.otherAreaList.slice(0, 3) : [];
   return (
-    <div className="q-fp-card" data-testid="footprint-card" role="dialog" aria-label="探索足迹">
+    <div className="q-light q-fp-card" data-testid="footprint-card" role="dialog" aria-label="探索足迹">
       <div className="q-fp-card-top" style={{ backgroundImage: `url(${Global.imageBase}${BACKGROUND})` }}>
         <span className="q-fp-label">探索足迹</span>
         <div className="q-fp-title" style={{ fontFamily: displayFontFamily }}>

@@ -222,7 +222,7 @@ export function History() {
 
   const enabled = manageEnabled(manage, rows.length);
   return (
-    <div className="q-dr-page" data-page="toolboxHistory">
+    <div className="q-light q-dr-page" data-page="toolboxHistory">
       <TopBarWhite
         title=""
         onBack={() => {
@@ -290,7 +290,7 @@ export function History() {
         )}
       </div>
       {manage.manageMode && (
-        <div className="q-dr-bottom" data-testid="history-bottom">
+        <div className="q-light q-dr-bottom" data-testid="history-bottom">
           <button
             type="button"
             className="q-dr-select-all"

@@ -37,6 +37,7 @@ function Entry({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: 
       }}
     >
       <span
+        className="q-light"
         style={{
           width: 44,
           height: 44,
@@ -68,7 +69,11 @@ export function ToolboxChoose({ visible, onClose }: { visible: boolean; onClose:
   const colour = '#2a82e4';
   return (
     <CenterPopup visible={visible} onMaskClick={onClose} onClose={onClose} style={{ '--min-width': '320px' }}>
-      <div data-testid="toolbox-choose" style={{ borderRadius: 8, overflow: 'hidden', background: '#fff' }}>
+      <div
+        className="q-light"
+        data-testid="toolbox-choose"
+        style={{ borderRadius: 8, overflow: 'hidden', background: '#fff' }}
+      >
         <div
           style={{
             position: 'relative',

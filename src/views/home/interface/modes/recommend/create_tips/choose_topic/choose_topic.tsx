@@ -22,13 +22,13 @@ async function loadTopics(keyword: string): Promise<TopicInfo[] | null> {
 
 function TopicItem({ topic, onTap }: { topic: TopicInfo; onTap: () => void }) {
   return (
-    <button type="button" className="q-topic-item" data-testid="topic-item" onClick={onTap}>
+    <button type="button" className="q-tips-topic-item" data-testid="topic-item" onClick={onTap}>
       <span className="q-topic-ring">
         <img src={resolveImageUrl(topic.thumbLink)} alt="" />
       </span>
       <span className="q-topic-item-text">
         <b>{topic.topicName}</b>
-        <span className="q-two-lines">{topic.context}</span>
+        <span className="q-tips-two-lines">{topic.context}</span>
       </span>
       <span className="q-topic-discuss">{topic.discuss}讨论</span>
     </button>
@@ -74,7 +74,7 @@ export function ChooseTopic() {
   };
 
   return (
-    <div className="q-page q-choose-topic" data-testid="choose-topic">
+    <div className="q-light q-choose-topic" data-testid="choose-topic">
       <AppTopBar title="选择主题" theme="white" />
       <div className="q-topic-search">
         <span aria-hidden>🔍</span>
@@ -90,7 +90,7 @@ export function ChooseTopic() {
           </button>
         )}
       </div>
-      <div className="q-topic-list">
+      <div className="q-tips-topic-list">
         {results.map((t) => (
           <TopicItem key={t.topicName} topic={t} onTap={() => choose(t)} />
         ))}

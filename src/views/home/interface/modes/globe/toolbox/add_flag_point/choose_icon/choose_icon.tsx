@@ -103,7 +103,7 @@ export function ChooseIcon({ iconGroup, code, color, onChosen }: ChooseIconProps
   };
 
   return (
-    <div className="q-dr-page" data-page="chooseIcon">
+    <div className="q-light q-dr-page" data-page="chooseIcon">
       <TopBarWhite
         title="标记点类型"
         actions={[
