@@ -511,12 +511,7 @@ interface KnownScreenFault {
   text: RegExp;
 }
 
-export const faultsMendedElsewhere: KnownScreenFault[] = [
-  {
-    what: "a freshly registered account has no profile on the stand-in's content service",
-    text: /404.*\/data\/getPersonalData\?/,
-  },
-];
+export const faultsMendedElsewhere: KnownScreenFault[] = [];
 
 /** Below this contrast, text can't be told from what is drawn behind it. */
 const unreadableContrast = 1.5;

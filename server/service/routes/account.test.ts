@@ -98,14 +98,18 @@ describe('SMS codes', () => {
     });
   });
 
-  it('registers a new number, which then exists and gets its personal-data record', async () => {
+  it('registers a new number, which then exists with its personal-data record before any add', async () => {
     expect((await call('GET', '/userApi/existPhone', { phone: '13900000009' })).data).toBe(false);
     await sendCode('13900000009');
     const ok = await checkCode('13900000009', '123456');
     const userId = ok.data.userId as string;
     expect(ok.data).toMatchObject({ phone: '13900000009', prefix: '+86', qqId: '', wxId: '' });
     expect((await call('GET', '/userApi/existPhone', { phone: '13900000009' })).data).toBe(true);
-    expect((await profile(userId, ok.token)).status).toBe(404);
+    // The client asks for the profile without waiting for its own add: the record is already there.
+    expect(await profile(userId, ok.token)).toMatchObject({
+      status: 200,
+      data: { userId, nickName: `用户${userId.slice(-4)}` },
+    });
     // Only the session of that user may create (and name) the record.
     const other = await signIn('13800000001', 'demo@123');
     const attempts: [label: string, authorization: string | undefined, status: number][] = [
@@ -122,6 +126,9 @@ describe('SMS codes', () => {
       );
       expect(reply.status, label).toBe(status);
     }
+    expect((await profile(userId, ok.token)).data).toMatchObject({ nickName: 'x' });
+    // A later add (another sign-in path) keeps the name given.
+    await call('POST', '/quellamarApi/data/addPersonalData', { userId, nickName: 'y' }, `Bearer ${ok.token}`);
     expect((await profile(userId, ok.token)).data).toMatchObject({ nickName: 'x' });
   });
 });

@@ -30,7 +30,7 @@ import {
   accountRecord as sharedAccountRecord,
   type UserRecord,
 } from './account_records.ts';
-import { newPersonalRecord, personalRecords } from './personal_records.ts';
+import { openPersonalRecord, personalRecords, placeholderNick } from './personal_records.ts';
 
 export interface StoredPassword {
   userId: string;
@@ -180,6 +180,7 @@ export function register(ctx: ServiceContext): void {
       createTime: now(),
     };
     list.push(user);
+    openPersonalRecord(ctx, user);
     return user;
   }
 
@@ -277,17 +278,14 @@ export function register(ctx: ServiceContext): void {
 
   app.post('/quellamarApi/data/addPersonalData', async (req) => {
     const { userId = '', nickName } = fields(req);
-    if (!users().some((u) => u.userId === userId))
-      return content(null, { status: 400, message: '用户不存在' });
+    const user = users().find((u) => u.userId === userId);
+    if (!user) return content(null, { status: 400, message: '用户不存在' });
     // Only the signed-in user may create (and name) their own record.
     if (auth(req) !== userId) return content(null, { status: 403, message: '无权操作' });
-    const list = profiles();
-    if (!list.has(userId)) {
-      list.set(
-        userId,
-        newPersonalRecord(userId, nickName || `用户${userId.slice(-4)}`, '/image/avatar/default.svg'),
-      );
-    }
+    openPersonalRecord(ctx, user);
+    // The nickname names a record its owner has not named yet; a name they chose stays.
+    const record = profiles().get(userId)!;
+    if (nickName && record.nickName === placeholderNick(userId)) record.nickName = nickName;
     return content(null);
   });
 

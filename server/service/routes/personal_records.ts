@@ -123,6 +123,23 @@ export function personalRecords({ state, fixtures }: Pick<ServiceContext, 'state
   );
 }
 
+/** The name a record of a new account carries until it is given one. */
+export const placeholderNick = (userId: string) => `用户${userId.slice(-4)}`;
+
+/**
+ * Gives a new account its record as the account is made, so the profile request that follows a
+ * first sign-in finds one whichever of the client's calls arrives first.
+ */
+export function openPersonalRecord(ctx: Pick<ServiceContext, 'state' | 'fixtures'>, user: UserRecord): void {
+  const list = personalRecords(ctx);
+  if (list.has(user.userId)) return;
+  const picture = user.avatar || '/image/avatar/default.svg';
+  list.set(
+    user.userId,
+    newPersonalRecord(user.userId, user.nickName || placeholderNick(user.userId), picture),
+  );
+}
+
 /** Only the keys named, in their order. */
 export function pick<K extends keyof PersonalRecord>(record: PersonalRecord, keys: readonly K[]) {
   return Object.fromEntries(keys.map((k) => [k, record[k]])) as Pick<PersonalRecord, K>;

@@ -126,6 +126,11 @@ describe('platform sign-in rests on the platform host’s proof', () => {
       success: true,
       data: { phone: '', wxId: uid, wxNick: '微信用户fresh_user' },
     });
+    const profile = await fetch(
+      `${service.url}/quellamarApi/data/getPersonalData?userId=${registered.data.userId}`,
+      { method: 'POST', headers: { Authorization: `Bearer ${registered.token}` } },
+    ).then((r) => r.json());
+    expect(profile).toMatchObject({ status: 200, data: { nickName: '微信用户fresh_user' } });
     expect((await register(uid, grant)).success).toBe(false);
     // Signing in again finds the user, still without a phone.
     const again = await platforms.wechat('fresh_user');

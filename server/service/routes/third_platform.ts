@@ -12,6 +12,7 @@ import {
   accountRecord as sharedAccountRecord,
   type UserRecord,
 } from './account_records.ts';
+import { openPersonalRecord } from './personal_records.ts';
 import { type Grant, PlatformHosts, type PlatformName } from './third_platform_hosts.ts';
 
 /**
@@ -44,7 +45,9 @@ export function seededUsers({ state, fixtures }: Pick<ServiceContext, 'state' | 
   if (!seeded.done) {
     seeded.done = true;
     for (const u of fixtures.get<UserRecord[]>('third_platform_users')) {
-      if (!list.some((x) => x.userId === u.userId)) list.push({ ...u });
+      if (list.some((x) => x.userId === u.userId)) continue;
+      list.push({ ...u });
+      openPersonalRecord({ state, fixtures }, u);
     }
   }
   return list;
@@ -78,6 +81,7 @@ export function register(ctx: ServiceContext): void {
       createTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
     };
     list.push(u);
+    openPersonalRecord(ctx, u);
     return u;
   }
 
