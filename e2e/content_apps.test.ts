@@ -171,4 +171,26 @@ describe('content pages', () => {
     await page.getByText('保存成功').waitFor({ timeout: 10000 });
     expect(await serviceLog()).toContain('POST /authorApi/z-geo-file/fileSaveFromShareApp');
   });
+  it('the purchase page of a shooting plan keeps its website address inside the screen', async () => {
+    const page = await start();
+    await openBubble(page, '102', '30001', 'shootingPlan');
+    await page.getByRole('button', { name: '影像购买' }).click();
+    const buy = page.getByTestId('buy-product');
+    await buy.waitFor({ timeout: 10000 });
+    await expectScreenReadable(page, 'the image purchase page');
+    const width = page.viewportSize()!.width;
+    for (const name of ['400-000-0000', /RemoteSensingServices/]) {
+      const box = (await buy.getByRole('button', { name }).boundingBox())!;
+      const text = await buy.getByRole('button', { name }).evaluate((b) => {
+        const r = document.createRange();
+        r.selectNodeContents(b);
+        const rects = [...r.getClientRects()];
+        return { left: Math.min(...rects.map((x) => x.left)), right: Math.max(...rects.map((x) => x.right)) };
+      });
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      expect(text.left).toBeGreaterThanOrEqual(0);
+      expect(text.right).toBeLessThanOrEqual(width);
+    }
+  });
 });

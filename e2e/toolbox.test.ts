@@ -29,6 +29,35 @@ const directionsAsked = async () =>
 
 const resultOf = (label: string) => page.getByTestId(`result-${label}`).textContent();
 
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The globe's scale bar shows, clear of the toolbox's panel, result card and mode switches. */
+async function expectScaleUncovered(): Promise<void> {
+  const covers = [
+    page.getByTestId('toolbox-panel'),
+    page.getByTestId('toolbox-result'),
+    page.locator('.q-tb-selectors'),
+  ];
+  let last = '';
+  await until(
+    'the scale bar clear of the toolbox',
+    async () => {
+      const scale = await globe().locator('.maplibregl-ctrl-scale').boundingBox();
+      if (!scale) return false;
+      const boxes = await Promise.all(
+        covers.map(async (c) => ((await c.count()) === 0 ? null : c.boundingBox())),
+      );
+      last = JSON.stringify({ scale, boxes });
+      return boxes.every((b) => b === null || !overlap(scale, b));
+    },
+    3000,
+  ).catch((e) => {
+    throw new Error(`${e.message}: ${last}`);
+  });
+}
+
 beforeAll(async () => {
   await service.reset();
   app = await openAtGlobe();
@@ -69,6 +98,7 @@ it('measures a length with three points, undoes, copies, clears and leaves throu
   await openTool('测量长度');
   await page.getByText('点击添加按钮，开始测量').waitFor({ timeout: 5000 });
   expect(await page.getByTestId('toolbox-crosshair').count()).toBe(1);
+  await expectScaleUncovered();
 
   await addAt(116.39, 39.9);
   await addAt(116.42, 39.9);
@@ -85,6 +115,7 @@ it('measures a length with three points, undoes, copies, clears and leaves throu
   await page.getByRole('button', { name: '完成' }).click();
   await page.getByTestId('toolbox-result').waitFor({ timeout: 5000 });
   await expectScreenReadable(page, 'a measured length');
+  await expectScaleUncovered();
   expect(await resultOf('长度')).toBe((await pageToolbox()).figure);
   expect(await resultOf('方位角')).toMatch(/^\d+\.\d°$/);
   expect((await pageToolbox()).drawing).toBe(false);
@@ -149,6 +180,7 @@ it('plans a routed route of two segments, then two free-hand segments, with the 
   await openTool('路线规划');
   const transport = page.getByRole('radiogroup', { name: '出行方式' });
   expect(await transport.getByRole('radio', { checked: true }).textContent()).toBe('步行');
+  await expectScaleUncovered();
 
   const asked = await directionsAsked();
   await addAt(116.39, 39.9);

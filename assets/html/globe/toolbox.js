@@ -408,6 +408,7 @@ export function createToolbox(ctx, post) {
         tb.drawing = true;
       }
       tb.active = true;
+      ctx.flag('toolbox-on', true);
       render();
       couldAdd();
     },
@@ -461,6 +462,7 @@ export function createToolbox(ctx, post) {
     },
     offMoveFun() {
       tb.active = false;
+      ctx.flag('toolbox-on', false);
       render();
     },
     /** Posts the figures; its value is the length text, which a route's save keeps as its mileage. */

@@ -17,6 +17,9 @@ const link = {
   textDecoration: 'underline',
   fontSize: 16,
   fontFamily: 'inherit',
+  // A long address wraps within the page instead of running past its edge.
+  maxWidth: '100%',
+  overflowWrap: 'anywhere',
 } as const;
 
 export function BuyProduct() {
