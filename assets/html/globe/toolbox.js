@@ -20,6 +20,7 @@ import { bounds } from './geo.js';
  *   map: any,
  *   engine: { Marker: new (options: Record<string, unknown>) => Marker },
  *   setOverlay(id: string, data: unknown, layers: Record<string, unknown>[]): void,
+ *   flag(name: string, on: boolean): void,
  * }} ToolboxContext
  * @typedef {(type: string, data: string) => void} ToolboxPost
  */
