@@ -155,6 +155,35 @@ describe('the catch-up', () => {
     expect((await rowOf('PA'))?.newMsgCount).toBe('2');
     expect(stores.user.notReadPersonalLetterNotice).toBe(2);
   });
+
+  it('a reply cut off while its partner rows are stored leaves nothing, and the next catch-up asks again', async () => {
+    await partner('PA');
+    await storeUnread('PA', 1);
+    const before = await ChatDataBase.dump();
+    const reply = {
+      ...envelope,
+      data: [group('PA', [record('PA', 2), record('PA', 1)]), group('PB', [record('PB', 3)])],
+    };
+    net.on(catchUp, reply);
+    // The partner rows' step fails inside the database, as a reload in the middle of it would end it.
+    await ChatDataBase.database!.run(
+      "CREATE TEMP TRIGGER cutOff BEFORE INSERT ON UserList BEGIN SELECT RAISE(ABORT, 'cut off'); END",
+    );
+    await getReceivedChatRecordList();
+    expect(await ChatDataBase.dump()).toEqual(before);
+    await ChatDataBase.database!.run('DROP TRIGGER cutOff');
+    await getReceivedChatRecordList();
+    const [first, second] = net.calls(catchUp);
+    expect(second!.params.startTime).toBe(first!.params.startTime);
+    expect((await ChatDataBase.dump()).records.map((r) => r.content).sort()).toEqual([
+      'm1',
+      'm2',
+      'm3',
+      'old 0',
+    ]);
+    expect(await rowOf('PA')).toMatchObject({ newMsgCount: '3', latestMsg: 'm2' });
+    expect(await rowOf('PB')).toMatchObject({ newMsgCount: '1', latestMsg: 'm3' });
+  });
 });
 
 describe('the partner list', () => {

@@ -7,7 +7,7 @@ import { stores } from '@/store/stores';
 import { logger } from '@/utils/logger';
 import { createTimeText, partnerSummary } from './notification_and_personalLetter_models/chat_msg_bean';
 import { GetReceivedChatRecordList } from './notification_and_personalLetter_models/chat_replies';
-import { ChatDataBase } from './personal_letter/chat_data_base';
+import { type CaughtUpGroup, ChatDataBase } from './personal_letter/chat_data_base';
 import { chatState, openChatReload } from './personal_letter/chat_state';
 
 const countOf = (ids: string[], partner: string) => ids.filter((id) => id === partner).length;
@@ -33,7 +33,8 @@ export async function catchUpStart(me: string): Promise<string> {
 
 /**
  * Fetches the messages newer than `since` (by default the newest stored one) and stores them, with the
- * partner rows and the unread counts. A message already stored (it also came live) counts nothing.
+ * partner rows and the unread counts, all in one transaction. A message already stored (it also came
+ * live) counts nothing.
  */
 export async function getReceivedChatRecordList(since?: string): Promise<void> {
   const user = stores.user;
@@ -60,47 +61,44 @@ export async function getReceivedChatRecordList(since?: string): Promise<void> {
     if (groups.length === 0) {
       await recount(me, unread);
     }
+    const parts: CaughtUpGroup[] = [];
     for (const group of groups) {
       const partner = group.userId;
       const first = group.chatRecord[0];
-      // Stored first, so a message that is there already adds nothing to any count.
-      let added = 0;
-      for (const r of group.chatRecord) {
-        const id = await ChatDataBase.insertRecord({
+      if (first === undefined) continue;
+      const records = group.chatRecord.map((r) => ({
+        currentUserId: me,
+        userId: partner,
+        senderUserId: r.senderUserId,
+        timeStamp: r.createTime,
+        contentType: r.type,
+        content: r.contentText,
+        unread: 'true' as const,
+      }));
+      // Looked up first, so a message that is there already adds nothing to any count.
+      const fresh = new Set<string>();
+      for (const r of records) if (!(await ChatDataBase.recordStored(r))) fresh.add(JSON.stringify(r));
+      parts.push({
+        records,
+        partner: {
           currentUserId: me,
           userId: partner,
-          senderUserId: r.senderUserId,
-          timeStamp: r.createTime,
-          contentType: r.type,
-          content: r.contentText,
-          unread: 'true',
-        });
-        if (id !== null) added++;
-      }
-      if (first === undefined) continue;
-      const latestMsg = partnerSummary(first.type, first.contentText);
-      user.notReadPersonalLetterNotice += added;
-      const inserted =
-        !(await ChatDataBase.rowExists(me, partner)) &&
-        (await ChatDataBase.insertPartner(
-          {
-            currentUserId: me,
-            userId: partner,
-            name: group.account,
-            avatar: group.avator,
-            newMsgCount: added,
-            latestMsg,
-            timeStamp: first.createTime,
-          },
-          true,
-        ));
-      if (!inserted && added > 0) {
-        const count = countOf(unread, partner) + added;
-        await ChatDataBase.setCaughtUpState(me, partner, String(count), latestMsg, first.createTime);
-      }
-      void initChatPartnerList();
+          name: group.account,
+          avatar: group.avator,
+          newMsgCount: fresh.size,
+          latestMsg: partnerSummary(first.type, first.contentText),
+          timeStamp: first.createTime,
+        },
+        existingCount: fresh.size > 0 ? countOf(unread, partner) + fresh.size : null,
+      });
+    }
+    const added = await ChatDataBase.storeCatchUp(parts);
+    for (let i = 0; i < parts.length; i++) {
+      const n = added[i] ?? 0;
+      user.notReadPersonalLetterNotice += n;
       // The open chat shows what came while it was cut off, and marks it read.
-      if (added > 0 && partner === chatState.chatPartnerId) openChatReload.current?.(partner);
+      const partner = parts[i]!.partner.userId;
+      if (n > 0 && partner === chatState.chatPartnerId) openChatReload.current?.(partner);
     }
   } catch (e) {
     logger.warn('chat', 'catch-up stopped', e instanceof Error ? e.message : e);

@@ -7,6 +7,7 @@ import {
   openChatSqlite,
   type RunResult,
   type SqlRow,
+  type SqlStep,
 } from '@/platform/chat_sqlite';
 import { stores } from '@/store/stores';
 
@@ -28,6 +29,8 @@ export const onCreate = [createUserList, createChatRecord, uniqueRecord, uniqueP
 const sql = {
   insertRecord:
     'INSERT OR IGNORE INTO ChatRecord (currentUserId, userId, senderUserId, timeStamp, contentType, content, unread) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  recordStored:
+    'SELECT id FROM ChatRecord WHERE currentUserId = ? AND userId = ? AND senderUserId = ? AND timeStamp = ? AND contentType = ? AND content = ?',
   newestTime: 'SELECT timeStamp FROM ChatRecord WHERE currentUserId = ? ORDER BY timeStamp DESC LIMIT 1',
   unreadRecords: "SELECT userId FROM ChatRecord WHERE currentUserId = ? AND unread = 'true'",
   chatHistory: 'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? ORDER BY timeStamp DESC',
@@ -42,8 +45,9 @@ const sql = {
   setLatest: 'UPDATE UserList SET latestMsg = ?, timeStamp = ? WHERE currentUserId = ? AND userId = ?',
   readUnreadCount: 'SELECT newMsgCount FROM UserList WHERE currentUserId = ? AND userId = ?',
   setUnreadCount: 'UPDATE UserList SET newMsgCount = ? WHERE currentUserId = ? AND userId = ?',
+  // Right after the partner's insert: changes() is 0 when the pair had its row already.
   setCaughtUpState:
-    'UPDATE UserList SET newMsgCount = ?, latestMsg = ?, timeStamp = ? WHERE currentUserId = ? AND userId = ?',
+    'UPDATE UserList SET newMsgCount = ?, latestMsg = ?, timeStamp = ? WHERE currentUserId = ? AND userId = ? AND changes() = 0',
   setPin: 'UPDATE UserList SET setTop = ? WHERE currentUserId = ? AND userId = ?',
   readPin: 'SELECT setTop FROM UserList WHERE currentUserId = ? AND userId = ?',
   renamePartner: 'UPDATE UserList SET name = ? WHERE currentUserId = ? AND userId = ?',
@@ -67,6 +71,15 @@ export interface ChatRecordValues {
 }
 
 export type ChatRecordRow = { id: number } & { [K in keyof ChatRecordValues]: string };
+
+/** One partner's part of a catch-up reply. */
+export interface CaughtUpGroup {
+  records: readonly ChatRecordValues[];
+  /** Inserted when the pair has no row yet. */
+  partner: PartnerValues;
+  /** The count an existing row takes with the reply's summary; none leaves an existing row as it is. */
+  existingCount: number | null;
+}
 
 /** A partner row as written; the count may be given as a number. */
 export interface PartnerValues {
@@ -127,6 +140,27 @@ export function parseCount(value: string | null | undefined): number {
 }
 
 const changed = (r: RunResult | undefined) => (r?.changes ?? 0) > 0;
+
+const recordParams = (r: ChatRecordValues) => [
+  r.currentUserId,
+  r.userId,
+  r.senderUserId,
+  r.timeStamp,
+  r.contentType,
+  r.content,
+  r.unread,
+];
+
+const partnerParams = (p: PartnerValues) => [
+  p.currentUserId,
+  p.userId,
+  p.name,
+  p.avatar,
+  p.newMsgCount,
+  p.latestMsg,
+  p.timeStamp,
+  'false',
+];
 
 /** Another tab of the app has the chat database; this one takes it over once that tab closes. */
 export class ChatHeldElsewhere extends Error {
@@ -223,27 +257,44 @@ export class ChatDataBase {
 
   /** In a transaction of its own; the new row's id, or null when the message was stored before. */
   static async insertRecord(r: ChatRecordValues): Promise<number | null> {
-    const params = [
-      r.currentUserId,
-      r.userId,
-      r.senderUserId,
-      r.timeStamp,
-      r.contentType,
-      r.content,
-      r.unread,
-    ];
+    const params = recordParams(r);
     const [result] = await ChatDataBase.db.transaction([{ sql: sql.insertRecord, params }]);
     return changed(result) ? result!.lastInsertRowid : null;
   }
 
   /** Many rows in one transaction (a stored conversation for the browser flows and the benchmark). */
   static async insertRecords(rs: readonly ChatRecordValues[]): Promise<void> {
-    await ChatDataBase.db.transaction(
-      rs.map((r) => ({
-        sql: sql.insertRecord,
-        params: [r.currentUserId, r.userId, r.senderUserId, r.timeStamp, r.contentType, r.content, r.unread],
-      })),
-    );
+    await ChatDataBase.db.transaction(rs.map((r) => ({ sql: sql.insertRecord, params: recordParams(r) })));
+  }
+
+  static async recordStored(r: ChatRecordValues): Promise<boolean> {
+    return (await ChatDataBase.db.all(sql.recordStored, recordParams(r).slice(0, 6))).length > 0;
+  }
+
+  /**
+   * A catch-up reply in one transaction, records and partner rows: a reload while it is stored leaves
+   * all of it or none, so the next catch-up, starting from the newest stored row, asks again for what
+   * is missing. Per group, how many of its records were new.
+   */
+  static async storeCatchUp(groups: readonly CaughtUpGroup[]): Promise<number[]> {
+    const steps: SqlStep[] = [];
+    for (const { records, partner: p, existingCount } of groups) {
+      for (const r of records) steps.push({ sql: sql.insertRecord, params: recordParams(r) });
+      steps.push({ sql: sql.insertPartner, params: partnerParams(p) });
+      if (existingCount !== null) {
+        steps.push({
+          sql: sql.setCaughtUpState,
+          params: [String(existingCount), p.latestMsg, p.timeStamp, p.currentUserId, p.userId],
+        });
+      }
+    }
+    const results = await ChatDataBase.db.transaction(steps);
+    let at = 0;
+    return groups.map(({ records, existingCount }) => {
+      const added = results.slice(at, at + records.length).filter(changed).length;
+      at += records.length + (existingCount === null ? 1 : 2);
+      return added;
+    });
   }
 
   static async newestTime(me: string): Promise<string | null> {
@@ -287,21 +338,8 @@ export class ChatDataBase {
   }
 
   /** Unpinned; false when the pair already had a row (the caller then updates that row). */
-  static async insertPartner(p: PartnerValues, inTransaction = false): Promise<boolean> {
-    const params = [
-      p.currentUserId,
-      p.userId,
-      p.name,
-      p.avatar,
-      p.newMsgCount,
-      p.latestMsg,
-      p.timeStamp,
-      'false',
-    ];
-    const result = inTransaction
-      ? (await ChatDataBase.db.transaction([{ sql: sql.insertPartner, params }]))[0]
-      : await ChatDataBase.db.run(sql.insertPartner, params);
-    return changed(result);
+  static async insertPartner(p: PartnerValues): Promise<boolean> {
+    return changed(await ChatDataBase.db.run(sql.insertPartner, partnerParams(p)));
   }
 
   static async setLatest(me: string, partner: string, latestMsg: string, timeStamp: string): Promise<void> {
@@ -322,19 +360,6 @@ export class ChatDataBase {
     const params = [count, me, partner];
     if (inTransaction) await ChatDataBase.db.transaction([{ sql: sql.setUnreadCount, params }]);
     else await ChatDataBase.db.run(sql.setUnreadCount, params);
-  }
-
-  /** In a transaction of its own. */
-  static async setCaughtUpState(
-    me: string,
-    partner: string,
-    count: string | number,
-    latestMsg: string,
-    timeStamp: string,
-  ): Promise<void> {
-    await ChatDataBase.db.transaction([
-      { sql: sql.setCaughtUpState, params: [count, latestMsg, timeStamp, me, partner] },
-    ]);
   }
 
   /** False when the pair has no row to pin. */
