@@ -26,9 +26,20 @@ async function recountAll(me: string): Promise<void> {
   await recount(me, unread);
 }
 
-/** Where a catch-up starts: the newest stored message's time (the service's), else now. */
+/** With nothing stored yet, when each user's first catch-up of this run started. */
+const emptyStart = new Map<string, string>();
+
+/**
+ * Where a catch-up starts: the newest stored message's time (the service's), else the start of this
+ * run's first catch-up, else now. A reconnect with nothing stored yet then still asks for what came
+ * while the connection was down.
+ */
 export async function catchUpStart(me: string): Promise<string> {
-  return (await ChatDataBase.newestTime(me)) ?? createTimeText();
+  const newest = await ChatDataBase.newestTime(me);
+  if (newest !== null) return newest;
+  const first = emptyStart.get(me) ?? createTimeText();
+  emptyStart.set(me, first);
+  return first;
 }
 
 /**

@@ -337,6 +337,24 @@ describe('catching up around a reconnect', () => {
     expect(net.calls(catchUp)[0]!.params.startTime).toBe('2024-03-05 08:00:00.000');
   });
 
+  it('with nothing stored, a reconnect asks from where the first catch-up started, not from its own now', async () => {
+    vi.useFakeTimers();
+    stores.user.userId = me;
+    const first = ChatMessageQueue.connectChatQueue();
+    await vi.advanceTimersByTimeAsync(1000);
+    await first;
+    await vi.waitFor(() => expect(net.calls(catchUp)).toHaveLength(1));
+    const start = net.calls(catchUp)[0]!.params.startTime;
+    // The network goes away for a minute; what came meanwhile is only at the service.
+    clients[0]!.drop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    const again = ChatMessageQueue.connectChatQueue();
+    await vi.advanceTimersByTimeAsync(1000);
+    await again;
+    await vi.waitFor(() => expect(net.calls(catchUp)).toHaveLength(2));
+    expect(net.calls(catchUp)[1]!.params.startTime).toBe(start);
+  });
+
   it("starts from the service's time of a sent message, not from a phone clock that runs ahead", async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(Date.now() + 10 * 60_000));
