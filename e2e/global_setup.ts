@@ -10,7 +10,8 @@ declare module 'vitest' {
   }
 }
 
-const dist = resolve(import.meta.dirname, '../dist');
+// A sharded run gives each shard its own build.
+const dist = resolve(import.meta.dirname, '..', process.env.QUELLAMAR_E2E_DIST || 'dist');
 
 /** The flows drive the app through its test hook, which only a test build has. */
 function assertTestBuild(): void {
