@@ -1,5 +1,5 @@
+import { Glyph } from '@/components/glyph';
 import { appNavigator, useRouteArguments } from '../router/navigator';
-import { ArrowBackIcon, LockIcon } from './icons';
 import { WebPageView } from './web_page_view';
 
 /** The site shown in the header: the scheme becomes one space and the path is cut off. */
@@ -42,7 +42,7 @@ export function Browser() {
             display: 'flex',
           }}
         >
-          <ArrowBackIcon size={20} />
+          <Glyph glyph="arrow-back" size={20} />
         </button>
         <div
           style={{
@@ -55,7 +55,7 @@ export function Browser() {
             justifyContent: 'center',
           }}
         >
-          <LockIcon size={14} color="#000000" />
+          <Glyph glyph="lock" size={14} color="#000000" />
           <span
             data-site
             style={{

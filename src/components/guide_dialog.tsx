@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CloseIcon } from './icons';
+import { Glyph } from '@/components/glyph';
 
 /** The frame of a guide card: a dimmed screen, a 242 × 388 card and a close button at its corner. */
 export function GuideDialog({ children, onClose }: { children: ReactNode; onClose: () => void }) {
@@ -51,7 +51,7 @@ export function GuideDialog({ children, onClose }: { children: ReactNode; onClos
             justifyContent: 'center',
           }}
         >
-          <CloseIcon size={16} />
+          <Glyph glyph="close" size={16} />
         </button>
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { Skeleton } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { Glyph } from '@/components/glyph';
 import { resolveImageUrl } from '../utils/image_url';
-import { BrokenImageIcon } from './icons';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -88,7 +88,7 @@ export function NetImage({
             justifyContent: 'center',
           }}
         >
-          <BrokenImageIcon size={Math.max(12, Math.min(width ?? 24, height ?? 24, 32) / 1.5)} />
+          <Glyph glyph="broken-image" size={Math.max(12, Math.min(width ?? 24, height ?? 24, 32) / 1.5)} />
         </div>
       )}
     </div>

@@ -1,4 +1,5 @@
-import { IconFont, IconFontGlyph } from './icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from './icon_font';
 import { IconText } from './icon_text';
 import { TopBarWhite } from './top_bar_white';
 
@@ -21,7 +22,7 @@ export function NotExist() {
       >
         <IconText
           direction="vertical"
-          icon={<IconFont glyph={IconFontGlyph.notExist} size={52} />}
+          icon={<Glyph glyph={IconFontGlyph.notExist} size={52} />}
           iconPadding="0 0 20px"
           text="该内容不存在"
           textStyle={{ fontSize: 16, fontWeight: 400 }}

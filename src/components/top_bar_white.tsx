@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { Glyph } from '@/components/glyph';
 import { appNavigator } from '../router/navigator';
-import { ArrowBackIcon } from './icons';
 
 export interface TopBarWhiteProps {
   title: string;
@@ -42,7 +42,7 @@ export function TopBarWhite({ title, onBack, actions = [], titleStyle }: TopBarW
             zIndex: 1,
           }}
         >
-          <ArrowBackIcon size={20} />
+          <Glyph glyph="arrow-back" size={20} />
         </button>
         <div
           style={{

@@ -2,8 +2,8 @@
 // screen, and a toast removes itself after its duration.
 import { useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { IconFont, IconFontGlyph } from '../components/icon_font';
-import { CancelIcon, CheckCircleIcon, InfoIcon } from '../components/icons';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '../components/icon_font';
 import { Loading } from '../components/loading';
 import { overlayContainer } from '../platform/overlay_root';
 import { Global } from '../store/global/global';
@@ -82,13 +82,13 @@ export function dismissToast(): void {
 function modeIcon(mode: ToastMode) {
   switch (mode) {
     case ToastMode.ok:
-      return <CheckCircleIcon size={14} />;
+      return <Glyph glyph="check-circle" size={14} />;
     case ToastMode.error:
-      return <CancelIcon size={14} />;
+      return <Glyph glyph="cancel" size={14} />;
     case ToastMode.info:
-      return <InfoIcon size={14} />;
+      return <Glyph glyph="info" size={14} />;
     case ToastMode.wait:
-      return <IconFont glyph={IconFontGlyph.wait} size={14} />;
+      return <Glyph glyph={IconFontGlyph.wait} size={14} />;
     default:
       return null;
   }

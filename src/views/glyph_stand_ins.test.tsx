@@ -1,79 +1,41 @@
-// Every icon-font code point the client writes has a drawn stand-in in the renderer that draws it
-// (the font file is not shipped, so a glyph without one shows as a box or a dot).
+// Every icon-font code point the client writes has a drawn stand-in in the one glyph table (the
+// font file is not shipped, so a glyph without one shows as a box or a dot).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppGlyph, AppIcon } from '@/components/app/app_glyphs';
-import { IconFont, IconFontGlyph } from '@/components/icon_font';
-import { FeedbackGlyph, HeadingGlyph } from './home/interface/common/round_button';
-import { MarkGlyph, Glyph as MarkIcon } from './home/interface/modes/mark/mark_glyphs';
-import { SatelliteGlyph, SatelliteIconGlyph } from './home/interface/modes/satellite/satellite_glyphs';
-import { HomepageGlyph, Glyph as HomepageIcon } from './user/my_homepage/homepage_glyphs';
-import { SocialGlyph, SocialIcon } from './user/my_homepage/social_glyphs';
+import { AppGlyph } from '@/components/app/app_glyphs';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '@/components/icon_font';
+import { MarkGlyph } from './home/interface/modes/mark/mark_glyphs';
+import { SatelliteGlyph } from './home/interface/modes/satellite/satellite_glyphs';
+import { HomepageGlyph } from './user/my_homepage/homepage_glyphs';
+import { SocialGlyph } from './user/my_homepage/social_glyphs';
 import { ClearIcon, TickIcon } from './user/user_system/common/sign_in_icons';
 
 afterEach(cleanup);
 
 const SRC = join(__dirname, '..');
+/** The module that holds the stand-ins: its own table is what is checked, not a use. */
+const GLYPH_MODULE = 'components/glyph.tsx';
 
-type Renderer = (glyph: number) => ReactElement;
-
-/** The renderers, by the module that holds them and the name it exports them under. */
-const renderers: Record<
-  string,
-  { module: string; name: string; table: Record<string, number>; draw: Renderer }
-> = {
-  IconFont: {
-    module: 'components/icon_font.tsx',
-    name: 'IconFont',
-    table: IconFontGlyph,
-    draw: (g) => <IconFont glyph={g} size={16} />,
-  },
-  AppIcon: {
-    module: 'components/app/app_glyphs.tsx',
-    name: 'AppIcon',
-    table: AppGlyph,
-    draw: (g) => <AppIcon glyph={g} size={16} />,
-  },
-  SocialIcon: {
-    module: 'views/user/my_homepage/social_glyphs.tsx',
-    name: 'SocialIcon',
-    table: SocialGlyph,
-    draw: (g) => <SocialIcon glyph={g} size={16} />,
-  },
-  MarkIcon: {
-    module: 'views/home/interface/modes/mark/mark_glyphs.tsx',
-    name: 'Glyph',
-    table: MarkGlyph,
-    draw: (g) => <MarkIcon glyph={g} />,
-  },
-  SatelliteIcon: {
-    module: 'views/home/interface/modes/satellite/satellite_glyphs.tsx',
-    name: 'SatelliteIconGlyph',
-    table: SatelliteGlyph,
-    draw: (g) => <SatelliteIconGlyph glyph={g} />,
-  },
+/** The feature tables, whose entries a file names (`AppGlyph.mall`) instead of writing the code point. */
+const tables: Record<string, Record<string, number>> = {
+  IconFontGlyph,
+  AppGlyph,
+  SocialGlyph,
+  HomepageGlyph,
+  MarkGlyph,
+  SatelliteGlyph,
 };
-const tables: Record<string, { table: Record<string, number>; renderer: string }> = {
-  IconFontGlyph: { table: IconFontGlyph, renderer: 'IconFont' },
-  AppGlyph: { table: AppGlyph, renderer: 'AppIcon' },
-  SocialGlyph: { table: SocialGlyph, renderer: 'SocialIcon' },
-  MarkGlyph: { table: MarkGlyph, renderer: 'MarkIcon' },
-  SatelliteGlyph: { table: SatelliteGlyph, renderer: 'SatelliteIcon' },
-};
-// Modules that draw their few code points inline, each glyph with its own path.
+// Components that pick their glyphs by state.
 const selfDrawn: Record<string, ReactElement[]> = {
-  'views/home/interface/common/round_button.tsx': [<HeadingGlyph key="h" />, <FeedbackGlyph key="f" />],
   'views/user/user_system/common/sign_in_icons.tsx': [
     <TickIcon key="t" ticked />,
     <TickIcon key="u" ticked={false} />,
     <ClearIcon key="c" />,
   ],
-  'views/user/my_homepage/homepage_glyphs.tsx': Object.keys(HomepageGlyph).map((name) => (
-    <HomepageIcon key={name} name={name as keyof typeof HomepageGlyph} />
-  )),
 };
 
 function sourceFiles(dir: string): string[] {
@@ -89,7 +51,7 @@ const PRIVATE_USE = /\b0x(e[0-9a-f]{3}|f[0-8][0-9a-f]{2})\b/gi;
 /** Code points a file writes: private-use literals and entries of the glyph tables it names. */
 function codePoints(text: string): number[] {
   const found = [...text.matchAll(PRIVATE_USE)].map((m) => Number.parseInt(m[1]!, 16));
-  for (const [table, { table: entries }] of Object.entries(tables)) {
+  for (const [table, entries] of Object.entries(tables)) {
     for (const m of text.matchAll(new RegExp(`\\b${table}\\.(\\w+)`, 'g'))) {
       const value = entries[m[1]!];
       if (value !== undefined) found.push(value);
@@ -114,27 +76,12 @@ function isDrawn(el: ReactElement): boolean {
 
 const hex = (g: number) => `0x${g.toString(16)}`;
 
-/** For each file, the code points it writes and the renderers that will draw them. */
+/** For each file, the code points it writes. */
 const uses = sourceFiles(SRC).flatMap((file) => {
   const rel = relative(SRC, file).split('\\').join('/');
-  const text = readFileSync(file, 'utf8');
-  const points = codePoints(text);
-  if (points.length === 0 || rel in selfDrawn) return [];
-  const own = Object.entries(renderers).find(([, r]) => r.module === rel);
-  if (own) return [{ file: rel, points: Object.values(own[1].table), with: [own[0]] }];
-  const imported = Object.entries(renderers)
-    .filter(([, r]) =>
-      new RegExp(
-        `import[^;]*\\b${r.name}\\b[^;]*from '[^']*${r.module.replace(/.*\//, '').replace(/\.tsx$/, '')}'`,
-      ).test(text),
-    )
-    .map(([key]) => key);
-  if (imported.length > 0) return [{ file: rel, points, with: imported }];
-  // Code points handed on (e.g. `icon={AppGlyph.mall}`) are drawn by their table's renderer.
-  return points.map((p) => {
-    const table = Object.values(tables).find((t) => Object.values(t.table).includes(p));
-    return { file: rel, points: [p], with: [table?.renderer ?? 'IconFont'] };
-  });
+  if (rel === GLYPH_MODULE) return [];
+  const points = codePoints(readFileSync(file, 'utf8'));
+  return points.length === 0 ? [] : [{ file: rel, points }];
 });
 
 describe('icon-font glyphs', () => {
@@ -145,11 +92,9 @@ describe('icon-font glyphs', () => {
       expect(all).toContain(p);
   });
 
-  it('draws every code point in the renderer that shows it', () => {
+  it('draws every code point', () => {
     const missing = uses.flatMap((u) =>
-      u.points.flatMap((p) =>
-        u.with.filter((r) => !isDrawn(renderers[r]!.draw(p))).map((r) => `${u.file}: ${hex(p)} (${r})`),
-      ),
+      u.points.filter((p) => !isDrawn(<Glyph glyph={p} size={16} />)).map((p) => `${u.file}: ${hex(p)}`),
     );
     expect(missing).toEqual([]);
   });

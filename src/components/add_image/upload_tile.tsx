@@ -1,7 +1,7 @@
 // The tiles of the upload grids: a picture with its remove badge, and the add tile.
 
 import { centredLayer } from '@/components/centred_layer';
-import { MediaGlyph } from '../full_screen_image/media_glyphs';
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '../net_image';
 
 export function PictureTile({
@@ -55,7 +55,7 @@ export function PictureTile({
             pointerEvents: 'none',
           }}
         >
-          <MediaGlyph name="play" size={28} />
+          <Glyph glyph="play" size={28} style={{ display: 'block' }} />
         </div>
       )}
       <button
@@ -78,7 +78,7 @@ export function PictureTile({
           justifyContent: 'center',
         }}
       >
-        <MediaGlyph name="close" size={14} />
+        <Glyph glyph="close" size={14} style={{ display: 'block' }} />
       </button>
     </div>
   );
@@ -112,7 +112,7 @@ export function AddTile({
         padding: 0,
       }}
     >
-      <MediaGlyph name="add" size={28} />
+      <Glyph glyph="add" size={28} style={{ display: 'block' }} />
     </button>
   );
 }

@@ -1,12 +1,12 @@
 // The crop page: frame the picked picture under the circle, then "完成" cuts out the square, uploads
 // it once and hands the reply to the caller.
 import { useEffect, useMemo, useRef } from 'react';
+import { Glyph } from '@/components/glyph';
 import { appNavigator, type RouteSettings } from '@/router/navigator';
 import type { CropImageByCircleProps } from '@/utils/crop_image';
 import { logger } from '@/utils/logger';
 import { showToast } from '@/utils/toast';
 import { upload } from '@/utils/upload_outcome';
-import { ArrowBackIcon } from '../icons';
 import { CustomImageCrop, CustomImageCropController } from './custom_image_crop';
 
 export function CropImageByCircle({
@@ -64,7 +64,7 @@ export function CropImageByCircle({
           onClick={() => appNavigator.top?.settings === route && appNavigator.pop()}
           style={{ border: 0, background: 'transparent', color: '#fff', padding: 8 }}
         >
-          <ArrowBackIcon size={22} />
+          <Glyph glyph="arrow-back" size={22} />
         </button>
         <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500 }}>{title}</div>
         <button

@@ -1,13 +1,12 @@
 // The two picture viewers: a set of pictures to swipe through with a counter, a caption and a save
 // panel on long press; and one picture with a back and a download button.
 import { useMemo, useRef, useState } from 'react';
+import { Glyph } from '@/components/glyph';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import type { FullScreenImageArgs } from '@/utils/full_screen_image';
 import { savePicture } from '@/utils/full_screen_image';
 import { AppMoreActionPanel } from '../app/app_more_action_panel/app_more_action_panel';
 import { MoreActionButton } from '../app/app_more_action_panel/more_action_button/more_action_button';
-import { ArrowBackIcon } from '../icons';
-import { MediaGlyph } from './media_glyphs';
 import { counterText, pageAfterSwipe } from './zoom';
 import { ZoomableImage } from './zoomable_image';
 
@@ -183,10 +182,10 @@ export function FullScreenImageDownload({ url }: { url: string }) {
         }}
       >
         <button type="button" aria-label="返回" onClick={close} style={barButton}>
-          <ArrowBackIcon size={24} />
+          <Glyph glyph="arrow-back" size={24} />
         </button>
         <button type="button" aria-label="下载" onClick={() => void savePicture(url)} style={barButton}>
-          <MediaGlyph name="download" size={24} />
+          <Glyph glyph="download" size={24} style={{ display: 'block' }} />
         </button>
       </div>
     </div>

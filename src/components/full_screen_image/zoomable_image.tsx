@@ -1,8 +1,8 @@
 // A network picture that fits the screen and zooms with two fingers between the viewer's limits,
 // pans while zoomed, and reports taps and long presses.
 import { useEffect, useRef, useState } from 'react';
+import { Glyph } from '@/components/glyph';
 import { resolveImageUrl } from '@/utils/image_url';
-import { BrokenImageIcon } from '../icons';
 import { clampZoom, springBack } from './zoom';
 
 export const longPressMs = 500;
@@ -150,7 +150,7 @@ export function ZoomableImage({ url, onTap, onLongPress, onZoomedChange }: Zooma
               justifyContent: 'center',
             }}
           >
-            <BrokenImageIcon size={48} color="#666" />
+            <Glyph glyph="broken-image" size={48} color="#666" />
           </div>
         ) : (
           <img

@@ -1,6 +1,7 @@
 // The full-screen video player on the HTML video element: controls that hide 3 s after playback starts,
 // a seek slider with the times, a replay cover, rotation, a kept-awake screen and a progress report.
 import { useEffect, useRef, useState } from 'react';
+import { Glyph } from '@/components/glyph';
 import { keepAwake } from '@/platform/keep_awake';
 import { orientations } from '@/platform/orientation';
 import { platform } from '@/platform/platform';
@@ -8,8 +9,6 @@ import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { durationToTime, trackVideoPlayProgress, type VideoSource } from '@/utils/full_screen_video';
 import { showToast, ToastMode } from '@/utils/toast';
-import { MediaGlyph } from '../full_screen_image/media_glyphs';
-import { ArrowBackIcon } from '../icons';
 import { Loading } from '../loading';
 import { HideTimer } from './hide_timer';
 
@@ -200,7 +199,7 @@ export function FullScreenVideo({
             color: 'rgba(255,255,255,0.85)',
           }}
         >
-          {!playing && <MediaGlyph name="play" size={64} />}
+          {!playing && <Glyph glyph="play" size={64} style={{ display: 'block' }} />}
         </div>
       )}
       {isEnded && !bubble && (
@@ -222,7 +221,7 @@ export function FullScreenVideo({
             fontSize: 15,
           }}
         >
-          <MediaGlyph name="replay" size={44} />
+          <Glyph glyph="replay" size={44} style={{ display: 'block' }} />
           重播
         </button>
       )}
@@ -254,7 +253,7 @@ export function FullScreenVideo({
             ...plain,
           }}
         >
-          <ArrowBackIcon size={26} />
+          <Glyph glyph="arrow-back" size={26} />
         </button>
       )}
       {initialised && controlsShown && (
@@ -280,7 +279,7 @@ export function FullScreenVideo({
               onClick={isEnded ? _videoReplay : _playOrPause}
               style={plain}
             >
-              <MediaGlyph name={playing ? 'pause' : 'play'} size={26} />
+              <Glyph glyph={playing ? 'pause' : 'play'} size={26} style={{ display: 'block' }} />
             </button>
             <input
               type="range"
@@ -329,7 +328,11 @@ export function FullScreenVideo({
               justifyContent: 'center',
             }}
           >
-            <MediaGlyph name={isRotated ? 'fullscreenExit' : 'fullscreen'} size={24} />
+            <Glyph
+              glyph={isRotated ? 'fullscreen-exit' : 'fullscreen'}
+              size={24}
+              style={{ display: 'block' }}
+            />
           </button>
         </>
       )}

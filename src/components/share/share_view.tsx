@@ -1,5 +1,5 @@
+import { Glyph } from '@/components/glyph';
 import type { ShareTarget } from '../../utils/share';
-import { IconFont } from '../icon_font';
 import './sheet.css';
 import './share_view.css';
 
@@ -36,7 +36,7 @@ export function ShareView({
               onClick={() => onTap(t.number)}
             >
               <span className="q-share-icon" style={{ background: t.number === 1 ? highlight : t.color }}>
-                <IconFont glyph={t.glyph} size={25} color="#fff" />
+                <Glyph glyph={t.glyph} size={25} color="#fff" />
               </span>
               <span>{t.title}</span>
             </button>

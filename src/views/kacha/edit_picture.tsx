@@ -2,7 +2,7 @@
 // picture that is uploaded and then saved, set as wallpaper or shared.
 import { Fragment, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { KaChaPicture } from '@/beans/ka_cha';
-import { ArrowBackIcon } from '@/components/icons';
+import { Glyph } from '@/components/glyph';
 import { Loading } from '@/components/loading';
 import { NetImage } from '@/components/net_image';
 import { platform } from '@/platform/platform';
@@ -232,7 +232,7 @@ export function EditPicture() {
     <div className="q-kacha-page">
       <div className="q-kacha-top-bar">
         <button type="button" aria-label="返回" onClick={() => back.current()}>
-          <ArrowBackIcon size={22} color="#fff" />
+          <Glyph glyph="arrow-back" size={22} color="#fff" />
         </button>
         {!isFinished && (
           <button type="button" aria-label="生成图片" className="q-kacha-compose" onClick={compose}>

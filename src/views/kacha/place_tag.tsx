@@ -2,7 +2,7 @@
 // centre, or one the user picks in the place sheet. It is shown only; nothing composed or sent carries it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { asRecord } from '@/beans/json_values';
-import { PlaceIcon, SearchIcon } from '@/components/icons';
+import { Glyph } from '@/components/glyph';
 import { stores } from '@/store/stores';
 import { logger } from '@/utils/logger';
 import { geoCodeReplyAt, searchPlaces } from '@/utils/poi';
@@ -115,7 +115,7 @@ export function PlaceRow({ tag }: { tag: PlaceTag }) {
       aria-label="位置"
       onClick={tag.showSelectPositionView}
     >
-      <PlaceIcon size={16} />
+      <Glyph glyph="place" size={16} />
       <span className="q-kacha-place-name">{tag.placeName || '点击添加位置'}</span>
     </button>
   );
@@ -133,7 +133,7 @@ export function PlaceSheet({ tag }: { tag: PlaceTag }) {
         onTouchMove={(e) => e.stopPropagation()}
       >
         <label className="q-kacha-place-search">
-          <SearchIcon size={16} color="#999" />
+          <Glyph glyph="search" size={16} color="#999" />
           <input
             type="search"
             placeholder="搜索地点"

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { HotRecommendBean } from '@/beans/hot_recommend_bean';
 import type { POI } from '@/beans/poi';
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '@/components/net_image';
 import { appNavigator } from '@/router/navigator';
 import { getHotRecommend, getInputBarHint } from '@/services/content_api/search';
@@ -31,7 +32,6 @@ import {
   placeEntryText,
 } from './search_history/history_rules';
 import { POISearchHistory } from './search_history/poi_search_history';
-import { SearchIcon } from './search_icons';
 import { TextController } from './text_controller';
 import './search.css';
 
@@ -197,9 +197,7 @@ export function Search() {
     <div className="q-light q-search-page" data-testid="search-page">
       <div className="q-search-top">
         <button type="button" className="q-search-back" aria-label="返回" onClick={() => appNavigator.pop()}>
-          <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden>
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
+          <Glyph glyph="arrow-back" size={20} color="#000" />
         </button>
         <div className="q-search-tabs" role="tablist">
           {(
@@ -223,7 +221,7 @@ export function Search() {
       </div>
       <div className="q-search-bar">
         <button type="button" className="q-search-magnifier" aria-label="搜索" onClick={tapMagnifier}>
-          <SearchIcon glyph={tab === 'content' ? 'magnifier' : 'place'} size={18} color="#888" />
+          <Glyph glyph={tab === 'content' ? 'search' : 'place'} size={18} color="#888" />
         </button>
         <input
           className="q-search-input"
@@ -248,7 +246,7 @@ export function Search() {
             aria-label="清除"
             onClick={() => controller.clear()}
           >
-            <SearchIcon glyph="clear" size={16} color="#bbb" />
+            <Glyph glyph="cancel" size={16} color="#bbb" />
           </button>
         )}
       </div>
@@ -380,7 +378,7 @@ function ContentStart(props: {
                 >
                   {i < 3 ? (
                     <span className="q-search-rank" data-rank={i + 1} aria-label={`第${i + 1}名`}>
-                      <SearchIcon glyph="rank" size={18} color={RANK_COLOURS[i]} />
+                      <Glyph glyph="rank" size={18} color={RANK_COLOURS[i]} />
                     </span>
                   ) : (
                     <span className="q-search-rank">{i + 1}</span>

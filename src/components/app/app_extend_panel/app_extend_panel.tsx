@@ -8,9 +8,10 @@ import {
   useRef,
   useState,
 } from 'react';
+import { Glyph } from '@/components/glyph';
 import { Global } from '@/store/global/global';
 import { eventTracking } from '@/utils/event_tracking';
-import { AppGlyph, AppIcon } from '../app_glyphs';
+import { AppGlyph } from '../app_glyphs';
 
 /** What an app may do with its panel from outside. */
 export interface AppExtendPanelState {
@@ -171,7 +172,7 @@ function Panel(
                   transition: `transform ${durationMs}ms linear`,
                 }}
               >
-                <AppIcon glyph={AppGlyph.panelArrow} size={8} color="#ffffff" />
+                <Glyph glyph={AppGlyph.panelArrow} size={8} color="#ffffff" />
               </span>
               {dot && (
                 <span

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import { Glyph } from '@/components/glyph';
 import { appNavigator } from '@/router/navigator';
 import { Global } from '@/store/global/global';
-import { ArrowBackIosIcon, InfoOutlineIcon, MoreVertIcon } from '../app_glyphs';
 import { FitText } from '../fit_text';
 
 export interface AppTopBarProps {
@@ -73,7 +73,7 @@ export function AppTopBar({ title, onMore, onInfo, logo, theme }: AppTopBarProps
           onClick={() => appNavigator.pop()}
           style={{ ...iconButton, pointerEvents: 'auto' }}
         >
-          <ArrowBackIosIcon size={20} />
+          <Glyph glyph="arrow-back-ios" size={20} />
         </button>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', pointerEvents: 'auto' }}>
@@ -86,7 +86,7 @@ export function AppTopBar({ title, onMore, onInfo, logo, theme }: AppTopBarProps
                 onClick={onInfo}
                 style={{ ...iconButton, width: 24, height: 24, color: 'rgba(255,255,255,0.6)' }}
               >
-                <InfoOutlineIcon size={16} />
+                <Glyph glyph="info-outline" size={16} />
               </button>
             )}
           </div>
@@ -99,7 +99,7 @@ export function AppTopBar({ title, onMore, onInfo, logo, theme }: AppTopBarProps
           onClick={onMore}
           style={{ ...iconButton, opacity: onMore ? 1 : 0, pointerEvents: onMore ? 'auto' : 'none' }}
         >
-          <MoreVertIcon size={20} />
+          <Glyph glyph="more-vert" size={20} />
         </button>
       </div>
     </div>

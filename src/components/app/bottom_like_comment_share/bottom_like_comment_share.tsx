@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppGlyph, AppIcon, FavoriteIcon } from '../app_glyphs';
+import { Glyph } from '@/components/glyph';
+import { AppGlyph } from '../app_glyphs';
 import { countOf, likeStatusOf, useCountRecord } from '../like_comment_share/count_record';
 import { type LikeCommentShareProps, likedRed } from '../like_comment_share/like_comment_share';
 
@@ -66,19 +67,19 @@ export function BottomLikeCommentShare({ infoId, appName, shareUrl }: LikeCommen
           <>
             <Group
               label="点赞"
-              icon={<FavoriteIcon size={20} color={likeStatusOf(r) === 1 ? likedRed : grey} />}
+              icon={<Glyph glyph="favorite" size={20} color={likeStatusOf(r) === 1 ? likedRed : grey} />}
               count={countOf(r, 'focusAmount')}
               onTap={c.like}
             />
             <Group
               label="评论"
-              icon={<AppIcon glyph={AppGlyph.comment} size={20} color={grey} />}
+              icon={<Glyph glyph={AppGlyph.comment} size={20} color={grey} />}
               count={countOf(r, 'commentAmount')}
               onTap={c.comment}
             />
             <Group
               label="分享"
-              icon={<AppIcon glyph={AppGlyph.share} size={20} color={grey} />}
+              icon={<Glyph glyph={AppGlyph.share} size={20} color={grey} />}
               count={countOf(r, 'shareAmount')}
               onTap={c.share}
             />

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { CloseGlyphIcon } from '../app_glyphs';
+import { Glyph } from '@/components/glyph';
 import { Pager } from '../pager';
 
 /** The page a carousel opens on: `initialPage` when it names a card, else the first. */
@@ -119,7 +119,7 @@ export function CardView({
             justifyContent: 'center',
           }}
         >
-          <CloseGlyphIcon size={16} color="#cccccc" />
+          <Glyph glyph="close" size={16} color="#cccccc" />
         </button>
       </div>
     </div>

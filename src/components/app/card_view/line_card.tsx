@@ -1,10 +1,11 @@
 // The card of a transit or rail line: the traffic picture with the line's text over it, and the
 // line's own picture, zoomable, with a reset that rebuilds it at its start.
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { Glyph } from '@/components/glyph';
 import { Global } from '@/store/global/global';
 import { NetImage } from '../../net_image';
 import { ZoomableImage } from '../../zoomable_image';
-import { AppGlyph, AppIcon } from '../app_glyphs';
+import { AppGlyph } from '../app_glyphs';
 import { Mode } from './center_card/center_card';
 import { OneCardView } from './one_card_view';
 
@@ -54,7 +55,7 @@ function LinePicture({ url }: { url: string }) {
           justifyContent: 'center',
         }}
       >
-        <AppIcon glyph={AppGlyph.pictureReset} size={12} color="#ffffff" />
+        <Glyph glyph={AppGlyph.pictureReset} size={12} color="#ffffff" />
       </button>
     </div>
   );

@@ -1,10 +1,11 @@
 // The carousel card of a picture item of recognised objects and news bubbles, laid out by the
 // item's "bubblePictureType".
 import type { CSSProperties } from 'react';
+import { Glyph } from '@/components/glyph';
 import { openFullScreenVideo } from '@/utils/full_screen_video';
 import { spacedText } from '@/utils/spaced_text';
 import { NetImage } from '../../net_image';
-import { AppGlyph, AppIcon } from '../app_glyphs';
+import { AppGlyph } from '../app_glyphs';
 import { cardBoxHeight, cardBoxWidth } from './card_view';
 import { CenterCard, Mode } from './center_card/center_card';
 
@@ -67,7 +68,7 @@ export function PictureCard({
       style={{ all: 'unset', position: 'relative', display: 'block', width: '100%', height: '100%' }}
     >
       {picture}
-      <AppIcon
+      <Glyph
         glyph={AppGlyph.videoPlay}
         size={46}
         color="#ffffff"

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppGlyph, AppIcon, FavoriteIcon, WarningIcon } from '../app_glyphs';
+import { Glyph } from '@/components/glyph';
+import { AppGlyph } from '../app_glyphs';
 import { countOf, likeStatusOf, reportMainType, useCountRecord } from './count_record';
 import { openReportPage } from './openers';
 
@@ -73,25 +74,25 @@ export function LikeCommentShare({ infoId, appName, shareUrl }: LikeCommentShare
           <>
             <Group
               label="点赞"
-              icon={<FavoriteIcon size={27} color={likeStatusOf(r) === 1 ? likedRed : '#ffffff'} />}
+              icon={<Glyph glyph="favorite" size={27} color={likeStatusOf(r) === 1 ? likedRed : '#ffffff'} />}
               caption={String(countOf(r, 'focusAmount'))}
               onTap={c.like}
             />
             <Group
               label="评论"
-              icon={<AppIcon glyph={AppGlyph.comment} size={27} color="#ffffff" />}
+              icon={<Glyph glyph={AppGlyph.comment} size={27} color="#ffffff" />}
               caption={String(countOf(r, 'commentAmount'))}
               onTap={c.comment}
             />
             <Group
               label="分享"
-              icon={<AppIcon glyph={AppGlyph.share} size={27} color="#ffffff" />}
+              icon={<Glyph glyph={AppGlyph.share} size={27} color="#ffffff" />}
               caption={String(countOf(r, 'shareAmount'))}
               onTap={c.share}
             />
             <Group
               label="举报"
-              icon={<WarningIcon size={27} color="#ffffff" />}
+              icon={<Glyph glyph="warning" size={27} color="#ffffff" />}
               caption="举报"
               small
               onTap={() => c.signedIn(() => openReportPage(infoId, reportMainType(r)))}

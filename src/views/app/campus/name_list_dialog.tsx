@@ -1,6 +1,7 @@
 // The participant name list of a graduation shoot, shown by the shoot and by the album.
 import type { CSSProperties } from 'react';
-import { AppGlyph, AppIcon, CloseGlyphIcon } from '@/components/app/app_glyphs';
+import { AppGlyph } from '@/components/app/app_glyphs';
+import { Glyph } from '@/components/glyph';
 import { Global } from '@/store/global/global';
 import { screenWidth } from '@/utils/campus';
 import { type NameList, thankedNames } from '@/utils/campus_album';
@@ -83,7 +84,7 @@ export function NameListDialog({ names, onClose }: { names: NameList; onClose: (
             justifyContent: 'center',
           }}
         >
-          <CloseGlyphIcon size={18} color="#CCCCCC" />
+          <Glyph glyph="close" size={18} color="#CCCCCC" />
         </button>
       </div>
     </div>
@@ -127,7 +128,7 @@ export function NameListTab({ onTap, style }: { onTap: () => void; style: CSSPro
           justifyContent: 'center',
         }}
       >
-        <AppIcon glyph={AppGlyph.nameList} size={12} color="#ffffff" />
+        <Glyph glyph={AppGlyph.nameList} size={12} color="#ffffff" />
       </span>
       参与名单
     </button>

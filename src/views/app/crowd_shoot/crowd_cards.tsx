@@ -7,10 +7,11 @@ import type {
   ShootAreaInfo,
   ShootImages,
 } from '@/beans/crowd_shoot';
-import { AppGlyph, AppIcon } from '@/components/app/app_glyphs';
+import { AppGlyph } from '@/components/app/app_glyphs';
 import { CardView } from '@/components/app/card_view/card_view';
 import { CenterCard, Mode } from '@/components/app/card_view/center_card/center_card';
 import { OneCardView } from '@/components/app/card_view/one_card_view';
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '@/components/net_image';
 import { ZoomableImage } from '@/components/zoomable_image';
 import { Global } from '@/store/global/global';
@@ -157,7 +158,7 @@ export function CrowdProgressCard({
       content={
         <div style={{ margin: '8px 17px 0' }}>
           <div style={{ ...line, fontWeight: 600 }}>
-            <AppIcon glyph={AppGlyph.openCard} size={12} color="#2a82e4" style={{ marginRight: 4 }} />
+            <Glyph glyph={AppGlyph.openCard} size={12} color="#2a82e4" style={{ marginRight: 4 }} />
             {`${info.assistTitle}(第${info.nowNum}/${info.totalNum}期)`}
           </div>
           <div style={line}>
@@ -183,7 +184,7 @@ export function CrowdProgressCard({
                 data-testid="progress-fill"
                 style={{ width: filled, height: 6, borderRadius: 3, background: '#2a82e4' }}
               />
-              <AppIcon
+              <Glyph
                 glyph={AppGlyph.location}
                 size={16}
                 color="#2a82e4"
@@ -197,7 +198,7 @@ export function CrowdProgressCard({
           </div>
           <div style={{ height: 1, background: '#eeeeee', margin: '8px 0' }} />
           <div style={{ ...line, fontWeight: 600 }}>
-            <AppIcon glyph={AppGlyph.comment} size={12} color="#2a82e4" style={{ marginRight: 4 }} />
+            <Glyph glyph={AppGlyph.comment} size={12} color="#2a82e4" style={{ marginRight: 4 }} />
             众筹计划助力动态
           </div>
           <AssistList records={info.assistRecords} scrollStep={scrollStep} />

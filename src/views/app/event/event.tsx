@@ -3,9 +3,10 @@
 // the activity's own page).
 import { useEffect, useRef, useState } from 'react';
 import type { ActivityDetail } from '@/beans/content_pages';
-import { AppGlyph, AppIcon } from '@/components/app/app_glyphs';
+import { AppGlyph } from '@/components/app/app_glyphs';
 import { AppPage } from '@/components/app/app_page/app_page';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
+import { Glyph } from '@/components/glyph';
 import { appNavigator } from '@/router/navigator';
 import { getActivityCount, joinActivity, sendDanmaku } from '@/services/content_api/content_pages';
 import { doneData } from '@/services/content_data';
@@ -48,7 +49,7 @@ function BarAction({ label, glyph, onTap }: { label: string; glyph: number; onTa
         fontFamily: 'inherit',
       }}
     >
-      <AppIcon glyph={glyph} size={18} color="#333" />
+      <Glyph glyph={glyph} size={18} color="#333" />
       {label}
     </button>
   );

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ArrowBackIosIcon } from '@/components/app/app_glyphs';
+import { Glyph } from '@/components/glyph';
 
 /** The back arrow that floats over a full-screen page, at the top left. */
 export function FloatingBack({
@@ -33,7 +33,7 @@ export function FloatingBack({
         ...style,
       }}
     >
-      <ArrowBackIosIcon size={20} />
+      <Glyph glyph="arrow-back-ios" size={20} />
     </button>
   );
 }

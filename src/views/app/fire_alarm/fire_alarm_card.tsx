@@ -1,8 +1,9 @@
 // The fire-risk card of a tapped area: its name, four indicator rows with three-segment bars, and the
 // chart of the next seven days' warning numbers, which the card asks for once when it starts.
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { AppGlyph, AppIcon } from '@/components/app/app_glyphs';
+import { AppGlyph } from '@/components/app/app_glyphs';
 import { cardBoxWidth } from '@/components/app/card_view/card_view';
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '@/components/net_image';
 import { querySevenDaysFireRiskAmount } from '@/services/outside/fire_risk';
 import { Global } from '@/store/global/global';
@@ -138,7 +139,7 @@ export function FireAlarmCard({ area, now }: { area: string | null; now: () => D
       <FireAlarmHeader caption={`北京市 ${values.location}`} />
       <div style={{ padding: '10px 10px 0' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, color: '#333333' }}>
-          <AppIcon glyph={AppGlyph.alarmHeadline} size={16} color="#FFEB3B" />
+          <Glyph glyph={AppGlyph.alarmHeadline} size={16} color="#FFEB3B" />
           <span>{`该地区未来24小时内——${values.alertLevel}危险`}</span>
         </div>
         {factorRows.map(({ factor, label, unit }) => (
@@ -152,7 +153,7 @@ export function FireAlarmCard({ area, now }: { area: string | null; now: () => D
         <Row label="森林火险等级:   " lit={alertBars(values.alertLevel)} text={`${values.alertLevel}危险`} />
         <div style={{ height: 1, background: '#e5e5e5', margin: '8px 0' }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: '#8E6BFF', fontSize: 14 }}>
-          <AppIcon glyph={AppGlyph.alarmTrend} size={16} color="#8E6BFF" />
+          <Glyph glyph={AppGlyph.alarmTrend} size={16} color="#8E6BFF" />
           <span>北京市未来7日灾情预警变化</span>
         </div>
         <div style={{ fontSize: 11, color: '#8a8a8a', margin: '4px 0' }}>北京市未来7日灾情预警数量</div>

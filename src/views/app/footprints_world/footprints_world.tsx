@@ -2,9 +2,10 @@
 // hosted page under a transparent bar of its own. The map is open to everyone; its detail and its
 // share ask for a sign-in first.
 import { useEffect, useState } from 'react';
-import { AppGlyph, AppIcon, ArrowBackIosIcon } from '@/components/app/app_glyphs';
+import { AppGlyph } from '@/components/app/app_glyphs';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
 import { PlacedIconButton } from '@/components/app/placed_icon_button';
+import { Glyph } from '@/components/glyph';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
@@ -83,12 +84,12 @@ function FootprintBar({
         onTap={() => appNavigator.pop()}
         place={{ left: 12, bottom: 10, padding: 4 }}
       >
-        <ArrowBackIosIcon size={20} color={colour} />
+        <Glyph glyph="arrow-back-ios" size={20} color={colour} />
       </PlacedIconButton>
       <span style={{ color: colour, fontSize: 16 }}>{title}</span>
       {onShare && (
         <PlacedIconButton label="分享" onTap={onShare} place={{ right: 12, bottom: 10, padding: 4 }}>
-          <AppIcon glyph={AppGlyph.pageShare} size={20} color={colour} />
+          <Glyph glyph={AppGlyph.pageShare} size={20} color={colour} />
         </PlacedIconButton>
       )}
     </div>

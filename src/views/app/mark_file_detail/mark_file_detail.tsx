@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import type { MarkFileDetail as Detail, TeamPerson } from '@/beans/mark_file_pages';
 import { infoIdOf } from '@/components/app/app_page/app_page';
-import { ArrowBackIcon } from '@/components/icons';
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '@/components/net_image';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { getFileWithTeam } from '@/services/content_api/mark_file_pages';
@@ -50,7 +50,7 @@ export function MarkBackBar({
           fontFamily: 'inherit',
         }}
       >
-        <ArrowBackIcon size={20} />
+        <Glyph glyph="arrow-back" size={20} />
         返回
       </button>
     </div>

@@ -1,4 +1,4 @@
-import { ArrowBackIcon } from '@/components/icons';
+import { Glyph } from '@/components/glyph';
 import { appNavigator } from '@/router/navigator';
 
 /** The white bar of the mark-file pages: a back arrow and the centred title. */
@@ -20,7 +20,7 @@ export function MarkTitleBar({ title }: { title: string }) {
         onClick={() => appNavigator.pop()}
         style={{ margin: '0 0 10px 12px', border: 0, background: 'transparent', display: 'flex' }}
       >
-        <ArrowBackIcon size={22} />
+        <Glyph glyph="arrow-back" size={22} />
       </button>
       <span
         style={{

@@ -1,7 +1,8 @@
 // The enrolment form: a new enrolment from the poster, or the user's enrolment to change or cancel
 // from the invitation.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { IconFont, IconFontGlyph } from '@/components/icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '@/components/icon_font';
 import {
   deleteEntry,
   editEnterActivityInfo,
@@ -283,7 +284,7 @@ export function Enroll() {
           onClick={_editPhoneNum}
           style={{ border: 0, background: 'transparent', padding: 0, display: 'flex' }}
         >
-          <IconFont glyph={IconFontGlyph.editField} size={19} color="#979797" />
+          <Glyph glyph={IconFontGlyph.editField} size={19} color="#979797" />
         </button>
       </Field>
       <Field label="你的学号" value={fields.workNo} onChange={set('workNo')} />

@@ -1,7 +1,7 @@
 // While the shoot's pictures are made: the expected date, and the first picture once the service
 // has one.
 import { type CSSProperties, useEffect, useState } from 'react';
-import { ArrowBackIcon } from '@/components/icons';
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '@/components/net_image';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { getFastshootProduct } from '@/services/content_api/quick_flash';
@@ -28,7 +28,7 @@ export function CustomAppBar({ background, title }: { background: string; title:
           zIndex: 1,
         }}
       >
-        <ArrowBackIcon size={24} />
+        <Glyph glyph="arrow-back" size={24} />
       </button>
       <div
         style={{

@@ -1,7 +1,8 @@
 // The shoot's products: the service's page in a web view, which asks the app to upload a picture
 // and to share the products.
 import { useRef } from 'react';
-import { IconFont, IconFontGlyph } from '@/components/icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '@/components/icon_font';
 import { type HostedWebViewController, WebView } from '@/platform/web_view';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { addPicture } from '@/services/content_api/quick_flash';
@@ -82,7 +83,7 @@ export function Products() {
         padding: 0,
       }}
     >
-      <IconFont glyph={IconFontGlyph.pageShare} size={16} color="rgba(0,0,0,0.5)" />
+      <Glyph glyph={IconFontGlyph.pageShare} size={16} color="rgba(0,0,0,0.5)" />
     </button>
   );
 

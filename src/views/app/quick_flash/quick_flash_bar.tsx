@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ArrowBackIcon } from '@/components/icons';
+import { Glyph } from '@/components/glyph';
 
 export const barTitleStyle: CSSProperties = {
   fontSize: 16,
@@ -45,7 +45,7 @@ export function QuickFlashBar({
         onClick={onBack}
         style={{ border: 0, background: 'transparent', padding: 12, color, display: 'flex', zIndex: 1 }}
       >
-        <ArrowBackIcon size={20} color={color} />
+        <Glyph glyph="arrow-back" size={20} color={color} />
       </button>
       <div style={{ position: 'absolute', left: 64, right: 64, textAlign: 'center', ...barTitleStyle }}>
         {title}

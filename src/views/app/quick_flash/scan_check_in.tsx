@@ -1,6 +1,7 @@
 // Check-in by the code shown at the venue: the camera reads it and the service judges it.
 import { useEffect, useRef } from 'react';
-import { IconFont, IconFontGlyph } from '@/components/icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '@/components/icon_font';
 import { type QrCameraSession, qrCamera } from '@/platform/qr_camera';
 import { appNavigator, type RouteSettings } from '@/router/navigator';
 import { signUpActivity } from '@/services/content_api/quick_flash';
@@ -97,7 +98,7 @@ export function ScanCheckIn({
           onClick={close}
           style={{ border: 0, background: 'transparent', padding: 16, display: 'flex', zIndex: 1 }}
         >
-          <IconFont glyph={IconFontGlyph.back} size={12} color="#ffffff" />
+          <Glyph glyph={IconFontGlyph.back} size={12} color="#ffffff" />
         </button>
         <div
           style={{
@@ -147,7 +148,7 @@ export function ScanCheckIn({
             padding: 0,
           }}
         >
-          <IconFont glyph={IconFontGlyph.torch} size={31} color="#ffffff" />
+          <Glyph glyph={IconFontGlyph.torch} size={31} color="#ffffff" />
           轻触照亮
         </button>
       </div>

@@ -3,11 +3,12 @@
 import { useEffect, useState } from 'react';
 import { AppBottomBar, BottomButtonRow } from '@/components/app/app_bottom_bar/app_bottom_bar';
 import { BottomButton } from '@/components/app/app_bottom_bar/bottom_button/bottom_button';
-import { AppGlyph, ArrowBackIosIcon } from '@/components/app/app_glyphs';
+import { AppGlyph } from '@/components/app/app_glyphs';
 import { AppPage, failureText, infoIdOf } from '@/components/app/app_page/app_page';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
 import { FitText } from '@/components/app/fit_text';
 import { LikeCommentShare } from '@/components/app/like_comment_share/like_comment_share';
+import { Glyph } from '@/components/glyph';
 import { RequestStateView } from '@/components/request_state_view';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { getTitleById } from '@/services/content_api/app_info';
@@ -73,7 +74,7 @@ function SmartLayerTopBar({ title }: { title: string }) {
             pointerEvents: 'auto',
           }}
         >
-          <ArrowBackIosIcon size={20} />
+          <Glyph glyph="arrow-back-ios" size={20} />
         </button>
         <FitText text={title} maxWidth={(Global.screenWidth || 360) - 152} style={{ color: '#ffffff' }} />
       </div>

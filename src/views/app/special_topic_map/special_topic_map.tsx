@@ -1,9 +1,10 @@
 // One special-topic layer full screen: back, share (behind sign-in), the layer's name and a shake
 // button that wobbles and switches to the next layer of the list, in the same web view.
 import { useEffect, useRef, useState } from 'react';
-import { AppGlyph, AppIcon, ArrowBackIosIcon } from '@/components/app/app_glyphs';
+import { AppGlyph } from '@/components/app/app_glyphs';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
 import { PlacedIconButton } from '@/components/app/placed_icon_button';
+import { Glyph } from '@/components/glyph';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import type { SpecialTopicLayerItem } from '@/store/global/mixins/global_members';
@@ -123,10 +124,10 @@ export function SpecialTopicMap() {
         <AppPageHost url={topicUrl(record.layer)} loadMode="initialUrl" page={page} title="SpecialTopicMap" />
       )}
       <PlacedIconButton label="返回" onTap={() => appNavigator.pop()} place={{ left: 20, top: 30 }}>
-        <ArrowBackIosIcon size={20} color="#ffffff" />
+        <Glyph glyph="arrow-back-ios" size={20} color="#ffffff" />
       </PlacedIconButton>
       <PlacedIconButton label="分享" onTap={shareOrderImage} place={{ right: 9, top: 30 }}>
-        <AppIcon glyph={AppGlyph.pageShare} size={16} color="#ffffff" />
+        <Glyph glyph={AppGlyph.pageShare} size={16} color="#ffffff" />
       </PlacedIconButton>
       {record && (
         <div
@@ -167,7 +168,7 @@ export function SpecialTopicMap() {
           transform: `rotate(${angle}rad)`,
         }}
       >
-        <AppIcon glyph={AppGlyph.shake} size={16} color="#ffffff" />
+        <Glyph glyph={AppGlyph.shake} size={16} color="#ffffff" />
       </button>
     </div>
   );

@@ -4,12 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import type { ContentDetail } from '@/beans/content_pages';
 import { AppBottomBar, BottomButtonRow } from '@/components/app/app_bottom_bar/app_bottom_bar';
 import { BottomButton } from '@/components/app/app_bottom_bar/bottom_button/bottom_button';
-import { AppGlyph, AppIcon } from '@/components/app/app_glyphs';
+import { AppGlyph } from '@/components/app/app_glyphs';
 import { AppMoreActionPanel } from '@/components/app/app_more_action_panel/app_more_action_panel';
 import { MoreActionButton } from '@/components/app/app_more_action_panel/more_action_button/more_action_button';
 import { AppPage, infoIdOf } from '@/components/app/app_page/app_page';
 import { AppTopBar } from '@/components/app/app_top_bar/app_top_bar';
 import { LikeCommentShare } from '@/components/app/like_comment_share/like_comment_share';
+import { Glyph } from '@/components/glyph';
 import { Loading } from '@/components/loading';
 import { NetImage } from '@/components/net_image';
 import { NotExist } from '@/components/not_exist';
@@ -86,7 +87,7 @@ function QualityRow({
         />
       )}
       <span style={{ flex: 1 }} />
-      {chosen && <AppIcon glyph={AppGlyph.check} size={18} color="#3d7ae1" />}
+      {chosen && <Glyph glyph={AppGlyph.check} size={18} color="#3d7ae1" />}
     </button>
   );
 }

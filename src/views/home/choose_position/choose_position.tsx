@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IconFont, IconFontGlyph } from '../../../components/icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '../../../components/icon_font';
 import {
   confirmChoosePosition,
   markChosenPosition,
@@ -52,7 +53,7 @@ export function ChoosePosition() {
       </div>
       <div className="q-light q-choose-panel">
         <label className="q-choose-search">
-          <IconFont glyph={IconFontGlyph.search} size={15} />
+          <Glyph glyph={IconFontGlyph.search} size={15} />
           <input
             ref={input}
             type="search"
@@ -81,7 +82,7 @@ export function ChoosePosition() {
                 </span>
                 {place.uid === selected.uid && (
                   <span className="q-choose-check" data-testid="choose-check">
-                    <IconFont glyph={IconFontGlyph.check} size={15} />
+                    <Glyph glyph={IconFontGlyph.check} size={15} />
                   </span>
                 )}
               </button>

@@ -1,4 +1,4 @@
-import { CloseIcon } from '../../../components/icons';
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '../../../components/net_image';
 import { config } from '../../../config';
 import { clipboard } from '../../../platform/clipboard';
@@ -53,7 +53,7 @@ export function EditGuide() {
     <div className="q-dim q-edit-guide" data-testid="edit-guide" onClick={cardViewHandler}>
       <div className="q-card q-edit-card" onClick={(e) => e.stopPropagation()}>
         <button type="button" className="q-edit-close" aria-label="关闭" onClick={cardViewHandler}>
-          <CloseIcon size={16} />
+          <Glyph glyph="close" size={16} />
         </button>
         <div
           className="q-edit-picture"

@@ -1,10 +1,10 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { FeedbackReason } from '@/beans/image_feedback';
+import { Glyph } from '@/components/glyph';
 import { RequestStateView } from '@/components/request_state_view';
 import { getReasonList } from '@/services/content_api/image_feedback';
 import { contentData } from '@/services/content_data';
 import { useRequest } from '@/utils/use_request';
-import { ArrowBackIcon } from '../../../components/icons';
 import { NetImage } from '../../../components/net_image';
 import { windowInsets } from '../../../platform/window_insets';
 import { appNavigator, useRoute } from '../../../router/navigator';
@@ -134,7 +134,7 @@ export function ImageFeedback() {
                 cursor: 'pointer',
               }}
             >
-              <ArrowBackIcon size={24} />
+              <Glyph glyph="arrow-back" size={24} />
             </button>
             <span style={{ fontSize: 17, fontWeight: 600 }}>图像质量问题上报</span>
           </div>

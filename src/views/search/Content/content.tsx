@@ -1,6 +1,7 @@
 import { type UIEvent, useEffect, useRef, useState } from 'react';
 import type { GetMainInfoByContextBean, TipItem, TipsGroup } from '@/beans/get_main_info_by_context_bean';
 import type { ResultType } from '@/beans/search';
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '@/components/net_image';
 import { appNavigator } from '@/router/navigator';
 import {
@@ -11,7 +12,6 @@ import {
 import { stores } from '@/store/stores';
 import { checkAllOnMap, clickContentItem } from '../search_actions';
 import type { ContentEntry } from '../search_history/history_rules';
-import { SearchIcon } from '../search_icons';
 import { NoData, Searching } from '../search_states';
 import type { TextController } from '../text_controller';
 import { ResultRow } from './result_row';
@@ -272,7 +272,7 @@ export function Content({ textController, onHistory }: ContentProps) {
               )
             }
           >
-            <SearchIcon glyph="map" size={14} /> 地图上查看结果&gt;
+            <Glyph glyph="map" size={14} /> 地图上查看结果&gt;
           </button>
           <ul>
             {results.map((r) => (
@@ -313,7 +313,7 @@ export function Content({ textController, onHistory }: ContentProps) {
                 )
               }
             >
-              <SearchIcon glyph="map" size={14} /> 地图上查看结果&gt;
+              <Glyph glyph="map" size={14} /> 地图上查看结果&gt;
             </button>
           )}
           {paging.groups.map((g) => (

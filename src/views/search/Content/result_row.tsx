@@ -1,5 +1,5 @@
+import { Glyph } from '@/components/glyph';
 import { HighlightText } from '../highlight_text';
-import { SearchIcon } from '../search_icons';
 
 /** One result: an icon, the highlighted title and its edit time in a small grey line. */
 export function ResultRow({
@@ -15,7 +15,7 @@ export function ResultRow({
 }) {
   return (
     <button type="button" className="q-search-row" onClick={onTap}>
-      <SearchIcon glyph="article" size={18} color="#5b8def" />
+      <Glyph glyph="article" size={18} color="#5b8def" />
       <span className="q-search-row-text">
         <HighlightText text={title} query={query} />
         <span className="q-search-line q-search-small">{editTime}</span>

@@ -1,10 +1,10 @@
 import type { GetMainInfoByContextBean } from '@/beans/get_main_info_by_context_bean';
+import { Glyph } from '@/components/glyph';
 import { TopBarWhite } from '@/components/top_bar_white';
 import { getMainInfoByContext } from '@/services/content_api/search';
 import { useRequest } from '@/utils/use_request';
 import { checkAllOnMap, clickContentItem } from '../search_actions';
 import type { ContentEntry } from '../search_history/history_rules';
-import { SearchIcon } from '../search_icons';
 import { ResultRow } from './result_row';
 import '../search.css';
 
@@ -44,7 +44,7 @@ export function TipsTopicContent({ typeName, topic, text, onHistory }: TipsTopic
                 checkAllOnMap({ geo: results[0]!.geo, typeName, code: '7', keyword: text, topic }, onHistory)
               }
             >
-              <SearchIcon glyph="map" size={14} /> 地图上查看结果&gt;
+              <Glyph glyph="map" size={14} /> 地图上查看结果&gt;
             </button>
           )}
           <ul>

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Location, POI, type PoiResult } from '@/beans/poi';
+import { Glyph } from '@/components/glyph';
 import { searchFromLocation, searchPois } from '@/services/content_api/search';
 import { stores } from '@/store/stores';
 import { HighlightText } from '../highlight_text';
 import { choosePlace, showCoordinatePlace } from '../search_actions';
-import { SearchIcon } from '../search_icons';
 import { NoData, Searching } from '../search_states';
 import { type CoordinateQuery, coordinateName, coordinateQuery } from '../search_text';
 import type { TextController } from '../text_controller';
@@ -87,7 +87,7 @@ export function Position({ onSelected, textController, latSelf, lonSelf }: Posit
         {coordinate && (
           <li>
             <button type="button" className="q-search-row" onClick={() => void searchForLatLng(coordinate)}>
-              <SearchIcon glyph="coordinate" size={18} color="#5b8def" />
+              <Glyph glyph="my-location" size={18} color="#5b8def" />
               <span className="q-search-row-text">
                 <span className="q-search-line">{coordinateName(coordinate)}</span>
                 <span className="q-search-line q-search-small">经纬度查询</span>
@@ -99,7 +99,7 @@ export function Position({ onSelected, textController, latSelf, lonSelf }: Posit
           poiResult?.result.map((p, i) => (
             <li key={p.uid ? `uid:${p.uid}` : `at:${p.location.lat},${p.location.lng}:${i}`}>
               <button type="button" className="q-search-row" onClick={() => choosePlace(p, onSelected)}>
-                <SearchIcon glyph="place" size={18} color="#5b8def" />
+                <Glyph glyph="place" size={18} color="#5b8def" />
                 <span className="q-search-row-text">
                   <HighlightText text={p.name ?? ''} query={typed} />
                   <HighlightText

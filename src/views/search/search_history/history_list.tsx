@@ -1,10 +1,9 @@
 import { type ReactNode, useState } from 'react';
-import type { SearchGlyph } from '../search_icons';
-import { SearchIcon } from '../search_icons';
+import { Glyph, type GlyphName } from '@/components/glyph';
 import { entryKeys, visibleRows } from './history_rules';
 
 export interface HistoryRow {
-  glyph: SearchGlyph;
+  glyph: GlyphName;
   content: ReactNode;
   onClick: () => void;
 }
@@ -32,7 +31,7 @@ export function HistoryList<E>({
       <header className="q-search-history-head">
         <span>搜索历史</span>
         <button type="button" aria-label="清除搜索历史" onClick={onClear}>
-          <SearchIcon glyph="trash" size={16} color="#999" />
+          <Glyph glyph="trash" size={16} color="#999" />
         </button>
       </header>
       <ul>
@@ -41,7 +40,7 @@ export function HistoryList<E>({
           return (
             <li key={keys[i]}>
               <button type="button" className="q-search-history-row" onClick={r.onClick}>
-                <SearchIcon glyph={r.glyph} size={15} color="#999" />
+                <Glyph glyph={r.glyph} size={15} color="#999" />
                 <span className="q-search-line">{r.content}</span>
               </button>
             </li>

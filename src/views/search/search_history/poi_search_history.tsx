@@ -24,7 +24,7 @@ export function POISearchHistory({ history, onClear }: { history: PlaceEntry[]; 
       text={placeEntryText}
       onClear={onClear}
       row={(e) => ({
-        glyph: e.type === 'lat&lng' ? 'coordinate' : 'place',
+        glyph: e.type === 'lat&lng' ? 'my-location' : 'place',
         content: placeOf(e)?.name ?? '',
         onClick: () => open(e),
       })}

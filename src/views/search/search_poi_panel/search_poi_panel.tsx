@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
+import { Glyph } from '@/components/glyph';
 import { stores } from '@/store/stores';
 import { useStore } from '@/store/use_store';
 import { easeTo, runPageFunction } from '@/utils/mapbox';
-import { SearchIcon } from '../search_icons';
 import '../search.css';
 
 /** The chosen place over the globe: name, location line, kind and distance, and a way back to it. */
@@ -41,12 +41,12 @@ export function SearchPOIPanel() {
         <div className="q-poi-panel-row">
           <span className="q-search-line q-poi-panel-name">{g.name}</span>
           <button type="button" aria-label="关闭" className="q-poi-panel-close" onClick={closePanel}>
-            <SearchIcon glyph="close" size={18} color="#666" />
+            <Glyph glyph="close" size={18} color="#666" />
           </button>
         </div>
         {g.currentLocation !== '' && (
           <div className="q-poi-panel-row q-search-small">
-            <SearchIcon glyph="place" size={12} color="#999" />
+            <Glyph glyph="place" size={12} color="#999" />
             <span className="q-search-line">{g.currentLocation}</span>
           </div>
         )}

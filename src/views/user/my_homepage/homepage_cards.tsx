@@ -1,8 +1,9 @@
 // The cards of the content tabs: published tips, liked tips or other content, joined activities.
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { JoinItem, LikeItem, PublishItem } from '@/beans/homepage';
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '@/components/net_image';
-import { Glyph } from './homepage_glyphs';
+import { HomepageGlyph } from './homepage_glyphs';
 import { HomePageProgress } from './homepage_progress/homepage_progress';
 
 /** The body text, two lines at first; "全文" opens it when it is cut, "收起" closes it again. */
@@ -41,7 +42,7 @@ function Badge({ text }: { text: string }) {
 function Place({ name, clip = true }: { name: string; clip?: boolean }) {
   return (
     <div className={clip ? 'q-hp-place q-hp-clip' : 'q-hp-place'}>
-      <Glyph name="location" size={13} color="#2a82e4" />
+      <Glyph glyph={HomepageGlyph.location} size={13} color="#2a82e4" />
       <span>{name}</span>
     </div>
   );
@@ -114,7 +115,7 @@ export function PublishCard({
               onManage();
             }}
           >
-            <Glyph name="manage" size={18} color="#9a9aa6" />
+            <Glyph glyph={HomepageGlyph.manage} size={18} color="#9a9aa6" />
           </button>
         )}
       </div>

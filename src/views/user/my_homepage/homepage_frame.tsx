@@ -3,12 +3,13 @@
 import { Skeleton } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
 import type { PersonalData } from '@/beans/homepage';
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '@/components/net_image';
 import { clipboard } from '@/platform/clipboard';
 import { headerCollapse, isOffline } from '@/utils/homepage';
 import { showToast, ToastMode } from '@/utils/toast';
 import { useRequest } from '@/utils/use_request';
-import { Glyph } from './homepage_glyphs';
+import { HomepageGlyph } from './homepage_glyphs';
 import { type TabKey, tabKeys, tabTitles } from './homepage_tabs';
 import './homepage.css';
 
@@ -211,7 +212,7 @@ export function IdLine({ id, onCopy, after }: { id: string; onCopy: () => void; 
 export function SignatureLine({ text }: { text: string }) {
   return (
     <div className="q-hp-signature">
-      <Glyph name="signature" size={13} color="rgba(255,255,255,0.8)" />
+      <Glyph glyph={HomepageGlyph.signature} size={13} color="rgba(255,255,255,0.8)" />
       <span>{text}</span>
     </div>
   );
@@ -254,7 +255,7 @@ export function HomeLoading({
     <div className="q-light q-hp-page q-hp-loading" data-testid="homepage-loading">
       {onBack && (
         <button type="button" aria-label="返回" className="q-hp-loading-back" onClick={onBack}>
-          <Glyph name="back" size={20} color="#fff" />
+          <Glyph glyph={HomepageGlyph.back} size={20} color="#fff" />
         </button>
       )}
       <div className="q-hp-loading-header">

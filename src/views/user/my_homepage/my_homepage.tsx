@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { HomePageData, PersonalData } from '@/beans/homepage';
 import { BottomSheetRows } from '@/components/bottom_sheet_rows';
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '@/components/net_image';
 import { appNavigator } from '@/router/navigator';
 import { getHomePage, updateTipsStatus } from '@/services/content_api/homepage';
@@ -28,7 +29,7 @@ import {
   useFirstLoad,
   useHeaderCollapse,
 } from './homepage_frame';
-import { Glyph } from './homepage_glyphs';
+import { HomepageGlyph } from './homepage_glyphs';
 import { HomepageTabView } from './homepage_tab_view';
 import { type TabKey, useHomepageTabs } from './homepage_tabs';
 
@@ -130,7 +131,7 @@ export function MyHomePage() {
   const actions = (
     <>
       <BarButton label="扫一扫" collapse={collapse} onTap={() => void appNavigator.pushNamed('codeScan')}>
-        <Glyph name="scan" />
+        <Glyph glyph="scan-frame" size={20} />
       </BarButton>
       <BarButton
         label="添加好友"
@@ -140,10 +141,10 @@ export function MyHomePage() {
           void eventTracking('我的_添加好友');
         }}
       >
-        <Glyph name="addFriend" />
+        <Glyph glyph={HomepageGlyph.addFriend} size={20} />
       </BarButton>
       <BarButton label="设置" collapse={collapse} onTap={() => void appNavigator.pushNamed('settings')}>
-        <Glyph name="settings" />
+        <Glyph glyph={HomepageGlyph.settings} size={20} />
       </BarButton>
     </>
   );
@@ -169,7 +170,7 @@ export function MyHomePage() {
             onClick={() => void appNavigator.pushNamed('footprintWorld')}
           >
             足迹世界
-            <Glyph name="badge" size={16} color="#ffd24d" />
+            <Glyph glyph={HomepageGlyph.badge} size={16} color="#ffd24d" />
           </button>
         </div>
         <div className="q-hp-name-block">
@@ -183,7 +184,7 @@ export function MyHomePage() {
                 aria-label="二维码名片"
                 onClick={() => void appNavigator.pushPage('QrCode', { openedFromScan: false })}
               >
-                <Glyph name="qrCode" size={14} color="#fff" />
+                <Glyph glyph={HomepageGlyph.qrCode} size={14} color="#fff" />
               </button>
             }
           />
@@ -198,7 +199,7 @@ export function MyHomePage() {
       <div className="q-hp-profile-bottom">
         <SignatureLine text={pd.signature} />
         <button type="button" className="q-hp-outline" onClick={() => void editProfile()}>
-          <Glyph name="edit" size={12} color="#fff" />
+          <Glyph glyph={HomepageGlyph.edit} size={12} color="#fff" />
           编辑资料
         </button>
       </div>

@@ -1,11 +1,12 @@
 // What the follow list, the fan list and the add-friend page share: the row record, the relation
 // codes and their buttons, and the row itself.
 import type { CSSProperties, ReactNode } from 'react';
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '@/components/net_image';
 import { focusSb, unfocusSb } from '@/services/content_api/relations';
 import { stores } from '@/store/stores';
 import { showToast } from '@/utils/toast';
-import { SocialGlyph, SocialIcon } from './social_glyphs';
+import { SocialGlyph } from './social_glyphs';
 
 /** "0" not following, "1" following, "2" mutual, "3" only the other user follows. */
 export interface RelationRow {
@@ -243,7 +244,7 @@ export function SearchPill({
         boxSizing: 'border-box',
       }}
     >
-      <SocialIcon glyph={SocialGlyph.search} size={16} color="#999" />
+      <Glyph glyph={SocialGlyph.search} size={16} color="#999" />
       <input
         aria-label={hint}
         placeholder={hint}

@@ -2,11 +2,13 @@
 // that user lets visitors in and no block lies between the two; the privacy notice otherwise.
 import { useState } from 'react';
 import type { HomePageData } from '@/beans/homepage';
+import { Glyph } from '@/components/glyph';
 import { appNavigator, useRoute, useRouteArguments } from '@/router/navigator';
 import { addBlackList, focusSb, getHomePage } from '@/services/content_api/homepage';
 import { stores } from '@/store/stores';
 import { actionPills, blockAgainRefusal, type SocialAction, socialRefusal } from '@/utils/homepage';
 import { showToast, ToastMode } from '@/utils/toast';
+import { HomepageGlyph } from '@/views/user/my_homepage/homepage_glyphs';
 import { closeOwnPage } from '../my_homepage/close_own_page';
 import {
   BarButton,
@@ -23,7 +25,6 @@ import {
   useFirstLoad,
   useHeaderCollapse,
 } from '../my_homepage/homepage_frame';
-import { Glyph } from '../my_homepage/homepage_glyphs';
 import { HomepageTabView } from '../my_homepage/homepage_tab_view';
 import { type TabKey, useHomepageTabs } from '../my_homepage/homepage_tabs';
 
@@ -112,13 +113,13 @@ export function OtherHomePage() {
         <div className="q-hp-pills" data-testid="homepage-pills">
           {pills.letter && (
             <button type="button" className="q-hp-outline" onClick={letter}>
-              <Glyph name="letter" size={12} color="#fff" />
+              <Glyph glyph={HomepageGlyph.letter} size={12} color="#fff" />
               私信
             </button>
           )}
           {pills.follow && (
             <button type="button" className="q-hp-outline" onClick={() => void follow(1)}>
-              <Glyph name="follow" size={12} color="#fff" />
+              <Glyph glyph={HomepageGlyph.follow} size={12} color="#fff" />
               关注
             </button>
           )}
@@ -136,7 +137,7 @@ export function OtherHomePage() {
     <HomepageTabView tabs={tabs.tabs} current={tab} own={false} />
   ) : (
     <div className="q-hp-privacy" data-testid="homepage-privacy">
-      <Glyph name="privacy" size={40} color="#9a9aa6" />
+      <Glyph glyph={HomepageGlyph.privacy} size={40} color="#9a9aa6" />
       <span>该用户设置了隐私权限</span>
     </div>
   );
@@ -149,7 +150,7 @@ export function OtherHomePage() {
         title={pd.nickName}
         leading={
           <BarButton label="返回" collapse={collapse} onTap={close}>
-            <Glyph name="back" />
+            <Glyph glyph={HomepageGlyph.back} size={20} />
           </BarButton>
         }
         actions={
@@ -160,7 +161,7 @@ export function OtherHomePage() {
               if (!refused('block')) setBlocking(true);
             }}
           >
-            <Glyph name="block" />
+            <Glyph glyph={HomepageGlyph.block} size={20} />
           </BarButton>
         }
         profile={profile}

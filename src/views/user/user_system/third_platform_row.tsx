@@ -1,6 +1,7 @@
 // The row of platform sign-in buttons at the foot of the sign-in screens, under "其他登录方式".
 // A tap starts the platform's sign-in only while the agreement box is ticked.
-import { IconFont, IconFontGlyph } from '../../../components/icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '../../../components/icon_font';
 import { NetImage } from '../../../components/net_image';
 import { platform } from '../../../platform/platform';
 import { Global } from '../../../store/global/global';
@@ -69,7 +70,7 @@ export function ThirdLoginBottomBar() {
             {b.glyph === undefined ? (
               <NetImage url={`${Global.imageBase}/image/user_system/apple.png`} width={40} height={40} />
             ) : (
-              <IconFont glyph={b.glyph} size={40} color={b.color} />
+              <Glyph glyph={b.glyph} size={40} color={b.color} />
             )}
           </button>
         ))}

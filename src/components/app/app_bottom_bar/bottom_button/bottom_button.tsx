@@ -1,4 +1,4 @@
-import { AppIcon } from '../../app_glyphs';
+import { Glyph } from '@/components/glyph';
 
 export interface BottomButtonProps {
   label: string;
@@ -32,7 +32,7 @@ export function BottomButton({ label, icon, onTap, active }: BottomButtonProps) 
         fontFamily: 'inherit',
       }}
     >
-      <AppIcon glyph={icon} size={22} color={colour} />
+      <Glyph glyph={icon} size={22} color={colour} />
       <span>{label}</span>
     </button>
   );

@@ -1,5 +1,6 @@
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '../../../net_image';
-import { AppGlyph, AppIcon } from '../../app_glyphs';
+import { AppGlyph } from '../../app_glyphs';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -63,7 +64,7 @@ export function BottomCard({
               color: '#9b9b9b',
             }}
           >
-            <AppIcon glyph={AppGlyph.location} size={10} color="#418bff" />
+            <Glyph glyph={AppGlyph.location} size={10} color="#418bff" />
             <span style={{ ...oneLine, width: 166 }}>{subtitle}</span>
           </div>
           <div

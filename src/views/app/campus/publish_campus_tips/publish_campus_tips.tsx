@@ -3,7 +3,8 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { AddImageVideo } from '@/components/add_image_video/add_image_video';
-import { AppGlyph, AppIcon } from '@/components/app/app_glyphs';
+import { AppGlyph } from '@/components/app/app_glyphs';
+import { Glyph } from '@/components/glyph';
 import { TopBarWhite } from '@/components/top_bar_white';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { stores } from '@/store/stores';
@@ -50,7 +51,7 @@ function PositionButton() {
         fontFamily: 'inherit',
       }}
     >
-      <AppIcon glyph={AppGlyph.location} size={12} color="#9a9aa6" />
+      <Glyph glyph={AppGlyph.location} size={12} color="#9a9aa6" />
       {chosen ? (
         <span
           style={{

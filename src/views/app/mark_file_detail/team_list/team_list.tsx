@@ -1,7 +1,7 @@
 // The collaborators of a team file, searchable by nickname; a row opens the member's homepage.
 import { useEffect, useRef, useState } from 'react';
 import type { TeamMember } from '@/beans/mark_file_pages';
-import { IconFont } from '@/components/icon_font';
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '@/components/net_image';
 import { appNavigator } from '@/router/navigator';
 import { getTeamMembers } from '@/services/content_api/mark_file_pages';
@@ -70,7 +70,7 @@ export function TeamList({ fileId }: { fileId: string }) {
           padding: '0 8px',
         }}
       >
-        <IconFont glyph={0xe64d} size={12} />
+        <Glyph glyph={0xe64d} size={12} />
         <input
           aria-label="搜索协作者"
           value={text}

@@ -1,4 +1,5 @@
-import { AppGlyph, AppIcon, ArrowBackIosIcon } from '@/components/app/app_glyphs';
+import { AppGlyph } from '@/components/app/app_glyphs';
+import { Glyph } from '@/components/glyph';
 import { appNavigator } from '@/router/navigator';
 
 export const shareGlyph = AppGlyph.pageShare;
@@ -56,7 +57,7 @@ export function ActivityTitleBar({
         }}
       >
         <button type="button" aria-label="返回" onClick={onBack} style={{ ...button, pointerEvents: 'auto' }}>
-          <ArrowBackIosIcon size={20} color={color} />
+          <Glyph glyph="arrow-back-ios" size={20} color={color} />
         </button>
         <div
           data-testid="activity-title"
@@ -79,7 +80,7 @@ export function ActivityTitleBar({
           onClick={onShare}
           style={{ ...button, pointerEvents: 'auto' }}
         >
-          <AppIcon glyph={shareGlyph} size={20} color={color} />
+          <Glyph glyph={shareGlyph} size={20} color={color} />
         </button>
       </div>
     </div>

@@ -2,7 +2,7 @@
 // laid over it, captured once its pictures are in and shared as a picture.
 import { useEffect, useState } from 'react';
 import type { Award } from '@/beans/satellite_activity';
-import { ArrowBackIosIcon } from '@/components/app/app_glyphs';
+import { Glyph } from '@/components/glyph';
 import { pictureRenderer } from '@/platform/picture_render';
 import { appNavigator } from '@/router/navigator';
 import { Global } from '@/store/global/global';
@@ -76,7 +76,7 @@ export function AwardPage({ award }: { award: Award }) {
             padding: 8,
           }}
         >
-          <ArrowBackIosIcon size={20} color="#ffffff" />
+          <Glyph glyph="arrow-back-ios" size={20} color="#ffffff" />
         </button>
       </div>
       <div

@@ -1,7 +1,8 @@
 // The timed quiz: five questions against one minute, the verdict on the chosen option only, and the
 // result card with the best values, the retry, the ranking and the way back.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { IconFont, IconFontGlyph } from '@/components/icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '@/components/icon_font';
 import { appNavigator } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { displayFontFamily, useDisplayFont } from '@/utils/display_font';
@@ -90,7 +91,7 @@ function Options({ state, onChoose }: { state: QuizState; onChoose: (option: num
                   justifyContent: 'center',
                 }}
               >
-                <IconFont glyph={verdict.glyph} size={14} color="#ffffff" />
+                <Glyph glyph={verdict.glyph} size={14} color="#ffffff" />
               </span>
             )}
           </button>

@@ -1,7 +1,7 @@
 // What the quiz's native screens share: the background picture under a transparent bar with the back
 // arrow and a centred title, and the days-left header of the ranking and the records.
 import type { CSSProperties, ReactNode } from 'react';
-import { ArrowBackIcon } from '@/components/icons';
+import { Glyph } from '@/components/glyph';
 import { appNavigator } from '@/router/navigator';
 import type { DataResult } from '@/services/content_data';
 import { displayFontFamily, useDisplayFont } from '@/utils/display_font';
@@ -57,7 +57,7 @@ export function QuizScreen({ testId, title, background, children, style }: QuizS
           onClick={() => appNavigator.pop()}
           style={{ border: 0, background: 'transparent', padding: 8, display: 'flex', zIndex: 1 }}
         >
-          <ArrowBackIcon size={20} />
+          <Glyph glyph="arrow-back" size={20} />
         </button>
         <div
           data-testid="quiz-screen-title"

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IconFont, IconFontGlyph } from '../../../../components/icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '../../../../components/icon_font';
 import { NetImage } from '../../../../components/net_image';
 import { appNavigator } from '../../../../router/navigator';
 import { Global } from '../../../../store/global/global';
@@ -65,7 +66,7 @@ export function topicItem(index: number) {
         <span className="q-topic-name">{entry.name}</span>
         <span className="q-topic-introduce">{entry.introduce}</span>
       </span>
-      <IconFont glyph={IconFontGlyph.forward} size={15} color="#999" />
+      <Glyph glyph={IconFontGlyph.forward} size={15} color="#999" />
     </button>
   );
 }
@@ -98,7 +99,7 @@ export function LayersBottomSheet({ onClose }: { onClose: () => void }) {
             ))}
           </div>
           <button type="button" className="q-layer-close" aria-label="关闭" onClick={onClose}>
-            <IconFont glyph={IconFontGlyph.close} size={14} />
+            <Glyph glyph={IconFontGlyph.close} size={14} />
           </button>
         </div>
         {tab === 'satellite' ? (

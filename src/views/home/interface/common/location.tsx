@@ -1,11 +1,13 @@
 import { useEffect, useReducer, useRef } from 'react';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '@/components/icon_font';
 import { magnetometer } from '../../../../platform/compass';
 import { Global } from '../../../../store/global/global';
 import { stores } from '../../../../store/stores';
 import { useStoreListener } from '../../../../store/use_store';
 import { getLocation } from '../../../../utils/location';
 import { easeTo, setBearing, setMyLocation, showMyLocation } from '../../../../utils/mapbox';
-import { HeadingGlyph, MyLocationIcon, RoundButton } from './round_button';
+import { RoundButton } from './round_button';
 
 interface LocationState {
   _locationShown: boolean;
@@ -120,7 +122,11 @@ export function Location({ showDirection }: { showDirection: boolean }) {
         onTap={() => void getLocation(onFix, true)}
         style={{ position: 'absolute', right: 0, bottom: 112 }}
       >
-        {state._headingMode ? <HeadingGlyph /> : <MyLocationIcon />}
+        {state._headingMode ? (
+          <Glyph glyph={IconFontGlyph.heading} size={18} color="#fff" />
+        ) : (
+          <Glyph glyph="my-location" size={18} color="#fff" />
+        )}
       </RoundButton>
     </div>
   );

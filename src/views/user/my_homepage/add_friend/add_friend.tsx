@@ -2,6 +2,7 @@
 // highlighted; while the field is empty, the own ID with the way to the QR card and the scanner.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { FoundUser } from '@/beans/social_graph';
+import { Glyph } from '@/components/glyph';
 import { TopBarWhite } from '@/components/top_bar_white';
 import { appNavigator } from '@/router/navigator';
 import { focusSb, unfocusSb } from '@/services/content_api/relations';
@@ -17,7 +18,7 @@ import {
   rowKey,
   SearchPill,
 } from '../relation_rows';
-import { SocialGlyph, SocialIcon } from '../social_glyphs';
+import { SocialGlyph } from '../social_glyphs';
 
 export interface FoundRow extends RelationRow {
   ID: string;
@@ -136,11 +137,11 @@ export function AddFriend({ displayId }: { displayId: string }) {
                 onClick={() => void appNavigator.pushNamed('codeScan', undefined)}
                 style={iconButton}
               >
-                <SocialIcon glyph={SocialGlyph.scan} size={18} color="#666" />
+                <Glyph glyph={SocialGlyph.scan} size={18} color="#666" />
               </button>
             ) : (
               <button type="button" aria-label="清除" onClick={() => setText('')} style={iconButton}>
-                <SocialIcon glyph={SocialGlyph.clear} size={16} color="#bbb" />
+                <Glyph glyph={SocialGlyph.clear} size={16} color="#bbb" />
               </button>
             )
           }
@@ -168,7 +169,7 @@ export function AddFriend({ displayId }: { displayId: string }) {
           }}
         >
           我的ID：{displayId}
-          <SocialIcon glyph={SocialGlyph.myCode} size={16} color="#333" />
+          <Glyph glyph={SocialGlyph.myCode} size={16} color="#333" />
         </button>
       ) : (
         <div style={{ flex: 1, overflowY: 'auto', marginTop: 8 }}>

@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import * as v from 'valibot';
 import { bindingCreator } from '@/beans/social_graph';
+import { Glyph } from '@/components/glyph';
 import { imagePicker } from '@/platform/image_picker';
 import { decodeQrImage, type QrCameraSession, qrCamera } from '@/platform/qr_camera';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
@@ -12,7 +13,7 @@ import { openApp } from '@/utils/apps';
 import { logger } from '@/utils/logger';
 import { getPhonePermission } from '@/utils/permission';
 import { showToast, ToastMode } from '@/utils/toast';
-import { SocialGlyph, SocialIcon } from '../social_glyphs';
+import { SocialGlyph } from '../social_glyphs';
 import { authorOperation, classifyScan, type ScanSource, typedRoute } from './scan_result';
 import './code_scan.css';
 
@@ -203,7 +204,7 @@ export function CodeScan() {
     <div className="q-code-scan" data-testid="code-scan">
       <div className="q-code-scan-bar">
         <button type="button" aria-label="返回" onClick={() => appNavigator.pop()}>
-          <SocialIcon glyph={SocialGlyph.back} size={22} color="#fff" />
+          <Glyph glyph={SocialGlyph.back} size={22} color="#fff" />
         </button>
         <div className="q-code-scan-title">扫一扫</div>
       </div>
@@ -215,15 +216,15 @@ export function CodeScan() {
           className="q-code-scan-torch"
           onClick={() => void session.current?.toggleTorch()}
         >
-          <SocialIcon glyph={SocialGlyph.torch} size={26} color="#fff" />
+          <Glyph glyph={SocialGlyph.torch} size={26} color="#fff" />
           <span>轻触照亮</span>
         </button>
         <button type="button" className="q-code-scan-mine" onClick={myCode}>
-          <SocialIcon glyph={SocialGlyph.myCode} size={26} color="#fff" />
+          <Glyph glyph={SocialGlyph.myCode} size={26} color="#fff" />
           <span>我的Quellamar码</span>
         </button>
         <button type="button" className="q-code-scan-album" onClick={() => void album()}>
-          <SocialIcon glyph={SocialGlyph.album} size={26} color="#fff" />
+          <Glyph glyph={SocialGlyph.album} size={26} color="#fff" />
           <span>相册</span>
         </button>
       </div>

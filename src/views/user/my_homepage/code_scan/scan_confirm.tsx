@@ -2,7 +2,7 @@
 // the account service the code was scanned ("1") and confirmed ("2"), and ends on the home route.
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { DashedLine } from '@/components/dashed_line';
-import { CloseIcon } from '@/components/icons';
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '@/components/net_image';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import {
@@ -16,7 +16,7 @@ import { useStore } from '@/store/use_store';
 import { logger } from '@/utils/logger';
 import { showToast, ToastMode } from '@/utils/toast';
 import { accent } from '../relation_rows';
-import { SocialGlyph, SocialIcon } from '../social_glyphs';
+import { SocialGlyph } from '../social_glyphs';
 import type { ScanQuellamarOperationType } from './scan_result';
 
 /** Pops every page above the home route, the scanner below included. */
@@ -66,7 +66,7 @@ function Frame({
           onClick={goBack}
           style={{ border: 0, background: 'transparent', padding: 12, display: 'flex', zIndex: 1 }}
         >
-          <CloseIcon size={22} color="#000" />
+          <Glyph glyph="close" size={22} color="#000" />
         </button>
         <div
           style={{
@@ -207,7 +207,7 @@ export function ScanAuthorOperation() {
               <div style={nickStyle}>{user.nickName}</div>
             </div>
             <DashedLine count={6} color={accent} />
-            <SocialIcon glyph={SocialGlyph.link} size={22} color={accent} />
+            <Glyph glyph={SocialGlyph.link} size={22} color={accent} />
             <DashedLine count={6} color={accent} />
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <Avatar url={lab.picture} size={70} />
@@ -221,7 +221,7 @@ export function ScanAuthorOperation() {
       content = (
         <>
           <div style={{ height: '8%' }} />
-          <SocialIcon glyph={SocialGlyph.password} size={60} color="#2a82e4" />
+          <Glyph glyph={SocialGlyph.password} size={60} color="#2a82e4" />
           <div style={{ height: '8%' }} />
           <div style={askStyle}>确定为此实验室账号修改密码</div>
           <div style={{ height: 12 }} />

@@ -2,6 +2,7 @@
 // the way to the add-friend page. An unfollow asks first.
 import { Dialog } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { Glyph } from '@/components/glyph';
 import { TopBarWhite } from '@/components/top_bar_white';
 import { appNavigator } from '@/router/navigator';
 import { getFocusList } from '@/services/content_api/media';
@@ -18,7 +19,7 @@ import {
   rowKey,
   SearchPill,
 } from '../relation_rows';
-import { SocialGlyph, SocialIcon } from '../social_glyphs';
+import { SocialGlyph } from '../social_glyphs';
 
 /** Rows of `list` whose nickname holds `text`, exactly and case-sensitively, in list order. */
 export function searchRows(list: readonly RelationRow[], text: string): RelationRow[] {
@@ -103,7 +104,7 @@ export function FollowList({ displayId }: { displayId: string }) {
             onClick={() => void appNavigator.pushPage('AddFriend', { displayId })}
             style={{ border: 0, background: 'transparent', padding: 8, display: 'flex' }}
           >
-            <SocialIcon glyph={SocialGlyph.addFriend} size={22} color="#000" />
+            <Glyph glyph={SocialGlyph.addFriend} size={22} color="#000" />
           </button>,
         ]}
       />

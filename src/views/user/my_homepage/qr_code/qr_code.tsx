@@ -2,6 +2,7 @@
 // the scanner (or back to it, when the card was opened from there).
 import { QRCodeCanvas } from 'qrcode.react';
 import { useRef, useState } from 'react';
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '@/components/net_image';
 import { imageSaver } from '@/platform/image_saver';
 import { permissions } from '@/platform/permissions';
@@ -16,7 +17,7 @@ import { showShareView } from '@/utils/share';
 import { showToast, ToastMode } from '@/utils/toast';
 import { uploadOutcome } from '@/utils/upload_outcome';
 import { openSignIn } from '@/utils/user';
-import { SocialGlyph, SocialIcon } from '../social_glyphs';
+import { SocialGlyph } from '../social_glyphs';
 import { cardLayout, drawCardPng, personalQrText, qrBackground, qrCaption, qrLogo } from './qr_card';
 
 const fontFamily = 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
@@ -92,7 +93,7 @@ export function QrCode({ openedFromScan }: { openedFromScan: boolean }) {
         style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 6px', position: 'relative' }}
       >
         <button type="button" aria-label="返回" onClick={() => appNavigator.pop()} style={barButton}>
-          <SocialIcon glyph={SocialGlyph.back} size={22} color="#fff" />
+          <Glyph glyph={SocialGlyph.back} size={22} color="#fff" />
         </button>
         <div
           style={{
@@ -113,7 +114,7 @@ export function QrCode({ openedFromScan }: { openedFromScan: boolean }) {
           onClick={() => void shageQRcode()}
           style={{ ...barButton, marginLeft: 'auto' }}
         >
-          <SocialIcon glyph={SocialGlyph.share} size={22} color="#fff" />
+          <Glyph glyph={SocialGlyph.share} size={22} color="#fff" />
         </button>
       </div>
       <div
@@ -227,7 +228,7 @@ function RoundButton({ glyph, label, onClick }: { glyph: number; label: string; 
         color: '#333',
       }}
     >
-      <SocialIcon glyph={glyph} size={20} color="#333" />
+      <Glyph glyph={glyph} size={20} color="#333" />
       {label}
     </button>
   );

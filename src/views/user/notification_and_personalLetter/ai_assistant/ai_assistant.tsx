@@ -1,7 +1,8 @@
 // The conversation with Tavi: introduction, suggested questions, the bubbles (newest at the bottom),
 // the stop button while an answer comes, and the input bar.
 import { useEffect, useRef, useState } from 'react';
-import { IconFont, IconFontGlyph } from '@/components/icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '@/components/icon_font';
 import { NetImage } from '@/components/net_image';
 import { appLifecycle } from '@/platform/lifecycle';
 import { appNavigator } from '@/router/navigator';
@@ -33,7 +34,7 @@ function TitleMenu({ onHistory, onDescription }: { onHistory: () => void; onDesc
   return (
     <div className="q-aia-menu-anchor">
       <button type="button" className="q-aia-menu-button" aria-label="菜单" onClick={() => setOpen(!open)}>
-        <IconFont glyph={IconFontGlyph.assistantMenu} size={18} color="#333333" />
+        <Glyph glyph={IconFontGlyph.assistantMenu} size={18} color="#333333" />
       </button>
       {open && (
         <>
@@ -64,17 +65,17 @@ function ActionRow({
   return (
     <div className="q-aia-actions" data-testid="answer-actions">
       <button type="button" aria-label={item.up ? '已点赞' : '点赞'} onClick={() => onVote('up')}>
-        <IconFont glyph={item.up ? IconFontGlyph.liked : IconFontGlyph.like} size={18} color={themeColor} />
+        <Glyph glyph={item.up ? IconFontGlyph.liked : IconFontGlyph.like} size={18} color={themeColor} />
       </button>
       <button type="button" aria-label={item.down ? '已点踩' : '点踩'} onClick={() => onVote('down')}>
-        <IconFont
+        <Glyph
           glyph={item.down ? IconFontGlyph.disliked : IconFontGlyph.dislike}
           size={18}
           color={themeColor}
         />
       </button>
       <button type="button" aria-label="重新生成" onClick={onRegenerate}>
-        <IconFont glyph={IconFontGlyph.regenerate} size={18} color={themeColor} />
+        <Glyph glyph={IconFontGlyph.regenerate} size={18} color={themeColor} />
       </button>
     </div>
   );
@@ -206,7 +207,7 @@ export function AiAssistant({ random = Math.random }: { random?: RandomSource })
                 }}
               >
                 <span className="q-aia-suggestion-text">{s.suggestQuestion}</span>
-                <IconFont glyph={IconFontGlyph.suggestionArrow} size={14} color="#999999" />
+                <Glyph glyph={IconFontGlyph.suggestionArrow} size={14} color="#999999" />
               </button>
             ))}
           </div>

@@ -1,6 +1,6 @@
 // The assistant pages' title bar: no shadow, a back arrow, the centred title and an optional action.
 import type { ReactNode } from 'react';
-import { ArrowBackIcon } from '@/components/icons';
+import { Glyph } from '@/components/glyph';
 import { appNavigator } from '@/router/navigator';
 
 export function AssistantBackBar({
@@ -18,7 +18,7 @@ export function AssistantBackBar({
   return (
     <div className={`q-aia-bar-top${light ? ' light' : ''}`} style={{ height }}>
       <button type="button" className="q-aia-back" aria-label="返回" onClick={() => appNavigator.pop()}>
-        <ArrowBackIcon size={20} />
+        <Glyph glyph="arrow-back" size={20} />
       </button>
       <div className="q-aia-title">{title}</div>
       <div className="q-aia-bar-action">{action}</div>

@@ -10,7 +10,8 @@ import {
   useState,
 } from 'react';
 import type { Answer, AskedQuestion } from '@/beans/ai_assistant';
-import { IconFont, IconFontGlyph } from '@/components/icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '@/components/icon_font';
 import { useKeyboardHeight } from '@/platform/keyboard_height';
 import {
   generateAnswer as askQuestion,
@@ -177,7 +178,7 @@ export const AssistantInput = forwardRef<AssistantInputHandle, AssistantInputPro
                   ),
                 )}
               </span>
-              <IconFont glyph={IconFontGlyph.forward} size={12} color="#999999" />
+              <Glyph glyph={IconFontGlyph.forward} size={12} color="#999999" />
             </button>
           ))}
         </div>
@@ -205,7 +206,7 @@ export const AssistantInput = forwardRef<AssistantInputHandle, AssistantInputPro
             if (text !== '') void sendTextMsg(text);
           }}
         >
-          <IconFont glyph={IconFontGlyph.send} size={20} color={text !== '' ? highlightColor : '#E5E5E5'} />
+          <Glyph glyph={IconFontGlyph.send} size={20} color={text !== '' ? highlightColor : '#E5E5E5'} />
         </button>
       </div>
       {focused && <div style={{ height: keyboard }} />}

@@ -1,7 +1,8 @@
 // The user's earlier conversations: a tap reopens one, a long press offers to delete it.
 import { useState } from 'react';
 import type { HistoryRecord } from '@/beans/ai_assistant';
-import { IconFont, IconFontGlyph } from '@/components/icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '@/components/icon_font';
 import { RequestStateView } from '@/components/request_state_view';
 import { appNavigator } from '@/router/navigator';
 import { deleteHistory, getHistory } from '@/services/content_api/ai_assistant';
@@ -52,7 +53,7 @@ function HistoryRow({
       >
         <div className="q-aia-history-content">
           <span className="q-aia-history-badge">
-            <IconFont glyph={IconFontGlyph.historyBadge} size={24} color="#ffffff" />
+            <Glyph glyph={IconFontGlyph.historyBadge} size={24} color="#ffffff" />
           </span>
           <span className="q-aia-history-question">{record.question}</span>
           <span className="q-aia-history-time">{record.questionTime}</span>

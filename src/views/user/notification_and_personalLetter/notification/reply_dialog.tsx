@@ -1,7 +1,8 @@
 // The reply to a comment from the interaction notices: one line docked on the keyboard's top edge.
 // While the field has the focus the home's bottom bar steps aside.
 import { useEffect, useRef, useState } from 'react';
-import { IconFont, IconFontGlyph } from '@/components/icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '@/components/icon_font';
 import { useKeyboardHeight } from '@/platform/keyboard_height';
 import { appNavigator, useRoute } from '@/router/navigator';
 import type { PageProps } from '@/router/route_types';
@@ -86,7 +87,7 @@ export function ReplyDialog(props: ReplyDialogProps) {
             }}
           />
           <button type="button" aria-label="发送" className="q-reply-send" onClick={() => void send()}>
-            <IconFont glyph={IconFontGlyph.send} size={16} color={text !== '' ? '#8A5CF6' : '#9E9E9E'} />
+            <Glyph glyph={IconFontGlyph.send} size={16} color={text !== '' ? '#8A5CF6' : '#9E9E9E'} />
           </button>
         </div>
       </div>

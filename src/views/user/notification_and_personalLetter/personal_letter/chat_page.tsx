@@ -2,7 +2,7 @@
 // reloaded after a return to the foreground or a regained network. The menu follows, blocks, reports
 // and opens the partner's settings.
 import { useEffect, useRef, useState } from 'react';
-import { ArrowBackIcon } from '@/components/icons';
+import { Glyph } from '@/components/glyph';
 import { appLifecycle } from '@/platform/lifecycle';
 import { appNavigator, useRoute, useRouteArguments } from '@/router/navigator';
 import { getPersonalDataDto } from '@/services/content_api/chat';
@@ -177,7 +177,7 @@ export function ChatPage() {
         }}
       >
         <button type="button" aria-label="返回" onClick={back} style={barButton}>
-          <ArrowBackIcon size={20} />
+          <Glyph glyph="arrow-back" size={20} />
         </button>
         <div data-testid="chat-title" style={titleStyle}>
           {user.remarkName}

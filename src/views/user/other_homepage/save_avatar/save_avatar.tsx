@@ -1,9 +1,10 @@
 // Another user's avatar large: a tap closes, the download button saves it to the gallery.
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '@/components/net_image';
 import type { RouteSettings } from '@/router/navigator';
 import { saveAvatarImage } from '@/utils/user_avatar';
+import { HomepageGlyph } from '@/views/user/my_homepage/homepage_glyphs';
 import { closeOwnPage } from '../../my_homepage/close_own_page';
-import { Glyph } from '../../my_homepage/homepage_glyphs';
 import '../../my_homepage/homepage.css';
 
 export function SaveAvatar({ originPictureUrl, route }: { originPictureUrl: string; route: RouteSettings }) {
@@ -18,7 +19,7 @@ export function SaveAvatar({ originPictureUrl, route }: { originPictureUrl: stri
         className="q-avatar-download"
         onClick={() => void saveAvatarImage(originPictureUrl)}
       >
-        <Glyph name="download" size={19} color="#fff" />
+        <Glyph glyph={HomepageGlyph.download} size={19} color="#fff" />
       </button>
     </div>
   );

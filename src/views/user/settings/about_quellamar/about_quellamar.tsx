@@ -1,3 +1,4 @@
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '@/components/net_image';
 import { config } from '@/config';
 import { appNavigator } from '@/router/navigator';
@@ -21,9 +22,7 @@ function ArrowButton({ onPress }: { onPress: () => void }) {
         onPress();
       }}
     >
-      <svg viewBox="0 0 24 24" width={16} height={16} fill="#c4c4c4" aria-hidden>
-        <path d="M8.6 5.4 10 4l8 8-8 8-1.4-1.4 6.6-6.6z" />
-      </svg>
+      <Glyph glyph="chevron-right-large" size={16} color="#c4c4c4" style={{ verticalAlign: 'baseline' }} />
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { Glyph } from '@/components/glyph';
 import { NetImage } from '@/components/net_image';
 import { TopBarWhite } from '@/components/top_bar_white';
 import { config } from '@/config';
@@ -52,9 +53,7 @@ export function CheckEnlargedPicture() {
         className="q-enlarged-save"
         onClick={() => void saveImage(area.current)}
       >
-        <svg viewBox="0 0 24 24" width={22} height={22} fill="#fff" aria-hidden>
-          <path d="M11 4h2v8.2l3.3-3.3 1.4 1.4L12 16l-5.7-5.7 1.4-1.4 3.3 3.3zM5 18h14v2H5z" />
-        </svg>
+        <Glyph glyph="save" size={22} color="#fff" />
       </button>
     </div>
   );

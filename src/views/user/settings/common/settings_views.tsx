@@ -3,7 +3,7 @@
 // Inputs are the sign-in pages' fields.
 import { Dialog, Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { IconFont } from '@/components/icon_font';
+import { Glyph } from '@/components/glyph';
 import { TopBarWhite } from '@/components/top_bar_white';
 import '@/views/user/user_system/user_system.css';
 import './settings.css';
@@ -26,11 +26,7 @@ export function SettingsPage({
 }
 
 function ForwardArrow() {
-  return (
-    <svg viewBox="0 0 24 24" width={16} height={16} fill="#c4c4c4" aria-hidden>
-      <path d="M8.6 5.4 10 4l8 8-8 8-1.4-1.4 6.6-6.6z" />
-    </svg>
-  );
+  return <Glyph glyph="chevron-right-large" size={16} color="#c4c4c4" />;
 }
 
 /** A row whose whole width (its forward arrow included) does one thing. */
@@ -132,7 +128,7 @@ export function SwitchRow(props: {
 export function IconRow({ glyph, label, onPress }: { glyph: number; label: string; onPress: () => void }) {
   return (
     <button type="button" className="q-set-entry" onClick={onPress}>
-      <IconFont glyph={glyph} size={16} color="#4a4a4a" />
+      <Glyph glyph={glyph} size={16} color="#4a4a4a" />
       <span>{label}</span>
     </button>
   );

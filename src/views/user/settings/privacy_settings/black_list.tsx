@@ -1,7 +1,8 @@
 // The users the signed-in user blocks: a local search by nickname, lifting a block, and a row tap that
 // opens the user's homepage when its owner allows it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IconFont, IconFontGlyph } from '@/components/icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '@/components/icon_font';
 import { NetImage } from '@/components/net_image';
 import { removeBlackList } from '@/services/content_api/relations';
 import { getBlackList } from '@/services/content_api/settings';
@@ -71,7 +72,7 @@ export function BlackList() {
     <SettingsPage name="BlackList" title="黑名单">
       <div className="q-bl">
         <div className="q-bl-search">
-          <IconFont glyph={IconFontGlyph.search} size={15} color="rgba(0, 0, 0, 0.5)" />
+          <Glyph glyph={IconFontGlyph.search} size={15} color="rgba(0, 0, 0, 0.5)" />
           <input value={text} placeholder="搜索" aria-label="搜索" onChange={(e) => search(e.target.value)} />
         </div>
         <div className="q-bl-list">

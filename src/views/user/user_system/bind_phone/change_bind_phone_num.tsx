@@ -5,11 +5,11 @@
 import { Dialog } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { sessionOf, tooFrequentText } from '@/beans/user_system/account_replies';
+import { Glyph } from '@/components/glyph';
 import { failureText } from '@/platform/fresh_http_client';
 import type { ChangeBindPhoneNumProps, RegularUserChangeBindPhoneNumProps } from '@/router/route_types';
 import { bindPhoneRequests } from '@/services/account_service/bind_phone';
 import { updateUserByImei } from '@/services/content_api/personal_data';
-import { ArrowBackIcon } from '../../../../components/icons';
 import { appNavigator, useRoute } from '../../../../router/navigator';
 import { Global } from '../../../../store/global/global';
 import { stores } from '../../../../store/stores';
@@ -112,7 +112,7 @@ function BindPhoneScreen({ binding }: { binding: Binding }) {
     <div className="q-light q-us-page" data-page={binding.name}>
       <div className="q-bind-bar">
         <button type="button" aria-label="返回" onClick={() => setDialogOpen(true)}>
-          <ArrowBackIcon size={20} />
+          <Glyph glyph="arrow-back" size={20} />
         </button>
       </div>
       <div className="q-us-body">

@@ -1,6 +1,6 @@
 // The dial-code pickers: `PhoneCode` sets `User.phoneCode`, `PhoneCode2` `User.phoneCode2`; a tap
 // chooses and closes, the close icon or back leaves the code as it was.
-import { CloseIcon } from '../../../../components/icons';
+import { Glyph } from '@/components/glyph';
 import { appNavigator, useRouteArguments } from '../../../../router/navigator';
 import { stores } from '../../../../store/stores';
 import { dialCodeTable, fullListLabelIndex, popularLabelIndex } from './dial_code_table';
@@ -22,7 +22,7 @@ function DialCodePicker({ choose }: { choose: (dialCode: string) => void }) {
           aria-label="关闭"
           onClick={() => appNavigator.pop()}
         >
-          <CloseIcon size={22} />
+          <Glyph glyph="close" size={22} />
         </button>
         选择国家/地区
       </div>

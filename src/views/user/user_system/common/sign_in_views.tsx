@@ -1,7 +1,9 @@
 // Pieces the sign-in screens share: the white page, the phone row with its dial code, the agreement
 // line and the main button.
+
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { Glyph } from '@/components/glyph';
 import { TopBarWhite } from '../../../../components/top_bar_white';
 import { appNavigator } from '../../../../router/navigator';
 import { showToast, ToastMode } from '../../../../utils/toast';
@@ -86,9 +88,7 @@ export function PhoneField({
       label={
         <button type="button" className="q-us-dial" aria-label="选择国家/地区" onClick={onPickDialCode}>
           +{dialCode}
-          <svg viewBox="0 0 24 24" width={18} height={18} fill="#666666" aria-hidden>
-            <path d="m7 10 5 5 5-5z" />
-          </svg>
+          <Glyph glyph="arrow-drop-down" size={18} color="#666666" />
         </button>
       }
     />

@@ -1,4 +1,5 @@
-import { IconFont, IconFontGlyph } from '../../../../../components/icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '../../../../../components/icon_font';
 import { useGlobal } from '../../../../../store/global/use_global';
 import { runPageFunction } from '../../../../../utils/mapbox';
 import { ImageFeedbackButton } from '../../../image_feedback/image_feedback_button';
@@ -25,7 +26,7 @@ export function Toolbar() {
           onTap={() => void openLayers()}
           style={{ position: 'absolute', right: 15, top: 'calc(env(safe-area-inset-top, 0px) + 55px)' }}
         >
-          <IconFont glyph={IconFontGlyph.layers} size={18} color="#fff" />
+          <Glyph glyph={IconFontGlyph.layers} size={18} color="#fff" />
         </RoundButton>
       )}
       <div className="q-tool-right" style={{ bottom: 216 + lift }}>

@@ -1,6 +1,7 @@
 // The mark mode's bottom sheets (the current file, the file list) and the delete dialog, each shown as
 // a see-through page over the home.
 import { useState } from 'react';
+import { Glyph } from '@/components/glyph';
 import { appNavigator, type RouteSettings } from '../../../../../router/navigator';
 import { stores } from '../../../../../store/stores';
 import { useStore, useStoreSelect } from '../../../../../store/use_store';
@@ -16,7 +17,7 @@ import {
   markFileList,
   openFromList,
 } from '../../../../../utils/mark';
-import { Glyph, MarkGlyph } from './mark_glyphs';
+import { MarkGlyph } from './mark_glyphs';
 import '../../../../../components/share/sheet.css';
 import './mark.css';
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Glyph } from '@/components/glyph';
 import { appNavigator } from '../../../../../router/navigator';
 import { Global } from '../../../../../store/global/global';
 import { stores } from '../../../../../store/stores';
@@ -9,7 +10,7 @@ import { changeIsOnLongPress } from '../../../../../utils/tips';
 import { EditGuide } from '../../../guide/edit_guide';
 import { WelcomeGuideMark } from '../../../guide/welcome_guide';
 import { ModePage } from '../mode_page';
-import { Glyph, MarkGlyph } from './mark_glyphs';
+import { MarkGlyph } from './mark_glyphs';
 import './mark.css';
 
 export const editNotice = {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ArrowBackIcon } from '../../../../../components/icons';
+import { Glyph } from '@/components/glyph';
 import './mark.css';
 import { WebPageView } from '../../../../../components/web_page_view';
 import { appNavigator } from '../../../../../router/navigator';
@@ -18,7 +18,7 @@ export function MarkFilePlay({ markId }: { markId: string }) {
       <WebPageView url={url} />
       <div className="q-mark-play-bar">
         <button type="button" className="q-mark-play-back" onClick={() => appNavigator.pop()}>
-          <ArrowBackIcon size={24} />
+          <Glyph glyph="arrow-back" size={24} />
           <span>返回</span>
         </button>
       </div>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IconFont, IconFontGlyph } from '../../../../../components/icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '../../../../../components/icon_font';
 import { Global } from '../../../../../store/global/global';
 import { eventTracking } from '../../../../../utils/event_tracking';
 import { runPageFunction } from '../../../../../utils/mapbox';
@@ -27,7 +28,7 @@ export function KaChaButton() {
   return (
     <div className="q-kacha">
       <RoundButton label="咔嚓" onTap={() => void onTap()}>
-        <IconFont glyph={IconFontGlyph.kaCha} size={18} color="#fff" />
+        <Glyph glyph={IconFontGlyph.kaCha} size={18} color="#fff" />
       </RoundButton>
       {redCircle && <span className="q-kacha-dot" data-testid="kacha-dot" />}
     </div>

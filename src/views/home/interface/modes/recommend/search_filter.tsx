@@ -1,4 +1,5 @@
-import { IconFont, IconFontGlyph } from '../../../../../components/icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '../../../../../components/icon_font';
 import { useGlobal } from '../../../../../store/global/use_global';
 import { getArticle } from '../../../../../utils/mapbox';
 import { clearFilterParams, hideAndClearSearchFilter } from '../../../../../utils/search';
@@ -33,7 +34,7 @@ export function SearchFilter() {
         aria-label="关闭筛选"
         onClick={() => void closeSearchFilter()}
       >
-        <IconFont glyph={IconFontGlyph.close} size={11} color="#fff" />
+        <Glyph glyph={IconFontGlyph.close} size={11} color="#fff" />
       </button>
     </div>
   );

@@ -1,4 +1,5 @@
-import { IconFont, IconFontGlyph } from '../../../../../components/icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '../../../../../components/icon_font';
 import { useGlobal } from '../../../../../store/global/use_global';
 import { eventTracking } from '../../../../../utils/event_tracking';
 import { runPageFunction } from '../../../../../utils/mapbox';
@@ -36,7 +37,7 @@ export function Toolbar() {
           background: 'radial-gradient(circle, rgba(70, 70, 82, 0.92), rgba(18, 18, 24, 0.92) 150%)',
         }}
       >
-        <IconFont glyph={IconFontGlyph.layers} size={18} color="#fff" />
+        <Glyph glyph={IconFontGlyph.layers} size={18} color="#fff" />
       </RoundButton>
       <div className="q-tool-right" style={{ bottom: 264 + lift, right: 15 }}>
         <ImageFeedbackButton />

@@ -2,6 +2,7 @@
 // campus shoots, one card per page; each card type opens something else.
 import { useEffect, useRef, useState } from 'react';
 import type { SatelliteCard } from '@/beans/satellite';
+import { Glyph } from '@/components/glyph';
 import { getSatelliteCards } from '@/services/content_api/home_modes';
 import { doneData } from '@/services/content_data';
 import { NetImage } from '../../../../../components/net_image';
@@ -14,7 +15,7 @@ import { openFullScreenVideo } from '../../../../../utils/full_screen_video';
 import { logger } from '../../../../../utils/logger';
 import { openWebsite } from '../../../../../utils/open_website';
 import { showToast, ToastMode } from '../../../../../utils/toast';
-import { SatelliteGlyph, SatelliteIconGlyph } from './satellite_glyphs';
+import { SatelliteGlyph } from './satellite_glyphs';
 
 export type { SatelliteCard };
 
@@ -124,12 +125,7 @@ export function InfoCard({ satelliteId }: { satelliteId: string }) {
             <NetImage url={c.cardPicture} width={320} height={190} fit="cover" skeleton />
             {c.cardType === 3 && (
               <span className="q-sat-play" data-testid="card-play-mark">
-                <SatelliteIconGlyph
-                  glyph={SatelliteGlyph.play}
-                  size={20}
-                  color="#fff"
-                  style={{ marginLeft: 3 }}
-                />
+                <Glyph glyph={SatelliteGlyph.play} size={20} color="#fff" style={{ marginLeft: 3 }} />
               </span>
             )}
           </button>

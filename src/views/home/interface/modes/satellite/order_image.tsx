@@ -1,7 +1,7 @@
 // "影像订购": the service's image shop in a web view. The page may ask to dial a number or to show a
 // message; the share button shares the shop as a link, after a sign-in when needed.
 import { useState } from 'react';
-import { ArrowBackIcon } from '../../../../../components/icons';
+import { Glyph } from '@/components/glyph';
 import { Loading } from '../../../../../components/loading';
 import { dialer } from '../../../../../platform/dialer';
 import { WebView } from '../../../../../platform/web_view';
@@ -11,7 +11,7 @@ import { logger } from '../../../../../utils/logger';
 import { showShareView } from '../../../../../utils/share';
 import { showToast, ToastMode } from '../../../../../utils/toast';
 import { checkLoginState } from '../../../../../utils/user';
-import { SatelliteGlyph, SatelliteIconGlyph } from './satellite_glyphs';
+import { SatelliteGlyph } from './satellite_glyphs';
 import './satellite.css';
 
 export const orderImageIntroduce =
@@ -80,7 +80,7 @@ export function OrderImage() {
         style={{ left: 25 }}
         onClick={() => appNavigator.pop()}
       >
-        <ArrowBackIcon size={20} />
+        <Glyph glyph="arrow-back" size={20} />
       </button>
       <button
         type="button"
@@ -89,7 +89,7 @@ export function OrderImage() {
         style={{ right: 25 }}
         onClick={() => shareOrderImage(page)}
       >
-        <SatelliteIconGlyph glyph={SatelliteGlyph.share} size={16} color="#fff" />
+        <Glyph glyph={SatelliteGlyph.share} size={16} color="#fff" />
       </button>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { Glyph } from '@/components/glyph';
 import { appNavigator } from '../../../../../router/navigator';
 import { Global } from '../../../../../store/global/global';
 import { stores } from '../../../../../store/stores';
@@ -7,7 +8,7 @@ import { getSatellite, runPageFunction } from '../../../../../utils/mapbox';
 import { changeIsOnLongPress } from '../../../../../utils/tips';
 import { ModePage } from '../mode_page';
 import { InfoCard } from './info_card';
-import { SatelliteGlyph, SatelliteIconGlyph } from './satellite_glyphs';
+import { SatelliteGlyph } from './satellite_glyphs';
 import { TopBar } from './top_bar';
 import './satellite.css';
 
@@ -62,7 +63,7 @@ export function Satellite() {
       <TopBar />
       <button type="button" className="q-sat-order" aria-label="影像订购" onClick={openOrder}>
         <span className="q-sat-order-circle">
-          <SatelliteIconGlyph glyph={SatelliteGlyph.order} size={17} color="#3d6dff" />
+          <Glyph glyph={SatelliteGlyph.order} size={17} color="#3d6dff" />
           {!orderOpened && <i className="q-sat-order-dot" data-testid="order-dot" />}
         </span>
       </button>

@@ -1,7 +1,8 @@
 // The bar under the chat: the text field, the emoji button and the send or picture button, and below
 // it the emoji picker, the picture panel or the room the keyboard takes.
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { IconFont, IconFontGlyph } from '@/components/icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '@/components/icon_font';
 import { type ImageSource, imagePicker } from '@/platform/image_picker';
 import { useKeyboardHeight } from '@/platform/keyboard_height';
 import { permissions } from '@/platform/permissions';
@@ -199,7 +200,7 @@ export const Input = forwardRef<InputHandle>(function Input(_props, ref) {
           }}
           style={iconButton}
         >
-          <IconFont glyph={IconFontGlyph.chatEmoji} size={28} color="#333" />
+          <Glyph glyph={IconFontGlyph.chatEmoji} size={28} color="#333" />
         </button>
         <div style={{ width: 6 }} />
         {canSend ? (
@@ -235,7 +236,7 @@ export const Input = forwardRef<InputHandle>(function Input(_props, ref) {
             }}
             style={iconButton}
           >
-            <IconFont glyph={IconFontGlyph.chatPicture} size={28} color="#333" />
+            <Glyph glyph={IconFontGlyph.chatPicture} size={28} color="#333" />
           </button>
         )}
       </div>
@@ -299,7 +300,7 @@ function Tile({ glyph, label, onTap }: { glyph: number; label: string; onTap: ()
           placeItems: 'center',
         }}
       >
-        <IconFont glyph={glyph} size={28} color="#6A6EC3" />
+        <Glyph glyph={glyph} size={28} color="#6A6EC3" />
       </span>
       <span style={{ fontSize: 12, color: '#666' }}>{label}</span>
     </button>

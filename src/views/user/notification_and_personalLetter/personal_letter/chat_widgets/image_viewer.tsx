@@ -1,7 +1,8 @@
 // The conversation's picture, full screen: scaled to the screen width, scrolling when taller; the
 // cross or a downward swipe closes it.
 import { useRef, useState } from 'react';
-import { IconFont, IconFontGlyph } from '@/components/icon_font';
+import { Glyph } from '@/components/glyph';
+import { IconFontGlyph } from '@/components/icon_font';
 
 /** A pull of this much (from the top of the picture) closes the viewer. */
 export const dismissDistance = 120;
@@ -55,7 +56,7 @@ export function ImageViewer({ uri, onClose }: { uri: string; onClose: () => void
         onClick={onClose}
         style={{ position: 'absolute', top: 16, right: 16, border: 0, background: 'transparent', padding: 0 }}
       >
-        <IconFont glyph={IconFontGlyph.close} size={35} color="#ffffff" />
+        <Glyph glyph={IconFontGlyph.close} size={35} color="#ffffff" />
       </button>
     </div>
   );

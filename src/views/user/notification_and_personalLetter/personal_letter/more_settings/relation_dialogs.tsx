@@ -2,7 +2,7 @@
 // reason, and the one-line text box with a counter that the remark and the free-text reason share.
 import { type CSSProperties, useRef, useState } from 'react';
 import { reportCount } from '@/beans/relations';
-import { CloseIcon } from '@/components/icons';
+import { Glyph } from '@/components/glyph';
 import { addReport, getReportNum } from '@/services/content_api/relations';
 import { stores } from '@/store/stores';
 import { logger } from '@/utils/logger';
@@ -57,7 +57,7 @@ export function CountedTextDialog({ title, max, testId, onClose, onConfirm }: Co
             onClick={onClose}
             style={{ ...plainButton, display: 'flex' }}
           >
-            <CloseIcon size={18} />
+            <Glyph glyph="close" size={18} />
           </button>
         </div>
         <div style={{ padding: '4px 16px 8px' }}>

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
+import { Glyph } from '@/components/glyph';
 import { Loading } from '@/components/loading';
 import { stores } from '@/store/stores';
 import {
@@ -12,19 +13,6 @@ import {
 } from '@/utils/toolbox';
 import { deleteRouteMarkFun, intoEditRouteMarkFun } from './add_flag_point/flag_point';
 import { QuitToolboxDialog } from './quit_toolbox_dialog';
-import {
-  AddGlyph,
-  CloseGlyph,
-  CopyGlyph,
-  DeleteGlyph,
-  FlagGlyph,
-  FreehandGlyph,
-  InfoGlyph,
-  PencilGlyph,
-  RouteGlyph,
-  ShareGlyph,
-  UndoGlyph,
-} from './toolbox_icons';
 import { confirmMarkerDelete, openFullScreenImage, openKeptMarker, pagesFor } from './toolbox_pages';
 import { cutScreenSuccessFun } from './toolbox_share/share_card';
 import { ToolboxState } from './toolbox_state';
@@ -46,14 +34,14 @@ function ResultRow({
       <span className="q-tb-row-label">{label}</span>
       {info && (
         <button type="button" className="q-tb-icon" aria-label="什么是方位角" onClick={info}>
-          <InfoGlyph size={16} />
+          <Glyph glyph="info-outline" size={16} />
         </button>
       )}
       <span className="q-tb-row-value" data-testid={`result-${label}`}>
         {value}
       </span>
       <button type="button" className="q-tb-icon" aria-label={`复制${label}`} onClick={onCopy}>
-        <CopyGlyph size={16} />
+        <Glyph glyph="copy" size={16} />
       </button>
     </div>
   );
@@ -106,13 +94,13 @@ export function Toolbox() {
           aria-label="关闭工具箱"
           onClick={() => state.close()}
         >
-          <CloseGlyph />
+          <Glyph glyph="close" size={20} />
         </button>
         <span className="q-tb-name">{tool}</span>
         <span className="q-tb-title-actions">
           {t.hasSaved && !t.isDrawing && (
             <button type="button" className="q-tb-icon" aria-label="分享" onClick={() => state.share()}>
-              <ShareGlyph />
+              <Glyph glyph="share" size={20} />
             </button>
           )}
           {!t.isDrawing && (
@@ -122,7 +110,7 @@ export function Toolbox() {
               aria-label="继续绘制"
               onClick={() => state.enterDrawing()}
             >
-              <PencilGlyph />
+              <Glyph glyph="edit" size={20} />
             </button>
           )}
         </span>
@@ -156,7 +144,7 @@ export function Toolbox() {
                 className={state.routeMode === m ? 'on' : ''}
                 onClick={() => state.setRouteMode(m)}
               >
-                {m === '手绘' ? <FreehandGlyph size={14} /> : <RouteGlyph size={14} />}
+                {m === '手绘' ? <Glyph glyph="freehand" size={14} /> : <Glyph glyph="route" size={14} />}
                 {m}
               </button>
             ))}
@@ -169,18 +157,18 @@ export function Toolbox() {
           <div className="q-tb-side">
             {isRoute && (
               <button type="button" className="q-tb-small" onClick={() => state.mark()}>
-                <FlagGlyph size={18} />
+                <Glyph glyph="flag" size={18} />
                 标记
               </button>
             )}
             {isMeasure && (
               <button type="button" className="q-tb-small" onClick={() => state._clearData()}>
-                <DeleteGlyph size={18} />
+                <Glyph glyph="trash" size={18} />
                 删除
               </button>
             )}
             <button type="button" className="q-tb-small" onClick={() => state.undo()}>
-              <UndoGlyph size={18} />
+              <Glyph glyph="undo" size={18} />
               撤销
             </button>
           </div>
@@ -190,7 +178,7 @@ export function Toolbox() {
             aria-busy={state.routeBusy || undefined}
             onClick={() => void state.add()}
           >
-            <AddGlyph size={22} color="#fff" />
+            <Glyph glyph="add" size={22} color="#fff" />
             添加
           </button>
           <div className="q-tb-side q-tb-side-end">

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { Glyph } from '@/components/glyph';
 import { formBody } from '@/platform/http_client';
 import { addUserFeedback } from '@/services/content_api/home_modes';
 import { openChooseImageMethodDialog } from '@/utils/choose_image_method';
-import { IconFont, IconFontGlyph } from '../../../../../../components/icon_font';
-import { ArrowBackIcon, CloseIcon } from '../../../../../../components/icons';
+import { IconFontGlyph } from '../../../../../../components/icon_font';
 import { Loading } from '../../../../../../components/loading';
 import { deviceDescription } from '../../../../../../platform/device_description';
 import { imagePicker, type PickedImage } from '../../../../../../platform/image_picker';
@@ -153,7 +153,7 @@ export function UserEvalution() {
                   setRated(true);
                 }}
               >
-                <IconFont glyph={IconFontGlyph.star} size={33} />
+                <Glyph glyph={IconFontGlyph.star} size={33} />
               </button>
             ))}
           </div>
@@ -197,7 +197,7 @@ export function UserEvalution() {
                 aria-label="删除图片"
                 onClick={() => removePicture(p)}
               >
-                <CloseIcon size={14} />
+                <Glyph glyph="close" size={14} />
               </button>
             </div>
           ))}
@@ -230,7 +230,7 @@ export function UserEvalution() {
         </button>
       </div>
       <button type="button" className="q-evalution-back" aria-label="返回" onClick={close}>
-        <ArrowBackIcon size={16} />
+        <Glyph glyph="arrow-back" size={16} />
       </button>
       {submitting && (
         <div className="q-evalution-loading">

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
+import { Glyph } from '@/components/glyph';
 import { Global } from '@/store/global/global';
 import { eventTracking } from '@/utils/event_tracking';
 import { RoundButton } from '../../../../common/round_button';
-import { ToolboxGlyph } from '../toolbox_icons';
 import { ToolboxChoose } from './toolbox_choose';
 
 /** Tapped once, the toolbox is no longer new. */
@@ -40,7 +40,7 @@ export function OpenToolboxBtn() {
         }}
       >
         <RoundButton label="工具箱" onTap={tap}>
-          <ToolboxGlyph size={18} color="#fff" />
+          <Glyph glyph="toolbox" size={18} color="#fff" />
         </RoundButton>
         {redCircleShow && (
           <span

@@ -1,10 +1,10 @@
 import { CenterPopup } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { Glyph } from '@/components/glyph';
 import type { ToolName } from '@/store/apps/mixins/toolbox';
 import { stores } from '@/store/stores';
 import { TOOL_AREA, TOOL_LENGTH, TOOL_ROUTE } from '@/utils/toolbox';
 import { checkLoginState } from '@/utils/user';
-import { AreaGlyph, CloseGlyph, HistoryGlyph, RouteGlyph, RulerGlyph } from '../toolbox_icons';
 import { openHistoryPage } from '../toolbox_pages';
 
 const HISTORY_DELAY_MS = 50;
@@ -103,14 +103,26 @@ export function ToolboxChoose({ visible, onClose }: { visible: boolean; onClose:
               cursor: 'pointer',
             }}
           >
-            <CloseGlyph size={18} />
+            <Glyph glyph="close" size={18} />
           </button>
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '0 8px' }}>
-          <Entry icon={<RulerGlyph color={colour} />} label={TOOL_LENGTH} onTap={() => choose(TOOL_LENGTH)} />
-          <Entry icon={<AreaGlyph color={colour} />} label={TOOL_AREA} onTap={() => choose(TOOL_AREA)} />
-          <Entry icon={<RouteGlyph color={colour} />} label={TOOL_ROUTE} onTap={() => choose(TOOL_ROUTE)} />
-          <Entry icon={<HistoryGlyph color={colour} />} label="历史数据" onTap={history} />
+          <Entry
+            icon={<Glyph glyph="ruler" color={colour} size={20} />}
+            label={TOOL_LENGTH}
+            onTap={() => choose(TOOL_LENGTH)}
+          />
+          <Entry
+            icon={<Glyph glyph="area" color={colour} size={20} />}
+            label={TOOL_AREA}
+            onTap={() => choose(TOOL_AREA)}
+          />
+          <Entry
+            icon={<Glyph glyph="route" color={colour} size={20} />}
+            label={TOOL_ROUTE}
+            onTap={() => choose(TOOL_ROUTE)}
+          />
+          <Entry icon={<Glyph glyph="history" color={colour} size={20} />} label="历史数据" onTap={history} />
         </div>
       </div>
     </CenterPopup>

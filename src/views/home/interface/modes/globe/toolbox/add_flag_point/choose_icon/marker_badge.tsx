@@ -1,4 +1,4 @@
-import { IconFont } from '@/components/icon_font';
+import { Glyph } from '@/components/glyph';
 
 /** "0xAARRGGBB" (or its decimal text) as a CSS colour; null when it is not one. */
 export function argbCss(color: string): string | null {
@@ -24,7 +24,7 @@ export function MarkerBadge({ code, color, size }: { code: string; color: string
       data-color={color}
       style={{ width: size, height: size, background: argbCss(color) ?? '#9a9aa6' }}
     >
-      {glyph !== null && <IconFont glyph={glyph} size={size * 0.6} color="#fff" />}
+      {glyph !== null && <Glyph glyph={glyph} size={size * 0.6} color="#fff" />}
     </span>
   );
 }
