@@ -2,10 +2,10 @@
 // ("campus"). Local changes follow only the service's 200; while an action of an item runs, further
 // taps on that item are ignored. Sheets and the input are see-through pages above it, so the system
 // back closes them before the discussion.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CommentItem, ReplyInfo } from '@/beans/comment';
 import { clipboard } from '@/platform/clipboard';
-import { appNavigator, type RouteSettings } from '@/router/navigator';
+import { appNavigator } from '@/router/navigator';
 import {
   deleteCommentOrReply,
   getCommentList,
@@ -52,15 +52,6 @@ export interface CommentProps {
 type Item = CommentItem & { fold: boolean };
 type Sheet = { text: string; id: string; isReply: boolean; own: boolean };
 type DialogArgs = Omit<CommentDialogProps, 'onClose'>;
-
-/** A see-through page that closes only itself (not what a later push put above it). */
-function pushModal(build: (close: () => void) => ReactNode): Promise<unknown> {
-  const route: RouteSettings = {};
-  const close = () => {
-    if (appNavigator.top?.settings === route) appNavigator.pop();
-  };
-  return appNavigator.push(() => build(close), route, { opaque: false });
-}
 
 export function Comment({
   infoId,
@@ -203,22 +194,24 @@ export function Comment({
   };
 
   const openDialog = (args: DialogArgs) =>
-    void pushModal((close) => <CommentDialog {...args} onClose={close} />);
+    void appNavigator.pushOverlay((close) => <CommentDialog {...args} onClose={close} />);
 
   const openSheet = (s: Sheet) => {
     if (sheetOpen.current) return;
     sheetOpen.current = true;
-    void pushModal((close) => (
-      <CommentSheet
-        own={s.own}
-        onDelete={() => remove(s, close)}
-        onReport={() => report(s, close)}
-        onCopy={() => void copy(s.text, close)}
-        onClose={close}
-      />
-    )).then(() => {
-      sheetOpen.current = false;
-    });
+    void appNavigator
+      .pushOverlay((close) => (
+        <CommentSheet
+          own={s.own}
+          onDelete={() => remove(s, close)}
+          onReport={() => report(s, close)}
+          onCopy={() => void copy(s.text, close)}
+          onClose={close}
+        />
+      ))
+      .then(() => {
+        sheetOpen.current = false;
+      });
   };
 
   const replyCommentType = campus ? 'campus' : 'default';

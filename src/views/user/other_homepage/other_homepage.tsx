@@ -7,7 +7,6 @@ import { addBlackList, focusSb, getHomePage } from '@/services/content_api/homep
 import { stores } from '@/store/stores';
 import { actionPills, blockAgainRefusal, type SocialAction, socialRefusal } from '@/utils/homepage';
 import { showToast, ToastMode } from '@/utils/toast';
-import { closeOwnPage } from '../my_homepage/close_own_page';
 import {
   BarButton,
   ConfirmDialog,
@@ -40,7 +39,7 @@ export function OtherHomePage() {
   const [collapse, onOffset] = useHeaderCollapse(180);
   const tabs = useHomepageTabs(false, userId);
   const [blocking, setBlocking] = useState(false);
-  const close = () => closeOwnPage(route);
+  const close = () => appNavigator.closeIfTop(route);
 
   // The lists are asked for only once the homepage reply lets this visitor see them.
   const first = useFirstLoad(
