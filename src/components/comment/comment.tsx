@@ -21,24 +21,10 @@ export interface CommentProps {
   commentKey?: CommentKey;
 }
 
-export function Comment({
-  infoId,
-  authorId,
-  onChange,
-  commentType,
-  loginFrom,
-  onClose,
-  commentKey,
-}: CommentProps) {
+export function Comment(props: CommentProps) {
+  const { commentType, onClose } = props;
   const campus = commentType === 'campus';
-  const { items, actions, newComment } = useComments({
-    infoId,
-    authorId,
-    onChange,
-    campus,
-    loginFrom,
-    commentKey,
-  });
+  const { items, actions, newComment } = useComments({ ...props, campus });
   const drag = useDragToClose(() => onClose?.());
 
   const list = items !== null && (
