@@ -168,6 +168,60 @@ describe('AppNavigator', () => {
     expect(nav.pop()).toBe(false);
   });
 
+  it.each([
+    {
+      what: 'while on top, closes it with its result',
+      cover: false,
+      closes: 1,
+      names: ['home'],
+      result: 'r',
+    },
+    { what: 'a second time, closes nothing more', cover: false, closes: 2, names: ['home'], result: 'r' },
+    {
+      what: 'under a later page, closes neither',
+      cover: true,
+      closes: 1,
+      names: ['home', 'a', 'b'],
+      result: 'pending',
+    },
+  ])('closeIfTop $what', async ({ cover, closes, names, result }) => {
+    const route: RouteSettings = { name: 'a' };
+    let seen: unknown = 'pending';
+    act(() => void nav.push(() => <Counter label="a" />, route).then((r) => (seen = r)));
+    if (cover) act(() => void nav.pushNamed('b'));
+    const outcomes: boolean[] = [];
+    act(() => {
+      for (let i = 0; i < closes; i++) outcomes.push(nav.closeIfTop(route, 'r'));
+    });
+    await Promise.resolve();
+    expect(nav.names).toEqual(names);
+    expect(seen).toBe(result);
+    expect(outcomes.filter(Boolean).length).toBe(cover ? 0 : 1);
+  });
+
+  it('pushOverlay shows the page below and hands a closer that closes only the overlay', async () => {
+    let close!: () => void;
+    let closed = false;
+    act(() => {
+      void nav
+        .pushOverlay((c) => {
+          close = c;
+          return <p>sheet</p>;
+        })
+        .then(() => (closed = true));
+    });
+    expect(visible()).toEqual(['home', '']);
+    act(() => void nav.pushNamed('a'));
+    act(() => close());
+    expect(nav.names).toEqual(['home', undefined, 'a']);
+    act(() => void nav.pop());
+    act(() => close());
+    act(() => close());
+    expect(nav.names).toEqual(['home']);
+    await Promise.resolve();
+    expect(closed).toBe(true);
+  });
+
   it('opens the unknown-route page for a name missing from the table', () => {
     act(() => void nav.pushNamed('nowhere', 1));
     expect(screen.getByText('unknown nowhere')).toBeTruthy();

@@ -169,6 +169,31 @@ export class AppNavigator<M extends object = RouteArgs> {
     });
   }
 
+  /**
+   * Pushes a see-through page (a sheet, a dialog) and hands `build` its closer, which closes only that
+   * page and only while it is on top. Resolves when the page goes, however it goes. The closer takes
+   * no result, so it may be handed to a click handler as it is.
+   */
+  pushOverlay(build: (close: () => void) => ReactNode, settings: RouteSettings = {}): Promise<unknown> {
+    const close = () => {
+      this.closeIfTop(settings);
+    };
+    return this.push(() => build(close), settings, { opaque: false });
+  }
+
+  /** Whether the page of `route` is the one in front. */
+  isTop(route: RouteSettings): boolean {
+    return this.top?.settings === route;
+  }
+
+  /**
+   * Closes the page of `route` if it is still on top. A late reply or a second tap then closes
+   * nothing: not the page below, nor one opened over it meanwhile.
+   */
+  closeIfTop(route: RouteSettings, result?: unknown): boolean {
+    return this.isTop(route) && this.pop(result);
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }

@@ -75,11 +75,6 @@ export function resetMarkFiles(): void {
 
 // ---- opening ----
 
-/** Pops `route` when it is the page on top; a route already gone (or covered) is left alone. */
-function closeRoute(route: RouteSettings): void {
-  if (appNavigator.top?.settings === route) appNavigator.pop();
-}
-
 /** Stores the opened file and draws its content. */
 function applyOpened(file: OpenedFile): void {
   const g = stores.global;
@@ -109,7 +104,7 @@ export async function openFile(fileId: string): Promise<boolean> {
 /** Opens a file from the list sheet; on success `route` (the list sheet or the delete dialog) closes. */
 export async function openFileByBottom(route: RouteSettings, fileId: string): Promise<boolean> {
   if (!(await openFile(fileId))) return false;
-  closeRoute(route);
+  appNavigator.closeIfTop(route);
   return true;
 }
 
@@ -156,7 +151,7 @@ export async function getFileList(route: RouteSettings): Promise<void> {
   if (list === null) return;
   takeList(list);
   // A sheet the user has closed meanwhile (or a second tap's reply) opens no list.
-  if (appNavigator.top?.settings !== route) return;
+  if (!appNavigator.isTop(route)) return;
   appNavigator.pop();
   showFileListBottomSheet();
 }
@@ -229,7 +224,7 @@ export async function deleteFile(route: RouteSettings, fileId: string, wasOpen: 
   if (reply === null) return;
   if (reply.status !== 200) {
     showToast(reply.message || '删除失败，请稍后再试', ToastMode.error);
-    closeRoute(route);
+    appNavigator.closeIfTop(route);
     return;
   }
   await getFileListByBottom(route, wasOpen);
@@ -241,7 +236,7 @@ export async function getFileListByBottom(route: RouteSettings, wasOpen: boolean
   if (list === null) return;
   takeList(list);
   if (!wasOpen) {
-    closeRoute(route);
+    appNavigator.closeIfTop(route);
     return;
   }
   const first = _fileList[0];
@@ -250,7 +245,7 @@ export async function getFileListByBottom(route: RouteSettings, wasOpen: boolean
     return;
   }
   clearOpenFile();
-  closeRoute(route);
+  appNavigator.closeIfTop(route);
 }
 
 // ---- playing ----

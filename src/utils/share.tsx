@@ -165,8 +165,7 @@ export function shareContext(): RouteSettings | null {
 
 function closeSheet(sheet: RouteSettings): boolean {
   // Only the sheet itself: once it is gone (or covered), closing it must not take another page.
-  if (openSheet !== sheet || appNavigator.top?.settings !== sheet) return false;
-  return appNavigator.pop();
+  return openSheet === sheet && appNavigator.closeIfTop(sheet);
 }
 
 /**

@@ -71,3 +71,34 @@ it('a reply after the screen closed changes nothing', async () => {
   await d.answer(0, ok(['late']));
   expect(document.body.textContent).toBe('');
 });
+
+/** Hands out its retry, so a test may wait on it. */
+function Probe({
+  load,
+  give,
+}: {
+  load: () => Promise<DataResult<string[]>>;
+  give: (r: () => Promise<void>) => void;
+}) {
+  const req = useRequest(load, []);
+  give(req.retry);
+  return (
+    <RequestStateView state={req.state}>
+      {(list) => <p data-testid="content">{list.join(',')}</p>}
+    </RequestStateView>
+  );
+}
+
+it('retry resolves once its reply is in, not before', async () => {
+  const d = deferred();
+  let retry!: () => Promise<void>;
+  render(<Probe load={d.load} give={(r) => (retry = r)} />);
+  await d.answer(0, ok(['a']));
+  let settled = false;
+  act(() => void retry().then(() => (settled = true)));
+  await act(async () => {});
+  expect(settled).toBe(false);
+  await d.answer(1, ok(['b']));
+  expect(settled).toBe(true);
+  expect(screen.getByTestId('content').textContent).toBe('b');
+});

@@ -8,8 +8,11 @@ export type RequestState<T> =
 
 export interface RequestHandle<T> {
   state: RequestState<T>;
-  /** Starts the request again (the error view's retry); the state goes back to loading. */
-  retry: () => void;
+  /**
+   * Starts the request again (the error view's retry); the state goes back to loading. Resolves once
+   * this request has settled, also when a newer one made its reply count for nothing.
+   */
+  retry: () => Promise<void>;
 }
 
 type Outcome<T> = { ok: true; reply: T } | { ok: false; failure: DataFailure };
@@ -30,7 +33,7 @@ export function useRequest<T>(load: () => Promise<Outcome<T>>, deps: DependencyL
         outcome.ok ? { status: 'done', data: outcome.reply } : { status: 'error', failure: outcome.failure },
       );
     };
-    latestLoad.current().then(settle, (e: unknown) =>
+    return latestLoad.current().then(settle, (e: unknown) =>
       settle({
         ok: false,
         failure: { kind: 'transport', detail: e instanceof Error ? e.message : 'unknown failure' },
@@ -39,7 +42,7 @@ export function useRequest<T>(load: () => Promise<Outcome<T>>, deps: DependencyL
   }, []);
 
   useEffect(() => {
-    run();
+    void run();
     return () => {
       // A reply after the screen closed (or the deps changed) is not wanted any more.
       ticket.current++;

@@ -11,9 +11,7 @@ export function ChooseMediaTypeSheet({
   onVideo: () => void;
   route: RouteSettings;
 }) {
-  const close = () => {
-    if (appNavigator.top?.settings === route) appNavigator.pop();
-  };
+  const close = () => appNavigator.closeIfTop(route);
   const then = (action: () => void) => () => {
     close();
     action();

@@ -1,12 +1,12 @@
 // The picture dialog: "拍照", "从手机相册中选择" and, for avatars, "随机".
-import type { RouteSettings } from '@/router/navigator';
+import { appNavigator, type RouteSettings } from '@/router/navigator';
 import {
   type ChooseImageMethodDialogProps,
   generateRandomAvatar,
   mebibyte,
   pickMedia,
 } from '@/utils/choose_image_method';
-import { closerOf, MethodDialog, type MethodRow } from './method_dialog';
+import { MethodDialog, type MethodRow } from './method_dialog';
 
 export function ChooseImageMethodDialog({
   onChosen,
@@ -14,7 +14,7 @@ export function ChooseImageMethodDialog({
   type,
   route,
 }: ChooseImageMethodDialogProps & { route: RouteSettings }) {
-  const close = closerOf(route);
+  const close = () => appNavigator.closeIfTop(route);
   const pick = (source: 'camera' | 'gallery') => () =>
     pickMedia({ kind: 'image', source, maxBytes: maxMB * mebibyte, close, onChosen });
   const rows: MethodRow[] = [

@@ -1,16 +1,8 @@
 import './choose_method_dialog.css';
-import { appNavigator, type RouteSettings } from '@/router/navigator';
 
 export interface MethodRow {
   text: string;
   onTap: () => unknown;
-}
-
-/** Closes the dialog of `route` if it is still the top page (a second close does nothing). */
-export function closerOf(route: RouteSettings): () => void {
-  return () => {
-    if (appNavigator.top?.settings === route) appNavigator.pop();
-  };
 }
 
 /** A modal list of choices without a title; a tap outside closes it without a choice. */

@@ -30,7 +30,7 @@ export function CropImageByCircle({
       const outcome = await upload('/upoladFile/uploadPiture', { bytes });
       if (outcome.kind === 'stored') {
         done = true;
-        if (appNavigator.top?.settings === route) appNavigator.pop();
+        appNavigator.closeIfTop(route);
         onCropped({ status: 200, data: { picture: outcome.picture, thumb: outcome.thumb } });
       } else if (outcome.kind === 'failed') {
         logger.warn('media', 'crop upload had no reply');
@@ -61,7 +61,7 @@ export function CropImageByCircle({
         <button
           type="button"
           aria-label="返回"
-          onClick={() => appNavigator.top?.settings === route && appNavigator.pop()}
+          onClick={() => appNavigator.closeIfTop(route)}
           style={{ border: 0, background: 'transparent', color: '#fff', padding: 8 }}
         >
           <Glyph glyph="arrow-back" size={22} />

@@ -18,9 +18,7 @@ export function showWallPaperBottomSheet(): void {
 }
 
 export function WallPaperBottomSheet({ route }: { route: RouteSettings }) {
-  const close = () => {
-    if (appNavigator.top?.settings === route) appNavigator.pop();
-  };
+  const close = () => appNavigator.closeIfTop(route);
   const _wallPaperOptions = wallpaperTargets.map(({ text, target }) => ({
     text,
     onTap: () => {

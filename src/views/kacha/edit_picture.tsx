@@ -184,7 +184,7 @@ export function EditPicture() {
       setEditMode('template');
       return;
     }
-    if (appNavigator.top?.settings === route) appNavigator.pop();
+    appNavigator.closeIfTop(route);
     apps.editItems = [];
     apps.editItems2 = [];
     apps.editItems3 = [];
@@ -195,7 +195,7 @@ export function EditPicture() {
   useEffect(
     () =>
       appNavigator.addBackHandler(() => {
-        if (appNavigator.top?.settings !== route) return false;
+        if (!appNavigator.isTop(route)) return false;
         back.current();
         return true;
       }),

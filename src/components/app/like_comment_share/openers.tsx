@@ -22,21 +22,18 @@ export function openCommentPage(infoId: string, authorId: string, onChanged: (ch
     commentType: 'default',
     loginFrom: 'default',
   };
-  void appNavigator.push(
-    () => (
+  void appNavigator.pushOverlay(
+    (close) => (
       <Comment
         infoId={infoId}
         authorId={authorId}
         onChange={onChanged}
         commentType="default"
         loginFrom="default"
-        onClose={() => appNavigator.pop()}
+        onClose={close}
       />
     ),
     { name: 'comment', arguments: args },
-    {
-      opaque: false,
-    },
   );
 }
 

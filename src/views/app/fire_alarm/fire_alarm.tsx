@@ -16,18 +16,11 @@ import { LikeCommentShare } from '@/components/app/like_comment_share/like_comme
 import { NetImage } from '@/components/net_image';
 import { config } from '@/config';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
-import { getMainTypeExtend } from '@/services/content_api/app_info';
-import { getWeather, queryDayProFireRisk, queryFireRiskCountyList } from '@/services/outside/fire_risk';
 import { Global } from '@/store/global/global';
 import { openOutWebsite } from '../out_website/out_website';
 import { FireAlarmCard, FireAlarmHeader } from './fire_alarm_card';
-import {
-  type DayLabels,
-  dayLabels,
-  layerNameOf,
-  legendRows,
-  pageQueryDate,
-} from './fire_alarm_model/fire_alarm_model';
+import { type DayLabels, dayLabels, legendRows } from './fire_alarm_model/fire_alarm_model';
+import { useFireAlarmData } from './use_fire_alarm_data';
 
 /** The clock the page and its card read; tests replace it. */
 export const fireAlarmClock = { now: (): Date => new Date() };
@@ -135,95 +128,60 @@ function ExtensionRow({ data }: { data: Record<string, unknown> }) {
 export function FireAlarm() {
   const routeArg = useRouteArguments('fireAlarm');
   const page = useAppPageController('fireAlarm');
-  const [infoId, setInfoId] = useState('');
-  const [webCreated, setWebCreated] = useState(false);
-  const [carouselShown, setCarouselShown] = useState(false);
-  const [carousel, setCarousel] = useState<Carousel>('fireAlarm');
-  const [area, setArea] = useState<string | null>(null);
+  const [infoId] = useState(() => infoIdOf(routeArg));
+  const [card, setCard] = useState<{ shown: boolean; kind: Carousel; area: string | null }>({
+    shown: false,
+    kind: 'fireAlarm',
+    area: null,
+  });
   const [dayListOpen, setDayListOpen] = useState(false);
   const [labels] = useState<DayLabels>(() => dayLabels(fireAlarmClock.now()));
   const [selected, setSelected] = useState(labels.today);
-  const [productUrl, setProductUrl] = useState('');
-  const [layerName, setLayerName] = useState('');
-  const [temperature, setTemperature] = useState('');
   const [alarmShown, setAlarmShown] = useState(true);
-  const [hintShown, setHintShown] = useState(false);
+  const [hintOver, setHintOver] = useState(false);
   const [firstVisit] = useState(() => Global.prefs.getBool('fireAlarmFirstTime') === null);
-  const [extension, setExtension] = useState<Record<string, unknown> | null>(null);
-  const live = useRef(true);
-  const webCreatedRef = useRef(false);
-  const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const webCreated = useRef(false);
 
   const upDateWmsLayer = (name: string) => page.call('fireAlarmMap', 'upDateWmsLayer', name);
+  const { product, reloadDay, temperature, countiesArrived, extension } = useFireAlarmData(
+    fireAlarmClock.now,
+    labels,
+    selected,
+    (name) => {
+      if (webCreated.current) upDateWmsLayer(name);
+    },
+  );
 
-  const getInfo = (label: string) => {
-    const date = pageQueryDate(fireAlarmClock.now(), label, labels);
-    void queryDayProFireRisk(date).then((result) => {
-      if (!live.current || !result.ok || result.reply.message !== '操作成功！') return;
-      const first = result.reply.result?.[0];
-      if (!first) return;
-      setProductUrl(first.productUrl);
-      const name = layerNameOf(first.productUrl);
-      if (name === null) return;
-      setLayerName(name);
-      if (webCreatedRef.current) upDateWmsLayer(name);
-    });
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start runs once
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first visit is read once
   useEffect(() => {
-    live.current = true;
     if (firstVisit) void Global.prefs.setBool('fireAlarmFirstTime', true);
-    setInfoId(infoIdOf(routeArg));
-    getInfo(labels.today);
-    void getWeather().then((result) => {
-      if (live.current && result.ok) setTemperature(String(result.reply.main.temp));
-    });
-    void queryFireRiskCountyList(pageQueryDate(fireAlarmClock.now(), '', labels)).then((result) => {
-      if (!live.current || !result.ok) return;
-      setHintShown(true);
-      if (hintTimer.current !== null) clearTimeout(hintTimer.current);
-      hintTimer.current = setTimeout(() => {
-        hintTimer.current = null;
-        setHintShown(false);
-      }, hintMs);
-    });
-    void getMainTypeExtend('12').then((result) => {
-      if (live.current && result.ok) setExtension(result.reply.data ?? {});
-    });
-    return () => {
-      live.current = false;
-      if (hintTimer.current !== null) clearTimeout(hintTimer.current);
-      hintTimer.current = null;
-    };
   }, []);
 
+  useEffect(() => {
+    if (!countiesArrived) return;
+    const timer = setTimeout(() => setHintOver(true), hintMs);
+    return () => clearTimeout(timer);
+  }, [countiesArrived]);
+
   const onCreated = () => {
-    webCreatedRef.current = true;
+    webCreated.current = true;
     upDateWmsLayer('');
-    setWebCreated(true);
   };
 
-  const showCarousel = (value: boolean) => setCarouselShown(value);
-
   const channels = {
-    InitFireAlarmLayer: () => getInfo(selected),
-    OpenFireAlarmPanel: (message: string) => {
-      setCarousel('fireAlarm');
-      showCarousel(true);
-      setArea(message);
-    },
+    InitFireAlarmLayer: reloadDay,
+    OpenFireAlarmPanel: (message: string) => setCard({ shown: true, kind: 'fireAlarm', area: message }),
   };
 
   const handleAlarmMapShow = () => {
-    if (!webCreated) return;
+    if (!webCreated.current) return;
     const next = !alarmShown;
     setAlarmShown(next);
     page.call('fireAlarmMap', next ? 'addFireAlarmLayer' : 'removeFireAlarmLayer');
   };
 
   const resetSight = () => {
-    if (webCreated) page.call('fireAlarmMap', 'resetSight');
+    if (webCreated.current) page.call('fireAlarmMap', 'resetSight');
   };
 
   const pickToday = () => {
@@ -234,16 +192,13 @@ export function FireAlarm() {
     setDayListOpen(false);
     if (selected !== labels.today) {
       setSelected(labels.today);
-      getInfo(labels.today);
       setAlarmShown(true);
     }
   };
 
   const pickLater = (label: string) => {
     setDayListOpen(false);
-    if (label === selected) return;
     setSelected(label);
-    getInfo(label);
   };
 
   const provider = extension ? textOf(extension.provider) : '';
@@ -254,7 +209,7 @@ export function FireAlarm() {
         <div style={{ position: 'absolute', inset: 0, background: '#808080' }} />
       ) : (
         <AppPageHost
-          url={pageUrl(layerName, infoId, 0)}
+          url={pageUrl(product.layer, infoId, 0)}
           loadMode="initialUrl"
           page={page}
           title="FireAlarm"
@@ -262,7 +217,7 @@ export function FireAlarm() {
           onCreated={onCreated}
         />
       )}
-      {hintShown && firstVisit && (
+      {countiesArrived && !hintOver && firstVisit && (
         <div
           data-testid="fire-alarm-hint"
           style={{
@@ -294,10 +249,7 @@ export function FireAlarm() {
       </div>
       <AppTopBar
         title="森林火灾预警"
-        onInfo={() => {
-          setCarousel('detail');
-          showCarousel(true);
-        }}
+        onInfo={() => setCard((c) => ({ ...c, shown: true, kind: 'detail' }))}
       />
       <AppExtendPanel
         hasBottomBar
@@ -321,8 +273,8 @@ export function FireAlarm() {
           <BottomButton label="视野复位" icon={AppGlyph.viewReset} active={false} onTap={resetSight} />
         </BottomButtonRow>
       </AppBottomBar>
-      {infoId !== '' && productUrl !== '' && (
-        <LikeCommentShare infoId={infoId} appName="fireAlarm" shareUrl={pageUrl(layerName, infoId, 1)} />
+      {infoId !== '' && product.url !== '' && (
+        <LikeCommentShare infoId={infoId} appName="fireAlarm" shareUrl={pageUrl(product.layer, infoId, 1)} />
       )}
       <div data-testid="fire-alarm-pill" style={pill}>
         <div data-testid="fire-day-selector">
@@ -355,20 +307,20 @@ export function FireAlarm() {
         <span data-testid="fire-weather">{`北京市${temperature} ℃`}</span>
       </div>
       <div
-        style={{ display: carouselShown ? 'contents' : 'none' }}
+        style={{ display: card.shown ? 'contents' : 'none' }}
         data-testid="fire-alarm-carousel"
-        data-shown={carouselShown}
+        data-shown={card.shown}
       >
         <CardView
           initialPage={0}
-          onClose={() => showCarousel(false)}
+          onClose={() => setCard((c) => ({ ...c, shown: false }))}
           cards={[
             <CenterCard
-              key={carousel}
+              key={card.kind}
               mode={Mode.full}
               image={
-                carousel === 'fireAlarm' ? (
-                  <FireAlarmCard area={area} now={fireAlarmClock.now} />
+                card.kind === 'fireAlarm' ? (
+                  <FireAlarmCard area={card.area} now={fireAlarmClock.now} />
                 ) : (
                   <Description />
                 )

@@ -1,5 +1,4 @@
 // A satellite's information: its model, name and parameters over the starry background.
-import { useEffect, useState } from 'react';
 import type { SatelliteDetail } from '@/beans/content_pages';
 import { AppPage, infoIdOf } from '@/components/app/app_page/app_page';
 import { AppTopBar } from '@/components/app/app_top_bar/app_top_bar';
@@ -8,23 +7,15 @@ import { useRouteArguments } from '@/router/navigator';
 import { getSatelliteInfo } from '@/services/content_api/content_pages';
 import { doneData } from '@/services/content_data';
 import { Global } from '@/store/global/global';
+import { useRequest } from '@/utils/use_request';
 
 const image = (path: string) => `${Global.imageBase}${path}`;
 
 export function OrbitSatellite() {
   const satelliteId = infoIdOf(useRouteArguments('orbitSatellite'));
-  const [data, setData] = useState<SatelliteDetail | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    void getSatelliteInfo(satelliteId).then((r) => {
-      const result = doneData(r);
-      if (alive && result.ok) setData(result.reply);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [satelliteId]);
+  const detail = useRequest(async () => doneData(await getSatelliteInfo(satelliteId)), [satelliteId]);
+  // Without a detail the page is the starry background alone.
+  const data: SatelliteDetail | null = detail.state.status === 'done' ? detail.state.data : null;
 
   return (
     <AppPage name="orbitSatellite">

@@ -49,7 +49,7 @@ export function QuickFlashHome() {
   useEffect(
     () =>
       appNavigator.addBackHandler(() => {
-        if (appNavigator.top?.settings !== route) return false;
+        if (!appNavigator.isTop(route)) return false;
         // After the navigator has settled the system's back, so a close pops exactly once.
         queueMicrotask(backEvent);
         return true;

@@ -27,9 +27,7 @@ export function ScanCheckIn({
   const inFlight = useRef(false);
   const resumeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const close = () => {
-    if (appNavigator.top?.settings === route) appNavigator.pop();
-  };
+  const close = () => appNavigator.closeIfTop(route);
 
   const resumeLater = () => {
     if (resumeTimer.current !== null) clearTimeout(resumeTimer.current);

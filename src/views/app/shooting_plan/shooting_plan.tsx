@@ -15,6 +15,7 @@ import { webPageUrl } from '@/utils/content_pages';
 import { openFullScreenImage } from '@/utils/full_screen_image';
 import { logger } from '@/utils/logger';
 import { showToast, ToastMode } from '@/utils/toast';
+import { useRequest } from '@/utils/use_request';
 import { whiteBarHeight } from '../article/article';
 import { accent } from '../tips/tips';
 import { cloudLabel, cloudSegments } from './cloud';
@@ -142,28 +143,21 @@ function MiniMap({ infoId, covered }: { infoId: string; covered: boolean }) {
 
 export function ShootingPlan() {
   const infoId = infoIdOf(useRouteArguments('shootingPlan'));
-  const [plan, setPlan] = useState<ShootPlan | null>(null);
+  const detail = useRequest(async () => {
+    const result = doneData(await getShootPlanDetail(infoId));
+    if (result.ok) logger.debug('shootingPlan', 'geo', result.reply.geo);
+    else logger.info('shootingPlan', '失败');
+    return result;
+  }, [infoId]);
+  const plan: ShootPlan | null = detail.state.status === 'done' ? detail.state.data : null;
   const [covered, setCovered] = useState(true);
 
+  // The small map stays covered a moment after the plan arrives.
   useEffect(() => {
-    let alive = true;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    void getShootPlanDetail(infoId).then((r) => {
-      const result = doneData(r);
-      if (!alive) return;
-      if (!result.ok) {
-        logger.info('shootingPlan', '失败');
-        return;
-      }
-      setPlan(result.reply);
-      logger.debug('shootingPlan', 'geo', result.reply.geo);
-      timer = setTimeout(() => setCovered(false), mapCoverMs);
-    });
-    return () => {
-      alive = false;
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, [infoId]);
+    if (plan === null) return;
+    const timer = setTimeout(() => setCovered(false), mapCoverMs);
+    return () => clearTimeout(timer);
+  }, [plan]);
 
   const copy = async () => {
     if (!plan) return;

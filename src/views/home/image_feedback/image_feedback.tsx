@@ -79,7 +79,7 @@ export function ImageFeedback() {
     setSubmitting(false);
     if (outcome === 'ok') {
       // The user may have left (or opened another page) while the report was on its way.
-      if (appNavigator.top?.settings === route) appNavigator.pop();
+      appNavigator.closeIfTop(route);
       showToast('提交成功', ToastMode.ok);
     } else if (outcome === 'refused') {
       showToast('提交失败，可再次点击尝试', ToastMode.info);

@@ -6,7 +6,7 @@ import { centredLayer } from '@/components/centred_layer';
 import { NetImage } from '@/components/net_image';
 import { RequestStateView } from '@/components/request_state_view';
 import { TopBarWhite } from '@/components/top_bar_white';
-import { appNavigator, useRouteArguments } from '@/router/navigator';
+import { appNavigator, useRoute, useRouteArguments } from '@/router/navigator';
 import { getFocusList } from '@/services/content_api/media';
 import { contentData } from '@/services/content_data';
 import { stores } from '@/store/stores';
@@ -42,7 +42,7 @@ export function ChatFriends() {
   const [note, setNote] = useState('');
   const [sending, setSending] = useState(false);
   const canSend = useRef(true);
-  const page = useRef(appNavigator.top?.settings);
+  const page = useRoute();
 
   const list = useRequest(async () => {
     const result = contentData(await getFocusList(stores.user.userId));
@@ -75,7 +75,7 @@ export function ChatFriends() {
     }
     shareCallBack('shareSuccess');
     setTarget(null);
-    if (appNavigator.top?.settings === page.current) appNavigator.pop();
+    appNavigator.closeIfTop(page);
   };
 
   return (

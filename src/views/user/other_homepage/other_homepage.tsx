@@ -9,7 +9,6 @@ import { stores } from '@/store/stores';
 import { actionPills, blockAgainRefusal, type SocialAction, socialRefusal } from '@/utils/homepage';
 import { showToast, ToastMode } from '@/utils/toast';
 import { HomepageGlyph } from '@/views/user/my_homepage/homepage_glyphs';
-import { closeOwnPage } from '../my_homepage/close_own_page';
 import {
   BarButton,
   ConfirmDialog,
@@ -41,7 +40,7 @@ export function OtherHomePage() {
   const [collapse, onOffset] = useHeaderCollapse(180);
   const tabs = useHomepageTabs(false, userId);
   const [blocking, setBlocking] = useState(false);
-  const close = () => closeOwnPage(route);
+  const close = () => appNavigator.closeIfTop(route);
 
   // The lists are asked for only once the homepage reply lets this visitor see them.
   const first = useFirstLoad(

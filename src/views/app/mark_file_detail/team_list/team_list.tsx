@@ -1,5 +1,5 @@
 // The collaborators of a team file, searchable by nickname; a row opens the member's homepage.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { TeamMember } from '@/beans/mark_file_pages';
 import { Glyph } from '@/components/glyph';
 import { NetImage } from '@/components/net_image';
@@ -8,37 +8,23 @@ import { getTeamMembers } from '@/services/content_api/mark_file_pages';
 import { doneData } from '@/services/content_data';
 import { stores } from '@/store/stores';
 import { showLoadingToast } from '@/utils/toast';
+import { useRequest } from '@/utils/use_request';
 import { matchingMembers, roleName } from '../mark_file_rules';
 import { MarkTitleBar } from '../mark_title_bar';
 
 export function TeamList({ fileId }: { fileId: string }) {
   const [text, setText] = useState('');
-  const [members, setMembers] = useState<TeamMember[]>([]);
-  const alive = useRef(true);
-  const ticket = useRef(0);
+  const team = useRequest(async () => doneData(await getTeamMembers(fileId)), [fileId]);
+  // A cleared search asks again; the list is empty until the reply, and stays so if it fails.
+  const members: TeamMember[] = team.state.status === 'done' ? team.state.data.teamList : [];
 
-  const getTeamList = async () => {
-    const mine = ++ticket.current;
-    const result = doneData(await getTeamMembers(fileId));
-    if (alive.current && mine === ticket.current && result.ok) setMembers(result.reply.teamList);
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
   useEffect(() => {
-    alive.current = true;
     showLoadingToast();
-    void getTeamList();
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   const onSearch = (value: string) => {
     setText(value);
-    if (value === '') {
-      setMembers([]);
-      void getTeamList();
-    }
+    if (value === '') void team.retry();
   };
 
   const shown = text === '' ? members : matchingMembers(members, text);

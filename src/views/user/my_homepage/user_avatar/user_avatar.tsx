@@ -1,11 +1,10 @@
 // The own avatar large: a tap closes, a long press offers "保存图片", "更换头像" changes it.
 import { useState } from 'react';
 import { NetImage } from '@/components/net_image';
-import type { RouteSettings } from '@/router/navigator';
+import { appNavigator, type RouteSettings } from '@/router/navigator';
 import type { UserAvatarProps } from '@/router/route_types';
 import { stores } from '@/store/stores';
 import { changeAvatar, openAvatarChoice, saveAvatarImage } from '@/utils/user_avatar';
-import { closeOwnPage } from '../close_own_page';
 import '../homepage.css';
 
 export function UserAvatar({
@@ -21,7 +20,7 @@ export function UserAvatar({
     <div className="q-avatar-page" data-testid="user-avatar">
       <div
         style={{ position: 'absolute', inset: 0 }}
-        onClick={() => closeOwnPage(route)}
+        onClick={() => appNavigator.closeIfTop(route)}
         onContextMenu={(e) => {
           e.preventDefault();
           setAsking(true);
@@ -38,7 +37,9 @@ export function UserAvatar({
         type="button"
         className="q-avatar-change"
         onClick={() =>
-          openAvatarChoice((change) => void changeAvatar(change, onAvatarChanged, () => closeOwnPage(route)))
+          openAvatarChoice(
+            (change) => void changeAvatar(change, onAvatarChanged, () => appNavigator.closeIfTop(route)),
+          )
         }
       >
         更换头像

@@ -37,9 +37,7 @@ export function ReplyDialog(props: ReplyDialogProps) {
   );
 
   /** Closes this dialog, and nothing else when it was closed already. */
-  const close = () => {
-    if (appNavigator.top?.settings === route) appNavigator.pop();
-  };
+  const close = () => appNavigator.closeIfTop(route);
 
   const send = async () => {
     if (sending.current) return;

@@ -1,16 +1,15 @@
 // Another user's avatar large: a tap closes, the download button saves it to the gallery.
 import { Glyph } from '@/components/glyph';
 import { NetImage } from '@/components/net_image';
-import type { RouteSettings } from '@/router/navigator';
+import { appNavigator, type RouteSettings } from '@/router/navigator';
 import { saveAvatarImage } from '@/utils/user_avatar';
 import { HomepageGlyph } from '@/views/user/my_homepage/homepage_glyphs';
-import { closeOwnPage } from '../../my_homepage/close_own_page';
 import '../../my_homepage/homepage.css';
 
 export function SaveAvatar({ originPictureUrl, route }: { originPictureUrl: string; route: RouteSettings }) {
   return (
     <div className="q-avatar-page" data-testid="save-avatar">
-      <div style={{ position: 'absolute', inset: 0 }} onClick={() => closeOwnPage(route)}>
+      <div style={{ position: 'absolute', inset: 0 }} onClick={() => appNavigator.closeIfTop(route)}>
         <NetImage url={originPictureUrl} fit="contain" skeleton style={{ width: '100%', height: '100%' }} />
       </div>
       <button

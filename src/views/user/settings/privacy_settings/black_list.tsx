@@ -1,6 +1,6 @@
 // The users the signed-in user blocks: a local search by nickname, lifting a block, and a row tap that
 // opens the user's homepage when its owner allows it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Glyph } from '@/components/glyph';
 import { IconFontGlyph } from '@/components/icon_font';
 import { NetImage } from '@/components/net_image';
@@ -9,6 +9,7 @@ import { getBlackList } from '@/services/content_api/settings';
 import { stores } from '@/store/stores';
 import { AllowanceUtils } from '@/utils/allowance_utils';
 import { logger } from '@/utils/logger';
+import { useRequest } from '@/utils/use_request';
 import { showNetworkFailure } from '@/views/user/user_system/common/sign_in_views';
 import { useAlive } from '../common/page_hooks';
 import { SettingsPage } from '../common/settings_views';
@@ -20,32 +21,23 @@ export function BlackList() {
   const [text, setText] = useState('');
   const [list, setList] = useState<BlackListEntry[]>([]);
   const [results, setResults] = useState<BlackListEntry[]>([]);
-  // Only the newest load's reply applies.
-  const newest = useRef(0);
   // A removal is sent once per user while it is on its way.
   const removing = useRef(new Set<string>());
 
-  const load = useCallback(async () => {
-    const mine = ++newest.current;
-    const result = await getBlackList(stores.user.userId);
-    if (!alive.current || mine !== newest.current) return;
-    if (!result.ok) {
-      logger.info('blacklist', 'not loaded', result.failure.kind);
-      return;
-    }
-    setList(entriesOf(result.reply.data));
-  }, [alive]);
-
+  const blocked = useRequest(() => getBlackList(stores.user.userId), []);
+  // A local copy, so a removal shows without asking again.
   useEffect(() => {
-    void load();
-  }, [load]);
+    const state = blocked.state;
+    if (state.status === 'done') setList(entriesOf(state.data.data));
+    else if (state.status === 'error') logger.info('blacklist', 'not loaded', state.failure.kind);
+  }, [blocked.state]);
 
   const search = (next: string) => {
     setText(next);
     setResults(searchEntries(list, next));
     if (next === '') {
       setList([]);
-      void load();
+      void blocked.retry();
     }
   };
 

@@ -70,7 +70,7 @@ function BindPhoneScreen({ binding }: { binding: Binding }) {
   useEffect(
     () =>
       appNavigator.addBackHandler(() => {
-        if (appNavigator.top?.settings !== route) return false;
+        if (!appNavigator.isTop(route)) return false;
         setDialogOpen(true);
         return true;
       }),

@@ -21,13 +21,14 @@ import { MarkGlyph } from './mark_glyphs';
 import '../../../../../components/share/sheet.css';
 import './mark.css';
 
-/** Closes `route` when it is on top (a tap on the barrier or "取消"). */
-function close(route: RouteSettings): void {
-  if (appNavigator.top?.settings === route) appNavigator.pop();
-}
-
 function Barrier({ route }: { route: RouteSettings }) {
-  return <div className="q-sheet-barrier" data-testid="sheet-barrier" onClick={() => close(route)} />;
+  return (
+    <div
+      className="q-sheet-barrier"
+      data-testid="sheet-barrier"
+      onClick={() => appNavigator.closeIfTop(route)}
+    />
+  );
 }
 
 /** "当前打开" with the open file's name and the way to the file list. */
@@ -205,7 +206,7 @@ export function DeleteFileDialog({
           <button type="button" className="q-mark-dialog-ok" disabled={busy} onClick={confirm}>
             确定
           </button>
-          <button type="button" onClick={() => close(route)}>
+          <button type="button" onClick={() => appNavigator.closeIfTop(route)}>
             取消
           </button>
         </div>

@@ -30,7 +30,7 @@ function share(): void {
  * pages are still open, and their return to the starting page would close a sheet opened then.
  */
 export function whenBackOn(page: RouteSettings, action: () => void): void {
-  if (appNavigator.top?.settings === page) {
+  if (appNavigator.isTop(page)) {
     action();
     return;
   }

@@ -4,11 +4,6 @@ import type { ReactNode } from 'react';
 import { appNavigator, type RouteSettings, useRoute } from '@/router/navigator';
 import './drawings.css';
 
-/** Closes the dialog page of `route` when it is still the top one. */
-export function closeDialog(route: RouteSettings): void {
-  if (appNavigator.top?.settings === route) appNavigator.pop();
-}
-
 export function DrawingDialog({
   label,
   testId,
@@ -26,7 +21,7 @@ export function DrawingDialog({
       <div
         className="q-dr-barrier"
         data-testid="dialog-barrier"
-        onClick={closeOnBarrier ? () => closeDialog(route) : undefined}
+        onClick={closeOnBarrier ? () => appNavigator.closeIfTop(route) : undefined}
       />
       <div className="q-light q-dr-dialog" role="dialog" aria-label={label}>
         {children(route)}
@@ -58,12 +53,12 @@ export function ConfirmDialog({
               className="q-dr-ok"
               onClick={() => {
                 onConfirm();
-                closeDialog(route);
+                appNavigator.closeIfTop(route);
               }}
             >
               确定
             </button>
-            <button type="button" onClick={() => closeDialog(route)}>
+            <button type="button" onClick={() => appNavigator.closeIfTop(route)}>
               取消
             </button>
           </div>

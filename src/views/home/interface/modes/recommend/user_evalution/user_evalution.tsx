@@ -94,9 +94,7 @@ export function UserEvalution() {
     setPictures((list) => list.filter((p) => p !== image));
   };
 
-  const close = () => {
-    if (appNavigator.top?.settings === route) appNavigator.pop();
-  };
+  const close = () => appNavigator.closeIfTop(route);
 
   const submitUserEvalution = async () => {
     setSubmitting(true);

@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import type { RouteSettings } from '@/router/navigator';
+import { appNavigator, type RouteSettings } from '@/router/navigator';
 import { stores } from '@/store/stores';
 import { checkLoginState } from '@/utils/user';
-import { closeDialog, DrawingDialog } from '../toolbox_dialog';
+import { DrawingDialog } from '../toolbox_dialog';
 import { saveDrawing } from './save_drawing';
 
 function SaveForm({
@@ -32,7 +32,7 @@ function SaveForm({
         isOpen: () => open.current,
         redraw,
         saved: (id, savedName) => {
-          closeDialog(route);
+          appNavigator.closeIfTop(route);
           saveSuccessFun(id, savedName);
         },
       });
@@ -41,7 +41,12 @@ function SaveForm({
 
   return (
     <>
-      <button type="button" className="q-dr-close" aria-label="关闭" onClick={() => closeDialog(route)}>
+      <button
+        type="button"
+        className="q-dr-close"
+        aria-label="关闭"
+        onClick={() => appNavigator.closeIfTop(route)}
+      >
         ×
       </button>
       <label className="q-dr-field">

@@ -1,6 +1,6 @@
 // The topic chooser over the home screen: recommended topics and a search by keyword. The chosen
 // topic goes into the draft and the store notifies, so the composer looks for fixed titles.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { TopicInfo } from '@/beans/tips';
 import { AppTopBar } from '@/components/app/app_top_bar/app_top_bar';
 import { appNavigator } from '@/router/navigator';
@@ -10,14 +10,12 @@ import { stores } from '@/store/stores';
 import { eventTracking } from '@/utils/event_tracking';
 import { resolveImageUrl } from '@/utils/image_url';
 import { logger } from '@/utils/logger';
+import { useRequest } from '@/utils/use_request';
 
-async function loadTopics(keyword: string): Promise<TopicInfo[] | null> {
+async function loadTopics(keyword: string) {
   const result = contentData(await getHotTopicInfoList(keyword));
-  if (!result.ok) {
-    logger.warn('tips', '失败', result.failure.kind);
-    return null;
-  }
-  return result.reply;
+  if (!result.ok) logger.warn('tips', '失败', result.failure.kind);
+  return result;
 }
 
 function TopicItem({ topic, onTap }: { topic: TopicInfo; onTap: () => void }) {
@@ -38,19 +36,10 @@ function TopicItem({ topic, onTap }: { topic: TopicInfo; onTap: () => void }) {
 export function ChooseTopic() {
   const [keyword, setKeyword] = useState('');
   const [results, setResults] = useState<TopicInfo[]>([]);
-  const [hot, setHot] = useState<TopicInfo[]>([]);
-  // Only the reply for the field's current text is shown.
+  const hotTopics = useRequest(() => loadTopics(''), []);
+  const hot = hotTopics.state.status === 'done' ? hotTopics.state.data : [];
+  // Only the reply for the field's current text is shown; the last results stay while it is on its way.
   const current = useRef('');
-
-  useEffect(() => {
-    let alive = true;
-    void loadTopics('').then((list) => {
-      if (alive && list) setHot(list);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const type = (text: string) => {
     setKeyword(text);
@@ -59,8 +48,8 @@ export function ChooseTopic() {
       setResults([]);
       return;
     }
-    void loadTopics(text).then((list) => {
-      if (list && current.current === text) setResults(list);
+    void loadTopics(text).then((result) => {
+      if (result.ok && current.current === text) setResults(result.reply);
     });
   };
 
