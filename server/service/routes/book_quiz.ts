@@ -102,7 +102,15 @@ function shuffled<T>(list: readonly T[]): T[] {
 const better = (a: { score: number; answerTime: number }, b: { score: number; answerTime: number }) =>
   a.score !== b.score ? a.score > b.score : a.answerTime < b.answerTime;
 
-export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
+export function register({
+  app,
+  content,
+  fields,
+  fixtures,
+  state,
+  requireUser,
+  publicBase,
+}: ServiceContext): void {
   const activities = () => fixtures.get<Record<string, QuizActivity>>('book_quiz');
   const users = () => fixtures.get<User[]>('users');
   const find = (req: FastifyRequest) => {
@@ -110,7 +118,6 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     return { activityId, quiz: Object.hasOwn(activities(), activityId) ? activities()[activityId]! : null };
   };
   const missing = () => content(null, { status: 404, message: '活动不存在' });
-  const signedOut = () => content(null, { status: 401, message: '请先登录' });
   const userOf = (userId: string) => users().find((u) => u.userId === userId);
 
   /** A user's best ended attempt in the activity, or null. */
@@ -147,8 +154,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   };
 
   app.post('/quellamarApi/sa-book-answer/startAnswer', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const { activityId, quiz } = find(req);
     if (!quiz) return missing();
     if (attemptsLeft(state, me, activityId) <= 0)
@@ -166,8 +172,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/sa-book-answer/endAnswer', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const f = fields(req);
     const { activityId, quiz } = find(req);
     if (!quiz) return missing();
@@ -199,8 +204,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/sa-book-answer/getAnswerRanking', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const { activityId, quiz } = find(req);
     if (!quiz) return missing();
     const best = bestOf(me, activityId);
@@ -224,8 +228,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/sa-book-answer/getAnswerRecords', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const { activityId, quiz } = find(req);
     if (!quiz) return missing();
     const since = Date.now() - recordDays * dayMs;
@@ -243,8 +246,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/sa-book-answer/scan', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const { activityId, quiz } = find(req);
     if (!quiz) return missing();
     if ((fields(req).book ?? '') !== quiz.bookCode)

@@ -4,6 +4,7 @@
 import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { serviceTime } from '../service_time.ts';
+import { unauthorized } from '../signed_in.ts';
 import { blockedBetween } from './social.ts';
 
 export { serviceTime };
@@ -44,7 +45,15 @@ const sentTypes = new Set(['text', 'image', 'link']);
 const maxContent = 16 * 1024;
 const dateTime = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
 
-export function register({ app, content, fields, auth, state, fixtures, publish }: ServiceContext): void {
+export function register({
+  app,
+  content,
+  fields,
+  requireUser,
+  state,
+  fixtures,
+  publish,
+}: ServiceContext): void {
   const users = () => fixtures.get<UserRecord[]>('users');
   const userOf = (id: string) => users().find((u) => u.userId === id);
   let nextId = 1;
@@ -74,8 +83,7 @@ export function register({ app, content, fields, auth, state, fixtures, publish 
     reply.code(code).send(content(null, { status: code, message }));
 
   app.post('/quellamarApi/message/saveChatRecord', async (req, reply) => {
-    const me = auth(req);
-    if (!me) return refuse(reply, 401, '请先登录');
+    const me = requireUser(req, unauthorized);
     const f = fields(req);
     if (f.senderUserId !== me) return refuse(reply, 403, '无权操作');
     const { receiverUserId, contentText, type } = f;
@@ -118,8 +126,7 @@ export function register({ app, content, fields, auth, state, fixtures, publish 
   });
 
   app.post('/quellamarApi/message/getReceivedChatRecordList', async (req, reply) => {
-    const me = auth(req);
-    if (!me) return refuse(reply, 401, '请先登录');
+    const me = requireUser(req, unauthorized);
     const { userId, startTime = '' } = fields(req);
     if (userId !== me) return refuse(reply, 403, '无权操作');
     const newer = records()
@@ -150,8 +157,7 @@ export function register({ app, content, fields, auth, state, fixtures, publish 
   });
 
   app.post('/quellamarApi/data/getPersonalDataDto', async (req, reply) => {
-    const me = auth(req);
-    if (!me) return refuse(reply, 401, '请先登录');
+    const me = requireUser(req, unauthorized);
     const { userId, otherUserId = '' } = fields(req);
     if (userId !== me) return refuse(reply, 403, '无权操作');
     const other = userOf(otherUserId);

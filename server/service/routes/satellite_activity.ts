@@ -45,7 +45,16 @@ export const drawsPerDay = 3;
 
 const today = () => new Date().toISOString().slice(0, 10);
 
-export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
+export function register({
+  app,
+  content,
+  fields,
+  fixtures,
+  state,
+  auth,
+  publicBase,
+  requireUser,
+}: ServiceContext): void {
   const activities = () => fixtures.get<Record<string, Activity>>('satellite_activities');
   const records = () => state.of<Records>('satellite_activity', () => ({ votes: [], draws: [], wishes: [] }));
   const find = (req: FastifyRequest) => {
@@ -56,7 +65,6 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     };
   };
   const missing = () => content(null, { status: 404, message: '活动不存在' });
-  const signedOut = () => content(null, { status: 401, message: '请先登录' });
 
   app.post('/quellamarApi/satellite-activity-info/getById', async (req) => {
     const { activity } = find(req);
@@ -106,8 +114,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/activity-shot-helper/vote', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const { activityId, activity } = find(req);
     const infoId = fields(req).infoId ?? '';
     if (!activity?.detail.photos?.some((p) => p.infoId === infoId)) return missing();
@@ -124,8 +131,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/sa-draw-lucky-lots/drawLot', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const { activityId, activity } = find(req);
     const lotNumber = fields(req).lotNumber ?? '';
     const lots = activity?.detail.lots;
@@ -154,8 +160,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/satellite-activity-info/addWish', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const { activityId, activity } = find(req);
     if (!activity) return missing();
     const wishContent = (fields(req).wishContent ?? '').trim();
@@ -168,8 +173,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/satellite-activity-info/myWishes', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const { activityId } = find(req);
     return content(
       records()
