@@ -5,6 +5,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import type { ServiceState } from '../state.ts';
+import { demoUser } from './account_records.ts';
 import { absolute } from './apps.ts';
 
 export const attemptsPerDay = 3;
@@ -61,12 +62,6 @@ interface QuizState {
   places: Record<string, number>;
 }
 
-interface User {
-  userId: string;
-  nickName: string;
-  avatar: string;
-}
-
 const today = () => new Date().toISOString().slice(0, 10);
 
 export const quizState = (state: ServiceState) =>
@@ -112,13 +107,12 @@ export function register({
   publicBase,
 }: ServiceContext): void {
   const activities = () => fixtures.get<Record<string, QuizActivity>>('book_quiz');
-  const users = () => fixtures.get<User[]>('users');
   const find = (req: FastifyRequest) => {
     const activityId = fields(req).activityId ?? '';
     return { activityId, quiz: Object.hasOwn(activities(), activityId) ? activities()[activityId]! : null };
   };
   const missing = () => content(null, { status: 404, message: '活动不存在' });
-  const userOf = (userId: string) => users().find((u) => u.userId === userId);
+  const userOf = (userId: string) => demoUser(fixtures, userId);
 
   /** A user's best ended attempt in the activity, or null. */
   const bestOf = (userId: string, activityId: string) => {

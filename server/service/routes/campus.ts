@@ -4,6 +4,7 @@
 import { textProblem } from '../bounds.ts';
 import type { ServiceContext } from '../context.ts';
 import { unauthorized } from '../signed_in.ts';
+import { demoUser } from './account_records.ts';
 import { isStoredUpload, videoCover } from './media.ts';
 import { focusCode, followEdges } from './social.ts';
 
@@ -55,7 +56,6 @@ interface Application {
   schoolName: string;
   reason: string;
 }
-type UserRecord = { userId: string; nickName: string; avatar: string };
 
 const demoPictures = ['demo_1.jpg', 'demo_2.jpg', 'demo_3.jpg', 'demo_4.jpg'];
 const authors = ['10002', '10003', '10001'];
@@ -146,13 +146,12 @@ export function register({
   const joins = () => state.of('campus_joins', () => [] as string[]);
   const comments = () => state.of<{ fromInfoId: string }[]>('comments');
   const follows = () => followEdges(state, fixtures);
-  const users = () => fixtures.get<UserRecord[]>('users');
   const posted = () => state.of('campus_posted', () => ({ next: 1 }));
   // Read per request: the bound port is known only once the service listens.
   const abs = (p: string) => (p.startsWith('/') ? `${publicBase()}${p}` : p);
 
   const record = (p: Post, me: string | null) => {
-    const author = users().find((u) => u.userId === p.userId);
+    const author = demoUser(fixtures, p.userId);
     const code = me && me !== p.userId ? focusCode(follows(), me, p.userId) : '0';
     return {
       infoId: p.infoId,

@@ -5,15 +5,10 @@ import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { serviceTime } from '../service_time.ts';
 import { unauthorized } from '../signed_in.ts';
+import { demoUser } from './account_records.ts';
 import { blockedBetween } from './social.ts';
 
 export { serviceTime };
-
-interface UserRecord {
-  userId: string;
-  nickName: string;
-  avatar: string;
-}
 
 interface Remark {
   userId: string;
@@ -54,8 +49,7 @@ export function register({
   fixtures,
   publish,
 }: ServiceContext): void {
-  const users = () => fixtures.get<UserRecord[]>('users');
-  const userOf = (id: string) => users().find((u) => u.userId === id);
+  const userOf = (id: string) => demoUser(fixtures, id);
   let nextId = 1;
   const records = () =>
     state.of<StoredChatRecord[]>('chatRecords', () =>

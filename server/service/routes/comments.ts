@@ -2,6 +2,7 @@
 // only, and reports. The acting user and the viewer whose marks a list shows both come from the token;
 // the "userId" field the list is sent with names nobody (without a token the marks are empty).
 import type { ServiceContext } from '../context.ts';
+import { demoUser } from './account_records.ts';
 
 interface Reply {
   replayId: string;
@@ -29,7 +30,6 @@ interface Report {
   type: string;
   reportType: string;
 }
-type User = { userId: string; nickName: string; avatar: string };
 
 /** How many replies go with a comment in the list; the rest come with "all replies". */
 const LISTED_REPLIES = 3;
@@ -47,7 +47,7 @@ export function register({
   const comments = () => state.of<StoredComment[]>('comments');
   const marks = () => state.of<Marks>('comment_marks', () => ({ likes: {}, hides: {} }));
   const reports = () => state.of<Report[]>('comment_reports', () => []);
-  const user = (id: string) => fixtures.get<User[]>('users').find((u) => u.userId === id);
+  const user = (id: string) => demoUser(fixtures, id);
   const nick = (id: string) => user(id)?.nickName ?? `用户${id}`;
   const avatar = (id: string) => `${publicBase()}${user(id)?.avatar ?? '/image/default_avatar.png'}`;
   const has = (set: Record<string, string[]>, id: string, viewer: string) => (set[id] ?? []).includes(viewer);

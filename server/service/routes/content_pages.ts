@@ -4,6 +4,7 @@
 import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { unauthorized } from '../signed_in.ts';
+import { demoUser } from './account_records.ts';
 import { absolute } from './apps.ts';
 import { publishedTip } from './homepages.ts';
 import { followEdges } from './social.ts';
@@ -60,7 +61,6 @@ export function register({
 }: ServiceContext): void {
   const data = () => fixtures.get<ContentFixture>('content_pages');
   const items = () => fixtures.get<AppItem[]>('app_items');
-  const users = () => fixtures.get<{ userId: string; nickName: string; avatar: string }[]>('users');
   const own = () =>
     state.of<ContentState>('content_pages_state', () => ({
       feedback: {},
@@ -104,7 +104,7 @@ export function register({
     const me = auth(req) ?? '';
     const status = statusOf(infoId);
     if (!tip || status === 0 || (status === 1 && tip.userId !== me)) return refuse(reply, 404, '内容不存在');
-    const author = users().find((u) => u.userId === tip.userId);
+    const author = demoUser(fixtures, tip.userId);
     const edges = follows();
     return content(
       withBase({

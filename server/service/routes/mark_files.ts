@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import dayjs from 'dayjs';
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { demoUser } from './account_records.ts';
 import { type ShareCount, sharesOf } from './recommend.ts';
 
 /** 1 creator, 2 manager, 3 editor. */
@@ -28,12 +29,6 @@ export interface MarkFileState {
   files: MarkFile[];
   /** User id → id of the file last opened. */
   recent: Record<string, string>;
-}
-
-interface DemoUser {
-  userId: string;
-  nickName: string;
-  avatar: string;
 }
 
 const BASE = '/authorApi';
@@ -104,9 +99,8 @@ export function register({
   publicBase,
 }: ServiceContext): void {
   const files = () => state.of<MarkFileState>('mark_files');
-  const users = () => fixtures.get<DemoUser[]>('users');
   const person = (userId: string, base: string) => {
-    const u = users().find((x) => x.userId === userId);
+    const u = demoUser(fixtures, userId);
     return {
       userId,
       nickName: u?.nickName ?? `用户${userId}`,
@@ -238,8 +232,7 @@ export function register({
   // Browser flows start signed in as a demo user without walking through sign-in.
   app.post('/__test/mark-files/session', async (req, reply) => {
     const userId = fields(req).userId ?? '';
-    if (!users().some((u) => u.userId === userId))
-      return reply.code(400).send({ error: 'unknown demo user' });
+    if (!demoUser(fixtures, userId)) return reply.code(400).send({ error: 'unknown demo user' });
     return { userId, token: sessions.issue(userId) };
   });
 }

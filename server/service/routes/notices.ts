@@ -6,6 +6,7 @@ import type { FastifyReply } from 'fastify';
 import { textProblem } from '../bounds.ts';
 import type { ServiceContext } from '../context.ts';
 import { refuseSignedOut, unauthorized } from '../signed_in.ts';
+import { demoUser } from './account_records.ts';
 
 interface InteractNote {
   noteId: string;
@@ -37,7 +38,6 @@ export interface NoticeReplyRecord {
   commentContent: string;
   noteType: string;
 }
-type UserRecord = { userId: string; nickName: string; avatar: string };
 type DiscussionComment = {
   commentId: string;
   fromInfoId: string;
@@ -79,7 +79,6 @@ export function register({
   requireUser,
 }: ServiceContext) {
   const data = () => fixtures.get<NoticeFixtures>('notices');
-  const users = () => fixtures.get<UserRecord[]>('users');
   const interact = () => state.of<InteractNote[]>('notice_interact', () => structuredClone(data().interact));
   const official = () => state.of<OfficialNote[]>('notice_official', () => structuredClone(data().official));
   const officialRead = () => state.of<Record<string, string[]>>('notice_official_read', () => ({}));
@@ -96,7 +95,7 @@ export function register({
     interact()
       .filter((n) => n.toUserId === me)
       .map((n) => {
-        const actor = users().find((u) => u.userId === n.userId);
+        const actor = demoUser(fixtures, n.userId);
         return {
           ...n,
           nick: n.nick || actor?.nickName || `用户${n.userId}`,

@@ -3,6 +3,7 @@
 // The acting user is always the token's.
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { demoUser } from './account_records.ts';
 import { absolute } from './apps.ts';
 import { attemptsLeft } from './book_quiz.ts';
 
@@ -27,12 +28,6 @@ interface Activity {
     lots?: Record<string, Lot>;
     lotBackground?: string;
   };
-}
-
-interface User {
-  userId: string;
-  nickName: string;
-  avatar: string;
 }
 
 interface Records {
@@ -143,7 +138,7 @@ export function register({
     const drawn = draws.filter((d) => d.userId === me && d.activityId === activityId && d.day === day).length;
     if (drawn >= drawsPerDay) return content(null, { status: 308, message: '今日参与次数已耗尽' });
     draws.push({ userId: me, activityId, lotNumber, day });
-    const user = fixtures.get<User[]>('users').find((u) => u.userId === me);
+    const user = demoUser(fixtures, me);
     return content(
       absolute(
         {

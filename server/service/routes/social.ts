@@ -7,13 +7,8 @@ import { serviceTime } from '../service_time.ts';
 import { unauthorized } from '../signed_in.ts';
 import type { Fixtures, ServiceState } from '../state.ts';
 import { accountState } from './account.ts';
+import { demoUser } from './account_records.ts';
 import { personalRecords, pick } from './personal_records.ts';
-
-interface UserRecord {
-  userId: string;
-  nickName: string;
-  avatar: string;
-}
 
 interface FocusEntry {
   focusStatus: string;
@@ -101,8 +96,7 @@ export function homepageOpen(ctx: Pick<ServiceContext, 'state' | 'fixtures'>, us
 export function register(ctx: ServiceContext): void {
   const { app, content, fields, auth, requireUser, state, fixtures } = ctx;
   const { profiles } = accountState(ctx);
-  const users = () => fixtures.get<UserRecord[]>('users');
-  const known = (id: string | undefined): id is string => !!id && users().some((u) => u.userId === id);
+  const known = (id: string | undefined): id is string => !!id && demoUser(fixtures, id) !== undefined;
   const follows = () => followsOf(state, fixtures.get<Record<string, FocusEntry[]>>('focus_lists'));
   const remarks = () => state.of<Remark[]>('chat_remarks');
   const reports = () => state.of('reports', () => [] as Report[]);
