@@ -23,7 +23,7 @@ it.each([
   ['POST', '/userApi/modifyPhone', 200, account('登录已失效')],
   ['GET', '/userApi/bindThreeId', 200, account('请先登录')],
 ])('%s %s signed out: HTTP %i and its refusal', async (method, path, httpStatus, body) => {
-  for (const headers of [{}, { authorization: 'Bearer ended' }]) {
+  for (const headers of [{}, { authorization: 'Bearer ended' }] as Record<string, string>[]) {
     const res = await fetch(`${service.url}${path}`, { method, headers });
     expect([res.status, res.headers.get('content-type'), await res.json()]).toEqual([
       httpStatus,

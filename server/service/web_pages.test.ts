@@ -51,7 +51,7 @@ it.each(pageFiles)('serves %s as a whole page with the shared head', async (file
   expect(page).toMatch(
     /^<!doctype html>\n<html lang="zh-CN">\n<head>\n<meta charset="utf-8">\n<meta name="viewport" content="width=device-width, initial-scale=1(, viewport-fit=cover)?">\n<title>[^<]+<\/title>\n/,
   );
-  expect(page).not.toMatch(/<page-head|<app-scripts/);
+  expect(page).not.toMatch(/<head full-screen|<app-scripts/);
   if (readFileSync(path.join(webDir, file), 'utf8').includes('<app-scripts'))
     expect(page).toMatch(
       /\n<script src="\/web\/bridge\.js"[^>]*><\/script>\n<script src="\/web\/app_page\.js"><\/script>\n<script src="\/web\/app_test_hook\.js"><\/script>\n/,

@@ -18,21 +18,21 @@ function escapeHtml(text: string): string {
 }
 
 /**
- * The pages' shared head. A page file begins with `<page-head>` (a page shown as it is) or
- * `<page-head full-screen>` (a page the app shows edge to edge), then its title and the rest of its
- * head. A line `<app-scripts …>` stands for the app pages' scripts: the bridge, given those attributes,
- * the pages' shared script and the test hook.
+ * The pages' shared head. A page file's `<head>` (a page shown as it is) or `<head full-screen>` (a page
+ * the app shows edge to edge) gets the character set and the viewport; `<app-scripts …></app-scripts>`
+ * stands for the app pages' scripts: the bridge, given those attributes, the pages' shared script and
+ * the test hook.
  */
 export function expandPage(text: string): string {
   return text
     .replace(
-      /^<page-head( full-screen)?>\n/,
+      /^<head( full-screen)?>\n/m,
       (_line, fullScreen?: string) =>
-        '<!doctype html>\n<html lang="zh-CN">\n<head>\n<meta charset="utf-8">\n' +
+        '<head>\n<meta charset="utf-8">\n' +
         `<meta name="viewport" content="width=device-width, initial-scale=1${fullScreen ? ', viewport-fit=cover' : ''}">\n`,
     )
     .replace(
-      /^<app-scripts((?: [^>]*)?)>$/m,
+      /^<app-scripts((?: [^>]*)?)><\/app-scripts>$/m,
       (_line, attributes: string) =>
         `<script src="/web/bridge.js"${attributes}></script>\n` +
         '<script src="/web/app_page.js"></script>\n<script src="/web/app_test_hook.js"></script>',
@@ -40,7 +40,9 @@ export function expandPage(text: string): string {
 }
 
 function placeholderPage(pagePath: string): string {
-  return expandPage(`<page-head>
+  return expandPage(`<!doctype html>
+<html lang="zh-CN">
+<head>
 <title>演示页面</title>
 <style>body{margin:0;padding:24px;font-family:sans-serif;background:#101418;color:#e6e6e6}code{word-break:break-all}</style>
 </head>
