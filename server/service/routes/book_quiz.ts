@@ -97,15 +97,8 @@ function shuffled<T>(list: readonly T[]): T[] {
 const better = (a: { score: number; answerTime: number }, b: { score: number; answerTime: number }) =>
   a.score !== b.score ? a.score > b.score : a.answerTime < b.answerTime;
 
-export function register({
-  app,
-  content,
-  fields,
-  fixtures,
-  state,
-  requireUser,
-  publicBase,
-}: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, fixtures, state, requireUser, publicBase } = ctx;
   const activities = () => fixtures.get<Record<string, QuizActivity>>('book_quiz');
   const find = (req: FastifyRequest) => {
     const activityId = fields(req).activityId ?? '';

@@ -130,16 +130,8 @@ function readMedia(text: string): Media[] | null {
 /** Bounds of an application's fields and of a post's place name. */
 export const campusBounds = { schoolName: 50, reason: 200, geoName: 100 };
 
-export function register({
-  app,
-  content,
-  fields,
-  fixtures,
-  state,
-  auth,
-  publicBase,
-  requireUser,
-}: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, fixtures, state, auth, publicBase, requireUser } = ctx;
   const data = () => fixtures.get<CampusFixture>('campus');
   const posts = () => state.of('campus_posts', () => demoPosts(data().postTexts));
   const applications = () => state.of('campus_applications', () => [] as Application[]);

@@ -40,15 +40,8 @@ const sentTypes = new Set(['text', 'image', 'link']);
 const maxContent = 16 * 1024;
 const dateTime = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
 
-export function register({
-  app,
-  content,
-  fields,
-  requireUser,
-  state,
-  fixtures,
-  publish,
-}: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, requireUser, state, fixtures, publish } = ctx;
   const userOf = (id: string) => demoUser(fixtures, id);
   let nextId = 1;
   const records = () =>

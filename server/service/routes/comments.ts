@@ -34,16 +34,8 @@ interface Report {
 /** How many replies go with a comment in the list; the rest come with "all replies". */
 const LISTED_REPLIES = 3;
 
-export function register({
-  app,
-  content,
-  fields,
-  fixtures,
-  state,
-  auth,
-  publicBase,
-  requireUser,
-}: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, fixtures, state, auth, publicBase, requireUser } = ctx;
   const comments = () => state.of<StoredComment[]>('comments');
   const marks = () => state.of<Marks>('comment_marks', () => ({ likes: {}, hides: {} }));
   const reports = () => state.of<Report[]>('comment_reports', () => []);

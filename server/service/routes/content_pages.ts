@@ -49,16 +49,8 @@ interface ContentState {
   joins: { userId: string; activityId: string }[];
 }
 
-export function register({
-  app,
-  content,
-  fields,
-  fixtures,
-  state,
-  auth,
-  publicBase,
-  requireUser,
-}: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, fixtures, state, auth, publicBase, requireUser } = ctx;
   const data = () => fixtures.get<ContentFixture>('content_pages');
   const items = () => fixtures.get<AppItem[]>('app_items');
   const own = () =>

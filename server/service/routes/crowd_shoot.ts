@@ -11,16 +11,8 @@ interface CrowdPlan {
   history: Record<string, unknown>;
 }
 
-export function register({
-  app,
-  content,
-  fields,
-  fixtures,
-  state,
-  auth,
-  publicBase,
-  requireUser,
-}: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, fixtures, state, auth, publicBase, requireUser } = ctx;
   const plans = () => fixtures.get<Record<string, CrowdPlan>>('crowd_shoot');
   const assists = () =>
     state.of<{ byPlan: Record<string, string[]> }>('crowd_assists', () => ({ byPlan: {} }));

@@ -104,15 +104,8 @@ export function areaAt(areas: readonly Item[], lng: number, lat: number, zoom: n
   return best;
 }
 
-export function register({
-  app,
-  content,
-  fields,
-  fixtures,
-  requireUser,
-  publicBase,
-  state,
-}: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, fixtures, requireUser, publicBase, state } = ctx;
   // The image host lets the page find pictures named by a root-relative path ("/image/...").
   app.get('/quellamarApi/main-info/getBaseStyleInfo', async () =>
     content({ ...fixtures.get<Item>('globe_style'), imageBase: publicBase() }),

@@ -40,16 +40,8 @@ export const drawsPerDay = 3;
 
 const today = () => new Date().toISOString().slice(0, 10);
 
-export function register({
-  app,
-  content,
-  fields,
-  fixtures,
-  state,
-  auth,
-  publicBase,
-  requireUser,
-}: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, fixtures, state, auth, publicBase, requireUser } = ctx;
   const activities = () => fixtures.get<Record<string, Activity>>('satellite_activities');
   const records = () => state.of<Records>('satellite_activity', () => ({ votes: [], draws: [], wishes: [] }));
   const find = (req: FastifyRequest) => {
