@@ -6,6 +6,7 @@ import type { account, content } from './envelopes.ts';
 import type { fields, files } from './form_fields.ts';
 import type { Script } from './script.ts';
 import type { Sessions } from './sessions.ts';
+import type { SignedOutReply } from './signed_in.ts';
 import type { Fixtures, ServiceState } from './state.ts';
 
 export interface ServiceContext {
@@ -21,6 +22,8 @@ export interface ServiceContext {
   devices: Devices;
   /** The signed-in user's id from "Authorization: Bearer <token>", or null. */
   auth(req: FastifyRequest): string | null;
+  /** That user's id; without one the request ends with `signedOut` (see signed_in.ts). */
+  requireUser(req: FastifyRequest, signedOut?: SignedOutReply): string;
   script: Script;
   /** Publishes on the broker, for endpoints whose effect is a notice to some client. */
   publish(topic: string, payload: string | Buffer, options?: PublishOptions): Promise<void>;

@@ -4,11 +4,10 @@
  *
  * Adding endpoints for a feature:
  *   1. Write routes/<feature>.ts exporting `register(ctx: ServiceContext)`, for example
- *        export function register({ app, content, fields, auth, state }: ServiceContext): void {
+ *        export function register({ app, content, fields, requireUser, state }: ServiceContext): void {
  *          app.post('/quellamarApi/focus/add', async (req) => {
  *            const { focusUserId } = fields(req);
- *            const me = auth(req);
- *            if (!me) return content(null, { status: 401, message: '请先登录' });
+ *            const me = requireUser(req);
  *            state.of('focus', () => [] as { from: string; to: string }[]).push({ from: me, to: focusUserId! });
  *            return content(true);
  *          });
@@ -35,6 +34,8 @@
  *   devices.userOf(imei), devices.devicesOf(userId)  which phone belongs to whom (set by every request
  *                       that carries a valid bearer token and an "imei" header)
  *   auth(req)           user id of "Authorization: Bearer <token>", or null
+ *   requireUser(req, signedOut?)  that user id; without one the request ends with `signedOut`
+ *                       ({httpStatus=200, body=content(null, {status: 401, message: '请先登录'})})
  *   script.next('POST /userApi/x', {status?, body, delayMs?})  the next matching request gets this reply
  *   publish(topic, payload, {qos?, retain?})  publish on the broker
  *   publicBase()        the service's own address for links and pictures (never the request's Host)
@@ -109,6 +110,7 @@ import * as tracking from './routes/tracking.ts';
 import * as yijing from './routes/yijing.ts';
 import { Script } from './script.ts';
 import { bearerToken, Sessions } from './sessions.ts';
+import { sendSignedOut, userGate } from './signed_in.ts';
 import { Fixtures, ServiceState } from './state.ts';
 import { registerTestEndpoints } from './test_endpoints.ts';
 import { type PageDirs, registerPages } from './web_pages.ts';
@@ -345,6 +347,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    if (sendSignedOut(err, reply)) return;
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (status >= 500) log?.(`${req.method} ${pathOf(req.url)} failed: ${err.stack ?? err.message}`);
     reply.code(status).send({
@@ -394,6 +397,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     sessions,
     devices,
     auth,
+    requireUser: userGate(auth),
     script,
     publish: relay ? relay.publish : broker.publish,
     publicBase,

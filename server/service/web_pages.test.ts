@@ -1,4 +1,7 @@
 // The service's own web pages at every address the client opens them by.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Service } from './index.ts';
 import { startTestService } from './test_service.ts';
@@ -35,4 +38,22 @@ it('serves the panorama share page as the panorama page itself', async () => {
   expect(res.headers.get('content-type')).toContain('text/html');
   expect(await res.text()).toBe(page);
   expect(page).not.toContain('本地演示服务还没有这个页面');
+});
+
+const webDir = fileURLToPath(new URL('./web', import.meta.url));
+const pageFiles = readdirSync(webDir, { recursive: true })
+  .map(String)
+  .filter((f) => f.endsWith('.html'))
+  .sort();
+
+it.each(pageFiles)('serves %s as a whole page with the shared head', async (file) => {
+  const page = await (await fetch(`${service.url}/web/${file.replace(/\.html$/, '')}`)).text();
+  expect(page).toMatch(
+    /^<!doctype html>\n<html lang="zh-CN">\n<head>\n<meta charset="utf-8">\n<meta name="viewport" content="width=device-width, initial-scale=1(, viewport-fit=cover)?">\n<title>[^<]+<\/title>\n/,
+  );
+  expect(page).not.toMatch(/<head full-screen|<app-scripts/);
+  if (readFileSync(path.join(webDir, file), 'utf8').includes('<app-scripts'))
+    expect(page).toMatch(
+      /\n<script src="\/web\/bridge\.js"[^>]*><\/script>\n<script src="\/web\/app_page\.js"><\/script>\n<script src="\/web\/app_test_hook\.js"><\/script>\n/,
+    );
 });

@@ -1,5 +1,7 @@
 // Pictures under /image/<area>/<file> and the service's web pages under /web/<path>.
 import { createReadStream } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { type AssetFile, bridgeScript, contentTypeOf, findBelow, pathSegments } from '../asset_server.ts';
 
@@ -15,12 +17,32 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/**
+ * The pages' shared head. A page file's `<head>` (a page shown as it is) or `<head full-screen>` (a page
+ * the app shows edge to edge) gets the character set and the viewport; `<app-scripts …></app-scripts>`
+ * stands for the app pages' scripts: the bridge, given those attributes, the pages' shared script and
+ * the test hook.
+ */
+export function expandPage(text: string): string {
+  return text
+    .replace(
+      /^<head( full-screen)?>\n/m,
+      (_line, fullScreen?: string) =>
+        '<head>\n<meta charset="utf-8">\n' +
+        `<meta name="viewport" content="width=device-width, initial-scale=1${fullScreen ? ', viewport-fit=cover' : ''}">\n`,
+    )
+    .replace(
+      /^<app-scripts((?: [^>]*)?)><\/app-scripts>$/m,
+      (_line, attributes: string) =>
+        `<script src="/web/bridge.js"${attributes}></script>\n` +
+        '<script src="/web/app_page.js"></script>\n<script src="/web/app_test_hook.js"></script>',
+    );
+}
+
 function placeholderPage(pagePath: string): string {
-  return `<!doctype html>
+  return expandPage(`<!doctype html>
 <html lang="zh-CN">
 <head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
 <title>演示页面</title>
 <style>body{margin:0;padding:24px;font-family:sans-serif;background:#101418;color:#e6e6e6}code{word-break:break-all}</style>
 </head>
@@ -30,7 +52,7 @@ function placeholderPage(pagePath: string): string {
 <p><code>${escapeHtml(pagePath)}</code></p>
 </body>
 </html>
-`;
+`);
 }
 
 function sendFile(reply: FastifyReply, found: AssetFile): FastifyReply {
@@ -38,6 +60,16 @@ function sendFile(reply: FastifyReply, found: AssetFile): FastifyReply {
   if (found.contentType) reply.type(found.contentType);
   return reply.send(createReadStream(found.file));
 }
+
+/** A page file with its head filled in, sent as a file is. */
+async function sendPage(reply: FastifyReply, found: AssetFile): Promise<FastifyReply> {
+  const page = Buffer.from(expandPage(await readFile(found.file, 'utf8')));
+  reply.header('content-length', page.length);
+  if (found.contentType) reply.type(found.contentType);
+  return reply.send(Readable.from([page]));
+}
+
+const isPage = (found: AssetFile) => found.file.endsWith('.html');
 
 function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
@@ -85,14 +117,14 @@ export function registerPages(app: FastifyInstance, dirs: PageDirs, hostOrigins:
     const last = segments[segments.length - 1]!;
     const asPage = contentTypeOf(last) ? segments : [...segments.slice(0, -1), `${last}.html`];
     const found = await findBelow(dirs.web, asPage);
-    if (found) return sendFile(reply, found);
+    if (found) return isPage(found) ? sendPage(reply, found) : sendFile(reply, found);
     const alias = Object.hasOwn(pageAliases, segments.join('/'))
       ? pageAliases[segments.join('/')]
       : undefined;
     if (alias && 'redirect' in alias) return reply.redirect(`/web/${alias.redirect}${queryOf(req.url)}`, 302);
     if (alias) {
       const copy = await findBelow(dirs.web, `${alias.copyOf}.html`.split('/'));
-      if (copy) return sendFile(reply, copy);
+      if (copy) return sendPage(reply, copy);
     }
     return reply.type('text/html; charset=utf-8').send(placeholderPage(`/${segments.join('/')}`));
   });

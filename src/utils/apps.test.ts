@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLinkService, setLinkService } from '../platform/deep_links';
 import { appNavigator } from '../router/navigator';
+import { routes } from '../router/router';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
-import { initLinkKit, openApp, readAppLink, resetAppOpener } from './apps';
+import { appRoutes, initLinkKit, openApp, readAppLink, resetAppOpener } from './apps';
 import { envelope, flush, type GlobeTest, startGlobeTest } from './globe_test_support';
 import { showToast } from './toast';
 
@@ -12,45 +13,11 @@ vi.mock('./toast', async (importOriginal) => ({
   showToast: vi.fn(),
 }));
 
-/** The routes of the table as stand-in pages; what was pushed is read from the navigator. */
+/** The app's own route names, each as a stand-in page; what was pushed is read from the navigator. */
 function configureNavigator(): void {
   const page = () => null;
-  const names = [
-    'planeRecognition',
-    'yijing',
-    'display3d',
-    'layerCompare',
-    'event',
-    'wallpaper',
-    'routeApp',
-    'panorama',
-    'drones',
-    'smartLayer',
-    'markFileSave',
-    'markFileJoin',
-    'crowdShoot',
-    'infomationContent',
-    'tips',
-    'shootingPlan',
-    'fireAlarm',
-    'article',
-    'video',
-    'historicalImages',
-    'campusImage',
-    'campusShot',
-    'specialTopicMap',
-    'orderImage',
-    'satelliteActivityOne',
-    'satelliteActivityTwo',
-    'satelliteActivityThree',
-    'satelliteActivityFour',
-    'campusHome',
-    'footprintWorld',
-    'cesium3dTiles',
-    'quickFlashHome',
-  ];
   appNavigator.configure({
-    routes: Object.fromEntries(names.map((n) => [n, page])),
+    routes: Object.fromEntries(Object.keys(routes).map((n) => [n, page])),
     home: page,
     homeName: 'home',
   });
@@ -71,40 +38,22 @@ afterEach(() => {
 });
 
 describe('openApp', () => {
+  it.each(Object.entries(appRoutes))('type %s opens its page %s with the info id', (type, name) => {
+    openApp(type, 'i1', true, 'a9');
+    expect(Object.hasOwn(routes, name)).toBe(true);
+    expect(appNavigator.depth).toBe(2);
+    expect(pushed()).toEqual({ name, arguments: 'i1' });
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['6', 'planeRecognition', 'i1'],
-    ['11', 'yijing', 'i1'],
-    ['14', 'display3d', 'i1'],
-    ['16', 'layerCompare', 'i1'],
     ['Event', 'event', undefined],
-    ['2', 'wallpaper', 'i1'],
-    ['5', 'routeApp', 'i1'],
-    ['19', 'panorama', 'i1'],
-    ['20', 'drones', 'i1'],
-    ['21', 'drones', 'i1'],
-    ['24', 'smartLayer', 'i1'],
-    ['2001', 'markFileSave', 'i1'],
-    ['2002', 'markFileJoin', 'i1'],
-    ['9', 'crowdShoot', 'i1'],
-    ['17', 'infomationContent', 'i1'],
-    ['7', 'tips', 'i1'],
-    ['102', 'shootingPlan', 'i1'],
-    ['12', 'fireAlarm', 'i1'],
     ['1', 'article', { infoId: 'i1', subApp: true }],
-    ['3', 'video', 'i1'],
-    ['22', 'historicalImages', 'i1'],
-    ['23', 'campusImage', 'i1'],
     ['999', 'orderImage', undefined],
-    ['1000', 'satelliteActivityOne', 'i1'],
-    ['1001', 'satelliteActivityTwo', 'i1'],
-    ['1002', 'satelliteActivityThree', 'i1'],
-    ['1500', 'satelliteActivityFour', 'i1'],
     ['103', 'campusHome', { schoolId: 'i1', tabIndex: 1, source: 'openApp', activityId: 'a9' }],
     ['campusHome', 'campusHome', { schoolId: 'i1', tabIndex: 1, source: 'openApp', activityId: 'a9' }],
-    ['2003', 'footprintWorld', 'i1'],
-    ['25', 'cesium3dTiles', 'i1'],
     ['104', 'campusShot', 'a9'],
-  ])('type %s opens %s', (type, name, args) => {
+  ])('type %s opens %s with its own argument', (type, name, args) => {
     openApp(type, 'i1', true, 'a9');
     expect(appNavigator.depth).toBe(2);
     expect(pushed()).toEqual({ name, arguments: args });

@@ -24,6 +24,7 @@ import dayjs from 'dayjs';
 import type { FastifyRequest } from 'fastify';
 import { serverConfig } from '../../config.ts';
 import type { ServiceContext } from '../context.ts';
+import { accountSignedOut, refuseSignedOut } from '../signed_in.ts';
 import {
   type Link,
   newUserId,
@@ -263,8 +264,7 @@ export function register(ctx: ServiceContext): void {
   });
 
   app.post('/userApi/modifyPhone', async (req) => {
-    const user = sessionUser(req);
-    if (!user) return refused('登录已失效', 401);
+    const user = sessionUser(req) ?? refuseSignedOut(accountSignedOut('登录已失效'));
     const { captcha = '', phone = '', prefix = '' } = fields(req);
     const failure = takeCode(codes(), prefix, phone, 'modifyPhone', captcha);
     if (failure) return refused(failure);

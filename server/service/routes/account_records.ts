@@ -1,5 +1,6 @@
 // The user and platform-link records the account routes share, and the account as replies carry it.
 import type { ServiceContext } from '../context.ts';
+import type { Fixtures } from '../state.ts';
 
 export interface UserRecord {
   userId: string;
@@ -9,6 +10,16 @@ export interface UserRecord {
   nickName: string;
   avatar: string;
   createTime?: string;
+}
+
+/** The demo users as fixtures/users.json ships them; the run's accounts, new and changed, are the state "users". */
+export function demoUsers(fixtures: Fixtures): readonly UserRecord[] {
+  return fixtures.get<UserRecord[]>('users');
+}
+
+/** The demo user of `userId`, if there is one. */
+export function demoUser(fixtures: Fixtures, userId: string | undefined): UserRecord | undefined {
+  return demoUsers(fixtures).find((u) => u.userId === userId);
 }
 
 /** A platform account tied to a user: type "1" QQ, "2" WeChat, "3" Weibo, "4" Apple. */
@@ -50,7 +61,7 @@ export function accountRecord(u: UserRecord, links: Link[], lastLoginTime: strin
 export function newUserId({ state, fixtures }: Pick<ServiceContext, 'state' | 'fixtures'>): string {
   const counter = state.of('user_id_counter', () => {
     const known = [
-      ...fixtures.get<UserRecord[]>('users'),
+      ...demoUsers(fixtures),
       ...fixtures.get<UserRecord[]>('third_platform_users'),
       ...state.of<UserRecord[]>('users'),
     ].map((u) => Number(u.userId) || 0);

@@ -15,6 +15,7 @@
  */
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { accountSignedOut, refuseSignedOut } from '../signed_in.ts';
 import {
   accountState,
   authorizationToken,
@@ -40,6 +41,7 @@ export function register(ctx: ServiceContext): void {
   const users = () => seededUsers(ctx);
 
   const refused = (msg: string, code = 400) => account(null, { code, msg, success: false });
+  const sessionEnded = accountSignedOut('登录已失效');
   const record = (u: UserRecord) => sharedAccountRecord(u, links(), signIns().get(u.userId) ?? null);
   const tokenUser = (req: FastifyRequest): UserRecord | null => {
     const userId = sessions.userOf(authorizationToken(req));
@@ -47,14 +49,12 @@ export function register(ctx: ServiceContext): void {
   };
 
   app.get('/userApi/getUserInfoWeb', async (req) => {
-    const me = tokenUser(req);
-    if (!me) return refused('登录已失效', 401);
+    const me = tokenUser(req) ?? refuseSignedOut(sessionEnded);
     return account(record(me));
   });
 
   app.get('/userApi/unbindThreeId', async (req) => {
-    const me = tokenUser(req);
-    if (!me) return refused('登录已失效', 401);
+    const me = tokenUser(req) ?? refuseSignedOut(sessionEnded);
     const { type = '' } = fields(req);
     if (!platformTypes.has(type)) return refused('参数错误');
     const mine = links().filter((l) => l.userId === me.userId);
@@ -68,8 +68,7 @@ export function register(ctx: ServiceContext): void {
   });
 
   app.put('/userApi/modifyPassword2', async (req) => {
-    const me = tokenUser(req);
-    if (!me) return refused('登录已失效', 401);
+    const me = tokenUser(req) ?? refuseSignedOut(sessionEnded);
     const { oldPassword = '', password = '' } = fields(req);
     const lockKey = lockKeyOf(me.userId);
     if (passwordLocked(failures(), lockKey))
@@ -85,8 +84,8 @@ export function register(ctx: ServiceContext): void {
   });
 
   app.get('/quellamarApi/data/checkCodeQuellamarDeleteUser', async (req) => {
-    const me = tokenUser(req);
-    if (!me) return content(null, { status: 401, message: '登录已失效' });
+    const me =
+      tokenUser(req) ?? refuseSignedOut({ body: content(null, { status: 401, message: '登录已失效' }) });
     const { captcha = '', phone = '', prefix = '', purpose = '' } = fields(req);
     if (me.phone === '' || phone !== me.phone || prefix !== me.prefix || purpose !== 'deleteAccount') {
       return content(null, { status: 403, message: '无权操作' });

@@ -67,15 +67,12 @@ export function cannedAnswer(f: AssistantFixture, question: string, variant: num
   return f.answers[(hash(question) + variant) % f.answers.length]!;
 }
 
-export function register({ app, content, fields, fixtures, state, auth }: ServiceContext): void {
+export function register({ app, content, fields, fixtures, state, requireUser }: ServiceContext): void {
   const data = () => fixtures.get<AssistantFixture>('ai_assistant');
   const store = () =>
     state.of<AssistantState>('ai_assistant', () => ({ next: 1, conversations: [], cancels: [] }));
   const moduleOf = (id: string | undefined) =>
     data().modules.find((m) => m.moduleId === id) ?? data().modules[0]!;
-
-  const signedIn = (req: FastifyRequest) => auth(req);
-  const refuse = () => content(null, { status: 401, message: '请先登录' });
 
   /** The user's conversation: the one named, else the newest of the module. */
   const conversationOf = (userId: string, module: string, assistantId: string) => {
@@ -119,8 +116,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
   });
 
   app.get('/quellamarApi/ai-assistant/getAiAssistant', async (req) => {
-    const userId = signedIn(req);
-    if (!userId) return refuse();
+    const userId = requireUser(req);
     const f = fields(req);
     const c = conversationOf(userId, f.module ?? '', f.assistantId ?? '');
     return content({
@@ -129,8 +125,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
   });
 
   app.post('/quellamarApi/ai-assistant/generateAnswer', async (req) => {
-    const userId = signedIn(req);
-    if (!userId) return refuse();
+    const userId = requireUser(req);
     const f = fields(req);
     const question = f.question ?? '';
     if (question === '') return content(null, { status: 400, message: '问题不能为空' });
@@ -158,8 +153,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
   });
 
   const answerWith = (req: FastifyRequest, next: (q: Question) => number) => {
-    const userId = signedIn(req);
-    if (!userId) return refuse();
+    const userId = requireUser(req);
     const q = questionOf(userId, fields(req).questionId);
     if (!q) return content(null, { status: 404, message: '问题不存在' });
     q.variant = next(q);
@@ -173,8 +167,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
   app.post('/quellamarApi/ai-assistant/refreshAnswer', async (req) => answerWith(req, (q) => q.variant + 1));
 
   app.post('/quellamarApi/ai-assistant/cancelAnswer', async (req) => {
-    const userId = signedIn(req);
-    if (!userId) return refuse();
+    const userId = requireUser(req);
     const f = fields(req);
     const q = questionOf(userId, f.questionId);
     if (!q) return content(null, { status: 404, message: '问题不存在' });
@@ -184,8 +177,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
   });
 
   const vote = (kind: 'up' | 'down') => async (req: FastifyRequest) => {
-    const userId = signedIn(req);
-    if (!userId) return refuse();
+    const userId = requireUser(req);
     const q = questionOf(userId, fields(req).questionId);
     if (!q) return content(null, { status: 404, message: '问题不存在' });
     const other = kind === 'up' ? 'down' : 'up';
@@ -197,8 +189,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
   app.post('/quellamarApi/ai-assistant/downAnswer', vote('down'));
 
   app.get('/quellamarApi/ai-assistant/getHistory', async (req) => {
-    const userId = signedIn(req);
-    if (!userId) return refuse();
+    const userId = requireUser(req);
     return content(
       store()
         .conversations.filter((c) => c.userId === userId && c.questions.length > 0)
@@ -213,8 +204,7 @@ export function register({ app, content, fields, fixtures, state, auth }: Servic
   });
 
   app.post('/quellamarApi/ai-assistant/deleteHistory', async (req) => {
-    const userId = signedIn(req);
-    if (!userId) return refuse();
+    const userId = requireUser(req);
     const s = store();
     const at = s.conversations.findIndex(
       (c) => c.userId === userId && c.assistantId === fields(req).assistantId,

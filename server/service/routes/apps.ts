@@ -78,6 +78,7 @@ export function register({
   auth,
   testRun,
   publicBase,
+  requireUser,
 }: ServiceContext): void {
   const items = () => fixtures.get<AppItem[]>('app_items');
   // A tip that only a homepage lists is an item too, with no counts yet.
@@ -134,8 +135,7 @@ export function register({
 
   app.post('/quellamarApi/main-info/focusMainInfo', async (req) => {
     const { infoId, num } = fields(req);
-    const me = auth(req);
-    if (!me) return content(null, { status: 401, message: '请先登录' });
+    const me = requireUser(req);
     const item = find(infoId);
     if (!item) return notFound();
     if (num !== '1' && num !== '-1') return content(null, { status: 400, message: '参数错误' });

@@ -5,6 +5,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import type { ServiceState } from '../state.ts';
+import { demoUser } from './account_records.ts';
 import { absolute } from './apps.ts';
 
 export const attemptsPerDay = 3;
@@ -61,12 +62,6 @@ interface QuizState {
   places: Record<string, number>;
 }
 
-interface User {
-  userId: string;
-  nickName: string;
-  avatar: string;
-}
-
 const today = () => new Date().toISOString().slice(0, 10);
 
 export const quizState = (state: ServiceState) =>
@@ -102,16 +97,15 @@ function shuffled<T>(list: readonly T[]): T[] {
 const better = (a: { score: number; answerTime: number }, b: { score: number; answerTime: number }) =>
   a.score !== b.score ? a.score > b.score : a.answerTime < b.answerTime;
 
-export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, fixtures, state, requireUser, publicBase } = ctx;
   const activities = () => fixtures.get<Record<string, QuizActivity>>('book_quiz');
-  const users = () => fixtures.get<User[]>('users');
   const find = (req: FastifyRequest) => {
     const activityId = fields(req).activityId ?? '';
     return { activityId, quiz: Object.hasOwn(activities(), activityId) ? activities()[activityId]! : null };
   };
   const missing = () => content(null, { status: 404, message: '活动不存在' });
-  const signedOut = () => content(null, { status: 401, message: '请先登录' });
-  const userOf = (userId: string) => users().find((u) => u.userId === userId);
+  const userOf = (userId: string) => demoUser(fixtures, userId);
 
   /** A user's best ended attempt in the activity, or null. */
   const bestOf = (userId: string, activityId: string) => {
@@ -147,8 +141,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   };
 
   app.post('/quellamarApi/sa-book-answer/startAnswer', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const { activityId, quiz } = find(req);
     if (!quiz) return missing();
     if (attemptsLeft(state, me, activityId) <= 0)
@@ -166,8 +159,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/sa-book-answer/endAnswer', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const f = fields(req);
     const { activityId, quiz } = find(req);
     if (!quiz) return missing();
@@ -199,8 +191,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/sa-book-answer/getAnswerRanking', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const { activityId, quiz } = find(req);
     if (!quiz) return missing();
     const best = bestOf(me, activityId);
@@ -224,8 +215,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/sa-book-answer/getAnswerRecords', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const { activityId, quiz } = find(req);
     if (!quiz) return missing();
     const since = Date.now() - recordDays * dayMs;
@@ -243,8 +233,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/sa-book-answer/scan', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const { activityId, quiz } = find(req);
     if (!quiz) return missing();
     if ((fields(req).book ?? '') !== quiz.bookCode)

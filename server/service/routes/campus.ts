@@ -1,9 +1,10 @@
 // Campus communities: schools, applications, each school's posts with likes, deletion, comment counts
 // and new posts, and its photo activities with joins and their graduation photos. The acting user of every request is the token's; likes,
 // joins and follow marks are per user.
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { textProblem } from '../bounds.ts';
 import type { ServiceContext } from '../context.ts';
+import { unauthorized } from '../signed_in.ts';
+import { demoUser } from './account_records.ts';
 import { isStoredUpload, videoCover } from './media.ts';
 import { focusCode, followEdges } from './social.ts';
 
@@ -55,7 +56,6 @@ interface Application {
   schoolName: string;
   reason: string;
 }
-type UserRecord = { userId: string; nickName: string; avatar: string };
 
 const demoPictures = ['demo_1.jpg', 'demo_2.jpg', 'demo_3.jpg', 'demo_4.jpg'];
 const authors = ['10002', '10003', '10001'];
@@ -130,20 +130,20 @@ function readMedia(text: string): Media[] | null {
 /** Bounds of an application's fields and of a post's place name. */
 export const campusBounds = { schoolName: 50, reason: 200, geoName: 100 };
 
-export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, fixtures, state, auth, publicBase, requireUser } = ctx;
   const data = () => fixtures.get<CampusFixture>('campus');
   const posts = () => state.of('campus_posts', () => demoPosts(data().postTexts));
   const applications = () => state.of('campus_applications', () => [] as Application[]);
   const joins = () => state.of('campus_joins', () => [] as string[]);
   const comments = () => state.of<{ fromInfoId: string }[]>('comments');
   const follows = () => followEdges(state, fixtures);
-  const users = () => fixtures.get<UserRecord[]>('users');
   const posted = () => state.of('campus_posted', () => ({ next: 1 }));
   // Read per request: the bound port is known only once the service listens.
   const abs = (p: string) => (p.startsWith('/') ? `${publicBase()}${p}` : p);
 
   const record = (p: Post, me: string | null) => {
-    const author = users().find((u) => u.userId === p.userId);
+    const author = demoUser(fixtures, p.userId);
     const code = me && me !== p.userId ? focusCode(follows(), me, p.userId) : '0';
     return {
       infoId: p.infoId,
@@ -161,19 +161,12 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     };
   };
 
-  const signedIn = (req: FastifyRequest, reply: FastifyReply) => {
-    const me = auth(req);
-    if (!me) reply.code(401).send(content(null, { status: 401, message: '请先登录' }));
-    return me;
-  };
-
   app.get('/quellamarApi/s-school-info/getSchoolList', async () =>
     content(data().schools.map((s) => ({ ...s, schoolBadge: abs(s.schoolBadge) }))),
   );
 
-  app.post('/quellamarApi/s-school-info/applySchool', async (req, reply) => {
-    const me = signedIn(req, reply);
-    if (!me) return reply;
+  app.post('/quellamarApi/s-school-info/applySchool', async (req) => {
+    const me = requireUser(req, unauthorized);
     const f = fields(req);
     const schoolName = f.schoolName ?? '';
     if (schoolName === '') return content(null, { status: 400, message: '请输入学校名称' });
@@ -205,9 +198,8 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     return content(record(post, auth(req)));
   });
 
-  app.post('/quellamarApi/s-school-info/likeSchoolMainInfo', async (req, reply) => {
-    const me = signedIn(req, reply);
-    if (!me) return reply;
+  app.post('/quellamarApi/s-school-info/likeSchoolMainInfo', async (req) => {
+    const me = requireUser(req, unauthorized);
     const f = fields(req);
     const post = posts().find((p) => p.infoId === f.infoId);
     if (!post) return content(null, { status: 404, message: '内容不存在' });
@@ -219,9 +211,8 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     return content(null);
   });
 
-  app.post('/quellamarApi/s-school-info/deleteSchoolMainInfo', async (req, reply) => {
-    const me = signedIn(req, reply);
-    if (!me) return reply;
+  app.post('/quellamarApi/s-school-info/deleteSchoolMainInfo', async (req) => {
+    const me = requireUser(req, unauthorized);
     const list = posts();
     const at = list.findIndex((p) => p.infoId === fields(req).infoId);
     if (at < 0) return content(null, { status: 404, message: '内容不存在' });
@@ -245,9 +236,8 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     );
   });
 
-  app.get('/quellamarApi/s-school-info/joinActivity', async (req, reply) => {
-    const me = signedIn(req, reply);
-    if (!me) return reply;
+  app.get('/quellamarApi/s-school-info/joinActivity', async (req) => {
+    const me = requireUser(req, unauthorized);
     const activityId = fields(req).activityId ?? '';
     if (!data().activities.some((a) => a.activityId === activityId))
       return content(null, { status: 404, message: '活动不存在' });
@@ -265,10 +255,9 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     return content({ ...detail, photo: abs(detail.photo), photoBackground: abs(detail.photoBackground) });
   });
 
-  app.post('/quellamarApi/s-school-info/addSchoolMainInfo', async (req, reply) => {
+  app.post('/quellamarApi/s-school-info/addSchoolMainInfo', async (req) => {
     // The author is the token's user, whatever the form says.
-    const me = signedIn(req, reply);
-    if (!me) return reply;
+    const me = requireUser(req, unauthorized);
     const f = fields(req);
     const schoolId = f.schoolId ?? '';
     if (!data().schools.some((s) => s.schoolId === schoolId))

@@ -4,15 +4,11 @@
 import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { serviceTime } from '../service_time.ts';
+import { unauthorized } from '../signed_in.ts';
+import { demoUser } from './account_records.ts';
 import { blockedBetween } from './social.ts';
 
 export { serviceTime };
-
-interface UserRecord {
-  userId: string;
-  nickName: string;
-  avatar: string;
-}
 
 interface Remark {
   userId: string;
@@ -44,9 +40,9 @@ const sentTypes = new Set(['text', 'image', 'link']);
 const maxContent = 16 * 1024;
 const dateTime = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
 
-export function register({ app, content, fields, auth, state, fixtures, publish }: ServiceContext): void {
-  const users = () => fixtures.get<UserRecord[]>('users');
-  const userOf = (id: string) => users().find((u) => u.userId === id);
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, requireUser, state, fixtures, publish } = ctx;
+  const userOf = (id: string) => demoUser(fixtures, id);
   let nextId = 1;
   const records = () =>
     state.of<StoredChatRecord[]>('chatRecords', () =>
@@ -74,8 +70,7 @@ export function register({ app, content, fields, auth, state, fixtures, publish 
     reply.code(code).send(content(null, { status: code, message }));
 
   app.post('/quellamarApi/message/saveChatRecord', async (req, reply) => {
-    const me = auth(req);
-    if (!me) return refuse(reply, 401, '请先登录');
+    const me = requireUser(req, unauthorized);
     const f = fields(req);
     if (f.senderUserId !== me) return refuse(reply, 403, '无权操作');
     const { receiverUserId, contentText, type } = f;
@@ -118,8 +113,7 @@ export function register({ app, content, fields, auth, state, fixtures, publish 
   });
 
   app.post('/quellamarApi/message/getReceivedChatRecordList', async (req, reply) => {
-    const me = auth(req);
-    if (!me) return refuse(reply, 401, '请先登录');
+    const me = requireUser(req, unauthorized);
     const { userId, startTime = '' } = fields(req);
     if (userId !== me) return refuse(reply, 403, '无权操作');
     const newer = records()
@@ -150,8 +144,7 @@ export function register({ app, content, fields, auth, state, fixtures, publish 
   });
 
   app.post('/quellamarApi/data/getPersonalDataDto', async (req, reply) => {
-    const me = auth(req);
-    if (!me) return refuse(reply, 401, '请先登录');
+    const me = requireUser(req, unauthorized);
     const { userId, otherUserId = '' } = fields(req);
     if (userId !== me) return refuse(reply, 403, '无权操作');
     const other = userOf(otherUserId);

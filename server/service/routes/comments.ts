@@ -2,6 +2,7 @@
 // only, and reports. The acting user and the viewer whose marks a list shows both come from the token;
 // the "userId" field the list is sent with names nobody (without a token the marks are empty).
 import type { ServiceContext } from '../context.ts';
+import { demoUser } from './account_records.ts';
 
 interface Reply {
   replayId: string;
@@ -29,16 +30,16 @@ interface Report {
   type: string;
   reportType: string;
 }
-type User = { userId: string; nickName: string; avatar: string };
 
 /** How many replies go with a comment in the list; the rest come with "all replies". */
 const LISTED_REPLIES = 3;
 
-export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, fixtures, state, auth, publicBase, requireUser } = ctx;
   const comments = () => state.of<StoredComment[]>('comments');
   const marks = () => state.of<Marks>('comment_marks', () => ({ likes: {}, hides: {} }));
   const reports = () => state.of<Report[]>('comment_reports', () => []);
-  const user = (id: string) => fixtures.get<User[]>('users').find((u) => u.userId === id);
+  const user = (id: string) => demoUser(fixtures, id);
   const nick = (id: string) => user(id)?.nickName ?? `用户${id}`;
   const avatar = (id: string) => `${publicBase()}${user(id)?.avatar ?? '/image/default_avatar.png'}`;
   const has = (set: Record<string, string[]>, id: string, viewer: string) => (set[id] ?? []).includes(viewer);
@@ -89,7 +90,6 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     if (on) list.push(viewer);
     set[id] = list;
   };
-  const signedOut = () => content(null, { status: 401, message: '请先登录' });
   let next = 1;
 
   app.post('/quellamarApi/comment-info/getCommentDetailListByInfoId_v1_1_13', async (req) => {
@@ -116,8 +116,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     ['hideReplay', 'replayId', 'hide', 'hides', true],
   ] as const) {
     app.post(`/quellamarApi/comment-info/${path}`, async (req) => {
-      const me = auth(req);
-      if (!me) return signedOut();
+      const me = requireUser(req);
       const f = fields(req);
       const id = f[idField] ?? '';
       const value = f[valueField];
@@ -137,8 +136,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     method: ['GET', 'POST'],
     url: '/quellamarApi/comment-info/addComment',
     handler: async (req) => {
-      const me = auth(req);
-      if (!me) return signedOut();
+      const me = requireUser(req);
       const f = fields(req);
       const text = f.commentContent ?? '';
       if (text.length === 0 || text.length > 140) return content(null, { status: 400, message: '参数错误' });
@@ -156,8 +154,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/comment-info/addReplay', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const f = fields(req);
     const c = comments().find((x) => x.commentId === f.fromCommentId);
     const text = f.commentContent ?? '';
@@ -176,8 +173,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/comment-info/deleteComment', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const list = comments();
     const i = list.findIndex((c) => c.commentId === fields(req).commentId);
     if (i < 0) return content(null, { status: 404, message: '评论不存在' });
@@ -187,8 +183,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/comment-info/deleteReplay', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const hit = findReply(fields(req).replayId ?? '');
     if (!hit) return content(null, { status: 404, message: '回复不存在' });
     if (hit.r.userId !== me) return content(null, { status: 403, message: '只能删除自己的回复' });
@@ -197,8 +192,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/Report/addCommentReport', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const f = fields(req);
     const type = f.type ?? '';
     if ((type !== '1' && type !== '2') || !exists(f.commentId ?? '', type === '2')) {

@@ -1,8 +1,10 @@
 // The content pages: articles and tips with the tips' social actions, the home activity, the video
 // feed's next video, the daily pictures' download links, shooting plans and satellites. The acting
 // user of every change is the token's, never a field of the request.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { unauthorized } from '../signed_in.ts';
+import { demoUser } from './account_records.ts';
 import { absolute } from './apps.ts';
 import { publishedTip } from './homepages.ts';
 import { followEdges } from './social.ts';
@@ -47,10 +49,10 @@ interface ContentState {
   joins: { userId: string; activityId: string }[];
 }
 
-export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, fixtures, state, auth, publicBase, requireUser } = ctx;
   const data = () => fixtures.get<ContentFixture>('content_pages');
   const items = () => fixtures.get<AppItem[]>('app_items');
-  const users = () => fixtures.get<{ userId: string; nickName: string; avatar: string }[]>('users');
   const own = () =>
     state.of<ContentState>('content_pages_state', () => ({
       feedback: {},
@@ -79,11 +81,6 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   const statusOf = (infoId: string) => published(infoId)?.infoStatus ?? data().tips[infoId]?.infoStatus ?? 0;
   const refuse = (reply: FastifyReply, code: 400 | 401 | 403 | 404, message: string) =>
     reply.code(code === 401 ? 401 : 200).send(content(null, { status: code, message }));
-  const signedIn = (req: FastifyRequest, reply: FastifyReply): string | null => {
-    const me = auth(req);
-    if (!me) refuse(reply, 401, '请先登录');
-    return me;
-  };
   const withBase = <T>(v: T) => absolute(v, publicBase());
 
   // ---- what the stand-in's own pages read ----
@@ -99,7 +96,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     const me = auth(req) ?? '';
     const status = statusOf(infoId);
     if (!tip || status === 0 || (status === 1 && tip.userId !== me)) return refuse(reply, 404, '内容不存在');
-    const author = users().find((u) => u.userId === tip.userId);
+    const author = demoUser(fixtures, tip.userId);
     const edges = follows();
     return content(
       withBase({
@@ -127,17 +124,15 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   // Following, and the author's hiding, publishing and deleting, are the social and homepages modules'.
 
   app.get('/quellamarApi/main-info/addTipsFeedBack', async (req, reply) => {
-    const me = signedIn(req, reply);
-    if (!me) return reply;
+    const me = requireUser(req, unauthorized);
     const { infoId = '', real } = fields(req);
     if (!tipOf(infoId) || (real !== '0' && real !== '1')) return refuse(reply, 400, '参数错误');
     own().feedback[`${me}>${infoId}`] = Number(real);
     return content(null);
   });
 
-  app.post('/quellamarApi/user-dislike/addUserDislike', async (req, reply) => {
-    const me = signedIn(req, reply);
-    if (!me) return reply;
+  app.post('/quellamarApi/user-dislike/addUserDislike', async (req) => {
+    const me = requireUser(req, unauthorized);
     const { infoId = '', topic = '' } = fields(req);
     own().dislikes.push({ userId: me, infoId, topic });
     return content(null);
@@ -146,8 +141,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   // ---- the home activity ----
 
   app.get('/quellamarApi/activity-info/joinActivity', async (req, reply) => {
-    const me = signedIn(req, reply);
-    if (!me) return reply;
+    const me = requireUser(req, unauthorized);
     const activityId = fields(req).activityId ?? '';
     if (!data().activities.some((a) => a.activityId === activityId)) return refuse(reply, 404, '活动不存在');
     own().joins.push({ userId: me, activityId });

@@ -11,7 +11,8 @@ interface CrowdPlan {
   history: Record<string, unknown>;
 }
 
-export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, fixtures, state, auth, publicBase, requireUser } = ctx;
   const plans = () => fixtures.get<Record<string, CrowdPlan>>('crowd_shoot');
   const assists = () =>
     state.of<{ byPlan: Record<string, string[]> }>('crowd_assists', () => ({ byPlan: {} }));
@@ -39,8 +40,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   detail('getCrowdFundingHistory', (p) => p.history, false);
 
   app.post('/quellamarApi/crowd-funding-shoot/assistInfo', async (req) => {
-    const me = auth(req);
-    if (!me) return content(null, { status: 401, message: '请先登录' });
+    const me = requireUser(req);
     const infoId = fields(req).infoId ?? '';
     if (!plans()[infoId]) return missing();
     const who = assisted(infoId);

@@ -168,7 +168,7 @@ export function tilePng(z: number, x: number, y: number): Uint8Array {
 /** The tile server's access token; empty takes any token, the empty one included. */
 const tileToken = () => process.env.QUELLAMAR_TILE_TOKEN ?? '';
 
-export function register({ app, content, fields, auth, state }: ServiceContext): void {
+export function register({ app, content, fields, requireUser, state }: ServiceContext): void {
   const store = () => state.of<Drawings>('drawings', () => ({ next: 1, measures: {}, routes: {} }));
   const newId = () => {
     const s = store();
@@ -187,9 +187,7 @@ export function register({ app, content, fields, auth, state }: ServiceContext):
   /** A route of the signed-in user only: the user comes from the token, never from a field. */
   const signedIn = (path: string, handle: (user: string, req: FastifyRequest) => Promise<unknown>) =>
     app.post(path, async (req) => {
-      const user = auth(req);
-      if (user === null) return content(null, { status: 401, message: '请先登录' });
-      return handle(user, req);
+      return handle(requireUser(req), req);
     });
 
   signedIn('/quellamarApi/draw/addDrawMeasure', async (user, req) => {

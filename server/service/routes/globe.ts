@@ -104,7 +104,8 @@ export function areaAt(areas: readonly Item[], lng: number, lat: number, zoom: n
   return best;
 }
 
-export function register({ app, content, fields, fixtures, auth, publicBase, state }: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, fixtures, requireUser, publicBase, state } = ctx;
   // The image host lets the page find pictures named by a root-relative path ("/image/...").
   app.get('/quellamarApi/main-info/getBaseStyleInfo', async () =>
     content({ ...fixtures.get<Item>('globe_style'), imageBase: publicBase() }),
@@ -160,8 +161,7 @@ export function register({ app, content, fields, fixtures, auth, publicBase, sta
 
   // The card is the signed-in user's own: the user comes from the token, never from the query.
   app.get('/quellamarApi/data/getUserThroughInfo', async (req) => {
-    const userId = auth(req);
-    if (userId === null) return content(null, { status: 401, message: '请先登录' });
+    const userId = requireUser(req);
     return content(withImages({ userId, ...fixtures.get<Item>('globe_footprint') }, publicBase()));
   });
 

@@ -3,6 +3,7 @@
 // lists are refused while that user shuts visitors out or a block lies between the two.
 import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { unauthorized } from '../signed_in.ts';
 import { accountState } from './account.ts';
 import { blockedBetween, homepageOpen } from './social.ts';
 
@@ -62,7 +63,7 @@ export function publishedTip(
 }
 
 export function register(ctx: ServiceContext): void {
-  const { app, content, fields, auth, state } = ctx;
+  const { app, content, fields, auth, requireUser, state } = ctx;
   const { profiles } = accountState(ctx);
   const contents = () => state.of<Record<string, Contents>>('homepage_contents');
   const of = (userId: string): Contents => contents()[userId] ?? { publish: [], like: [], join: [] };
@@ -119,8 +120,7 @@ export function register(ctx: ServiceContext): void {
   });
 
   app.post('/quellamarApi/self-info/updateTipsStatus', async (req, reply) => {
-    const me = auth(req);
-    if (!me) return refuse(reply, 401, '请先登录');
+    const me = requireUser(req, unauthorized);
     const f = fields(req);
     if (f.userId !== me) return refuse(reply, 403, '无权操作');
     const status = f.infoStatus ?? '';

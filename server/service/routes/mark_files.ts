@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import dayjs from 'dayjs';
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { demoUser } from './account_records.ts';
 import { type ShareCount, sharesOf } from './recommend.ts';
 
 /** 1 creator, 2 manager, 3 editor. */
@@ -28,12 +29,6 @@ export interface MarkFileState {
   files: MarkFile[];
   /** User id → id of the file last opened. */
   recent: Record<string, string>;
-}
-
-interface DemoUser {
-  userId: string;
-  nickName: string;
-  avatar: string;
 }
 
 const BASE = '/authorApi';
@@ -99,14 +94,13 @@ export function register({
   fields,
   fixtures,
   state,
-  auth,
+  requireUser,
   sessions,
   publicBase,
 }: ServiceContext): void {
   const files = () => state.of<MarkFileState>('mark_files');
-  const users = () => fixtures.get<DemoUser[]>('users');
   const person = (userId: string, base: string) => {
-    const u = users().find((x) => x.userId === userId);
+    const u = demoUser(fixtures, userId);
     return {
       userId,
       nickName: u?.nickName ?? `用户${userId}`,
@@ -114,12 +108,10 @@ export function register({
     };
   };
   const denied = () => content(null, { status: 403, message: '文件不存在或您无权访问' });
-  const signedOut = () => content(null, { status: 401, message: '请先登录' });
 
   /** The file of the query's `fileId` (or `teamId`) that the signed-in user may see. */
   const access = (req: FastifyRequest, key = 'fileId') => {
-    const me = auth(req);
-    if (!me) return { me: null, file: null };
+    const me = requireUser(req);
     const id = fields(req)[key] ?? '';
     const file = files().files.find((f) => f.fileId === id) ?? null;
     return { me, file: file && roleOf(file, me) !== null ? file : null };
@@ -144,8 +136,7 @@ export function register({
   };
 
   app.post(`${BASE}/z-geo-file/getRecentlyFileId`, async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const s = files();
     const mine = filesOf(s, me);
     const recent = mine.find((f) => f.fileId === s.recent[me]) ?? mine[0];
@@ -155,7 +146,6 @@ export function register({
 
   app.post(`${BASE}/z-geo-file/openFile`, async (req) => {
     const { me, file } = access(req);
-    if (!me) return signedOut();
     if (!file) return denied();
     files().recent[me] = file.fileId;
     return content({
@@ -168,8 +158,7 @@ export function register({
   });
 
   app.post(`${BASE}/z-geo-file/getFileList`, async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const list = filesOf(files(), me).map((f) => ({
       fileId: f.fileId,
       fileName: f.fileName,
@@ -180,7 +169,6 @@ export function register({
 
   app.post(`${BASE}/z-geo-file/getOneWithTeam`, async (req) => {
     const { me, file } = access(req);
-    if (!me) return signedOut();
     if (!file) return denied();
     const role = roleOf(file, me);
     return content({ ...detail(file, publicBase()), role: role === 0 ? null : role });
@@ -193,21 +181,18 @@ export function register({
   });
 
   app.post(`${BASE}/z-geo-file/deleteFile`, async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     return deleteFor(files(), fields(req).fileId ?? '', me) ? content(null) : denied();
   });
 
   app.post(`${BASE}/z-geo-file/getFirstPreviewLabel`, async (req) => {
-    const { me, file } = access(req);
-    if (!me) return signedOut();
+    const { file } = access(req);
     if (!file) return denied();
     return content(file.labels.find((l) => l.playable)?.labelId ?? '');
   });
 
   app.post(`${BASE}/z-geo-file/fileSaveFromShareApp`, async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const s = files();
     const source = s.files.find((f) => f.fileId === (fields(req).fileId ?? ''));
     if (!source) return content(null, { status: 404, message: '文件不存在' });
@@ -227,15 +212,13 @@ export function register({
   });
 
   app.post(`${BASE}/z-geo-team/getTeamMembers`, async (req) => {
-    const { me, file } = access(req, 'teamId');
-    if (!me) return signedOut();
+    const { file } = access(req, 'teamId');
     if (!file || file.team === null) return denied();
     return content({ teamList: file.team.map((m) => ({ ...person(m.userId, publicBase()), role: m.role })) });
   });
 
   app.post(`${BASE}/z-geo-team/invitedIntoTeamApp`, async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const file = files().files.find((f) => f.fileId === (fields(req).teamId ?? ''));
     if (!file || file.team === null) return content(null, { status: 404, message: '团队文件不存在' });
     if (file.team.some((m) => m.userId === me))
@@ -249,8 +232,7 @@ export function register({
   // Browser flows start signed in as a demo user without walking through sign-in.
   app.post('/__test/mark-files/session', async (req, reply) => {
     const userId = fields(req).userId ?? '';
-    if (!users().some((u) => u.userId === userId))
-      return reply.code(400).send({ error: 'unknown demo user' });
+    if (!demoUser(fixtures, userId)) return reply.code(400).send({ error: 'unknown demo user' });
     return { userId, token: sessions.issue(userId) };
   });
 }

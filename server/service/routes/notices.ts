@@ -5,6 +5,8 @@
 import type { FastifyReply } from 'fastify';
 import { textProblem } from '../bounds.ts';
 import type { ServiceContext } from '../context.ts';
+import { refuseSignedOut, unauthorized } from '../signed_in.ts';
+import { demoUser } from './account_records.ts';
 
 interface InteractNote {
   noteId: string;
@@ -36,7 +38,6 @@ export interface NoticeReplyRecord {
   commentContent: string;
   noteType: string;
 }
-type UserRecord = { userId: string; nickName: string; avatar: string };
 type DiscussionComment = {
   commentId: string;
   fromInfoId: string;
@@ -75,9 +76,9 @@ export function register({
   devices,
   publish,
   publicBase,
+  requireUser,
 }: ServiceContext) {
   const data = () => fixtures.get<NoticeFixtures>('notices');
-  const users = () => fixtures.get<UserRecord[]>('users');
   const interact = () => state.of<InteractNote[]>('notice_interact', () => structuredClone(data().interact));
   const official = () => state.of<OfficialNote[]>('notice_official', () => structuredClone(data().official));
   const officialRead = () => state.of<Record<string, string[]>>('notice_official_read', () => ({}));
@@ -87,8 +88,6 @@ export function register({
   let next = 1;
 
   const address = (p: string) => (p.startsWith('/') ? `${publicBase()}${p}` : p);
-  const signedOut = (reply: FastifyReply) =>
-    reply.code(401).send(content(null, { status: 401, message: '请先登录' }));
   const refused = (reply: FastifyReply, message: string) =>
     reply.code(400).send(content(null, { status: 400, message }));
 
@@ -96,7 +95,7 @@ export function register({
     interact()
       .filter((n) => n.toUserId === me)
       .map((n) => {
-        const actor = users().find((u) => u.userId === n.userId);
+        const actor = demoUser(fixtures, n.userId);
         return {
           ...n,
           nick: n.nick || actor?.nickName || `用户${n.userId}`,
@@ -129,21 +128,20 @@ export function register({
     return fresh().filter((id) => !read.has(id)).length;
   };
 
-  app.get('/quellamarApi/official-note/getUserExchangeList', async (req, reply) => {
-    const me = auth(req);
-    if (!me) return signedOut(reply);
+  app.get('/quellamarApi/official-note/getUserExchangeList', async (req) => {
+    const me = requireUser(req, unauthorized);
     return content(data().exchanges[me] ?? []);
   });
 
   // Counts by query (page 1 of 100), pages by form: the fields read the same either way.
-  app.post('/quellamarApi/official-note/userNoteList', async (req, reply) => {
+  app.post('/quellamarApi/official-note/userNoteList', async (req) => {
     const me = auth(req);
     const f = fields(req);
     // A phone nobody signed in on asks for the count at start with an empty user: it has none.
     if (!me && (f.userId ?? '') === '') {
       return content({ notRead: 0, totalItems: 0, totalPageNum: 0, userNoteList: [] });
     }
-    if (!me) return signedOut(reply);
+    if (!me) return refuseSignedOut(unauthorized);
     const pageSize = Math.min(positive(f.pageSize, 10), maxPageSize);
     const list = interactOf(me);
     const { totalPageNum, items } = page(list, positive(f.pageNum, 1), pageSize);
@@ -155,15 +153,13 @@ export function register({
     });
   });
 
-  app.get('/quellamarApi/official-note/offcialNoteList', async (req, reply) => {
-    const me = auth(req);
-    if (!me) return signedOut(reply);
+  app.get('/quellamarApi/official-note/offcialNoteList', async (req) => {
+    const me = requireUser(req, unauthorized);
     return content({ notRead: officialUnread(me) });
   });
 
-  app.post('/quellamarApi/official-note/offcialNoteList', async (req, reply) => {
-    const me = auth(req);
-    if (!me) return signedOut(reply);
+  app.post('/quellamarApi/official-note/offcialNoteList', async (req) => {
+    const me = requireUser(req, unauthorized);
     const f = fields(req);
     const list = official().map((n) => ({
       ...n,
@@ -179,8 +175,7 @@ export function register({
   });
 
   app.get('/quellamarApi/official-note/readNote', async (req, reply) => {
-    const me = auth(req);
-    if (!me) return signedOut(reply);
+    const me = requireUser(req, unauthorized);
     const readType = fields(req).readType;
     if (readType !== '1' && readType !== '2' && readType !== '3') return refused(reply, '参数错误');
     if (readType !== '2') officialRead()[me] = official().map((n) => n.noteId);
@@ -189,8 +184,7 @@ export function register({
   });
 
   app.post('/quellamarApi/comment-info/addReplay2', async (req, reply) => {
-    const me = auth(req);
-    if (!me) return signedOut(reply);
+    const me = requireUser(req, unauthorized);
     const f = fields(req);
     const text = f.commentContent ?? '';
     if (!f.fromInfoId || !f.fromCommentId || !f.toUserId || text.length === 0 || text.length > 140) {

@@ -3,7 +3,7 @@
 // fixtures/personal_data.json over the users' names and pictures.
 import dayjs from 'dayjs';
 import type { ServiceContext } from '../context.ts';
-import type { UserRecord } from './account_records.ts';
+import { demoUsers, type UserRecord } from './account_records.ts';
 
 export interface PersonalRecord {
   age: string;
@@ -115,7 +115,7 @@ export function personalRecords({ state, fixtures }: Pick<ServiceContext, 'state
     'personal_data',
     () =>
       new Map<string, PersonalRecord>(
-        fixtures.get<UserRecord[]>('users').map((u) => {
+        demoUsers(fixtures).map((u) => {
           const demo = fixtures.get<Record<string, Partial<PersonalRecord>>>('personal_data')[u.userId] ?? {};
           return [u.userId, { ...newPersonalRecord(u.userId, u.nickName, u.avatar), ...demo }];
         }),

@@ -3,6 +3,7 @@
 // The acting user is always the token's.
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { demoUser } from './account_records.ts';
 import { absolute } from './apps.ts';
 import { attemptsLeft } from './book_quiz.ts';
 
@@ -29,12 +30,6 @@ interface Activity {
   };
 }
 
-interface User {
-  userId: string;
-  nickName: string;
-  avatar: string;
-}
-
 interface Records {
   votes: { userId: string; activityId: string; infoId: string; day: string }[];
   draws: { userId: string; activityId: string; lotNumber: string; day: string }[];
@@ -45,7 +40,8 @@ export const drawsPerDay = 3;
 
 const today = () => new Date().toISOString().slice(0, 10);
 
-export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, fixtures, state, auth, publicBase, requireUser } = ctx;
   const activities = () => fixtures.get<Record<string, Activity>>('satellite_activities');
   const records = () => state.of<Records>('satellite_activity', () => ({ votes: [], draws: [], wishes: [] }));
   const find = (req: FastifyRequest) => {
@@ -56,7 +52,6 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     };
   };
   const missing = () => content(null, { status: 404, message: '活动不存在' });
-  const signedOut = () => content(null, { status: 401, message: '请先登录' });
 
   app.post('/quellamarApi/satellite-activity-info/getById', async (req) => {
     const { activity } = find(req);
@@ -106,8 +101,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/activity-shot-helper/vote', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const { activityId, activity } = find(req);
     const infoId = fields(req).infoId ?? '';
     if (!activity?.detail.photos?.some((p) => p.infoId === infoId)) return missing();
@@ -124,8 +118,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/sa-draw-lucky-lots/drawLot', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const { activityId, activity } = find(req);
     const lotNumber = fields(req).lotNumber ?? '';
     const lots = activity?.detail.lots;
@@ -137,7 +130,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
     const drawn = draws.filter((d) => d.userId === me && d.activityId === activityId && d.day === day).length;
     if (drawn >= drawsPerDay) return content(null, { status: 308, message: '今日参与次数已耗尽' });
     draws.push({ userId: me, activityId, lotNumber, day });
-    const user = fixtures.get<User[]>('users').find((u) => u.userId === me);
+    const user = demoUser(fixtures, me);
     return content(
       absolute(
         {
@@ -154,8 +147,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/satellite-activity-info/addWish', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const { activityId, activity } = find(req);
     if (!activity) return missing();
     const wishContent = (fields(req).wishContent ?? '').trim();
@@ -168,8 +160,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/satellite-activity-info/myWishes', async (req) => {
-    const me = auth(req);
-    if (!me) return signedOut();
+    const me = requireUser(req);
     const { activityId } = find(req);
     return content(
       records()

@@ -109,7 +109,7 @@ export function changeOf(f: Fields, ownPicture: (address: string) => boolean = (
 }
 
 export function register(ctx: ServiceContext): void {
-  const { app, content, fields, auth, state, publicBase } = ctx;
+  const { app, content, fields, requireUser, state, publicBase } = ctx;
   const ownPicture = (address: string) =>
     isStoredUpload(state, address, publicBase()) || isOwnImage(address, publicBase());
   const records = () => personalRecords(ctx);
@@ -120,11 +120,10 @@ export function register(ctx: ServiceContext): void {
 
   /** The acting user, its record and the request's fields; null after a refusal was sent. */
   function own(req: FastifyRequest, reply: FastifyReply) {
-    const me = auth(req);
-    if (!me) {
-      refuse(reply, 401, '登录已失效');
-      return null;
-    }
+    const me = requireUser(req, {
+      httpStatus: 401,
+      body: content(null, { status: 401, message: '登录已失效' }),
+    });
     const f = fields(req);
     if (f.userId !== me) {
       refuse(reply, 403, '无权操作');

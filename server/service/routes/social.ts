@@ -4,15 +4,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { serviceTime } from '../service_time.ts';
+import { unauthorized } from '../signed_in.ts';
 import type { Fixtures, ServiceState } from '../state.ts';
 import { accountState } from './account.ts';
+import { demoUser } from './account_records.ts';
 import { personalRecords, pick } from './personal_records.ts';
-
-interface UserRecord {
-  userId: string;
-  nickName: string;
-  avatar: string;
-}
 
 interface FocusEntry {
   focusStatus: string;
@@ -98,10 +94,9 @@ export function homepageOpen(ctx: Pick<ServiceContext, 'state' | 'fixtures'>, us
 }
 
 export function register(ctx: ServiceContext): void {
-  const { app, content, fields, auth, state, fixtures } = ctx;
+  const { app, content, fields, auth, requireUser, state, fixtures } = ctx;
   const { profiles } = accountState(ctx);
-  const users = () => fixtures.get<UserRecord[]>('users');
-  const known = (id: string | undefined): id is string => !!id && users().some((u) => u.userId === id);
+  const known = (id: string | undefined): id is string => !!id && demoUser(fixtures, id) !== undefined;
   const follows = () => followsOf(state, fixtures.get<Record<string, FocusEntry[]>>('focus_lists'));
   const remarks = () => state.of<Remark[]>('chat_remarks');
   const reports = () => state.of('reports', () => [] as Report[]);
@@ -111,11 +106,7 @@ export function register(ctx: ServiceContext): void {
 
   /** The acting user and the request's fields; null after a refusal was sent. */
   function actor(req: FastifyRequest, reply: FastifyReply, userIdOptional = false) {
-    const me = auth(req);
-    if (!me) {
-      refuse(reply, 401, '请先登录');
-      return null;
-    }
+    const me = requireUser(req, unauthorized);
     const f = fields(req);
     const named = f.userId ?? (userIdOptional ? me : undefined);
     if (named !== me) {

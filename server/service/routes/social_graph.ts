@@ -3,6 +3,7 @@
 // user is always the token's; a request naming another user as itself is refused.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { accountSignedOut, unauthorized } from '../signed_in.ts';
 import { accountState } from './account.ts';
 import { focusCode, followsOf } from './social.ts';
 
@@ -22,7 +23,7 @@ interface LoginCode {
 }
 
 export function register(ctx: ServiceContext): void {
-  const { app, content, account, fields, auth, state, fixtures } = ctx;
+  const { app, content, account, fields, requireUser, state, fixtures } = ctx;
   const { profiles } = accountState(ctx);
   const follows = () => followsOf(state, fixtures.get<Record<string, FocusEntry[]>>('focus_lists'));
   const codes = () =>
@@ -45,11 +46,7 @@ export function register(ctx: ServiceContext): void {
     '';
 
   function actor(req: FastifyRequest, reply: FastifyReply): string | null {
-    const me = auth(req);
-    if (!me) {
-      reply.code(401).send(content(null, { status: 401, message: '请先登录' }));
-      return null;
-    }
+    const me = requireUser(req, unauthorized);
     if ((fields(req).userId ?? me) !== me) {
       reply.code(403).send(content(null, { status: 403, message: '无权操作' }));
       return null;
@@ -104,23 +101,22 @@ export function register(ctx: ServiceContext): void {
   });
 
   // "userId" here is the scanned user's, not the asking one's.
-  app.post('/quellamarApi/data/UserExist', async (req, reply) => {
-    if (!auth(req)) return reply.code(401).send(content(null, { status: 401, message: '请先登录' }));
+  app.post('/quellamarApi/data/UserExist', async (req) => {
+    requireUser(req, unauthorized);
     const userId = fields(req).userId ?? '';
     return content(profiles().has(userId) ? '1' : '0');
   });
 
-  app.get('/quellamarApi/data/getBindingCreator', async (req, reply) => {
-    if (!auth(req)) return reply.code(401).send(content(null, { status: 401, message: '请先登录' }));
+  app.get('/quellamarApi/data/getBindingCreator', async (req) => {
+    requireUser(req, unauthorized);
     const code = codes().get(fields(req).qrcode ?? '');
     if (!code?.lab) return content(null, { status: 404, message: '二维码已失效' });
     return content({ ...code.lab, picture: absolute(code.lab.picture) });
   });
 
   // The phone reports "1" (scanned) and "2" (confirmed) for a code of the right product.
-  const report = (product: LoginCode['product']) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const me = auth(req);
-    if (!me) return reply.code(401).send(account(null, { success: false, code: 401, msg: '请先登录' }));
+  const report = (product: LoginCode['product']) => async (req: FastifyRequest) => {
+    const me = requireUser(req, { ...accountSignedOut('请先登录'), httpStatus: 401 });
     const f = fields(req);
     const code = codes().get(f.QRCode ?? '');
     const status = f.status;

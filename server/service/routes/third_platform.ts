@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import dayjs from 'dayjs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { accountSignedOut, refuseSignedOut } from '../signed_in.ts';
 import {
   type Link,
   newUserId,
@@ -169,8 +170,7 @@ export function register(ctx: ServiceContext): void {
   app.get('/userApi/bindThreeId', async (req) => {
     const me = sessions.userOf(rawToken(req));
     const { threeId = '', type = '', nick = '', grant } = fields(req);
-    const u = me ? userById(me) : null;
-    if (!u) return refuse('请先登录', 401);
+    const u = (me ? userById(me) : null) ?? refuseSignedOut(accountSignedOut('请先登录'));
     const v = granted(grant, type, threeId);
     if (!v) return refuse('平台账号未经授权', 403);
     link(u.userId, { type, threeId, nick: nick || v.nick });
@@ -231,7 +231,7 @@ export function register(ctx: ServiceContext): void {
     }
   };
   app.get('/quellamarApi/LongToShort', async (req) => {
-    if (ctx.auth(req) === null) return content(null, { status: 401, message: '请先登录' });
+    ctx.requireUser(req);
     const longUrl = fields(req).longUrl ?? '';
     if (!ownWebPage(longUrl)) return content(null, { status: 400, message: '链接无效' });
     const key = randomBytes(6).toString('base64url');

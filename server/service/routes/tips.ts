@@ -41,7 +41,8 @@ function multipartFields(req: FastifyRequest): { order: string[]; all: (name: st
 /** The composer's own limits (UTF-16 units, as its counters count), and what a tip may name. */
 export const tipBounds = { title: 12, text: 140, geoName: 100, topic: 50, pictures: 4 };
 
-export function register({ app, content, fields, fixtures, state, auth, publicBase }: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, fixtures, state, requireUser, publicBase } = ctx;
   const withBase = (t: Topic): Topic => ({ ...t, thumbLink: `${publicBase()}${t.thumbLink}` });
   const groups = () => fixtures.get<Group[]>('topic_groups');
   const allTopics = () => groups().flatMap((g) => g.topicInfoList);
@@ -62,8 +63,7 @@ export function register({ app, content, fields, fixtures, state, auth, publicBa
   });
 
   app.post('/quellamarApi/main-info/addTips', async (req) => {
-    const me = auth(req);
-    if (!me) return content(null, { status: 401, message: '请先登录' });
+    const me = requireUser(req);
     const f = fields(req);
     const { order, all } = multipartFields(req);
     let coordinates: unknown;

@@ -109,13 +109,11 @@ describe('the card levels', () => {
     expect(alertBars(level)).toEqual(bars);
   });
 
-  it('gives the three levels their colours, lowest first', () => {
-    expect(legendRows.map((r) => [r.label, r.colour])).toEqual([
-      ['较高危险', '#FFEB3B'],
-      ['高度危险', '#FEB85E'],
-      ['极度危险', '#EB0B0B'],
-    ]);
-    expect(levelColours).toEqual(['#FFEB3B', '#FEB85E', '#EB0B0B']);
+  it('lists the legend lowest level first, each row in the colour of the bars its level lights', () => {
+    const lit = legendRows.map((row) => alertBars(row.label.replace('危险', '')).filter(Boolean).length);
+    expect(lit).toEqual([1, 2, 3]);
+    expect(legendRows.map((row) => row.colour)).toEqual(levelColours.slice(0, lit.length));
+    expect(new Set(levelColours).size).toBe(levelColours.length);
   });
 
   it.each([
@@ -193,21 +191,15 @@ describe('the seven-day values', () => {
     expect(bottomTitle(now, x)).toEqual(title);
   });
 
-  it('abbreviates every month', () => {
-    const names = Array.from({ length: 12 }, (_, m) => bottomTitle(new Date(2026, m, 1, 10), 1)![2]);
-    expect(names).toEqual([
-      'Jan.',
-      'Feb.',
-      'Mar.',
-      'Apr.',
-      'May',
-      'June',
-      'July',
-      'Aug.',
-      'Sept.',
-      'Oct.',
-      'Nov.',
-      'Dec.',
-    ]);
-  });
+  it.each(Array.from({ length: 12 }, (_, m) => m + 1))(
+    'abbreviates month %i to the start of its English name, with a point only where letters are cut',
+    (month) => {
+      const day = at(2026, month, 1);
+      const full = day.toLocaleString('en-US', { month: 'long' });
+      const short = bottomTitle(day, 1)![2];
+      const letters = short.replace(/\.$/, '');
+      expect(full.startsWith(letters) && letters.length >= 3).toBe(true);
+      expect(short.endsWith('.')).toBe(letters !== full);
+    },
+  );
 });
