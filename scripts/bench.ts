@@ -6,6 +6,7 @@
 // - Everything the same starts fetched in their first 15 s (network log), by type, as sent.
 // - A 5 s pan over the home globe (bench build: a profiler at the root): commits and component renders
 //   per camera report, and last camera report → bubbles drawn.
+import { availableParallelism, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { serverConfig } from '../server/config';
 import { startStack } from '../server/test_support';
@@ -113,8 +114,16 @@ const kb = (n: number) => n / 1024;
 const HOME_GOAL_MS = 3100;
 const READY_GOAL = 1.1;
 
+// Other work on the machine moves every figure (the bare page's median among them): a reader needs to
+// see whether the run was quiet.
+const machineLoad = () =>
+  `machine: ${availableParallelism()} cores, load average ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' / ')} (1 / 5 / 15 min)`;
 console.log(`globe ${globeUrl}   CPU ${CPU_SLOWDOWN}× slower in every renderer process`);
+console.log(`before the starts, ${machineLoad()}`);
 const { bare, app } = await measureStarts();
+console.log(`after the starts, ${machineLoad()}`);
 const bareReady = spread(bare.map((r) => r.readyMs)).median;
 for (const [address, kinds] of Object.entries(app)) {
   console.log(`\ncold start from ${address} (${RUNS} runs each, min / median / max):`);
