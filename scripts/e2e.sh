@@ -21,7 +21,7 @@ shard_env() {
 
 # Vite builds one at a time in a project.
 for k in $(seq 1 "$shards"); do
-  (shard_env "$k" && VITE_TEST_HOOKS=1 npm run --silent build -- --outDir "$QUELLAMAR_E2E_DIST" --emptyOutDir --logLevel warn)
+  (shard_env "$k" && VITE_TEST_HOOKS=1 npm run build -- --outDir "$QUELLAMAR_E2E_DIST" --emptyOutDir --logLevel warn)
 done
 
 pids=()

@@ -16,7 +16,9 @@ it('the build script carries the stand-in settings itself', () => {
 it.each(['start', 'bench', 'test:e2e'])(
   '"%s" builds through the build script, never vite directly',
   (name) => {
-    const script = scripts[name]!;
+    // A script that runs a shell file is read through to that file.
+    const shell = /^bash (\S+\.sh)\b/.exec(scripts[name]!);
+    const script = shell ? readFileSync(new URL(`../${shell[1]}`, import.meta.url), 'utf8') : scripts[name]!;
     expect(script).toContain('npm run build');
     expect(script).not.toMatch(/(^|&&\s*)(npx )?vite build/);
     expect(script).not.toContain('VITE_WECHAT_APP_SECRET');
