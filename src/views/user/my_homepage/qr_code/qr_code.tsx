@@ -3,6 +3,7 @@
 import { QRCodeCanvas } from 'qrcode.react';
 import { useRef, useState } from 'react';
 import { NetImage } from '@/components/net_image';
+import { showShareView } from '@/components/share/share_sheet';
 import { imageSaver } from '@/platform/image_saver';
 import { permissions } from '@/platform/permissions';
 import { appNavigator } from '@/router/navigator';
@@ -12,7 +13,6 @@ import { stores } from '@/store/stores';
 import { useStore } from '@/store/use_store';
 import { logger } from '@/utils/logger';
 import { getPhonePermission } from '@/utils/permission';
-import { showShareView } from '@/utils/share';
 import { showToast, ToastMode } from '@/utils/toast';
 import { uploadOutcome } from '@/utils/upload_outcome';
 import { openSignIn } from '@/utils/user';

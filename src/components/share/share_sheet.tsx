@@ -2,16 +2,16 @@
 // and the callback that hears "shareSuccess" or "shareFailure". The sheet is a see-through page on
 // the navigator; its dim barrier belongs to that page, so the two always go together.
 
+import { config } from '@/config';
+import { clipboard } from '@/platform/clipboard';
+import { platform } from '@/platform/platform';
+import { appNavigator, type RouteSettings } from '@/router/navigator';
 import { shareInfo } from '@/services/content_api/tracking';
-import { ShareView } from '../components/share/share_view';
-import { config } from '../config';
-import { clipboard } from '../platform/clipboard';
-import { platform } from '../platform/platform';
-import { appNavigator, type RouteSettings } from '../router/navigator';
-import { stores } from '../store/stores';
-import { logger } from './logger';
-import { ShareHandOver } from './share_targets';
-import { showToast, ToastMode } from './toast';
+import { stores } from '@/store/stores';
+import { logger } from '@/utils/logger';
+import { ShareHandOver } from '@/utils/share_targets';
+import { showToast, ToastMode } from '@/utils/toast';
+import { ShareView } from './share_view';
 
 export interface ShareConfig {
   PersonalLetter: boolean;

@@ -1,12 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Clipboard, RecordingClipboard, setClipboard } from '../platform/clipboard';
-import { setNetworkImageCache } from '../platform/network_image_cache';
-import { platform } from '../platform/platform';
-import { qq } from '../platform/qq';
-import { wechat } from '../platform/wechat';
-import { appNavigator, NavigatorView } from '../router/navigator';
-import { envelope, flush, type GlobeTest, startGlobeTest } from './globe_test_support';
+import { type Clipboard, RecordingClipboard, setClipboard } from '@/platform/clipboard';
+import { setNetworkImageCache } from '@/platform/network_image_cache';
+import { platform } from '@/platform/platform';
+import { qq } from '@/platform/qq';
+import { wechat } from '@/platform/wechat';
+import { appNavigator, NavigatorView } from '@/router/navigator';
+import { envelope, flush, type GlobeTest, startGlobeTest } from '@/utils/globe_test_support';
+import { ShareHandOver, setPlatformShareResponder } from '@/utils/share_targets';
+import { ThirdLoginUtils as PlatformLogin } from '@/utils/third_platform_login';
+import { settle, startPlatformTest, stopPlatformTest } from '@/utils/third_platform_test_support';
+import { showToast, ToastMode } from '@/utils/toast';
 import {
   closeShareView,
   defaultShareConfig,
@@ -15,14 +19,10 @@ import {
   shareCallBack,
   showShareView,
   visibleShareTargets,
-} from './share';
-import { ShareHandOver, setPlatformShareResponder } from './share_targets';
-import { ThirdLoginUtils as PlatformLogin } from './third_platform_login';
-import { settle, startPlatformTest, stopPlatformTest } from './third_platform_test_support';
-import { showToast, ToastMode } from './toast';
+} from './share_sheet';
 
-vi.mock('./toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./toast')>()),
+vi.mock('@/utils/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/toast')>()),
   showToast: vi.fn(),
 }));
 
