@@ -294,6 +294,8 @@ export interface PageProps {
   QuestionPage: { activityId: string };
   RankingListPage: { activityId: string };
   AnswerRecordPage: { activityId: string };
+  /** What an app shows for an item that is not there (any more). */
+  notExist: Record<string, never>;
 }
 
 export type PageName = keyof PageProps;
