@@ -1,5 +1,5 @@
+import type { ShareTarget } from '@/utils/share';
 import { IconFont } from '../icon_font';
-import type { ShareTarget } from './share_sheet';
 import './sheet.css';
 import './share_view.css';
 
