@@ -12,7 +12,7 @@ import { registerNotices } from './views/user/notification_and_personalLetter/no
 
 async function main(): Promise<void> {
   // index.html draws the splash before any script runs; the home's first render replaces it.
-  installToastHost();
+  installToastHost(Global);
   registerChat();
   registerNotices();
   await Global.init();

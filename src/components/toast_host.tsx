@@ -3,13 +3,18 @@
 import { useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { overlayContainer } from '@/platform/overlay_root';
-import { Global } from '@/store/global/global';
 import { setToastHost, shownToast, subscribeToToasts, ToastMode } from '@/utils/toast';
 import { IconFont, IconFontGlyph } from './icon_font';
 import { CancelIcon, CheckCircleIcon, InfoIcon } from './icons';
 import { Loading } from './loading';
 
+/** What the host needs of the screen: its width, 0 while unknown. */
+interface ScreenSize {
+  readonly screenWidth: number;
+}
+
 let root: Root | null = null;
+let screen: ScreenSize = { screenWidth: 0 };
 
 function mountHost(): void {
   if (root) return;
@@ -17,8 +22,12 @@ function mountHost(): void {
   root.render(<ToastHost />);
 }
 
-/** Called once at start-up (and by the unit tests' set-up). */
-export function installToastHost(): void {
+/**
+ * Called once at start-up with the global store, and by the unit tests' set-up, which passes no
+ * screen so that it need not load the store.
+ */
+export function installToastHost(size: ScreenSize = screen): void {
+  screen = size;
   setToastHost(mountHost);
 }
 
@@ -38,7 +47,7 @@ function modeIcon(mode: ToastMode) {
 }
 
 function textMaxWidth(): string {
-  return Global.screenWidth > 0 ? `${Global.screenWidth - 100}px` : 'calc(100vw - 100px)';
+  return screen.screenWidth > 0 ? `${screen.screenWidth - 100}px` : 'calc(100vw - 100px)';
 }
 
 const layer = {
