@@ -1,5 +1,6 @@
 import { Profiler, type ReactNode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installToastHost } from './components/toast_host';
 import { MyApp } from './my_app';
 import { onAppExit } from './platform/app_exit';
 import { Global } from './store/global/global';
@@ -11,6 +12,7 @@ import { registerNotices } from './views/user/notification_and_personalLetter/no
 
 async function main(): Promise<void> {
   // index.html draws the splash before any script runs; the home's first render replaces it.
+  installToastHost(Global);
   registerChat();
   registerNotices();
   await Global.init();

@@ -6,6 +6,12 @@ logger.setQuiet(true);
 // Unit tests run as after the globe's start, unless a test resets it.
 markGlobeReady();
 
+// Toasts show as in the app (files without a DOM draw none).
+if (typeof window !== 'undefined') {
+  const { installToastHost } = await import('./components/toast_host');
+  installToastHost();
+}
+
 // The test DOM loads no frame pages (web views get doubles or stand-in frames). Left alone it reports
 // every frame it skips as an error with a stack trace that says nothing about the code under test, so
 // a frame here is an element that connects like any other and loads nothing.

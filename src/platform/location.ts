@@ -1,8 +1,9 @@
 // The device-location SDK: it reports fixes in BD-09. The browser form is built on the browser's
 // geolocation and shifts its WGS-84 fix to BD-09 the way the SDK reports it, so the code above it
 // is the same on every platform.
-import { wgs84toBd09 } from '../utils/coord_transform';
+
 import { logger } from '../utils/logger';
+import { wgs84toBd09 } from './coord_transform';
 import { slot } from './slot';
 
 /** One fix in the SDK's datum (BD-09). */

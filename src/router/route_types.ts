@@ -4,6 +4,7 @@
 import type { Award } from '@/beans/satellite_activity';
 import type { ContentEntry } from '@/beans/search';
 import type { ScanAuthorOperationType, ScanQuellamarOperationType } from '@/beans/social_graph';
+import type { ChatFriendsArgs } from '@/components/share/share_sheet';
 import type { SpecialTopicLayerItem } from '@/store/global/mixins/global_members';
 import type { CampusHomeArgs, CampusTipDetailArgs } from '@/utils/campus';
 import type { ChooseImageMethodDialogProps } from '@/utils/choose_image_method';
@@ -11,7 +12,6 @@ import type { ChooseVideoMethodDialogProps } from '@/utils/choose_video_method';
 import type { CropImageByCircleProps } from '@/utils/crop_image';
 import type { FullScreenImageArgs } from '@/utils/full_screen_image';
 import type { FileListSheetState } from '@/utils/mark';
-import type { ChatFriendsArgs } from '@/utils/share';
 import type { AvatarChange } from '@/utils/user_avatar';
 import type { RouteSettings } from './navigator';
 
@@ -294,6 +294,8 @@ export interface PageProps {
   QuestionPage: { activityId: string };
   RankingListPage: { activityId: string };
   AnswerRecordPage: { activityId: string };
+  /** What an app shows for an item that is not there (any more). */
+  notExist: Record<string, never>;
 }
 
 export type PageName = keyof PageProps;

@@ -1,6 +1,7 @@
 // Every page but the home and the mark sheets loads with its route (`lazyPage`), so the start bundle
 // stays small however many pages there are. A new page: its lazy import here, its entry in `routes`
 // (or in `pages` when it opens with props), its argument or props type in route_types.ts.
+import { NotExist } from '@/components/not_exist';
 import { UnknownRoutePage } from '@/components/unknown_route_page';
 import { Home } from '@/views/home/home';
 // The mark sheets open over the globe of the home page, whose code they share: no lazy load.
@@ -463,6 +464,7 @@ export const pages: PageTable = {
   QuestionPage: (props) => <QuestionPage {...props} />,
   RankingListPage: (props) => <RankingListPage {...props} />,
   AnswerRecordPage: (props) => <AnswerRecordPage {...props} />,
+  notExist: () => <NotExist />,
 };
 
 /** The page for a name missing from the table. */

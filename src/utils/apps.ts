@@ -1,7 +1,5 @@
 // The app opener: every (type, info id) pair of the service becomes a screen here, whether it comes
 // from a bubble, a card, a chat link or a deep link.
-import { createElement } from 'react';
-import { NotExist } from '../components/not_exist';
 import { linkService } from '../platform/deep_links';
 import { appNavigator } from '../router/navigator';
 import type { RouteName } from '../router/route_types';
@@ -66,7 +64,7 @@ function openSpecialTopic(infoId: string): void {
     } else if (waited >= topicWaitMs) {
       stopTopicPoll();
       logger.warn('apps', `special topic ${infoId} not found`);
-      void appNavigator.push(() => createElement(NotExist), { name: 'notExist' });
+      void appNavigator.pushPage('notExist', {});
     }
   }, topicPollMs);
 }

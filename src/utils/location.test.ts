@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bd09toGcj02, gcj02toBd09, gcj02toWgs84, outOfChina, wgs84toBd09 } from '../platform/coord_transform';
 import { FakeLocationSdk, setLocationSdkFactory } from '../platform/location';
 import { FakePermissions, setPermissions } from '../platform/permissions';
 import { platform } from '../platform/platform';
-import { bd09toGcj02, gcj02toBd09, gcj02toWgs84, outOfChina, wgs84toBd09 } from './coord_transform';
 import { bd09toWgs84, getLocation, wgs84toGcj02 } from './location';
 import { showToast, ToastMode } from './toast';
 

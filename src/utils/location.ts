@@ -1,9 +1,9 @@
 // Finding the device once. The SDK reports BD-09; callers get WGS-84, the datum of the globe page.
 import { config } from '../config';
+import { bd09toWgs84, type LatLng, wgs84toGcj02, xpi } from '../platform/coord_transform';
 import { coordTypeBd09, createLocationSdk, type LocationSdk } from '../platform/location';
 import { permissions } from '../platform/permissions';
 import { platform } from '../platform/platform';
-import { bd09toWgs84, type LatLng, wgs84toGcj02, xpi } from './coord_transform';
 import { logger } from './logger';
 import { showToast, ToastMode } from './toast';
 

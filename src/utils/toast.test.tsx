@@ -1,7 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installToastHost } from '../components/toast_host';
 import { Global } from '../store/global/global';
 import { dismissToast, showLoadingToast, showToast, showTopToast, ToastMode } from './toast';
+
+// The text's width follows the screen's, as at start-up.
+installToastHost(Global);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { Glyph } from '@/components/glyph';
-import type { ShareTarget } from '../../utils/share';
+import type { ShareTarget } from '@/utils/share';
 import './sheet.css';
 import './share_view.css';
 

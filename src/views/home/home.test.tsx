@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ShareViewOptions, showShareView } from '../../components/share/share_sheet';
 import { FakeBackButton } from '../../platform/back_button';
 import { platform } from '../../platform/platform';
 import { appNavigator } from '../../router/navigator';
@@ -8,7 +9,6 @@ import { stores } from '../../store/stores';
 import { markGlobeReady, resetGlobeReady } from '../../utils/globe_ready';
 import { envelope, type GlobeTest, startGlobeTest } from '../../utils/globe_test_support';
 import { setChatAndNoticeServices } from '../../utils/message_queues/chat_and_notices';
-import { type ShareViewOptions, showShareView } from '../../utils/share';
 import { showToast } from '../../utils/toast';
 import { Home } from './home';
 import { type HomeDoubles, installHomeDoubles, removeHomeDoubles } from './home_test_support';
@@ -19,8 +19,8 @@ vi.mock('../../components/mapbox/mapbox_frame', () => ({
 vi.mock('../../utils/user_system_utils', () => ({
   UserSystemUtils: { login: vi.fn(async () => {}), initUserInfo: vi.fn() },
 }));
-vi.mock('../../utils/share', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/share')>()),
+vi.mock('../../components/share/share_sheet', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../components/share/share_sheet')>()),
   showShareView: vi.fn(),
   closeShareView: vi.fn(() => true),
 }));

@@ -1,5 +1,11 @@
 // What the home screen starts once, in order: the host channel, the font, the start-up loaders after
 // the first frame, the lifecycle observer, the 3 s splash and the back-button rule.
+
+import {
+  closeOnShareSuccess,
+  type ShareViewOptions,
+  showShareView,
+} from '../../components/share/share_sheet';
 import { appExit, onAppExit } from '../../platform/app_exit';
 import { appLifecycle } from '../../platform/lifecycle';
 import { appNavigator } from '../../router/navigator';
@@ -13,7 +19,6 @@ import { logger } from '../../utils/logger';
 import { initChatPartnerList } from '../../utils/message_queues/chat_and_notices';
 import { initMethodChannel } from '../../utils/method_channel';
 import { getFilterMainTypeList } from '../../utils/search';
-import { closeOnShareSuccess, type ShareViewOptions, showShareView } from '../../utils/share';
 import { showToast, ToastMode } from '../../utils/toast';
 import { getVersion } from '../../utils/update';
 import {

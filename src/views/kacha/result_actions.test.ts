@@ -1,8 +1,8 @@
 import { beforeEach, expect, it, vi } from 'vitest';
+import { showShareView } from '@/components/share/share_sheet';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
 import { settle, withMediaDoubles } from '@/utils/media_test_support';
-import { showShareView } from '@/utils/share';
 import { showToast } from '@/utils/toast';
 import { checkLoginState } from '@/utils/user';
 import { _shareKaCha, saveKaCha } from './result_actions';
@@ -11,8 +11,8 @@ vi.mock('@/utils/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/toast')>()),
   showToast: vi.fn(),
 }));
-vi.mock('@/utils/share', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/share')>()),
+vi.mock('@/components/share/share_sheet', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/share/share_sheet')>()),
   showShareView: vi.fn(),
 }));
 vi.mock('@/utils/user', async (importOriginal) => ({

@@ -1,5 +1,7 @@
 // The result view's actions: the wallpaper sheet, saving to the gallery behind the permissions and the
 // sign-in gate, and sharing the uploaded picture.
+
+import { showShareView } from '@/components/share/share_sheet';
 import { showWallPaperBottomSheet } from '@/components/wall_paper_bottom_sheet/wall_paper_bottom_sheet';
 import { imageSaver } from '@/platform/image_saver';
 import { permissions } from '@/platform/permissions';
@@ -7,7 +9,6 @@ import { stores } from '@/store/stores';
 import { logger } from '@/utils/logger';
 import { getPhonePermission } from '@/utils/permission';
 import { restartToast } from '@/utils/set_wallpaper';
-import { showShareView } from '@/utils/share';
 import { showToast, ToastMode } from '@/utils/toast';
 import { checkLoginState } from '@/utils/user';
 

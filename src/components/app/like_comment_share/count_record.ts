@@ -2,11 +2,11 @@
 // callbacks and the sign-in test in front of every control.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CountRecord } from '@/beans/app_info';
+import { closeShareView, showShareView } from '@/components/share/share_sheet';
 import { focusMainInfo, getPZZCount } from '@/services/content_api/app_info';
 import { contentData } from '@/services/content_data';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
-import { closeShareView, showShareView } from '@/utils/share';
 import { showToast, ToastMode } from '@/utils/toast';
 import { openSignIn } from '@/utils/user';
 import { openCommentPage } from './openers';

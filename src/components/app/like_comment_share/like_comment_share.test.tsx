@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as share from '@/components/share/share_sheet';
 import { appNavigator, NavigatorView } from '@/router/navigator';
 import { stores } from '@/store/stores';
-import * as share from '@/utils/share';
 import * as user from '@/utils/user';
 import { type ContentFake, configureRoutes, content, settle, startApps, stopApps } from '../app_test_support';
 import { BottomLikeCommentShare } from '../bottom_like_comment_share/bottom_like_comment_share';

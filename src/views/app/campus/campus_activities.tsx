@@ -2,11 +2,11 @@
 import { RightOutline, UploadOutline } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
 import type { CampusActivity } from '@/beans/campus';
+import { showShareView } from '@/components/share/share_sheet';
 import { appNavigator } from '@/router/navigator';
 import { activityShareLink } from '@/utils/campus';
 import type { CampusHomeModel } from '@/utils/campus_home';
 import { resolveImageUrl } from '@/utils/image_url';
-import { showShareView } from '@/utils/share';
 import { checkLoginState } from '@/utils/user';
 
 const finishedLabels: Record<number, string> = { 0: '算我一份', 1: '已参与', 2: '已达成' };

@@ -8,10 +8,10 @@ import {
   startApps,
   stopApps,
 } from '@/components/app/app_test_support';
+import * as share from '@/components/share/share_sheet';
 import { installFakeWebViews } from '@/platform/web_view_fake';
 import { appNavigator } from '@/router/navigator';
 import { Global } from '@/store/global/global';
-import * as share from '@/utils/share';
 import { CampusImage } from './campus_image';
 import { CampusShot } from './campus_shot';
 

@@ -7,6 +7,7 @@ import { AppGlyph } from '@/components/app/app_glyphs';
 import { AppPage } from '@/components/app/app_page/app_page';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
 import { Glyph } from '@/components/glyph';
+import { showShareView } from '@/components/share/share_sheet';
 import { appNavigator } from '@/router/navigator';
 import { getActivityCount, joinActivity, sendDanmaku } from '@/services/content_api/content_pages';
 import { doneData } from '@/services/content_data';
@@ -22,7 +23,6 @@ import {
 } from '@/utils/content_pages';
 import { eventTracking } from '@/utils/event_tracking';
 import { logger } from '@/utils/logger';
-import { showShareView } from '@/utils/share';
 import { showLoadingToast, showToast, showTopToast, ToastMode } from '@/utils/toast';
 import { checkLoginState, openSignIn } from '@/utils/user';
 import { accent } from '../tips/tips';

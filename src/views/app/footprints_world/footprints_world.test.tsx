@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureRoutes, settle, startApps, stopApps } from '@/components/app/app_test_support';
+import { shareCallBack, showShareView } from '@/components/share/share_sheet';
 import { installFakeWebViews } from '@/platform/web_view_fake';
 import { appNavigator, NavigatorView } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
-import { shareCallBack, showShareView } from '@/utils/share';
 import { setSignInOpener } from '@/utils/user_system_utils';
 import { FootprintDetail, FootprintWorld, footprintShareUrl, UserAuthInfo } from './footprints_world';
 
-vi.mock('@/utils/share', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/utils/share')>();
+vi.mock('@/components/share/share_sheet', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/components/share/share_sheet')>();
   return { ...actual, showShareView: vi.fn(actual.showShareView) };
 });
 

@@ -6,11 +6,11 @@ import { AppGlyph } from '@/components/app/app_glyphs';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
 import { PlacedIconButton } from '@/components/app/placed_icon_button';
 import { Glyph } from '@/components/glyph';
+import { closeOnShareSuccess, showShareView } from '@/components/share/share_sheet';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
 import { logger } from '@/utils/logger';
-import { closeOnShareSuccess, showShareView } from '@/utils/share';
 import { checkLoginState } from '@/utils/user';
 
 const enc = encodeURIComponent;

@@ -3,6 +3,7 @@
 import { useRef } from 'react';
 import { Glyph } from '@/components/glyph';
 import { IconFontGlyph } from '@/components/icon_font';
+import { showShareView } from '@/components/share/share_sheet';
 import { type HostedWebViewController, WebView } from '@/platform/web_view';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { addPicture } from '@/services/content_api/quick_flash';
@@ -12,7 +13,6 @@ import { openChooseImageMethodDialog } from '@/utils/choose_image_method';
 import { logger } from '@/utils/logger';
 import { statementOn } from '@/utils/page_statement';
 import { getPhonePermission } from '@/utils/permission';
-import { showShareView } from '@/utils/share';
 import { showToast, ToastMode } from '@/utils/toast';
 import { checkLoginState } from '@/utils/user';
 import { QuickFlashBar } from './quick_flash_bar';

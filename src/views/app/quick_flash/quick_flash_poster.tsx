@@ -1,10 +1,10 @@
 // The poster of a shoot the user has not enrolled in: enrol, or share the poster.
 import type { CSSProperties } from 'react';
 import { NetImage } from '@/components/net_image';
+import { showShareView } from '@/components/share/share_sheet';
 import { stores } from '@/store/stores';
 import { useStore } from '@/store/use_store';
 import { startEnroll } from '@/utils/quick_flash_pages';
-import { showShareView } from '@/utils/share';
 import { checkLoginState } from '@/utils/user';
 
 export const posterButtonStyle: CSSProperties = {

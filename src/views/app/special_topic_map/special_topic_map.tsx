@@ -5,10 +5,10 @@ import { AppGlyph } from '@/components/app/app_glyphs';
 import { AppPageHost, useAppPageController } from '@/components/app/app_page_host/app_page_host';
 import { PlacedIconButton } from '@/components/app/placed_icon_button';
 import { Glyph } from '@/components/glyph';
+import { showShareView } from '@/components/share/share_sheet';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import type { SpecialTopicLayerItem } from '@/store/global/mixins/global_members';
-import { showShareView } from '@/utils/share';
 import { checkLoginState } from '@/utils/user';
 
 export const shakeMs = 300;

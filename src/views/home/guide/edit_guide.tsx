@@ -1,11 +1,11 @@
 import { Glyph } from '@/components/glyph';
 import { NetImage } from '../../../components/net_image';
+import { closeOnShareSuccess, showShareView } from '../../../components/share/share_sheet';
 import { config } from '../../../config';
 import { clipboard } from '../../../platform/clipboard';
 import { Global } from '../../../store/global/global';
 import { useGlobal } from '../../../store/global/use_global';
 import { stores } from '../../../store/stores';
-import { closeOnShareSuccess, showShareView } from '../../../utils/share';
 import { showToast, ToastMode } from '../../../utils/toast';
 import { LinkIcon } from '../home_icons';
 

@@ -1,17 +1,17 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ShareViewOptions, showShareView } from '../../../components/share/share_sheet';
 import { config } from '../../../config';
 import { RecordingClipboard, setClipboard } from '../../../platform/clipboard';
 import { Global } from '../../../store/global/global';
 import { stores } from '../../../store/stores';
 import { flush, startGlobeTest } from '../../../utils/globe_test_support';
-import { type ShareViewOptions, showShareView } from '../../../utils/share';
 import { showToast } from '../../../utils/toast';
 import { EditGuide, spacedText } from './edit_guide';
 import { WelcomeGuideGlobe } from './welcome_guide';
 
-vi.mock('../../../utils/share', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../utils/share')>()),
+vi.mock('../../../components/share/share_sheet', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../components/share/share_sheet')>()),
   showShareView: vi.fn(),
 }));
 vi.mock('../../../utils/toast', async (importOriginal) => ({

@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { shareCallBack } from '@/components/share/share_sheet';
 import { appNavigator, NavigatorView } from '@/router/navigator';
 import { stores } from '@/store/stores';
 import { type MediaDoubles, startMediaTest, stopMediaTest } from '@/utils/media_test_support';
-import { shareCallBack } from '@/utils/share';
 import { ChatFriends } from './chat_friends';
 import { setChatSender } from './chat_sender';
 import type { ChatSender } from './send_to_friend';
 
-vi.mock('@/utils/share', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/share')>()),
+vi.mock('@/components/share/share_sheet', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/share/share_sheet')>()),
   shareCallBack: vi.fn(),
 }));
 

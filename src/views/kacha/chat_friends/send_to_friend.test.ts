@@ -1,6 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest';
+import type { ChatFriendsArgs } from '@/components/share/share_sheet';
 import { resetStores, stores } from '@/store/stores';
-import type { ChatFriendsArgs } from '@/utils/share';
 import { type ChatSender, contentDelayMs, currentTimeText, sendToFriend } from './send_to_friend';
 
 class RecordingSender implements ChatSender {

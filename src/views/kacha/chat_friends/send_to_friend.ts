@@ -1,7 +1,8 @@
 // Sending a shared picture or link to one followed user: the note first (when there is one) as a text
 // message, the content 800 ms later, both through the chat queue's sending operations.
+
+import type { ChatFriendsArgs } from '@/components/share/share_sheet';
 import { stores } from '@/store/stores';
-import type { ChatFriendsArgs } from '@/utils/share';
 import type { ChatMessageQueue } from '@/views/user/notification_and_personalLetter/personal_letter/chat_message_queue';
 
 /** The chat queue's side of a send from outside the chat page. */

@@ -1,7 +1,8 @@
 // The share of an activity: a fresh lookup of its page, then the share sheet for its link.
+
+import { closeOnShareSuccess, showShareView } from '@/components/share/share_sheet';
 import { getActivityById } from '@/services/content_api/satellite_activity';
 import { logger } from '@/utils/logger';
-import { closeOnShareSuccess, showShareView } from '@/utils/share';
 import { showToast, ToastMode } from '@/utils/toast';
 import { activityPageUrl, activityShareLink } from './activity_address';
 

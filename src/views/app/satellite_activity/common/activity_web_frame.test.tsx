@@ -8,6 +8,7 @@ import {
   startApps,
   stopApps,
 } from '@/components/app/app_test_support';
+import { showShareView } from '@/components/share/share_sheet';
 import { config } from '@/config';
 import { RecordingFontLoader, setFontLoader } from '@/platform/font_loader';
 import { platform } from '@/platform/platform';
@@ -15,7 +16,6 @@ import { installFakeWebViews } from '@/platform/web_view_fake';
 import { appNavigator } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
-import { showShareView } from '@/utils/share';
 import { openSignIn } from '@/utils/user';
 import { SatelliteActivityOne } from '../satellite_activity_one/satellite_activity_one';
 import { SatelliteActivityThree } from '../satellite_activity_three/satellite_activity_three';
@@ -27,8 +27,8 @@ vi.mock('@/utils/user', async (importOriginal) => ({
   ),
   openSignIn: vi.fn(),
 }));
-vi.mock('@/utils/share', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/share')>()),
+vi.mock('@/components/share/share_sheet', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/share/share_sheet')>()),
   showShareView: vi.fn(),
 }));
 

@@ -9,13 +9,13 @@ import {
   startApps,
   stopApps,
 } from '@/components/app/app_test_support';
+import { showShareView } from '@/components/share/share_sheet';
 import { config } from '@/config';
 import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import { installFakeWebViews } from '@/platform/web_view_fake';
 import { appNavigator } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
-import { showShareView } from '@/utils/share';
 import { SatelliteActivityFour, topBarFlagOf } from './satellite_activity_four';
 import {
   applyArgument,
@@ -32,8 +32,8 @@ vi.mock('@/utils/user', async (importOriginal) =>
     await importOriginal<typeof import('@/utils/user')>(),
   ),
 );
-vi.mock('@/utils/share', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/share')>()),
+vi.mock('@/components/share/share_sheet', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/share/share_sheet')>()),
   showShareView: vi.fn(),
 }));
 

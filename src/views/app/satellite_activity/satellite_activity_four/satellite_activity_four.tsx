@@ -2,12 +2,12 @@
 // whose return the page is told that the user's wishes may have changed.
 import { useState } from 'react';
 import { textOf } from '@/beans/json_values';
+import { showShareView } from '@/components/share/share_sheet';
 import { config } from '@/config';
 import { urlLauncher } from '@/platform/url_launcher';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { logger } from '@/utils/logger';
-import { showShareView } from '@/utils/share';
 import { checkLoginState, openSignIn } from '@/utils/user';
 import { activityShareLink } from '../common/activity_address';
 import { activityShareResult } from '../common/activity_share';

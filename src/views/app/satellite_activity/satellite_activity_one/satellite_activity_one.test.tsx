@@ -8,11 +8,11 @@ import {
   startApps,
   stopApps,
 } from '@/components/app/app_test_support';
+import { closeShareView } from '@/components/share/share_sheet';
 import { installFakeWebViews } from '@/platform/web_view_fake';
 import { appNavigator } from '@/router/navigator';
 import { stores } from '@/store/stores';
 import { openFullScreenImageDownload } from '@/utils/full_screen_image';
-import { closeShareView } from '@/utils/share';
 import { openCreateTipsByTopic } from '@/utils/tips';
 import type { ActivityFrameHandle } from '../common/activity_web_frame';
 import { SatelliteActivityOne, tipDelayMs, voteShareResult } from './satellite_activity_one';
@@ -22,8 +22,8 @@ vi.mock('@/utils/user', async (importOriginal) =>
     await importOriginal<typeof import('@/utils/user')>(),
   ),
 );
-vi.mock('@/utils/share', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/share')>()),
+vi.mock('@/components/share/share_sheet', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/share/share_sheet')>()),
   closeShareView: vi.fn(() => true),
 }));
 vi.mock('@/utils/tips', () => ({ openCreateTipsByTopic: vi.fn() }));

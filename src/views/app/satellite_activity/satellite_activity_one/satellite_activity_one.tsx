@@ -1,12 +1,12 @@
 // The photo vote: a picture full screen, a tip on the activity's topic, the share and the vote.
 import { useEffect, useRef } from 'react';
 import { textOf } from '@/beans/json_values';
+import { closeShareView } from '@/components/share/share_sheet';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { voteForPhoto } from '@/services/content_api/satellite_activity';
 import { stores } from '@/store/stores';
 import { openFullScreenImageDownload } from '@/utils/full_screen_image';
 import { logger } from '@/utils/logger';
-import { closeShareView } from '@/utils/share';
 import { openCreateTipsByTopic } from '@/utils/tips';
 import { showToast, ToastMode } from '@/utils/toast';
 import { checkLoginState } from '@/utils/user';

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showShareView } from '@/components/share/share_sheet';
 import { RecordingPictureRenderer, setPictureRenderer } from '@/platform/picture_render';
 import { appNavigator } from '@/router/navigator';
 import { uploadForm } from '@/services/upload/upload';
 import { Global } from '@/store/global/global';
 import { settle, withMediaDoubles } from '@/utils/media_test_support';
-import { showShareView } from '@/utils/share';
 import { showToast } from '@/utils/toast';
 import { type CardPictures, cardLayout, loadCardPictures } from './award_card';
 import { awardLook, awardSizes } from './award_look';
@@ -15,8 +15,8 @@ vi.mock('@/utils/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/toast')>()),
   showToast: vi.fn(),
 }));
-vi.mock('@/utils/share', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/share')>()),
+vi.mock('@/components/share/share_sheet', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/share/share_sheet')>()),
   showShareView: vi.fn(),
 }));
 vi.mock('./award_card', async (importOriginal) => ({

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import type { Award } from '@/beans/satellite_activity';
 import { Glyph } from '@/components/glyph';
+import { closeOnShareSuccess, showShareView } from '@/components/share/share_sheet';
 import { pictureRenderer } from '@/platform/picture_render';
 import { appNavigator } from '@/router/navigator';
 import { Global } from '@/store/global/global';
@@ -10,7 +11,6 @@ import { downloadToGallery } from '@/utils/full_screen_image';
 import { resolveImageUrl } from '@/utils/image_url';
 import { logger } from '@/utils/logger';
 import { getPhonePermission } from '@/utils/permission';
-import { closeOnShareSuccess, showShareView } from '@/utils/share';
 import { showToast, ToastMode } from '@/utils/toast';
 import { upload } from '@/utils/upload_outcome';
 import { awardCardPainter, cardLayout, cardPixelRatio, footerHeight, loadCardPictures } from './award_card';

@@ -1,6 +1,6 @@
+import { wgs84toGcj02 } from '../../../../platform/coord_transform';
 import { stores } from '../../../../store/stores';
 import { useStoreSelect } from '../../../../store/use_store';
-import { wgs84toGcj02 } from '../../../../utils/coord_transform';
 import { formatDouble } from '../../../../utils/page_statement';
 
 /** "33.869ºS 151.209ºE 12.0km": the camera centre (already in the map's datum) and its elevation. */

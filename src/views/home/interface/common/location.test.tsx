@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeMagnetometer, setMagnetometer } from '../../../../platform/compass';
+import { wgs84toBd09 } from '../../../../platform/coord_transform';
 import { FakeLocationSdk, setLocationSdkFactory } from '../../../../platform/location';
 import { FakePermissions, setPermissions } from '../../../../platform/permissions';
 import { stores } from '../../../../store/stores';
-import { wgs84toBd09 } from '../../../../utils/coord_transform';
 import { argsOf, flush, type GlobeTest, startGlobeTest } from '../../../../utils/globe_test_support';
 import { showToast, ToastMode } from '../../../../utils/toast';
 import { Compass } from './compass';

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openWebsite } from '../../../../../components/open_website';
 import { appNavigator } from '../../../../../router/navigator';
 import { stores } from '../../../../../store/stores';
 import { envelope, flush, type GlobeTest, startGlobeTest } from '../../../../../utils/globe_test_support';
-import { openWebsite } from '../../../../../utils/open_website';
 import { showToast, ToastMode } from '../../../../../utils/toast';
 import { cardAction, InfoCard, type SatelliteCard } from './info_card';
 
@@ -11,7 +11,7 @@ vi.mock('../../../../../utils/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../../utils/toast')>()),
   showToast: vi.fn(),
 }));
-vi.mock('../../../../../utils/open_website', () => ({ openWebsite: vi.fn() }));
+vi.mock('../../../../../components/open_website', () => ({ openWebsite: vi.fn() }));
 
 const card = (over: Partial<SatelliteCard>): SatelliteCard => ({
   id: 'c1',

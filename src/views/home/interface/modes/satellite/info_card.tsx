@@ -6,6 +6,7 @@ import { Glyph } from '@/components/glyph';
 import { getSatelliteCards } from '@/services/content_api/home_modes';
 import { doneData } from '@/services/content_data';
 import { NetImage } from '../../../../../components/net_image';
+import { openWebsite } from '../../../../../components/open_website';
 import { appNavigator } from '../../../../../router/navigator';
 import { stores } from '../../../../../store/stores';
 import { openApp } from '../../../../../utils/apps';
@@ -13,7 +14,6 @@ import { trackingSatellite } from '../../../../../utils/event_tracking';
 import { openFullScreenImage } from '../../../../../utils/full_screen_image';
 import { openFullScreenVideo } from '../../../../../utils/full_screen_video';
 import { logger } from '../../../../../utils/logger';
-import { openWebsite } from '../../../../../utils/open_website';
 import { showToast, ToastMode } from '../../../../../utils/toast';
 import { SatelliteGlyph } from './satellite_glyphs';
 

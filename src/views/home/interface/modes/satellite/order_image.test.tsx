@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { showShareView } from '../../../../../components/share/share_sheet';
 import { config } from '../../../../../config';
 import { RecordingDialer, setDialer } from '../../../../../platform/dialer';
 import { installFakeWebViews } from '../../../../../platform/web_view_fake';
@@ -7,7 +8,6 @@ import { appNavigator, NavigatorView } from '../../../../../router/navigator';
 import { Global } from '../../../../../store/global/global';
 import { flush, startGlobeTest } from '../../../../../utils/globe_test_support';
 import { installSessionHooks } from '../../../../../utils/session_hooks';
-import { showShareView } from '../../../../../utils/share';
 import { showToast, ToastMode } from '../../../../../utils/toast';
 import { runLoginMethod } from '../../../../../utils/user';
 import { UserSystemUtils } from '../../../../../utils/user_system_utils';
@@ -15,7 +15,7 @@ import { OrderImage } from './order_image';
 
 const web = config.webBase;
 
-vi.mock('../../../../../utils/share', () => ({ showShareView: vi.fn() }));
+vi.mock('../../../../../components/share/share_sheet', () => ({ showShareView: vi.fn() }));
 vi.mock('../../../../../utils/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../../utils/toast')>()),
   showToast: vi.fn(),

@@ -3,12 +3,12 @@
 import { useState } from 'react';
 import { Glyph } from '@/components/glyph';
 import { Loading } from '../../../../../components/loading';
+import { showShareView } from '../../../../../components/share/share_sheet';
 import { dialer } from '../../../../../platform/dialer';
 import { WebView } from '../../../../../platform/web_view';
 import { appNavigator, type RouteSettings, useRoute } from '../../../../../router/navigator';
 import { Global } from '../../../../../store/global/global';
 import { logger } from '../../../../../utils/logger';
-import { showShareView } from '../../../../../utils/share';
 import { showToast, ToastMode } from '../../../../../utils/toast';
 import { checkLoginState } from '../../../../../utils/user';
 import { SatelliteGlyph } from './satellite_glyphs';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Loading } from '@/components/loading';
+import { showShareView } from '@/components/share/share_sheet';
 import { pictureRenderer } from '@/platform/picture_render';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
 import { logger } from '@/utils/logger';
-import { showShareView } from '@/utils/share';
 import { showToast, ToastMode } from '@/utils/toast';
 import { type CardBox, cardBox, tilesFor } from './card_layout';
 import { cardPainter } from './card_painter';

@@ -1,98 +1,24 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Clipboard, RecordingClipboard, setClipboard } from '../platform/clipboard';
-import { setNetworkImageCache } from '../platform/network_image_cache';
-import { platform } from '../platform/platform';
-import { qq } from '../platform/qq';
-import { wechat } from '../platform/wechat';
-import { appNavigator, NavigatorView } from '../router/navigator';
-import { envelope, flush, type GlobeTest, startGlobeTest } from './globe_test_support';
-import {
-  closeShareView,
-  defaultShareConfig,
-  type ShareConfig,
-  type ShareEnvironment,
-  shareCallBack,
-  showShareView,
-  visibleShareTargets,
-} from './share';
-import { ShareHandOver, setPlatformShareResponder } from './share_targets';
-import { ThirdLoginUtils as PlatformLogin } from './third_platform_login';
-import { settle, startPlatformTest, stopPlatformTest } from './third_platform_test_support';
-import { showToast, ToastMode } from './toast';
+import { type Clipboard, RecordingClipboard, setClipboard } from '@/platform/clipboard';
+import { setNetworkImageCache } from '@/platform/network_image_cache';
+import { platform } from '@/platform/platform';
+import { qq } from '@/platform/qq';
+import { wechat } from '@/platform/wechat';
+import { appNavigator, NavigatorView } from '@/router/navigator';
+import { envelope, flush, type GlobeTest, startGlobeTest } from '@/utils/globe_test_support';
+import { ShareHandOver, setPlatformShareResponder } from '@/utils/share_targets';
+import { ThirdLoginUtils as PlatformLogin } from '@/utils/third_platform_login';
+import { settle, startPlatformTest, stopPlatformTest } from '@/utils/third_platform_test_support';
+import { showToast, ToastMode } from '@/utils/toast';
+import { closeShareView, shareCallBack, showShareView } from './share_sheet';
 
-vi.mock('./toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./toast')>()),
+vi.mock('@/utils/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/toast')>()),
   showToast: vi.fn(),
 }));
 
 const COUNT = 'POST /main-info/shareInfo';
-
-describe('which targets show', () => {
-  const android: ShareEnvironment = {
-    isIOS: false,
-    wechatInstalled: false,
-    qqInstalled: false,
-    weiboInstalled: false,
-  };
-  const ios = (installed: Partial<ShareEnvironment>): ShareEnvironment => ({
-    isIOS: true,
-    wechatInstalled: true,
-    qqInstalled: true,
-    weiboInstalled: true,
-    ...installed,
-  });
-  const editGuide: ShareConfig = {
-    PersonalLetter: true,
-    WeChat: true,
-    TimeLine: false,
-    QQ: true,
-    QZone: false,
-    WeiBo: false,
-    CopyLink: true,
-  };
-  it.each<[string, string, string, ShareConfig, ShareEnvironment, number[]]>([
-    ['Android, link: the configuration alone', 'link', '', defaultShareConfig, android, [1, 2, 3, 4, 5, 6]],
-    ['Android, picture: no QZone', 'image', '', defaultShareConfig, android, [1, 2, 3, 4, 6]],
-    ['iOS, everything installed', 'link', '', defaultShareConfig, ios({}), [1, 2, 3, 4, 5, 6]],
-    [
-      'iOS without QQ: neither QQ target',
-      'link',
-      '',
-      defaultShareConfig,
-      ios({ qqInstalled: false }),
-      [1, 2, 3, 6],
-    ],
-    [
-      'iOS without WeChat: neither WeChat target',
-      'link',
-      '',
-      defaultShareConfig,
-      ios({ wechatInstalled: false }),
-      [1, 4, 5, 6],
-    ],
-    ['iOS without Weibo', 'image', '', defaultShareConfig, ios({ weiboInstalled: false }), [1, 2, 3, 4]],
-    [
-      'map-file view link forces copy link',
-      'link',
-      '2001',
-      defaultShareConfig,
-      android,
-      [1, 2, 3, 4, 5, 6, 7],
-    ],
-    [
-      'map-file join link forces copy link',
-      'link',
-      '2002',
-      defaultShareConfig,
-      android,
-      [1, 2, 3, 4, 5, 6, 7],
-    ],
-    ['a caller configuration replaces the default', 'link', 'editGuide', editGuide, android, [1, 2, 4, 7]],
-  ])('%s', (_label, kind, linkType, shareConfig, env, expected) => {
-    expect(visibleShareTargets(kind, linkType, shareConfig, env)).toEqual(expected);
-  });
-});
 
 describe('the sheet', () => {
   let t: GlobeTest;

@@ -1,55 +1,20 @@
-// Short messages over the current screen. One toast at a time: each call replaces the one on
-// screen, and a toast removes itself after its duration.
+// Draws the toast on screen (utils/toast.ts keeps which one that is), in its own root above every
+// page, mounted when the first toast shows.
 import { useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Glyph } from '@/components/glyph';
-import { IconFontGlyph } from '../components/icon_font';
-import { Loading } from '../components/loading';
-import { overlayContainer } from '../platform/overlay_root';
-import { Global } from '../store/global/global';
+import { overlayContainer } from '@/platform/overlay_root';
+import { setToastHost, shownToast, subscribeToToasts, ToastMode } from '@/utils/toast';
+import { Glyph } from './glyph';
+import { IconFontGlyph } from './icon_font';
+import { Loading } from './loading';
 
-export const ToastMode = {
-  ok: 'ok',
-  error: 'error',
-  info: 'info',
-  wait: 'wait',
-  none: 'none',
-} as const;
-export type ToastMode = (typeof ToastMode)[keyof typeof ToastMode];
+/** What the host needs of the screen: its width, 0 while unknown. */
+interface ScreenSize {
+  readonly screenWidth: number;
+}
 
-type Shown =
-  | { id: number; kind: 'toast'; text: string; mode: ToastMode }
-  | { id: number; kind: 'loading' }
-  | { id: number; kind: 'top'; text: string };
-
-let current: Shown | null = null;
-let timer: ReturnType<typeof setTimeout> | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
 let root: Root | null = null;
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
-
-function set(next: Shown | null): void {
-  current = next;
-  for (const l of [...listeners]) l();
-}
-
-type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
-
-function show(next: WithoutId<Shown>, durationMs: number): void {
-  if (timer !== null) clearTimeout(timer);
-  const shown = { ...next, id: nextId++ } as Shown;
-  mountHost();
-  set(shown);
-  timer = setTimeout(() => {
-    timer = null;
-    if (current?.id === shown.id) set(null);
-  }, durationMs);
-}
+let screen: ScreenSize = { screenWidth: 0 };
 
 function mountHost(): void {
   if (root) return;
@@ -57,26 +22,13 @@ function mountHost(): void {
   root.render(<ToastHost />);
 }
 
-/** A dark box in the middle of the screen: the mode's icon (if any), a 4 px gap, the text. */
-export function showToast(text: string, mode: ToastMode = ToastMode.none, durationMs = 3000): void {
-  show({ kind: 'toast', text, mode }, durationMs);
-}
-
-/** The loading box ("加载中") in the middle of the screen. */
-export function showLoadingToast(durationMs = 1000): void {
-  show({ kind: 'loading' }, durationMs);
-}
-
-/** A light strip at the top of the screen for 3 s. */
-export function showTopToast(text: string): void {
-  show({ kind: 'top', text }, 3000);
-}
-
-/** Removes the toast on screen now (tests, and work that ended before its loading toast did). */
-export function dismissToast(): void {
-  if (timer !== null) clearTimeout(timer);
-  timer = null;
-  set(null);
+/**
+ * Called once at start-up with the global store, and by the unit tests' set-up, which passes no
+ * screen so that it need not load the store.
+ */
+export function installToastHost(size: ScreenSize = screen): void {
+  screen = size;
+  setToastHost(mountHost);
 }
 
 function modeIcon(mode: ToastMode) {
@@ -95,7 +47,7 @@ function modeIcon(mode: ToastMode) {
 }
 
 function textMaxWidth(): string {
-  return Global.screenWidth > 0 ? `${Global.screenWidth - 100}px` : 'calc(100vw - 100px)';
+  return screen.screenWidth > 0 ? `${screen.screenWidth - 100}px` : 'calc(100vw - 100px)';
 }
 
 const layer = {
@@ -108,11 +60,7 @@ const layer = {
 } as const;
 
 function ToastHost() {
-  const shown = useSyncExternalStore(
-    subscribe,
-    () => current,
-    () => current,
-  );
+  const shown = useSyncExternalStore(subscribeToToasts, shownToast, shownToast);
   if (!shown) return null;
   if (shown.kind === 'loading') {
     // The loading box takes the touches while it shows.
