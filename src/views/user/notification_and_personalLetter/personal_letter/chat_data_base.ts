@@ -1,6 +1,8 @@
 // The one door to the chat database: its creation, one typed method per statement of the chat, and the
 // removal of a partner. Every statement is a constant prepared once; values are always bound, and every
 // statement is limited to the signed-in user's rows (its first condition).
+
+import type { PartnerRow } from '@/beans/chat';
 import {
   type ChatSqlite,
   type OpenOptions,
@@ -91,18 +93,6 @@ export interface PartnerValues {
   latestMsg: string;
   timeStamp: string;
 }
-
-export type PartnerRow = {
-  id: number;
-  currentUserId: string;
-  userId: string;
-  name: string;
-  avatar: string;
-  newMsgCount: string;
-  latestMsg: string;
-  timeStamp: string;
-  setTop: string;
-};
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
