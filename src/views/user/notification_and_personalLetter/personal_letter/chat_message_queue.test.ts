@@ -67,6 +67,14 @@ describe('receiving', () => {
     expect(stores.user.notReadPersonalLetterNotice).toBe(1);
   });
 
+  it('a message of the partner a send from outside goes to is stored read, not counted, and not shown', async () => {
+    sendFromOutside('P');
+    await receive({ contentText: 'meanwhile' });
+    expect((await records()).map((r) => r.unread)).toEqual(['false']);
+    expect(stores.user.chatMessages).toEqual([]);
+    expect(stores.user.notReadPersonalLetterNotice).toBe(0);
+  });
+
   it('the first message of a new sender makes its row with "1"; later ones add 1 each', async () => {
     await receive({ senderUserId: 'R', contentText: 'one' });
     await vi.waitFor(async () => expect((await rowOf('R'))?.newMsgCount).toBe('1'));

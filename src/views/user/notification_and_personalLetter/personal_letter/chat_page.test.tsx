@@ -222,6 +222,14 @@ describe('the chat page', () => {
     expect(appNavigator.names).toHaveLength(1);
   });
 
+  it('leaves no chat open when it closes without the back arrow, keeping the stored partner', async () => {
+    await openChat('R');
+    act(() => void appNavigator.pop());
+    await waitFor(() => expect(screen.queryByTestId('chat-page')).toBeNull());
+    expect(stores.user.openChatPartnerId).toBe('');
+    expect(Global.prefs.getString('currentChatPartner')).toBe('R');
+  });
+
   it('offers to unfollow a mutual follow in its menu', async () => {
     net.on(api('/focus/focusStatus'), { ...envelope, data: '2' });
     net.on(api('/focus/unfocusSb'), { ...envelope, data: '3' });
