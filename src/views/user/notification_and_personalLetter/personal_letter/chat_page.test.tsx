@@ -222,6 +222,19 @@ describe('the chat page', () => {
     expect(appNavigator.names).toHaveLength(1);
   });
 
+  it('shows a long conversation whole, newest first, each message once', async () => {
+    const minute = (i: number) =>
+      `2024-03-05 ${String(8 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00.000`;
+    await ChatDataBase.insertRecords(
+      Array.from({ length: 150 }, (_, i) => row(0, { timeStamp: minute(i), content: `m${i}` })),
+    );
+    await openChat();
+    await waitFor(() => expect(open()).toHaveLength(150));
+    expect(open().map((m) => m.type === 'text' && m.text)).toEqual(
+      Array.from({ length: 150 }, (_, i) => `m${149 - i}`),
+    );
+  });
+
   it('leaves no chat open when it closes without the back arrow, keeping the stored partner', async () => {
     await openChat('R');
     act(() => void appNavigator.pop());

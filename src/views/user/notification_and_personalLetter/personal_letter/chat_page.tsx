@@ -28,6 +28,10 @@ export interface ChatPageArgs {
 }
 
 const reloadDelayMs = 1000;
+/** Messages read before the first rows are drawn; the rest of the history follows them. */
+export const firstHistoryRows = 60;
+/** After the frame that draws what is there now. */
+const afterNextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 const reason = (e: unknown) => (e instanceof Error ? e.message : e);
 const openChat = () => [...stores.user.chatMessages];
 
@@ -87,17 +91,29 @@ export function ChatPage() {
     u.remarkName = nickName;
     const partner: ChatAuthor = { id: userId, firstName: nickName, imageUrl: picture };
 
+    let loads = 0;
     // Loads that overlap leave one copy of each message: each empties the list when its query returns.
+    // The newest rows come first, so a long conversation opens as fast as a short one; the whole history
+    // (with anything stored meanwhile) replaces them once they are drawn, unless a newer load began.
     const loadMessages = async () => {
+      const load = ++loads;
       u.chatMessages = [];
       void markReadAlreadyByUserId(myUserId, userId).catch((e: unknown) =>
         logger.warn('chat', 'not marked read', reason(e)),
       );
       try {
         await ChatDataBase.initDataBase();
-        const rows = await ChatDataBase.chatHistory(myUserId, userId);
+        const newest = await ChatDataBase.newestHistory(myUserId, userId, firstHistoryRows);
         if (!open) return;
-        u.chatMessages = historyMessages(rows, me, partner);
+        u.chatMessages = historyMessages(newest, me, partner);
+        if (newest.length === firstHistoryRows) {
+          setMessages(openChat());
+          await afterNextFrame();
+          if (!open || load !== loads) return;
+          const rows = await ChatDataBase.chatHistory(myUserId, userId);
+          if (!open || load !== loads) return;
+          u.chatMessages = historyMessages(rows, me, partner);
+        }
       } catch (e) {
         // Another tab has the history: the notice shows instead, until this tab takes it over.
         if (e instanceof ChatHeldElsewhere) return;
