@@ -1,15 +1,10 @@
 // The chat page on a long stored conversation: it opens at its newest message, the older messages
 // come in above without moving what is on screen or animating, and the list reaches the oldest.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { closeBrowser, type OpenedApp, openApp, returningUser, service, until } from './support';
+import { expect, it } from 'vitest';
+import { flowApps, openApp, returningUser, service, until } from './support';
 
-const opened: OpenedApp[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((a) => a.close()));
-});
-afterAll(closeBrowser);
-beforeAll(() => service.reset());
+const opened = flowApps('chat_history');
 
 const me = '10003';
 const partner = '10001';
