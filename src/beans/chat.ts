@@ -1,5 +1,6 @@
 // The chat's records: the message as the broker and the send form carry it, the JSON of shared content
-// inside it, and the three content-API replies the chat reads. Every key is required with its type.
+// inside it, the three content-API replies the chat reads, a partner row as the chat database keeps it
+// and a message as the chat view draws it. Every key is required with its type.
 import * as v from 'valibot';
 import { contentReply } from './envelope_schemas';
 import { integer } from './schema_fields';
@@ -73,3 +74,37 @@ export type ReceivedListReply = v.InferOutput<typeof receivedListReply>;
 /** Whether shared content still exists: "data" is the text "true" when it does; only 200 counts. */
 export const isExistReply = v.object({ status: integer, data: v.optional(v.unknown()) });
 export type IsExistReply = v.InferOutput<typeof isExistReply>;
+
+/** A row of the partner list as the chat database keeps it: every column as text but the id. */
+export type PartnerRow = {
+  id: number;
+  currentUserId: string;
+  userId: string;
+  name: string;
+  avatar: string;
+  newMsgCount: string;
+  latestMsg: string;
+  timeStamp: string;
+  setTop: string;
+};
+
+/** The author of a message in the chat view. */
+export type ChatAuthor = {
+  id: string;
+  firstName?: string;
+  imageUrl?: string;
+};
+
+type ViewCommon = {
+  author: ChatAuthor;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+  /** Identity within the list: the message's row id in the chat database. */
+  id: string;
+};
+
+/** One message as the chat view draws it. */
+export type ChatViewMessage =
+  | (ViewCommon & { type: 'text'; text: string })
+  | (ViewCommon & { type: 'image'; name: string; size: number; uri: string })
+  | (ViewCommon & { type: 'custom'; metadata: Record<string, string> });

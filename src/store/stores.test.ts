@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReceivedGroup } from '@/beans/chat';
 import { config } from '../config';
 import type { WebViewController } from '../platform/web_view';
 import { logger } from '../utils/logger';
@@ -183,7 +184,7 @@ describe('start values', () => {
   });
 
   it('keeps the missed chat records list made on first read', () => {
-    stores.user.unreceivedChatRecord.push({ id: 'r1' });
+    stores.user.unreceivedChatRecord.push({ id: 'r1' } as unknown as ReceivedGroup);
     expect(stores.user.unreceivedChatRecord).toEqual([{ id: 'r1' }]);
   });
 });

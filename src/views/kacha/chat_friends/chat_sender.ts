@@ -1,12 +1,10 @@
 // Where the send-to-friend page reaches the chat queue.
 import { ChatMessageQueue } from '@/views/user/notification_and_personalLetter/personal_letter/chat_message_queue';
+import { sendFromOutside } from '@/views/user/notification_and_personalLetter/personal_letter/chat_state';
 import type { ChatSender } from './send_to_friend';
 
 const chatQueue: ChatSender = {
-  sendFromOutside(partnerId) {
-    ChatMessageQueue.chatPartnerId = partnerId;
-    ChatMessageQueue.sentFromOutside = true;
-  },
+  sendFromOutside,
   sendMsgFun: (kind) => ChatMessageQueue.sendMsgFun(kind),
   sendLinkMsg: (...args) => ChatMessageQueue.sendLinkMsg(...args),
 };

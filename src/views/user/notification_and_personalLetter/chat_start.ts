@@ -74,8 +74,7 @@ export const chatTestHooks = {
     return ChatMessageQueue.sendLinkMsg(receiverUserId, infoId, title, '分享的内容', '', 'tips', 116.4, 39.9);
   },
   /** The partner whose chat is open; "" when none. */
-  openPartner: async (): Promise<string> =>
-    (await import('./personal_letter/chat_state')).chatState.chatPartnerId,
+  openPartner: async (): Promise<string> => stores.user.openChatPartnerId,
   /** Opens the chat view on `partnerId` (test builds have the page). */
   async openChatView(partnerId: string): Promise<void> {
     void appNavigator.pushPage('chatDevPage', { partnerId });

@@ -7,7 +7,7 @@ import { startWithDoubles } from '@/store/global/global_test_support';
 import { resetStores, stores } from '@/store/stores';
 import { FakeTransport, type SeenRequest } from '@/utils/fake_transport';
 import { ChatDataBase } from './personal_letter/chat_data_base';
-import { chatState } from './personal_letter/chat_state';
+import { closeChat } from './personal_letter/chat_state';
 
 export const me = 'A';
 
@@ -35,15 +35,14 @@ export async function startChat(): Promise<FakeTransport> {
   stores.user.userId = me;
   ChatDataBase.reset();
   await ChatDataBase.initDataBase();
-  chatState.chatPartnerId = '';
-  chatState.sentFromOutside = false;
+  closeChat();
   return net;
 }
 
 export function stopChat(): void {
   ChatDataBase.reset();
   Global.token = '';
-  chatState.chatPartnerId = '';
+  closeChat();
   resetStores();
 }
 

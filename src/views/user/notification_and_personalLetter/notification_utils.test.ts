@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PartnerRow } from '@/beans/chat';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
 import type { FakeTransport } from '@/utils/fake_transport';
@@ -6,7 +7,7 @@ import { envelope, me, payload, startChat, stopChat } from './chat_test_support'
 import { getReceivedChatRecordList, initChatPartnerList } from './notification_utils';
 import { ChatDataBase } from './personal_letter/chat_data_base';
 import { ChatMessageQueue } from './personal_letter/chat_message_queue';
-import { chatState } from './personal_letter/chat_state';
+import { openChatPage } from './personal_letter/chat_state';
 
 let net: FakeTransport;
 beforeEach(async () => {
@@ -200,13 +201,13 @@ describe('the partner list', () => {
   });
 
   it('stays empty while a chat is open', async () => {
-    chatState.chatPartnerId = 'new';
+    openChatPage('new');
     await initChatPartnerList();
     expect(stores.user.userList).toEqual([]);
   });
 
   it('changes nothing when signed out', async () => {
-    stores.user.userList = [{ userId: 'kept' }];
+    stores.user.userList = [{ userId: 'kept' } as PartnerRow];
     Global.token = '';
     await initChatPartnerList();
     expect(stores.user.userList).toEqual([{ userId: 'kept' }]);

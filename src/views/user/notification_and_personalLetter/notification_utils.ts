@@ -8,7 +8,6 @@ import { logger } from '@/utils/logger';
 import { createTimeText, partnerSummary } from './notification_and_personalLetter_models/chat_msg_bean';
 import { GetReceivedChatRecordList } from './notification_and_personalLetter_models/chat_replies';
 import { type CaughtUpGroup, ChatDataBase } from './personal_letter/chat_data_base';
-import { chatState, openChatReload } from './personal_letter/chat_state';
 
 const countOf = (ids: string[], partner: string) => ids.filter((id) => id === partner).length;
 
@@ -109,7 +108,8 @@ export async function getReceivedChatRecordList(since?: string): Promise<void> {
       user.notReadPersonalLetterNotice += n;
       // The open chat shows what came while it was cut off, and marks it read.
       const partner = parts[i]!.partner.userId;
-      if (n > 0 && partner === chatState.chatPartnerId) openChatReload.current?.(partner);
+      const open = user.openChat;
+      if (n > 0 && open.status === 'page' && open.partnerId === partner) open.reload();
     }
   } catch (e) {
     logger.warn('chat', 'catch-up stopped', e instanceof Error ? e.message : e);
@@ -124,7 +124,7 @@ export async function initChatPartnerList(): Promise<void> {
   const me = user.userId;
   const pinned = await ChatDataBase.partnerRows(me, 'true');
   const others = await ChatDataBase.partnerRows(me, 'false');
-  if (chatState.chatPartnerId !== '') {
+  if (user.openChatPartnerId !== '') {
     // Refilled by the reload the partner list runs when the open chat closes.
     user.userList = [];
     return;

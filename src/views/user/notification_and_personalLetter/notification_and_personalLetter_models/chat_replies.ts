@@ -11,8 +11,6 @@ import {
   sendMsgReply,
 } from '@/beans/chat';
 
-export type { ReceivedChatRecord as ChatRecord, ReceivedGroup } from '@/beans/chat';
-
 /** Reply of the partner lookup. */
 export class BuildNewChatPartner {
   constructor(readonly fields: PersonalDataReply) {}

@@ -1,6 +1,8 @@
 // The one door to the chat database: its creation, one typed method per statement of the chat, and the
 // removal of a partner. Every statement is a constant prepared once; values are always bound, and every
 // statement is limited to the signed-in user's rows (its first condition).
+
+import type { PartnerRow } from '@/beans/chat';
 import {
   type ChatSqlite,
   type OpenOptions,
@@ -34,6 +36,8 @@ const sql = {
   newestTime: 'SELECT timeStamp FROM ChatRecord WHERE currentUserId = ? ORDER BY timeStamp DESC LIMIT 1',
   unreadRecords: "SELECT userId FROM ChatRecord WHERE currentUserId = ? AND unread = 'true'",
   chatHistory: 'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? ORDER BY timeStamp DESC',
+  newestHistory:
+    'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? ORDER BY timeStamp DESC LIMIT ?',
   markRead: "UPDATE ChatRecord SET unread = 'false' WHERE currentUserId = ? AND userId = ?",
   deleteRecords: 'DELETE FROM ChatRecord WHERE currentUserId = ? AND userId = ?',
   rowExists: 'SELECT userId FROM UserList WHERE currentUserId = ? AND userId = ?',
@@ -91,18 +95,6 @@ export interface PartnerValues {
   latestMsg: string;
   timeStamp: string;
 }
-
-export type PartnerRow = {
-  id: number;
-  currentUserId: string;
-  userId: string;
-  name: string;
-  avatar: string;
-  newMsgCount: string;
-  latestMsg: string;
-  timeStamp: string;
-  setTop: string;
-};
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -309,6 +301,11 @@ export class ChatDataBase {
 
   static async chatHistory(me: string, partner: string): Promise<ChatRecordRow[]> {
     return (await ChatDataBase.db.all(sql.chatHistory, [me, partner])).map(recordRow);
+  }
+
+  /** The newest `count` messages of the pair, newest first. */
+  static async newestHistory(me: string, partner: string, count: number): Promise<ChatRecordRow[]> {
+    return (await ChatDataBase.db.all(sql.newestHistory, [me, partner, count])).map(recordRow);
   }
 
   static async markRead(me: string, partner: string): Promise<void> {

@@ -1,17 +1,13 @@
 // Test builds only: one conversation in the chat view, opened on a chosen partner, with its stored
 // history and live messages, until the chat page takes this place.
 import { useEffect, useState } from 'react';
-import { Global } from '@/store/global/global';
+import type { ChatAuthor, ChatViewMessage } from '@/beans/chat';
 import { stores } from '@/store/stores';
 import { useStoreListener } from '@/store/use_store';
 import { logger } from '@/utils/logger';
-import type {
-  ChatAuthor,
-  ChatViewMessage,
-} from '../notification_and_personalLetter_models/chat_view_message';
 import { ChatDataBase } from './chat_data_base';
 import { ChatMessageQueue } from './chat_message_queue';
-import { chatState } from './chat_state';
+import { leaveChat, openChatPage } from './chat_state';
 import { Chat } from './chat_widgets/chat';
 import { historyMessages } from './chat_widgets/history_messages';
 import { CustomPopupMenu, CustomPopupMenuController } from './custom_popup_menu/custom_popup_menu';
@@ -20,7 +16,7 @@ export interface ChatDevPageProps {
   partnerId: string;
 }
 
-const openChat = () => [...(stores.user.chatMessages as unknown as ChatViewMessage[])];
+const openChat = () => [...stores.user.chatMessages];
 
 export function ChatDevPage({ partnerId }: ChatDevPageProps) {
   const user = stores.user;
@@ -44,8 +40,7 @@ export function ChatDevPage({ partnerId }: ChatDevPageProps) {
   useEffect(() => {
     const user = stores.user;
     let live = true;
-    chatState.chatPartnerId = partnerId;
-    void Global.prefs.setString('currentChatPartner', partnerId);
+    openChatPage(partnerId);
     ChatMessageQueue._user = me;
     (async () => {
       await ChatDataBase.initDataBase();
@@ -58,7 +53,7 @@ export function ChatDevPage({ partnerId }: ChatDevPageProps) {
       const history = historyMessages(await ChatDataBase.chatHistory(me.id, partnerId), me, partner);
       await ChatDataBase.markRead(me.id, partnerId);
       if (!live) return;
-      user.chatMessages = history as unknown as typeof user.chatMessages;
+      user.chatMessages = history;
       setMessages(openChat());
     })().catch((e: unknown) => {
       logger.warn('chat', 'history not loaded', e instanceof Error ? e.message : e);
@@ -66,8 +61,7 @@ export function ChatDevPage({ partnerId }: ChatDevPageProps) {
     });
     return () => {
       live = false;
-      chatState.chatPartnerId = '';
-      void Global.prefs.setString('currentChatPartner', '');
+      leaveChat();
       user.chatMessages = [];
     };
   }, [partnerId, me]);

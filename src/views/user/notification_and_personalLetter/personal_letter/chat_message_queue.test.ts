@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
 import type { FakeTransport } from '@/utils/fake_transport';
 import { fakeMqttClients } from '@/utils/message_queues/fake_mqtt';
@@ -8,6 +7,7 @@ import { envelope, me, message, payload, startChat, stopChat } from '../chat_tes
 import { getReceivedChatRecordList } from '../notification_utils';
 import { ChatDataBase } from './chat_data_base';
 import { ChatMessageQueue, maxPayloadBytes } from './chat_message_queue';
+import { openChatPage, sendFromOutside } from './chat_state';
 
 vi.mock('mqtt', async () => (await import('@/utils/message_queues/fake_mqtt')).fakeMqtt);
 const clients = fakeMqttClients;
@@ -35,8 +35,7 @@ const receive = async (over: Record<string, string> = {}) => {
 };
 
 async function openChat(partner: string) {
-  ChatMessageQueue.chatPartnerId = partner;
-  await Global.prefs.setString('currentChatPartner', partner);
+  openChatPage(partner);
 }
 
 describe('receiving', () => {
@@ -66,6 +65,14 @@ describe('receiving', () => {
     expect((await records()).map((r) => r.unread)).toEqual(['true']);
     expect(stores.user.chatMessages).toEqual([]);
     expect(stores.user.notReadPersonalLetterNotice).toBe(1);
+  });
+
+  it('a message of the partner a send from outside goes to is stored read, not counted, and not shown', async () => {
+    sendFromOutside('P');
+    await receive({ contentText: 'meanwhile' });
+    expect((await records()).map((r) => r.unread)).toEqual(['false']);
+    expect(stores.user.chatMessages).toEqual([]);
+    expect(stores.user.notReadPersonalLetterNotice).toBe(0);
   });
 
   it('the first message of a new sender makes its row with "1"; later ones add 1 each', async () => {
@@ -221,14 +228,13 @@ describe('sending', () => {
     ['a reply without createTime', { ...envelope, data: {} }],
   ])('%s stores and shows nothing and reports failure', async (_what, reply) => {
     net.on('POST /quellamarApi/message/saveChatRecord', reply);
-    ChatMessageQueue.chatPartnerId = 'R';
-    ChatMessageQueue.sentFromOutside = true;
+    sendFromOutside('R');
     pending();
     expect(await ChatMessageQueue.sendMsgFun('text')).toBe(false);
     expect(await ChatMessageQueue.sendLinkMsg('R', '1', 't', 'c', 'p', '1', 0, 0)).toBe(false);
     expect(await records()).toEqual([]);
     expect(stores.user.chatMessages).toEqual([]);
-    expect([ChatMessageQueue.chatPartnerId, ChatMessageQueue.sentFromOutside]).toEqual(['', false]);
+    expect([stores.user.openChatPartnerId, stores.user.openChat.status]).toEqual(['', 'none']);
   });
 
   it('overlapping sends each store their own message', async () => {

@@ -2,6 +2,7 @@
 // user's id; each message is stored, summarised on its partner's row, counted or shown in the open chat.
 // Sent: posted to the content API, which relays it; after the reply it is stored and shown here.
 
+import type { ChatAuthor, ChatViewMessage } from '@/beans/chat';
 import { getPersonalDataDto, saveChatRecord } from '@/services/content_api/chat';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
@@ -16,13 +17,9 @@ import {
   partnerSummary,
 } from '../notification_and_personalLetter_models/chat_msg_bean';
 import { BuildNewChatPartner } from '../notification_and_personalLetter_models/chat_replies';
-import type {
-  ChatAuthor,
-  ChatViewMessage,
-} from '../notification_and_personalLetter_models/chat_view_message';
 import { catchUpStart, getReceivedChatRecordList, initChatPartnerList } from '../notification_utils';
 import { ChatDataBase, parseCount } from './chat_data_base';
-import { chatState, clearSentFromOutside } from './chat_state';
+import { clearSentFromOutside, isOpenChat } from './chat_state';
 
 /** Larger payloads are no chat message; they are dropped unread. */
 export const maxPayloadBytes = 64 * 1024;
@@ -41,19 +38,6 @@ export class ChatMessageQueue {
   private static connecting = false;
   /** Received while the database could not be opened; stored, in arrival order, once it opens. */
   private static unstored: string[] = [];
-
-  static get chatPartnerId(): string {
-    return chatState.chatPartnerId;
-  }
-  static set chatPartnerId(id: string) {
-    chatState.chatPartnerId = id;
-  }
-  static get sentFromOutside(): boolean {
-    return chatState.sentFromOutside;
-  }
-  static set sentFromOutside(value: boolean) {
-    chatState.sentFromOutside = value;
-  }
 
   static initChatQueue(): void {
     void Global.prefs.setString('currentChatPartner', '');
@@ -159,7 +143,7 @@ export class ChatMessageQueue {
       return;
     }
     const sender = bean.senderUserId;
-    const open = sender === chatState.chatPartnerId;
+    const open = isOpenChat(sender);
     const rowId = await ChatDataBase.insertRecord({
       currentUserId: me,
       userId: sender,
@@ -174,7 +158,7 @@ export class ChatMessageQueue {
     void ChatMessageQueue.upDateUserList(bean).catch((e: unknown) =>
       logger.warn('chat', 'partner row not updated', reason(e)),
     );
-    if ((Global.prefs.getString('currentChatPartner') ?? '') !== '' && open) {
+    if (open && user.openChat.status === 'page') {
       const author = await ChatMessageQueue.authorOf(bean);
       if (author) {
         const message = ChatMessageQueue.liveMessage(bean, author, String(rowId));
@@ -271,7 +255,7 @@ export class ChatMessageQueue {
       // Another message of the same new partner made the row meanwhile: this one updates it.
     }
     await ChatDataBase.setLatest(me, sender, latestMsg, bean.createTime);
-    if (sender !== chatState.chatPartnerId) {
+    if (!isOpenChat(sender)) {
       const [count] = await ChatDataBase.readUnreadCount(me, sender);
       await ChatDataBase.setUnreadCount(me, sender, parseCount(count) + 1);
     }
@@ -283,7 +267,7 @@ export class ChatMessageQueue {
    * messages in flight arrive in any order. One of the same time goes above those already there.
    */
   static addMessage(message: ChatViewMessage): void {
-    const list = stores.user.chatMessages as unknown as ChatViewMessage[];
+    const list = stores.user.chatMessages;
     const at = list.findIndex((m) => m.createdAt <= message.createdAt);
     list.splice(at === -1 ? list.length : at, 0, message);
   }

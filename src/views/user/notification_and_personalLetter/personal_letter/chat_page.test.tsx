@@ -8,11 +8,9 @@ import { stores } from '@/store/stores';
 import type { FakeTransport } from '@/utils/fake_transport';
 import { showToast } from '@/utils/toast';
 import { envelope, personalData, startChat, stopChat } from '../chat_test_support';
-import type { ChatViewMessage } from '../notification_and_personalLetter_models/chat_view_message';
 import { getReceivedChatRecordList } from '../notification_utils';
 import { ChatDataBase, type ChatRecordValues } from './chat_data_base';
 import { ChatPage, markReadAlreadyByUserId } from './chat_page';
-import { chatState } from './chat_state';
 import { PersonalLetterList } from './personal_letter_list';
 
 vi.mock('@/utils/toast', async (original) => ({
@@ -85,7 +83,7 @@ function tap(el: HTMLElement) {
   fireEvent.pointerUp(el, { clientX: 10, clientY: 10, pointerId: 1 });
 }
 
-const open = () => stores.user.chatMessages as unknown as ChatViewMessage[];
+const open = () => stores.user.chatMessages;
 
 async function openChat(userId = 'P', nickName = 'nick P') {
   render(<NavigatorView />);
@@ -113,7 +111,7 @@ describe('the chat page', () => {
     stores.user.notReadPersonalLetterNotice = 5;
     await openChat('R', 'nick R');
     expect(Global.prefs.getString('currentChatPartner')).toBe('R');
-    expect(chatState.chatPartnerId).toBe('R');
+    expect(stores.user.openChatPartnerId).toBe('R');
     await waitFor(() => expect(open()).toHaveLength(6));
     const rows = await ChatDataBase.chatHistory('A', 'R');
     const byContent = new Map(rows.map((r) => [r.content, String(r.id)]));
@@ -220,8 +218,29 @@ describe('the chat page', () => {
     await openChat();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(Global.prefs.getString('currentChatPartner')).toBe('');
-    expect(chatState.chatPartnerId).toBe('');
+    expect(stores.user.openChatPartnerId).toBe('');
     expect(appNavigator.names).toHaveLength(1);
+  });
+
+  it('shows a long conversation whole, newest first, each message once', async () => {
+    const minute = (i: number) =>
+      `2024-03-05 ${String(8 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00.000`;
+    await ChatDataBase.insertRecords(
+      Array.from({ length: 150 }, (_, i) => row(0, { timeStamp: minute(i), content: `m${i}` })),
+    );
+    await openChat();
+    await waitFor(() => expect(open()).toHaveLength(150));
+    expect(open().map((m) => m.type === 'text' && m.text)).toEqual(
+      Array.from({ length: 150 }, (_, i) => `m${149 - i}`),
+    );
+  });
+
+  it('leaves no chat open when it closes without the back arrow, keeping the stored partner', async () => {
+    await openChat('R');
+    act(() => void appNavigator.pop());
+    await waitFor(() => expect(screen.queryByTestId('chat-page')).toBeNull());
+    expect(stores.user.openChatPartnerId).toBe('');
+    expect(Global.prefs.getString('currentChatPartner')).toBe('R');
   });
 
   it('offers to unfollow a mutual follow in its menu', async () => {
@@ -292,7 +311,7 @@ describe('the partner list', () => {
     stores.user.userList = [];
     act(() => void appNavigator.pop());
     await waitFor(() => expect(stores.user.userList).toHaveLength(1));
-    expect(chatState.chatPartnerId).toBe('');
+    expect(stores.user.openChatPartnerId).toBe('');
   });
 
   it('deletes a partner with its messages and lowers the counter by its count', async () => {

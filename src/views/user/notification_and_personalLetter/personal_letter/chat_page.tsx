@@ -2,6 +2,7 @@
 // reloaded after a return to the foreground or a regained network. The menu follows, blocks, reports
 // and opens the partner's settings.
 import { useEffect, useRef, useState } from 'react';
+import type { ChatAuthor, ChatViewMessage } from '@/beans/chat';
 import { Glyph } from '@/components/glyph';
 import { appLifecycle } from '@/platform/lifecycle';
 import { appNavigator, useRoute, useRouteArguments } from '@/router/navigator';
@@ -11,13 +12,9 @@ import { stores } from '@/store/stores';
 import { useStore, useStoreListener } from '@/store/use_store';
 import { logger } from '@/utils/logger';
 import { BuildNewChatPartner } from '../notification_and_personalLetter_models/chat_replies';
-import type {
-  ChatAuthor,
-  ChatViewMessage,
-} from '../notification_and_personalLetter_models/chat_view_message';
 import { ChatDataBase, ChatHeldElsewhere } from './chat_data_base';
 import { ChatElsewhereNotice, useChatHeldElsewhere } from './chat_elsewhere';
-import { chatState, openChatReload } from './chat_state';
+import { closeChat, leaveChat, openChatPage } from './chat_state';
 import { Chat } from './chat_widgets/chat';
 import { hourMinute } from './chat_widgets/chat_messages';
 import { historyMessages } from './chat_widgets/history_messages';
@@ -31,8 +28,12 @@ export interface ChatPageArgs {
 }
 
 const reloadDelayMs = 1000;
+/** Messages read before the first rows are drawn; the rest of the history follows them. */
+export const firstHistoryRows = 60;
+/** After the frame that draws what is there now. */
+const afterNextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 const reason = (e: unknown) => (e instanceof Error ? e.message : e);
-const openChat = () => [...(stores.user.chatMessages as unknown as ChatViewMessage[])];
+const openChat = () => [...stores.user.chatMessages];
 
 /** Lowers the unread counter by the partner's count, then marks the pair's messages read. */
 export async function markReadAlreadyByUserId(me: string, partner: string): Promise<void> {
@@ -53,12 +54,6 @@ export async function getRemarkName(partner: string, nickName: string): Promise<
   const reply = new BuildNewChatPartner(result.reply);
   const remark = reply.ok ? reply.fields.data.remark : '';
   stores.user.remarkName = remark !== '' ? remark : nickName;
-}
-
-/** Leaves no chat marked as open. */
-function leave(): void {
-  void Global.prefs.setString('currentChatPartner', '');
-  chatState.chatPartnerId = '';
 }
 
 export function ChatPage() {
@@ -90,22 +85,35 @@ export function ChatPage() {
     const u = stores.user;
     let open = true;
     const timers = new Set<ReturnType<typeof setTimeout>>();
-    void Global.prefs.setString('currentChatPartner', userId);
-    chatState.chatPartnerId = userId;
+    openChatPage(userId, () => {
+      if (open) void loadMessages();
+    });
     u.remarkName = nickName;
     const partner: ChatAuthor = { id: userId, firstName: nickName, imageUrl: picture };
 
+    let loads = 0;
     // Loads that overlap leave one copy of each message: each empties the list when its query returns.
+    // The newest rows come first, so a long conversation opens as fast as a short one; the whole history
+    // (with anything stored meanwhile) replaces them once they are drawn, unless a newer load began.
     const loadMessages = async () => {
+      const load = ++loads;
       u.chatMessages = [];
       void markReadAlreadyByUserId(myUserId, userId).catch((e: unknown) =>
         logger.warn('chat', 'not marked read', reason(e)),
       );
       try {
         await ChatDataBase.initDataBase();
-        const rows = await ChatDataBase.chatHistory(myUserId, userId);
+        const newest = await ChatDataBase.newestHistory(myUserId, userId, firstHistoryRows);
         if (!open) return;
-        u.chatMessages = historyMessages(rows, me, partner) as unknown as typeof u.chatMessages;
+        u.chatMessages = historyMessages(newest, me, partner);
+        if (newest.length === firstHistoryRows) {
+          setMessages(openChat());
+          await afterNextFrame();
+          if (!open || load !== loads) return;
+          const rows = await ChatDataBase.chatHistory(myUserId, userId);
+          if (!open || load !== loads) return;
+          u.chatMessages = historyMessages(rows, me, partner);
+        }
       } catch (e) {
         // Another tab has the history: the notice shows instead, until this tab takes it over.
         if (e instanceof ChatHeldElsewhere) return;
@@ -130,12 +138,9 @@ export function ChatPage() {
     const stopNetwork = Global.connectivity.onChange((type) => {
       if (type !== 'none') later();
     });
-    openChatReload.current = (id) => {
-      if (id === userId && open) void loadMessages();
-    };
     // The system back resets the open chat the way the back arrow does, then lets the page close.
     const stopBack = appNavigator.addBackHandler(() => {
-      if (appNavigator.top?.settings === route) leave();
+      if (appNavigator.top?.settings === route) leaveChat();
       return false;
     });
     return () => {
@@ -144,8 +149,7 @@ export function ChatPage() {
       stopLifecycle();
       stopNetwork();
       stopBack();
-      if (openChatReload.current) openChatReload.current = null;
-      chatState.chatPartnerId = '';
+      closeChat();
       u.chatMessages = [];
     };
   }, [userId, nickName, picture, myUserId, me, route]);
@@ -156,7 +160,7 @@ export function ChatPage() {
   }, [elsewhere]);
 
   const back = () => {
-    leave();
+    leaveChat();
     appNavigator.pop();
   };
 

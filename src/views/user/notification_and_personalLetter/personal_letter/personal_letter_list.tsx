@@ -1,6 +1,7 @@
 // "私信": one row per chat partner, pinned partners first. A tap opens the chat after the mutual
 // blacklist check; a long press pins, unpins or deletes the partner.
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import type { PartnerRow } from '@/beans/chat';
 import { NetImage } from '@/components/net_image';
 import { appNavigator } from '@/router/navigator';
 import { getPersonalDataDto } from '@/services/content_api/chat';
@@ -12,9 +13,9 @@ import { showToast } from '@/utils/toast';
 import { parseCreateTime } from '../notification_and_personalLetter_models/chat_msg_bean';
 import { BuildNewChatPartner } from '../notification_and_personalLetter_models/chat_replies';
 import { initChatPartnerList } from '../notification_utils';
-import { ChatDataBase, type PartnerRow } from './chat_data_base';
+import { ChatDataBase } from './chat_data_base';
 import { ChatElsewhereNotice, useChatHeldElsewhere } from './chat_elsewhere';
-import { chatState } from './chat_state';
+import { closeChat } from './chat_state';
 import { CustomPopupMenu, CustomPopupMenuController } from './custom_popup_menu/custom_popup_menu';
 import { RelativeDateFormat } from './util';
 
@@ -61,7 +62,7 @@ export async function openChatPage(partnerId: string, name: string, avatar: stri
   }
   const closed = appNavigator.pushNamed('chatPage', { userId: partnerId, nickName, picture });
   void closed.then(() => {
-    chatState.chatPartnerId = '';
+    closeChat();
     void initChatPartnerList();
   });
   return true;
@@ -236,7 +237,7 @@ export function PersonalLetterList({ scrollController, onPartnerDeleted }: Perso
     }
   };
 
-  const rows = user.userList as unknown as PartnerRow[];
+  const rows = user.userList;
   return (
     <div
       className="q-light"

@@ -1,10 +1,7 @@
 // One conversation: the message list above the input bar, or "暂无聊天记录" while there is nothing,
 // and the picture viewer over both.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type {
-  ChatAuthor,
-  ChatViewMessage,
-} from '../../notification_and_personalLetter_models/chat_view_message';
+import type { ChatAuthor, ChatViewMessage } from '@/beans/chat';
 import { InheritedUser } from './chat_context';
 import { Input, type InputHandle } from './chat_input';
 import { ChatList } from './chat_list';

@@ -1,6 +1,6 @@
 // What the rows find around them: the signed-in user as the author of own messages.
 import { createContext, useContext } from 'react';
-import type { ChatAuthor } from '../../notification_and_personalLetter_models/chat_view_message';
+import type { ChatAuthor } from '@/beans/chat';
 
 export const InheritedUser = createContext<ChatAuthor>({ id: '' });
 

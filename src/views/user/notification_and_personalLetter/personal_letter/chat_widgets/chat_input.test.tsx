@@ -8,7 +8,7 @@ import { stores } from '@/store/stores';
 import type { FakeTransport } from '@/utils/fake_transport';
 import { showToast } from '@/utils/toast';
 import { envelope, startChat, stopChat } from '../../chat_test_support';
-import { chatState } from '../chat_state';
+import { openChatPage } from '../chat_state';
 import { Input, sendPicture } from './chat_input';
 
 vi.mock('@/utils/toast', async (original) => ({
@@ -23,7 +23,7 @@ let net: FakeTransport;
 beforeEach(async () => {
   net = await startChat();
   setFreshClientAdapter(net.adapter);
-  chatState.chatPartnerId = 'P';
+  openChatPage('P');
   net.on(save, { ...envelope, data: { createTime: '2025-06-11 09:00:00.000' } });
   vi.mocked(showToast).mockClear();
 });

@@ -12,7 +12,6 @@ import { stores } from '@/store/stores';
 import { showToast, ToastMode } from '@/utils/toast';
 import { createTimeText } from '../../notification_and_personalLetter_models/chat_msg_bean';
 import { ChatMessageQueue } from '../chat_message_queue';
-import { chatState } from '../chat_state';
 import { chatEmojiConfig, type EmojiItem } from '../emoji/src/emoji_models';
 import { MyEmojiPicker } from '../emoji/src/my_emoji_picker';
 import { cutToLength, maxPictureBytes, withoutLastCharacter } from './input_text';
@@ -30,7 +29,7 @@ function fillPending(contentText: string, type: 'text' | 'image'): void {
   const user = stores.user;
   user.pendingChatMessage = {
     senderUserId: user.userId,
-    receiverUserId: chatState.chatPartnerId,
+    receiverUserId: user.openChatPartnerId,
     contentText,
     type,
     createTime: createTimeText(),

@@ -5,13 +5,15 @@ import { Component, memo, type ReactNode, useEffect, useLayoutEffect, useRef, us
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { logger } from '@/utils/logger';
 import type { ChatItem } from './chat_messages';
-import { diffRows, type ListRow, shouldScrollToNewest, stillRows } from './list_diff';
+import { diffRows, grewAtOldestEnd, type ListRow, shouldScrollToNewest, stillRows } from './list_diff';
 import { listTopPx, useListMoves } from './list_moves';
 
 /** How long a row takes to grow in or shrink away. */
 export const rowAnimationMs = 300;
 /** Wait before the list follows the user's own new message. */
 export const scrollDelayMs = 100;
+/** The list's index of its oldest row at the start; it goes down by each batch of older rows added. */
+const firstRowIndex = 2 ** 30;
 
 export interface ChatListProps {
   /** Newest first. */
@@ -53,6 +55,7 @@ export function ChatList({ items, itemBuilder, userId }: ChatListProps) {
   const scroller = useRef<HTMLElement | null>(null);
   const { attach, mayMove, glideToNewestEnd } = useListMoves(list);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [firstIndex, setFirstIndex] = useState(firstRowIndex);
 
   useEffect(() => {
     const pending = timers.current;
@@ -64,6 +67,13 @@ export function ChatList({ items, itemBuilder, userId }: ChatListProps) {
   useLayoutEffect(() => {
     const previous = oldData.current;
     if (previous === items) return;
+    oldData.current = items;
+    // Older rows added above keep the rows on screen where they are, and nothing animates or moves.
+    if (grewAtOldestEnd(previous, items)) {
+      setFirstIndex((first) => first - (items.length - previous.length));
+      setRows(stillRows(items));
+      return;
+    }
     setRows(diffRows(previous, items));
     // New rows at the newest end are followed there.
     mayMove();
@@ -74,7 +84,6 @@ export function ChatList({ items, itemBuilder, userId }: ChatListProps) {
     } catch {
       // No scroll then.
     }
-    oldData.current = items;
     later(timers.current, rowAnimationMs, () => {
       if (oldData.current === items) setRows(stillRows(items));
     });
@@ -88,6 +97,7 @@ export function ChatList({ items, itemBuilder, userId }: ChatListProps) {
       data-testid="chat-list"
       style={{ height: '100%' }}
       data={shown}
+      firstItemIndex={firstIndex}
       alignToBottom
       // Opens at its newest end once; nothing moves it there again but the user's own new message.
       initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
@@ -105,7 +115,9 @@ export function ChatList({ items, itemBuilder, userId }: ChatListProps) {
       overscan={{ main: 1800, reverse: 300 }}
       skipAnimationFrameInResizeObserver
       components={{ Header: ListTop, Footer: ListBottom }}
-      itemContent={(i, row) => <ListItem row={row} index={shown.length - 1 - i} itemBuilder={itemBuilder} />}
+      itemContent={(i, row) => (
+        <ListItem row={row} index={shown.length - 1 - (i - firstIndex)} itemBuilder={itemBuilder} />
+      )}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatViewMessage } from '../../notification_and_personalLetter_models/chat_view_message';
+import type { ChatViewMessage } from '@/beans/chat';
 import {
   type ChatItem,
   calculateChatMessages,

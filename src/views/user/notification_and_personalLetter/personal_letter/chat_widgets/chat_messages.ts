@@ -1,9 +1,6 @@
 // What the chat list draws: the messages with date headers and the gaps between message groups, and the
 // conversation's pictures for the viewer.
-import type {
-  ChatAuthor,
-  ChatViewMessage,
-} from '../../notification_and_personalLetter_models/chat_view_message';
+import type { ChatAuthor, ChatViewMessage } from '@/beans/chat';
 
 export const groupWindowMs = 60_000;
 export const headerGapMs = 900_000;

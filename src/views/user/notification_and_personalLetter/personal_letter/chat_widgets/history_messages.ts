@@ -1,15 +1,13 @@
 // Stored rows of one conversation as the chat view draws them; a row whose time or card does not
 // parse is left out, the others show.
+
+import type { ChatAuthor, ChatViewMessage } from '@/beans/chat';
 import { logger } from '@/utils/logger';
 import {
   ChatRecordBean,
   linkCard,
   parseCreateTime,
 } from '../../notification_and_personalLetter_models/chat_msg_bean';
-import type {
-  ChatAuthor,
-  ChatViewMessage,
-} from '../../notification_and_personalLetter_models/chat_view_message';
 import type { ChatRecordRow } from '../chat_data_base';
 
 /** Newest first, as the rows come from the database. */

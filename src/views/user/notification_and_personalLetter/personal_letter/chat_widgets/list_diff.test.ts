@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatViewMessage } from '../../notification_and_personalLetter_models/chat_view_message';
+import type { ChatViewMessage } from '@/beans/chat';
 import { calculateChatMessages, hourMinute } from './chat_messages';
-import { diffRows, shouldScrollToNewest } from './list_diff';
+import { diffRows, grewAtOldestEnd, shouldScrollToNewest } from './list_diff';
 
 const now = new Date(2025, 5, 11, 12, 0);
 const me = { id: 'me' };
@@ -49,5 +49,26 @@ describe('shouldScrollToNewest', () => {
     ['fewer than two items', [], false],
   ])('%s: %s', (_what, after, scroll) => {
     expect(shouldScrollToNewest(before, after, 'me')).toBe(scroll);
+  });
+});
+
+describe('grewAtOldestEnd', () => {
+  const shown = items([msg('c', 20), msg('b', 10, partner)]);
+  it.each([
+    ['older messages above', items([msg('c', 20), msg('b', 10, partner), msg('a', 0, partner)]), true],
+    [
+      'an older message of the same group',
+      items([msg('c', 20), msg('b', 10, partner), msg('a', 9, partner)]),
+      true,
+    ],
+    ['a new message at the newest end', items([msg('d', 30), msg('c', 20), msg('b', 10, partner)]), false],
+    ['one message in place of another', items([msg('x', 20), msg('b', 10, partner), msg('a', 0)]), false],
+    ['the same items', items([msg('c', 20), msg('b', 10, partner)]), false],
+  ])('%s: %s', (_what, after, grew) => {
+    expect(grewAtOldestEnd(shown, after)).toBe(grew);
+  });
+
+  it('never holds for a list that was empty', () => {
+    expect(grewAtOldestEnd([], shown)).toBe(false);
   });
 });

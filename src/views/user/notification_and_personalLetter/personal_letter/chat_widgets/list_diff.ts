@@ -33,6 +33,16 @@ export function diffRows(previous: readonly ChatItem[], next: readonly ChatItem[
   return rows;
 }
 
+/**
+ * Whether `next` is `previous` with older items added at its oldest end (the rest of the history came):
+ * every item of `previous` is where it was but its oldest, the header that stood above its oldest message.
+ */
+export function grewAtOldestEnd(previous: readonly ChatItem[], next: readonly ChatItem[]): boolean {
+  if (previous.length === 0 || next.length <= previous.length) return false;
+  for (let i = 0; i < previous.length - 1; i++) if (!sameItem(previous[i]!, next[i]!)) return false;
+  return true;
+}
+
 function sameMessage(a: ChatItem | undefined, b: ChatItem | undefined): boolean | null {
   if (a?.kind !== 'message' || b?.kind !== 'message') return null;
   return JSON.stringify(a.message) === JSON.stringify(b.message);

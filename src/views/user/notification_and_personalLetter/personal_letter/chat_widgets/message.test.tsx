@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ChatViewMessage } from '../../notification_and_personalLetter_models/chat_view_message';
+import type { ChatViewMessage } from '@/beans/chat';
 import { Chat } from './chat';
 import { InheritedUser } from './chat_context';
 import { Message } from './message';

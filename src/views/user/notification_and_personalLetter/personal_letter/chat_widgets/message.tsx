@@ -1,11 +1,11 @@
 // One row of the chat: the partner's avatar at the left or the user's at the right, and between them
 // a text bubble, a picture bubble or a shared-content card.
 import { type CSSProperties, useEffect, useState } from 'react';
+import type { ChatViewMessage } from '@/beans/chat';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
 import { useStore } from '@/store/use_store';
 import { resolveImageUrl } from '@/utils/image_url';
-import type { ChatViewMessage } from '../../notification_and_personalLetter_models/chat_view_message';
 import { useChatUser } from './chat_context';
 import { messageJumpTo } from './message_jump';
 import { avatarInitial, drawnAsPicture, formatBytes, getUserAvatarNameColor } from './message_utils';

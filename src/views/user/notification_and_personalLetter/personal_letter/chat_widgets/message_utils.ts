@@ -1,5 +1,5 @@
 // Small pieces the message rows share: sizes as text, the author's shown name and avatar colour.
-import type { ChatAuthor } from '../../notification_and_personalLetter_models/chat_view_message';
+import type { ChatAuthor } from '@/beans/chat';
 
 const units = ['B', 'kB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
 
