@@ -15,6 +15,8 @@ import {
   serviceUrl,
   signInBySms,
   startSettled,
+  toast,
+  top,
   until,
 } from './support';
 
@@ -40,9 +42,7 @@ const push = (page: Page, name: string, args?: unknown) =>
     [name, args],
   );
 
-const top = (page: Page) => page.locator('.q-route').last();
 const post = (page: Page, infoId: string) => top(page).locator(`[data-info-id="${infoId}"]`);
-const toast = (page: Page, text: string) => page.locator('[data-toast]', { hasText: text }).first().waitFor();
 
 async function asked(path: string): Promise<number> {
   return (await service.log()).filter((e) => e.path.endsWith(path)).length;

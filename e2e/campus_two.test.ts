@@ -13,6 +13,7 @@ import {
   routeNames,
   service,
   testFetch,
+  top,
   until,
 } from './support';
 
@@ -26,7 +27,6 @@ async function open(userId: string): Promise<OpenedApp> {
   return app;
 }
 
-const top = (page: Page) => page.locator('.q-route').last();
 const onTop = (page: Page, name: string) =>
   until(`${name} on top`, async () => (await routeNames(page)).at(-1) === name);
 const push = (page: Page, name: string, args?: unknown) =>

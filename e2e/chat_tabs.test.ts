@@ -7,7 +7,7 @@ import { expect, it } from 'vitest';
 import { chatPhone, subscribed } from './chat_support';
 import { clientUrl, flowApps, until } from './support';
 
-const opened = flowApps('chat_tabs');
+flowApps('chat_tabs');
 const A = '10001';
 const B = '10002';
 
@@ -31,7 +31,6 @@ async function openList(page: Page): Promise<void> {
 
 it('a second tab says chat works in one tab at a time, then takes the chat over when the first closes', async () => {
   const first = await chatPhone(A, '1700000000461');
-  opened.push(first);
   await until('the first tab subscribed', async () => (await subscribed(A)) >= 1);
   await first.page.evaluate((b) => window.__quellamarTest!.chat.seedConversation(b, 6), B);
   expect(await send(first.page, '第一个标签页')).toBe(true);
@@ -41,7 +40,7 @@ it('a second tab says chat works in one tab at a time, then takes the chat over 
   await first.page.getByTestId('partner-row').first().waitFor({ timeout: 10000 });
 
   const second = await first.context.newPage();
-  await second.goto(new URL('/?e2e=1', clientUrl).toString());
+  await second.goto(new URL('/', clientUrl).toString());
   await ready(second);
   await openList(second);
   const notice = second.getByTestId('chat-elsewhere');

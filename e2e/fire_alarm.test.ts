@@ -12,15 +12,14 @@ import {
   service,
   serviceUrl,
   signInBySms,
+  top,
   until,
 } from './support';
 
-const opened = flowApps();
+flowApps();
 
 async function openByLink(type: string, infoId: string, name: string): Promise<Page> {
-  const app = await openByAppLink(type, infoId, name);
-  opened.push(app);
-  return app.page;
+  return (await openByAppLink(type, infoId, name)).page;
 }
 
 const frameOf = (page: Page, name: string) =>
@@ -164,7 +163,7 @@ describe('special-topic map', () => {
     );
     expect(page.frames().filter((f) => f.url().includes('/web/SpecialTopicMap'))).toHaveLength(1);
     await topic.getByRole('button', { name: '分享' }).click();
-    await page.locator('.q-route').last().getByText('短信验证码登录').waitFor();
+    await top(page).getByText('短信验证码登录').waitFor();
     expect((await routeNames(page)).at(-1)).toBe('loginByMsgVerify');
   });
 });

@@ -1,7 +1,6 @@
 // The own homepage ("我的") and another user's homepage in the running app against the stand-in: the
 // tabs and their paging, an own tip hidden then deleted, a random avatar, follow, letter and block
 // from a comment, and a homepage closed to visitors.
-import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 import {
   appPageReady,
@@ -14,6 +13,7 @@ import {
   routeNames,
   service,
   serviceUrl,
+  toast,
   until,
 } from './support';
 
@@ -26,10 +26,6 @@ async function signedIn(userId: string, atGlobe = false): Promise<{ app: OpenedA
   const app = atGlobe ? await openAtGlobe({ storage }) : await openAtHome({ storage });
   opened.push(app);
   return { app, token };
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('[data-toast]', { hasText: text }).first().waitFor();
 }
 
 /** What the stand-in holds now, asked as `token`'s user. */

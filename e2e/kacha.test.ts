@@ -11,12 +11,13 @@ import {
   routeNames,
   service,
   testFetch,
+  toast,
+  top,
   until,
   waitForGlobe,
 } from './support';
 
 const opened: OpenedApp[] = [];
-const top = (page: Page) => page.locator('.q-route').last();
 
 beforeEach(() => service.reset());
 afterEach(async () => {
@@ -111,7 +112,7 @@ it('saving while signed out opens sign-in and saves nothing until the next tap',
   expect(downloads).toEqual([]);
 
   await top(page).getByRole('button', { name: '保存' }).click();
-  await page.locator('[data-toast]', { hasText: '保存成功' }).waitFor();
+  await toast(page, '保存成功');
   await until('the download', () => downloads.length === 1);
   expect(downloads[0]).toMatch(/^quellamar_kacha_\d+\.jpg$/);
 });

@@ -11,6 +11,8 @@ import {
   routeNames,
   service,
   storedPref,
+  toast,
+  top,
   until,
 } from './support';
 
@@ -24,7 +26,6 @@ async function start(): Promise<Page> {
 }
 
 const names = routeNames;
-const top = (page: Page) => page.locator('.q-route').last();
 const stored = storedPref;
 
 async function openSignIn(page: Page): Promise<void> {
@@ -52,10 +53,6 @@ async function backHomeSignedIn(page: Page, nickName: string): Promise<void> {
   await page.getByRole('button', { name: '我的' }).click();
   await page.getByTestId('my-page').getByText(nickName).waitFor();
   await expectScreenReadable(page, 'my page signed in');
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('[data-toast]', { hasText: text }).waitFor();
 }
 
 beforeEach(() => service.reset());

@@ -14,6 +14,7 @@ import {
   serviceUrl,
   signInBySms,
   testFetch,
+  toast,
   until,
 } from './support';
 
@@ -65,7 +66,6 @@ async function enrolledAt(userId: string, imei: string): Promise<Page> {
 const openShoot = (page: Page, type: string, id: string) =>
   deliverLink(page, `https://quellamar.invalid/app?type=${type}&infoId=${id}`);
 
-const toast = (page: Page, text: string) => page.locator('[data-toast]', { hasText: text }).waitFor();
 const bar = (page: Page) => page.getByTestId('quick-flash-home').locator('> div').first();
 
 it('enrols from the events square through sign-in, changes and cancels the enrolment', async () => {

@@ -12,12 +12,12 @@ import {
   service,
   serviceUrl,
   testFetch,
+  toast,
+  top,
   until,
 } from './support';
 
 const opened: OpenedApp[] = [];
-const top = (page: Page) => page.locator('.q-route').last();
-const toast = (page: Page, text: string) => page.locator('[data-toast]', { hasText: text }).waitFor();
 const imei = '1700000010001';
 
 async function signedIn(): Promise<{ page: Page; token: string }> {

@@ -20,13 +20,13 @@ import {
   service,
   serviceUrl,
   testFetch,
+  toast,
+  top,
   until,
 } from './support';
 
 const opened: OpenedApp[] = [];
 let cameraBrowser: Browser | null = null;
-const top = (page: Page) => page.locator('.q-route').last();
-const toast = (page: Page, text: string) => page.locator('[data-toast]', { hasText: text }).waitFor();
 
 beforeEach(() => service.reset());
 afterEach(async () => {

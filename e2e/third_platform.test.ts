@@ -10,6 +10,8 @@ import {
   routeNames,
   service,
   storedPref,
+  toast,
+  top,
   until,
 } from './support';
 
@@ -22,7 +24,6 @@ async function start(): Promise<Page> {
 }
 
 const names = routeNames;
-const top = (page: Page) => page.locator('.q-route').last();
 const stored = storedPref;
 
 async function backHomeSignedIn(page: Page, nickName: string): Promise<void> {
@@ -141,7 +142,7 @@ it('signs in by one-tap from the login gate, then shares a link to WeChat and he
   await expectScreenReadable(page, 'the WeChat share');
   await send.getByRole('button', { name: '发送' }).click();
   // The sheet's default callback answers "shareSuccess" with its message.
-  await page.locator('[data-toast]', { hasText: '分享成功' }).waitFor();
+  await toast(page, '分享成功');
 });
 
 it.each(platformCases)('a new $name user binds a phone by SMS code and is signed in with both', async (p) => {
