@@ -2,11 +2,10 @@
 // a frame and stickers are laid on, one sticker moved, the picture composed, uploaded and shown; saving
 // waits for sign-in; the place sheet asks the service once per text.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
-  type OpenedApp,
+  flowApps,
   openAtHome,
   routeNames,
   service,
@@ -17,17 +16,10 @@ import {
   waitForGlobe,
 } from './support';
 
-const opened: OpenedApp[] = [];
-
-beforeEach(() => service.reset());
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(() => closeBrowser());
+flowApps();
 
 async function openEditor(): Promise<Page> {
   const app = await openAtHome();
-  opened.push(app);
   const { page } = app;
   await waitForGlobe(page);
   await page.getByRole('button', { name: '咔嚓' }).click();

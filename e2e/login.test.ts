@@ -2,11 +2,10 @@
 // with the session kept over reloads and ended by a "-1" reply), password, registration, password
 // reset and the dial code.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
-  type OpenedApp,
+  flowApps,
   openAtHome,
   routeNames,
   service,
@@ -17,11 +16,10 @@ import {
 } from './support';
 
 const demoCode = '123456';
-const opened: OpenedApp[] = [];
+flowApps();
 
 async function start(): Promise<Page> {
   const app = await openAtHome();
-  opened.push(app);
   return app.page;
 }
 
@@ -54,12 +52,6 @@ async function backHomeSignedIn(page: Page, nickName: string): Promise<void> {
   await page.getByTestId('my-page').getByText(nickName).waitFor();
   await expectScreenReadable(page, 'my page signed in');
 }
-
-beforeEach(() => service.reset());
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(() => closeBrowser());
 
 it('signs in by SMS from the gate, keeps the session over a reload, and drops it when the service ends it', async () => {
   const page = await start();

@@ -259,7 +259,8 @@ export interface SignedInApp extends OpenedApp {
 /**
  * The app of user `userId` on device `imei`, signed in by a session the stand-in issues (or `token`,
  * one issued before), at the home as a returning user (with `at: 'globe'`, once the globe is ready).
- * `account` adds the account fields a sign-in stores (`true`: a demo user's); `storage` more preferences.
+ * `account` adds the account fields a sign-in stores (`true`: a demo user's); `storage` more preferences;
+ * `geolocation` grants the phone's position.
  */
 export async function signedIn(
   userId: string,
@@ -269,6 +270,7 @@ export async function signedIn(
     account?: true | { account: string; phone: string };
     token?: string;
     at?: 'home' | 'globe';
+    geolocation?: boolean;
   } = {},
 ): Promise<SignedInApp> {
   const token = opts.token ?? (await service.session(userId, imei));
@@ -276,7 +278,10 @@ export async function signedIn(
   if (opts.account && !fields) throw new Error(`no demo account ${userId}`);
   const account = fields ? { account: fields.account, prefix: '+86', phone: fields.phone } : {};
   const storage = { imei, token, userId, ...account, ...opts.storage };
-  const app = await (opts.at === 'globe' ? openAtGlobe : openAtHome)({ storage });
+  const app = await (opts.at === 'globe' ? openAtGlobe : openAtHome)({
+    storage,
+    geolocation: opts.geolocation,
+  });
   return Object.assign(app, { token });
 }
 
@@ -286,6 +291,13 @@ export const top = (page: Page) => page.locator('.q-route').last();
 /** Waits for a toast saying `text` (the first: a toast shown again may meet its predecessor still going). */
 export const toast = (page: Page, text: string) =>
   page.locator('[data-toast]', { hasText: text }).first().waitFor();
+
+/** Opens route `name` with `args` as data from outside (a link, a notice) would. */
+export const pushRoute = (page: Page, name: string, args?: unknown) =>
+  page.evaluate(
+    ([n, a]) => void window.__quellamarTest!.navigator.pushNamedFromData(n as string, a),
+    [name, args],
+  );
 
 /** The route names of the navigator, bottom up. */
 export const routeNames = (page: Page) => page.evaluate(() => window.__quellamarTest!.navigator.names);
@@ -519,11 +531,16 @@ export async function openBubble(page: Page, type: string, infoId: string, name:
   await page.getByTestId(`app-${name}`).waitFor({ timeout: 10000 });
 }
 
-/** The app page at `path` once it has set up its page object `global`. */
-export async function appPageReady(page: Page, path: string, global = 'leaflet'): Promise<Frame> {
+/** The app page at `path` once it has set up its page object `global` (null: once it is there). */
+export async function appPageReady(
+  page: Page,
+  path: string,
+  global: string | null = 'leaflet',
+): Promise<Frame> {
   await until(`the ${path} page`, async () => {
     const f = appPageFrame(page, path);
-    return Boolean(f && (await f.evaluate((g) => Boolean((window as any)[g]), global).catch(() => false)));
+    if (!f || global === null) return Boolean(f);
+    return f.evaluate((g) => Boolean((window as any)[g]), global).catch(() => false);
   });
   return appPageFrame(page, path)!;
 }

@@ -1,11 +1,10 @@
 // One-tap and platform sign-in, phone binding and a platform share in the running app, with the
 // platforms played by their simulators and the stand-in service behind them.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
-  type OpenedApp,
+  flowApps,
   openAtHome,
   routeNames,
   service,
@@ -15,11 +14,10 @@ import {
   until,
 } from './support';
 
-const opened: OpenedApp[] = [];
+flowApps();
 
 async function start(): Promise<Page> {
   const app = await openAtHome();
-  opened.push(app);
   return app.page;
 }
 
@@ -104,12 +102,6 @@ async function platformSignIn(page: Page, p: PlatformCase, account: string): Pro
   // A new platform account: one-tap binding cannot start in this build, so the SMS binding opens.
   await top(page).getByText('绑定手机号').waitFor();
 }
-
-beforeEach(() => service.reset());
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(() => closeBrowser());
 
 it('signs in by one-tap from the login gate, then shares a link to WeChat and hears "shareSuccess"', async () => {
   const page = await start();
