@@ -118,6 +118,7 @@ export function flowApps(shots?: string, opts: { reset?: 'each' | 'once' } = {})
     inTest = false;
     if (shots && ctx.task.result?.state === 'fail')
       for (const [i, app] of [...testApps, ...fileApps].entries()) {
+        if (app.page.isClosed()) continue;
         const path = failureShotPath(`${shots}_${i}_${ctx.task.name}`);
         await app.page.screenshot({ path });
         console.log(`failure screenshot: ${path}`);
