@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { connectAsync } from 'mqtt';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { chatPhone, subscribed } from './chat_support';
+import { chatPhone, chatReady, subscribed } from './chat_support';
 import { expectScreenReadable, flowApps, service, serviceUrl, until } from './support';
 
 flowApps('chat', { reset: 'once' });
@@ -17,7 +17,6 @@ interface Row {
   unread: string;
 }
 
-const hook = (page: Page) => page.evaluate(() => Boolean(window.__quellamarTest?.chat));
 const dump = (page: Page) =>
   page.evaluate(() => window.__quellamarTest!.chat.dump()) as Promise<{
     records: Row[];
@@ -56,8 +55,7 @@ it("A's message reaches B's database and dot once, across a reload and a broker 
 
   // A reload keeps the one row; its catch-up brings nothing twice.
   await b.page.reload();
-  await b.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  await until('the test hook after reload', () => hook(b.page));
+  await chatReady(b.page);
   await until('B subscribed again', async () => (await subscribed('10002')) >= 2);
   await b.page.getByTestId('message-dot').waitFor({ timeout: 30000 });
   expect((await dump(b.page)).records).toHaveLength(1);

@@ -2,7 +2,7 @@
 // that goes away and comes back. Every message reaches the phone's database exactly once.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { chatPhone, subscribed } from './chat_support';
+import { chatPhone, chatReady, subscribed } from './chat_support';
 import { flowApps, service, serviceUrl, until } from './support';
 
 flowApps('chat_faults');
@@ -48,8 +48,7 @@ const expected = (prefix: string, count: number) =>
 
 async function reloaded(page: Page): Promise<void> {
   await page.reload();
-  await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  await until('the test hook after reload', () => page.evaluate(() => Boolean(window.__quellamarTest?.chat)));
+  await chatReady(page);
 }
 
 it('a reload during a stream on a slow link keeps every message, each once', async () => {

@@ -5,7 +5,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { chatPhone, subscribed } from './chat_support';
+import { chatPhone, chatReady, subscribed } from './chat_support';
 import { expectScreenReadable, flowApps, service, testFetch, touchHold, until } from './support';
 
 const opened = flowApps('chat_page');
@@ -162,8 +162,7 @@ it('A and B chat from the partner list: all kinds, badges, reloads, a broker res
     [b, A],
   ] as const) {
     await page.reload();
-    await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-    await until('the test hook', () => page.evaluate(() => Boolean(window.__quellamarTest?.chat)));
+    await chatReady(page);
     await openList(page);
     await until('the row back', async () => (await row(page, partner).count()) === 1);
     await openChatWith(page, partner);

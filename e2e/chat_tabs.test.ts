@@ -4,7 +4,7 @@
 // across a reload.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { chatPhone, subscribed } from './chat_support';
+import { chatPhone, chatReady, subscribed } from './chat_support';
 import { clientUrl, flowApps, until } from './support';
 
 flowApps('chat_tabs');
@@ -17,11 +17,6 @@ interface Dump {
 const dump = (page: Page) => page.evaluate(() => window.__quellamarTest!.chat.dump()) as Promise<Dump>;
 const send = (page: Page, text: string) =>
   page.evaluate(([to, t]) => window.__quellamarTest!.chat.send(to!, t!), [B, text]);
-
-async function ready(page: Page): Promise<void> {
-  await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  await until('the test hook', () => page.evaluate(() => Boolean(window.__quellamarTest?.chat)));
-}
 
 async function openList(page: Page): Promise<void> {
   await page.getByTestId('bottom-bar').getByText('消息', { exact: true }).click();
@@ -41,7 +36,7 @@ it('a second tab says chat works in one tab at a time, then takes the chat over 
 
   const second = await first.context.newPage();
   await second.goto(new URL('/', clientUrl).toString());
-  await ready(second);
+  await chatReady(second);
   await openList(second);
   const notice = second.getByTestId('chat-elsewhere');
   await notice.waitFor({ timeout: 10000 });
@@ -68,7 +63,7 @@ it('a second tab says chat works in one tab at a time, then takes the chat over 
 
   // A reload hands the database on to the reloaded page, not to a notice.
   await second.reload();
-  await ready(second);
+  await chatReady(second);
   await openList(second);
   await second.getByTestId('partner-row').first().waitFor({ timeout: 15000 });
   expect(await notice.count()).toBe(0);

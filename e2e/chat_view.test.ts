@@ -4,7 +4,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { chatPhone } from './chat_support';
+import { chatPhone, chatReady } from './chat_support';
 import {
   expectScreenReadable,
   flowApps,
@@ -180,10 +180,7 @@ it('picked emoji stay as recents across a reload', async () => {
   await until('recents stored', async () => ((await storedPref(app.page, 'recent')) ?? '') !== '');
 
   await app.page.reload();
-  await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  await until('the test hook after reload', () =>
-    app.page.evaluate(() => Boolean(window.__quellamarTest?.chat)),
-  );
+  await chatReady(app.page);
   await openChat(app.page);
   await app.page.getByTestId('chat-emoji-button').click();
   const recents = app.page.getByTestId('emoji-page-recent');
