@@ -1,24 +1,22 @@
 // The account page in the running app against the stand-in: platform binding through the WeChat
 // simulator, the phone change, both password changes and the cancellation of a fresh account.
-import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
+  flowApps,
   globeCalls,
   type OpenedApp,
-  openApp,
-  returningUser,
   routeNames,
   service,
   serviceUrl,
+  signedIn,
   storedPref,
+  toast,
+  top,
   until,
 } from './support';
 
-const opened: OpenedApp[] = [];
-const top = (page: Page) => page.locator('.q-route').last();
-const toast = (page: Page, text: string) => page.locator('[data-toast]', { hasText: text }).waitFor();
+flowApps();
 
 interface Account {
   userId: string;
@@ -38,32 +36,15 @@ const demo = {
  * `globeReady` the page opens once the globe page is ready, as a user would find it: the platform
  * kits start only then, and an authorisation before that is not heard.
  */
-async function signedIn(
+async function onAccountPage(
   a: Account,
   { token, globeReady = false }: { token?: string; globeReady?: boolean } = {},
 ): Promise<OpenedApp> {
-  const imei = `17000000${a.userId}`;
-  const session = token ?? (await service.session(a.userId, imei));
-  const app = await openApp({
-    path: '/?e2e=1',
-    storage: {
-      ...returningUser,
-      imei,
-      token: session,
-      userId: a.userId,
-      account: a.account,
-      prefix: '+86',
-      phone: a.phone,
-      wxId: a.wxId ?? '',
-      wxNick: a.wxNick ?? '',
-      qqId: '',
-      qqNick: '',
-      wbId: '',
-      wbNick: '',
-    },
+  const app = await signedIn(a.userId, `17000000${a.userId}`, {
+    token,
+    account: a,
+    storage: { wxId: a.wxId ?? '', wxNick: a.wxNick ?? '', qqId: '', qqNick: '', wbId: '', wbNick: '' },
   });
-  opened.push(app);
-  await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
   if (globeReady) {
     await until(
       'the globe page ready',
@@ -93,14 +74,8 @@ async function expectNoSecrets(app: OpenedApp, secrets: string[]): Promise<void>
   for (const s of secrets) expect(logged).not.toContain(s);
 }
 
-beforeEach(() => service.reset());
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(() => closeBrowser());
-
 it('unbinds WeChat, then binds another WeChat account through its app', async () => {
-  const app = await signedIn(demo.lin, { globeReady: true });
+  const app = await onAccountPage(demo.lin, { globeReady: true });
   const page = app.page;
   const wechat = top(page).locator('[data-platform="wx"]');
   await top(page).getByText('138****0001').waitFor();
@@ -129,7 +104,7 @@ it('unbinds WeChat, then binds another WeChat account through its app', async ()
 });
 
 it('changes the phone with a code and comes back with the new number masked', async () => {
-  const app = await signedIn(demo.zhou);
+  const app = await onAccountPage(demo.zhou);
   const page = app.page;
   await top(page).getByText('修改手机号').click();
   await top(page).getByLabel('请输入当前绑定手机号').fill('13800000002');
@@ -147,7 +122,7 @@ it('changes the phone with a code and comes back with the new number masked', as
 });
 
 it('a wrong old password is refused; the right one changes it for sign-in', async () => {
-  const app = await signedIn(demo.lin);
+  const app = await onAccountPage(demo.lin);
   const page = app.page;
   await page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('changePsdByOriginalPsd'));
   const form = top(page);
@@ -166,7 +141,7 @@ it('a wrong old password is refused; the right one changes it for sign-in', asyn
 });
 
 it('resets the password with a code to the bound phone', async () => {
-  const app = await signedIn(demo.zhou);
+  const app = await onAccountPage(demo.zhou);
   const page = app.page;
   const token = await storedPref(page, 'token');
   await top(page).getByText('修改密码').click();
@@ -200,7 +175,7 @@ it('cancels a fresh account: two taps, the code, "确定注销", signed out at h
     site: 'quellamar',
   });
   const account = { userId: fresh.data.userId, account: fresh.data.account, phone };
-  const app = await signedIn(account, { token: fresh.token });
+  const app = await onAccountPage(account, { token: fresh.token });
   const page = app.page;
   await top(page).getByText('注销账户').click();
   await top(page).getByText('将139****0099所绑定的账号注销').waitFor();

@@ -20,7 +20,7 @@ import {
   until,
 } from './support';
 
-const opened = flowApps('activities');
+flowApps('activities');
 
 async function signedIn(): Promise<Record<string, unknown>> {
   const imei = '1700000000350';
@@ -29,9 +29,7 @@ async function signedIn(): Promise<Record<string, unknown>> {
 }
 
 async function openByLink(type: string, infoId: string, route: string, storage = {}): Promise<Page> {
-  const app = await openByAppLink(type, infoId, route, storage);
-  opened.push(app);
-  return app.page;
+  return (await openByAppLink(type, infoId, route, storage)).page;
 }
 
 const frameOf = appPageFrame;

@@ -2,14 +2,13 @@
 // regenerating and stopping; the history with reopening and deleting; a hidden page stopping an
 // answer; the home entrance.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
+  flowApps,
   type OpenedApp,
-  openAtHome,
   routeNames,
-  service,
+  signedIn,
   testFetch,
   until,
 } from './support';
@@ -25,17 +24,11 @@ interface Cancel {
 }
 const cancels = async () => (await (await testFetch('/__test/ai_assistant/cancels')).json()) as Cancel[];
 
-beforeAll(async () => {
-  await service.reset();
-  const imei = '1700000000291';
-  const token = await service.session(userId, imei);
-  app = await openAtHome({ storage: { token, userId, imei } });
-  page = app.page;
-});
+flowApps('ai_assistant', { reset: 'once' });
 
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
+beforeAll(async () => {
+  app = await signedIn(userId, '1700000000291');
+  page = app.page;
 });
 
 /** As a module tile does: the module chosen, a fresh conversation, the page opened by name. */

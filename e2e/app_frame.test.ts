@@ -1,70 +1,34 @@
 // The hosted-layer apps in the running client against the stand-in: each opened from the globe's
 // data, its title, panel and buttons, and the exact page functions its stand-in page received; likes
 // counted at the stand-in, and a signed-out like that goes through sign-in and back to the app.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  appPageCalls,
+  appPageFrame,
+  appPageReady,
   expectScreenReadable,
   flowApps,
-  globeUrl,
-  openApp,
+  globeFrame,
+  openAtGlobe,
+  openBubble,
+  routeNames,
   service,
   serviceUrl,
   signInBySms,
   testFetch,
+  toast,
   until,
 } from './support';
 
-const opened = flowApps();
+flowApps();
 
-const globeOf = (page: Page) => page.frames().find((f) => f.url().startsWith(globeUrl));
-const appPageOf = (page: Page, name: string) =>
-  page.frames().find((f) => f.url().startsWith(`${serviceUrl}/web/${name}`));
-const names = (page: Page) =>
-  page.evaluate(() => (window as any).__quellamarTest.navigator.names as string[]);
-
-async function start(storage: Record<string, unknown> = {}): Promise<Page> {
-  const app = await openApp({
-    path: '/?e2e=1',
-    storage: { Guide_hasOpenApp: true, Guide_hasOpenGlobe: true, hasOpenAiPage: true, ...storage },
-  });
-  opened.push(app);
-  await until('the globe frame', () => globeOf(app.page) !== undefined, 30000);
-  await app.page.getByTestId('recommend-mode').waitFor({ timeout: 30000 });
-  await until(
-    'the globe page handed its layers',
-    async () => {
-      const fns = (await globeOf(app.page)!
-        .evaluate(() => ((window as any).mapboxgl?.__calls ?? []).map((c: { fn: string }) => c.fn))
-        .catch(() => [])) as string[];
-      return fns.includes('getLayerList');
-    },
-    45000,
-  );
-  return app.page;
-}
-
-/** The globe page tells the app that an item was tapped, as its bubbles do. */
-async function openFromGlobe(page: Page, type: string, infoId: string, name: string): Promise<void> {
-  await until('the globe answers', async () =>
-    Boolean(await globeOf(page)!.evaluate(() => typeof (window as any).OpenApps?.postMessage === 'function')),
-  );
-  await globeOf(page)!.evaluate(([t, id]) => (window as any).OpenApps.postMessage(`${t},${id}`), [
-    type,
-    infoId,
-  ] as const);
-  await page.getByTestId(`app-${name}`).waitFor({ timeout: 10000 });
-}
+const start = async (storage: Record<string, unknown> = {}) => (await openAtGlobe({ storage })).page;
 
 /** The page functions the stand-in page received, as "ns.fn(args)". */
 async function pageCalls(page: Page, name: string): Promise<string[]> {
-  const frame = appPageOf(page, name);
-  if (!frame) return [];
-  const calls = (await frame.evaluate(() => (window as any).__calls ?? []).catch(() => [])) as {
-    fn: string;
-    args: unknown[];
-  }[];
-  return calls.map((c) => `${c.fn}(${c.args.map((a) => JSON.stringify(a)).join(',')})`);
+  const frame = appPageFrame(page, name);
+  return frame ? appPageCalls(frame) : [];
 }
 
 async function untilCalls(page: Page, name: string, expected: string[]): Promise<void> {
@@ -73,16 +37,6 @@ async function untilCalls(page: Page, name: string, expected: string[]): Promise
     last = await pageCalls(page, name);
     return last.join(' ') === expected.join(' ');
   });
-}
-
-async function pageReady(page: Page, name: string, namespace: string): Promise<Frame> {
-  await until(`the ${name} page`, async () => {
-    const f = appPageOf(page, name);
-    return Boolean(
-      f && (await f.evaluate((ns) => Boolean((window as any)[ns]), namespace).catch(() => false)),
-    );
-  });
-  return appPageOf(page, name)!;
 }
 
 const clicks = async () =>
@@ -96,17 +50,17 @@ const button = (page: Page, name: string, label: string | RegExp) =>
 describe('hosted-layer apps', () => {
   it('drones: opened by its bubble, switches the layer, resets the view and shows the description', async () => {
     const page = await start();
-    await globeOf(page)!.evaluate(() => (window as any).mapboxgl.jumpTo(119.04, 29.6, 8));
+    await globeFrame(page)!.evaluate(() => (window as any).mapboxgl.jumpTo(119.04, 29.6, 8));
     await until('the drones bubble on the globe', async () =>
-      globeOf(page)!.evaluate(() =>
+      globeFrame(page)!.evaluate(() =>
         ((window as any).__globeTest.state().bubbles as string[]).includes('10023'),
       ),
     );
-    expect(await globeOf(page)!.evaluate(() => (window as any).__globeTest.tapBubble('10023'))).toBe(true);
+    expect(await globeFrame(page)!.evaluate(() => (window as any).__globeTest.tapBubble('10023'))).toBe(true);
     const drones = app(page, 'drones');
     await drones.getByText('千岛湖无人机航拍').waitFor({ timeout: 10000 });
-    await pageReady(page, 'Drones', 'leaflet');
-    expect(appPageOf(page, 'Drones')!.url()).toBe(`${serviceUrl}/web/Drones?infoId=10023&share=0`);
+    await appPageReady(page, 'Drones', 'leaflet');
+    expect(appPageFrame(page, 'Drones')!.url()).toBe(`${serviceUrl}/web/Drones?infoId=10023&share=0`);
     await drones.getByText('2024-04-18').waitFor();
     await drones.getByRole('button', { name: /影像信息/ }).click();
     await drones.getByText(/千岛湖由新安江水库蓄水形成/).waitFor();
@@ -129,10 +83,10 @@ describe('hosted-layer apps', () => {
 
   it('historical images: the page tells the detail and the period; cards, play and reset call the page', async () => {
     const page = await start();
-    await openFromGlobe(page, '22', '10007', 'historicalImages');
+    await openBubble(page, '22', '10007', 'historicalImages');
     const hist = app(page, 'historicalImages');
     await hist.getByText('漓江山水二十年变迁').waitFor({ timeout: 10000 });
-    const frame = await pageReady(page, 'HistoricalImages', 'HistoricalImages');
+    const frame = await appPageReady(page, 'HistoricalImages', 'HistoricalImages');
     expect(frame.url()).toBe(`${serviceUrl}/web/HistoricalImages?infoId=10007&index=0&share=0`);
     await hist.getByTestId('first-use-dot').waitFor();
     await hist.getByRole('button', { name: /多期影像切换/ }).click();
@@ -162,12 +116,12 @@ describe('hosted-layer apps', () => {
 
   it('layer comparison: the page detail fills the bar and the panel; the hint shows once', async () => {
     const page = await start();
-    await openFromGlobe(page, '16', '10012', 'layerCompare');
-    await page.locator('[data-toast]', { hasText: '上下拖动按钮，查看对比影像' }).waitFor();
+    await openBubble(page, '16', '10012', 'layerCompare');
+    await toast(page, '上下拖动按钮，查看对比影像');
     const compare = app(page, 'layerCompare');
     await compare.getByText('莫高窟与鸣沙山对比').waitFor({ timeout: 10000 });
     await compare.getByText('2019-08-09 / 2024-08-11').waitFor();
-    const frame = await pageReady(page, 'LayerCompare', 'AppPage');
+    const frame = await appPageReady(page, 'LayerCompare', 'AppPage');
     // A message that is not JSON, and one whose first field is not text, change nothing.
     await frame.evaluate(() => (window as any).__appPageTest.post('Detail', '{"simpleInfo":'));
     await frame.evaluate(() =>
@@ -189,11 +143,11 @@ describe('hosted-layer apps', () => {
 
   it('smart layer: the two buttons tell the page what was shown before the tap', async () => {
     const page = await start();
-    await openFromGlobe(page, '24', '10025', 'smartLayer');
+    await openBubble(page, '24', '10025', 'smartLayer');
     const smart = app(page, 'smartLayer');
     await smart.getByText('全国植被覆盖智能图层').waitFor({ timeout: 10000 });
     await expectScreenReadable(page, 'the smart layer');
-    await pageReady(page, 'SmartLayer', 'smartLayerInfo');
+    await appPageReady(page, 'SmartLayer', 'smartLayerInfo');
     expect(await button(page, 'smartLayer', '图层信息').getAttribute('aria-pressed')).toBe('true');
     await button(page, 'smartLayer', '图层信息').click();
     await button(page, 'smartLayer', '图层设置').click();
@@ -213,11 +167,11 @@ describe('hosted-layer apps', () => {
       path: '/quellamarApi/main-info/getTitleById',
       body: { status: 500, message: '图层暂不可用', data: null, token: '' },
     });
-    await openFromGlobe(page, '24', '10025', 'smartLayer');
+    await openBubble(page, '24', '10025', 'smartLayer');
     await app(page, 'smartLayer').getByText('图层暂不可用').waitFor({ timeout: 10000 });
     await expectScreenReadable(page, 'the smart layer without its title');
     await button(page, 'smartLayer', '返回').click();
-    await until('back at the home', async () => (await names(page)).join() === 'home');
+    await until('back at the home', async () => (await routeNames(page)).join() === 'home');
   });
 
   it.each([
@@ -225,16 +179,16 @@ describe('hosted-layer apps', () => {
     ['cesium3dTiles', '25', '10026', '上海陆家嘴三维实景', 'Cesium3dTiles?share=0&infoId=10026'],
   ])('%s shows the item page under the bar and the like column', async (name, type, infoId, title, path) => {
     const page = await start();
-    await openFromGlobe(page, type, infoId, name);
+    await openBubble(page, type, infoId, name);
     await app(page, name).getByText(title).waitFor({ timeout: 10000 });
     await until(
       'the item page',
-      () => appPageOf(page, path.split('?')[0]!)?.url() === `${serviceUrl}/web/${path}`,
+      () => appPageFrame(page, path.split('?')[0]!)?.url() === `${serviceUrl}/web/${path}`,
     );
     await app(page, name).getByTestId('like-comment-share').getByRole('button', { name: '点赞' }).waitFor();
     await expectScreenReadable(page, name);
     if (name === 'panorama') {
-      await page.locator('[data-toast]', { hasText: '移动或缩放可查看更多地理信息' }).waitFor();
+      await toast(page, '移动或缩放可查看更多地理信息');
     }
   });
 });
@@ -267,7 +221,7 @@ describe('the template app', () => {
 describe('likes', () => {
   it('signed out, a like opens sign-in, returns to the app with one reload, and then likes count', async () => {
     const page = await start();
-    await openFromGlobe(page, '20', '10023', 'drones');
+    await openBubble(page, '20', '10023', 'drones');
     const drones = app(page, 'drones');
     const column = drones.getByTestId('like-comment-share');
     await column.getByText('41').waitFor({ timeout: 10000 });
@@ -276,7 +230,7 @@ describe('likes', () => {
 
     await signInBySms(page);
 
-    await until('back on the app', async () => (await names(page)).join() === 'home,drones');
+    await until('back on the app', async () => (await routeNames(page)).join() === 'home,drones');
     const counts = async () =>
       (await service.log()).filter((e) => e.path === '/quellamarApi/main-info/getPZZCount');
     await until('the counts loaded again', async () => (await counts()).length === 2);

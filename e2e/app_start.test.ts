@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
+  flowApps,
   globeCalls,
   type OpenedApp,
   openApp,
@@ -12,13 +12,10 @@ import {
 
 let app: OpenedApp;
 
+flowApps('app_start', { reset: 'once' });
+
 beforeAll(async () => {
-  await service.reset();
   app = await openApp();
-});
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
 });
 
 it('starts, loads the globe page in the home and hears its Loaded', async () => {

@@ -1,7 +1,6 @@
 // The book quiz in the running client against the stand-in, opened by its app link: five answers to
 // the result card, the ranking with the own place marked and the record of the attempt; the quiz
 // entry with no attempts left; the book code from the scanner to the turning wallpaper reward.
-import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
   appPageReady,
@@ -13,11 +12,13 @@ import {
   service,
   serviceUrl,
   testFetch,
+  toast,
+  top,
   until,
 } from './support';
 
 const bookCode = '9787000000001';
-const opened = flowApps('book_quiz');
+flowApps('book_quiz');
 
 async function openQuizActivity(userId: string, imei: string) {
   const token = await service.session(userId, imei);
@@ -27,13 +28,9 @@ async function openQuizActivity(userId: string, imei: string) {
     userId,
     imei,
   });
-  opened.push(app);
   const frame = await appPageReady(app.page, 'SatelliteActivityTwo', 'satelliteActivityH5Two');
   return { page: app.page, frame, token };
 }
-
-const top = (page: Page) => page.locator('.q-route').last();
-const toast = (page: Page, text: string) => page.locator('[data-toast]', { hasText: text }).waitFor();
 
 interface Issued {
   attempts: { userId: string; questions: { question: string; correctAnswer: 'A' | 'B' | 'C' }[] }[];

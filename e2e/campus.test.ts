@@ -2,47 +2,39 @@
 // delete and report, a post's follow and comment, the heart's sign-in that reloads the post, the
 // activities opened by the app opener with join and share, and the school application.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { subscribed } from './chat_support';
 import {
-  closeBrowser,
   deliverLink,
   expectScreenReadable,
+  flowApps,
   type OpenedApp,
   openAtHome,
+  pushRoute,
   routeNames,
   service,
   serviceUrl,
+  signedIn,
   signInBySms,
   startSettled,
+  toast,
+  top,
   until,
 } from './support';
 
-const opened: OpenedApp[] = [];
+flowApps();
 
 async function open(userId?: string): Promise<OpenedApp> {
   const imei = `17000000401${userId?.slice(-2) ?? '00'}`;
-  const storage: Record<string, unknown> = { imei };
-  if (userId) Object.assign(storage, { token: await service.session(userId, imei), userId });
-  const app = await openAtHome({ storage });
-  opened.push(app);
+  if (!userId) return openAtHome({ storage: { imei } });
+  const app = await signedIn(userId, imei);
   // The campus home reloads its square on every change of the user store, so act once the start is done.
-  if (userId) {
-    await until('the chat subscribed', async () => (await subscribed(userId)) >= 1, 30000);
-    await startSettled(app.page);
-  }
+  await until('the chat subscribed', async () => (await subscribed(userId)) >= 1, 30000);
+  await startSettled(app.page);
   return app;
 }
 
-const push = (page: Page, name: string, args?: unknown) =>
-  page.evaluate(
-    ([n, a]) => void window.__quellamarTest!.navigator.pushNamedFromData(n as string, a),
-    [name, args],
-  );
-
-const top = (page: Page) => page.locator('.q-route').last();
 const post = (page: Page, infoId: string) => top(page).locator(`[data-info-id="${infoId}"]`);
-const toast = (page: Page, text: string) => page.locator('[data-toast]', { hasText: text }).first().waitFor();
 
 async function asked(path: string): Promise<number> {
   return (await service.log()).filter((e) => e.path.endsWith(path)).length;
@@ -57,7 +49,7 @@ async function stored(infoId: string, userId: string) {
 }
 
 async function openSquare(page: Page): Promise<void> {
-  await push(page, 'campusList');
+  await pushRoute(page, 'campusList');
   await top(page).getByTestId('school-card').nth(3).waitFor();
   await expectScreenReadable(page, 'the school list');
   await top(page).getByTestId('school-card').first().getByText('前往广场>').click();
@@ -78,12 +70,6 @@ const cutThumbs = (page: Page, infoId: string) =>
         );
       }).length;
     });
-
-beforeEach(() => service.reset());
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(() => closeBrowser());
 
 it('pages the square, likes and unlikes, deletes an own post and reports another', async () => {
   const { page } = await open('10001');

@@ -2,48 +2,31 @@
 // the album's cards, outline, name list and campus home; the shoot opened from an official notice; and a
 // post with a picture and a place picked on the position page, sent once however often it is tapped.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
   appPageCalls,
   appPageReady,
-  closeBrowser,
   expectScreenReadable,
-  type OpenedApp,
-  openAtHome,
+  flowApps,
+  pushRoute,
   routeNames,
   service,
+  signedIn,
   testFetch,
+  top,
   until,
 } from './support';
 
-const opened: OpenedApp[] = [];
+flowApps();
 
-async function open(userId: string): Promise<OpenedApp> {
-  const imei = `17000000402${userId.slice(-2)}`;
-  const token = await service.session(userId, imei);
-  const app = await openAtHome({ storage: { imei, token, userId } });
-  opened.push(app);
-  return app;
-}
+const open = (userId: string) => signedIn(userId, `17000000402${userId.slice(-2)}`);
 
-const top = (page: Page) => page.locator('.q-route').last();
 const onTop = (page: Page, name: string) =>
   until(`${name} on top`, async () => (await routeNames(page)).at(-1) === name);
-const push = (page: Page, name: string, args?: unknown) =>
-  page.evaluate(
-    ([n, a]) => void window.__quellamarTest!.navigator.pushNamedFromData(n as string, a),
-    [name, args],
-  );
-
-beforeEach(() => service.reset());
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(() => closeBrowser());
 
 it('opens the album from the school list: cards, outline, name list and campus home', async () => {
   const { page } = await open('10001');
-  await push(page, 'campusList');
+  await pushRoute(page, 'campusList');
   await top(page).getByTestId('school-card').first().getByText('查看详情').click();
   await page.getByTestId('app-campusImage').waitFor();
   const frame = await appPageReady(page, 'CampusImage', 'CampusImage');
@@ -125,7 +108,7 @@ const png = Buffer.from(
 
 it('posts text, a picture and a chosen place once, and the home shows the post first', async () => {
   const { page } = await open('10001');
-  await push(page, 'campusList');
+  await pushRoute(page, 'campusList');
   await top(page).getByTestId('school-card').first().getByText('前往广场>').click();
   await top(page).locator('[data-info-id="cp-001"]').waitFor();
   await top(page).getByRole('button', { name: '说点什么' }).click();

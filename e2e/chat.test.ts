@@ -4,16 +4,11 @@
 import dayjs from 'dayjs';
 import { connectAsync } from 'mqtt';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { chatPhone, subscribed } from './chat_support';
-import { closeBrowser, expectScreenReadable, type OpenedApp, service, serviceUrl, until } from './support';
+import { expect, it } from 'vitest';
+import { chatPhone, chatReady, subscribed } from './chat_support';
+import { expectScreenReadable, flowApps, service, serviceUrl, until } from './support';
 
-const opened: OpenedApp[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((a) => a.close()));
-});
-afterAll(closeBrowser);
-beforeAll(() => service.reset());
+flowApps('chat', { reset: 'once' });
 
 interface Row {
   senderUserId: string;
@@ -22,21 +17,15 @@ interface Row {
   unread: string;
 }
 
-const hook = (page: Page) => page.evaluate(() => Boolean(window.__quellamarTest?.chat));
 const dump = (page: Page) =>
   page.evaluate(() => window.__quellamarTest!.chat.dump()) as Promise<{
     records: Row[];
     partners: { userId: string; newMsgCount: string; latestMsg: string }[];
   }>;
-async function phone(userId: string, imei: string): Promise<OpenedApp> {
-  const app = await chatPhone(userId, imei);
-  opened.push(app);
-  return app;
-}
 
 it("A's message reaches B's database and dot once, across a reload and a broker restart", async () => {
-  const a = await phone('10001', '1700000000301');
-  const b = await phone('10002', '1700000000302');
+  const a = await chatPhone('10001', '1700000000301');
+  const b = await chatPhone('10002', '1700000000302');
   await until(
     'both chat topics subscribed',
     async () => (await subscribed('10001')) >= 1 && (await subscribed('10002')) >= 1,
@@ -66,8 +55,7 @@ it("A's message reaches B's database and dot once, across a reload and a broker 
 
   // A reload keeps the one row; its catch-up brings nothing twice.
   await b.page.reload();
-  await b.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  await until('the test hook after reload', () => hook(b.page));
+  await chatReady(b.page);
   await until('B subscribed again', async () => (await subscribed('10002')) >= 2);
   await b.page.getByTestId('message-dot').waitFor({ timeout: 30000 });
   expect((await dump(b.page)).records).toHaveLength(1);
@@ -87,7 +75,7 @@ it("A's message reaches B's database and dot once, across a reload and a broker 
 });
 
 it('a message the broker delivers twice is stored, listed and counted once', async () => {
-  const c = await phone('10003', '1700000000303');
+  const c = await chatPhone('10003', '1700000000303');
   await until('the chat topic subscribed', async () => (await subscribed('10003')) >= 1);
   const message = (contentText: string, createTime: string) =>
     JSON.stringify({ senderUserId: '10002', receiverUserId: '10003', contentText, type: 'text', createTime });

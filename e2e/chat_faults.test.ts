@@ -2,18 +2,12 @@
 // that goes away and comes back. Every message reaches the phone's database exactly once.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { chatPhone, subscribed } from './chat_support';
-import { flowApps, type OpenedApp, service, serviceUrl, until } from './support';
+import { chatPhone, chatReady, subscribed } from './chat_support';
+import { flowApps, service, serviceUrl, until } from './support';
 
-const opened = flowApps('chat_faults');
+flowApps('chat_faults');
 const A = '10001';
 const B = '10002';
-
-async function phone(userId: string, imei: string): Promise<OpenedApp> {
-  const app = await chatPhone(userId, imei);
-  opened.push(app);
-  return app;
-}
 
 /** The phone's link slowed to `latencyMs` each way (a 300 ms round trip is 150). */
 async function link(page: Page, latencyMs: number): Promise<void> {
@@ -54,12 +48,11 @@ const expected = (prefix: string, count: number) =>
 
 async function reloaded(page: Page): Promise<void> {
   await page.reload();
-  await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  await until('the test hook after reload', () => page.evaluate(() => Boolean(window.__quellamarTest?.chat)));
+  await chatReady(page);
 }
 
 it('a reload during a stream on a slow link keeps every message, each once', async () => {
-  const a = await phone(A, '1700000000701');
+  const a = await chatPhone(A, '1700000000701');
   await until('A subscribed', async () => (await subscribed(A)) >= 1, 30000);
   await link(a.page, 150);
   const send = await sender();
@@ -81,7 +74,7 @@ it('a reload during a stream on a slow link keeps every message, each once', asy
 });
 
 it('messages sent while the phone was offline arrive as soon as it is back, each once', async () => {
-  const a = await phone(A, '1700000000703');
+  const a = await chatPhone(A, '1700000000703');
   await until('A subscribed', async () => (await subscribed(A)) >= 1, 30000);
   const before = await subscribed(A);
   // The phone's network goes away (the browser says so, as a phone's system would).

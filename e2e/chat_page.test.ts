@@ -4,16 +4,11 @@
 // daily report limit.
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
-import { chatPhone, subscribed } from './chat_support';
-import { closeBrowser, expectScreenReadable, type OpenedApp, service, testFetch, until } from './support';
+import { expect, it } from 'vitest';
+import { chatPhone, chatReady, subscribed } from './chat_support';
+import { expectScreenReadable, flowApps, service, testFetch, touchHold, until } from './support';
 
-const opened: OpenedApp[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((a) => a.close()));
-});
-afterAll(closeBrowser);
-beforeEach(() => service.reset());
+const opened = flowApps('chat_page');
 
 const A = '10001';
 const B = '10002';
@@ -28,7 +23,6 @@ const unread = (page: Page) => page.evaluate(() => window.__quellamarTest!.chat.
 
 async function phone(userId: string, imei: string): Promise<Page> {
   const app = await chatPhone(userId, imei);
-  opened.push(app);
   await until(`${userId} subscribed`, async () => (await subscribed(userId)) >= 1);
   return app.page;
 }
@@ -61,14 +55,9 @@ async function send(page: Page, text: string): Promise<void> {
 
 async function longPress(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }],
-  });
+  const lift = await touchHold(page, [box.x + box.width / 2, box.y + box.height / 2]);
   await page.getByTestId('partner-menu').waitFor({ timeout: 3000 });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await lift();
 }
 
 /** The open chat's messages (the list draws only those in view), newest first. */
@@ -173,8 +162,7 @@ it('A and B chat from the partner list: all kinds, badges, reloads, a broker res
     [b, A],
   ] as const) {
     await page.reload();
-    await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-    await until('the test hook', () => page.evaluate(() => Boolean(window.__quellamarTest?.chat)));
+    await chatReady(page);
     await openList(page);
     await until('the row back', async () => (await row(page, partner).count()) === 1);
     await openChatWith(page, partner);

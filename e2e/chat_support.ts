@@ -1,6 +1,7 @@
-// What the chat flows share: a phone signed in as a demo user with its chat started, and the broker's
-// count of subscriptions to a topic.
-import { type OpenedApp, openApp, returningUser, service, until } from './support';
+// What the chat flows share: a phone signed in as a demo user with its chat started (again after a
+// reload), and the broker's count of subscriptions to a topic.
+import type { Page } from 'playwright-core';
+import { type SignedInApp, service, signedIn, until } from './support';
 
 export const subscribed = async (topic: string) =>
   ((await service.mqtt()) as { subscriptions: { topic: string }[] }).subscriptions.filter(
@@ -8,13 +9,18 @@ export const subscribed = async (topic: string) =>
   ).length;
 
 /** The app of `userId` on device `imei`, at the home once its chat test hook is there. */
-export async function chatPhone(userId: string, imei: string): Promise<OpenedApp> {
-  const token = await service.session(userId, imei);
-  const app = await openApp({
-    path: '/?e2e=1',
-    storage: { ...returningUser, message_red_spot: true, token, userId, imei },
-  });
-  await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  await until('the test hook', () => app.page.evaluate(() => Boolean(window.__quellamarTest?.chat)));
+export async function chatPhone(
+  userId: string,
+  imei: string,
+  storage: Record<string, unknown> = { message_red_spot: true },
+): Promise<SignedInApp> {
+  const app = await signedIn(userId, imei, { storage });
+  await chatReady(app.page);
   return app;
+}
+
+/** Waits for the home's bottom bar and the chat test hook, as after a start or a reload. */
+export async function chatReady(page: Page): Promise<void> {
+  await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
+  await until('the chat test hook', () => page.evaluate(() => Boolean(window.__quellamarTest?.chat)));
 }

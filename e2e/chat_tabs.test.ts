@@ -4,10 +4,10 @@
 // across a reload.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { chatPhone, subscribed } from './chat_support';
+import { chatPhone, chatReady, subscribed } from './chat_support';
 import { clientUrl, flowApps, until } from './support';
 
-const opened = flowApps('chat_tabs');
+flowApps('chat_tabs');
 const A = '10001';
 const B = '10002';
 
@@ -18,11 +18,6 @@ const dump = (page: Page) => page.evaluate(() => window.__quellamarTest!.chat.du
 const send = (page: Page, text: string) =>
   page.evaluate(([to, t]) => window.__quellamarTest!.chat.send(to!, t!), [B, text]);
 
-async function ready(page: Page): Promise<void> {
-  await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  await until('the test hook', () => page.evaluate(() => Boolean(window.__quellamarTest?.chat)));
-}
-
 async function openList(page: Page): Promise<void> {
   await page.getByTestId('bottom-bar').getByText('消息', { exact: true }).click();
   await page.getByRole('tab', { name: /私信/ }).click();
@@ -31,7 +26,6 @@ async function openList(page: Page): Promise<void> {
 
 it('a second tab says chat works in one tab at a time, then takes the chat over when the first closes', async () => {
   const first = await chatPhone(A, '1700000000461');
-  opened.push(first);
   await until('the first tab subscribed', async () => (await subscribed(A)) >= 1);
   await first.page.evaluate((b) => window.__quellamarTest!.chat.seedConversation(b, 6), B);
   expect(await send(first.page, '第一个标签页')).toBe(true);
@@ -41,8 +35,8 @@ it('a second tab says chat works in one tab at a time, then takes the chat over 
   await first.page.getByTestId('partner-row').first().waitFor({ timeout: 10000 });
 
   const second = await first.context.newPage();
-  await second.goto(new URL('/?e2e=1', clientUrl).toString());
-  await ready(second);
+  await second.goto(new URL('/', clientUrl).toString());
+  await chatReady(second);
   await openList(second);
   const notice = second.getByTestId('chat-elsewhere');
   await notice.waitFor({ timeout: 10000 });
@@ -69,7 +63,7 @@ it('a second tab says chat works in one tab at a time, then takes the chat over 
 
   // A reload hands the database on to the reloaded page, not to a notice.
   await second.reload();
-  await ready(second);
+  await chatReady(second);
   await openList(second);
   await second.getByTestId('partner-row').first().waitFor({ timeout: 15000 });
   expect(await notice.count()).toBe(0);

@@ -3,42 +3,26 @@
 // long-press menu closes on an outside tap, and picked emoji stay as recents across a reload.
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
+import { chatPhone, chatReady } from './chat_support';
 import {
-  closeBrowser,
   expectScreenReadable,
-  type OpenedApp,
-  openApp,
-  returningUser,
+  flowApps,
   service,
   serviceUrl,
   storedPref,
+  touchHold,
   touchSwipe,
   until,
 } from './support';
 
-const opened: OpenedApp[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((a) => a.close()));
-});
-afterAll(closeBrowser);
-beforeAll(() => service.reset());
+flowApps('chat_view', { reset: 'once' });
 
 const me = '10003';
 const partner = '10002';
 const picture = `${serviceUrl}/image/avatar/10002.png`;
 
-async function phone(imei: string): Promise<OpenedApp> {
-  const token = await service.session(me, imei);
-  const app = await openApp({
-    path: '/?e2e=1',
-    storage: { ...returningUser, token, userId: me, imei },
-  });
-  opened.push(app);
-  await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  await until('the test hook', () => app.page.evaluate(() => Boolean(window.__quellamarTest?.chat)));
-  return app;
-}
+const phone = (imei: string) => chatPhone(me, imei, {});
 
 /** Subscriptions of the user's chat topic: once the phone's is there, messages arrive live. */
 async function subscriptions(): Promise<number> {
@@ -168,12 +152,9 @@ it("a long-pressed row's menu closes on an outside tap without tapping the row",
   await openChat(page);
   const row = page.getByTestId('chat-dev-partner-row');
   const box = (await row.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const finger = (type: 'touchStart' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
-  await finger('touchStart', box.x + box.width / 2, box.y + box.height / 2);
+  const lift = await touchHold(page, [box.x + box.width / 2, box.y + box.height / 2]);
   await until('the menu open', async () => (await page.getByTestId('popup-menu').count()) === 1, 3000);
-  await finger('touchEnd', 0, 0);
+  await lift();
   const menu = (await page.getByTestId('popup-menu').boundingBox())!;
   // Below the row, centred on it.
   expect(menu.y).toBeGreaterThan(box.y);
@@ -182,7 +163,6 @@ it("a long-pressed row's menu closes on an outside tap without tapping the row",
   await page.touchscreen.tap(box.x + 20, box.y + box.height / 2);
   await until('the menu closed', async () => (await page.getByTestId('popup-menu').count()) === 0, 3000);
   expect(await row.getAttribute('data-taps')).toBe('0');
-  await cdp.detach();
 });
 
 it('picked emoji stay as recents across a reload', async () => {
@@ -200,10 +180,7 @@ it('picked emoji stay as recents across a reload', async () => {
   await until('recents stored', async () => ((await storedPref(app.page, 'recent')) ?? '') !== '');
 
   await app.page.reload();
-  await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  await until('the test hook after reload', () =>
-    app.page.evaluate(() => Boolean(window.__quellamarTest?.chat)),
-  );
+  await chatReady(app.page);
   await openChat(app.page);
   await app.page.getByTestId('chat-emoji-button').click();
   const recents = app.page.getByTestId('emoji-page-recent');

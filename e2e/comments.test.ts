@@ -1,52 +1,32 @@
 // The discussion of an info in a frame app opened from a bubble: comment, reply, like, fold away,
 // delete the own comment and report another's; the column's count follows.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
-  globeFrame,
+  flowApps,
   type OpenedApp,
-  openAtGlobe,
+  openBubble,
   routeNames,
-  service,
+  signedIn,
   testFetch,
+  touchHold,
+  touchSwipe,
   until,
 } from './support';
-
-/** A one-finger drag, as the phone's touch screen sends it. */
-async function touchDrag(p: Page, x: number, fromY: number, toY: number): Promise<void> {
-  const cdp = await p.context().newCDPSession(p);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', fromY);
-  for (let i = 1; i <= 10; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / 10);
-  await touch('touchEnd');
-  await cdp.detach();
-}
 
 let app: OpenedApp;
 let page: Page;
 
+flowApps('comments', { reset: 'once' });
+
 beforeAll(async () => {
-  await service.reset();
-  const imei = '1700000000078';
-  const token = await service.session('10001', imei);
-  app = await openAtGlobe({ storage: { token, userId: '10001', imei } });
+  app = await signedIn('10001', '1700000000078', { at: 'globe' });
   page = app.page;
 });
 
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
-});
-
 it('comments, replies, likes, folds away, deletes its own and reports another one', async () => {
-  const globe = globeFrame(page)!;
-  await until('the globe answers', async () =>
-    Boolean(await globe.evaluate(() => typeof (window as any).OpenApps?.postMessage === 'function')),
-  );
-  await globe.evaluate(() => (window as any).OpenApps.postMessage('20,10023'));
+  await openBubble(page, '20', '10023', 'drones');
   const column = page.getByTestId('app-drones').getByTestId('like-comment-share');
   await column.getByText('5').waitFor({ timeout: 10000 });
   await column.getByRole('button', { name: '评论' }).click();
@@ -88,13 +68,10 @@ it('comments, replies, likes, folds away, deletes its own and reports another on
 
   // A finger held on another's comment opens the report sheet; lifting it taps nothing.
   const held = (await panel.getByText('周遥感').first().boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const point = [{ x: held.x + 10, y: held.y + held.height / 2 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  const lift = await touchHold(page, [held.x + 10, held.y + held.height / 2]);
   await page.getByTestId('comment-sheet').waitFor({ timeout: 5000 });
   await expectScreenReadable(page, 'the comment sheet');
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await lift();
   expect(await page.getByTestId('comment-dialog').count()).toBe(0);
   expect(await page.getByTestId('comment-sheet').count()).toBe(1);
   await page.getByRole('button', { name: '举报' }).click();
@@ -119,13 +96,13 @@ it('comments, replies, likes, folds away, deletes its own and reports another on
     el.scrollTop = 400;
   });
   const box = (await panel.boundingBox())!;
-  await touchDrag(page, box.x + 100, box.y + 200, box.y + 600);
+  await touchSwipe(page, [{ from: [box.x + 100, box.y + 200], to: [box.x + 100, box.y + 600] }], 10);
   await until('the list scrolled', async () => (await body.evaluate((el) => el.scrollTop)) < 400);
   expect(await panel.count()).toBe(1);
   await body.evaluate((el) => {
     el.scrollTop = 0;
   });
-  await touchDrag(page, box.x + 100, box.y + 200, box.y + 650);
+  await touchSwipe(page, [{ from: [box.x + 100, box.y + 200], to: [box.x + 100, box.y + 650] }], 10);
   await panel.waitFor({ state: 'detached', timeout: 5000 });
   expect((await routeNames(page)).includes('comment')).toBe(false);
 });

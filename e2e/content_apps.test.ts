@@ -9,29 +9,25 @@ import {
   expectScreenReadable,
   flowApps,
   globeCalls,
-  globeUrl,
-  openApp,
+  openAtGlobe,
   openBubble,
   postOnAppPage,
-  returningUser,
   routeNames,
   service,
   serviceUrl,
+  signedIn,
   signInBySms,
   testFetch,
   until,
 } from './support';
 
-const opened = flowApps('content');
+flowApps('content');
 
-const globeOf = (page: Page) => page.frames().find((f) => f.url().startsWith(globeUrl));
 async function start(userId?: string): Promise<Page> {
   const imei = `17000000${Math.floor(Math.random() * 1e5)}`;
-  const session = userId ? { token: await service.session(userId, imei), userId, imei } : { imei };
-  const app = await openApp({ path: '/?e2e=1', storage: { ...returningUser, ...session } });
-  opened.push(app);
-  await until('the globe frame', () => globeOf(app.page) !== undefined, 30000);
-  await app.page.getByTestId('recommend-mode').waitFor({ timeout: 30000 });
+  const app = userId
+    ? await signedIn(userId, imei, { at: 'globe' })
+    : await openAtGlobe({ storage: { imei } });
   return app.page;
 }
 

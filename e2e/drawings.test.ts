@@ -3,22 +3,20 @@
 // share card made, uploaded and handed to the share sheet; the footprint layer switched.
 import { encode } from 'fast-png';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
+  flowApps,
   globeCalls,
-  type OpenedApp,
-  openAtGlobe,
   routeNames,
   service,
   serviceUrl,
+  signedIn,
   until,
 } from './support';
 import { toolboxSteps } from './toolbox_support';
 
 const imei = '1700000000719';
-let app: OpenedApp;
 let page: Page;
 let token: string;
 
@@ -48,29 +46,21 @@ async function saveAs(name: string): Promise<void> {
   await dialog.waitFor({ state: 'hidden' });
 }
 
+flowApps('drawings', { reset: 'once' });
+
 beforeAll(async () => {
-  await service.reset();
-  token = await service.session('10001', imei);
-  app = await openAtGlobe({
+  ({ page, token } = await signedIn('10001', imei, {
+    at: 'globe',
     storage: {
-      token,
-      userId: '10001',
-      imei,
       Toolbox_hasOpen: true,
       Toolbox_hasOpenMeasure: true,
       Toolbox_hasOpenRoute: true,
       Toolbox_hasAddMeasurePoint: true,
       Toolbox_hasAddRoutePoint: true,
     },
-  });
-  page = app.page;
+  }));
   await page.getByRole('tab', { name: /地球仪/ }).click();
   await page.getByTestId('globe-mode').waitFor({ timeout: 5000 });
-});
-
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
 });
 
 it('measures, saves, finds it in the history, reopens it on the globe and deletes it', async () => {

@@ -2,9 +2,12 @@
 // stand-in: day switches reach the hosted map as layer updates, a tapped area opens its card with the
 // seven-day chart, an extension link opens under its title, a signed-out footprint detail goes
 // through sign-in first, and the special-topic map shakes on to its next layer.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  appPageCalls,
+  appPageFrame,
+  appPageReady,
   expectScreenReadable,
   flowApps,
   openByAppLink,
@@ -12,36 +15,14 @@ import {
   service,
   serviceUrl,
   signInBySms,
+  top,
   until,
 } from './support';
 
-const opened = flowApps();
+flowApps();
 
 async function openByLink(type: string, infoId: string, name: string): Promise<Page> {
-  const app = await openByAppLink(type, infoId, name);
-  opened.push(app);
-  return app.page;
-}
-
-const frameOf = (page: Page, name: string) =>
-  page.frames().find((f) => f.url().startsWith(`${serviceUrl}/web/${name}`));
-
-async function readyFrame(page: Page, name: string, namespace?: string): Promise<Frame> {
-  await until(`the ${name} page`, async () => {
-    const f = frameOf(page, name);
-    if (!f) return false;
-    if (!namespace) return true;
-    return f.evaluate((ns) => Boolean((window as any)[ns]), namespace).catch(() => false);
-  });
-  return frameOf(page, name)!;
-}
-
-async function pageCalls(frame: Frame): Promise<string[]> {
-  const calls = (await frame.evaluate(() => (window as any).__calls ?? []).catch(() => [])) as {
-    fn: string;
-    args: unknown[];
-  }[];
-  return calls.map((c) => `${c.fn}(${c.args.map((a) => JSON.stringify(a)).join(',')})`);
+  return (await openByAppLink(type, infoId, name)).page;
 }
 
 /** The browser's forecast date `days` after today, and its day label. */
@@ -59,7 +40,7 @@ describe('fire alarm', () => {
   it('switches days as layer updates of the map, shows the weather and opens the card with its chart', async () => {
     const page = await openByLink('12', '10120', 'fireAlarm');
     const fire = page.getByTestId('app-fireAlarm');
-    const map = await readyFrame(page, 'FireAlarm', 'fireAlarmMap');
+    const map = await appPageReady(page, 'FireAlarm', 'fireAlarmMap');
     const today = await dayOf(page, 0);
     // The address carries the layer known when the web view was made: none yet, or today's.
     expect([
@@ -69,16 +50,19 @@ describe('fire alarm', () => {
     const tomorrow = await dayOf(page, 1);
     const dayAfter = await dayOf(page, 2);
     const layer = (d: { compact: string }) => `fireAlarmMap.upDateWmsLayer("fire:risk_${d.compact}")`;
-    await until('the first layer', async () => (await pageCalls(map)).includes(layer(today)));
+    await until('the first layer', async () => (await appPageCalls(map)).includes(layer(today)));
     await fire.getByTestId('fire-weather').getByText('北京市3 ℃').waitFor();
 
     const selector = fire.getByTestId('fire-day-selector');
     await selector.getByRole('button', { name: today.label }).click();
     await selector.getByRole('button', { name: tomorrow.label }).click();
-    await until('the layer of tomorrow', async () => (await pageCalls(map)).at(-1) === layer(tomorrow));
+    await until('the layer of tomorrow', async () => (await appPageCalls(map)).at(-1) === layer(tomorrow));
     await fire.getByRole('button', { name: '选择日期' }).click();
     await selector.getByRole('button', { name: dayAfter.label }).click();
-    await until('the layer of the day after', async () => (await pageCalls(map)).at(-1) === layer(dayAfter));
+    await until(
+      'the layer of the day after',
+      async () => (await appPageCalls(map)).at(-1) === layer(dayAfter),
+    );
     const daily = (await service.log()).filter((e) => e.path.endsWith('/queryDayProFireRisk'));
     expect(daily.length).toBeGreaterThanOrEqual(3);
     expect(daily.every((e) => !e.hasAuthorization && e.imei === null)).toBe(true);
@@ -124,7 +108,7 @@ describe('fire alarm', () => {
     const outside = page.getByTestId('out-website');
     await outside.getByText('火险等级说明').waitFor();
     await expectScreenReadable(page, 'an extension link');
-    await until('the linked page', () => frameOf(page, 'FireRiskLevels') !== undefined);
+    await until('the linked page', () => appPageFrame(page, 'FireRiskLevels') !== undefined);
     await outside.getByRole('button', { name: '返回' }).click();
     await outside.waitFor({ state: 'detached' });
     expect(await routeNames(page)).toEqual(['home', 'fireAlarm']);
@@ -134,18 +118,18 @@ describe('fire alarm', () => {
 describe('footprint world', () => {
   it('signed out, the detail goes through sign-in and then opens for the new user', async () => {
     const page = await openByLink('2003', '2003', 'footprintWorld');
-    const world = await readyFrame(page, 'FootprintWorld');
+    const world = await appPageReady(page, 'FootprintWorld', null);
     expect(world.url()).toBe(`${serviceUrl}/web/FootprintWorld?t&share=0&userId=`);
     await world.getByRole('button', { name: '查看我的足迹' }).click();
 
     await signInBySms(page);
     await until('back on the map', async () => (await routeNames(page)).join() === 'home,footprintWorld');
 
-    const again = await readyFrame(page, 'FootprintWorld');
+    const again = await appPageReady(page, 'FootprintWorld', null);
     await again.getByRole('button', { name: '查看我的足迹' }).click();
     await page.getByTestId('app-footprintDetail').waitFor();
     await expectScreenReadable(page, 'a footprint');
-    const detail = await readyFrame(page, 'FootprintDetail');
+    const detail = await appPageReady(page, 'FootprintDetail', null);
     expect(detail.url()).toBe(`${serviceUrl}/web/FootprintDetail?share=0&userId=10001`);
     await page.getByTestId('app-footprintDetail').getByRole('button', { name: '分享' }).click();
     await page.getByTestId('share-sheet').waitFor();
@@ -155,16 +139,16 @@ describe('footprint world', () => {
 describe('special-topic map', () => {
   it('opens the linked layer and shakes on to the next one in the same web view', async () => {
     const page = await openByLink('105', 'subject_city_lights', 'specialTopicMap');
-    const frame = await readyFrame(page, 'SpecialTopicMap');
+    const frame = await appPageReady(page, 'SpecialTopicMap', null);
     expect(frame.url()).toBe(`${serviceUrl}/web/SpecialTopicMap?topicLayer=subject_city_lights&share=0`);
     const topic = page.getByTestId('app-specialTopicMap');
     await topic.getByRole('button', { name: '换一个' }).click();
     await until('the next layer', () =>
-      Boolean(frameOf(page, 'SpecialTopicMap')?.url().endsWith('topicLayer=subject_forest&share=0')),
+      Boolean(appPageFrame(page, 'SpecialTopicMap')?.url().endsWith('topicLayer=subject_forest&share=0')),
     );
     expect(page.frames().filter((f) => f.url().includes('/web/SpecialTopicMap'))).toHaveLength(1);
     await topic.getByRole('button', { name: '分享' }).click();
-    await page.locator('.q-route').last().getByText('短信验证码登录').waitFor();
+    await top(page).getByText('短信验证码登录').waitFor();
     expect((await routeNames(page)).at(-1)).toBe('loginByMsgVerify');
   });
 });

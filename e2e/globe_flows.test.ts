@@ -7,8 +7,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distanceKm } from '../server/service/routes/globe';
 import {
-  closeBrowser,
   expectScreenReadable,
+  flowApps,
   freeGlobePoint,
   type GlobeCamera,
   globeCalls,
@@ -65,16 +65,13 @@ const fingerDrag = async (page: Page, near: [number, number], by: [number, numbe
   await touchSwipe(page, [{ from, to: [from[0] + by[0], from[1] + by[1]] }]);
 };
 
-afterAll(async () => {
-  await closeBrowser();
-});
+flowApps('globe_flows', { reset: 'once' });
 
 describe('moving the globe and tapping its bubbles', () => {
   let app: OpenedApp;
   let page: Page;
 
   beforeAll(async () => {
-    await service.reset();
     app = await openHome();
     page = app.page;
   });
@@ -198,59 +195,49 @@ describe('the location button', () => {
     ['recommend mode', { mode: null, showsDevice: false }],
     ['globe mode', { mode: /地球仪/, showsDevice: true }],
   ])('in the %s flies the globe to the device', async (_label, { mode, showsDevice }) => {
-    const app = await openHome({ geolocation: true });
-    try {
-      const { page } = app;
-      if (mode) {
-        await page.getByRole('tab', { name: mode }).click();
-        await page.getByTestId('globe-mode').waitFor({ timeout: 5000 });
-      }
-      const before = (await callsOf(page)).length;
-      await page.getByRole('button', { name: '定位' }).click();
-      await until('a flight to the fix', async () =>
-        (await callsOf(page))
-          .slice(before)
-          .some(
-            (c) =>
-              (c.fn === 'easeTo' || c.fn === 'jumpTo') &&
-              near(c.args[0], FIX.longitude) &&
-              near(c.args[1], FIX.latitude) &&
-              Number(c.args[2]) === 16,
-          ),
-      );
-      await until('the camera at the fix', async () => {
-        const c = await pageCamera(page);
-        return near(c.centerLng, FIX.longitude) && near(c.centerLat, FIX.latitude);
-      });
-
-      const after = (await callsOf(page)).slice(before);
-      const marks = after.filter((c) => c.fn === 'setMyLocation');
-      if (!showsDevice) {
-        expect(marks).toEqual([]);
-        return;
-      }
-      expect(marks.length).toBeGreaterThan(0);
-      const mark = JSON.parse(String(marks.at(-1)!.args[0])) as { lat: number; lng: number };
-      expect(near(mark.lat, FIX.latitude) && near(mark.lng, FIX.longitude)).toBe(true);
-      expect(after.map((c) => c.fn)).toContain('showMyLocation');
-      const drawn = (await globeState(globeOf(page)!)).myLocation;
-      expect(drawn).toBeTruthy();
-    } finally {
-      await app.close();
+    const { page } = await openHome({ geolocation: true });
+    if (mode) {
+      await page.getByRole('tab', { name: mode }).click();
+      await page.getByTestId('globe-mode').waitFor({ timeout: 5000 });
     }
+    const before = (await callsOf(page)).length;
+    await page.getByRole('button', { name: '定位' }).click();
+    await until('a flight to the fix', async () =>
+      (await callsOf(page))
+        .slice(before)
+        .some(
+          (c) =>
+            (c.fn === 'easeTo' || c.fn === 'jumpTo') &&
+            near(c.args[0], FIX.longitude) &&
+            near(c.args[1], FIX.latitude) &&
+            Number(c.args[2]) === 16,
+        ),
+    );
+    await until('the camera at the fix', async () => {
+      const c = await pageCamera(page);
+      return near(c.centerLng, FIX.longitude) && near(c.centerLat, FIX.latitude);
+    });
+
+    const after = (await callsOf(page)).slice(before);
+    const marks = after.filter((c) => c.fn === 'setMyLocation');
+    if (!showsDevice) {
+      expect(marks).toEqual([]);
+      return;
+    }
+    expect(marks.length).toBeGreaterThan(0);
+    const mark = JSON.parse(String(marks.at(-1)!.args[0])) as { lat: number; lng: number };
+    expect(near(mark.lat, FIX.latitude) && near(mark.lng, FIX.longitude)).toBe(true);
+    expect(after.map((c) => c.fn)).toContain('showMyLocation');
+    const drawn = (await globeState(globeOf(page)!)).myLocation;
+    expect(drawn).toBeTruthy();
   });
 
   it('without the permission tells the user and leaves the camera alone', async () => {
-    const app = await openHome({ geolocation: false });
-    try {
-      const { page } = app;
-      const before = (await callsOf(page)).length;
-      await page.getByRole('button', { name: '定位' }).click();
-      await page.getByRole('status').filter({ hasText: '暂未开启定位权限' }).waitFor({ timeout: 10000 });
-      const moves = (await callsOf(page)).slice(before).filter((c) => c.fn === 'easeTo' || c.fn === 'jumpTo');
-      expect(moves).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    const { page } = await openHome({ geolocation: false });
+    const before = (await callsOf(page)).length;
+    await page.getByRole('button', { name: '定位' }).click();
+    await page.getByRole('status').filter({ hasText: '暂未开启定位权限' }).waitFor({ timeout: 10000 });
+    const moves = (await callsOf(page)).slice(before).filter((c) => c.fn === 'easeTo' || c.fn === 'jumpTo');
+    expect(moves).toEqual([]);
   });
 });

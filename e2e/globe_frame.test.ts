@@ -1,10 +1,10 @@
 // The globe frame in the running app: the hand-over of style and layers from the stand-in service,
 // a camera move that loads the bubbles around the new centre, a tapped bubble that opens its app,
 // and a feedback snapshot that reaches the stand-in as a report.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
+  flowApps,
   globeCalls,
   globeFrame,
   globeRun,
@@ -22,15 +22,11 @@ const calls = () => globeCalls(app.page);
 
 const text = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v));
 
+flowApps('globe_frame', { reset: 'once' });
+
 beforeAll(async () => {
-  await service.reset();
   app = await openApp({ storage: { Guide_hasOpenApp: true } });
   await waitForGlobe(app.page);
-});
-
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
 });
 
 it('hands the style and the service imagery to the page once it is ready', async () => {

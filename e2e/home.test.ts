@@ -2,26 +2,19 @@
 // the gesture tutorial to the home with its bars; the mode switch, the rocket, a deep link, and the
 // message queues reaching the broker for a signed-in user.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  closeBrowser,
   deliverLink,
   expectScreenReadable,
+  flowApps,
   globeCalls,
-  type OpenedApp,
   openApp,
   service,
   touchSwipe,
   until,
 } from './support';
 
-const opened: OpenedApp[] = [];
-
-async function start(opts: Parameters<typeof openApp>[0] = {}): Promise<OpenedApp> {
-  const app = await openApp(opts);
-  opened.push(app);
-  return app;
-}
+flowApps('home', { reset: 'once' });
 
 const calls = globeCalls;
 
@@ -54,18 +47,8 @@ async function holdUntil(page: Page, selector: string, done: () => Promise<boole
   }
 }
 
-beforeAll(async () => {
-  await service.reset();
-});
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(async () => {
-  await closeBrowser();
-});
-
 it('refusing the privacy terms twice ends the program', async () => {
-  const { page } = await start();
+  const { page } = await openApp();
   await page.getByTestId('splash').waitFor();
   await page.getByRole('button', { name: '不同意', exact: true }).click();
   await page.getByRole('button', { name: '仍不同意' }).click();
@@ -74,7 +57,7 @@ it('refusing the privacy terms twice ends the program', async () => {
 });
 
 it('a first start: privacy, the gesture tutorial on the globe, then the home with its bars', async () => {
-  const app = await start();
+  const app = await openApp();
   const { page } = app;
   await page.getByTestId('splash').waitFor();
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 6000 });
@@ -147,7 +130,7 @@ it('a later start goes straight to the home and, signed in, connects the three q
   await service.reset();
   const imei = '1700000000042';
   const token = await service.session('10001', imei);
-  const { page } = await start({
+  const { page } = await openApp({
     storage: { Guide_hasOpenApp: true, token, userId: '10001', imei },
   });
   await page.getByTestId('interface').waitFor({ timeout: 10000 });

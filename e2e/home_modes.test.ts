@@ -2,18 +2,18 @@
 // the bubbles, the layer sheet switches the base layer, the globe mode's wiki card opens, a long press
 // reaches the composer with the geocoded place, and an evaluation reaches the stand-in with its fields.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
+  flowApps,
   globeCalls,
   globeFrame,
   globeHook,
   globeRun,
   globeState,
   type OpenedApp,
-  openAtGlobe,
   service,
+  signedIn,
   testFetch,
   until,
 } from './support';
@@ -29,18 +29,12 @@ async function callsSince(from: number) {
   return (await calls()).slice(from);
 }
 
-beforeAll(async () => {
-  await service.reset();
-  // Signed in, with the one-time hints already seen, so no guide covers the globe.
-  const imei = '1700000000044';
-  const token = await service.session('10001', imei);
-  app = await openAtGlobe({ storage: { token, userId: '10001', imei } });
-  page = app.page;
-});
+flowApps('home_modes', { reset: 'once' });
 
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
+beforeAll(async () => {
+  // Signed in, with the one-time hints already seen, so no guide covers the globe.
+  app = await signedIn('10001', '1700000000044', { at: 'globe' });
+  page = app.page;
 });
 
 it('a main type flies the globe to an item of it and the bubbles reload with that type', async () => {

@@ -1,36 +1,23 @@
 // The own homepage ("我的") and another user's homepage in the running app against the stand-in: the
 // tabs and their paging, an own tip hidden then deleted, a random avatar, follow, letter and block
 // from a comment, and a homepage closed to visitors.
-import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
   appPageReady,
-  closeBrowser,
   expectScreenReadable,
-  globeFrame,
-  type OpenedApp,
-  openAtGlobe,
-  openAtHome,
+  flowApps,
+  openBubble,
   routeNames,
   service,
   serviceUrl,
+  signedIn,
+  toast,
   until,
 } from './support';
 
-const opened: OpenedApp[] = [];
+flowApps();
 
-async function signedIn(userId: string, atGlobe = false): Promise<{ app: OpenedApp; token: string }> {
-  const imei = `17000000301${userId.slice(-2)}`;
-  const token = await service.session(userId, imei);
-  const storage = { token, userId, imei };
-  const app = atGlobe ? await openAtGlobe({ storage }) : await openAtHome({ storage });
-  opened.push(app);
-  return { app, token };
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('[data-toast]', { hasText: text }).first().waitFor();
-}
+const phoneOf = (userId: string, at?: 'globe') => signedIn(userId, `17000000301${userId.slice(-2)}`, { at });
 
 /** What the stand-in holds now, asked as `token`'s user. */
 async function ask(path: string, token: string, fields: Record<string, string>) {
@@ -44,14 +31,9 @@ async function ask(path: string, token: string, fields: Record<string, string>) 
   return (await res.json()) as { data: any };
 }
 
-beforeEach(() => service.reset());
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(() => closeBrowser());
-
 it('shows the own homepage, pages a tab, hides and deletes a tip, copies the ID and takes a random avatar', async () => {
-  const { app, token } = await signedIn('10002');
+  const app = await phoneOf('10002');
+  const { token } = app;
   const { page, context } = app;
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.getByRole('button', { name: '我的' }).click();
@@ -101,7 +83,7 @@ it('shows the own homepage, pages a tab, hides and deletes a tip, copies the ID 
 });
 
 it('a picture of an own published tip opens that tip with its counts', async () => {
-  const { app } = await signedIn('10001');
+  const app = await phoneOf('10001');
   const { page } = app;
   await page.getByRole('button', { name: '我的' }).click();
   const card = page.getByTestId('my-homepage').getByTestId('publish-card').filter({ hasText: '第1条小贴士' });
@@ -116,13 +98,8 @@ it('follows, writes to and blocks a commenter from the homepage opened on the co
   // The commenter stops following the visitor first, so that the visitor sees "关注".
   const author = await service.session('10002', '1700000030199');
   await ask('/focus/focusSb', author, { userId: '10002', focusUserId: '10003', status: '0' });
-  const { app } = await signedIn('10003', true);
-  const { page } = app;
-  const globe = globeFrame(page)!;
-  await until('the globe answers', async () =>
-    Boolean(await globe.evaluate(() => typeof (window as any).OpenApps?.postMessage === 'function')),
-  );
-  await globe.evaluate(() => (window as any).OpenApps.postMessage('20,10023'));
+  const { page } = await phoneOf('10003', 'globe');
+  await openBubble(page, '20', '10023', 'drones');
   const column = page.getByTestId('app-drones').getByTestId('like-comment-share');
   await column.getByRole('button', { name: '评论' }).click();
   await page.getByTestId('comment-panel').locator('.q-comment-nick', { hasText: '周遥感' }).click();
@@ -145,7 +122,7 @@ it('follows, writes to and blocks a commenter from the homepage opened on the co
 });
 
 it('shows the privacy notice on a homepage closed to visitors and asks for none of its lists', async () => {
-  const { app } = await signedIn('10001');
+  const app = await phoneOf('10001');
   const { page } = app;
   await page.evaluate(() => {
     void window.__quellamarTest!.navigator.pushNamed('otherHomePage', '10003');

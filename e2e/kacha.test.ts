@@ -2,31 +2,24 @@
 // a frame and stickers are laid on, one sticker moved, the picture composed, uploaded and shown; saving
 // waits for sign-in; the place sheet asks the service once per text.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
-  type OpenedApp,
+  flowApps,
   openAtHome,
   routeNames,
   service,
   testFetch,
+  toast,
+  top,
   until,
   waitForGlobe,
 } from './support';
 
-const opened: OpenedApp[] = [];
-const top = (page: Page) => page.locator('.q-route').last();
-
-beforeEach(() => service.reset());
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(() => closeBrowser());
+flowApps();
 
 async function openEditor(): Promise<Page> {
   const app = await openAtHome();
-  opened.push(app);
   const { page } = app;
   await waitForGlobe(page);
   await page.getByRole('button', { name: '咔嚓' }).click();
@@ -111,7 +104,7 @@ it('saving while signed out opens sign-in and saves nothing until the next tap',
   expect(downloads).toEqual([]);
 
   await top(page).getByRole('button', { name: '保存' }).click();
-  await page.locator('[data-toast]', { hasText: '保存成功' }).waitFor();
+  await toast(page, '保存成功');
   await until('the download', () => downloads.length === 1);
   expect(downloads[0]).toMatch(/^quellamar_kacha_\d+\.jpg$/);
 });

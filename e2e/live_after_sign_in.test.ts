@@ -12,28 +12,22 @@ import {
   signInBySms,
   storedPref,
   testFetch,
+  top,
   until,
 } from './support';
 
-const opened = flowApps('live_sign_in');
+flowApps('live_sign_in');
 const A = '10001';
 const B = '10002';
 /** Live means now, not at the next 60 s tick. */
 const liveMs = 2000;
 
-const top = (page: Page) => page.locator('.q-route').last();
 const row = (page: Page, userId: string) =>
   page.locator(`[data-testid="partner-row"][data-user-id="${userId}"]`);
 const unread = (page: Page) => page.evaluate(() => window.__quellamarTest!.chat.unread());
 const interactCount = (page: Page) =>
   page.evaluate(() => window.__quellamarTest!.stores.user.notReadInteractNotice);
 const bubble = (page: Page, text: string) => page.getByTestId('chat-bubble').getByText(text, { exact: true });
-
-async function phone(): Promise<OpenedApp> {
-  const app = await openAtHome();
-  opened.push(app);
-  return app;
-}
 
 async function openSignIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: '我的' }).click();
@@ -93,8 +87,8 @@ function noRefusals(app: OpenedApp, starts = 1): void {
 }
 
 it('after password sign-ins, B writes and A sees it live in the open chat, counters follow, a notice counts live', async () => {
-  const a = await phone();
-  const b = await phone();
+  const a = await openAtHome();
+  const b = await openAtHome();
   await signInByPassword(a.page, '13800000001', 'demo@123', A);
   await signInByPassword(b.page, 'demo_zhou', 'demo@234', B);
   await queuesUp(a.page, A);
@@ -152,8 +146,8 @@ it('after password sign-ins, B writes and A sees it live in the open chat, count
 });
 
 it('after an SMS sign-in and a returning start with the stored token, messages still arrive live', async () => {
-  const a = await phone();
-  const b = await phone();
+  const a = await openAtHome();
+  const b = await openAtHome();
   await openSignIn(a.page);
   await signInBySms(a.page);
   await backHome(a.page, A);

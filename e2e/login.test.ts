@@ -2,29 +2,28 @@
 // with the session kept over reloads and ended by a "-1" reply), password, registration, password
 // reset and the dial code.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
-  type OpenedApp,
+  flowApps,
   openAtHome,
   routeNames,
   service,
   storedPref,
+  toast,
+  top,
   until,
 } from './support';
 
 const demoCode = '123456';
-const opened: OpenedApp[] = [];
+flowApps();
 
 async function start(): Promise<Page> {
   const app = await openAtHome();
-  opened.push(app);
   return app.page;
 }
 
 const names = routeNames;
-const top = (page: Page) => page.locator('.q-route').last();
 const stored = storedPref;
 
 async function openSignIn(page: Page): Promise<void> {
@@ -53,16 +52,6 @@ async function backHomeSignedIn(page: Page, nickName: string): Promise<void> {
   await page.getByTestId('my-page').getByText(nickName).waitFor();
   await expectScreenReadable(page, 'my page signed in');
 }
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('[data-toast]', { hasText: text }).waitFor();
-}
-
-beforeEach(() => service.reset());
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(() => closeBrowser());
 
 it('signs in by SMS from the gate, keeps the session over a reload, and drops it when the service ends it', async () => {
   const page = await start();

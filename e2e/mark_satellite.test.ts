@@ -2,10 +2,10 @@
 // service: a map file opened and drawn, shared by QR code and link, files deleted down to the last one;
 // then satellites picked in the list and on the globe, with their cards, and the image shop.
 import type { Frame, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
+  flowApps,
   globeCalls,
   globeFrame,
   globeHook,
@@ -35,8 +35,9 @@ async function demoSession(userId: string): Promise<string> {
   return ((await res.json()) as { token: string }).token;
 }
 
+flowApps('mark_satellite', { reset: 'once' });
+
 beforeAll(async () => {
-  await service.reset();
   const token = await demoSession('10003');
   app = await openApp({
     storage: {
@@ -51,11 +52,6 @@ beforeAll(async () => {
   // The splash lies over everything for its 3 s.
   await app.page.getByRole('tab', { name: '标记' }).click({ timeout: 15000 });
 }, 90000);
-
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
-});
 
 describe('the mark mode', () => {
   it('opens the most recent file and draws it on the globe', async () => {

@@ -1,16 +1,17 @@
 import { decode, encode } from 'fast-png';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeAll, beforeEach, expect, it } from 'vitest';
+import { chatPhone } from './chat_support';
 import {
-  closeBrowser,
   expectScreenReadable,
+  flowApps,
   type OpenedApp,
   openApp,
-  returningUser,
   routeNames,
   service,
   serviceUrl,
   testFetch,
+  touchHold,
   touchSwipe,
   until,
 } from './support';
@@ -32,6 +33,8 @@ declare global {
 
 let app: OpenedApp;
 
+flowApps('media');
+
 beforeAll(async () => {
   app = await openApp();
   await until('the test hook', () =>
@@ -39,15 +42,10 @@ beforeAll(async () => {
   );
 });
 beforeEach(async () => {
-  await service.reset();
   await app.page.evaluate(() => {
     window.__quellamarTest!.navigator.popUntil(() => false);
     window.__cropped = undefined;
   });
-});
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
 });
 
 const uploads = async (): Promise<StoredUpload[]> => (await testFetch('/__test/uploads')).json();
@@ -233,19 +231,14 @@ it('swipes through pictures full screen and saves the shown one on a long press'
       ),
     ),
   }));
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: 195, y: 420, id: 1 }],
-  });
+  const lift = await touchHold(page, [195, 420]);
   const save = page.getByRole('button', { name: '保存图片' });
   await page.waitForFunction(
     () => [...document.querySelectorAll('button')].some((b) => b.textContent === '保存图片'),
     undefined,
     { polling: 'raf' },
   );
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await lift();
   // A cancelled lift is never made a tap, however long the browser's own long press takes.
   expect(await page.evaluate((r) => r.cancelled, released)).toBe(true);
   expect(await routeNames(page)).toEqual(['home', 'fullScreenImage']);
@@ -341,56 +334,44 @@ it('plays a video with controls that hide after 3 s and come back on a tap witho
 });
 
 it('sends a shared picture with a note to a followed user through the chat queue', async () => {
-  const imei = '1700000000901';
-  const token = await service.session('10001', imei);
-  const phone = await openApp({
-    path: '/?e2e=1',
-    storage: { ...returningUser, token, userId: '10001', imei },
-  });
-  try {
-    const { page } = phone;
-    await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-    await until('the chat hook', () => page.evaluate(() => Boolean(window.__quellamarTest?.chat)));
-    // Sent messages are stored locally once the chat database is open.
-    await until('the chat database open', () =>
-      phone.console.some((line) => line.includes('[chat-db] opened')),
-    );
-    const shared = `${serviceUrl}/image/avatar/10002.png`;
-    await page.evaluate(
-      (content) =>
-        void window.__quellamarTest!.navigator.pushNamed('chatFriends', { type: 'image', content }),
-      shared,
-    );
-    const rows = page.getByTestId('friend-row');
-    await rows.first().waitFor();
-    expect(await rows.allTextContents()).toEqual(['周遥感', '陈轨道']);
-    await page.getByRole('searchbox', { name: '搜索好友' }).fill('陈');
-    expect(await rows.allTextContents()).toEqual(['陈轨道']);
-    await rows.first().click();
-    await page.getByRole('textbox', { name: '留言' }).fill('看看这张');
-    await expectScreenReadable(page, 'the send-to-friend dialog');
-    await page.getByRole('button', { name: '发送' }).click();
-    await until('the page closed after the send', async () => (await routeNames(page)).length === 1);
-    await page.getByText('分享成功').waitFor();
+  const phone = await chatPhone('10001', '1700000000901', {});
+  const { page } = phone;
+  // Sent messages are stored locally once the chat database is open.
+  await until('the chat database open', () =>
+    phone.console.some((line) => line.includes('[chat-db] opened')),
+  );
+  const shared = `${serviceUrl}/image/avatar/10002.png`;
+  await page.evaluate(
+    (content) => void window.__quellamarTest!.navigator.pushNamed('chatFriends', { type: 'image', content }),
+    shared,
+  );
+  const rows = page.getByTestId('friend-row');
+  await rows.first().waitFor();
+  expect(await rows.allTextContents()).toEqual(['周遥感', '陈轨道']);
+  await page.getByRole('searchbox', { name: '搜索好友' }).fill('陈');
+  expect(await rows.allTextContents()).toEqual(['陈轨道']);
+  await rows.first().click();
+  await page.getByRole('textbox', { name: '留言' }).fill('看看这张');
+  await expectScreenReadable(page, 'the send-to-friend dialog');
+  await page.getByRole('button', { name: '发送' }).click();
+  await until('the page closed after the send', async () => (await routeNames(page)).length === 1);
+  await page.getByText('分享成功').waitFor();
 
-    const sends = (await service.log()).filter((e) => e.path === '/quellamarApi/message/saveChatRecord');
-    expect(sends).toHaveLength(2);
-    // The demo user also holds messages 10003 sent; only the two sent here count.
-    const sentHere = (r: { userId: string; senderUserId: string }) =>
-      r.userId === '10003' && r.senderUserId === '10001';
-    await until('both messages in the chat history', async () => {
-      const { records } = (await page.evaluate(() => window.__quellamarTest!.chat.dump())) as {
-        records: { userId: string; senderUserId: string; content: string }[];
-      };
-      return records.filter(sentHere).length === 2;
-    });
+  const sends = (await service.log()).filter((e) => e.path === '/quellamarApi/message/saveChatRecord');
+  expect(sends).toHaveLength(2);
+  // The demo user also holds messages 10003 sent; only the two sent here count.
+  const sentHere = (r: { userId: string; senderUserId: string }) =>
+    r.userId === '10003' && r.senderUserId === '10001';
+  await until('both messages in the chat history', async () => {
     const { records } = (await page.evaluate(() => window.__quellamarTest!.chat.dump())) as {
-      records: { userId: string; senderUserId: string; content: string; contentType?: string }[];
+      records: { userId: string; senderUserId: string; content: string }[];
     };
-    expect(records.filter(sentHere).map((r) => r.content)).toEqual(
-      expect.arrayContaining(['看看这张', shared]),
-    );
-  } finally {
-    await phone.close();
-  }
+    return records.filter(sentHere).length === 2;
+  });
+  const { records } = (await page.evaluate(() => window.__quellamarTest!.chat.dump())) as {
+    records: { userId: string; senderUserId: string; content: string; contentType?: string }[];
+  };
+  expect(records.filter(sentHere).map((r) => r.content)).toEqual(
+    expect.arrayContaining(['看看这张', shared]),
+  );
 });

@@ -1,13 +1,12 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { serverConfig } from '../server/config';
 import {
-  closeBrowser,
   expectScreenReadable,
+  flowApps,
   type OpenedApp,
   openApp,
   routeNames,
-  service,
   serviceUrl,
   testFetch,
   until,
@@ -15,17 +14,14 @@ import {
 
 let app: OpenedApp;
 
+flowApps('navigator', { reset: 'once' });
+
 beforeAll(async () => {
-  await service.reset();
   // The test build exposes the navigator as window.__quellamarTest.
   app = await openApp();
   await until('the test hook', () =>
     app.page.evaluate(() => window.__quellamarTest?.navigator !== undefined),
   );
-});
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
 });
 
 const names = () => routeNames(app.page);

@@ -2,26 +2,20 @@
 // badge, is listed and answered; official notices open their link page or their app; a module tile opens
 // the assistant; after a broker restart the next notice counts once.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
+  flowApps,
   type OpenedApp,
-  openApp,
-  returningUser,
   routeNames,
   service,
   serviceUrl,
+  signedIn,
   testFetch,
   until,
 } from './support';
 
-const opened: OpenedApp[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((a) => a.close()));
-});
-afterAll(closeBrowser);
-beforeAll(() => service.reset());
+flowApps('notices', { reset: 'once' });
 
 const json = (body: unknown) => ({
   method: 'POST',
@@ -49,12 +43,7 @@ async function phone(imei: string): Promise<{ app: OpenedApp; token: string }> {
   await fetch(`${serviceUrl}/quellamarApi/official-note/readNote?readType=3`, {
     headers: { Authorization: `Bearer ${token}` },
   });
-  const app = await openApp({
-    path: '/?e2e=1',
-    storage: { ...returningUser, message_red_spot: true, token, userId: '10001', imei },
-  });
-  opened.push(app);
-  await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
+  const app = await signedIn('10001', imei, { token, storage: { message_red_spot: true } });
   await until(
     'both notice topics subscribed',
     async () =>

@@ -2,18 +2,19 @@
 // invitation's check-in by position and by the venue code, and the producing and products pages.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  closeBrowser,
   deliverLink,
   expectScreenReadable,
-  type OpenedApp,
+  flowApps,
   openAtHome,
   routeNames,
   service,
   serviceUrl,
+  signedIn,
   signInBySms,
   testFetch,
+  toast,
   until,
 } from './support';
 
@@ -23,16 +24,7 @@ const png = readFileSync(
   new URL('../server/service/fixtures/images/quick_flash/product.png', import.meta.url),
 );
 
-let app: OpenedApp | null = null;
-
-beforeAll(async () => {
-  await service.reset();
-});
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
-afterAll(() => closeBrowser());
+flowApps('quick_flash', { reset: 'once' });
 
 async function moveShoot(change: { minutesAhead?: number; lat?: number; lng?: number }) {
   await testFetch('/__test/quick_flash/shoot', {
@@ -58,19 +50,16 @@ async function enrolledAt(userId: string, imei: string): Promise<Page> {
     headers: { authorization: `Bearer ${token}` },
   });
   expect(((await res.json()) as { status: number }).status).toBe(200);
-  app = await openAtHome({ storage: { token, userId, imei }, geolocation: true });
-  return app.page;
+  return (await signedIn(userId, imei, { token, geolocation: true })).page;
 }
 
 const openShoot = (page: Page, type: string, id: string) =>
   deliverLink(page, `https://quellamar.invalid/app?type=${type}&infoId=${id}`);
 
-const toast = (page: Page, text: string) => page.locator('[data-toast]', { hasText: text }).waitFor();
 const bar = (page: Page) => page.getByTestId('quick-flash-home').locator('> div').first();
 
 it('enrols from the events square through sign-in, changes and cancels the enrolment', async () => {
-  app = await openAtHome({ geolocation: true });
-  const { page } = app;
+  const { page } = await openAtHome({ geolocation: true });
   await page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('eventsSquare'));
   await page.getByText('西湖晨光·卫星同框快拍').first().click();
   const home = page.getByTestId('quick-flash-home');
@@ -141,9 +130,7 @@ it('far from the venue refuses by position; the venue code checks in, another co
 });
 
 it('opens the producing page and the products page; uploads, shares and reopens from a card', async () => {
-  const token = await service.session('10001', '1700000000383');
-  app = await openAtHome({ storage: { token, userId: '10001', imei: '1700000000383' } });
-  const { page } = app;
+  const { page } = await signedIn('10001', '1700000000383');
   await openShoot(page, '101', 'fs-2003');
   await page.getByTestId('quick-flash-producing').getByText('预计06月20日可查看').waitFor();
   await expectScreenReadable(page, 'the producing page');

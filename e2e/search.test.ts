@@ -2,10 +2,10 @@
 // to their end, a place chosen with its panel over the globe, a history entry reopened after a
 // reload, and a slow reply to an older text that must not replace the newer results.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeAll, beforeEach, expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
+  flowApps,
   globeCalls,
   type OpenedApp,
   openAtGlobe,
@@ -40,8 +40,9 @@ async function openSearch(): Promise<void> {
 
 const field = () => page.getByLabel('搜索内容');
 
+flowApps('search', { reset: 'once' });
+
 beforeAll(async () => {
-  await service.reset();
   app = await openAtGlobe({ geolocation: true });
   page = app.page;
 });
@@ -53,11 +54,6 @@ beforeEach(async () => {
     await page.evaluate(() => window.__quellamarTest!.navigator.pop());
     return false;
   });
-});
-
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
 });
 
 it('typing a text shows its results per type with the text highlighted', async () => {

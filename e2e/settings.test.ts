@@ -1,43 +1,24 @@
 // The settings pages in the running app against the stand-in, as user 10001: the general settings'
 // push switch and cache, the homepage switch, the blacklist, and signing out.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
+  flowApps,
   globeCalls,
-  type OpenedApp,
-  openApp,
-  returningUser,
   routeNames,
   service,
   serviceUrl,
+  signedIn,
+  toast,
+  top,
   until,
 } from './support';
 
-const opened: OpenedApp[] = [];
-const top = (page: Page) => page.locator('.q-route').last();
-const toast = (page: Page, text: string) => page.locator('[data-toast]', { hasText: text }).waitFor();
+flowApps();
 const imei = '1700000010001';
 
-async function signedIn(): Promise<{ app: OpenedApp; token: string }> {
-  const token = await service.session('10001', imei);
-  const app = await openApp({
-    path: '/?e2e=1',
-    storage: {
-      ...returningUser,
-      imei,
-      token,
-      userId: '10001',
-      account: 'demo_lin',
-      prefix: '+86',
-      phone: '13800000001',
-    },
-  });
-  opened.push(app);
-  await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  return { app, token };
-}
+const signedInAsLin = () => signedIn('10001', imei, { account: true });
 
 /** "我的", then its settings button. */
 async function openSettings(page: Page): Promise<void> {
@@ -58,14 +39,8 @@ async function asUser(token: string, path: string, query: Record<string, string>
 
 const switchOf = (page: Page, label: string) => top(page).getByRole('switch', { name: label });
 
-beforeEach(() => service.reset());
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(() => closeBrowser());
-
 it('turns push off for good and clears the cache', async () => {
-  const { app } = await signedIn();
+  const app = await signedInAsLin();
   const page = app.page;
   await openSettings(page);
   await top(page).getByText('通用设置').click();
@@ -96,7 +71,8 @@ it('turns push off for good and clears the cache', async () => {
 });
 
 it('closes the homepage on the service, and lifts a block from the searched blacklist', async () => {
-  const { app, token } = await signedIn();
+  const app = await signedInAsLin();
+  const { token } = app;
   const page = app.page;
   for (const other of ['10002', '10003']) {
     await asUser(token, '/blackList/addBlackList', { userId: '10001', blackListUserId: other });
@@ -142,7 +118,7 @@ it('closes the homepage on the service, and lifts a block from the searched blac
 });
 
 it('signs out to the home in the recommend mode with long press on', async () => {
-  const { app } = await signedIn();
+  const app = await signedInAsLin();
   const page = app.page;
   await until(
     'the globe page ready',

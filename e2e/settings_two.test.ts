@@ -1,49 +1,25 @@
 // Feedback, the contact and invite pictures and the profile editor in the running app against the
 // stand-in, as user 10001.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
-  type OpenedApp,
-  openApp,
-  returningUser,
+  flowApps,
+  pushRoute,
   routeNames,
   service,
   serviceUrl,
+  signedIn,
   testFetch,
+  toast,
+  top,
   until,
 } from './support';
 
-const opened: OpenedApp[] = [];
-const top = (page: Page) => page.locator('.q-route').last();
-const toast = (page: Page, text: string) => page.locator('[data-toast]', { hasText: text }).waitFor();
+flowApps();
 const imei = '1700000010001';
 
-async function signedIn(): Promise<{ page: Page; token: string }> {
-  const token = await service.session('10001', imei);
-  const app = await openApp({
-    path: '/?e2e=1',
-    storage: {
-      ...returningUser,
-      imei,
-      token,
-      userId: '10001',
-      account: 'demo_lin',
-      prefix: '+86',
-      phone: '13800000001',
-    },
-  });
-  opened.push(app);
-  await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  return { page: app.page, token };
-}
-
-const push = (page: Page, name: string, arg?: unknown) =>
-  page.evaluate(
-    ([n, a]) => void window.__quellamarTest!.navigator.pushNamedFromData(n as string, a),
-    [name, arg],
-  );
+const signedInAsLin = () => signedIn('10001', imei, { account: true });
 
 // A 2 × 2 PNG.
 const png = Buffer.from(
@@ -51,15 +27,9 @@ const png = Buffer.from(
   'base64',
 );
 
-beforeEach(() => service.reset());
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(() => closeBrowser());
-
 it('sends feedback with a picture in the service order; a refused one keeps the text', async () => {
-  const { page } = await signedIn();
-  await push(page, 'feedback');
+  const { page } = await signedInAsLin();
+  await pushRoute(page, 'feedback');
   const text = top(page).getByLabel('问题或建议');
   await text.fill('地球页面的图层切换有时没有反应');
   await expectScreenReadable(page, 'the feedback');
@@ -97,7 +67,7 @@ it('sends feedback with a picture in the service order; a refused one keeps the 
     path: '/quellamarApi/messBoard/addMessageV2',
     body: { status: 500, message: '系统繁忙', data: null, token: '' },
   });
-  await push(page, 'feedback', { infoId: 'p9', mainType: 0, reportType: 1 });
+  await pushRoute(page, 'feedback', { infoId: 'p9', mainType: 0, reportType: 1 });
   await top(page).getByLabel('问题或建议').fill('这条校园动态含有不实信息');
   await top(page).getByRole('button', { name: '提交' }).click();
   await toast(page, '信息提交失败，请检查网络');
@@ -105,8 +75,8 @@ it('sends feedback with a picture in the service order; a refused one keeps the 
 });
 
 it('saves the enlarged code as a 390-pixel-wide PNG; invite with storage refused asks no more', async () => {
-  const { page } = await signedIn();
-  await push(page, 'contactUs');
+  const { page } = await signedInAsLin();
+  await pushRoute(page, 'contactUs');
   await top(page).getByLabel('新浪微博二维码').click();
   await until('the enlarged code', async () => (await routeNames(page)).at(-1) === 'checkEnlargedPicture');
   await until('the code has loaded', () =>
@@ -125,7 +95,7 @@ it('saves the enlarged code as a 390-pixel-wide PNG; invite with storage refused
   await toast(page, '保存成功');
 
   await page.evaluate(() => window.__quellamarTest!.permissions.refuse(['storage']));
-  await push(page, 'inviteFriends');
+  await pushRoute(page, 'inviteFriends');
   await top(page).getByRole('button', { name: '保存图片' }).click();
   await toast(page, '暂未开启存储相关权限');
   expect(await page.evaluate(() => window.__quellamarTest!.permissions.asked())).toEqual(['storage']);
@@ -142,7 +112,7 @@ async function record(token: string) {
 const row = (page: Page, name: string) => top(page).locator(`[data-row="${name}"] .q-set-value`);
 
 it('edits the profile: avatar, sex, birthday, region, nickname and signature', async () => {
-  const { page, token } = await signedIn();
+  const { page, token } = await signedInAsLin();
   await page.getByRole('button', { name: '我的' }).click();
   await page.getByTestId('my-homepage').getByRole('button', { name: '编辑资料' }).click();
   await row(page, 'nickname').getByText('林小星').waitFor();

@@ -3,11 +3,10 @@
 import { expect, it } from 'vitest';
 import { flowApps, globeCalls, openApp, service, until, waitForGlobe } from './support';
 
-const opened = flowApps('signed_out_start');
+flowApps('signed_out_start');
 
 it('makes no failing request and prints no error', async () => {
   const app = await openApp();
-  opened.push(app);
   await waitForGlobe(app.page, 30000);
   await until(
     'the globe page answered',

@@ -7,62 +7,39 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode } from 'fast-png';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import { afterAll, expect, it } from 'vitest';
 import {
   chromiumPath,
   clientUrl,
-  closeBrowser,
+  demoAccounts,
   expectScreenReadable,
-  type OpenedApp,
-  openApp,
+  flowApps,
   returningUser,
   routeNames,
   service,
   serviceUrl,
+  signedIn,
   testFetch,
+  toast,
+  top,
   until,
 } from './support';
 
-const opened: OpenedApp[] = [];
+flowApps();
 let cameraBrowser: Browser | null = null;
-const top = (page: Page) => page.locator('.q-route').last();
-const toast = (page: Page, text: string) => page.locator('[data-toast]', { hasText: text }).waitFor();
 
-beforeEach(() => service.reset());
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.close();
-});
 afterAll(async () => {
   await cameraBrowser?.close();
-  await closeBrowser();
 });
 
-const users = {
-  '10001': { account: 'demo_lin', phone: '13800000001' },
-  '10002': { account: 'demo_zhou', phone: '13800000002' },
-  '10003': { account: 'demo_chen', phone: '13800000003' },
-} as const;
-type DemoUser = keyof typeof users;
-
-async function storageOf(userId: DemoUser) {
+async function storageOf(userId: string) {
   const imei = `17000000${userId}`;
-  return {
-    ...returningUser,
-    imei,
-    token: await service.session(userId, imei),
-    userId,
-    account: users[userId].account,
-    prefix: '+86',
-    phone: users[userId].phone,
-  };
+  const token = await service.session(userId, imei);
+  return { ...returningUser, imei, token, userId, ...demoAccounts[userId], prefix: '+86' };
 }
 
-async function signedIn(userId: DemoUser): Promise<Page> {
-  const app = await openApp({ path: '/?e2e=1', storage: await storageOf(userId) });
-  opened.push(app);
-  await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  return app.page;
-}
+const openAs = async (userId: string) =>
+  (await signedIn(userId, `17000000${userId}`, { account: true })).page;
 
 const openPage = (page: Page, name: 'QrCode' | 'AddFriend' | 'FollowList', props: object) =>
   page.evaluate(
@@ -127,7 +104,7 @@ function y4mOf(png: Buffer, width = 480, height = 640): Buffer {
 }
 
 it('the own card saved and picked from the album opens the own homepage', async () => {
-  const page = await signedIn('10001');
+  const page = await openAs('10001');
   const png = await savedCard(page);
   expect(png.subarray(1, 4).toString()).toBe('PNG');
 
@@ -148,7 +125,7 @@ it('the own card saved and picked from the album opens the own homepage', async 
 });
 
 it("the camera reads another user's card and opens that user's homepage", async () => {
-  const zhou = await signedIn('10002');
+  const zhou = await openAs('10002');
   const video = join(tmpdir(), `quellamar_card_${process.pid}.y4m`);
   await writeFile(video, y4mOf(await savedCard(zhou)));
 
@@ -177,7 +154,7 @@ it("the camera reads another user's card and opens that user's homepage", async 
   }, entries);
   const page = await context.newPage();
   try {
-    await page.goto(new URL('/?e2e=1', clientUrl).toString());
+    await page.goto(new URL('/', clientUrl).toString());
     await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
     await page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('codeScan', undefined));
     await until(
@@ -194,7 +171,7 @@ it("the camera reads another user's card and opens that user's homepage", async 
 });
 
 it('a scanned map-file link opens the file page; a lab login code is confirmed with "1" then "2"', async () => {
-  const page = await signedIn('10001');
+  const page = await openAs('10001');
   await page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('codeScan', undefined));
   await top(page).getByTestId('code-scan').waitFor();
   const link = `${serviceUrl}/web/MarkFileSave?specialSource=markApp&infoId=7&share=1&type=2001`;
@@ -223,7 +200,7 @@ it('a scanned map-file link opens the file page; a lab login code is confirmed w
 });
 
 it('a user found on the add-friend page and followed shows in the follow list', async () => {
-  const page = await signedIn('10003');
+  const page = await openAs('10003');
   await openPage(page, 'AddFriend', { displayId: '10003' });
   await top(page).getByText('我的ID：10003').waitFor();
   await top(page).getByLabel('搜索用户昵称/用户ID').fill('周');

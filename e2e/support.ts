@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { serverConfig } from '../server/config';
 import { testSecretHeader } from '../server/service/index';
 import type {} from '../src/window_hooks';
@@ -72,8 +72,22 @@ export async function openApp(
     if (r.status() >= 400) failedRequests.push(`${r.request().method()} ${r.url()} (${r.status()})`);
   });
   watchScreen(page);
+  const app: OpenedApp = {
+    page,
+    context,
+    console,
+    failedRequests,
+    close: async () => {
+      for (const list of [fileApps, testApps]) {
+        const i = list.indexOf(app);
+        if (i >= 0) list.splice(i, 1);
+      }
+      await context.close();
+    },
+  };
+  (inTest ? testApps : fileApps).push(app);
   await page.goto(new URL(opts.path ?? '', clientUrl).toString());
-  return { page, context, console, failedRequests, close: () => context.close() };
+  return app;
 }
 
 export async function closeBrowser(): Promise<void> {
@@ -81,25 +95,41 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
+// Every app `openApp` makes is on one of these lists, so that `flowApps` closes it: an app opened
+// inside a test closes after that test, one opened before the tests (a file's or a describe's
+// `beforeAll`) stays for them and closes after the file.
+const fileApps: OpenedApp[] = [];
+const testApps: OpenedApp[] = [];
+let inTest = false;
+
 /**
- * The apps a flow file opens: the stand-in is reset before each test, the apps close after it (with
- * `shots`, a failed test's screens are saved first, under test-results/ in the checkout) and the browser closes
- * after the file.
+ * The set-up of a flow file: the stand-in is reset before each test (with `reset: 'once'`, before the
+ * file's first), the apps a test opens close after it (with `shots`, a failed test's screens are saved
+ * first, under test-results/ in the checkout), those opened before the tests close after the file, and
+ * then the browser. Returns the running test's apps.
  */
-export function flowApps(shots?: string): OpenedApp[] {
-  const opened: OpenedApp[] = [];
-  beforeEach(() => service.reset());
+export function flowApps(shots?: string, opts: { reset?: 'each' | 'once' } = {}): readonly OpenedApp[] {
+  if (opts.reset === 'once') beforeAll(() => service.reset());
+  beforeEach(async () => {
+    inTest = true;
+    if (opts.reset !== 'once') await service.reset();
+  });
   afterEach(async (ctx) => {
+    inTest = false;
     if (shots && ctx.task.result?.state === 'fail')
-      for (const [i, app] of opened.entries()) {
+      for (const [i, app] of [...testApps, ...fileApps].entries()) {
+        if (app.page.isClosed()) continue;
         const path = failureShotPath(`${shots}_${i}_${ctx.task.name}`);
         await app.page.screenshot({ path });
         console.log(`failure screenshot: ${path}`);
       }
-    for (const app of opened.splice(0)) await app.close();
+    for (const app of testApps.splice(0)) await app.close();
   });
-  afterAll(() => closeBrowser());
-  return opened;
+  afterAll(async () => {
+    for (const app of fileApps.splice(0)) await app.close();
+    await closeBrowser();
+  });
+  return testApps;
 }
 
 /** Where a failed test's screenshot goes: this checkout's git-ignored test-results/, one file per test. */
@@ -166,7 +196,6 @@ export const service = {
   },
 };
 
-/** Waits until `fn` holds, polling; fails with `what` after `ms`. */
 /**
  * Waits until a signed-in start has done what it does by itself (the counters, the chat's catch-up):
  * the user store has been quiet for `quietMs`. Pages that reload on every change of that store (the
@@ -194,6 +223,7 @@ export async function startSettled(page: Page, quietMs = 1000, ms = 20000): Prom
   );
 }
 
+/** Waits until `fn` holds, polling; fails with `what` after `ms`. */
 export async function until(what: string, fn: () => Promise<boolean> | boolean, ms = 15000): Promise<void> {
   const end = Date.now() + ms;
   for (;;) {
@@ -214,6 +244,61 @@ export async function openAtHome(
   await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
   return app;
 }
+
+/** The account fields a sign-in stores, for the stand-in's demo users. */
+export const demoAccounts: Record<string, { account: string; phone: string }> = {
+  '10001': { account: 'demo_lin', phone: '13800000001' },
+  '10002': { account: 'demo_zhou', phone: '13800000002' },
+  '10003': { account: 'demo_chen', phone: '13800000003' },
+};
+
+/** An app signed in with a session the stand-in issued. */
+export interface SignedInApp extends OpenedApp {
+  token: string;
+}
+
+/**
+ * The app of user `userId` on device `imei`, signed in by a session the stand-in issues (or `token`,
+ * one issued before), at the home as a returning user (with `at: 'globe'`, once the globe is ready).
+ * `account` adds the account fields a sign-in stores (`true`: a demo user's); `storage` more preferences;
+ * `geolocation` grants the phone's position.
+ */
+export async function signedIn(
+  userId: string,
+  imei: string,
+  opts: {
+    storage?: Record<string, unknown>;
+    account?: true | { account: string; phone: string };
+    token?: string;
+    at?: 'home' | 'globe';
+    geolocation?: boolean;
+  } = {},
+): Promise<SignedInApp> {
+  const token = opts.token ?? (await service.session(userId, imei));
+  const fields = opts.account === true ? demoAccounts[userId] : opts.account;
+  if (opts.account && !fields) throw new Error(`no demo account ${userId}`);
+  const account = fields ? { account: fields.account, prefix: '+86', phone: fields.phone } : {};
+  const storage = { imei, token, userId, ...account, ...opts.storage };
+  const app = await (opts.at === 'globe' ? openAtGlobe : openAtHome)({
+    storage,
+    geolocation: opts.geolocation,
+  });
+  return Object.assign(app, { token });
+}
+
+/** The page in front: the navigator's top route. */
+export const top = (page: Page) => page.locator('.q-route').last();
+
+/** Waits for a toast saying `text` (the first: a toast shown again may meet its predecessor still going). */
+export const toast = (page: Page, text: string) =>
+  page.locator('[data-toast]', { hasText: text }).first().waitFor();
+
+/** Opens route `name` with `args` as data from outside (a link, a notice) would. */
+export const pushRoute = (page: Page, name: string, args?: unknown) =>
+  page.evaluate(
+    ([n, a]) => void window.__quellamarTest!.navigator.pushNamedFromData(n as string, a),
+    [name, args],
+  );
 
 /** The route names of the navigator, bottom up. */
 export const routeNames = (page: Page) => page.evaluate(() => window.__quellamarTest!.navigator.names);
@@ -343,6 +428,19 @@ export async function touchSwipe(
   await cdp.detach();
 }
 
+/** A finger put down at `at` and held there; the returned function lifts it. */
+export async function touchHold(page: Page, at: Point): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: at[0], y: at[1], id: 1 }],
+  });
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
 /**
  * A point near `near` where a finger lands on the globe's map itself: not on a bubble, a marker or
  * one of the app's layers over the globe. Bubbles move with the camera, so a fixed point may hit one.
@@ -401,13 +499,13 @@ export async function openAtGlobe(opts: Parameters<typeof openAtHome>[0] = {}): 
 
 /** Signs in on the SMS sign-in page in front, as demo user 10001 with the stand-in's code. */
 export async function signInBySms(page: Page): Promise<void> {
-  const top = page.locator('.q-route').last();
-  await top.getByText('短信验证码登录').waitFor();
-  await top.getByLabel('手机号').fill('13800000001');
-  await top.getByRole('checkbox').click();
-  await top.getByRole('button', { name: '发送验证码', exact: true }).click();
-  await top.getByText('输入验证码').waitFor();
-  await top.getByLabel('验证码').fill('123456');
+  const front = top(page);
+  await front.getByText('短信验证码登录').waitFor();
+  await front.getByLabel('手机号').fill('13800000001');
+  await front.getByRole('checkbox').click();
+  await front.getByRole('button', { name: '发送验证码', exact: true }).click();
+  await front.getByText('输入验证码').waitFor();
+  await front.getByLabel('验证码').fill('123456');
 }
 
 /**
@@ -434,11 +532,16 @@ export async function openBubble(page: Page, type: string, infoId: string, name:
   await page.getByTestId(`app-${name}`).waitFor({ timeout: 10000 });
 }
 
-/** The app page at `path` once it has set up its page object `global`. */
-export async function appPageReady(page: Page, path: string, global = 'leaflet'): Promise<Frame> {
+/** The app page at `path` once it has set up its page object `global` (null: once it is there). */
+export async function appPageReady(
+  page: Page,
+  path: string,
+  global: string | null = 'leaflet',
+): Promise<Frame> {
   await until(`the ${path} page`, async () => {
     const f = appPageFrame(page, path);
-    return Boolean(f && (await f.evaluate((g) => Boolean((window as any)[g]), global).catch(() => false)));
+    if (!f || global === null) return Boolean(f);
+    return f.evaluate((g) => Boolean((window as any)[g]), global).catch(() => false);
   });
   return appPageFrame(page, path)!;
 }

@@ -1,28 +1,27 @@
 // One-tap and platform sign-in, phone binding and a platform share in the running app, with the
 // platforms played by their simulators and the stand-in service behind them.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
-  type OpenedApp,
+  flowApps,
   openAtHome,
   routeNames,
   service,
   storedPref,
+  toast,
+  top,
   until,
 } from './support';
 
-const opened: OpenedApp[] = [];
+flowApps();
 
 async function start(): Promise<Page> {
   const app = await openAtHome();
-  opened.push(app);
   return app.page;
 }
 
 const names = routeNames;
-const top = (page: Page) => page.locator('.q-route').last();
 const stored = storedPref;
 
 async function backHomeSignedIn(page: Page, nickName: string): Promise<void> {
@@ -104,12 +103,6 @@ async function platformSignIn(page: Page, p: PlatformCase, account: string): Pro
   await top(page).getByText('绑定手机号').waitFor();
 }
 
-beforeEach(() => service.reset());
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.close();
-});
-afterAll(() => closeBrowser());
-
 it('signs in by one-tap from the login gate, then shares a link to WeChat and hears "shareSuccess"', async () => {
   const page = await start();
   // This build has no one-tap app key; the simulated carrier SDK is told to start anyway.
@@ -141,7 +134,7 @@ it('signs in by one-tap from the login gate, then shares a link to WeChat and he
   await expectScreenReadable(page, 'the WeChat share');
   await send.getByRole('button', { name: '发送' }).click();
   // The sheet's default callback answers "shareSuccess" with its message.
-  await page.locator('[data-toast]', { hasText: '分享成功' }).waitFor();
+  await toast(page, '分享成功');
 });
 
 it.each(platformCases)('a new $name user binds a phone by SMS code and is signed in with both', async (p) => {

@@ -4,16 +4,15 @@
 // cropped cover.
 import { encode } from 'fast-png';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import {
-  closeBrowser,
   expectScreenReadable,
+  flowApps,
   globeCalls,
   globeFrame,
   globeHook,
   type OpenedApp,
-  openAtGlobe,
-  service,
+  signedIn,
   testFetch,
   until,
 } from './support';
@@ -42,19 +41,13 @@ async function longPress(): Promise<void> {
   await composer().waitFor({ timeout: 10000 });
 }
 
+flowApps('tips', { reset: 'once' });
+
 beforeAll(async () => {
-  await service.reset();
-  const imei = '1700000000077';
-  const token = await service.session('10001', imei);
-  app = await openAtGlobe({ storage: { token, userId: '10001', imei } });
+  app = await signedIn('10001', '1700000000077', { at: 'globe' });
   page = app.page;
   await page.getByRole('tab', { name: /推荐/ }).click();
   await page.getByTestId('recommend-mode').waitFor({ timeout: 5000 });
-});
-
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
 });
 
 it('a long-pressed place, a special topic and a picture publish as a tip whose bubble shows', async () => {

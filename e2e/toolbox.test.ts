@@ -3,11 +3,11 @@
 // finish), a route planned in both modes through the directions stand-in, and leaving by the quit
 // dialog and by the back press.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import {
   clientUrl,
-  closeBrowser,
   expectScreenReadable,
+  flowApps,
   globeCalls,
   globeRun,
   type OpenedApp,
@@ -58,8 +58,9 @@ async function expectScaleUncovered(): Promise<void> {
   });
 }
 
+flowApps('toolbox', { reset: 'once' });
+
 beforeAll(async () => {
-  await service.reset();
   app = await openAtGlobe();
   page = app.page;
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
@@ -67,11 +68,6 @@ beforeAll(async () => {
   });
   await page.getByRole('tab', { name: /地球仪/ }).click();
   await page.getByTestId('globe-mode').waitFor({ timeout: 5000 });
-});
-
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
 });
 
 it('the entry button is marked new until it is first tapped; its chooser closes without a change', async () => {

@@ -7,29 +7,21 @@ import {
   appPageReady,
   expectScreenReadable,
   flowApps,
-  globeUrl,
-  openApp,
+  globeFrame,
+  openAtGlobe,
   openBubble,
   postOnAppPage,
-  returningUser,
-  service,
   serviceUrl,
+  signedIn,
   storedPref,
   testFetch,
   touchSwipe,
   until,
 } from './support';
 
-const opened = flowApps('viewers');
+flowApps('viewers');
 
-const globeOf = (page: Page) => page.frames().find((f) => f.url().startsWith(globeUrl));
-async function start(storage: Record<string, unknown> = {}): Promise<Page> {
-  const app = await openApp({ path: '/?e2e=1', storage: { ...returningUser, ...storage } });
-  opened.push(app);
-  await until('the globe frame', () => globeOf(app.page) !== undefined, 30000);
-  await app.page.getByTestId('recommend-mode').waitFor({ timeout: 30000 });
-  return app.page;
-}
+const start = async () => (await openAtGlobe()).page;
 
 const ready = appPageReady;
 const calls = appPageCalls;
@@ -74,8 +66,7 @@ describe('card-pager apps', () => {
   });
 
   it('crowd shoot: signed in, the introduction card assists the plan as the token user', async () => {
-    const token = await service.session('10001', '1700000000016');
-    const page = await start({ token, userId: '10001', imei: '1700000000016' });
+    const { page } = await signedIn('10001', '1700000000016', { at: 'globe' });
     await openBubble(page, '9', '10033', 'crowdShoot');
     const app = page.getByTestId('app-crowdShoot');
     await app.getByText('众筹拍摄：青海湖环湖影像').waitFor({ timeout: 10000 });
@@ -174,7 +165,7 @@ describe('card-pager apps', () => {
     await expectScreenReadable(page, 'urban insight');
     expect(await storedPref(page, 'Yijing_mall')).toBe(false);
     await page.reload();
-    await until('the globe frame again', () => globeOf(page) !== undefined, 30000);
+    await until('the globe frame again', () => globeFrame(page) !== undefined, 30000);
     await page.getByTestId('recommend-mode').waitFor({ timeout: 30000 });
     await toggleMall();
     expect(await page.getByText('点击圆圈，查看详细信息').count()).toBe(0);
