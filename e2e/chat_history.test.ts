@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { flowApps, openApp, returningUser, service, until } from './support';
 
-const opened = flowApps('chat_history');
+flowApps('chat_history');
 
 const me = '10003';
 const partner = '10001';
@@ -29,7 +29,6 @@ it('a long conversation opens at its newest message and the rest comes in above 
     path: '/',
     storage: { ...returningUser, token, userId: me, imei: '1700000000501' },
   });
-  opened.push(app);
   const { page } = app;
   await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
   await until('the test hook', () => page.evaluate(() => Boolean(window.__quellamarTest?.chat)));
