@@ -85,7 +85,6 @@ const notAtStart = [
   'src/views/home/interface/modes/globe/toolbox/toolbox.tsx',
   'src/views/home/interface/modes/globe/toolbox/toolbox_state.ts',
   'src/views/user/notification_and_personalLetter/personal_letter/chat_message_queue.ts',
-  'src/components/share/share_sheet.tsx',
 ];
 
 describe.each([

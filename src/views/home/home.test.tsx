@@ -315,7 +315,7 @@ describe('later launches', () => {
       g.markShare = true;
     });
     expect(g.markShare).toBe(false);
-    await vi.waitFor(() => expect(showShareView).toHaveBeenCalledTimes(1));
+    expect(showShareView).toHaveBeenCalledTimes(1);
     const [kind, link, options] = vi.mocked(showShareView).mock.calls[0]!;
     expect([kind, link]).toEqual(['link', 'https://web.example/mark?id=f1&share=1']);
     expect(options).toMatchObject({

@@ -1,7 +1,11 @@
 // What the home screen starts once, in order: the host channel, the font, the start-up loaders after
 // the first frame, the lifecycle observer, the 3 s splash and the back-button rule.
 
-import type { ShareViewOptions } from '../../components/share/share_sheet';
+import {
+  closeOnShareSuccess,
+  type ShareViewOptions,
+  showShareView,
+} from '../../components/share/share_sheet';
 import { appExit, onAppExit } from '../../platform/app_exit';
 import { appLifecycle } from '../../platform/lifecycle';
 import { appNavigator } from '../../router/navigator';
@@ -65,8 +69,8 @@ function networkToast(): void {
   else if (Global.networkType === 'none') showToast('网络异常，请稍后重试', ToastMode.error);
 }
 
-/** The share sheet's options (but its callback) for the map file the mark mode's share card asks to share. */
-export function markShareOptions(): Omit<ShareViewOptions, 'shareCallBackMethod'> | null {
+/** The share sheet's options for the map file the mark mode's share card asks to share. */
+export function markShareOptions(): ShareViewOptions | null {
   const g = stores.global;
   // The card writes the share's numeric type as text; anything else has no sheet to open.
   if (!/^\d+$/.test(g.markShareType)) return null;
@@ -77,6 +81,7 @@ export function markShareOptions(): Omit<ShareViewOptions, 'shareCallBackMethod'
     introduce: g.markIntroduce === '' ? '-' : g.markIntroduce,
     thumb: g.markThumb,
     activityType: Number.parseInt(g.markShareType, 10),
+    shareCallBackMethod: closeOnShareSuccess,
   };
 }
 
@@ -87,15 +92,8 @@ export function markShareListener(): void {
   // Cleared first, so whatever the sheet changes in `Global` cannot open it twice.
   g.markShare = false;
   const options = markShareOptions();
-  if (!options) {
-    showToast('分享失败，请稍后再试', ToastMode.error);
-    return;
-  }
-  const link = g.markShareLink;
-  // The sheet's code loads with the first share: a start does not need it.
-  void import('../../components/share/share_sheet').then(({ closeOnShareSuccess, showShareView }) =>
-    showShareView('link', link, { ...options, shareCallBackMethod: closeOnShareSuccess }),
-  );
+  if (options) showShareView('link', g.markShareLink, options);
+  else showToast('分享失败，请稍后再试', ToastMode.error);
 }
 
 export interface HomeHandlers {
