@@ -82,6 +82,8 @@ const notAtStart = [
   'src/platform/one_tap.ts',
   'src/views/home/interface/modes/mark/file_sheets.tsx',
   'src/views/home/interface/modes/recommend/create_tips/create_tips.tsx',
+  'src/views/home/interface/modes/globe/toolbox/toolbox.tsx',
+  'src/views/home/interface/modes/globe/toolbox/toolbox_state.ts',
   'src/views/user/notification_and_personalLetter/personal_letter/chat_message_queue.ts',
 ];
 
