@@ -1,7 +1,7 @@
 import { Profiler, type ReactNode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installToastHost } from './components/toast_host';
-import { MyApp } from './my_app';
+import { exposeTestHooks, MyApp } from './my_app';
 import { onAppExit } from './platform/app_exit';
 import { Global } from './store/global/global';
 import { stores } from './store/stores';
@@ -17,6 +17,8 @@ async function main(): Promise<void> {
   registerNotices();
   await Global.init();
   installSessionHooks();
+  // Read in place, so that a build without the flag drops the hooks' code with this branch.
+  if (import.meta.env.VITE_TEST_HOOKS === '1') await exposeTestHooks();
   // The stores exist before the first screen.
   void stores.global;
   void stores.user;

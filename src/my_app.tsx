@@ -7,7 +7,6 @@ import { fileStore } from './platform/files';
 import { FakePermissions, setPermissions } from './platform/permissions';
 import { platform } from './platform/platform';
 import { pushService } from './platform/push';
-import { platformSimulators } from './platform/simulator/simulators';
 import { exposeTestHook } from './platform/test_hook';
 import { myNavigator } from './router/my_navigator';
 import { appNavigator, NavigatorView } from './router/navigator';
@@ -38,6 +37,25 @@ const permissionHooks: QuellamarTestHook['permissions'] = {
   asked: () => [...(permissionDouble?.asked ?? [])],
 };
 
+/**
+ * What browser flows drive the program through. The platform simulators are the sign-in kits' browser
+ * forms: imported here they would ship in the start bundle, while the app loads them with sign-in.
+ */
+export async function exposeTestHooks(): Promise<void> {
+  const { platformSimulators } = await import('./platform/simulator/simulators');
+  const hook: QuellamarTestHook = {
+    navigator: appNavigator,
+    simulators: platformSimulators,
+    stores,
+    platform,
+    chat: { ...chatTestHooks, tick: connectAllQueues },
+    files: fileStore,
+    push: pushService,
+    permissions: permissionHooks,
+  };
+  exposeTestHook(hook);
+}
+
 export function MyApp() {
   if (!configured) {
     configured = true;
@@ -50,20 +68,6 @@ export function MyApp() {
       backButton: browserBackButton(),
     });
     appNavigator.unknownRoute = unknownRoute;
-    // Read in place, so that a build without the flag drops the hooks' code with this branch.
-    if (import.meta.env.VITE_TEST_HOOKS === '1') {
-      const hook: QuellamarTestHook = {
-        navigator: appNavigator,
-        simulators: platformSimulators,
-        stores,
-        platform,
-        chat: { ...chatTestHooks, tick: connectAllQueues },
-        files: fileStore,
-        push: pushService,
-        permissions: permissionHooks,
-      };
-      exposeTestHook(hook);
-    }
   }
   useEffect(() => {
     document.title = 'Quellamar';

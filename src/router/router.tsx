@@ -1,15 +1,9 @@
-// Every page but the home and the mark sheets loads with its route (`lazyPage`), so the start bundle
+// Every page but the home loads with its route (`lazyPage`), so the start bundle
 // stays small however many pages there are. A new page: its lazy import here, its entry in `routes`
 // (or in `pages` when it opens with props), its argument or props type in route_types.ts.
 import { NotExist } from '@/components/not_exist';
 import { UnknownRoutePage } from '@/components/unknown_route_page';
 import { Home } from '@/views/home/home';
-// The mark sheets open over the globe of the home page, whose code they share: no lazy load.
-import {
-  DeleteFileDialog,
-  FileListSheet,
-  FileNameSheet,
-} from '@/views/home/interface/modes/mark/file_sheets';
 import { lazyPage } from './lazy_page';
 import type { PageTable, RouteBuilder, RouteTable } from './navigator';
 
@@ -203,6 +197,11 @@ const OrbitSatellite = lazyPage(
 const Video = lazyPage(() => import('@/views/app/video/video'), 'Video');
 const Wallpaper = lazyPage(() => import('@/views/app/wallpaper/wallpaper'), 'Wallpaper');
 const markFilePages = () => import('@/views/app/mark_file_detail/mark_file_pages');
+// The mark mode's sheets: a start in another mode never opens them.
+const markSheets = () => import('@/views/home/interface/modes/mark/file_sheets');
+const FileNameSheet = lazyPage(markSheets, 'FileNameSheet');
+const FileListSheet = lazyPage(markSheets, 'FileListSheet');
+const DeleteFileDialog = lazyPage(markSheets, 'DeleteFileDialog');
 const MarkFileDetail = lazyPage(markFilePages, 'MarkFileDetail');
 const TeamList = lazyPage(markFilePages, 'TeamList');
 const MarkFileJoin = lazyPage(markFilePages, 'MarkFileJoin');

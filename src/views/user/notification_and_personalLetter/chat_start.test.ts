@@ -50,3 +50,23 @@ it('a tab joins the chat only once it has the database, and joins when it takes 
   messageQueues().chat.connectChatQueue();
   await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(2));
 });
+
+it.each([
+  ['signed in, at once', 'token-A', 1],
+  ['signed out, only once a connect loads the chat', '', 0],
+])('the chat queue is set up %s', async (_, token, atOnce) => {
+  Global.token = token;
+  Global.networkType = 'wifi';
+  const init = vi.spyOn(ChatMessageQueue, 'initChatQueue');
+  const connect = vi.spyOn(ChatMessageQueue, 'connectChatQueue').mockResolvedValue();
+  messageQueues().chat.initChatQueue();
+  await settled();
+  expect(init).toHaveBeenCalledTimes(atOnce);
+
+  Global.token = 'token-A';
+  messageQueues().chat.connectChatQueue();
+  await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(1));
+  // Set up once, before the connect, whichever way it came.
+  expect(init).toHaveBeenCalledTimes(1);
+  expect(init.mock.invocationCallOrder[0]!).toBeLessThan(connect.mock.invocationCallOrder[0]!);
+});

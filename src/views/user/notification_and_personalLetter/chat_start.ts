@@ -2,6 +2,7 @@
 // code (and SQLite with it) loads only when the shell first calls one of them, and not before the globe
 // page is ready, so that it stays off the start.
 import { appNavigator } from '@/router/navigator';
+import { Global } from '@/store/global/global';
 // The stores are in the start bundle already: a dynamic import of them would move nothing.
 import { stores } from '@/store/stores';
 import { afterGlobeReady } from '@/utils/globe_ready';
@@ -25,18 +26,34 @@ function watchTakeOver(c: Chat): Chat {
   return c;
 }
 
+/** A signed-out start leaves the queue's set-up to the first load of the chat, which a sign-in brings. */
+let initOwed = false;
+function payOwedInit(c: Chat): Chat {
+  if (initOwed) {
+    initOwed = false;
+    c.ChatMessageQueue.initChatQueue();
+  }
+  return c;
+}
+
 const chat = () =>
   afterGlobeReady()
     .then(() => import('./chat_loaded'))
-    .then(watchTakeOver);
+    .then(watchTakeOver)
+    .then(payOwedInit);
 
 export function registerChat(): void {
+  initOwed = false;
   setChatAndNoticeServices({
     initDataBase: async () => (await chat()).ChatDataBase.initDataBase(),
     initChatPartnerList: async () => (await chat()).initChatPartnerList(),
   });
   setChatQueue({
-    initChatQueue: () => void chat().then((c) => c.ChatMessageQueue.initChatQueue()),
+    // Signed out there is no chat to listen for: the chat code stays off the start.
+    initChatQueue: () => {
+      if (Global.token === '') initOwed = true;
+      else void chat().then((c) => c.ChatMessageQueue.initChatQueue());
+    },
     // Only the tab that has the chat database takes part in the chat: another could not store it.
     // A signed-out start left the database closed; opening it here comes first.
     connectChatQueue: () =>

@@ -82,7 +82,7 @@ describe('the mark mode screen', () => {
     );
 
     await act(async () => fireEvent.click(screen.getByTestId('mark-title')));
-    const nameSheet = screen.getByTestId('mark-file-name-sheet');
+    const nameSheet = await screen.findByTestId('mark-file-name-sheet');
     expect(within(nameSheet).getByTestId('mark-current-name').textContent).toBe('西湖骑行绿道路线标记');
     t.page.clearStatements();
 
@@ -95,7 +95,7 @@ describe('the mark mode screen', () => {
     ]);
     expect(appNavigator.names).toEqual(['/', 'markFileListSheet']);
 
-    const own = screen.getByText('西湖骑行绿道路线标记').closest('[data-file-id]') as HTMLElement;
+    const own = (await screen.findByText('西湖骑行绿道路线标记')).closest('[data-file-id]') as HTMLElement;
     const team = screen.getByText('成都美食地图').closest('[data-file-id]') as HTMLElement;
     expect(within(own).queryByText('当前')).not.toBeNull();
     expect(within(own).queryByText('团队')).toBeNull();
@@ -109,7 +109,7 @@ describe('the mark mode screen', () => {
     expect(expanded.textContent).toContain('标记数量14');
 
     await act(async () => fireEvent.click(within(expanded).getByRole('button', { name: '删除' })));
-    const dialog = screen.getByTestId('mark-delete-dialog');
+    const dialog = await screen.findByTestId('mark-delete-dialog');
     expect([...dialog.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
       '您在此团队文件的角色为：管理者，删除文件即退出此团队文件，退出后此团队文件内所有数据将无法访问。',
       '确定删除此团队文件？',

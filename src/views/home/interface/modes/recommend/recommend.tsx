@@ -7,13 +7,13 @@ import { changeIsOnLongPress } from '../../../../../utils/tips';
 import { ChoosePosition } from '../../../choose_position/choose_position';
 import { SdkVersionDialog } from '../../../guide/sdk_version_dialog';
 import { AiEntrance } from './ai_entrance';
-import { CreateTips } from './create_tips/create_tips';
 import { Draft } from './create_tips/draft/draft';
 import { EventEntrance } from './event_entrance';
 import { Filter } from './filter';
 import { SearchFilter } from './search_filter';
 import { Toolbar } from './toolbar';
 import './recommend.css';
+import { lazyPage } from '@/router/lazy_page';
 import { useGlobal } from '../../../../../store/global/use_global';
 
 /** Puts back the chosen imagery layer, e.g. after the satellite mode's vector base. */
@@ -28,6 +28,9 @@ function checkEvalutionShow(): void {
 }
 
 /** The default home mode: the bubbles with their filters, the tool column, the entrances and the composer. */
+// Opened by the user (a long press, the create button): a start does not load it.
+const CreateTips = lazyPage(() => import('./create_tips/create_tips'), 'CreateTips', { quiet: true });
+
 export function Recommend() {
   const g = useGlobal();
   const apps = useStore(stores.apps);
