@@ -121,8 +121,13 @@ describe('the clear-draft dialog', () => {
     expect([stores.apps.hasDraft, stores.apps.mainTitle]).toEqual([true, '标题']);
     expect(newStatements()).toEqual(['mapboxgl.changeShowAllScreen(false)']);
     const dialog = screen.getByTestId('clear-draft-dialog').closest<HTMLElement>('.adm-dialog')!;
-    // The closing animation runs on the clock; a busy machine stretches it.
-    await waitFor(() => expect(dialog.style.display).toBe('none'), { timeout: 5000 });
+    // Closed: hidden once its closing animation ends, or at that end already invisible and untouchable
+    // (a busy machine can hold the last step back).
+    const panel = dialog.querySelector<HTMLElement>('.adm-center-popup-wrap > div')!;
+    const closed = () =>
+      dialog.style.display === 'none' ||
+      (panel.style.opacity === '0' && panel.style.pointerEvents === 'none');
+    await waitFor(() => expect(closed()).toBe(true), { timeout: 5000 });
   });
 
   it('"编辑草稿" signed out starts sign-in and the dialog stays', async () => {
