@@ -64,6 +64,13 @@ async function openPhone(): Promise<Page> {
   await context.addInitScript('performance.setResourceTimingBufferSize(100000);');
   // The script runner names the functions it compiles with a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f;');
+  // When the main thread last ran a long task: the start is over once it has had none for a while.
+  await context.addInitScript(`if (window.top === window) {
+  window.__lastLongTask = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__lastLongTask = Math.max(window.__lastLongTask, e.startTime + e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}`);
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${serverConfig.clientPort}/?e2e=1`);
   await page.waitForFunction(() => Boolean(window.__quellamarTest?.chat), null, { timeout: 60000 });
@@ -74,6 +81,24 @@ async function openPhone(): Promise<Page> {
       document.querySelector('[data-testid="interface"]'),
     null,
     { timeout: 60000 },
+  );
+  // A signed-in start goes on after the splash (the chat's connect and catch-up, the counters, the
+  // loaders after the globe's "ready"); an open measured during that measures the start too.
+  await page.evaluate(() => {
+    const w = window as unknown as { __lastUserChange: number };
+    w.__lastUserChange = performance.now();
+    window.__quellamarTest!.stores.user.addListener(() => {
+      w.__lastUserChange = performance.now();
+    });
+  });
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __lastUserChange: number; __lastLongTask: number };
+      const now = performance.now();
+      return now - w.__lastUserChange >= 1000 && now - w.__lastLongTask >= 2000;
+    },
+    null,
+    { timeout: 60000, polling: 100 },
   );
   return page;
 }
