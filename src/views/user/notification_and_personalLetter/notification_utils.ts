@@ -49,6 +49,8 @@ export async function catchUpStart(me: string): Promise<string> {
 export async function getReceivedChatRecordList(since?: string): Promise<void> {
   const user = stores.user;
   const me = user.userId;
+  // Signed out there is nothing to catch up, and the service would refuse the ask.
+  if (me === '') return;
   user.notReadPersonalLetterNotice = 0;
   const startTime = since ?? (await catchUpStart(me));
   const result = await fetchReceived(me, startTime);

@@ -320,6 +320,32 @@ describe('before the database is open', () => {
   });
 });
 
+describe('signing out while the queue connects', () => {
+  const catchUp = 'POST /quellamarApi/message/getReceivedChatRecordList';
+
+  it.each([
+    ['during its pause', 500],
+    ['as the pause ends', 1000],
+  ])('a sign-out %s leaves no connection and asks nothing', async (_, at) => {
+    vi.useFakeTimers();
+    stores.user.userId = me;
+    const connecting = ChatMessageQueue.connectChatQueue();
+    await vi.advanceTimersByTimeAsync(at - 1);
+    stores.user.userId = '';
+    await vi.advanceTimersByTimeAsync(1000);
+    await connecting;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(clients.filter((c) => c.subscribed.length > 0)).toEqual([]);
+    expect(net.calls(catchUp)).toHaveLength(0);
+  });
+
+  it('a catch-up asked for with nobody signed in asks nothing', async () => {
+    stores.user.userId = '';
+    await getReceivedChatRecordList('2024-03-05 08:00:00.000');
+    expect(net.calls(catchUp)).toHaveLength(0);
+  });
+});
+
 describe('catching up around a reconnect', () => {
   const catchUp = 'POST /quellamarApi/message/getReceivedChatRecordList';
 

@@ -67,13 +67,18 @@ export class ChatMessageQueue {
     ChatMessageQueue._user = { firstName: user.nickName, id: user.userId, imageUrl: user.avatarUrl };
     if (ChatMessageQueue.checkConnectionState() || ChatMessageQueue.connecting) return;
     ChatMessageQueue.connecting = true;
+    const me = user.userId;
+    // A sign-out (or another sign-in) while this connect waits leaves it to the next user's connect.
+    const stillMe = () => me !== '' && stores.user.userId === me;
     try {
       await wait(1000);
+      if (!stillMe()) return;
       // The catch-up and every received message are stored: the database is open before either.
       const open = await ChatMessageQueue.openDataBase();
-      const since = open ? await catchUpStart(user.userId).catch(() => null) : null;
-      await ChatMessageQueue.client.connect([user.userId]);
-      if (since !== null) {
+      const since = open ? await catchUpStart(me).catch(() => null) : null;
+      if (!stillMe()) return;
+      await ChatMessageQueue.client.connect([me]);
+      if (since !== null && stillMe()) {
         void getReceivedChatRecordList(since).catch((e: unknown) =>
           logger.warn('chat', 'catch-up failed', reason(e)),
         );
