@@ -69,7 +69,10 @@ it('measures, saves, finds it in the history, reopens it on the globe and delete
   await addAt(116.42, 39.93);
   await page.getByRole('button', { name: '完成' }).click();
   await page.getByTestId('toolbox-result').waitFor({ timeout: 5000 });
-  const length = await page.getByTestId('result-长度').textContent();
+  // The figures come from the globe page after the card shows.
+  const lengthCell = page.getByTestId('result-长度');
+  await until('the measured length', async () => ((await lengthCell.textContent()) ?? '') !== '');
+  const length = await lengthCell.textContent();
 
   await page.getByTestId('toolbox-result').getByRole('button', { name: '保存' }).click();
   await saveAs('长安街');

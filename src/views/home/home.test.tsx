@@ -59,7 +59,7 @@ async function startHome(prefs: Record<string, unknown> = {}, { ready = true } =
 const button = (name: string) => screen.getByRole('button', { name });
 
 beforeAll(async () => {
-  // Loaded here once, the layers' code takes no real time in the tests.
+  // The home loads its layers' code once the globe is ready; loaded here, that takes no real time.
   await import('./home_layers');
 });
 beforeEach(() => {
@@ -170,17 +170,26 @@ describe('first launch', () => {
 });
 
 describe('under the splash', () => {
-  it('draws the interface under the splash at once, without waiting for the globe page', async () => {
-    await startHome({ Guide_hasOpenApp: true }, { ready: false });
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(screen.getByTestId('globe')).toBeTruthy();
-    expect(screen.getByTestId('interface')).toBeTruthy();
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    await act(() => vi.advanceTimersByTimeAsync(2999));
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(screen.queryByTestId('splash')).toBeNull();
-  });
+  it.each([
+    ['the globe page is ready', 1200, 1200],
+    ['the splash has 1 s left and no ready came', null, 2000],
+  ] as const)(
+    'only the globe until %s, then the interface, drawn before the splash goes at 3 s',
+    async (_, readyAt, shownAt) => {
+      await startHome({ Guide_hasOpenApp: true }, { ready: false });
+      if (readyAt !== null) setTimeout(markGlobeReady, readyAt);
+      await act(() => vi.advanceTimersByTimeAsync(shownAt - 1));
+      expect(screen.getByTestId('globe')).toBeTruthy();
+      expect(screen.queryByTestId('interface')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.getByTestId('interface')).toBeTruthy();
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(3000 - shownAt - 1));
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.queryByTestId('splash')).toBeNull();
+    },
+  );
 
   it('counts its 3 s from the page start, when the boot cover showed', async () => {
     // The page's scripts took 1.4 s before the home mounted.

@@ -3,8 +3,9 @@ import { MapboxFrame } from '../../components/mapbox/mapbox_frame';
 import { Global } from '../../store/global/global';
 import { stores } from '../../store/stores';
 import { useStoreSelect } from '../../store/use_store';
+import { afterGlobeReady } from '../../utils/globe_ready';
 import { logger } from '../../utils/logger';
-import { startHome } from './home_startup';
+import { layersLeadMs, splashLeftMs, startHome } from './home_startup';
 import { Splash } from './splash';
 import './home.css';
 
@@ -35,9 +36,9 @@ export function Home() {
     Global.prefs.containsKey('Guide_hasOpenApp'),
   ]);
   const [splashTimeUp, setSplashTimeUp] = useState(false);
-  // What the splash covers is built as soon as its code is here. The globe page runs apart from this
-  // one (its origin keeps an agent cluster of its own), so building early does not slow its start; and
-  // a build still running when the globe's "ready" arrives would hold that message up.
+  // The first commits hold the globe frame (and the splash over it) alone: what the splash covers is
+  // built once the globe page is ready, so that the globe's start has the thread first, or early enough
+  // before the splash goes to be drawn under it when the globe is slow.
   const [layers, setLayers] = useState<Layers | null>(null);
   const [layersFailed, setLayersFailed] = useState(false);
   const root = useRef<HTMLDivElement>(null);
@@ -58,9 +59,11 @@ export function Home() {
   useEffect(() => startHome({ onSplashEnd: () => setSplashTimeUp(true) }), []);
   useEffect(() => {
     let live = true;
-    // Drawn in one go, not interruptibly, since the splash hides the frames that drawing holds up.
-    void loadLayers().then(
-      (m) => {
+    // Their code is fetched at once (what the globe's start waits for is the thread, not the network);
+    // they are drawn in one go, not interruptibly, since the splash hides the frames that drawing holds up.
+    const code = loadLayers();
+    void Promise.all([code, afterGlobeReady(Math.max(0, splashLeftMs() - layersLeadMs))]).then(
+      ([m]) => {
         if (live) setLayers(m);
       },
       (e: unknown) => {

@@ -39,6 +39,9 @@ export function splashLeftMs(now = performance.now()): number {
   return Math.max(0, splashMs - now);
 }
 
+/** The home's layers start building this long before the splash goes at the latest, so they are drawn under it. */
+export const layersLeadMs = 1000;
+
 /** Each loader handles its own failure; none waits for another. */
 function runLoaders(): void {
   const start = (name: string, run: () => unknown) => {
