@@ -180,6 +180,8 @@ it('a scanned map-file link opens the file page; a lab login code is confirmed w
   expect(await routeNames(page)).toContain('codeScan');
 
   await page.evaluate(() => window.__quellamarTest!.navigator.pop());
+  // The next scanner opens from the first one, once it is back on top.
+  await until('back on the scanner', async () => (await routeNames(page)).at(-1) === 'codeScan');
   await page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('codeScan', undefined));
   await until(
     'a second scanner',
