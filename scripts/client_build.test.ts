@@ -101,3 +101,22 @@ describe.each([
     expect(notAtStart.filter((m) => modules.includes(m))).toEqual([]);
   });
 });
+
+// A returning start sets the platform kits up; their sign-in, binding and share code waits for a use.
+const kitUseOnly = [
+  'src/utils/platform_sign_in.ts',
+  'src/utils/wechat_login.ts',
+  'src/utils/qq_login.ts',
+  'src/utils/weibo_login.ts',
+  'src/utils/apple_login.ts',
+  'src/utils/bind_phone.ts',
+  'src/utils/share_to_platform.ts',
+  'src/utils/third_platform_login.ts',
+  'src/platform/apple_sign_in.ts',
+];
+
+it("the platform kits' set-up chunk holds the kits and none of what their answers start", () => {
+  const modules = modulesOf(false, /^platform_kits-.*\.js$/);
+  expect(modules).toContain('src/platform/wechat.ts');
+  expect(kitUseOnly.filter((m) => modules.includes(m))).toEqual([]);
+});
