@@ -60,9 +60,7 @@ export function prepareSignInKits(): void {
     import('./platform_kits')
       .then(({ initThirdPlatformState }) => initThirdPlatformState())
       .catch(failed('platform kits'));
-    import('./one_tap_login')
-      .then(({ LocalPhoneNumLogin }) => new LocalPhoneNumLogin().preLoadLoginInfo())
-      .catch(failed('one-tap sign-in'));
+    import('./one_tap_setup').then(({ preLoadOneTap }) => preLoadOneTap()).catch(failed('one-tap sign-in'));
   });
 }
 
