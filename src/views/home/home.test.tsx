@@ -61,12 +61,6 @@ const button = (name: string) => screen.getByRole('button', { name });
 beforeAll(async () => {
   // The home loads its layers' code once the globe is ready; loaded here, that takes no real time.
   await import('./home_layers');
-  // So do the layers that load on their first opening.
-  await Promise.all([
-    import('./guide/first_guide'),
-    import('./version_update'),
-    import('./mark_share/mark_share'),
-  ]);
 });
 beforeEach(() => {
   vi.useFakeTimers();
@@ -137,7 +131,6 @@ describe('first launch', () => {
     expect(t.prefs.data.allowShowFlyAnimation).toBe('false');
     fireEvent.click(button('确定'));
     expect(screen.queryByTestId('sdk-version-dialog')).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('first-guide')).toBeTruthy();
   });
 
@@ -146,7 +139,6 @@ describe('first launch', () => {
     await startHome();
     await act(() => vi.advanceTimersByTimeAsync(3000));
     fireEvent.click(button('同意'));
-    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('first-guide')).toBeTruthy();
     expect(stores.global.sdkVersionDialogShow).toBe(false);
     expect(d.push.calls).toContain('applyPushAuthority sound=true alert=true badge=false');
