@@ -142,7 +142,7 @@ const kitUseOnly = [
 describe.each([
   ['the platform kits', /^platform_kits-.*\.js$/, 'src/platform/wechat.ts'],
   ['the one-tap page', /^one_tap_setup-.*\.js$/, 'src/platform/one_tap.ts'],
-])("%s' set-up, with what it imports", (_, chunk, kit) => {
+])('the set-up of %s, with what it imports', (_, chunk, kit) => {
   it('holds the kit and none of what its answers start', () => {
     const modules = modulesOf(false, chunk);
     expect(modules).toContain(kit);
