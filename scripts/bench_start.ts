@@ -1,6 +1,7 @@
 // One cold start (a fresh browser, empty cache): the moment the globe page's first "ready" reached the
 // top window, the moment the home was visible (no splash left and the home's first screen drawn), and,
 // when asked for, every response of the first seconds after navigation with its size as sent.
+import { get } from 'node:http';
 import { chromium } from 'playwright-core';
 import { busyLoopMs, phoneContext } from './bench_phone';
 
@@ -84,6 +85,26 @@ export function fetchKind(url: string, contentType: string, resourceType: string
   return 'other';
 }
 
+/** The body of `url` as the server sends it to a browser that takes gzip: its size and encoding. */
+function sentAsToBrowser(url: string): Promise<{ bytes: number; encoding: string; contentType: string }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } }, (res) => {
+      let bytes = 0;
+      res.on('data', (c: Buffer) => {
+        bytes += c.length;
+      });
+      res.on('end', () =>
+        resolve({
+          bytes,
+          encoding: String(res.headers['content-encoding'] ?? ''),
+          contentType: String(res.headers['content-type'] ?? ''),
+        }),
+      );
+      res.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
 export async function coldStart(
   url: string,
   opts: {
@@ -132,6 +153,14 @@ export async function coldStart(
         })().catch(() => null),
       );
     });
+    // The request log gives a dedicated worker's own script no size: it is asked for again below, as
+    // the server sends it to this browser.
+    const workerScripts = new Set<string>();
+    phone.context.on('page', (p) =>
+      p.on('worker', (w) => {
+        if (logging) workerScripts.add(w.url());
+      }),
+    );
     const page = await phone.newPage();
     const navigated = Date.now();
     await page.goto(url);
@@ -154,10 +183,25 @@ export async function coldStart(
     }))) as { ready: number; home: number | null; marks: Record<string, number> };
     if (process.env.BENCH_MARKS) console.log(JSON.stringify(stamps));
     const frame = page.frames().find((f) => f !== page.mainFrame());
+    const logged = (await Promise.all(fetched)).filter((f): f is Fetched => f !== null);
+    for (const url of workerScripts) {
+      if (!/^https?:/.test(url) || logged.some((f) => f.url === url && f.sentBytes > 0)) continue;
+      const sent = await sentAsToBrowser(url);
+      const entry: Fetched = {
+        url,
+        kind: fetchKind(url, sent.contentType, 'script'),
+        sentBytes: sent.bytes,
+        encoding: sent.encoding,
+        contentType: sent.contentType,
+      };
+      const at = logged.findIndex((f) => f.url === url);
+      if (at >= 0) logged[at] = entry;
+      else logged.push(entry);
+    }
     return {
       readyMs: stamps.ready,
       homeVisibleMs: stamps.home,
-      fetched: (await Promise.all(fetched)).filter((f): f is Fetched => f !== null),
+      fetched: logged,
       busyTopMs: await busyLoopMs(page),
       busyFrameMs: frame ? await busyLoopMs(frame) : null,
       throttledTargets: phone.throttledTargets(),
