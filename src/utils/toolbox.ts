@@ -88,13 +88,16 @@ export function intoFullScreenRouteMarkImageFun(marker: Record<string, unknown>)
 export function vorlixToolbox(message: ToolboxMessage): void {
   const t = stores.apps;
   const { data } = message;
+  // The toolbox's fields are plain: what the page sends is told to the views that draw them.
   switch (message.type) {
     case 'couldAddPoint':
       t.couldAddPoint = data === '可以添加';
+      t.notifyListeners();
       return;
     case 'drawTooLong':
       showToast(TOO_LONG_TEXT, ToastMode.error);
       if (t.pointList.length > 0) t.pointList = t.pointList.slice(0, -1);
+      t.notifyListeners();
       return;
     case 'getMeasureResult': {
       const r = objectOf(data);
@@ -102,9 +105,10 @@ export function vorlixToolbox(message: ToolboxMessage): void {
       // Stored one by one: what was stored before a bad member stays.
       for (const key of ['length', 'area', 'angle'] as const) {
         const v = r[key];
-        if (typeof v !== 'string') return;
+        if (typeof v !== 'string') break;
         t[key] = v;
       }
+      t.notifyListeners();
       return;
     }
     case 'intoEditRouteMark': {

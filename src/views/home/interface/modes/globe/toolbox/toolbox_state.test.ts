@@ -8,6 +8,7 @@ import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
 import { argsOf, flush, type GlobeTest, startGlobeTest } from '@/utils/globe_test_support';
 import { pageStatement } from '@/utils/page_statement';
+import { type ToolboxMessage, vorlixToolbox } from '@/utils/toolbox';
 import { showToast, showTopToast, ToastMode } from '@/utils/toast';
 import { UserSystemUtils } from '@/utils/user_system_utils';
 import type { ServiceContext } from '../../../../../../../server/service/context';
@@ -258,6 +259,22 @@ describe('route planning', () => {
 });
 
 describe('measuring', () => {
+  it.each([
+    [
+      'the result the page measured',
+      {
+        type: 'getMeasureResult',
+        data: JSON.stringify({ length: '4.20公里', area: '', angle: '37.5°' }),
+      },
+    ],
+    ['whether a point may be added', { type: 'couldAddPoint', data: '不可添加' }],
+  ])('%s redraws the toolbox, whatever else draws the home', (_, message) => {
+    open('测量长度', { isDrawing: false, measureResultShow: true });
+    redraws = 0;
+    vorlixToolbox(message as ToolboxMessage);
+    expect(redraws).toBeGreaterThan(0);
+  });
+
   it.each<[string, number, string | null]>([
     ['测量长度', 1, '测量失败，请至少添加2个点'],
     ['测量长度', 2, null],

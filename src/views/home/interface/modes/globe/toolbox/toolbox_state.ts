@@ -167,10 +167,13 @@ export class ToolboxState {
 
   private onAppsChange(): void {
     const t = stores.apps;
-    if (!t.shareOpened) return;
-    t.shareOpened = false;
-    this.clearShareTimer();
-    this.shareLoading = false;
+    if (t.shareOpened) {
+      t.shareOpened = false;
+      this.clearShareTimer();
+      this.shareLoading = false;
+    }
+    // The view reads the store as it draws: what the page sends (its measurement, whether a point may
+    // be added) shows only when the view draws again.
     this.redraw();
   }
 
