@@ -89,9 +89,17 @@ it('a first start: privacy, the gesture tutorial on the globe, then the home wit
   await until(
     'the guide to end',
     async () => {
-      if ((await page.getByTestId('first-guide').count()) === 0) return true;
+      const guideGone = async () => (await page.getByTestId('first-guide').count()) === 0;
+      if (await guideGone()) return true;
       await twoFingerSwipeUp(page);
-      return (await page.getByTestId('first-guide').count()) === 0;
+      // The app hears of the camera once the globe has been still for a moment: a swipe at once
+      // after the last keeps it moving. Look first, as a user would.
+      const look = Date.now() + 1500;
+      while (Date.now() < look) {
+        if (await guideGone()) return true;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      return false;
     },
     20000,
   );
