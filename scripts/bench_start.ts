@@ -183,20 +183,20 @@ export async function coldStart(
     }))) as { ready: number; home: number | null; marks: Record<string, number> };
     if (process.env.BENCH_MARKS) console.log(JSON.stringify(stamps));
     const frame = page.frames().find((f) => f !== page.mainFrame());
-    const logged = (await Promise.all(fetched)).filter((f): f is Fetched => f !== null);
+    // The log's sizeless entries for worker scripts give way to what the server sends.
+    const logged = (await Promise.all(fetched)).filter(
+      (f): f is Fetched => f !== null && !workerScripts.has(f.url),
+    );
     for (const url of workerScripts) {
-      if (!/^https?:/.test(url) || logged.some((f) => f.url === url && f.sentBytes > 0)) continue;
+      if (!/^https?:/.test(url)) continue;
       const sent = await sentAsToBrowser(url);
-      const entry: Fetched = {
+      logged.push({
         url,
         kind: fetchKind(url, sent.contentType, 'script'),
         sentBytes: sent.bytes,
         encoding: sent.encoding,
         contentType: sent.contentType,
-      };
-      const at = logged.findIndex((f) => f.url === url);
-      if (at >= 0) logged[at] = entry;
-      else logged.push(entry);
+      });
     }
     return {
       readyMs: stamps.ready,
