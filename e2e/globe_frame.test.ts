@@ -92,3 +92,11 @@ it('a feedback snapshot opens the report page and the report reaches the service
     expect.arrayContaining(['showLabel', 'showEntry', 'showScale']),
   );
 });
+
+it('the globe runs in a process of its own, also when the app is opened from the globe host', async () => {
+  // Same site, other port: without its own agent cluster the frame would share the app's thread.
+  expect(new URL(app.page.url()).hostname).toBe(new URL(globe()!.url()).hostname);
+  // Playwright gives a frame a session of its own only when it runs out of its parent's process.
+  const session = await app.page.context().newCDPSession(globe()!);
+  await session.detach();
+});

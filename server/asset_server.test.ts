@@ -212,11 +212,13 @@ describe('what a foreign page can do with the served pages', () => {
   });
 
   it.each(['/', '/bridge.js', '/missing.js'])(
-    '%s may be framed only by the client and is never sniffed',
+    '%s may be framed only by the client, is never sniffed and keeps its origin to itself',
     async (p) => {
       const answer = await raw(plain.port, p);
       expect(answer.headers['content-security-policy']).toBe(`frame-ancestors ${CLIENT}`);
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      // Every answer alike: the browser keys the cluster by what the origin sent first.
+      expect(answer.headers['origin-agent-cluster']).toBe('?1');
     },
   );
 

@@ -188,6 +188,9 @@ async function handle(options: ServeOptions, req: IncomingMessage, res: ServerRe
   const security: Record<string, string> = {
     'Content-Security-Policy': frameAncestorsOf(options.clientOrigins),
     'X-Content-Type-Options': 'nosniff',
+    // The page asks for an agent cluster of its own: the app on localhost is the same site, and the
+    // browser would otherwise run the globe on the app's main thread.
+    'Origin-Agent-Cluster': '?1',
     Vary: 'Origin',
   };
   // The client may read what it loads here (its reachability probe completes instead of being blocked).
