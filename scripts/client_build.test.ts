@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
@@ -36,15 +36,33 @@ beforeAll(async () => {
 }, 240000);
 
 /** The app's own modules (paths under src/) that a chunk was built from. */
-function modulesOf(testHooks: boolean, chunk: RegExp): string[] {
+function modulesOfFile(testHooks: boolean, file: string): string[] {
   const dir = path.join(out, testHooks ? 'test' : 'normal', 'assets');
-  const [file] = [...builds.get(testHooks)!.keys()].filter((f) => chunk.test(f));
-  expect(file, `a chunk named ${chunk}`).toBeDefined();
-  const map = JSON.parse(readFileSync(path.join(dir, `${file}.map`), 'utf8')) as { sources: string[] };
+  const mapFile = path.join(dir, `${file}.map`);
+  // The bundler's own runtime has no map and no module of the app.
+  if (!existsSync(mapFile)) return [];
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] };
   return map.sources.flatMap((s) => {
     const at = s.lastIndexOf('/src/');
     return at >= 0 && !s.includes('node_modules') ? [s.slice(at + 1)] : [];
   });
+}
+
+/**
+ * The modules of a chunk and of every chunk it imports statically, directly or not: all that the
+ * browser fetches and runs with it.
+ */
+function modulesOf(testHooks: boolean, chunk: RegExp): string[] {
+  const files = builds.get(testHooks)!;
+  const [first] = [...files.keys()].filter((f) => chunk.test(f));
+  expect(first, `a chunk named ${chunk}`).toBeDefined();
+  const seen = new Set<string>([first!]);
+  for (const file of seen) {
+    // `import "./x.js"` and `… from "./x.js"`; an `import("./x.js")` loads later and is not followed.
+    for (const [, dep] of (files.get(file) ?? '').matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g))
+      seen.add(dep!);
+  }
+  return [...seen].flatMap((f) => modulesOfFile(testHooks, f));
 }
 
 const filesWith = (testHooks: boolean, text: string) =>
@@ -80,6 +98,13 @@ const notAtStart = [
   'src/platform/wechat.ts',
   'src/platform/apple_sign_in.ts',
   'src/platform/one_tap.ts',
+  'src/views/home/version_update.tsx',
+  'src/views/home/mark_share/mark_share.tsx',
+  'src/utils/picture_save.ts',
+  'src/utils/video_progress.ts',
+  'src/components/open_website.tsx',
+  'src/utils/platform_kits.ts',
+  'src/utils/one_tap_setup.ts',
   'src/views/home/interface/modes/mark/file_sheets.tsx',
   'src/views/home/interface/modes/recommend/create_tips/create_tips.tsx',
   'src/views/home/interface/modes/globe/toolbox/toolbox.tsx',
@@ -90,11 +115,37 @@ const notAtStart = [
 describe.each([
   ['the start bundle', /^index-.*\.js$/],
   ["the home's layers", /^home_layers-.*\.js$/],
-])('%s of the normal build', (_, chunk) => {
+])('%s of the normal build, with what it imports', (_, chunk) => {
   it('holds none of the code that waits for a sign-in or a tap', () => {
     const modules = modulesOf(false, chunk);
     // The home itself is there, so the map names modules at all.
     expect(modules.some((m) => m.startsWith('src/views/home/'))).toBe(true);
     expect(notAtStart.filter((m) => modules.includes(m))).toEqual([]);
+  });
+});
+
+// A returning start sets the platform kits and the one-tap page up; the sign-in, binding and share
+// code waits for a use.
+const kitUseOnly = [
+  'src/utils/platform_sign_in.ts',
+  'src/utils/wechat_login.ts',
+  'src/utils/qq_login.ts',
+  'src/utils/weibo_login.ts',
+  'src/utils/apple_login.ts',
+  'src/utils/bind_phone.ts',
+  'src/utils/share_to_platform.ts',
+  'src/utils/third_platform_login.ts',
+  'src/utils/one_tap_login.ts',
+  'src/platform/apple_sign_in.ts',
+];
+
+describe.each([
+  ['the platform kits', /^platform_kits-.*\.js$/, 'src/platform/wechat.ts'],
+  ['the one-tap page', /^one_tap_setup-.*\.js$/, 'src/platform/one_tap.ts'],
+])('the set-up of %s, with what it imports', (_, chunk, kit) => {
+  it('holds the kit and none of what its answers start', () => {
+    const modules = modulesOf(false, chunk);
+    expect(modules).toContain(kit);
+    expect(kitUseOnly.filter((m) => modules.includes(m))).toEqual([]);
   });
 });

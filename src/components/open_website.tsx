@@ -1,4 +1,4 @@
-import { appNavigator } from '@/router/navigator';
+// A web page in the program; `openWebsite` (open_website_link.tsx) pushes it.
 import { TopBarWhite } from './top_bar_white';
 import { WebPageView } from './web_page_view';
 
@@ -28,9 +28,4 @@ export function OpenWebsite({ link }: { link: string }) {
       </div>
     </div>
   );
-}
-
-/** Pushes the web page of `link` as an unnamed page; returns at once. */
-export function openWebsite(link: string): void {
-  void appNavigator.push(() => <OpenWebsite link={link} />);
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { clampZoom, counterText, pageAfterSwipe, springBack } from '@/components/full_screen_image/zoom';
 import { platform } from '@/platform/platform';
-import { _getPhotoPermissionSuccess, savePicture } from './full_screen_image';
 import { type MediaDoubles, settle, startMediaTest, stopMediaTest } from './media_test_support';
+import { _getPhotoPermissionSuccess, savePicture } from './picture_save';
 import { showToast } from './toast';
 
 vi.mock('./toast', async (importOriginal) => ({

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { HideTimer } from '@/components/full_screen_video/hide_timer';
 import { stores } from '@/store/stores';
-import { durationToTime, trackVideoPlayProgress } from './full_screen_video';
 import { type MediaDoubles, settle, startMediaTest, stopMediaTest } from './media_test_support';
+import { durationToTime, trackVideoPlayProgress } from './video_progress';
 
 it.each<[number, string]>([
   [0, '00:00'],

@@ -1,6 +1,6 @@
 // What every platform sign-in shares: the account service's question and answer, which signs the user in
 // or goes on to phone binding, and the kits' one-time set-up. The same authorisation binds a platform
-// account on the account-security page (purpose "bind").
+// account on the account-security page (purpose "bind"). The kits' set-up is in platform_kits.ts.
 
 import type { Account } from '@/beans/account';
 import {
@@ -104,20 +104,4 @@ export async function dispatch(
 /** The platform flows fail quietly where no message is theirs to show: the error is only logged. */
 export function quietly(what: string, work: () => Promise<void>): void {
   work().catch((e: unknown) => logger.warn('third-platform', `${what} failed`, failureText(e)));
-}
-
-/**
- * A kit's set-up (registration and its listener), run once and awaited by every use of the kit, so
- * that an authorisation or share asked for before the idle start is not lost. A failed set-up is
- * tried again at the next use.
- */
-export function preparedOnce(setUp: () => Promise<void>): () => Promise<void> {
-  let started: Promise<void> | null = null;
-  return () => {
-    started ??= setUp().catch((e: unknown) => {
-      started = null;
-      throw e;
-    });
-    return started;
-  };
 }

@@ -3,18 +3,17 @@
 
 import type { PlatformSignInReply } from '@/beans/user_system/account_replies';
 import { TencentApi } from '@/services/outside/third_platform_api';
-import { config } from '../config';
 import { type QQLoginResponse, type QQResponse, qqSdk } from '../platform/qq';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { setShowBackgroundWarning } from './lifecycle';
+import { qqKit } from './platform_kits';
 import {
   type AuthCallbacks,
   askAccountService,
   dispatch,
   handlePlatformSignIn,
   PlatformType,
-  preparedOnce,
   quietly,
 } from './platform_sign_in';
 import * as share from './share_to_platform';
@@ -27,28 +26,15 @@ export const qqUnionIdFailedText = '加载信息失败，请重新尝试';
 export const QQUtils = {
   callbacks: {} as AuthCallbacks,
   resp: null as QQLoginResponse | null,
-  listening: false,
 
-  async initTencentKit(): Promise<void> {
-    const sdk = qqSdk();
-    await sdk.setIsPermissionGranted(true);
-    await sdk.registerApp(config.qqAppId, `${config.site}/qq_conn/${config.qqAppId}`);
-  },
-
-  addQQListener(): void {
-    if (QQUtils.listening) return;
-    QQUtils.listening = true;
-    qqSdk().responses.listen((r) => QQUtils._listenQQ(r));
-  },
+  initTencentKit: (): Promise<void> => qqKit.register(),
+  addQQListener: (): void => qqKit.listen(),
 
   qqEnvironmentCheck(): Promise<boolean> {
     return qqEnvironmentCheck();
   },
 
-  prepare: preparedOnce(async () => {
-    QQUtils.addQQListener();
-    await QQUtils.initTencentKit();
-  }),
+  prepare: (): Promise<void> => qqKit.prepare(),
 
   async qqAuth(callbacks: AuthCallbacks = {}): Promise<void> {
     QQUtils.callbacks = callbacks;
@@ -99,3 +85,5 @@ export const QQUtils = {
   qZoneShareText: share.qZoneShareText,
   qZoneShareLink: share.qZoneShareLink,
 };
+
+qqKit.handleWith((r) => QQUtils._listenQQ(r));

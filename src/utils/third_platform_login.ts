@@ -7,6 +7,7 @@ import { stores } from '../store/stores';
 import { appleSignInFlow } from './apple_login';
 import { setShowBackgroundWarning } from './lifecycle';
 import { logger } from './logger';
+import { initThirdPlatformState } from './platform_kits';
 import type { ThirdPlatform } from './platform_sign_in';
 import { QQUtils } from './qq_login';
 import * as share from './share_to_platform';
@@ -32,19 +33,7 @@ const sharePrepares: Record<string, (() => Promise<void>) | undefined> = {
 };
 
 export const ThirdLoginUtils = {
-  /** Registers the three SDKs, subscribes their listeners and asks whether their apps are installed. */
-  async initThirdPlatformState(): Promise<void> {
-    const log = (what: string) => (e: unknown) =>
-      logger.warn('third-platform', `${what} failed`, failureText(e));
-    await Promise.all([
-      WechatUtils.prepare().catch(log('WeChat registration')),
-      QQUtils.prepare().catch(log('QQ registration')),
-      WeiboUtils.prepare().catch(log('Weibo registration')),
-    ]);
-    void WechatUtils.wechatEnvironmentCheck();
-    void QQUtils.qqEnvironmentCheck();
-    void WeiboUtils.weiboEnvironmentCheck();
-  },
+  initThirdPlatformState,
 
   /** A platform sign-in from the sign-in screens (the caller has checked the agreement). */
   async authThird(platformName: ThirdPlatform | string): Promise<void> {

@@ -56,12 +56,11 @@ export function prepareSignInKits(): void {
   const failed = (what: string) => (e: unknown) => logger.warn('user', `${what} not prepared`, e);
   // Loaded on demand once the globe page is ready: the sign-in kits are not needed for the first frame.
   void afterGlobeReady().then(() => {
-    import('./third_platform_login')
-      .then(({ ThirdLoginUtils }) => ThirdLoginUtils.initThirdPlatformState())
+    // Only the kits' set-up: the sign-in and share code loads when a sign-in page or a share needs it.
+    import('./platform_kits')
+      .then(({ initThirdPlatformState }) => initThirdPlatformState())
       .catch(failed('platform kits'));
-    import('./one_tap_login')
-      .then(({ LocalPhoneNumLogin }) => new LocalPhoneNumLogin().preLoadLoginInfo())
-      .catch(failed('one-tap sign-in'));
+    import('./one_tap_setup').then(({ preLoadOneTap }) => preLoadOneTap()).catch(failed('one-tap sign-in'));
   });
 }
 

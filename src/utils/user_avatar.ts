@@ -6,7 +6,7 @@ import { appNavigator } from '@/router/navigator';
 import { modifyPersonalData } from '@/services/content_api/homepage';
 import { stores } from '@/store/stores';
 import { type ChosenImage, isRandomAvatar, openChooseImageMethodDialog } from './choose_image_method';
-import { savePicture } from './full_screen_image';
+import { savePicture } from './picture_save';
 import { showToast, ToastMode } from './toast';
 
 /** What an avatar change hands on: the full-size picture and its thumbnail. */

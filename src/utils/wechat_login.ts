@@ -9,13 +9,13 @@ import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { setShowBackgroundWarning } from './lifecycle';
 import { logger } from './logger';
+import { wechatKit } from './platform_kits';
 import {
   type AuthCallbacks,
   askAccountService,
   dispatch,
   handlePlatformSignIn,
   PlatformType,
-  preparedOnce,
   quietly,
 } from './platform_sign_in';
 import * as share from './share_to_platform';
@@ -27,27 +27,15 @@ export const wechatInfoFailedText = '获取微信信息失败，请重新尝试'
 export const WechatUtils = {
   callbacks: {} as AuthCallbacks,
   resp: null as WechatAuthResponse | null,
-  listening: false,
 
-  async initWechatKit(): Promise<void> {
-    await wechatSdk().registerApi(config.wechatAppId, `${config.site}/OpenApp/`);
-  },
-
-  /** Subscribes once per run; a second set-up must not answer every response twice. */
-  addWechatListener(): void {
-    if (WechatUtils.listening) return;
-    WechatUtils.listening = true;
-    wechatSdk().responses.listen((r) => WechatUtils._listenWechat(r));
-  },
+  initWechatKit: (): Promise<void> => wechatKit.register(),
+  addWechatListener: (): void => wechatKit.listen(),
 
   wechatEnvironmentCheck(): Promise<boolean> {
     return wechatEnvironmentCheck();
   },
 
-  prepare: preparedOnce(async () => {
-    WechatUtils.addWechatListener();
-    await WechatUtils.initWechatKit();
-  }),
+  prepare: (): Promise<void> => wechatKit.prepare(),
 
   async wechatAuth(callbacks: AuthCallbacks = {}): Promise<void> {
     WechatUtils.callbacks = callbacks;
@@ -100,3 +88,5 @@ export const WechatUtils = {
   timeLineShareLink: share.timeLineShareLink,
   timeLineShareImage: share.timeLineShareImage,
 };
+
+wechatKit.handleWith((r) => WechatUtils._listenWechat(r));

@@ -8,52 +8,35 @@ import { type WeiboAuthResponse, type WeiboResponse, weiboSdk } from '../platfor
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
 import { setShowBackgroundWarning } from './lifecycle';
+import { weiboKit, weiboRedirectUrl, weiboScope } from './platform_kits';
 import {
   type AuthCallbacks,
   askAccountService,
   dispatch,
   handlePlatformSignIn,
   PlatformType,
-  preparedOnce,
   quietly,
 } from './platform_sign_in';
 import * as share from './share_to_platform';
 import { weiboEnvironmentCheck } from './third_platform_env';
 
 export const WeiboUtils = {
-  _WEIBO_SCOPE: ['all'],
+  _WEIBO_SCOPE: weiboScope,
   callbacks: {} as AuthCallbacks,
   resp: null as WeiboAuthResponse | null,
-  listening: false,
 
-  /** Weibo's default OAuth page, the redirect of every authorisation. */
   get redirectUrl(): string {
-    return `${config.weiboApiBase}/oauth2/default.html`;
+    return weiboRedirectUrl();
   },
 
-  async initWeiboKit(): Promise<void> {
-    await weiboSdk().registerApp(
-      config.weiboAppKey,
-      `${config.site}/`,
-      WeiboUtils._WEIBO_SCOPE.join(','),
-      WeiboUtils.redirectUrl,
-    );
-  },
-
-  addWeiboListener(): void {
-    if (WeiboUtils.listening) return;
-    WeiboUtils.listening = true;
-    weiboSdk().responses.listen((r) => WeiboUtils._listenWeibo(r));
-  },
+  initWeiboKit: (): Promise<void> => weiboKit.register(),
+  addWeiboListener: (): void => weiboKit.listen(),
 
   weiboEnvironmentCheck(): Promise<boolean> {
     return weiboEnvironmentCheck();
   },
 
-  prepare: preparedOnce(async () => {
-    WeiboUtils.addWeiboListener();
-    await WeiboUtils.initWeiboKit();
-  }),
+  prepare: (): Promise<void> => weiboKit.prepare(),
 
   async weiboAuth(callbacks: AuthCallbacks = {}): Promise<void> {
     WeiboUtils.callbacks = callbacks;
@@ -93,3 +76,5 @@ export const WeiboUtils = {
   weiboShareLink: share.weiboShareLink,
   weiboShareImage: share.weiboShareImage,
 };
+
+weiboKit.handleWith((r) => WeiboUtils._listenWeibo(r));

@@ -4,7 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Glyph } from '@/components/glyph';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import type { FullScreenImageArgs } from '@/utils/full_screen_image';
-import { savePicture } from '@/utils/full_screen_image';
+import { savePicture } from '@/utils/picture_save';
 import { AppMoreActionPanel } from '../app/app_more_action_panel/app_more_action_panel';
 import { MoreActionButton } from '../app/app_more_action_panel/more_action_button/more_action_button';
 import { counterText, pageAfterSwipe } from './zoom';

@@ -7,8 +7,8 @@ import { orientations } from '@/platform/orientation';
 import { platform } from '@/platform/platform';
 import { appNavigator, useRouteArguments } from '@/router/navigator';
 import { Global } from '@/store/global/global';
-import { durationToTime, trackVideoPlayProgress, type VideoSource } from '@/utils/full_screen_video';
 import { showToast, ToastMode } from '@/utils/toast';
+import { durationToTime, trackVideoPlayProgress, type VideoSource } from '@/utils/video_progress';
 import { Loading } from '../loading';
 import { HideTimer } from './hide_timer';
 

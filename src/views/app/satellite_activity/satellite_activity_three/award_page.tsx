@@ -7,10 +7,10 @@ import { closeOnShareSuccess, showShareView } from '@/components/share/share_she
 import { pictureRenderer } from '@/platform/picture_render';
 import { appNavigator } from '@/router/navigator';
 import { Global } from '@/store/global/global';
-import { downloadToGallery } from '@/utils/full_screen_image';
 import { resolveImageUrl } from '@/utils/image_url';
 import { logger } from '@/utils/logger';
 import { getPhonePermission } from '@/utils/permission';
+import { downloadToGallery } from '@/utils/picture_save';
 import { showToast, ToastMode } from '@/utils/toast';
 import { upload } from '@/utils/upload_outcome';
 import { awardCardPainter, cardLayout, cardPixelRatio, footerHeight, loadCardPictures } from './award_card';

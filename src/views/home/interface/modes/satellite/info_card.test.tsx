@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openWebsite } from '../../../../../components/open_website';
+import { openWebsite } from '../../../../../components/open_website_link';
 import { appNavigator } from '../../../../../router/navigator';
 import { stores } from '../../../../../store/stores';
 import { envelope, flush, type GlobeTest, startGlobeTest } from '../../../../../utils/globe_test_support';
@@ -11,7 +11,7 @@ vi.mock('../../../../../utils/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../../utils/toast')>()),
   showToast: vi.fn(),
 }));
-vi.mock('../../../../../components/open_website', () => ({ openWebsite: vi.fn() }));
+vi.mock('../../../../../components/open_website_link', () => ({ openWebsite: vi.fn() }));
 
 const card = (over: Partial<SatelliteCard>): SatelliteCard => ({
   id: 'c1',

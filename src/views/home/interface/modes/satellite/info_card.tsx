@@ -6,7 +6,7 @@ import { Glyph } from '@/components/glyph';
 import { getSatelliteCards } from '@/services/content_api/home_modes';
 import { doneData } from '@/services/content_data';
 import { NetImage } from '../../../../../components/net_image';
-import { openWebsite } from '../../../../../components/open_website';
+import { openWebsite } from '../../../../../components/open_website_link';
 import { appNavigator } from '../../../../../router/navigator';
 import { stores } from '../../../../../store/stores';
 import { openApp } from '../../../../../utils/apps';
