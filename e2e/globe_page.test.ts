@@ -552,6 +552,45 @@ describe('the globe page through the bridge', () => {
     }
   });
 
+  it('fills its window when it is laid out only after the map was made', async () => {
+    // As a frame in another process may be laid out under load: no size when the map is made, its
+    // full size by the first frame.
+    const late = await context.newPage();
+    await late.addInitScript(() => {
+      new MutationObserver((_, watch) => {
+        const box = document.getElementById('map');
+        if (!box) return;
+        if (!box.classList.contains('maplibregl-map')) {
+          box.style.setProperty('width', '0', 'important');
+          box.style.setProperty('height', '0', 'important');
+          return;
+        }
+        box.style.removeProperty('width');
+        box.style.removeProperty('height');
+        watch.disconnect();
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    });
+    const sizes = () =>
+      late.evaluate(() => {
+        const canvas = document.querySelector<HTMLCanvasElement>('canvas.maplibregl-canvas');
+        const box = document.getElementById('map')!;
+        return {
+          container: `${box.clientWidth}x${box.clientHeight}`,
+          canvas: canvas ? `${canvas.clientWidth}x${canvas.clientHeight}` : null,
+          ready: (window as unknown as GlobeWindow).__globeTest?.state().ready ?? false,
+        };
+      });
+    try {
+      await late.goto(globe.url());
+      await expect.poll(async () => (await sizes()).ready, { timeout: 30000 }).toBe(true);
+      await expect
+        .poll(sizes, { timeout: 5000 })
+        .toEqual({ container: '390x844', canvas: '390x844', ready: true });
+    } finally {
+      await late.close();
+    }
+  });
+
   it('an ordinary page keeps no call log and offers no test hooks', async () => {
     const plain = await startAssetServer({ host: '127.0.0.1', port: 0, clientOrigins: [] });
     const top = await context.newPage();

@@ -11,6 +11,21 @@ import { installPlaces } from './places.js';
 
 const vendor = (file) => new URL(`../vendor/${file}`, import.meta.url).href;
 
+/**
+ * Resizes the canvas whenever it no longer matches its container. The engine skips its first size
+ * report when its camera already has the container's size, which it takes on the style's load without
+ * resizing the canvas: a page laid out only after the map was made (a frame in another process, under
+ * load) kept the engine's 400×300 fallback canvas in a corner, and the globe took no touch outside it.
+ */
+function keepCanvasFitted(map) {
+  const container = map.getContainer();
+  new ResizeObserver(() => {
+    const { clientWidth: w, clientHeight: h } = container;
+    const canvas = map.getCanvas();
+    if (w > 0 && h > 0 && (canvas.clientWidth !== w || canvas.clientHeight !== h)) map.resize();
+  }).observe(container);
+}
+
 function start() {
   engine.setWorkerUrl(vendor('maplibre-gl-worker.mjs'));
   const map = new engine.Map({
@@ -24,6 +39,7 @@ function start() {
     canvasContextAttributes: { preserveDrawingBuffer: true },
     fadeDuration: 0,
   });
+  keepCanvasFitted(map);
   const ctx = createContext(map, engine);
   const { camera } = installPageApi(ctx);
   map.on('error', (e) => log(`map: ${e.error?.message ?? e.error ?? 'error'}`));
