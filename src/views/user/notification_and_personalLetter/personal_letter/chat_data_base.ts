@@ -46,7 +46,10 @@ const sql = {
   partnerIds: 'SELECT userId FROM UserList WHERE currentUserId = ?',
   insertPartner:
     'INSERT OR IGNORE INTO UserList (currentUserId, userId, name, avatar, newMsgCount, latestMsg, timeStamp, setTop) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  setLatest: 'UPDATE UserList SET latestMsg = ?, timeStamp = ? WHERE currentUserId = ? AND userId = ?',
+  // Messages in flight arrive, and their new partner's lookup answers, in any order: an older one
+  // leaves the summary of a newer one. Times are "YYYY-MM-DD HH:mm:ss[.SSS]" and compare as text.
+  setLatest:
+    'UPDATE UserList SET latestMsg = ?, timeStamp = ? WHERE currentUserId = ? AND userId = ? AND (timeStamp IS NULL OR timeStamp <= ?)',
   readUnreadCount: 'SELECT newMsgCount FROM UserList WHERE currentUserId = ? AND userId = ?',
   setUnreadCount: 'UPDATE UserList SET newMsgCount = ? WHERE currentUserId = ? AND userId = ?',
   // Right after the partner's insert: changes() is 0 when the pair had its row already.
@@ -340,7 +343,7 @@ export class ChatDataBase {
   }
 
   static async setLatest(me: string, partner: string, latestMsg: string, timeStamp: string): Promise<void> {
-    await ChatDataBase.db.run(sql.setLatest, [latestMsg, timeStamp, me, partner]);
+    await ChatDataBase.db.run(sql.setLatest, [latestMsg, timeStamp, me, partner, timeStamp]);
   }
 
   /** The stored counts of the pair's row (none without a row). */

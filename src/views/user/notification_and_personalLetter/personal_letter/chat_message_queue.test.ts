@@ -3,7 +3,7 @@ import { stores } from '@/store/stores';
 import type { FakeTransport } from '@/utils/fake_transport';
 import { fakeMqttClients } from '@/utils/message_queues/fake_mqtt';
 import { MqttQueue } from '@/utils/message_queues/mqtt_queue';
-import { envelope, me, message, payload, startChat, stopChat } from '../chat_test_support';
+import { envelope, me, message, payload, personalData, startChat, stopChat } from '../chat_test_support';
 import { getReceivedChatRecordList } from '../notification_utils';
 import { ChatDataBase } from './chat_data_base';
 import { ChatMessageQueue, maxPayloadBytes } from './chat_message_queue';
@@ -98,6 +98,34 @@ describe('receiving', () => {
     ]);
     await vi.waitFor(async () => expect((await rowOf('N'))?.newMsgCount).toBe('2'));
     expect((await partners()).filter((p) => p.userId === 'N')).toHaveLength(1);
+  });
+
+  it.each([
+    ['after the newer one', false],
+    ["while the newer one makes the new sender's row", true],
+  ])('an older message handled %s leaves the row summing up the newer one', async (_when, interleave) => {
+    const older = { senderUserId: 'N', contentText: 'older', createTime: '2024-03-05 08:07:06.000' };
+    const newer = { senderUserId: 'N', contentText: 'newer', createTime: '2024-03-05 08:07:09.000' };
+    if (interleave) {
+      // The older message's lookup answers last: by then the newer one has made the row.
+      let answer!: () => void;
+      const held = new Promise<void>((r) => {
+        answer = r;
+      });
+      net.once('POST /quellamarApi/data/getPersonalDataDto', async (req) => {
+        await held;
+        return personalData(req);
+      });
+      const first = receive(older);
+      await receive(newer);
+      answer();
+      await first;
+    } else {
+      await receive(newer);
+      await receive(older);
+    }
+    await vi.waitFor(async () => expect((await rowOf('N'))?.newMsgCount).toBe('2'));
+    expect(await rowOf('N')).toMatchObject({ latestMsg: 'newer', timeStamp: newer.createTime });
   });
 
   it('a duplicate is stored and counted once', async () => {
