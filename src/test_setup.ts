@@ -1,10 +1,11 @@
 import { PropertySymbol } from 'happy-dom';
-import { markGlobeReady } from './utils/globe_ready';
+import { markGlobeReady, markStartScreenShown } from './utils/globe_ready';
 import { logger } from './utils/logger';
 
 logger.setQuiet(true);
-// Unit tests run as after the globe's start, unless a test resets it.
+// Unit tests run as after the globe's start and the first screen, unless a test resets them.
 markGlobeReady();
+markStartScreenShown();
 
 // Toasts show as in the app (files without a DOM draw none).
 if (typeof window !== 'undefined') {

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterGlobeReady, markGlobeReady, resetGlobeReady } from './globe_ready';
+import {
+  afterGlobeReady,
+  afterStartScreen,
+  markGlobeReady,
+  markStartScreenShown,
+  resetGlobeReady,
+  resetStartScreen,
+} from './globe_ready';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -7,6 +14,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  markGlobeReady();
+  markStartScreenShown();
 });
 
 describe('waiting for the globe page', () => {
@@ -26,6 +35,39 @@ describe('waiting for the globe page', () => {
   it('ends after the fallback when no "ready" comes', async () => {
     let done = false;
     void afterGlobeReady(10_000).then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+});
+
+describe('waiting for the first screen', () => {
+  beforeEach(() => resetStartScreen());
+
+  it.each([
+    ['the globe is ready, then the screen is up', ['ready', 'screen']],
+    ['the screen is up, then the globe is ready', ['screen', 'ready']],
+  ] as const)('ends only when both happened: %s', async (_order, steps) => {
+    let done = false;
+    void afterStartScreen().then(() => {
+      done = true;
+    });
+    const mark = { ready: markGlobeReady, screen: markStartScreenShown };
+    mark[steps[0]]();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(done).toBe(false);
+    mark[steps[1]]();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+  });
+
+  it('ends after the fallback when the globe is ready but no home shows', async () => {
+    markGlobeReady();
+    let done = false;
+    void afterStartScreen(10_000).then(() => {
       done = true;
     });
     await vi.advanceTimersByTimeAsync(9999);

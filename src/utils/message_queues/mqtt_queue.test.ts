@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { markStartScreenShown, resetStartScreen } from '../globe_ready';
 import { MqttQueue, queueEvents } from './mqtt_queue';
 
 /** A broker client that connects when the test says so. */
@@ -44,6 +45,23 @@ const login = () => ({ username: '1700000000000', password: 'token' });
 
 afterEach(() => {
   clients.length = 0;
+});
+
+describe('at the start', () => {
+  afterEach(() => markStartScreenShown());
+
+  it('reaches the broker only once the first screen is up', async () => {
+    resetStartScreen();
+    const q = new MqttQueue('chat', { login });
+    const connecting = q.connect(['10001']);
+    await settle();
+    expect(clients).toHaveLength(0);
+    markStartScreenShown();
+    await vi.waitFor(() => expect(clients).toHaveLength(1));
+    clients[0]!.accept();
+    expect(await connecting).toBe(true);
+    q.close();
+  });
 });
 
 describe('a queue closed at sign-out', () => {

@@ -7,7 +7,7 @@ import type { MqttClient } from 'mqtt';
 import { config } from '../../config';
 import { Emitter } from '../../platform/emitter';
 import { Global } from '../../store/global/global';
-import { afterGlobeReady } from '../globe_ready';
+import { afterStartScreen } from '../globe_ready';
 import { logger } from '../logger';
 
 export type QueueMessageListener = (topic: string, payload: Uint8Array) => void;
@@ -78,8 +78,9 @@ export class MqttQueue {
     const closes = this.closes;
     try {
       this.endClient();
-      // The client code loads once the globe has started.
-      await afterGlobeReady();
+      // The client code loads once the globe has started and the splash has gone: evaluated under the
+      // splash, it held up the splash's end.
+      await afterStartScreen();
       const { connect } = await import('mqtt');
       for (let attempt = 1; attempt <= attempts; attempt++) {
         // Closed (signed out) meanwhile: it stays closed.

@@ -6,7 +6,13 @@ import { platform } from '../../platform/platform';
 import { appNavigator } from '../../router/navigator';
 import { Global } from '../../store/global/global';
 import { stores } from '../../store/stores';
-import { markGlobeReady, resetGlobeReady } from '../../utils/globe_ready';
+import {
+  afterStartScreen,
+  markGlobeReady,
+  markStartScreenShown,
+  resetGlobeReady,
+  resetStartScreen,
+} from '../../utils/globe_ready';
 import { envelope, type GlobeTest, startGlobeTest } from '../../utils/globe_test_support';
 import { setChatAndNoticeServices } from '../../utils/message_queues/chat_and_notices';
 import { showToast } from '../../utils/toast';
@@ -200,6 +206,26 @@ describe('under the splash', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('interface')).toBeTruthy();
+  });
+});
+
+describe('the first screen', () => {
+  afterEach(() => markStartScreenShown());
+
+  it('is up for the start once a frame without the splash is drawn, not before', async () => {
+    resetStartScreen();
+    await startHome({ Guide_hasOpenApp: true });
+    let up = false;
+    void afterStartScreen().then(() => {
+      up = true;
+    });
+    await act(() => vi.advanceTimersByTimeAsync(2999));
+    expect(up).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(up).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(up).toBe(true);
   });
 });
 

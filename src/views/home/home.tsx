@@ -3,7 +3,7 @@ import { MapboxFrame } from '../../components/mapbox/mapbox_frame';
 import { Global } from '../../store/global/global';
 import { stores } from '../../store/stores';
 import { useStoreSelect } from '../../store/use_store';
-import { afterGlobeReady } from '../../utils/globe_ready';
+import { afterGlobeReady, markStartScreenShown } from '../../utils/globe_ready';
 import { logger } from '../../utils/logger';
 import { layersLeadMs, splashLeftMs, startHome } from './home_startup';
 import { Splash } from './splash';
@@ -76,6 +76,20 @@ export function Home() {
     };
   }, []);
 
+  const splashShown = !splashTimeUp && !layersFailed;
+  useEffect(() => {
+    if (splashShown) return;
+    // Once the frame without the splash is drawn, the start's heavier work may take the thread.
+    let after: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      after = setTimeout(markStartScreenShown, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(after);
+    };
+  }, [splashShown]);
+
   return (
     <div className="q-home" ref={root} data-testid="home">
       <Layer order={1}>
@@ -111,7 +125,7 @@ export function Home() {
           <div className="q-home-failed">启动失败，请刷新页面重试</div>
         </Layer>
       )}
-      {!splashTimeUp && !layersFailed && (
+      {splashShown && (
         <Layer order={7}>
           <SplashLayer />
         </Layer>
