@@ -2,11 +2,13 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { earlyFramePlugin } from './scripts/early_frame';
+import { mqttFromItsModules } from './scripts/mqtt_browser';
 import { config } from './src/config';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    mqttFromItsModules(),
     earlyFramePlugin(loadEnv(mode, process.cwd(), 'VITE_').VITE_GLOBE_URL || config.globeUrl),
   ],
   resolve: {
