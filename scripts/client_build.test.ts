@@ -83,6 +83,15 @@ describe.each([false, true])('the client build with the test-hook flag %s', (tes
     ]);
   });
 
+  it("leaves SQLite's worker-message API, local-storage files and proxied OPFS out of the worker", () => {
+    const [worker] = filesWith(testHooks, 'installOpfsSAHPoolVfs');
+    const js = builds.get(testHooks)!.get(worker!)!;
+    expect(js).toContain('OpfsSAHPoolDb');
+    expect(
+      ['initWorker1API', 'JsStorageDb', 'OpfsDb', 'opfs-async-proxy'].filter((t) => js.includes(t)),
+    ).toEqual([]);
+  });
+
   it('builds the MQTT client from its modules, without the transports and helpers a browser at 3.1.1 leaves idle', () => {
     const files = [...builds.get(testHooks)!.keys()].filter((f) => /^mqtt-.*\.js$/.test(f));
     expect(files).toHaveLength(1);
