@@ -2,11 +2,14 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { earlyFramePlugin } from './scripts/early_frame';
+import { mqttFromItsModules } from './scripts/mqtt_browser';
+import { sqliteWorkerParts } from './scripts/sqlite_worker_parts';
 import { config } from './src/config';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    mqttFromItsModules(),
     earlyFramePlugin(loadEnv(mode, process.cwd(), 'VITE_').VITE_GLOBE_URL || config.globeUrl),
   ],
   resolve: {
@@ -25,7 +28,7 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1', port: 8090, strictPort: true },
   preview: { host: '127.0.0.1', port: 8090, strictPort: true },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [sqliteWorkerParts()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',

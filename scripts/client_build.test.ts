@@ -83,6 +83,29 @@ describe.each([false, true])('the client build with the test-hook flag %s', (tes
     ]);
   });
 
+  it("leaves SQLite's worker-message API, local-storage files and proxied OPFS out of the worker", () => {
+    const [worker] = filesWith(testHooks, 'installOpfsSAHPoolVfs');
+    const js = builds.get(testHooks)!.get(worker!)!;
+    expect(js).toContain('OpfsSAHPoolDb');
+    expect(
+      ['initWorker1API', 'JsStorageDb', 'OpfsDb', 'opfs-async-proxy'].filter((t) => js.includes(t)),
+    ).toEqual([]);
+  });
+
+  it('builds the MQTT client from its modules, without the transports and helpers a browser at 3.1.1 leaves idle', () => {
+    const files = [...builds.get(testHooks)!.keys()].filter((f) => /^mqtt-.*\.js$/.test(f));
+    expect(files).toHaveLength(1);
+    const dir = path.join(out, testHooks ? 'test' : 'normal', 'assets');
+    const { sources } = JSON.parse(readFileSync(path.join(dir, `${files[0]}.map`), 'utf8')) as {
+      sources: string[];
+    };
+    expect(sources.some((s) => s.endsWith('node_modules/mqtt/build/lib/client.js'))).toBe(true);
+    expect(sources.some((s) => s.endsWith('node_modules/mqtt/build/lib/connect/ws.js'))).toBe(true);
+    const idle =
+      /node_modules\/(mqtt\/dist\/|mqtt\/build\/lib\/(connect\/(tcp|tls|socks|wx|ali)|topic-alias-send)\.js|socks\/|lru-cache\/|debug\/)/;
+    expect(sources.filter((s) => idle.test(s))).toEqual([]);
+  });
+
   it('keeps the emoji tables in a chunk of their own, out of the chat page', () => {
     expect(filesWith(testHooks, 'Grinning Face With Big Eyes')).toEqual([
       expect.stringMatching(/^emoji_tables-/),
