@@ -31,17 +31,6 @@ describe('waiting for the globe page', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(seen).toEqual(['first', 'later']);
   });
-
-  it('ends after the fallback when no "ready" comes', async () => {
-    let done = false;
-    void afterGlobeReady(10_000).then(() => {
-      done = true;
-    });
-    await vi.advanceTimersByTimeAsync(9999);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
-  });
 });
 
 describe('waiting for the first screen', () => {
@@ -63,11 +52,23 @@ describe('waiting for the first screen', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
   });
+});
 
-  it('ends after the fallback when the globe is ready but no home shows', async () => {
-    markGlobeReady();
+describe('a wait that nothing ends', () => {
+  beforeEach(() => resetStartScreen());
+
+  it.each([
+    ['for the globe page, when no "ready" comes', () => afterGlobeReady(10_000)],
+    [
+      'for the first screen, when the globe is ready but no home shows',
+      () => {
+        markGlobeReady();
+        return afterStartScreen(10_000);
+      },
+    ],
+  ])('ends after the fallback: %s', async (_what, wait) => {
     let done = false;
-    void afterStartScreen(10_000).then(() => {
+    void wait().then(() => {
       done = true;
     });
     await vi.advanceTimersByTimeAsync(9999);

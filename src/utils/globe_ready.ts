@@ -6,46 +6,64 @@
 /** Without a "ready" (no WebGL, a page that failed), waiting ends after this long. */
 export const GLOBE_READY_FALLBACK_MS = 10_000;
 
-let ready = false;
-const waiters = new Set<() => void>();
+/** A moment of the start that comes once; a wait for it ends after its fallback at the latest. */
+class StartMoment {
+  private came = false;
+  private readonly waiters = new Set<() => void>();
+
+  mark(): void {
+    this.came = true;
+    for (const w of [...this.waiters]) w();
+  }
+
+  get passed(): boolean {
+    return this.came;
+  }
+
+  wait(fallbackMs: number): Promise<void> {
+    if (this.came) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.waiters.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, fallbackMs);
+      this.waiters.add(done);
+    });
+  }
+
+  reset(): void {
+    this.came = false;
+    this.waiters.clear();
+  }
+}
+
+const globeReady = new StartMoment();
+const startScreen = new StartMoment();
 
 /** The globe page said "ready" (or will not: it failed to load). */
 export function markGlobeReady(): void {
-  ready = true;
-  for (const w of [...waiters]) w();
+  globeReady.mark();
 }
 
 export function isGlobeReady(): boolean {
-  return ready;
+  return globeReady.passed;
 }
 
 /** Resolves once the globe page is ready, or after `fallbackMs` at the latest. */
 export function afterGlobeReady(fallbackMs = GLOBE_READY_FALLBACK_MS): Promise<void> {
-  if (ready) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      waiters.delete(done);
-      resolve();
-    };
-    const timer = setTimeout(done, fallbackMs);
-    waiters.add(done);
-  });
+  return globeReady.wait(fallbackMs);
 }
 
 /** Tests start before the globe's start. */
 export function resetGlobeReady(): void {
-  ready = false;
-  waiters.clear();
+  globeReady.reset();
 }
-
-let screenShown = false;
-const screenWaiters = new Set<() => void>();
 
 /** The home's first screen has been drawn without the splash. */
 export function markStartScreenShown(): void {
-  screenShown = true;
-  for (const w of [...screenWaiters]) w();
+  startScreen.mark();
 }
 
 /**
@@ -53,21 +71,11 @@ export function markStartScreenShown(): void {
  * `fallbackMs` at the latest (a start that shows no home, a globe that fails).
  */
 export async function afterStartScreen(fallbackMs = GLOBE_READY_FALLBACK_MS): Promise<void> {
-  await afterGlobeReady(fallbackMs);
-  if (screenShown) return;
-  await new Promise<void>((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      screenWaiters.delete(done);
-      resolve();
-    };
-    const timer = setTimeout(done, fallbackMs);
-    screenWaiters.add(done);
-  });
+  await globeReady.wait(fallbackMs);
+  await startScreen.wait(fallbackMs);
 }
 
 /** Tests start before the first screen. */
 export function resetStartScreen(): void {
-  screenShown = false;
-  screenWaiters.clear();
+  startScreen.reset();
 }
