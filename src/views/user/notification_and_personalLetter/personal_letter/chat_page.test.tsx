@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '@/platform/connectivity';
 import { FakeLifecycle, setAppLifecycle } from '@/platform/lifecycle';
@@ -12,6 +13,18 @@ import { getReceivedChatRecordList } from '../notification_utils';
 import { ChatDataBase, type ChatRecordValues } from './chat_data_base';
 import { ChatPage, markReadAlreadyByUserId } from './chat_page';
 import { PersonalLetterList } from './personal_letter_list';
+
+const rowDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./chat_widgets/message', async (original) => {
+  const real = await original<typeof import('./chat_widgets/message')>();
+  return {
+    ...real,
+    Message: (props: Parameters<typeof real.Message>[0]) => {
+      rowDraws.count++;
+      return real.Message(props);
+    },
+  };
+});
 
 vi.mock('@/utils/toast', async (original) => ({
   ...(await original<typeof import('@/utils/toast')>()),
@@ -241,6 +254,35 @@ describe('the chat page', () => {
     await waitFor(() => expect(screen.queryByTestId('chat-page')).toBeNull());
     expect(stores.user.openChatPartnerId).toBe('');
     expect(Global.prefs.getString('currentChatPartner')).toBe('R');
+  });
+
+  it('draws its rows once while the page around them redraws: the title, the menu labels, the user', async () => {
+    net.on(api('/focus/focusStatus'), { ...envelope, data: '2' });
+    await ChatDataBase.insertRecords([
+      row(1, { userId: 'R' }),
+      row(2, { userId: 'R', senderUserId: 'A' }),
+      row(3, { userId: 'R' }),
+    ]);
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 90 }}>
+        <NavigatorView />
+      </VirtuosoMockContext.Provider>,
+    );
+    act(() => void appNavigator.pushNamed('chatPage', { userId: 'R', nickName: 'nick R', picture: '' }));
+    await waitFor(() => expect(screen.getAllByTestId('chat-row')).toHaveLength(3));
+    await waitFor(() => expect(screen.getByTestId('chat-title').textContent).toBe('老R'));
+    await waitFor(() => expect(net.calls(api('/focus/focusStatus'))).toHaveLength(1));
+    await act(async () => {});
+    const drawn = rowDraws.count;
+    act(() => {
+      stores.user.remarkName = '新名字';
+      stores.user.notReadPersonalLetterNotice = 9;
+    });
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    expect(screen.getByTestId('chat-title').textContent).toBe('新名字');
+    expect(screen.getAllByRole('menuitem')[0]!.textContent).toBe('互相关注');
+    expect(screen.getAllByTestId('chat-row')).toHaveLength(3);
+    expect(rowDraws.count).toBe(drawn);
   });
 
   it('offers to unfollow a mutual follow in its menu', async () => {

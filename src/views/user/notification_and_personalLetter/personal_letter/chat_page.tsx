@@ -34,6 +34,7 @@ export const firstHistoryRows = 60;
 const afterNextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 const reason = (e: unknown) => (e instanceof Error ? e.message : e);
 const openChat = () => [...stores.user.chatMessages];
+const noTap = () => {};
 
 /** Lowers the unread counter by the partner's count, then marks the pair's messages read. */
 export async function markReadAlreadyByUserId(me: string, partner: string): Promise<void> {
@@ -199,7 +200,7 @@ export function ChatPage() {
         {elsewhere ? (
           <ChatElsewhereNotice />
         ) : messages === null ? null : (
-          <Chat messages={messages} user={me} timeFormat={hourMinute} onMessageTap={() => {}} />
+          <Chat messages={messages} user={me} timeFormat={hourMinute} onMessageTap={noTap} />
         )}
       </div>
       {menuOpen ? (

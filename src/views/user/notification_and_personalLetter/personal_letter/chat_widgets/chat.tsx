@@ -1,6 +1,6 @@
 // One conversation: the message list above the input bar, or "暂无聊天记录" while there is nothing,
 // and the picture viewer over both.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ChatAuthor, ChatViewMessage } from '@/beans/chat';
 import { InheritedUser } from './chat_context';
 import { Input, type InputHandle } from './chat_input';
@@ -39,7 +39,9 @@ function useWidth(): [React.RefObject<HTMLDivElement>, number] {
   return [ref, width];
 }
 
-export function Chat({ messages, user, timeFormat = hourMinute, onMessageTap }: ChatProps) {
+// Drawn again only for new props: the page around it redraws for its title, its menu's labels and
+// every change of the user's store, none of which the list shows.
+export const Chat = memo(function Chat({ messages, user, timeFormat = hourMinute, onMessageTap }: ChatProps) {
   const chatInputKey = useRef<InputHandle>(null);
   const [areaRef, width] = useWidth();
   // An empty list keeps the last items (the placeholder shows instead).
@@ -133,4 +135,4 @@ export function Chat({ messages, user, timeFormat = hourMinute, onMessageTap }: 
       </div>
     </InheritedUser.Provider>
   );
-}
+});

@@ -1,7 +1,16 @@
 // The message list: newest at the bottom, drawn only where it is on screen, so a long conversation
 // costs no more than a short one. Changes animate only what the list difference finds.
 import './chat.css';
-import { Component, memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Component,
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { logger } from '@/utils/logger';
 import type { ChatItem } from './chat_messages';
@@ -90,7 +99,7 @@ export function ChatList({ items, itemBuilder, userId }: ChatListProps) {
   }, [items, userId, mayMove, glideToNewestEnd]);
 
   // The list draws from the top: oldest first.
-  const shown = [...rows].reverse();
+  const shown = useMemo(() => [...rows].reverse(), [rows]);
   return (
     <Virtuoso
       ref={list}
