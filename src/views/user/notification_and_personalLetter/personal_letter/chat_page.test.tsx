@@ -11,7 +11,7 @@ import { showToast } from '@/utils/toast';
 import { envelope, personalData, startChat, stopChat } from '../chat_test_support';
 import { getReceivedChatRecordList } from '../notification_utils';
 import { ChatDataBase, type ChatRecordValues } from './chat_data_base';
-import { ChatPage, markReadAlreadyByUserId } from './chat_page';
+import { ChatPage, lookupsWaitMs, markReadAlreadyByUserId } from './chat_page';
 import { PersonalLetterList } from './personal_letter_list';
 
 const rowDraws = vi.hoisted(() => ({ count: 0 }));
@@ -97,6 +97,11 @@ function tap(el: HTMLElement) {
 }
 
 const open = () => stores.user.chatMessages;
+/** How often the partner's remark, follow and blacklist states were asked for. */
+const lookups = () =>
+  ['/data/getPersonalDataDto', '/focus/focusStatus', '/blackList/getBlackListStatus'].map(
+    (path) => net.calls(api(path)).length,
+  );
 
 async function openChat(userId = 'P', nickName = 'nick P') {
   render(<NavigatorView />);
@@ -300,6 +305,49 @@ describe('the chat page', () => {
   });
 });
 
+describe("the partner's remark and relations", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('are asked for once the first rows are there, and then shown', async () => {
+    net.on(api('/focus/focusStatus'), { ...envelope, data: '1' });
+    let answer = () => {};
+    const held = new Promise<void>((done) => {
+      answer = done;
+    });
+    const newest = ChatDataBase.newestHistory;
+    vi.spyOn(ChatDataBase, 'newestHistory').mockImplementation(async (...args) => {
+      await held;
+      return newest(...args);
+    });
+    await ChatDataBase.insertRecords([row(1, { userId: 'R' })]);
+    await openChat('R', 'nick R');
+    await waitFor(() => expect(ChatDataBase.newestHistory).toHaveBeenCalled());
+    await act(async () => {});
+    expect(lookups()).toEqual([0, 0, 0]);
+    expect(screen.getByTestId('chat-title').textContent).toBe('nick R');
+
+    answer();
+    await waitFor(() => expect(open()).toHaveLength(1));
+    await waitFor(() => expect(lookups()).toEqual([1, 1, 1]));
+    await waitFor(() => expect(screen.getByTestId('chat-title').textContent).toBe('老R'));
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    await waitFor(() => expect(screen.getAllByRole('menuitem')[0]!.textContent).toBe('已关注'));
+  });
+
+  it('are asked for after a second when the history does not come', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(ChatDataBase, 'newestHistory').mockReturnValue(new Promise(() => {}));
+    render(<NavigatorView />);
+    act(() => void appNavigator.pushNamed('chatPage', { userId: 'R', nickName: 'nick R', picture: '' }));
+    await vi.advanceTimersByTimeAsync(lookupsWaitMs - 1);
+    expect(lookups()).toEqual([0, 0, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(lookups()).toEqual([1, 1, 1]);
+  });
+});
+
 describe('the partner list', () => {
   const each = api('/blackList/getBlackListStatusEachOther');
 
@@ -429,6 +477,7 @@ describe('while another tab has the chat database', () => {
     await openChat();
     const page = screen.getByTestId('chat-page');
     await within(page).findByTestId('chat-elsewhere');
+    await waitFor(() => expect(lookups()).toEqual([1, 1, 1]));
     expect(screen.queryByText('暂无聊天记录')).toBeNull();
     expect(screen.queryByTestId('chat-input-field')).toBeNull();
 

@@ -27,19 +27,21 @@ it('the picture limit is 15 MiB', () => {
 });
 
 describe('the character rules', () => {
+  const real = Intl.Segmenter;
+  const made = vi.fn();
+  const intl = Intl as { Segmenter: typeof Intl.Segmenter };
   afterEach(() => {
-    vi.restoreAllMocks();
+    intl.Segmenter = real;
     vi.resetModules();
   });
 
   it('are not loaded with the input bar, nor for typing within the limit, but at the first cut or backspace', async () => {
-    const Real = Intl.Segmenter;
-    const made = vi
-      .spyOn(Intl, 'Segmenter')
-      .mockImplementation(
-        ((...args: ConstructorParameters<typeof Intl.Segmenter>) =>
-          new Real(...args)) as unknown as typeof Intl.Segmenter,
-      );
+    intl.Segmenter = class extends real {
+      constructor(...args: ConstructorParameters<typeof Intl.Segmenter>) {
+        super(...args);
+        made();
+      }
+    };
     vi.resetModules();
     const text = await import('./input_text');
     expect(text.cutToLength('a'.repeat(100))).toBe('a'.repeat(100));
