@@ -8,6 +8,7 @@ import { ChatList } from './chat_list';
 import {
   type ChatItem,
   calculateChatMessages,
+  estimatedRowHeight,
   hourMinute,
   messageWidth,
   type PreviewImage,
@@ -103,6 +104,11 @@ export const Chat = memo(function Chat({ messages, user, timeFormat = hourMinute
     [width, user.id, onTap],
   );
 
+  const estimate = useCallback(
+    (item: ChatItem) => estimatedRowHeight(item, width, user.id),
+    [width, user.id],
+  );
+
   const shownUri = viewer ? gallery[viewer.index]?.uri : undefined;
   return (
     <InheritedUser.Provider value={user}>
@@ -113,7 +119,7 @@ export const Chat = memo(function Chat({ messages, user, timeFormat = hourMinute
       >
         <div ref={areaRef} style={{ flex: 1, minHeight: 0, position: 'relative' }} onClick={onTapArea}>
           {messages.length > 0 ? (
-            <ChatList items={items} itemBuilder={build} userId={user.id} />
+            <ChatList items={items} itemBuilder={build} userId={user.id} estimateHeight={estimate} />
           ) : (
             <div
               style={{
