@@ -11,7 +11,7 @@ import { showToast } from '@/utils/toast';
 import { envelope, personalData, startChat, stopChat } from '../chat_test_support';
 import { getReceivedChatRecordList } from '../notification_utils';
 import { ChatDataBase, type ChatRecordValues } from './chat_data_base';
-import { ChatPage, lookupsWaitMs, markReadAlreadyByUserId } from './chat_page';
+import { ChatPage, firstHistoryRows, lookupsWaitMs, markReadAlreadyByUserId } from './chat_page';
 import { PersonalLetterList } from './personal_letter_list';
 
 const rowDraws = vi.hoisted(() => ({ count: 0 }));
@@ -251,6 +251,28 @@ describe('the chat page', () => {
     expect(open().map((m) => m.type === 'text' && m.text)).toEqual(
       Array.from({ length: 150 }, (_, i) => `m${149 - i}`),
     );
+  });
+
+  it('reads the rest of a long history once the page is idle after its first rows', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      await ChatDataBase.insertRecords(
+        Array.from({ length: firstHistoryRows + 5 }, (_, i) =>
+          row(0, {
+            timeStamp: `2024-03-05 09:${String(i % 60).padStart(2, '0')}:${String(Math.floor(i / 60)).padStart(2, '0')}.000`,
+            content: `m${i}`,
+          }),
+        ),
+      );
+      await openChat();
+      await waitFor(() => expect(idle).toHaveLength(1));
+      expect(open()).toHaveLength(firstHistoryRows);
+      act(() => idle.shift()!());
+      await waitFor(() => expect(open()).toHaveLength(firstHistoryRows + 5));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('leaves no chat open when it closes without the back arrow, keeping the stored partner', async () => {
