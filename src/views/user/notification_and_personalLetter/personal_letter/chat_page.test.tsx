@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '@/platform/connectivity';
 import { FakeLifecycle, setAppLifecycle } from '@/platform/lifecycle';
@@ -10,8 +11,20 @@ import { showToast } from '@/utils/toast';
 import { envelope, personalData, startChat, stopChat } from '../chat_test_support';
 import { getReceivedChatRecordList } from '../notification_utils';
 import { ChatDataBase, type ChatRecordValues } from './chat_data_base';
-import { ChatPage, markReadAlreadyByUserId } from './chat_page';
+import { ChatPage, firstHistoryRows, lookupsWaitMs, markReadAlreadyByUserId } from './chat_page';
 import { PersonalLetterList } from './personal_letter_list';
+
+const rowDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./chat_widgets/message', async (original) => {
+  const real = await original<typeof import('./chat_widgets/message')>();
+  return {
+    ...real,
+    Message: (props: Parameters<typeof real.Message>[0]) => {
+      rowDraws.count++;
+      return real.Message(props);
+    },
+  };
+});
 
 vi.mock('@/utils/toast', async (original) => ({
   ...(await original<typeof import('@/utils/toast')>()),
@@ -84,6 +97,11 @@ function tap(el: HTMLElement) {
 }
 
 const open = () => stores.user.chatMessages;
+/** How often the partner's remark, follow and blacklist states were asked for. */
+const lookups = () =>
+  ['/data/getPersonalDataDto', '/focus/focusStatus', '/blackList/getBlackListStatus'].map(
+    (path) => net.calls(api(path)).length,
+  );
 
 async function openChat(userId = 'P', nickName = 'nick P') {
   render(<NavigatorView />);
@@ -235,12 +253,63 @@ describe('the chat page', () => {
     );
   });
 
+  it('reads the rest of a long history once the page is idle after its first rows', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      await ChatDataBase.insertRecords(
+        Array.from({ length: firstHistoryRows + 5 }, (_, i) =>
+          row(0, {
+            timeStamp: `2024-03-05 09:${String(i % 60).padStart(2, '0')}:${String(Math.floor(i / 60)).padStart(2, '0')}.000`,
+            content: `m${i}`,
+          }),
+        ),
+      );
+      await openChat();
+      await waitFor(() => expect(idle).toHaveLength(1));
+      expect(open()).toHaveLength(firstHistoryRows);
+      act(() => idle.shift()!());
+      await waitFor(() => expect(open()).toHaveLength(firstHistoryRows + 5));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('leaves no chat open when it closes without the back arrow, keeping the stored partner', async () => {
     await openChat('R');
     act(() => void appNavigator.pop());
     await waitFor(() => expect(screen.queryByTestId('chat-page')).toBeNull());
     expect(stores.user.openChatPartnerId).toBe('');
     expect(Global.prefs.getString('currentChatPartner')).toBe('R');
+  });
+
+  it('draws its rows once while the page around them redraws: the title, the menu labels, the user', async () => {
+    net.on(api('/focus/focusStatus'), { ...envelope, data: '2' });
+    await ChatDataBase.insertRecords([
+      row(1, { userId: 'R' }),
+      row(2, { userId: 'R', senderUserId: 'A' }),
+      row(3, { userId: 'R' }),
+    ]);
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 90 }}>
+        <NavigatorView />
+      </VirtuosoMockContext.Provider>,
+    );
+    act(() => void appNavigator.pushNamed('chatPage', { userId: 'R', nickName: 'nick R', picture: '' }));
+    await waitFor(() => expect(screen.getAllByTestId('chat-row')).toHaveLength(3));
+    await waitFor(() => expect(screen.getByTestId('chat-title').textContent).toBe('老R'));
+    await waitFor(() => expect(net.calls(api('/focus/focusStatus'))).toHaveLength(1));
+    await act(async () => {});
+    const drawn = rowDraws.count;
+    act(() => {
+      stores.user.remarkName = '新名字';
+      stores.user.notReadPersonalLetterNotice = 9;
+    });
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    expect(screen.getByTestId('chat-title').textContent).toBe('新名字');
+    expect(screen.getAllByRole('menuitem')[0]!.textContent).toBe('互相关注');
+    expect(screen.getAllByTestId('chat-row')).toHaveLength(3);
+    expect(rowDraws.count).toBe(drawn);
   });
 
   it('offers to unfollow a mutual follow in its menu', async () => {
@@ -255,6 +324,49 @@ describe('the chat page', () => {
     await waitFor(() => expect(net.calls(api('/focus/unfocusSb'))).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     await waitFor(() => expect(screen.getAllByRole('menuitem')[0]!.textContent).toBe('关注'));
+  });
+});
+
+describe("the partner's remark and relations", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('are asked for once the first rows are there, and then shown', async () => {
+    net.on(api('/focus/focusStatus'), { ...envelope, data: '1' });
+    let answer = () => {};
+    const held = new Promise<void>((done) => {
+      answer = done;
+    });
+    const newest = ChatDataBase.newestHistory;
+    vi.spyOn(ChatDataBase, 'newestHistory').mockImplementation(async (...args) => {
+      await held;
+      return newest(...args);
+    });
+    await ChatDataBase.insertRecords([row(1, { userId: 'R' })]);
+    await openChat('R', 'nick R');
+    await waitFor(() => expect(ChatDataBase.newestHistory).toHaveBeenCalled());
+    await act(async () => {});
+    expect(lookups()).toEqual([0, 0, 0]);
+    expect(screen.getByTestId('chat-title').textContent).toBe('nick R');
+
+    answer();
+    await waitFor(() => expect(open()).toHaveLength(1));
+    await waitFor(() => expect(lookups()).toEqual([1, 1, 1]));
+    await waitFor(() => expect(screen.getByTestId('chat-title').textContent).toBe('老R'));
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    await waitFor(() => expect(screen.getAllByRole('menuitem')[0]!.textContent).toBe('已关注'));
+  });
+
+  it('are asked for after a second when the history does not come', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(ChatDataBase, 'newestHistory').mockReturnValue(new Promise(() => {}));
+    render(<NavigatorView />);
+    act(() => void appNavigator.pushNamed('chatPage', { userId: 'R', nickName: 'nick R', picture: '' }));
+    await vi.advanceTimersByTimeAsync(lookupsWaitMs - 1);
+    expect(lookups()).toEqual([0, 0, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(lookups()).toEqual([1, 1, 1]);
   });
 });
 
@@ -387,6 +499,7 @@ describe('while another tab has the chat database', () => {
     await openChat();
     const page = screen.getByTestId('chat-page');
     await within(page).findByTestId('chat-elsewhere');
+    await waitFor(() => expect(lookups()).toEqual([1, 1, 1]));
     expect(screen.queryByText('暂无聊天记录')).toBeNull();
     expect(screen.queryByTestId('chat-input-field')).toBeNull();
 

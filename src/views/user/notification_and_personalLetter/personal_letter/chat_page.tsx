@@ -30,10 +30,25 @@ export interface ChatPageArgs {
 const reloadDelayMs = 1000;
 /** Messages read before the first rows are drawn; the rest of the history follows them. */
 export const firstHistoryRows = 60;
-/** After the frame that draws what is there now. */
-const afterNextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+/** The longest the whole history waits for the page to be idle after its first rows. */
+export const historyIdleWaitMs = 500;
+/**
+ * After the frame that draws what is there now, once the page is idle: reading and drawing the whole
+ * history is long work, which would hold back the frames that finish laying out the first rows.
+ */
+const afterFirstRows = () =>
+  new Promise<void>((done) =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => done(), { timeout: historyIdleWaitMs });
+      else setTimeout(done, 0);
+    }),
+  );
+/** The longest the partner's remark and relations wait for the first rows. */
+export const lookupsWaitMs = 1000;
 const reason = (e: unknown) => (e instanceof Error ? e.message : e);
 const openChat = () => [...stores.user.chatMessages];
+const noTap = () => {};
 
 /** Lowers the unread counter by the partner's count, then marks the pair's messages read. */
 export async function markReadAlreadyByUserId(me: string, partner: string): Promise<void> {
@@ -66,12 +81,15 @@ export function ChatPage() {
     firstName: stores.user.nickName,
     imageUrl: stores.user.avatarUrl,
   }));
-  const labels = useRelationLabels(userId, 'chat');
   const [messages, setMessages] = useState<ChatViewMessage[] | null>(null);
+  const elsewhere = useChatHeldElsewhere();
+  // The partner's remark and relations are asked for once the first rows are drawn (or the history
+  // shows no rows): their answers redraw the page, and would hold the rows back.
+  const [lookupsDue, setLookupsDue] = useState(false);
+  const labels = useRelationLabels(userId, 'chat', undefined, lookupsDue);
   const [menuOpen, setMenuOpen] = useState(false);
   const dialogs = useRelationDialogs(labels);
   const load = useRef<() => void>(() => {});
-  const elsewhere = useChatHeldElsewhere();
   const wasElsewhere = useRef(elsewhere);
 
   useStoreListener(stores.user, () => {
@@ -108,7 +126,7 @@ export function ChatPage() {
         u.chatMessages = historyMessages(newest, me, partner);
         if (newest.length === firstHistoryRows) {
           setMessages(openChat());
-          await afterNextFrame();
+          await afterFirstRows();
           if (!open || load !== loads) return;
           const rows = await ChatDataBase.chatHistory(myUserId, userId);
           if (!open || load !== loads) return;
@@ -133,7 +151,6 @@ export function ChatPage() {
     const stopLifecycle = appLifecycle().onStateChange((state) => {
       if (state === 'resumed') later();
     });
-    void getRemarkName(userId, nickName).catch((e: unknown) => logger.warn('chat', 'no remark', reason(e)));
     void loadMessages();
     const stopNetwork = Global.connectivity.onChange((type) => {
       if (type !== 'none') later();
@@ -153,6 +170,25 @@ export function ChatPage() {
       u.chatMessages = [];
     };
   }, [userId, nickName, picture, myUserId, me, route]);
+
+  useEffect(() => {
+    if (lookupsDue) return;
+    let live = true;
+    const due = () => {
+      if (live) setLookupsDue(true);
+    };
+    const t = setTimeout(due, lookupsWaitMs);
+    if (messages !== null || elsewhere) void afterFirstRows().then(due);
+    return () => {
+      live = false;
+      clearTimeout(t);
+    };
+  }, [messages, elsewhere, lookupsDue]);
+
+  useEffect(() => {
+    if (lookupsDue)
+      void getRemarkName(userId, nickName).catch((e: unknown) => logger.warn('chat', 'no remark', reason(e)));
+  }, [lookupsDue, userId, nickName]);
 
   useEffect(() => {
     if (wasElsewhere.current && !elsewhere) load.current();
@@ -199,7 +235,7 @@ export function ChatPage() {
         {elsewhere ? (
           <ChatElsewhereNotice />
         ) : messages === null ? null : (
-          <Chat messages={messages} user={me} timeFormat={hourMinute} onMessageTap={() => {}} />
+          <Chat messages={messages} user={me} timeFormat={hourMinute} onMessageTap={noTap} />
         )}
       </div>
       {menuOpen ? (

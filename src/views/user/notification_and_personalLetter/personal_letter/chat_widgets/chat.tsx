@@ -1,6 +1,6 @@
 // One conversation: the message list above the input bar, or "暂无聊天记录" while there is nothing,
 // and the picture viewer over both.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ChatAuthor, ChatViewMessage } from '@/beans/chat';
 import { InheritedUser } from './chat_context';
 import { Input, type InputHandle } from './chat_input';
@@ -8,6 +8,7 @@ import { ChatList } from './chat_list';
 import {
   type ChatItem,
   calculateChatMessages,
+  estimatedRowHeight,
   hourMinute,
   messageWidth,
   type PreviewImage,
@@ -39,7 +40,9 @@ function useWidth(): [React.RefObject<HTMLDivElement>, number] {
   return [ref, width];
 }
 
-export function Chat({ messages, user, timeFormat = hourMinute, onMessageTap }: ChatProps) {
+// Drawn again only for new props: the page around it redraws for its title, its menu's labels and
+// every change of the user's store, none of which the list shows.
+export const Chat = memo(function Chat({ messages, user, timeFormat = hourMinute, onMessageTap }: ChatProps) {
   const chatInputKey = useRef<InputHandle>(null);
   const [areaRef, width] = useWidth();
   // An empty list keeps the last items (the placeholder shows instead).
@@ -101,6 +104,11 @@ export function Chat({ messages, user, timeFormat = hourMinute, onMessageTap }: 
     [width, user.id, onTap],
   );
 
+  const estimate = useCallback(
+    (item: ChatItem) => estimatedRowHeight(item, width, user.id),
+    [width, user.id],
+  );
+
   const shownUri = viewer ? gallery[viewer.index]?.uri : undefined;
   return (
     <InheritedUser.Provider value={user}>
@@ -111,7 +119,7 @@ export function Chat({ messages, user, timeFormat = hourMinute, onMessageTap }: 
       >
         <div ref={areaRef} style={{ flex: 1, minHeight: 0, position: 'relative' }} onClick={onTapArea}>
           {messages.length > 0 ? (
-            <ChatList items={items} itemBuilder={build} userId={user.id} />
+            <ChatList items={items} itemBuilder={build} userId={user.id} estimateHeight={estimate} />
           ) : (
             <div
               style={{
@@ -133,4 +141,4 @@ export function Chat({ messages, user, timeFormat = hourMinute, onMessageTap }: 
       </div>
     </InheritedUser.Provider>
   );
-}
+});

@@ -1,7 +1,16 @@
 // The message list: newest at the bottom, drawn only where it is on screen, so a long conversation
 // costs no more than a short one. Changes animate only what the list difference finds.
 import './chat.css';
-import { Component, memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Component,
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { logger } from '@/utils/logger';
 import type { ChatItem } from './chat_messages';
@@ -20,6 +29,8 @@ export interface ChatListProps {
   items: readonly ChatItem[];
   itemBuilder: (item: ChatItem, index: number) => ReactNode;
   userId: string;
+  /** About how tall an item's row is before it is drawn. */
+  estimateHeight?: (item: ChatItem) => number;
 }
 
 /** One item that fails to draw becomes an empty box; the list goes on. */
@@ -48,7 +59,7 @@ function later(timers: Set<ReturnType<typeof setTimeout>>, ms: number, fn: () =>
   timers.add(t);
 }
 
-export function ChatList({ items, itemBuilder, userId }: ChatListProps) {
+export function ChatList({ items, itemBuilder, userId, estimateHeight }: ChatListProps) {
   const oldData = useRef<readonly ChatItem[]>(items);
   const [rows, setRows] = useState<ListRow[]>(() => stillRows(items));
   const list = useRef<VirtuosoHandle>(null);
@@ -90,7 +101,9 @@ export function ChatList({ items, itemBuilder, userId }: ChatListProps) {
   }, [items, userId, mayMove, glideToNewestEnd]);
 
   // The list draws from the top: oldest first.
-  const shown = [...rows].reverse();
+  const shown = useMemo(() => [...rows].reverse(), [rows]);
+  // The list reads them only before it has measured any row.
+  const [estimates] = useState(() => (estimateHeight ? shown.map((r) => estimateHeight(r.item)) : undefined));
   return (
     <Virtuoso
       ref={list}
@@ -108,7 +121,8 @@ export function ChatList({ items, itemBuilder, userId }: ChatListProps) {
       // Pinned at the newest end it stays there; read from the page itself, not a reported state.
       followOutput={(atBottom) => (atBottom && nearNewestEnd(scroller.current) ? 'auto' : false)}
       computeItemKey={(_i, row) => row.key}
-      defaultItemHeight={90}
+      // Either is read only before any row is measured, and the first one given wins.
+      {...(estimates ? { heightEstimates: estimates } : { defaultItemHeight: 90 })}
       increaseViewportBy={{ top: 300, bottom: 0 }}
       // Rows drawn ahead in batches, so most frames of a fling only scroll; rows measured in the frame
       // that draws them, not redrawn in the next.

@@ -3,6 +3,7 @@ import type { ChatViewMessage } from '@/beans/chat';
 import {
   type ChatItem,
   calculateChatMessages,
+  estimatedRowHeight,
   getVerboseDateTimeRepresentation,
   hourMinute,
   messageWidth,
@@ -129,5 +130,31 @@ describe('messageWidth', () => {
     [100, false, 72],
   ])('%i wide, own %s: %i', (width, own, expected) => {
     expect(messageWidth(width, own)).toBe(expected);
+  });
+});
+
+describe('estimatedRowHeight', () => {
+  const row = (author: typeof me, message: Partial<ChatViewMessage>): ChatItem => ({
+    kind: 'message',
+    message: { author, createdAt: 0, id: 'x', type: 'text', text: '', ...message } as ChatViewMessage,
+    nextMessageInGroup: false,
+    showName: false,
+    showStatus: true,
+  });
+  // At 390 px the user's own text has 304 - 40 px a line, 16 px for a CJK character and 9 for a Latin one.
+  it.each([
+    ['a date header', { kind: 'header', text: '09:00', before: 'x' } as ChatItem, 64],
+    ['the gap between groups', { kind: 'spacer', height: 12, id: 'x' } as ChatItem, 12],
+    ["the user's one-line text, as tall as the avatar", row(me, { text: '消息 1' }), 58 + 20],
+    ["the partner's one-line text, taller than the avatar", row(partner, { text: '消息 1' }), 32 + 22.4 + 20],
+    ['16 CJK characters: one line', row(me, { text: '好'.repeat(16) }), 58 + 20],
+    ['17 CJK characters: two lines', row(me, { text: '好'.repeat(17) }), 32 + 2 * 22.4 + 20],
+    ['29 Latin letters: one line', row(me, { text: 'a'.repeat(29) }), 58 + 20],
+    ['30 Latin letters: two lines', row(me, { text: 'a'.repeat(30) }), 32 + 2 * 22.4 + 20],
+    ['three short lines', row(me, { text: 'a\nb\nc' }), 32 + 3 * 22.4 + 20],
+    ['a picture, drawn once it loads', row(partner, { type: 'image', uri: '/p.png', name: '', size: 1 }), 70],
+    ['a shared card', row(partner, { type: 'custom', metadata: {} }), 170],
+  ])('%s', (_what, item, height) => {
+    expect(estimatedRowHeight(item, 390, me.id)).toBeCloseTo(height, 5);
   });
 });

@@ -145,3 +145,38 @@ export function calculateChatMessages(
 export function messageWidth(width: number, own: boolean): number {
   return Math.floor(Math.min(440, width * (own ? 0.78 : 0.72)));
 }
+
+const lineHeightPx = 16 * 1.4;
+/** A character's width in a text bubble: a full-width (CJK) one is the font size, most others half. */
+const charWidthPx = (c: string) => (c.charCodeAt(0) > 0x2e7f ? 16 : 9);
+
+/**
+ * About how tall the item's row is in a list `width` wide, before it is drawn: the list lays out its
+ * first rows from these, so that a conversation opens with the rows that fill the screen drawn at once
+ * rather than over several rounds of measuring. Drawn rows are measured; these only have to be close.
+ */
+export function estimatedRowHeight(item: ChatItem, width: number, userId: string): number {
+  switch (item.kind) {
+    case 'header':
+      return 64;
+    case 'spacer':
+      return item.height;
+    default: {
+      const { message } = item;
+      const own = message.author.id === userId;
+      // The avatar (with its margin for the user's own) or the bubble, whichever is taller, and the
+      // gap under the row.
+      const avatar = own ? 58 : 50;
+      if (message.type === 'custom') return 170;
+      if (message.type !== 'text') return avatar + 20;
+      const room = Math.max(1, messageWidth(width, own) - 40);
+      let lines = 0;
+      for (const line of message.text.split('\n')) {
+        let px = 0;
+        for (const c of line) px += charWidthPx(c);
+        lines += Math.max(1, Math.ceil(px / room));
+      }
+      return Math.max(avatar, 32 + lines * lineHeightPx) + 20;
+    }
+  }
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cutToLength, maxPictureBytes, withoutLastCharacter } from './input_text';
 
 describe('backspace', () => {
@@ -24,4 +24,30 @@ describe('the 100-character cut', () => {
 
 it('the picture limit is 15 MiB', () => {
   expect(maxPictureBytes).toBe(15 * 1024 * 1024);
+});
+
+describe('the character rules', () => {
+  const real = Intl.Segmenter;
+  const made = vi.fn();
+  const intl = Intl as { Segmenter: typeof Intl.Segmenter };
+  afterEach(() => {
+    intl.Segmenter = real;
+    vi.resetModules();
+  });
+
+  it('are not loaded with the input bar, nor for typing within the limit, but at the first cut or backspace', async () => {
+    intl.Segmenter = class extends real {
+      constructor(...args: ConstructorParameters<typeof Intl.Segmenter>) {
+        super(...args);
+        made();
+      }
+    };
+    vi.resetModules();
+    const text = await import('./input_text');
+    expect(text.cutToLength('a'.repeat(100))).toBe('a'.repeat(100));
+    expect(made).not.toHaveBeenCalled();
+    expect(text.withoutLastCharacter('ab')).toBe('a');
+    expect(text.cutToLength('a'.repeat(101))).toBe('a'.repeat(100));
+    expect(made).toHaveBeenCalledTimes(1);
+  });
 });

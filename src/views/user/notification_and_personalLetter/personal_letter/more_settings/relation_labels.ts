@@ -152,17 +152,22 @@ export class RelationLabels extends ChangeNotifier {
   }
 }
 
-/** The page's labels: made once, loaded on opening, redrawn on every change, closed with the page. */
+/**
+ * The page's labels: made once, loaded on opening (or once `due`, for a page that draws something else
+ * first), redrawn on every change, closed with the page.
+ */
 export function useRelationLabels(
   partnerId: string,
   host: 'chat' | 'settings',
   handlers?: RelationHandlers,
+  due = true,
 ): RelationLabels {
   const [labels] = useState(() => new RelationLabels(partnerId, host, handlers));
   useStore(labels);
   useEffect(() => {
+    if (!due) return;
     labels.load();
     return () => labels.close();
-  }, [labels]);
+  }, [labels, due]);
   return labels;
 }
