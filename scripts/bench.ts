@@ -23,8 +23,8 @@ const PAN_RUNS = Number(process.env.BENCH_PAN_RUNS ?? 3);
 const root = resolve(import.meta.dirname, '..');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const { clientUrl, globeUrl } = serverConfig;
-// The client from both of its addresses: on the globe's site (localhost) the globe frame shares the app's
-// process; from 127.0.0.1 it is another site and gets a process of its own.
+// The client from both of its addresses: on the globe's site (localhost) the globe frame has a process
+// of its own only because its origin asks for its own agent cluster; from 127.0.0.1 it is another site.
 const ADDRESSES = [clientUrl, clientUrl.replace('//localhost:', '//127.0.0.1:')];
 const bareUrl = new URL('bench_bare.html', globeUrl).toString();
 const serviceUrl = `http://${serverConfig.host}:${serverConfig.servicePort}`;

@@ -82,13 +82,12 @@ export function intoFullScreenRouteMarkImageFun(marker: Record<string, unknown>)
 }
 
 /**
- * The page's toolbox messages. Store fields are written without a notification: the toolbox
- * picks them up at its next redraw. Unknown types and payloads of the wrong form are dropped.
+ * The page's toolbox messages. The toolbox's store fields are plain, so each change the page sends
+ * is told to the views that draw them. Unknown types and payloads of the wrong form are dropped.
  */
 export function vorlixToolbox(message: ToolboxMessage): void {
   const t = stores.apps;
   const { data } = message;
-  // The toolbox's fields are plain: what the page sends is told to the views that draw them.
   switch (message.type) {
     case 'couldAddPoint':
       t.couldAddPoint = data === '可以添加';
