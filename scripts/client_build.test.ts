@@ -111,6 +111,20 @@ describe.each([false, true])('the client build with the test-hook flag %s', (tes
       expect.stringMatching(/^emoji_tables-/),
     ]);
   });
+
+  it("starts the globe frame from the head, before anything that holds the page's parser", () => {
+    const html = readFileSync(path.join(out, testHooks ? 'test' : 'normal', 'index.html'), 'utf8');
+    const at = (what: string) => {
+      const i = html.indexOf(what);
+      expect(i, what).toBeGreaterThanOrEqual(0);
+      return i;
+    };
+    const script = at('window.__earlyFrame = early');
+    expect(at('<meta charset')).toBeLessThan(script);
+    expect(script).toBeLessThan(at('<link rel="stylesheet"'));
+    expect(script).toBeLessThan(at('<script type="module"'));
+    expect(script).toBeLessThan(at('<body>'));
+  });
 });
 
 // What only an action of the user or a sign-in needs stays out of what every start fetches: the start

@@ -23,19 +23,35 @@ export function earlyFrameScript(url: string): string {
   });
   frame.src = url;
   holder.appendChild(frame);
-  document.body.prepend(holder);
+  // Run from the head, before the body exists: the holder waits beside it until the web view takes the frame.
+  if (document.body) document.body.prepend(holder);
+  else document.documentElement.append(holder);
   window.__earlyFrame = early;
 })();`;
 }
 
-/** Adds the start script at the top of the body, and a hint to connect to the globe's server at once. */
+/**
+ * Puts the start script right after the title, ahead of the stylesheets and module scripts that would
+ * hold an inline script back until they have loaded, and adds a hint to connect to the globe's server at
+ * once. The charset and viewport tags stay first.
+ */
 export function earlyFramePlugin(url: string): Plugin {
   const origin = new URL(url).origin;
+  const script = `<script>${earlyFrameScript(url)}</script>`;
   return {
     name: 'quellamar-early-frame',
-    transformIndexHtml: () => [
-      { tag: 'link', attrs: { rel: 'preconnect', href: origin }, injectTo: 'head-prepend' },
-      { tag: 'script', children: earlyFrameScript(url), injectTo: 'body-prepend' },
-    ],
+    transformIndexHtml: {
+      // After the build has added its own tags, so that the script is placed ahead of them.
+      order: 'post',
+      handler(html) {
+        const at = html.indexOf('</title>');
+        if (at < 0) throw new Error('index.html needs a <title>: the globe frame\'s start script goes after it');
+        const end = at + '</title>'.length;
+        return {
+          html: `${html.slice(0, end)}\n    ${script}${html.slice(end)}`,
+          tags: [{ tag: 'link', attrs: { rel: 'preconnect', href: origin }, injectTo: 'head-prepend' }],
+        };
+      },
+    },
   };
 }

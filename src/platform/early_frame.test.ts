@@ -31,6 +31,21 @@ describe('the start script of the globe frame', () => {
     expect(started[0]!.getAttribute('src')).toBe(URL_);
   });
 
+  it('run from the head, before the body exists, keeps the frame in a holder beside it', () => {
+    movable.moveBefore = () => {};
+    const body = document.body;
+    body.remove();
+    try {
+      // biome-ignore lint/security/noGlobalEval: the script runs as index.html would run it
+      globalThis.eval(earlyFrameScript(URL_));
+      const holder = document.querySelector('iframe')!.parentElement!;
+      expect(holder.parentElement).toBe(document.documentElement);
+    } finally {
+      document.querySelector('iframe')?.parentElement?.remove();
+      document.documentElement.append(body);
+    }
+  });
+
   it('writes the address as a string literal that cannot end the script element', () => {
     const script = earlyFrameScript('http://x/?a="</script><script>');
     expect(script).not.toContain('</script');

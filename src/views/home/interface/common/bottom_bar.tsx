@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Global } from '../../../../store/global/global';
 import { useGlobal } from '../../../../store/global/use_global';
 import { stores } from '../../../../store/stores';
@@ -52,18 +52,19 @@ export function BottomBar() {
   const [badge, setBadge] = useState(() => !Global.prefs.containsKey('BottomBar_badge'));
   const [dot, setDot] = useState(() => !Global.prefs.containsKey('message_red_spot'));
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(390);
+  // The home measured the screen in its first commit; the bar spans it.
+  const [width, setWidth] = useState(() => Global.screenWidth || 390);
 
-  // Measured once and on resizes, not on every redraw: a measure forces a layout, and the bar redraws
-  // on every change of the store.
-  useLayoutEffect(() => {
-    const measure = () => {
-      const w = ref.current?.clientWidth;
-      if (w) setWidth(w);
-    };
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+  // Followed by an observer, which reports after the browser's own layout: measuring in the commit would
+  // force the whole home's first layout inside the commit that builds it.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth) setWidth(el.clientWidth);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
   }, []);
   const outline = useMemo(() => bottomBarPath(width, barHeight), [width]);
 
