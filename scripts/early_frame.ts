@@ -45,7 +45,8 @@ export function earlyFramePlugin(url: string): Plugin {
       order: 'post',
       handler(html) {
         const at = html.indexOf('</title>');
-        if (at < 0) throw new Error('index.html needs a <title>: the globe frame\'s start script goes after it');
+        if (at < 0)
+          throw new Error("index.html needs a <title>: the globe frame's start script goes after it");
         const end = at + '</title>'.length;
         return {
           html: `${html.slice(0, end)}\n    ${script}${html.slice(end)}`,
