@@ -77,16 +77,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The home layer that holds the element with this test id. */
+const layerOf = (testId: string) => screen.getByTestId(testId).closest<HTMLElement>('.q-home-layer')!;
+
 describe('first launch', () => {
   it('shows the privacy dialog under the 3 s splash and no mode interface', async () => {
     await startHome();
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+    expect(layerOf('privacy-dialog').style.opacity).toBe('0');
     expect(screen.queryByTestId('interface')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(2999));
     expect(screen.queryByTestId('splash')).not.toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.queryByTestId('splash')).toBeNull();
+    expect(layerOf('privacy-dialog').style.opacity).toBe('');
     expect(showToast).not.toHaveBeenCalled();
   });
 
@@ -190,10 +195,13 @@ describe('under the splash', () => {
       await act(() => vi.advanceTimersByTimeAsync(1));
       expect(screen.getByTestId('interface')).toBeTruthy();
       expect(screen.getByTestId('splash')).toBeTruthy();
+      // Drawn, and nothing of it shows through the splash.
+      expect(layerOf('interface').style.opacity).toBe('0');
       await act(() => vi.advanceTimersByTimeAsync(3000 - shownAt - 1));
       expect(screen.getByTestId('splash')).toBeTruthy();
       await act(() => vi.advanceTimersByTimeAsync(1));
       expect(screen.queryByTestId('splash')).toBeNull();
+      expect(layerOf('interface').style.opacity).toBe('');
     },
   );
 

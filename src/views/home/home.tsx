@@ -16,10 +16,22 @@ const SplashLayer = memo(Splash);
 type Layers = typeof import('./home_layers');
 const loadLayers = (): Promise<Layers> => import('./home_layers');
 
-/** One full-screen layer of the home's stack; only what it draws takes touches. */
-function Layer({ order, children }: { order: number; children: ReactNode }) {
+/**
+ * One full-screen layer of the home's stack; only what it draws takes touches. `underSplash`: drawn but
+ * not seen yet. The splash lets a hundredth of what lies under it through (so that the globe frame keeps
+ * drawing), which showed a light ghost of a dialog or of the bars.
+ */
+function Layer({
+  order,
+  underSplash,
+  children,
+}: {
+  order: number;
+  underSplash?: boolean;
+  children: ReactNode;
+}) {
   return (
-    <div className="q-home-layer" style={{ zIndex: order }}>
+    <div className="q-home-layer" style={{ zIndex: order, opacity: underSplash ? 0 : undefined }}>
       {children}
     </div>
   );
@@ -41,6 +53,7 @@ export function Home() {
   // before the splash goes to be drawn under it when the globe is slow.
   const [layers, setLayers] = useState<Layers | null>(null);
   const [layersFailed, setLayersFailed] = useState(false);
+  const splashShown = !splashTimeUp && !layersFailed;
   const root = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -76,7 +89,6 @@ export function Home() {
     };
   }, []);
 
-  const splashShown = !splashTimeUp && !layersFailed;
   useEffect(() => {
     if (splashShown) return;
     // Once the frame without the splash is drawn, the start's heavier work may take the thread.
@@ -96,27 +108,27 @@ export function Home() {
         <Frame />
       </Layer>
       {layers && hasOpenApp && (
-        <Layer order={2}>
+        <Layer order={2} underSplash={splashShown}>
           <layers.ModeInterface />
         </Layer>
       )}
       {layers && firstGuideShow && (
-        <Layer order={3}>
+        <Layer order={3} underSplash={splashShown}>
           <layers.Guide />
         </Layer>
       )}
       {layers && updateShow && (
-        <Layer order={4}>
+        <Layer order={4} underSplash={splashShown}>
           <layers.Update />
         </Layer>
       )}
       {layers && !hasOpenApp && (
-        <Layer order={5}>
+        <Layer order={5} underSplash={splashShown}>
           <layers.Privacy />
         </Layer>
       )}
       {layers && markShareShow && (
-        <Layer order={6}>
+        <Layer order={6} underSplash={splashShown}>
           <layers.Share />
         </Layer>
       )}
