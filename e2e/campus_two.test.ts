@@ -143,7 +143,8 @@ it('posts text, a picture and a chosen place once, and the home shows the post f
   const first = top(page).getByTestId('campus-post').first();
   await first.getByText('毕业快乐，星河见！').waitFor();
   await expectScreenReadable(page, 'the campus home with the new post');
-  expect(await first.getByText('故宫博物院').count()).toBe(1);
+  // Waits, not counts: any change of the user's store (a notice count) empties and reloads the square.
+  await first.getByText('故宫博物院').waitFor();
   const posted = (await service.log()).filter((e) => e.path.endsWith('/addSchoolMainInfo'));
   expect(posted).toHaveLength(1);
 });

@@ -39,9 +39,14 @@ async function subscribed(imei: string, topic: string): Promise<number> {
 
 async function phone(imei: string): Promise<{ app: OpenedApp; token: string }> {
   const token = await service.session('10001', imei);
-  // The demo's interaction notices are read before the phone starts: the count begins at 0.
-  await fetch(`${serviceUrl}/quellamarApi/official-note/readNote?readType=3`, {
-    headers: { Authorization: `Bearer ${token}` },
+  // The demo's interaction notices are read before the phone starts, and its private letters (given
+  // once, to the user's first catch-up) are taken, whichever flow signed the user in before: the counts
+  // begin at 0.
+  const asUser = { headers: { Authorization: `Bearer ${token}` } };
+  await fetch(`${serviceUrl}/quellamarApi/official-note/readNote?readType=3`, asUser);
+  await fetch(`${serviceUrl}/quellamarApi/message/getReceivedChatRecordList?userId=10001&startTime=`, {
+    ...asUser,
+    method: 'POST',
   });
   const app = await signedIn('10001', imei, { token, storage: { message_red_spot: true } });
   await until(
