@@ -174,9 +174,11 @@ it('a scanned map-file link opens the file page; a lab login code is confirmed w
   const page = await openAs('10001');
   await page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('codeScan', undefined));
   await top(page).getByTestId('code-scan').waitFor();
-  const link = `${serviceUrl}/web/MarkFileSave?specialSource=markApp&infoId=7&share=1&type=2001`;
+  // A file the stand-in has: the page of one it does not have says "文件不存在" and closes itself.
+  const link = `${serviceUrl}/web/MarkFileSave?specialSource=markApp&infoId=mf-2001&share=1&type=2001`;
   await page.evaluate((t) => window.quellamarHooks!.scanCode!(t), link);
   await until('the map-file page', async () => (await routeNames(page)).at(-1) === 'markFileSave');
+  await top(page).getByText('成都美食地图').waitFor();
   expect(await routeNames(page)).toContain('codeScan');
 
   await page.evaluate(() => window.__quellamarTest!.navigator.pop());
