@@ -24,8 +24,7 @@ export function earlyFrameScript(url: string): string {
   frame.src = url;
   holder.appendChild(frame);
   // Run from the head, before the body exists: the holder waits beside it until the web view takes the frame.
-  if (document.body) document.body.prepend(holder);
-  else document.documentElement.append(holder);
+  document.documentElement.append(holder);
   window.__earlyFrame = early;
 })();`;
 }

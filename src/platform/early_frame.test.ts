@@ -8,6 +8,8 @@ afterEach(() => {
   delete movable.moveBefore;
   delete (window as { __earlyFrame?: unknown }).__earlyFrame;
   document.body.innerHTML = '';
+  // The script puts its frame's holder beside the body.
+  for (const frame of document.querySelectorAll('iframe')) frame.parentElement?.remove();
 });
 
 describe('the start script of the globe frame', () => {
