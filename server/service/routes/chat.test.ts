@@ -297,6 +297,28 @@ describe('the broker', () => {
     expect(kept.connected).toBe(true);
   });
 
+  it('a session that runs out while its phone is idle closes its connections', async () => {
+    // A life long enough for the connect on a loaded machine; after it nothing asks for the token.
+    const short = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, sessionLifeMs: 3000 });
+    try {
+      const token = short.sessions.issue('10001');
+      short.devices.bind('dev-10001', '10001');
+      const c = await connectAsync(`mqtt://127.0.0.1:${short.mqttPort}`, {
+        protocolVersion: 4,
+        clientId: '',
+        reconnectPeriod: 0,
+        username: 'dev-10001',
+        password: token,
+      });
+      clients.push(c);
+      await c.subscribeAsync('10001', { qos: 2 });
+      await new Promise<void>((resolve) => c.once('close', () => resolve()));
+      expect(short.sessions.userOf(token)).toBeNull();
+    } finally {
+      await short.close();
+    }
+  });
+
   it.each([
     ['an unknown token', 'dev-10001', 'not-a-token'],
     ['no password', 'dev-10001', ''],
