@@ -1,5 +1,5 @@
 import { connectAsync, type IPublishPacket, type MqttClient } from 'mqtt';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createService, type Service } from '../index.ts';
 import { serviceTime } from '../service_time.ts';
 
@@ -144,6 +144,22 @@ describe('saving a message', () => {
       }),
     );
     expect(new Set(times).size).toBe(20);
+  });
+
+  it('gives two messages saved in one millisecond increasing times', async () => {
+    const a = await session('10001');
+    try {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+      const times: string[] = [];
+      for (const i of [1, 2, 3]) {
+        const saved = await call('/message/saveChatRecord', a, text({ contentText: `m${i}` }));
+        times.push((saved.body.data as { createTime: string }).createTime);
+      }
+      expect([...times].sort()).toEqual(times);
+      expect(new Set(times).size).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives a link without a time the service time', async () => {
