@@ -226,6 +226,56 @@ describe('the partner lookup', () => {
   });
 });
 
+describe('a partner who registered in this run', () => {
+  /** A new account made by an SMS sign-in, as a phone makes it. */
+  async function register(phone: string): Promise<{ userId: string; token: string }> {
+    const q = (o: Record<string, string>) => `?${new URLSearchParams({ phone, prefix: '+86', ...o })}`;
+    await fetch(url(`/userApi/sendCodeForAction${q({ purpose: 'loginOrRegister' })}`), { method: 'POST' });
+    const res = await fetch(
+      url(
+        `/userApi/checkCodeQuellamar${q({ captcha: '123456', purpose: 'loginOrRegister', device: 'phone', site: 'quellamar' })}`,
+      ),
+    );
+    const body = (await res.json()) as { token: string; data: { userId: string } };
+    return { userId: body.data.userId, token: body.token };
+  }
+
+  it('is written to, writes back and is looked up like a demo user', async () => {
+    const fresh = await register('13900000077');
+    const a = await session('10001');
+    const sent = await call('/message/saveChatRecord', a, text({ receiverUserId: fresh.userId }));
+    expect(sent).toMatchObject({ status: 200, body: { status: 200, message: 'success' } });
+    const inbox = await call(
+      '/message/getReceivedChatRecordList',
+      fresh.token,
+      {},
+      { userId: fresh.userId, startTime: '' },
+    );
+    expect(inbox.body.data).toMatchObject([{ userId: '10001', chatRecord: [{ contentText: '你好' }] }]);
+
+    const back = await call(
+      '/message/saveChatRecord',
+      fresh.token,
+      text({ senderUserId: fresh.userId, receiverUserId: '10001', contentText: '收到' }),
+    );
+    expect(back.body).toMatchObject({ status: 200 });
+    const mine = await call('/message/getReceivedChatRecordList', a, {}, { userId: '10001', startTime: '' });
+    const group = (mine.body.data as { userId: string; account: string }[]).find(
+      (g) => g.userId === fresh.userId,
+    );
+    // The new account's group carries the name its record was given, not a bare id.
+    expect(group?.account).toMatch(/^用户\d{4}$/);
+
+    const lookup = await call(
+      '/data/getPersonalDataDto',
+      a,
+      {},
+      { userId: '10001', otherUserId: fresh.userId },
+    );
+    expect(lookup.body).toMatchObject({ status: 200, data: { userId: fresh.userId } });
+  });
+});
+
 describe('the broker', () => {
   it('learns the device from authenticated requests, not from the sign-in reply', async () => {
     const res = await fetch(url('/userApi/probeSignIn'), {
