@@ -170,8 +170,16 @@ describe('saving a message', () => {
     ).toEqual([]);
   });
 
-  it('refuses a request without a session', async () => {
-    expect((await call('/message/saveChatRecord', 'nope', text())).status).toBe(401);
+  it('refuses a request without a session, and ends the one of a token it does not know', async () => {
+    const bare = await fetch(url('/quellamarApi/message/saveChatRecord'), {
+      method: 'POST',
+      body: new URLSearchParams(text()),
+    });
+    expect(bare.status).toBe(401);
+    expect(await call('/message/saveChatRecord', 'nope', text())).toMatchObject({
+      status: 200,
+      body: { status: 401, data: null, token: '-1' },
+    });
   });
 });
 
