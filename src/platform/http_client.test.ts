@@ -91,6 +91,25 @@ describe('shared client', () => {
     Global.onSessionEnded = null;
   });
 
+  it('a "-1" to a request sent before a new sign-in leaves the new session alone', async () => {
+    await start({ token: 'old' });
+    let ended = 0;
+    Global.onSessionEnded = () => ended++;
+    replies.push(JSON.stringify({ status: 401, message: '请先登录', data: null, token: '-1' }));
+    const before = seen.length;
+    const late = Global.httpClient.get(`${base}/slow/profile`);
+    while (seen.length === before) await new Promise((r) => setTimeout(r, 5));
+    expect(seen.at(-1)?.authorization).toBe('Bearer old');
+    // Signed in again while the old session's request was on its way.
+    Global.token = 'new';
+    await late;
+    expect([Global.token, ended]).toEqual(['new', 0]);
+    replies.push(JSON.stringify({ status: 401, message: '请先登录', data: null, token: '-1' }));
+    await Global.httpClient.get(`${base}/profile`);
+    expect([Global.token, ended]).toEqual(['', 1]);
+    Global.onSessionEnded = null;
+  });
+
   it.each([
     ['not JSON', 'hello'],
     ['a JSON array', '[{"token":""}]'],

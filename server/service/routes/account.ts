@@ -165,8 +165,8 @@ export function register(ctx: ServiceContext): void {
     return userId ? (users().find((u) => u.userId === userId) ?? null) : null;
   };
 
-  // An unknown bearer token is only refused here, never answered with "-1": flows that start from a
-  // seeded session (a token this run did not issue) keep it. Tests script "-1" where they need it.
+  // A token the service does not know (never issued, expired, ended) is answered "-1" by the service's
+  // reply hook (index.ts), whichever route it reached.
 
   function newUser(phone: string, prefix: string): UserRecord {
     const list = users();
