@@ -15,7 +15,7 @@ function filesBelow(dir: string, keep: (name: string) => boolean): string[] {
     .map((e) => path.join(e.parentPath, e.name));
 }
 
-/** The page paths (after /web) the client's code builds from the page base. */
+/** The page paths (after /web) the client's code builds from the page base or has as a default address. */
 function clientPages(): string[] {
   const found = new Set<string>();
   const sources = filesBelow(path.join(root, 'src'), (n) => /\.tsx?$/.test(n) && !/test/.test(n));
@@ -24,6 +24,9 @@ function clientPages(): string[] {
     for (const m of text.matchAll(/webBase\}(\/[A-Za-z][\w/-]*)/g)) found.add(m[1]!);
     for (const m of text.matchAll(/(?:webPageUrl\(\s*|hostedPage: )'(\/[A-Za-z][\w/-]*)'/g)) found.add(m[1]!);
   }
+  // The default addresses of the configuration: "${site}/web/…" and the page base's "${…/web`)}/…".
+  const config = readFileSync(path.join(root, 'src/config.ts'), 'utf8');
+  for (const m of config.matchAll(/(?:\$\{site\}\/web|\/web`\)\})(\/[A-Za-z][\w/-]*)/g)) found.add(m[1]!);
   return [...found];
 }
 
@@ -43,7 +46,9 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 it('finds the addresses it checks', () => {
-  expect(clientPages()).toEqual(expect.arrayContaining(['/FireAlarm', '/Display3D', '/Tips/TipsPage']));
+  expect(clientPages()).toEqual(
+    expect.arrayContaining(['/FireAlarm', '/Display3D', '/Tips/TipsPage', '/maker', '/YijingPartner']),
+  );
   expect(demoPages()).toEqual(expect.arrayContaining(['/FirePrevention', '/SatelliteIntro']));
 });
 

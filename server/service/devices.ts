@@ -30,6 +30,11 @@ export class Devices {
     return [...this.owners].filter(([, owner]) => owner === userId).map(([device]) => device);
   }
 
+  /** Unbinds every device of the user (a cancelled account): they lead to nobody until bound again. */
+  releaseUser(userId: string): void {
+    for (const device of this.devicesOf(userId)) this.owners.delete(device);
+  }
+
   onMove(listener: DeviceMove): () => void {
     this.moves.add(listener);
     return () => this.moves.delete(listener);

@@ -11,6 +11,7 @@ import { startWithDoubles } from '../store/global/global_test_support';
 import { freshHttpClient } from './fresh_http_client';
 import { formBody } from './http_client';
 import { httpTimeouts } from './http_timeouts';
+import { browserNetworkImageCache } from './network_image_cache';
 
 // A real server: each request answers with the next queued body and records its headers. Paths that
 // begin with "/hang" never answer; those under "/slow" answer after 200 ms.
@@ -164,6 +165,19 @@ describe('time-outs', () => {
       expect(hung).toMatchObject({ ok: false, failure: { kind: 'transport', replied: false } });
     } finally {
       managerApi(kept);
+    }
+  });
+
+  it('a picture download gets an upload’s time, and a hung one ends too', async () => {
+    try {
+      httpTimeouts.requestMs = 50;
+      httpTimeouts.uploadMs = 1000;
+      const slow = await browserNetworkImageCache.bytes(`${base}/slow/picture.png`);
+      expect(slow.byteLength).toBeGreaterThan(0);
+      httpTimeouts.uploadMs = 100;
+      await expect(browserNetworkImageCache.bytes(`${base}/hang/picture.png`)).rejects.toThrow(/timeout/);
+    } finally {
+      browserNetworkImageCache.clear();
     }
   });
 });

@@ -1,5 +1,5 @@
 import { connectAsync, type IPublishPacket, type MqttClient } from 'mqtt';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createService, type Service } from '../index.ts';
 import { serviceTime } from '../service_time.ts';
 
@@ -144,6 +144,22 @@ describe('saving a message', () => {
       }),
     );
     expect(new Set(times).size).toBe(20);
+  });
+
+  it('gives two messages saved in one millisecond increasing times', async () => {
+    const a = await session('10001');
+    try {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+      const times: string[] = [];
+      for (const i of [1, 2, 3]) {
+        const saved = await call('/message/saveChatRecord', a, text({ contentText: `m${i}` }));
+        times.push((saved.body.data as { createTime: string }).createTime);
+      }
+      expect([...times].sort()).toEqual(times);
+      expect(new Set(times).size).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives a link without a time the service time', async () => {
@@ -353,6 +369,28 @@ describe('the broker', () => {
     await expect(connect('dev-10001', t)).rejects.toThrow();
     // Another session of the same user keeps its connection.
     expect(kept.connected).toBe(true);
+  });
+
+  it('a session that runs out while its phone is idle closes its connections', async () => {
+    // A life long enough for the connect on a loaded machine; after it nothing asks for the token.
+    const short = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, sessionLifeMs: 3000 });
+    try {
+      const token = short.sessions.issue('10001');
+      short.devices.bind('dev-10001', '10001');
+      const c = await connectAsync(`mqtt://127.0.0.1:${short.mqttPort}`, {
+        protocolVersion: 4,
+        clientId: '',
+        reconnectPeriod: 0,
+        username: 'dev-10001',
+        password: token,
+      });
+      clients.push(c);
+      await c.subscribeAsync('10001', { qos: 2 });
+      await new Promise<void>((resolve) => c.once('close', () => resolve()));
+      expect(short.sessions.userOf(token)).toBeNull();
+    } finally {
+      await short.close();
+    }
   });
 
   it.each([
