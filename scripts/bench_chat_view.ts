@@ -1,5 +1,6 @@
 // The chat page on a stored conversation of 10,000 messages against one of 100, in one run, at 390×844
-// with 4× CPU throttling: a catch-up of 5,000 messages into the open chat, stored and shown; the real chat page opened cold (a fresh tab whose chat page code has not been
+// with 4× CPU throttling: a catch-up of 5,000 messages into the open chat, stored and shown; the heap
+// the page holds once opened on 1,000 and on 100,000 messages; the real chat page opened cold (a fresh tab whose chat page code has not been
 // loaded) to its first rows drawn, frame times while scrolling to the oldest message, and the rows in
 // the page (the list draws only what is on screen).
 import { randomBytes } from 'node:crypto';
@@ -295,7 +296,106 @@ async function measureCatchUp(page: Page, partner: string): Promise<{ shownMs: n
   return timed;
 }
 
+/**
+ * The page's heap once the chat page has opened on `count` stored messages and read what it holds (the
+ * held rows no longer change), after a garbage collection; and its first rows.
+ */
+async function measureHeld(
+  page: Page,
+  partner: string,
+  count: number,
+): Promise<{ heapMb: number; firstRowsMs: number; held: number }> {
+  await page.evaluate(([p, n]) => window.__quellamarTest!.chat.seedConversation(p, n), [
+    partner,
+    count,
+  ] as const);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const firstRowsMs = await page.evaluate(async (p) => {
+    const start = performance.now();
+    void window.__quellamarTest!.navigator.pushNamed('chatPage', {
+      userId: p,
+      nickName: '对方',
+      picture: '',
+    });
+    await new Promise<void>((done) => {
+      const check = () =>
+        document.querySelector('[data-testid="chat-row"]') ? done() : requestAnimationFrame(check);
+      check();
+    });
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    return performance.now() - start;
+  }, partner);
+  // Held: the count stays the same for two seconds.
+  const held = await page.evaluate(async () => {
+    const count = () => window.__quellamarTest!.stores.user.chatMessages.length;
+    let last = count();
+    let since = performance.now();
+    while (performance.now() - since < 2000) {
+      await new Promise((r) => setTimeout(r, 100));
+      if (count() !== last) [last, since] = [count(), performance.now()];
+    }
+    return last;
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await cdp.detach();
+  return { heapMb: (after - before) / 2 ** 20, firstRowsMs, held };
+}
+
 try {
+  const small: { heapMb: number; firstRowsMs: number; held: number }[] = [];
+  const large: typeof small = [];
+  for (let i = 0; i < RUNS; i++) {
+    for (const [runs, count] of [
+      [small, 1000],
+      [large, 100000],
+    ] as const) {
+      const page = await openPhone();
+      runs.push(await measureHeld(page, '10002', count));
+      await page.context().close();
+    }
+  }
+  console.log(`chat page opened on 1,000 and 100,000 stored messages, ${RUNS} runs each (4× CPU throttle):`);
+  console.log(`  messages held after opening: ${small[0]!.held} of 1,000, ${large[0]!.held} of 100,000`);
+  const smallHeap = spread(small.map((r) => r.heapMb)).median;
+  console.log(
+    figureLine(
+      'heap added, 1,000 messages',
+      small.map((r) => r.heapMb),
+      { unit: 'MB', digits: 1 },
+    ),
+  );
+  console.log(
+    figureLine(
+      'heap added, 100,000 messages',
+      large.map((r) => r.heapMb),
+      {
+        unit: 'MB',
+        digits: 1,
+        ratioTo: smallHeap,
+        ratioLabel: 'to 1,000',
+        goal: '≤ 1.2',
+      },
+    ),
+  );
+  console.log(
+    figureLine(
+      'first rows, 100,000 messages',
+      large.map((r) => r.firstRowsMs),
+      {
+        unit: 'ms',
+        ratioTo: 1000,
+        ratioLabel: 'to the goal',
+        goal: '≤ 1000 ms',
+      },
+    ),
+  );
+
   const caughtUp: { shownMs: number; insertMs: number }[] = [];
   for (let i = 0; i < RUNS; i++) {
     const page = await openPhone();

@@ -38,8 +38,11 @@ const sql = {
   newestTime: 'SELECT timeStamp FROM ChatRecord WHERE currentUserId = ? ORDER BY timeStamp DESC LIMIT 1',
   unreadRecords: "SELECT userId FROM ChatRecord WHERE currentUserId = ? AND unread = 'true'",
   chatHistory: 'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? ORDER BY timeStamp DESC',
+  // Newest first, rows of one time in the order they were stored, so that pages meet without a gap.
   newestHistory:
-    'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? ORDER BY timeStamp DESC LIMIT ?',
+    'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? ORDER BY timeStamp DESC, id DESC LIMIT ?',
+  olderHistory:
+    'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? AND (timeStamp < ? OR (timeStamp = ? AND id < ?)) ORDER BY timeStamp DESC, id DESC LIMIT ?',
   markRead: "UPDATE ChatRecord SET unread = 'false' WHERE currentUserId = ? AND userId = ?",
   deleteRecords: 'DELETE FROM ChatRecord WHERE currentUserId = ? AND userId = ?',
   rowExists: 'SELECT userId FROM UserList WHERE currentUserId = ? AND userId = ?',
@@ -321,6 +324,17 @@ export class ChatDataBase {
   /** The newest `count` messages of the pair, newest first. */
   static async newestHistory(me: string, partner: string, count: number): Promise<ChatRecordRow[]> {
     return (await ChatDataBase.db.all(sql.newestHistory, [me, partner, count])).map(recordRow);
+  }
+
+  /** The `count` messages of the pair just older than `oldest` (a row read before), newest first. */
+  static async olderHistory(
+    me: string,
+    partner: string,
+    oldest: Pick<ChatRecordRow, 'timeStamp' | 'id'>,
+    count: number,
+  ): Promise<ChatRecordRow[]> {
+    const params = [me, partner, oldest.timeStamp, oldest.timeStamp, oldest.id, count];
+    return (await ChatDataBase.db.all(sql.olderHistory, params)).map(recordRow);
   }
 
   static async markRead(me: string, partner: string): Promise<void> {
