@@ -60,6 +60,7 @@ import type { ServiceContext, ServiceModule } from './context.ts';
 import { Devices } from './devices.ts';
 import { account, apiRoles, content, isTestRoute, pathOf, roleOf } from './envelopes.ts';
 import { fields, files, registerBodyParsers } from './form_fields.ts';
+import { isPreparedPayload } from './prepared_reply.ts';
 import { startRelay } from './relay.ts';
 import { type RequestLogEntry, recordRequests } from './request_log.ts';
 import * as accountService from './routes/account.ts';
@@ -325,6 +326,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     const role = roleOf(path);
     const answered = reply.statusCode < 300 && reply.statusCode !== 204 && req.method !== 'OPTIONS';
     if (!role || !apiRoles.includes(role) || scripted.has(req) || !answered) return payload;
+    // Built from an envelope, so it has its token.
+    if (isPreparedPayload(payload)) return payload;
     // Only JSON replies are envelopes: a picture or other file streamed by an API route has no token.
     if (!isJsonReply(reply.getHeader('content-type'), payload)) return payload;
     if (typeof payload === 'string') {

@@ -193,3 +193,25 @@ describe('a database another tab has', () => {
     }
   });
 });
+
+describe('the history in pages', () => {
+  it('reads a conversation page by page, newest first, each message once, messages of one time included', async () => {
+    // Times repeat: three messages share each second; another partner's and user's rows are left out.
+    const times = Array.from(
+      { length: 25 },
+      (_, i) => `2024-03-05 08:00:${String(Math.floor(i / 3)).padStart(2, '0')}.000`,
+    );
+    await ChatDataBase.insertRecords([
+      ...times.map((timeStamp, i) => record({ timeStamp, content: `m${i}` })),
+      record({ userId: 'Q', content: 'other partner' }),
+      record({ currentUserId: 'B', content: 'other user' }),
+    ]);
+    const read: string[] = [];
+    let page = await ChatDataBase.newestHistory('A', 'P', 7);
+    while (page.length > 0) {
+      read.push(...page.map((r) => r.content));
+      page = await ChatDataBase.olderHistory('A', 'P', page.at(-1)!, 7);
+    }
+    expect(read).toEqual(times.map((_, i) => `m${24 - i}`));
+  });
+});
