@@ -260,7 +260,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   await app.register(cors, {
     origin: options.clientOrigins ?? serverConfig.clientOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['imei', 'Authorization', 'authorization', 'Content-Type'],
+    allowedHeaders: ['imei', 'Authorization', 'authorization', 'Content-Type', 'x-platform-proof'],
   });
   // Replies a browser accepts compressed (JSON, pages, the fonts) go out compressed, as a real site's would.
   await app.register(compress, { encodings: ['gzip', 'deflate'] });
