@@ -40,12 +40,9 @@ afterAll(
     }),
 );
 
-async function start(prefs: Record<string, unknown> = {}, now = 1_700_000_000_123) {
+async function start(prefs: Record<string, unknown> = {}) {
   const backend = new MemoryPreferencesBackend(prefs);
-  await startWithDoubles({
-    preferences: backend,
-    now: () => now,
-  });
+  await startWithDoubles({ preferences: backend });
   return backend;
 }
 
@@ -183,12 +180,20 @@ describe('time-outs', () => {
 });
 
 describe('device id', () => {
-  it('is stored as 13 digits at first start and kept at the next', async () => {
-    const backend = await start({}, 1_766_300_000_123.7);
-    expect(Global.imei).toMatch(/^\d{13}$/);
-    expect(Global.imei).toBe('1766300000123');
-    const persisted = Object.fromEntries(Object.entries(backend.data).map(([k, v]) => [k, JSON.parse(v)]));
-    await start(persisted, 1_999_999_999_999);
+  it('is made of 128 random bits at first start, different for each phone, and kept at the next', async () => {
+    const first = await start({});
+    const id = Global.imei;
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    await start({});
+    expect(Global.imei).toMatch(/^[0-9a-f]{32}$/);
+    expect(Global.imei).not.toBe(id);
+    const persisted = Object.fromEntries(Object.entries(first.data).map(([k, v]) => [k, JSON.parse(v)]));
+    await start(persisted);
+    expect(Global.imei).toBe(id);
+  });
+
+  it('keeps a device id an earlier version stored (its start time)', async () => {
+    await start({ imei: '1766300000123' });
     expect(Global.imei).toBe('1766300000123');
   });
 });
