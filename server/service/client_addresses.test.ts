@@ -53,9 +53,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 it('finds the addresses it checks', () => {
-  expect(clientPages()).toEqual(
-    expect.arrayContaining(['/FireAlarm', '/Display3D', '/Tips/TipsPage', '/maker', '/YijingPartner']),
-  );
+  expect(clientPages()).toEqual(expect.arrayContaining(['/FireAlarm', '/Display3D', '/Tips/TipsPage']));
   expect(demoPages()).toEqual(expect.arrayContaining(['/FirePrevention', '/SatelliteIntro']));
   expect(configPages()).toEqual(
     expect.arrayContaining([

@@ -84,7 +84,7 @@ export class Devices {
 
   /** Unbinds every device of the user (a cancelled account): they lead to nobody until bound again. */
   releaseUser(userId: string): void {
-    for (const device of this.devicesOf(userId)) this.owners.delete(device);
+    for (const [device, b] of [...this.bindings]) if (b.userId === userId) this.bindings.delete(device);
   }
 
   onMove(listener: DeviceMove): () => void {

@@ -22,7 +22,10 @@ export class Sessions {
     const session = this.users.get(token);
     if (!session || !Number.isFinite(session.expiresAt)) return;
     const left = session.expiresAt - Date.now();
-    if (left <= 0) return this.end(token);
+    if (left <= 0) {
+      this.end(token);
+      return;
+    }
     // A timer waits at most about 24 days; a longer life looks again then.
     const timer = setTimeout(() => this.endOnTime(token), Math.min(left, 2 ** 31 - 1));
     timer.unref?.();

@@ -493,7 +493,7 @@ describe('the broker', () => {
     const short = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, sessionLifeMs: 3000 });
     try {
       const token = short.sessions.issue('10001');
-      short.devices.bind('dev-10001', '10001');
+      short.devices.report('dev-10001', '10001', token);
       const c = await connectAsync(`mqtt://127.0.0.1:${short.mqttPort}`, {
         protocolVersion: 4,
         clientId: '',
