@@ -24,9 +24,16 @@ function clientPages(): string[] {
     for (const m of text.matchAll(/webBase\}(\/[A-Za-z][\w/-]*)/g)) found.add(m[1]!);
     for (const m of text.matchAll(/(?:webPageUrl\(\s*|hostedPage: )'(\/[A-Za-z][\w/-]*)'/g)) found.add(m[1]!);
   }
-  // The default addresses of the configuration: "${site}/web/…" and the page base's "${…/web`)}/…".
-  const config = readFileSync(path.join(root, 'src/config.ts'), 'utf8');
-  for (const m of config.matchAll(/(?:\$\{site\}\/web|\/web`\)\})(\/[A-Za-z][\w/-]*)/g)) found.add(m[1]!);
+  return [...found];
+}
+
+/** The page paths of the configuration's default addresses: `${site}/web/…` and the page base's `…}/…`. */
+function configPages(): string[] {
+  const text = readFileSync(path.join(root, 'src/config.ts'), 'utf8');
+  const found = new Set<string>();
+  for (const m of text.matchAll(/\$\{site\}\/web(\/[A-Za-z][\w/-]*)/g)) found.add(m[1]!);
+  for (const m of text.matchAll(/base\('VITE_WEB_BASE', `\$\{site\}\/web`\)\}(\/[A-Za-z][\w/-]*)/g))
+    found.add(m[1]!);
   return [...found];
 }
 
@@ -46,13 +53,20 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 it('finds the addresses it checks', () => {
-  expect(clientPages()).toEqual(
-    expect.arrayContaining(['/FireAlarm', '/Display3D', '/Tips/TipsPage', '/maker', '/YijingPartner']),
-  );
+  expect(clientPages()).toEqual(expect.arrayContaining(['/FireAlarm', '/Display3D', '/Tips/TipsPage']));
   expect(demoPages()).toEqual(expect.arrayContaining(['/FirePrevention', '/SatelliteIntro']));
+  expect(configPages()).toEqual(
+    expect.arrayContaining([
+      '/FireAlarmService',
+      '/YijingPartner',
+      '/maker',
+      '/RemoteSensingServices',
+      '/vantiqo',
+    ]),
+  );
 });
 
-it.each([...new Set([...clientPages(), ...demoPages()])].sort())(
+it.each([...new Set([...clientPages(), ...demoPages(), ...configPages()])].sort())(
   '/web%s has a page of its own',
   async (page) => {
     const res = await fetch(`${service.url}/web${page}?infoId=1`);

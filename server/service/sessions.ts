@@ -49,9 +49,11 @@ export class Sessions {
     for (const listener of [...this.endings]) listener(token);
   }
 
-  /** Ends every session of the user (a cancelled account). */
-  endUser(userId: string): void {
-    for (const [token, session] of this.users) if (session.userId === userId) this.end(token);
+  /** Ends every session of the user (a cancelled account), or all but `keep` (a new password). */
+  endUser(userId: string, keep?: string): void {
+    for (const [token, session] of this.users) {
+      if (session.userId === userId && token !== keep) this.end(token);
+    }
   }
 
   /** `listener` hears every token whose session ends (sign-out, expiry, a cancelled account). */

@@ -40,12 +40,9 @@ afterAll(
     }),
 );
 
-async function start(prefs: Record<string, unknown> = {}, now = 1_700_000_000_123) {
+async function start(prefs: Record<string, unknown> = {}) {
   const backend = new MemoryPreferencesBackend(prefs);
-  await startWithDoubles({
-    preferences: backend,
-    now: () => now,
-  });
+  await startWithDoubles({ preferences: backend });
   return backend;
 }
 
@@ -89,6 +86,25 @@ describe('shared client', () => {
       expect(seen.at(-1)?.authorization).toBe(nextAuth);
     }
     expect(ended).toBe(1);
+    Global.onSessionEnded = null;
+  });
+
+  it('a "-1" to a request sent before a new sign-in leaves the new session alone', async () => {
+    await start({ token: 'old' });
+    let ended = 0;
+    Global.onSessionEnded = () => ended++;
+    replies.push(JSON.stringify({ status: 401, message: '请先登录', data: null, token: '-1' }));
+    const before = seen.length;
+    const late = Global.httpClient.get(`${base}/slow/profile`);
+    while (seen.length === before) await new Promise((r) => setTimeout(r, 5));
+    expect(seen.at(-1)?.authorization).toBe('Bearer old');
+    // Signed in again while the old session's request was on its way.
+    Global.token = 'new';
+    await late;
+    expect([Global.token, ended]).toEqual(['new', 0]);
+    replies.push(JSON.stringify({ status: 401, message: '请先登录', data: null, token: '-1' }));
+    await Global.httpClient.get(`${base}/profile`);
+    expect([Global.token, ended]).toEqual(['', 1]);
     Global.onSessionEnded = null;
   });
 
@@ -164,12 +180,20 @@ describe('time-outs', () => {
 });
 
 describe('device id', () => {
-  it('is stored as 13 digits at first start and kept at the next', async () => {
-    const backend = await start({}, 1_766_300_000_123.7);
-    expect(Global.imei).toMatch(/^\d{13}$/);
-    expect(Global.imei).toBe('1766300000123');
-    const persisted = Object.fromEntries(Object.entries(backend.data).map(([k, v]) => [k, JSON.parse(v)]));
-    await start(persisted, 1_999_999_999_999);
+  it('is made of 128 random bits at first start, different for each phone, and kept at the next', async () => {
+    const first = await start({});
+    const id = Global.imei;
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    await start({});
+    expect(Global.imei).toMatch(/^[0-9a-f]{32}$/);
+    expect(Global.imei).not.toBe(id);
+    const persisted = Object.fromEntries(Object.entries(first.data).map(([k, v]) => [k, JSON.parse(v)]));
+    await start(persisted);
+    expect(Global.imei).toBe(id);
+  });
+
+  it('keeps a device id an earlier version stored (its start time)', async () => {
+    await start({ imei: '1766300000123' });
     expect(Global.imei).toBe('1766300000123');
   });
 });

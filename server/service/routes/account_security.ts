@@ -80,6 +80,8 @@ export function register(ctx: ServiceContext): void {
     if (!right) return refused('原密码错误');
     if (!strictPasswordRule.test(password)) return refused('密码强度不规范');
     passwords().set(me.userId, { userId: me.userId, ...hashPassword(password) });
+    // The other sessions of the account end with the old password; this one stays.
+    sessions.endUser(me.userId, authorizationToken(req) ?? undefined);
     return account(null);
   });
 

@@ -279,6 +279,31 @@ describe('sending', () => {
     expect(await Promise.all([one, two])).toEqual([true, true]);
     expect((await records()).map((r) => r.content).sort()).toEqual(['first', 'second']);
   });
+
+  it.each([
+    ['a sign-out', ''],
+    ['a sign-out and another account signed in', 'B'],
+  ])("%s before the answer keeps the message in its sender's history, off the screen", async (_, next) => {
+    let answer = () => {};
+    net.on('POST /quellamarApi/message/saveChatRecord', async () => {
+      await new Promise<void>((r) => {
+        answer = r;
+      });
+      return { ...envelope, data: { createTime: '2024-03-05 09:00:00.000' } };
+    });
+    pending({ contentText: '只给R' });
+    const sending = ChatMessageQueue.sendMsgFun('text');
+    await vi.waitFor(() => expect(net.calls('POST /quellamarApi/message/saveChatRecord')).toHaveLength(1));
+    stores.user.userId = next;
+    stores.user.chatMessages = [];
+    answer();
+    expect(await sending).toBe(true);
+    expect((await records()).map((r) => [r.currentUserId, r.senderUserId, r.content])).toEqual([
+      [me, me, '只给R'],
+    ]);
+    expect((await partners()).map((p) => [p.currentUserId, p.userId])).toEqual([[me, 'R']]);
+    expect(stores.user.chatMessages).toEqual([]);
+  });
 });
 
 describe('before the database is open', () => {
