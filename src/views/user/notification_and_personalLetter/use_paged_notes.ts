@@ -3,6 +3,7 @@
 // further page that fails gives its page number back and its loading row away, so it is asked again.
 import { useCallback, useReducer, useRef } from 'react';
 import type { DataResult } from '@/services/content_data';
+import { appendUnlisted } from '@/utils/paged_list';
 
 export type PanelView = 'waiting' | 'list' | 'noData' | 'error';
 
@@ -45,7 +46,7 @@ interface State<T> {
   running: number | null;
 }
 
-export function usePagedNotes<T>(options: PagedNotesOptions<T>): PagedNotes<T> {
+export function usePagedNotes<T extends { noteId: string }>(options: PagedNotesOptions<T>): PagedNotes<T> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const opts = useRef(options);
   opts.current = options;
@@ -78,7 +79,7 @@ export function usePagedNotes<T>(options: PagedNotesOptions<T>): PagedNotes<T> {
     }
     const page = result.reply;
     opts.current.onPage(page, s.loaded);
-    s.list = [...s.list, ...page.items];
+    s.list = appendUnlisted(s.list, page.items, (n) => n.noteId);
     s.loadingMore = false;
     s.totalPageNum = page.totalPageNum;
     s.view = s.list.length > 0 ? 'list' : 'noData';
