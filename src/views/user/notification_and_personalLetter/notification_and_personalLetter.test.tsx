@@ -248,6 +248,27 @@ describe('the official list', () => {
     expect(pushed).toEqual(routes);
   });
 
+  it('a further page that repeats a listed notice (the list moved on meanwhile) shows it once', async () => {
+    const first = official({ title: '第一页' });
+    net.on(officialPages, page('officialNoteList', [first], 3));
+    await show();
+    await openTab('官方通知');
+    const list = screen.getByTestId('official-list');
+    Object.defineProperties(list, {
+      scrollHeight: { value: 1000 },
+      clientHeight: { value: 400 },
+      scrollTop: { value: 600, writable: true },
+    });
+    net.once(officialPages, page('officialNoteList', [first, official({ title: '新的' })], 3));
+    fireEvent.scroll(list);
+    await settle();
+    expect(net.calls(officialPages).at(-1)!.form.pageNum).toBe('2');
+    expect(screen.getAllByTestId('official-notice').map((n) => n.textContent)).toEqual([
+      expect.stringContaining('第一页'),
+      expect.stringContaining('新的'),
+    ]);
+  });
+
   it('a further page that fails is asked again; one load at a time; a reply of an emptied list is dropped', async () => {
     net.on(officialPages, page('officialNoteList', [official({ title: '第一页' })], 3));
     await show();
@@ -268,10 +289,14 @@ describe('the official list', () => {
     answer(new Error('offline'));
     await settle();
     expect(screen.queryByTestId('loading-progress')).toBeNull();
+    net.once(officialPages, page('officialNoteList', [official({ title: '第二页' })], 3));
     fireEvent.scroll(list);
     await settle();
     expect(net.calls(officialPages).map((r) => r.form.pageNum)).toEqual(['1', '1', '2', '2']);
-    expect(screen.getAllByText(/第一页/)).toHaveLength(2);
+    expect(screen.getAllByTestId('official-notice').map((n) => n.textContent)).toEqual([
+      expect.stringContaining('第一页'),
+      expect.stringContaining('第二页'),
+    ]);
 
     // The tab empties the list while a page is on its way: that page never shows.
     net.once(officialPages, () => new Promise<FakeReply>((r) => (answer = r)));
