@@ -1,6 +1,7 @@
 // A session that ends at the service: the stand-in restarted (its sessions and broker connections gone)
 // signs the phone out with a message, and it signs in again through the pages with its chat connected.
-// "我的" on a load that fails shows its error and loads on the retry.
+// "我的" on a load that fails shows its error and loads on the retry; a page whose code does not arrive
+// offline says so and loads on the retry.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { subscribed } from './chat_support';
@@ -73,4 +74,19 @@ it('"我的" whose load fails shows its error, and its retry loads the page', as
   });
   await error.getByRole('button', { name: '重试' }).click();
   await page.getByTestId('my-page').getByText('周遥感').first().waitFor();
+});
+
+it('"消息" opened offline for the first time says its page did not load, and loads on the retry', async () => {
+  const { page, context } = await openAtHome();
+  await signInFromMyPage(page, '13800000002', '周遥感');
+  await page.getByTestId('bottom-bar').getByRole('button', { name: '世界', exact: true }).click();
+  await context.setOffline(true);
+  await page.getByTestId('bottom-bar').getByRole('button', { name: '消息' }).click();
+  const missing = page.getByTestId('page-code-missing');
+  await missing.getByText('加载失败，请检查网络').waitFor();
+  // The home around it stays.
+  expect(await page.getByTestId('bottom-bar').isVisible()).toBe(true);
+  await context.setOffline(false);
+  await missing.getByRole('button', { name: '重试' }).click();
+  await page.getByTestId('message-page').getByText('我的消息').waitFor();
 });
