@@ -31,8 +31,8 @@
  *                       stream in; every other route refuses a file with 413
  *   clientOrigins       the client's origins
  *   sessions.issue(userId) → token, sessions.userOf(token) → userId | null, sessions.end(token)
- *   devices.userOf(imei), devices.devicesOf(userId)  which phone belongs to whom (set by every request
- *                       that carries a valid bearer token and an "imei" header)
+ *   devices.userOf(imei), devices.devicesOf(userId)  which phone belongs to whom (reported by every
+ *                       request that carries a valid bearer token and an "imei" header, see devices.ts)
  *   auth(req)           user id of "Authorization: Bearer <token>", or null
  *   requireUser(req, signedOut?)  that user id; without one the request ends with `signedOut`
  *                       ({httpStatus=200, body=content(null, {status: 401, message: '请先登录'})})
@@ -60,10 +60,11 @@ import type { ServiceContext, ServiceModule } from './context.ts';
 import { Devices } from './devices.ts';
 import { account, apiRoles, content, isTestRoute, pathOf, roleOf } from './envelopes.ts';
 import { fields, files, registerBodyParsers } from './form_fields.ts';
+import { isPreparedPayload } from './prepared_reply.ts';
 import { startRelay } from './relay.ts';
 import { type RequestLogEntry, recordRequests } from './request_log.ts';
 import * as accountService from './routes/account.ts';
-import { authorizationToken } from './routes/account.ts';
+import { authorizationToken, deviceReportPath } from './routes/account.ts';
 import * as accountSecurity from './routes/account_security.ts';
 import * as aiAssistant from './routes/ai_assistant.ts';
 import * as apps from './routes/apps.ts';
@@ -251,7 +252,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const fixtures = new Fixtures(fixturesDir);
   const state = new ServiceState(fixtures);
   const sessions = new Sessions(options.sessionLifeMs ?? serverConfig.sessionLifeMs);
-  const devices = new Devices();
+  const devices = new Devices((token) => sessions.userOf(token) !== null);
+  sessions.onEnd((token) => devices.release(token));
   const script = new Script();
   const requestLog: RequestLogEntry[] = [];
   const scripted = new WeakSet<FastifyRequest>();
@@ -261,7 +263,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   await app.register(cors, {
     origin: options.clientOrigins ?? serverConfig.clientOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['imei', 'Authorization', 'authorization', 'Content-Type'],
+    allowedHeaders: ['imei', 'Authorization', 'authorization', 'Content-Type', 'x-platform-proof'],
   });
   // Replies a browser accepts compressed (JSON, pages, the fonts) go out compressed, as a real site's would.
   await app.register(compress, { encodings: ['gzip', 'deflate'] });
@@ -278,12 +280,14 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     const given = authorizationToken(req);
     if (given !== null && sessions.userOf(given) === null) endedSession.add(req);
   });
-  // A request of the shared client carries the token and the device id: the device is the user's now.
+  // A request of the shared client carries the token and the device id: a report of the device (the
+  // device report's own route answers what came of it).
   app.addHook('onRequest', async (req) => {
     const imei = req.headers.imei;
-    if (typeof imei !== 'string' || imei === '') return;
-    const userId = auth(req);
-    if (userId !== null) devices.bind(imei, userId);
+    if (typeof imei !== 'string' || imei === '' || req.routeOptions.url === deviceReportPath) return;
+    const token = bearerToken(req);
+    const userId = sessions.userOf(token);
+    if (userId !== null) devices.report(imei, userId, token!);
   });
 
   const testSecret = options.testSecret ?? '';
@@ -325,6 +329,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     const role = roleOf(path);
     const answered = reply.statusCode < 300 && reply.statusCode !== 204 && req.method !== 'OPTIONS';
     if (!role || !apiRoles.includes(role) || scripted.has(req) || !answered) return payload;
+    // Built from an envelope, so it has its token.
+    if (isPreparedPayload(payload)) return payload;
     // Only JSON replies are envelopes: a picture or other file streamed by an API route has no token.
     if (!isJsonReply(reply.getHeader('content-type'), payload)) return payload;
     if (typeof payload === 'string') {
