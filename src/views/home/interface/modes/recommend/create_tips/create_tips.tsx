@@ -8,6 +8,7 @@ import { Switch } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { AddImage } from '@/components/add_image/add_image';
 import { useDragToClose } from '@/components/drag_to_close';
+import { unmarked } from '@/components/marked_text';
 import { appNavigator } from '@/router/navigator';
 import { stores } from '@/store/stores';
 import { checkUploadingImage } from '@/utils/add_image';
@@ -221,7 +222,7 @@ export function CreateTips() {
         <div className="q-create-tips-title">
           {!apps.customTopic && (
             <span className="q-topic-chip" data-testid="topic-chip">
-              {apps.topic === '' ? '# 请选择主题  |' : `# ${apps.topic}  |`}
+              {apps.topic === '' ? '# 请选择主题  |' : `# ${unmarked(apps.topic)}  |`}
             </span>
           )}
           {fixed ? (

@@ -2,6 +2,7 @@
 // a tip without topic, the badges, the tapped topic's description and the fixed-title chips.
 import { useEffect, useReducer, useState } from 'react';
 import type { TopicGroup, TopicInfo } from '@/beans/tips';
+import { MarkedText } from '@/components/marked_text';
 import { getTopicInfoList, getTopicTipsName } from '@/services/content_api/tips';
 import { contentData } from '@/services/content_data';
 import { Global } from '@/store/global/global';
@@ -91,7 +92,9 @@ function Badge({ topic, chosen, onTap }: { topic: TopicInfo; chosen: boolean; on
           <img className="q-topic-hot" src={`${Global.imageBase}/image/tips/hot.png`} alt="热" />
         )}
       </span>
-      <span className="q-tips-topic-name">{topic.topicName}</span>
+      <span className="q-tips-topic-name">
+        <MarkedText text={topic.topicName} />
+      </span>
     </button>
   );
 }
