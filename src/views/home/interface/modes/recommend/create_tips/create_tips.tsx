@@ -11,6 +11,7 @@ import { useDragToClose } from '@/components/drag_to_close';
 import { unmarked } from '@/components/marked_text';
 import { appNavigator } from '@/router/navigator';
 import { stores } from '@/store/stores';
+import { useStoreSelect } from '@/store/use_store';
 import { checkUploadingImage } from '@/utils/add_image';
 import { openChooseImageMethodDialog } from '@/utils/choose_image_method';
 import {
@@ -77,6 +78,7 @@ export function CreateTips() {
   const topics = useTopicArea(setTitle);
   const mounted = useRef(true);
   const apps = stores.apps;
+  const customTopic = useStoreSelect(stores.apps, (a) => a.customTopic);
 
   // Closing and leaving the mode.
   useEffect(() => {
@@ -220,7 +222,7 @@ export function CreateTips() {
           onCover={chooseCover}
         />
         <div className="q-create-tips-title">
-          {!apps.customTopic && (
+          {!customTopic && (
             <span className="q-topic-chip" data-testid="topic-chip">
               {apps.topic === '' ? '# 请选择主题  |' : `# ${unmarked(apps.topic)}  |`}
             </span>

@@ -50,6 +50,7 @@ export function useTopicArea(onTitle: (title: string) => void) {
     const apps = stores.apps;
     apps.topicIndex = clampTab(apps.topicIndex, all.length);
     apps.customTopic = apps.topicIndex === all.length - 1;
+    apps.notifyListeners();
     setGroups(all);
   };
 
@@ -142,6 +143,8 @@ export function TopicArea({ model, onMore, onCover }: TopicAreaProps) {
               apps.topicIndex = i;
               apps.customTopic = i === groups.length - 1;
               setTapped(null);
+              // The composer's topic chip reads the mode too.
+              apps.notifyListeners();
               redraw();
             }}
           >
