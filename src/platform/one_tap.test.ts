@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { keyRequiredByDefault, SimulatedOneTap } from './one_tap';
+import { keyRequired, SimulatedOneTap } from './one_tap';
 
 const setUp = (appKey: string, requireAppKey: boolean) => {
   const sdk = new SimulatedOneTap();
@@ -8,9 +8,12 @@ const setUp = (appKey: string, requireAppKey: boolean) => {
   return sdk;
 };
 
-it('outside test builds the simulated carrier starts without an app key, as the stand-in has none', () => {
-  expect(keyRequiredByDefault).toBe(false);
-  expect(new SimulatedOneTap().script.requireAppKey).toBe(false);
+it.each([
+  ['a normal build', { MODE: 'production' }, false],
+  ['a test build', { MODE: 'production', VITE_TEST_HOOKS: '1' }, true],
+  ['the unit tests', { MODE: 'test' }, true],
+])('in %s the simulated carrier needs an app key: %s', (_what, env, required) => {
+  expect(keyRequired(env)).toBe(required);
 });
 
 it.each([

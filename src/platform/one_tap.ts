@@ -141,11 +141,16 @@ export interface OneTapSdk {
 export type OneTapScriptAnswer = 'confirm' | 'error' | { click: string } | OneTapAuthEvent;
 
 /**
- * Whether set-up fails without an app key, as the real SDK's does. A test build keeps that rule, so its
- * flows meet the keyless fallback unless they lift it; any other browser build has no carrier SDK at all
- * and stands in for a configured one, as the other sign-in simulators do against the stand-in.
+ * Whether set-up fails without an app key, as the real SDK's does. A test build (and the unit tests)
+ * keeps that rule, so its flows meet the keyless fallback unless they lift it; any other browser build
+ * has no carrier SDK at all and stands in for a configured one, as the other sign-in simulators do
+ * against the stand-in.
  */
-export const keyRequiredByDefault = import.meta.env?.VITE_TEST_HOOKS === '1';
+export function keyRequired(env: { VITE_TEST_HOOKS?: string; MODE?: string }): boolean {
+  return env.VITE_TEST_HOOKS === '1' || env.MODE === 'test';
+}
+
+export const keyRequiredByDefault = keyRequired(import.meta.env ?? {});
 
 export class OneTapScript {
   initSuccess = true;
