@@ -63,6 +63,12 @@ it('the last tab is the local one and switches to no-topic mode; a kept index be
   expect(screen.queryByTestId('topic-chip')).toBeNull();
   fireEvent.click(tabs[0]!);
   expect([stores.apps.topicIndex, stores.apps.customTopic]).toEqual([0, false]);
+  // The topic chip follows the tab in the same redraw.
+  expect(screen.getByTestId('topic-chip')).toBeTruthy();
+  fireEvent.click(tabs[2]!);
+  expect(screen.queryByTestId('topic-chip')).toBeNull();
+  fireEvent.click(tabs[1]!);
+  expect(screen.getByTestId('topic-chip')).toBeTruthy();
 });
 
 it('a special topic of the first group fixes the title; an ordinary one makes it editable again', async () => {

@@ -2,6 +2,7 @@
 // a tip without topic, the badges, the tapped topic's description and the fixed-title chips.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { TopicGroup, TopicInfo } from '@/beans/tips';
+import { MarkedText } from '@/components/marked_text';
 import { getTopicInfoList, getTopicTipsName } from '@/services/content_api/tips';
 import { contentData } from '@/services/content_data';
 import { Global } from '@/store/global/global';
@@ -53,6 +54,7 @@ export function useTopicArea(onTitle: (title: string) => void) {
     apps.topicIndex = clampTab(apps.topicIndex, all.length);
     apps.customTopic = apps.topicIndex === all.length - 1;
     loaded.current = all;
+    apps.notifyListeners();
     setGroups(all);
   };
 
@@ -96,7 +98,9 @@ function Badge({ topic, chosen, onTap }: { topic: TopicInfo; chosen: boolean; on
           <img className="q-topic-hot" src={`${Global.imageBase}/image/tips/hot.png`} alt="热" />
         )}
       </span>
-      <span className="q-tips-topic-name">{topic.topicName}</span>
+      <span className="q-tips-topic-name">
+        <MarkedText text={topic.topicName} />
+      </span>
     </button>
   );
 }
@@ -144,6 +148,8 @@ export function TopicArea({ model, onMore, onCover }: TopicAreaProps) {
               apps.topicIndex = i;
               apps.customTopic = i === groups.length - 1;
               setTapped(null);
+              // The composer's topic chip reads the mode too.
+              apps.notifyListeners();
               redraw();
             }}
           >
