@@ -82,6 +82,11 @@ export class Devices {
     }
   }
 
+  /** Unbinds every device of the user (a cancelled account): they lead to nobody until bound again. */
+  releaseUser(userId: string): void {
+    for (const [device, b] of [...this.bindings]) if (b.userId === userId) this.bindings.delete(device);
+  }
+
   onMove(listener: DeviceMove): () => void {
     this.moves.add(listener);
     return () => this.moves.delete(listener);

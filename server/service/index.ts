@@ -60,10 +60,11 @@ import type { ServiceContext, ServiceModule } from './context.ts';
 import { Devices } from './devices.ts';
 import { account, apiRoles, content, isTestRoute, pathOf, roleOf } from './envelopes.ts';
 import { fields, files, registerBodyParsers } from './form_fields.ts';
+import { isPreparedPayload } from './prepared_reply.ts';
 import { startRelay } from './relay.ts';
 import { type RequestLogEntry, recordRequests } from './request_log.ts';
 import * as accountService from './routes/account.ts';
-import { deviceReportPath } from './routes/account.ts';
+import { authorizationToken, deviceReportPath } from './routes/account.ts';
 import * as accountSecurity from './routes/account_security.ts';
 import * as aiAssistant from './routes/ai_assistant.ts';
 import * as apps from './routes/apps.ts';
@@ -272,6 +273,13 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     options.mqttCredentials === null
       ? null
       : standInAccess({ sessions, devices, shared: options.mqttCredentials ?? configuredCredentials() });
+  // A token this run never issued, or whose session ended (expired, signed out, the account cancelled):
+  // the reply to that request says so with the token "-1", on whatever route, so the phone signs out.
+  const endedSession = new WeakSet<FastifyRequest>();
+  app.addHook('onRequest', async (req) => {
+    const given = authorizationToken(req);
+    if (given !== null && sessions.userOf(given) === null) endedSession.add(req);
+  });
   // A request of the shared client carries the token and the device id: a report of the device (the
   // device report's own route answers what came of it).
   app.addHook('onRequest', async (req) => {
@@ -321,12 +329,17 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     const role = roleOf(path);
     const answered = reply.statusCode < 300 && reply.statusCode !== 204 && req.method !== 'OPTIONS';
     if (!role || !apiRoles.includes(role) || scripted.has(req) || !answered) return payload;
+    // Built from an envelope, so it has its token.
+    if (isPreparedPayload(payload)) return payload;
     // Only JSON replies are envelopes: a picture or other file streamed by an API route has no token.
     if (!isJsonReply(reply.getHeader('content-type'), payload)) return payload;
     if (typeof payload === 'string') {
       try {
         const parsed: unknown = JSON.parse(payload);
-        if (isRecord(parsed) && typeof parsed.token === 'string') return payload;
+        if (isRecord(parsed) && typeof parsed.token === 'string') {
+          if (!endedSession.has(req) || parsed.token !== '') return payload;
+          return JSON.stringify({ ...parsed, token: '-1' });
+        }
       } catch {
         // not JSON: falls through to the error below
       }
@@ -351,7 +364,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
-    if (sendSignedOut(err, reply)) return;
+    if (sendSignedOut(err, reply, endedSession.has(req))) return;
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (status >= 500) log?.(`${req.method} ${pathOf(req.url)} failed: ${err.stack ?? err.message}`);
     reply.code(status).send({

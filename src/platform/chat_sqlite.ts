@@ -105,7 +105,9 @@ function wrap(call: Call): ChatSqlite {
 export async function openMemoryChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
   const { default: init } = await import('@sqlite.org/sqlite-wasm');
   const sqlite3 = await init();
-  const engine = new SqlEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  const engine = new SqlEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), (text) =>
+    logger.warn('chat-db', text),
+  );
   engine.open(options.version, options.onCreate);
   return wrap((request) => {
     try {
@@ -117,6 +119,12 @@ export async function openMemoryChatSqlite(options: OpenOptions): Promise<ChatSq
 }
 
 function openWorkerChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
+  // Best-effort storage may be evicted under storage pressure, the chat's history with it; the
+  // browser may grant a persistent one (it asks nobody for it).
+  void navigator.storage
+    ?.persist?.()
+    .then((granted) => logger.info('chat-db', granted ? 'storage persistent' : 'storage best-effort'))
+    .catch(() => {});
   const worker = new Worker(new URL('./chat_sqlite_worker.ts', import.meta.url), { type: 'module' });
   const waiting = new Map<number, { resolve(r: SqlReply): void; reject(e: Error): void }>();
   let next = 1;
@@ -137,8 +145,13 @@ function openWorkerChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
         logger.info('chat-db', 'another tab has the chat database; waiting for it');
         tabs.waiting();
         options.onElsewhere?.();
-      } else if (m.kind === 'failed') reject(new Error(m.error));
-      else if (m.kind === 'lost') {
+      } else if (m.kind === 'failed') {
+        // A worker that failed to open may still hold the lock and the files: a later opening would
+        // wait for it for ever, as for another tab.
+        worker.terminate();
+        tabs.end();
+        reject(new Error(m.error));
+      } else if (m.kind === 'lost') {
         // Ending the worker lets the file go at once, for the tab that took it.
         logger.info('chat-db', 'the tab in front took the chat database');
         gone = true;
@@ -172,7 +185,11 @@ function openWorkerChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
         else w?.resolve(m.reply as SqlReply);
       }
     };
-    worker.onerror = (e) => reject(new Error(e.message || 'the chat database worker failed'));
+    worker.onerror = (e) => {
+      worker.terminate();
+      tabs.end();
+      reject(new Error(e.message || 'the chat database worker failed'));
+    };
     const { name, version, onCreate } = options;
     worker.postMessage({ kind: 'open', name, version, onCreate: [...onCreate] });
   });

@@ -6,17 +6,59 @@ import {
   stealChatLock,
 } from './chat_sqlite_lock';
 
-/** The lock manager of one origin: each exclusive lock goes to its requests in turn. */
+type Mode = 'exclusive' | 'shared';
+
+/**
+ * The lock manager of one origin, as the Web Locks API grants: requests of a name in turn, shared ones
+ * together while no exclusive one is held, an exclusive one only alone.
+ */
 class Locks implements LockManagerPart {
-  private holders = new Map<string, Promise<unknown>>();
-  request(name: string, _options: unknown, callback: () => Promise<unknown>): Promise<unknown> {
-    const before = this.holders.get(name) ?? Promise.resolve();
-    const held = before.then(() => callback());
-    this.holders.set(
-      name,
-      held.catch(() => {}),
-    );
-    return held;
+  private readonly held = new Map<string, Mode[]>();
+  private readonly waiting = new Map<string, { mode: Mode; grant: () => void }[]>();
+
+  request(name: string, options: { mode?: Mode }, callback: () => Promise<unknown>): Promise<unknown> {
+    const mode = options.mode ?? 'exclusive';
+    return new Promise((resolve, reject) => {
+      this.queueOf(name).push({
+        mode,
+        grant: () => {
+          const holders = this.holdersOf(name);
+          holders.push(mode);
+          Promise.resolve()
+            .then(callback)
+            .then(resolve, reject)
+            .finally(() => {
+              holders.splice(holders.indexOf(mode), 1);
+              this.grant(name);
+            });
+        },
+      });
+      this.grant(name);
+    });
+  }
+
+  private grant(name: string): void {
+    const queue = this.queueOf(name);
+    const holders = this.holdersOf(name);
+    while (queue.length > 0) {
+      const first = queue[0]!;
+      const free = holders.length === 0 || (first.mode === 'shared' && !holders.includes('exclusive'));
+      if (!free) return;
+      queue.shift();
+      first.grant();
+    }
+  }
+
+  private holdersOf(name: string): Mode[] {
+    const holders = this.held.get(name) ?? [];
+    this.held.set(name, holders);
+    return holders;
+  }
+
+  private queueOf(name: string) {
+    const queue = this.waiting.get(name) ?? [];
+    this.waiting.set(name, queue);
+    return queue;
   }
 }
 

@@ -27,23 +27,31 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
 /**
  * The pool's access handles are exclusive. The lock orders the tabs, but the browser may free the old
- * worker's lock a moment before its handles: a few short tries cover that. A failed attempt must keep
- * the stored files (the default deletes the pool), and the next attempt must really try again rather
- * than return the cached failure.
+ * worker's lock a while before its handles (a reload on a busy phone): while the handles are taken the
+ * pool is tried again, for up to `handlesWaitMs`, rather than opening an empty database in memory
+ * that would hide the stored history and lose what this run stores. A failed attempt must keep the
+ * stored files (the default deletes the pool), and the next attempt must really try again rather than
+ * return the cached failure.
  */
+const handlesWaitMs = 15_000;
+const handlesTaken = (e: unknown) => {
+  const { name = '', message = '' } = (e ?? {}) as { name?: string; message?: string };
+  return name === 'NoModificationAllowedError' || /access handle/i.test(String(message));
+};
+
 async function installPool(sqlite3: Sqlite3) {
   // The library's typings lack the retry option it documents.
   const options: Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0] & {
     forceReinitIfPreviouslyFailed: boolean;
   } = { name: 'quellamar-chat', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-  // The tab the lock was taken from ends its worker at once; its handles go a moment later.
-  const tries = 15;
+  const until = Date.now() + handlesWaitMs;
   for (let i = 1; ; i++) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (e) {
-      if (i >= tries) throw e;
-      await new Promise((r) => setTimeout(r, 200));
+      const again = i < 5 || (handlesTaken(e) && Date.now() < until);
+      if (!again) throw e;
+      await new Promise((r) => setTimeout(r, Math.min(1000, 100 * i)));
     }
   }
 }
@@ -66,7 +74,7 @@ async function open(m: OpenMessage): Promise<SqlEngine> {
     db = new sqlite3.oo1.DB(':memory:', 'c');
     postMessage({ kind: 'log', text: `no private file system here, chat kept in memory: ${String(e)}` });
   }
-  const opened = new SqlEngine(sqlite3, db);
+  const opened = new SqlEngine(sqlite3, db, (text) => postMessage({ kind: 'log', text }));
   opened.open(m.version, m.onCreate);
   postMessage({ kind: 'opened', persistent });
   return opened;

@@ -11,6 +11,7 @@ import { startWithDoubles } from '../store/global/global_test_support';
 import { freshHttpClient } from './fresh_http_client';
 import { formBody } from './http_client';
 import { httpTimeouts } from './http_timeouts';
+import { browserNetworkImageCache } from './network_image_cache';
 
 // A real server: each request answers with the next queued body and records its headers. Paths that
 // begin with "/hang" never answer; those under "/slow" answer after 200 ms.
@@ -88,6 +89,25 @@ describe('shared client', () => {
     Global.onSessionEnded = null;
   });
 
+  it('a "-1" to a request sent before a new sign-in leaves the new session alone', async () => {
+    await start({ token: 'old' });
+    let ended = 0;
+    Global.onSessionEnded = () => ended++;
+    replies.push(JSON.stringify({ status: 401, message: '请先登录', data: null, token: '-1' }));
+    const before = seen.length;
+    const late = Global.httpClient.get(`${base}/slow/profile`);
+    while (seen.length === before) await new Promise((r) => setTimeout(r, 5));
+    expect(seen.at(-1)?.authorization).toBe('Bearer old');
+    // Signed in again while the old session's request was on its way.
+    Global.token = 'new';
+    await late;
+    expect([Global.token, ended]).toEqual(['new', 0]);
+    replies.push(JSON.stringify({ status: 401, message: '请先登录', data: null, token: '-1' }));
+    await Global.httpClient.get(`${base}/profile`);
+    expect([Global.token, ended]).toEqual(['', 1]);
+    Global.onSessionEnded = null;
+  });
+
   it.each([
     ['not JSON', 'hello'],
     ['a JSON array', '[{"token":""}]'],
@@ -142,6 +162,19 @@ describe('time-outs', () => {
       expect(hung).toMatchObject({ ok: false, failure: { kind: 'transport', replied: false } });
     } finally {
       managerApi(kept);
+    }
+  });
+
+  it('a picture download gets an upload’s time, and a hung one ends too', async () => {
+    try {
+      httpTimeouts.requestMs = 50;
+      httpTimeouts.uploadMs = 1000;
+      const slow = await browserNetworkImageCache.bytes(`${base}/slow/picture.png`);
+      expect(slow.byteLength).toBeGreaterThan(0);
+      httpTimeouts.uploadMs = 100;
+      await expect(browserNetworkImageCache.bytes(`${base}/hang/picture.png`)).rejects.toThrow(/timeout/);
+    } finally {
+      browserNetworkImageCache.clear();
     }
   });
 });

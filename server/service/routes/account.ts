@@ -20,10 +20,10 @@
  */
 
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import dayjs from 'dayjs';
 import type { FastifyRequest } from 'fastify';
 import { serverConfig } from '../../config.ts';
 import type { ServiceContext } from '../context.ts';
+import { serviceSeconds } from '../service_time.ts';
 import { bearerToken } from '../sessions.ts';
 import { accountSignedOut, refuseSignedOut } from '../signed_in.ts';
 import {
@@ -69,7 +69,7 @@ export function passwordMatches(stored: StoredPassword, password: string): boole
   return timingSafeEqual(expected, actual);
 }
 
-const now = (): string => dayjs().format('YYYY-MM-DD HH:mm:ss');
+const now = (): string => serviceSeconds();
 
 /** The run's account state, shared by the account routes (the account-security routes included). */
 export function accountState({ state, fixtures }: Pick<ServiceContext, 'state' | 'fixtures'>) {
@@ -172,8 +172,8 @@ export function register(ctx: ServiceContext): void {
     return userId ? (users().find((u) => u.userId === userId) ?? null) : null;
   };
 
-  // An unknown bearer token is only refused here, never answered with "-1": flows that start from a
-  // seeded session (a token this run did not issue) keep it. Tests script "-1" where they need it.
+  // A token the service does not know (never issued, expired, ended) is answered "-1" by the service's
+  // reply hook (index.ts), whichever route it reached.
 
   function newUser(phone: string, prefix: string): UserRecord {
     const list = users();

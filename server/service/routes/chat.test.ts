@@ -148,6 +148,22 @@ describe('saving a message', () => {
     expect(new Set(times).size).toBe(20);
   });
 
+  it('gives two messages saved in one millisecond increasing times', async () => {
+    const a = await session('10001');
+    try {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+      const times: string[] = [];
+      for (const i of [1, 2, 3]) {
+        const saved = await call('/message/saveChatRecord', a, text({ contentText: `m${i}` }));
+        times.push((saved.body.data as { createTime: string }).createTime);
+      }
+      expect([...times].sort()).toEqual(times);
+      expect(new Set(times).size).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('gives a link without a time the service time', async () => {
     const a = await session('10001');
     const { createTime: _, ...link } = text({ type: 'link', contentText: '{"title":"t"}' });
@@ -172,8 +188,16 @@ describe('saving a message', () => {
     ).toEqual([]);
   });
 
-  it('refuses a request without a session', async () => {
-    expect((await call('/message/saveChatRecord', 'nope', text())).status).toBe(401);
+  it('refuses a request without a session, and ends the one of a token it does not know', async () => {
+    const bare = await fetch(url('/quellamarApi/message/saveChatRecord'), {
+      method: 'POST',
+      body: new URLSearchParams(text()),
+    });
+    expect(bare.status).toBe(401);
+    expect(await call('/message/saveChatRecord', 'nope', text())).toMatchObject({
+      status: 200,
+      body: { status: 401, data: null, token: '-1' },
+    });
   });
 });
 
@@ -225,6 +249,56 @@ describe('the partner lookup', () => {
     const t = await session('10002');
     const res = await call('/data/getPersonalDataDto', t, {}, { userId: '10001', otherUserId: '10003' });
     expect([res.status, res.body.data]).toEqual([403, null]);
+  });
+});
+
+describe('a partner who registered in this run', () => {
+  /** A new account made by an SMS sign-in, as a phone makes it. */
+  async function register(phone: string): Promise<{ userId: string; token: string }> {
+    const q = (o: Record<string, string>) => `?${new URLSearchParams({ phone, prefix: '+86', ...o })}`;
+    await fetch(url(`/userApi/sendCodeForAction${q({ purpose: 'loginOrRegister' })}`), { method: 'POST' });
+    const res = await fetch(
+      url(
+        `/userApi/checkCodeQuellamar${q({ captcha: '123456', purpose: 'loginOrRegister', device: 'phone', site: 'quellamar' })}`,
+      ),
+    );
+    const body = (await res.json()) as { token: string; data: { userId: string } };
+    return { userId: body.data.userId, token: body.token };
+  }
+
+  it('is written to, writes back and is looked up like a demo user', async () => {
+    const fresh = await register('13900000077');
+    const a = await session('10001');
+    const sent = await call('/message/saveChatRecord', a, text({ receiverUserId: fresh.userId }));
+    expect(sent).toMatchObject({ status: 200, body: { status: 200, message: 'success' } });
+    const inbox = await call(
+      '/message/getReceivedChatRecordList',
+      fresh.token,
+      {},
+      { userId: fresh.userId, startTime: '' },
+    );
+    expect(inbox.body.data).toMatchObject([{ userId: '10001', chatRecord: [{ contentText: '你好' }] }]);
+
+    const back = await call(
+      '/message/saveChatRecord',
+      fresh.token,
+      text({ senderUserId: fresh.userId, receiverUserId: '10001', contentText: '收到' }),
+    );
+    expect(back.body).toMatchObject({ status: 200 });
+    const mine = await call('/message/getReceivedChatRecordList', a, {}, { userId: '10001', startTime: '' });
+    const group = (mine.body.data as { userId: string; account: string }[]).find(
+      (g) => g.userId === fresh.userId,
+    );
+    // The new account's group carries the name its record was given, not a bare id.
+    expect(group?.account).toMatch(/^用户\d{4}$/);
+
+    const lookup = await call(
+      '/data/getPersonalDataDto',
+      a,
+      {},
+      { userId: '10001', otherUserId: fresh.userId },
+    );
+    expect(lookup.body).toMatchObject({ status: 200, data: { userId: fresh.userId } });
   });
 });
 
@@ -412,6 +486,28 @@ describe('the broker', () => {
     await expect(connect('dev-10001', t)).rejects.toThrow();
     // Another session of the same user keeps its connection.
     expect(kept.connected).toBe(true);
+  });
+
+  it('a session that runs out while its phone is idle closes its connections', async () => {
+    // A life long enough for the connect on a loaded machine; after it nothing asks for the token.
+    const short = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, sessionLifeMs: 3000 });
+    try {
+      const token = short.sessions.issue('10001');
+      short.devices.report('dev-10001', '10001', token);
+      const c = await connectAsync(`mqtt://127.0.0.1:${short.mqttPort}`, {
+        protocolVersion: 4,
+        clientId: '',
+        reconnectPeriod: 0,
+        username: 'dev-10001',
+        password: token,
+      });
+      clients.push(c);
+      await c.subscribeAsync('10001', { qos: 2 });
+      await new Promise<void>((resolve) => c.once('close', () => resolve()));
+      expect(short.sessions.userOf(token)).toBeNull();
+    } finally {
+      await short.close();
+    }
   });
 
   it.each([

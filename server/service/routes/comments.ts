@@ -2,6 +2,7 @@
 // only, and reports. The acting user and the viewer whose marks a list shows both come from the token;
 // the "userId" field the list is sent with names nobody (without a token the marks are empty).
 import type { ServiceContext } from '../context.ts';
+import { serviceSeconds, timeDisplay } from '../service_time.ts';
 import { demoUser } from './account_records.ts';
 
 interface Reply {
@@ -10,14 +11,17 @@ interface Reply {
   toUserId: string;
   commentContent: string;
   replayType: number;
-  timeDisplay: string;
+  /** The demo's fixed text; a written one has its createTime instead. */
+  timeDisplay?: string;
+  createTime?: string;
 }
 interface StoredComment {
   commentId: string;
   fromInfoId: string;
   userId: string;
   commentContent: string;
-  timeDisplay: string;
+  timeDisplay?: string;
+  createTime?: string;
   replies: Reply[];
 }
 interface Marks {
@@ -42,6 +46,8 @@ export function register(ctx: ServiceContext): void {
   const user = (id: string) => demoUser(fixtures, id);
   const nick = (id: string) => user(id)?.nickName ?? `用户${id}`;
   const avatar = (id: string) => `${publicBase()}${user(id)?.avatar ?? '/image/default_avatar.png'}`;
+  const shownTime = (r: { timeDisplay?: string; createTime?: string }) =>
+    r.createTime === undefined ? (r.timeDisplay ?? '') : timeDisplay(r.createTime);
   const has = (set: Record<string, string[]>, id: string, viewer: string) => (set[id] ?? []).includes(viewer);
   const viewerMarks = (id: string, viewer: string) => ({
     likeStatus: has(marks().likes, id, viewer) ? 1 : 0,
@@ -55,7 +61,7 @@ export function register(ctx: ServiceContext): void {
     toNick: nick(r.toUserId),
     avatar: avatar(r.userId),
     commentContent: r.commentContent,
-    timeDisplay: r.timeDisplay,
+    timeDisplay: shownTime(r),
     replayType: r.replayType,
     fromInfoId: c.fromInfoId,
     fromCommentId: c.commentId,
@@ -68,7 +74,7 @@ export function register(ctx: ServiceContext): void {
       nick: nick(c.userId),
       avatar: avatar(c.userId),
       commentContent: c.commentContent,
-      timeDisplay: c.timeDisplay,
+      timeDisplay: shownTime(c),
       fromInfoId: c.fromInfoId,
       ...viewerMarks(c.commentId, viewer),
     },
@@ -145,7 +151,7 @@ export function register(ctx: ServiceContext): void {
         fromInfoId: f.fromInfoId ?? '',
         userId: me,
         commentContent: text,
-        timeDisplay: '刚刚',
+        createTime: serviceSeconds(),
         replies: [],
       };
       comments().unshift(c);
@@ -166,7 +172,7 @@ export function register(ctx: ServiceContext): void {
       toUserId: f.toUserId ?? '',
       commentContent: text,
       replayType: Number(f.replayType) === 1 ? 1 : 0,
-      timeDisplay: '刚刚',
+      createTime: serviceSeconds(),
     };
     c.replies.push(r);
     return content(replyRecord(c, r, me));

@@ -3,9 +3,9 @@
 // the platforms' own hosts. A platform sign-in is accepted only with proof from the platform's host.
 
 import { randomBytes } from 'node:crypto';
-import dayjs from 'dayjs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { serviceSeconds } from '../service_time.ts';
 import { accountSignedOut, refuseSignedOut } from '../signed_in.ts';
 import {
   type Link,
@@ -90,7 +90,7 @@ export function register(ctx: ServiceContext): void {
       phone,
       nickName: nick,
       avatar: '',
-      createTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+      createTime: serviceSeconds(),
     };
     list.push(u);
     openPersonalRecord(ctx, u);

@@ -107,6 +107,8 @@ export function useHomepageTabs(own: boolean, userId: string): HomepageTabs {
   );
 
   const loadFirst = useCallback(async () => {
+    // From empty lists, so that a first load asked again (a retry) does not add page 1 twice.
+    setTabs(initialTabs());
     await Promise.all(tabKeys.map((t) => load(t, 1)));
   }, [load]);
 

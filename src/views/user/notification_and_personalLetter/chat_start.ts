@@ -96,6 +96,10 @@ export const chatTestHooks = {
     const { ChatMessageQueue } = await chat();
     return ChatMessageQueue.sendLinkMsg(receiverUserId, infoId, title, '分享的内容', '', 'tips', 116.4, 39.9);
   },
+  /** Runs the catch-up now, as a reconnect would. */
+  async catchUp(): Promise<void> {
+    await (await chat()).getReceivedChatRecordList();
+  },
   /** The partner whose chat is open; "" when none. */
   openPartner: async (): Promise<string> => stores.user.openChatPartnerId,
   /** Opens the chat view on `partnerId` (test builds have the page). */

@@ -140,6 +140,33 @@ describe('opening', () => {
     expect(screen.getAllByTestId('official-notice')).toHaveLength(1);
   });
 
+  it.each([
+    ['官方通知', officialPages, page('officialNoteList', [official({ title: '来了' })]), 'official-notice'],
+    ['互动通知', interactPages, page('userNoteList', [note({ nick: '来了' })]), 'interact-notice'],
+  ])(
+    'a first %s that fails shows its error, not the skeleton, and its retry loads it',
+    async (label, path, reply, card) => {
+      net.on(path, new Error('offline'));
+      await show();
+      await openTab(label);
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+      expect(screen.getByTestId('notice-panel-message').textContent).toMatch(/^获取.+失败重试$/);
+      net.on(path, reply);
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await settle();
+      expect(screen.getAllByTestId(card)).toHaveLength(1);
+    },
+  );
+
+  it('offline before any list came, a tab shows the error rather than the skeleton', async () => {
+    net.on(officialPages, new Error('offline'));
+    Global.networkType = 'none';
+    await show();
+    await openTab('官方通知');
+    Global.networkType = 'wifi';
+    expect(screen.getByText('获取官方消息失败')).toBeTruthy();
+  });
+
   it('the bottom bar comes back 300 ms after the reply field lost the focus', () => {
     vi.useFakeTimers();
     stores.user.replyFocused = true;

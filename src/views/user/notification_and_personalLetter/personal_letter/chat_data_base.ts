@@ -31,13 +31,18 @@ export const onCreate = [createUserList, createChatRecord, uniqueRecord, uniqueP
 const sql = {
   insertRecord:
     'INSERT OR IGNORE INTO ChatRecord (currentUserId, userId, senderUserId, timeStamp, contentType, content, unread) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  recordStored:
-    'SELECT id FROM ChatRecord WHERE currentUserId = ? AND userId = ? AND senderUserId = ? AND timeStamp = ? AND contentType = ? AND content = ?',
+  // Many messages looked up in one statement: the given ones as a JSON array of key tuples, each found
+  // through the unique index; the positions of those already stored.
+  storedAmong:
+    "SELECT DISTINCT CAST(j.key AS INTEGER) AS at FROM json_each(?2) AS j JOIN ChatRecord AS c ON c.currentUserId = ?1 AND c.userId = j.value ->> '$[0]' AND c.senderUserId = j.value ->> '$[1]' AND c.timeStamp = j.value ->> '$[2]' AND c.contentType = j.value ->> '$[3]' AND c.content = j.value ->> '$[4]'",
   newestTime: 'SELECT timeStamp FROM ChatRecord WHERE currentUserId = ? ORDER BY timeStamp DESC LIMIT 1',
   unreadRecords: "SELECT userId FROM ChatRecord WHERE currentUserId = ? AND unread = 'true'",
   chatHistory: 'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? ORDER BY timeStamp DESC',
+  // Newest first, rows of one time in the order they were stored, so that pages meet without a gap.
   newestHistory:
-    'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? ORDER BY timeStamp DESC LIMIT ?',
+    'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? ORDER BY timeStamp DESC, id DESC LIMIT ?',
+  olderHistory:
+    'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? AND (timeStamp < ? OR (timeStamp = ? AND id < ?)) ORDER BY timeStamp DESC, id DESC LIMIT ?',
   markRead: "UPDATE ChatRecord SET unread = 'false' WHERE currentUserId = ? AND userId = ?",
   deleteRecords: 'DELETE FROM ChatRecord WHERE currentUserId = ? AND userId = ?',
   rowExists: 'SELECT userId FROM UserList WHERE currentUserId = ? AND userId = ?',
@@ -275,8 +280,18 @@ export class ChatDataBase {
     await ChatDataBase.db.transaction(rs.map((r) => ({ sql: sql.insertRecord, params: recordParams(r) })));
   }
 
-  static async recordStored(r: ChatRecordValues): Promise<boolean> {
-    return (await ChatDataBase.db.all(sql.recordStored, recordParams(r).slice(0, 6))).length > 0;
+  /**
+   * Which of `me`'s messages are stored already, in one round trip however many are asked: one flag
+   * per message, in order.
+   */
+  static async recordsStored(me: string, rs: readonly ChatRecordValues[]): Promise<boolean[]> {
+    const flags = rs.map(() => false);
+    if (rs.length === 0) return flags;
+    const keys = JSON.stringify(
+      rs.map((r) => [r.userId, r.senderUserId, r.timeStamp, r.contentType, r.content]),
+    );
+    for (const row of await ChatDataBase.db.all(sql.storedAmong, [me, keys])) flags[Number(row.at)] = true;
+    return flags;
   }
 
   /**
@@ -322,6 +337,17 @@ export class ChatDataBase {
   /** The newest `count` messages of the pair, newest first. */
   static async newestHistory(me: string, partner: string, count: number): Promise<ChatRecordRow[]> {
     return (await ChatDataBase.db.all(sql.newestHistory, [me, partner, count])).map(recordRow);
+  }
+
+  /** The `count` messages of the pair just older than `oldest` (a row read before), newest first. */
+  static async olderHistory(
+    me: string,
+    partner: string,
+    oldest: Pick<ChatRecordRow, 'timeStamp' | 'id'>,
+    count: number,
+  ): Promise<ChatRecordRow[]> {
+    const params = [me, partner, oldest.timeStamp, oldest.timeStamp, oldest.id, count];
+    return (await ChatDataBase.db.all(sql.olderHistory, params)).map(recordRow);
   }
 
   static async markRead(me: string, partner: string): Promise<void> {
