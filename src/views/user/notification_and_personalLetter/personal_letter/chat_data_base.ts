@@ -215,6 +215,7 @@ export class ChatDataBase {
           tell(new ChatHeldElsewhere());
           ChatDataBase.setHeldElsewhere(true);
         },
+        onLost: () => ChatDataBase.lost(opening),
       }).then(async (db) => {
         await db.run(onOpen);
         return db;
@@ -232,6 +233,18 @@ export class ChatDataBase {
       );
     }
     await Promise.race([ChatDataBase.opening, ChatDataBase.elsewhere]);
+  }
+
+  /**
+   * The tab in front took the database from this hidden one: this tab says so where the chat shows,
+   * and waits to have it back (when that tab closes, or hides while this one is in front).
+   */
+  private static lost(opening: Promise<ChatSqlite>): void {
+    if (ChatDataBase.opening !== opening) return;
+    ChatDataBase.database = null;
+    ChatDataBase.opening = null;
+    ChatDataBase.setHeldElsewhere(true);
+    ChatDataBase.initDataBase().catch(() => {});
   }
 
   private static setHeldElsewhere(value: boolean): void {
