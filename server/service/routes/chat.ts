@@ -5,7 +5,7 @@ import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { serviceTime } from '../service_time.ts';
 import { unauthorized } from '../signed_in.ts';
-import { demoUser } from './account_records.ts';
+import { shownUser } from './personal_records.ts';
 import { blockedBetween } from './social.ts';
 
 export { serviceTime };
@@ -42,7 +42,7 @@ const dateTime = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
 
 export function register(ctx: ServiceContext): void {
   const { app, content, fields, requireUser, state, fixtures, publish } = ctx;
-  const userOf = (id: string) => demoUser(fixtures, id);
+  const userOf = (id: string) => shownUser(ctx, id);
   let nextId = 1;
   const records = () =>
     state.of<StoredChatRecord[]>('chatRecords', () =>
