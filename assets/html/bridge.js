@@ -89,10 +89,14 @@
   const TAP_MS = 500;
   const TAP_SLOP = 10;
   let tapStart = null;
+  // Only once the page has seen two fingers at a time: before that the browser routes touches as it
+  // should, and a tap that reaches the page was the page's.
+  let twoFingersSeen = false;
   window.addEventListener(
     'touchstart',
     (e) => {
-      const t = e.touches.length === 1 ? e.changedTouches[0] : null;
+      if (e.touches.length > 1) twoFingersSeen = true;
+      const t = twoFingersSeen && e.touches.length === 1 ? e.changedTouches[0] : null;
       tapStart = t ? { x: t.clientX, y: t.clientY, at: e.timeStamp } : null;
     },
     { capture: true, passive: true },
