@@ -15,7 +15,7 @@ function filesBelow(dir: string, keep: (name: string) => boolean): string[] {
     .map((e) => path.join(e.parentPath, e.name));
 }
 
-/** The page paths (after /web) the client's code builds from the page base. */
+/** The page paths (after /web) the client's code builds from the page base or has as a default address. */
 function clientPages(): string[] {
   const found = new Set<string>();
   const sources = filesBelow(path.join(root, 'src'), (n) => /\.tsx?$/.test(n) && !/test/.test(n));

@@ -2,7 +2,8 @@
 // only, and reports. The acting user and the viewer whose marks a list shows both come from the token;
 // the "userId" field the list is sent with names nobody (without a token the marks are empty).
 import type { ServiceContext } from '../context.ts';
-import { demoUser } from './account_records.ts';
+import { serviceSeconds, timeDisplay } from '../service_time.ts';
+import { shownUser } from './personal_records.ts';
 
 interface Reply {
   replayId: string;
@@ -10,14 +11,17 @@ interface Reply {
   toUserId: string;
   commentContent: string;
   replayType: number;
-  timeDisplay: string;
+  /** The demo's fixed text; a written one has its createTime instead. */
+  timeDisplay?: string;
+  createTime?: string;
 }
 interface StoredComment {
   commentId: string;
   fromInfoId: string;
   userId: string;
   commentContent: string;
-  timeDisplay: string;
+  timeDisplay?: string;
+  createTime?: string;
   replies: Reply[];
 }
 interface Marks {
@@ -35,13 +39,18 @@ interface Report {
 const LISTED_REPLIES = 3;
 
 export function register(ctx: ServiceContext): void {
-  const { app, content, fields, fixtures, state, auth, publicBase, requireUser } = ctx;
+  const { app, content, fields, state, auth, publicBase, requireUser } = ctx;
   const comments = () => state.of<StoredComment[]>('comments');
   const marks = () => state.of<Marks>('comment_marks', () => ({ likes: {}, hides: {} }));
   const reports = () => state.of<Report[]>('comment_reports', () => []);
-  const user = (id: string) => demoUser(fixtures, id);
+  const user = (id: string) => shownUser(ctx, id);
   const nick = (id: string) => user(id)?.nickName ?? `用户${id}`;
-  const avatar = (id: string) => `${publicBase()}${user(id)?.avatar ?? '/image/default_avatar.png'}`;
+  const avatar = (id: string) => {
+    const picture = user(id)?.avatar || '/image/default_avatar.png';
+    return picture.startsWith('/') ? `${publicBase()}${picture}` : picture;
+  };
+  const shownTime = (r: { timeDisplay?: string; createTime?: string }) =>
+    r.createTime === undefined ? (r.timeDisplay ?? '') : timeDisplay(r.createTime);
   const has = (set: Record<string, string[]>, id: string, viewer: string) => (set[id] ?? []).includes(viewer);
   const viewerMarks = (id: string, viewer: string) => ({
     likeStatus: has(marks().likes, id, viewer) ? 1 : 0,
@@ -55,7 +64,7 @@ export function register(ctx: ServiceContext): void {
     toNick: nick(r.toUserId),
     avatar: avatar(r.userId),
     commentContent: r.commentContent,
-    timeDisplay: r.timeDisplay,
+    timeDisplay: shownTime(r),
     replayType: r.replayType,
     fromInfoId: c.fromInfoId,
     fromCommentId: c.commentId,
@@ -68,7 +77,7 @@ export function register(ctx: ServiceContext): void {
       nick: nick(c.userId),
       avatar: avatar(c.userId),
       commentContent: c.commentContent,
-      timeDisplay: c.timeDisplay,
+      timeDisplay: shownTime(c),
       fromInfoId: c.fromInfoId,
       ...viewerMarks(c.commentId, viewer),
     },
@@ -145,7 +154,7 @@ export function register(ctx: ServiceContext): void {
         fromInfoId: f.fromInfoId ?? '',
         userId: me,
         commentContent: text,
-        timeDisplay: '刚刚',
+        createTime: serviceSeconds(),
         replies: [],
       };
       comments().unshift(c);
@@ -166,7 +175,7 @@ export function register(ctx: ServiceContext): void {
       toUserId: f.toUserId ?? '',
       commentContent: text,
       replayType: Number(f.replayType) === 1 ? 1 : 0,
-      timeDisplay: '刚刚',
+      createTime: serviceSeconds(),
     };
     c.replies.push(r);
     return content(replyRecord(c, r, me));

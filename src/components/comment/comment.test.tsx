@@ -342,6 +342,25 @@ describe('an unsent comment', () => {
     expect(screen.getAllByTestId('comment')).toHaveLength(2);
   });
 
+  it('is the typing user’s own: another account opening the same target sees an empty input', async () => {
+    show();
+    await screen.findAllByTestId('comment');
+    openInput();
+    fireEvent.change(input(), { target: { value: '甲的草稿' } });
+    fireEvent.click(screen.getByTestId('comment-dialog'));
+    act(() => {
+      stores.user.userId = '2';
+    });
+    openInput();
+    expect(input().value).toBe('');
+    fireEvent.click(screen.getByTestId('comment-dialog'));
+    act(() => {
+      stores.user.userId = '1';
+    });
+    openInput();
+    expect(input().value).toBe('甲的草稿');
+  });
+
   it('survives a tap beside the input and the back action until it is sent or emptied', async () => {
     net.on(addComment, ok(comment('c9', '1', '留着', 0)));
     show();

@@ -31,6 +31,8 @@ export interface ChatListProps {
   userId: string;
   /** About how tall an item's row is before it is drawn. */
   estimateHeight?: (item: ChatItem) => number;
+  /** Called as the list nears its oldest row. */
+  onOldestReached?: () => void;
 }
 
 /** One item that fails to draw becomes an empty box; the list goes on. */
@@ -82,7 +84,7 @@ function later(timers: Set<ReturnType<typeof setTimeout>>, ms: number, fn: () =>
   timers.add(t);
 }
 
-export function ChatList({ items, itemBuilder, userId, estimateHeight }: ChatListProps) {
+export function ChatList({ items, itemBuilder, userId, estimateHeight, onOldestReached }: ChatListProps) {
   const oldData = useRef<readonly ChatItem[]>(items);
   const [rows, setRows] = useState<ListRow[]>(() => stillRows(items));
   const list = useRef<VirtuosoHandle>(null);
@@ -159,6 +161,8 @@ export function ChatList({ items, itemBuilder, userId, estimateHeight }: ChatLis
       overscan={{ main: 1800, reverse: 300 }}
       skipAnimationFrameInResizeObserver
       components={{ Header: ListTop, Footer: ListBottom }}
+      // Once the oldest row is drawn (the rows drawn ahead of the scroll above the screen among them).
+      startReached={onOldestReached}
       itemContent={(i, row) => (
         <ListItem row={row} index={shown.length - 1 - (i - firstIndex)} itemBuilder={itemBuilder} />
       )}

@@ -18,6 +18,7 @@ import {
   clearTipsData,
   draftExists,
   loadTopicThumb,
+  placeMissing,
   publishCheck,
   publishTips,
   takeRecord,
@@ -77,6 +78,7 @@ export function CreateTips() {
   const [text, setText] = useState(stores.apps.context);
   const topics = useTopicArea(setTitle);
   const mounted = useRef(true);
+  const positionRow = useRef<HTMLDivElement>(null);
   const apps = stores.apps;
   const customTopic = useStoreSelect(stores.apps, (a) => a.customTopic);
 
@@ -165,6 +167,9 @@ export function CreateTips() {
     if (publishing) return;
     const refusal = publishCheck(apps);
     if (refusal) {
+      // Pictures push the place row below the panel's fold: the user sees the row the message is about.
+      if (refusal === placeMissing)
+        positionRow.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
       showToast(refusal, ToastMode.info);
       return;
     }
@@ -271,7 +276,7 @@ export function CreateTips() {
         ) : (
           <AddImage images={apps.pictureList} maxCount={4} showHint maxSizeMB={25} />
         )}
-        <div className="q-create-tips-position">
+        <div ref={positionRow} className="q-create-tips-position">
           {hasName ? (
             <span className="q-position-chip" data-testid="create-tips-position">
               <span className="q-position-name">📍{geo.name}</span>
