@@ -22,7 +22,8 @@ const boxStyle: CSSProperties = {
   justifyContent: 'center',
   gap: 10,
   padding: '24px 12px',
-  color: '#9a9aa6',
+  // Read on white and on the dark pages alike: at least 3:1 on white.
+  color: '#80808c',
   fontSize: 13,
   textAlign: 'center',
 };
