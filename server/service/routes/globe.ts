@@ -1,6 +1,9 @@
 // The globe's data: base style, layer lists, map bubbles, the place wiki, the footprint card and the
 // satellite orbits. Pictures are answered as absolute addresses on this service, as the real one does.
 import type { ServiceContext } from '../context.ts';
+import { likesThisRun } from './apps.ts';
+import { personalRecords } from './personal_records.ts';
+import { bareTopic, isPublic, tipRecords } from './tip_records.ts';
 
 type Item = Record<string, unknown>;
 
@@ -48,8 +51,8 @@ function pointOf(item: Item): [number, number] | null {
 }
 
 /**
- * The bubbles that pass the filters, nearest the camera first, in pages of ten; a tip published in
- * this run that the client asks for joins the first page.
+ * The bubbles that pass the filters, nearest the camera first, in pages of ten; a tip that the
+ * client asks for (one it just published) joins the first page.
  */
 export function bubblePages(
   items: readonly Item[],
@@ -116,10 +119,23 @@ export function register(ctx: ServiceContext): void {
   );
 
   app.get('/quellamarApi/main-info/getMainInfoListByGeo', async (req) => {
-    // Tips published in this run join the demo bubbles.
-    const tips = state.of<Item[]>('published_tips', () => []);
+    // Every public tip with a place is a bubble, read from its record.
+    const profiles = personalRecords(ctx);
+    const tips = tipRecords(ctx)
+      .filter((t) => isPublic(t) && t.geo !== undefined)
+      .map((t) => ({
+        infoId: t.infoId,
+        mainType: '7',
+        title: t.title,
+        thumb: t.thumbPicture,
+        areaName: t.geoName,
+        topic: bareTopic(t),
+        userName: profiles.get(t.owner)?.nickName ?? '',
+        likeNum: t.likeNum + likesThisRun(state, t.infoId),
+        geo: t.geo,
+      }));
     const items = [...fixtures.get<Item[]>('globe_bubbles'), ...tips];
-    const published = new Set(tips.map((t) => String(t.infoId)));
+    const published = new Set(tips.map((t) => t.infoId));
     return content(withImages(bubblePages(items, fields(req), published), publicBase()));
   });
 
