@@ -3,7 +3,7 @@
 import type { ServiceContext } from '../context.ts';
 import { likesThisRun } from './apps.ts';
 import { personalRecords } from './personal_records.ts';
-import { bareTopic, isPublic, tipRecords } from './tip_records.ts';
+import { bareTopic, isPublic, publishedThisRun, tipRecords } from './tip_records.ts';
 
 type Item = Record<string, unknown>;
 
@@ -135,7 +135,8 @@ export function register(ctx: ServiceContext): void {
         geo: t.geo,
       }));
     const items = [...fixtures.get<Item[]>('globe_bubbles'), ...tips];
-    const published = new Set(tips.map((t) => t.infoId));
+    // Only a tip just published jumps the queue when asked for; the others keep their rank.
+    const published = new Set(publishedThisRun(ctx));
     return content(withImages(bubblePages(items, fields(req), published), publicBase()));
   });
 

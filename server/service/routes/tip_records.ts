@@ -69,12 +69,17 @@ export type NewTip = Pick<StoredTip, 'title' | 'context' | 'topic' | 'geoName' |
   thumbPicture: string;
 };
 
+/** The ids of the tips published in this run, oldest first. */
+export function publishedThisRun({ state }: Ctx): string[] {
+  return state.of<string[]>('published_tip_ids', () => []);
+}
+
 /** Files a new public tip at the head of its owner's list; its id. */
 export function addTipRecord(ctx: Ctx, owner: string, tip: NewTip): string {
   const lists = homepageContents(ctx);
-  const count = ctx.state.of('published_tip_count', () => ({ n: 0 }));
-  count.n += 1;
-  const infoId = String(900000 + count.n);
+  const published = publishedThisRun(ctx);
+  const infoId = String(900001 + published.length);
+  published.push(infoId);
   lists[owner] ??= { publish: [], like: [], join: [] };
   lists[owner].publish.unshift({
     infoId,

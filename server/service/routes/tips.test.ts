@@ -148,6 +148,13 @@ it('a published tip is one record: its page, the owner’s list, search, counts 
   expect((await listed())[0]).toBe(infoId);
   expect(await searched()).toEqual([infoId]);
   expect(await bubbled()).toContain(infoId);
+  // Asked for by id, the new tip goes first wherever the camera is; a demo tip asked for keeps its rank.
+  const faraway = await (
+    await fetch(api(`/main-info/getMainInfoListByGeo?centerLat=4.17&centerLon=73.5&infoId=${infoId},74022`))
+  ).json();
+  const ranked = faraway.data[0].results.map((r: { infoId: string }) => r.infoId);
+  expect(ranked.slice(0, 2)).toEqual([infoId, '10020']);
+  expect(ranked).not.toContain('74022');
   const counts = await post('/main-info/getPZZCount', { body: form({ infoId }), ...as(reader) });
   expect(counts.data).toMatchObject({ infoId, userId: '10002', focusAmount: 0, commentAmount: 0 });
 
