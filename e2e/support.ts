@@ -35,7 +35,7 @@ export interface OpenedApp {
 
 /** A fresh phone (390×844, touch) with the app loaded. Pass `storage` to start from saved preferences. */
 export async function openApp(
-  opts: { path?: string; storage?: Record<string, unknown>; geolocation?: boolean } = {},
+  opts: { path?: string; storage?: Record<string, unknown>; geolocation?: boolean; timezoneId?: string } = {},
 ): Promise<OpenedApp> {
   const b = await sharedBrowser();
   const context = await b.newContext({
@@ -44,6 +44,7 @@ export async function openApp(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: opts.timezoneId,
     permissions: opts.geolocation ? ['geolocation'] : [],
     geolocation: opts.geolocation ? { latitude: 39.9087, longitude: 116.3975 } : undefined,
   });
@@ -238,7 +239,7 @@ export const returningUser = { Guide_hasOpenApp: true, Guide_hasOpenGlobe: true,
 
 /** The app opened at the home as a returning user (plus `storage`), once its bottom bar shows. */
 export async function openAtHome(
-  opts: { storage?: Record<string, unknown>; geolocation?: boolean } = {},
+  opts: { storage?: Record<string, unknown>; geolocation?: boolean; timezoneId?: string } = {},
 ): Promise<OpenedApp> {
   const app = await openApp({ ...opts, storage: { ...returningUser, ...opts.storage } });
   await app.page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
@@ -506,6 +507,23 @@ export async function signInBySms(page: Page): Promise<void> {
   await front.getByRole('button', { name: '发送验证码', exact: true }).click();
   await front.getByText('输入验证码').waitFor();
   await front.getByLabel('验证码').fill('123456');
+}
+
+/**
+ * Signs in on the password page from the home, through "我的", and waits for the home with the
+ * session of `userId` stored.
+ */
+export async function signInByPassword(page: Page, account: string, password: string, userId: string) {
+  await page.getByRole('button', { name: '我的' }).click();
+  const front = top(page);
+  await front.getByText('短信验证码登录').waitFor();
+  await front.getByRole('button', { name: '密码登录', exact: true }).click();
+  await front.getByLabel('手机号').fill(account);
+  await front.getByLabel('密码').fill(password);
+  await front.getByRole('checkbox').click();
+  await front.getByRole('button', { name: '登录', exact: true }).click();
+  await until('back on the home', async () => (await routeNames(page)).join() === 'home');
+  await until('the session stored', async () => (await storedPref(page, 'userId')) === userId);
 }
 
 /**

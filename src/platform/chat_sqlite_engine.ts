@@ -1,6 +1,7 @@
 // The SQL side of the chat database, the same in the worker and in-process: statements prepared once
 // per text and reused, values only ever bound, a group of steps run as one transaction.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { logger } from '@/utils/logger';
 
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
@@ -40,25 +41,80 @@ export function tableRows({ columns, rows }: SqlTable): SqlRow[] {
   });
 }
 
+/** The kind and name of what a creation step makes ("CREATE [UNIQUE] TABLE|INDEX name ..."). */
+function made(sql: string): { type: string; name: string } | null {
+  const m = /^\s*CREATE\s+(?:UNIQUE\s+)?(TABLE|INDEX)\s+(?:IF\s+NOT\s+EXISTS\s+)?(\w+)/i.exec(sql);
+  return m ? { type: m[1]!.toLowerCase(), name: m[2]! } : null;
+}
+
+const missingTable = (e: unknown) => e instanceof Error && /no such table/i.test(e.message);
+
 export class SqlEngine {
   private readonly statements = new Map<string, PreparedStatement>();
+  private onCreate: readonly string[] = [];
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
-  ) {}
+    /** Where the engine says what it mended. */
+    private readonly log: (text: string) => void = () => {},
+  ) {
+    // The library prints a failed step on the console before it throws it; the error reaches the
+    // caller, which decides whether it is worth a line. Its own warnings go through the app's logger.
+    sqlite3.config.warn = (...parts: unknown[]) => logger.warn('chat-db', ...parts);
+  }
 
-  /** Runs the creation steps once, when the file is new (its user version still 0). */
+  /**
+   * Runs the creation steps once, when the file is new (its user version still 0). A file that has
+   * its version but lost tables or indexes gets them again.
+   */
   open(version: number, onCreate: readonly string[]): void {
+    this.onCreate = onCreate;
     const current = Number(this.db.selectValue('PRAGMA user_version') ?? 0);
-    if (current !== 0) return;
+    if (current !== 0) {
+      this.mend('found at open');
+      return;
+    }
     this.db.transaction(() => {
       for (const sql of onCreate) this.db.exec(sql);
       this.db.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
     });
   }
 
+  /** Makes again what the creation steps make and the file lacks; true when something was missing. */
+  private mend(when: string): boolean {
+    const missing = this.onCreate.filter((sql) => {
+      const what = made(sql);
+      return (
+        what !== null &&
+        this.db.selectValue('SELECT count(*) FROM sqlite_master WHERE type = ? AND name = ?', [
+          what.type,
+          what.name,
+        ]) === 0
+      );
+    });
+    if (missing.length === 0) return false;
+    for (const st of this.statements.values()) st.finalize();
+    this.statements.clear();
+    this.db.transaction(() => {
+      for (const sql of missing) this.db.exec(sql);
+    });
+    const names = missing.map((sql) => made(sql)!.name).join(', ');
+    this.log(`the database had lost ${names} (${when}); made them again, empty`);
+    return true;
+  }
+
+  /** A request; one that meets a table gone missing mends the file and runs once more. */
   handle(request: SqlRequest): SqlReply {
+    try {
+      return this.handleOnce(request);
+    } catch (e) {
+      if (!missingTable(e) || !this.mend('met by a statement')) throw e;
+      return this.handleOnce(request);
+    }
+  }
+
+  private handleOnce(request: SqlRequest): SqlReply {
     switch (request.op) {
       case 'all':
         return this.all(request.sql, request.params);

@@ -3,6 +3,7 @@
 // the partial answer, prompts by substring and the history with deletion.
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { serviceMinutes } from '../service_time.ts';
 
 interface Module {
   moduleId: string;
@@ -49,9 +50,7 @@ interface AssistantState {
   cancels: { userId: string; questionId: string; answer: string }[];
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const timeLabel = (d = new Date()) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const timeLabel = () => serviceMinutes();
 
 /** A small stable hash, so that one question always gets the same first answer. */
 function hash(text: string): number {

@@ -2,8 +2,9 @@
 // only, and reports. The acting user and the viewer whose marks a list shows both come from the token;
 // the "userId" field the list is sent with names nobody (without a token the marks are empty).
 import type { ServiceContext } from '../context.ts';
-import { demoUser } from './account_records.ts';
+import { serviceSeconds, timeDisplay } from '../service_time.ts';
 import { contentCard, noteInteraction } from './interaction_notes.ts';
+import { shownUser } from './personal_records.ts';
 
 interface Reply {
   replayId: string;
@@ -11,14 +12,17 @@ interface Reply {
   toUserId: string;
   commentContent: string;
   replayType: number;
-  timeDisplay: string;
+  /** The demo's fixed text; a written one has its createTime instead. */
+  timeDisplay?: string;
+  createTime?: string;
 }
 export interface StoredComment {
   commentId: string;
   fromInfoId: string;
   userId: string;
   commentContent: string;
-  timeDisplay: string;
+  timeDisplay?: string;
+  createTime?: string;
   replies: Reply[];
 }
 interface Marks {
@@ -41,13 +45,18 @@ export function commentCount(list: readonly StoredComment[], infoId: string): nu
 const LISTED_REPLIES = 3;
 
 export function register(ctx: ServiceContext): void {
-  const { app, content, fields, fixtures, state, auth, publicBase, requireUser } = ctx;
+  const { app, content, fields, state, auth, publicBase, requireUser } = ctx;
   const comments = () => state.of<StoredComment[]>('comments');
   const marks = () => state.of<Marks>('comment_marks', () => ({ likes: {}, hides: {} }));
   const reports = () => state.of<Report[]>('comment_reports', () => []);
-  const user = (id: string) => demoUser(fixtures, id);
+  const user = (id: string) => shownUser(ctx, id);
   const nick = (id: string) => user(id)?.nickName ?? `用户${id}`;
-  const avatar = (id: string) => `${publicBase()}${user(id)?.avatar ?? '/image/default_avatar.png'}`;
+  const avatar = (id: string) => {
+    const picture = user(id)?.avatar || '/image/default_avatar.png';
+    return picture.startsWith('/') ? `${publicBase()}${picture}` : picture;
+  };
+  const shownTime = (r: { timeDisplay?: string; createTime?: string }) =>
+    r.createTime === undefined ? (r.timeDisplay ?? '') : timeDisplay(r.createTime);
   const has = (set: Record<string, string[]>, id: string, viewer: string) => (set[id] ?? []).includes(viewer);
   const viewerMarks = (id: string, viewer: string) => ({
     likeStatus: has(marks().likes, id, viewer) ? 1 : 0,
@@ -61,7 +70,7 @@ export function register(ctx: ServiceContext): void {
     toNick: nick(r.toUserId),
     avatar: avatar(r.userId),
     commentContent: r.commentContent,
-    timeDisplay: r.timeDisplay,
+    timeDisplay: shownTime(r),
     replayType: r.replayType,
     fromInfoId: c.fromInfoId,
     fromCommentId: c.commentId,
@@ -74,7 +83,7 @@ export function register(ctx: ServiceContext): void {
       nick: nick(c.userId),
       avatar: avatar(c.userId),
       commentContent: c.commentContent,
-      timeDisplay: c.timeDisplay,
+      timeDisplay: shownTime(c),
       fromInfoId: c.fromInfoId,
       ...viewerMarks(c.commentId, viewer),
     },
@@ -167,7 +176,7 @@ export function register(ctx: ServiceContext): void {
         fromInfoId: f.fromInfoId ?? '',
         userId: me,
         commentContent: text,
-        timeDisplay: '刚刚',
+        createTime: serviceSeconds(),
         replies: [],
       };
       comments().unshift(c);
@@ -196,7 +205,7 @@ export function register(ctx: ServiceContext): void {
       toUserId: f.toUserId ?? '',
       commentContent: text,
       replayType: Number(f.replayType) === 1 ? 1 : 0,
-      timeDisplay: '刚刚',
+      createTime: serviceSeconds(),
     };
     // Whose words it answers: the addressee's latest reply in the thread, else the comment.
     const answered = [...c.replies].reverse().find((x) => x.userId === r.toUserId);

@@ -1,6 +1,7 @@
 // The globe's data: base style, layer lists, map bubbles, the place wiki, the footprint card and the
 // satellite orbits. Pictures are answered as absolute addresses on this service, as the real one does.
 import type { ServiceContext } from '../context.ts';
+import { answerCache } from '../prepared_reply.ts';
 import { likesThisRun } from './apps.ts';
 import { personalRecords } from './personal_records.ts';
 import { bareTopic, isPublic, publishedThisRun, tipRecords } from './tip_records.ts';
@@ -49,6 +50,9 @@ function pointOf(item: Item): [number, number] | null {
     return null;
   }
 }
+
+/** The request fields `bubblePages` reads: the answer depends on nothing else of the request. */
+const BUBBLE_FIELDS = ['centerLat', 'centerLon', 'mainType', 'keyword', 'topic', 'infoId'] as const;
 
 /**
  * The bubbles that pass the filters, nearest the camera first, in pages of ten; a tip that the
@@ -118,7 +122,10 @@ export function register(ctx: ServiceContext): void {
     content(withImages(fixtures.get('globe_layers'), publicBase())),
   );
 
-  app.get('/quellamarApi/main-info/getMainInfoListByGeo', async (req) => {
+  // Every camera stop asks for the bubbles: the answer is built once per ask and version of the data
+  // (the demo bubbles are fixed; the tips' records, likes and authors' names make the rest).
+  const bubbleAnswers = answerCache();
+  app.get('/quellamarApi/main-info/getMainInfoListByGeo', async (req, reply) => {
     // Every public tip with a place is a bubble, read from its record.
     const profiles = personalRecords(ctx);
     const tips = tipRecords(ctx)
@@ -134,20 +141,25 @@ export function register(ctx: ServiceContext): void {
         likeNum: t.likeNum + likesThisRun(state, t.infoId),
         geo: t.geo,
       }));
-    const items = [...fixtures.get<Item[]>('globe_bubbles'), ...tips];
     // Only a tip just published jumps the queue when asked for; the others keep their rank.
-    const published = new Set(publishedThisRun(ctx));
-    return content(withImages(bubblePages(items, fields(req), published), publicBase()));
+    const published = publishedThisRun(ctx);
+    const base = publicBase();
+    const f = fields(req);
+    const key = JSON.stringify(BUBBLE_FIELDS.map((k) => f[k] ?? ''));
+    return bubbleAnswers([JSON.stringify(tips), published.join(), base], key, () => {
+      const items = [...fixtures.get<Item[]>('globe_bubbles'), ...tips];
+      return content(withImages(bubblePages(items, f, new Set(published)), base));
+    }).send(req, reply);
   });
 
-  app.get('/quellamarApi/main-info-satellite/getMainInfoListByGeo', async (req) => {
-    const f = fields(req);
-    const pages = bubblePages(fixtures.get<Item[]>('globe_satellite_bubbles'), {
-      ...f,
-      keyword: '',
-      topic: '',
-    });
-    return content(withImages(pages, publicBase()));
+  const satelliteAnswers = answerCache();
+  app.get('/quellamarApi/main-info-satellite/getMainInfoListByGeo', async (req, reply) => {
+    const f: Record<string, string> = { ...fields(req), keyword: '', topic: '' };
+    const base = publicBase();
+    const key = JSON.stringify(BUBBLE_FIELDS.map((k) => f[k] ?? ''));
+    return satelliteAnswers([base], key, () =>
+      content(withImages(bubblePages(fixtures.get<Item[]>('globe_satellite_bubbles'), f), base)),
+    ).send(req, reply);
   });
 
   app.get('/quellamarApi/aoiIntroduce/getLocalAoiIntroduce', async (req) => {

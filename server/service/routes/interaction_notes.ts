@@ -3,7 +3,7 @@
 // on the interaction topic of each device bound to the receiver now, so a phone that counts the message
 // finds it in its list. Nobody is told of their own action, and nothing passes across a block.
 import type { ServiceContext } from '../context.ts';
-import { serviceTime } from '../service_time.ts';
+import { serviceSeconds } from '../service_time.ts';
 import { blockedBetween } from './social.ts';
 import { tipRecord } from './tip_records.ts';
 
@@ -110,7 +110,7 @@ let next = 1;
 export async function noteInteraction(ctx: Ctx, what: Interaction): Promise<void> {
   const { actor, receiver } = what;
   if (receiver === '' || actor === receiver || blockedBetween(ctx.state, actor, receiver)) return;
-  const now = serviceTime().slice(0, 19);
+  const now = serviceSeconds();
   const note: InteractNote = {
     noteId: `i${next++}`,
     noteType: what.noteType,
@@ -129,7 +129,8 @@ export async function noteInteraction(ctx: Ctx, what: Interaction): Promise<void
     ...contentCard(ctx, what.infoId).card,
     gmtCreatetime: now,
     gmtModifytime: now,
-    timeDispaly: '刚刚',
+    // Worded from the time when the list is read.
+    timeDispaly: '',
   };
   interactNotes(ctx).unshift(note);
   for (const device of ctx.devices.devicesOf(receiver)) {

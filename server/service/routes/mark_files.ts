@@ -1,9 +1,9 @@
 // The map-file API: the users' own mark files and the team files they create, manage or edit. Every
 // call is a POST with the file id in the query; all but the two "NoLogin" reads need a session.
 import { randomBytes } from 'node:crypto';
-import dayjs from 'dayjs';
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { serviceSeconds } from '../service_time.ts';
 import { demoUser } from './account_records.ts';
 import { type ShareCount, sharesOf } from './recommend.ts';
 
@@ -86,7 +86,7 @@ export function sharedAs(file: MarkFile, type: string, shares: readonly ShareCou
   );
 }
 
-const now = (): string => dayjs().format('YYYY-MM-DD HH:mm:ss');
+const now = (): string => serviceSeconds();
 
 export function register({
   app,

@@ -5,6 +5,7 @@
 import type { FastifyReply } from 'fastify';
 import { textProblem } from '../bounds.ts';
 import type { ServiceContext } from '../context.ts';
+import { timeDisplay } from '../service_time.ts';
 import { refuseSignedOut, unauthorized } from '../signed_in.ts';
 import { type InteractNote, interactNotes, noteInteraction } from './interaction_notes.ts';
 import { personalRecords } from './personal_records.ts';
@@ -89,6 +90,7 @@ export function register(ctx: ServiceContext) {
         const actor = people().get(n.userId);
         return {
           ...n,
+          timeDispaly: n.timeDispaly || timeDisplay(String(n.gmtCreatetime ?? '')),
           nick: n.nick || actor?.nickName || `用户${n.userId}`,
           avatar: address(n.avatar || actor?.picture || '/image/default_avatar.png'),
           thumbPicture: address(n.thumbPicture),

@@ -1,8 +1,8 @@
 // The personal-data record of every user: one per user for the run, read back by the profile request,
 // the homepage record and the blacklist entries, changed by the profile changes. Demo values come from
 // fixtures/personal_data.json over the users' names and pictures.
-import dayjs from 'dayjs';
 import type { ServiceContext } from '../context.ts';
+import { serviceSeconds } from '../service_time.ts';
 import { demoUsers, type UserRecord } from './account_records.ts';
 
 export interface PersonalRecord {
@@ -89,7 +89,7 @@ export function newPersonalRecord(userId: string, nickName: string, picture: str
     focusNum: 0,
     footprint: '0',
     funsNum: 0,
-    gmtCreatetime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+    gmtCreatetime: serviceSeconds(),
     homepageAllow: '1',
     id: userId,
     messageAllow: '1',
@@ -143,4 +143,13 @@ export function openPersonalRecord(ctx: Pick<ServiceContext, 'state' | 'fixtures
 /** Only the keys named, in their order. */
 export function pick<K extends keyof PersonalRecord>(record: PersonalRecord, keys: readonly K[]) {
   return Object.fromEntries(keys.map((k) => [k, record[k]])) as Pick<PersonalRecord, K>;
+}
+
+/** A user as others see them now: the record's nickname and picture, so that a change shows at once. */
+export function shownUser(
+  ctx: Pick<ServiceContext, 'state' | 'fixtures'>,
+  userId: string | undefined,
+): { userId: string; nickName: string; avatar: string } | undefined {
+  const r = userId === undefined ? undefined : personalRecords(ctx).get(userId);
+  return r && { userId: r.userId, nickName: r.nickName, avatar: r.picture };
 }

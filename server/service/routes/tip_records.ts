@@ -1,7 +1,7 @@
 // The one record of every tip, the demo's and those published in this run: its owner's homepage list
 // holds it, and the tip page, the counts, search and the map bubbles read it from there.
 import type { ServiceContext } from '../context.ts';
-import { serviceTime } from '../service_time.ts';
+import { serviceMinutes } from '../service_time.ts';
 
 type Ctx = Pick<ServiceContext, 'state' | 'fixtures'>;
 
@@ -90,7 +90,7 @@ export function addTipRecord(ctx: Ctx, owner: string, tip: NewTip): string {
     timeDisplay: '刚刚',
     likeNum: 0,
     shareNum: 0,
-    editTime: serviceTime().slice(0, 16),
+    editTime: serviceMinutes(),
   });
   return infoId;
 }

@@ -99,18 +99,19 @@ describe('numbers and times', () => {
     expect(decimalText(n)).toBe(t);
   });
 
-  it('writes local time with milliseconds, and microseconds only when given', () => {
-    const d = new Date(2024, 2, 5, 8, 7, 6, 123);
+  it('writes Beijing time with milliseconds, and microseconds only when given', () => {
+    const d = new Date(Date.UTC(2024, 2, 5, 0, 7, 6, 123));
     expect(createTimeText(d)).toBe('2024-03-05 08:07:06.123');
     expect(createTimeText(d, 456)).toBe('2024-03-05 08:07:06.123456');
     expect(parseCreateTime(createTimeText(d))).toBe(d.getTime());
   });
 
   it.each([
-    ['2024-03-05 08:07:06.123456', new Date(2024, 2, 5, 8, 7, 6, 123).getTime()],
-    ['2024-03-05T08:07:06', new Date(2024, 2, 5, 8, 7, 6).getTime()],
+    ['2024-03-05 08:07:06.123456', Date.UTC(2024, 2, 5, 0, 7, 6, 123)],
+    ['2024-03-05T08:07:06', Date.UTC(2024, 2, 5, 0, 7, 6)],
     ['2024-03-05 08:07:06Z', Date.UTC(2024, 2, 5, 8, 7, 6)],
     ['2024-03-05 08:07:06+08:00', Date.UTC(2024, 2, 5, 0, 7, 6)],
+    ['2024-03-05 08:07:06-05:00', Date.UTC(2024, 2, 5, 13, 7, 6)],
     ['2024-13-05 08:07:06', null],
     ['yesterday', null],
   ])('parses %s', (t, ms) => {

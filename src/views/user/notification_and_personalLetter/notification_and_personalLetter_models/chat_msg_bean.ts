@@ -85,11 +85,16 @@ export function decimalText(n: number): string {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** Local wall-clock time as "YYYY-MM-DD HH:MM:SS.mmm", with three more digits when microseconds are given. */
+// The service's times are Beijing wall-clock times (UTC+8) without a zone mark; the phone writes its
+// own so too, so that stored and received times order as text and read as the same moments anywhere.
+const serviceOffsetMs = 8 * 3_600_000;
+
+/** Beijing wall-clock time as "YYYY-MM-DD HH:MM:SS.mmm", with three more digits when microseconds are given. */
 export function createTimeText(date: Date = new Date(), micros = 0): string {
-  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  const fraction = pad(date.getMilliseconds(), 3) + (micros > 0 ? pad(micros % 1000, 3) : '');
+  const b = new Date(date.getTime() + serviceOffsetMs);
+  const day = `${b.getUTCFullYear()}-${pad(b.getUTCMonth() + 1)}-${pad(b.getUTCDate())}`;
+  const time = `${pad(b.getUTCHours())}:${pad(b.getUTCMinutes())}:${pad(b.getUTCSeconds())}`;
+  const fraction = pad(b.getUTCMilliseconds(), 3) + (micros > 0 ? pad(micros % 1000, 3) : '');
   return `${day} ${time}.${fraction}`;
 }
 
@@ -98,7 +103,7 @@ const isoDateTime =
 
 /**
  * Epoch milliseconds of an ISO-8601 date-time (a space may stand for "T"); without a zone mark the
- * time is local. Null when the text is no such date-time.
+ * time is the service's (Beijing). Null when the text is no such date-time.
  */
 export function parseCreateTime(textValue: string): number | null {
   const m = isoDateTime.exec(textValue.trim());
@@ -109,8 +114,8 @@ export function parseCreateTime(textValue: string): number | null {
   if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) {
     return null;
   }
-  if (zone === undefined) return new Date(...parts).getTime();
   const utc = Date.UTC(...parts);
+  if (zone === undefined) return utc - serviceOffsetMs;
   if (zone === 'Z') return utc;
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');
