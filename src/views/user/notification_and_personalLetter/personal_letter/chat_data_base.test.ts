@@ -80,7 +80,7 @@ describe('the chat database', () => {
     const names = raw.selectValues(
       "SELECT name FROM sqlite_master WHERE type IN ('table', 'index') ORDER BY name",
     );
-    expect(names).toEqual(['ChatRecord', 'ChatRecordOnce', 'UserList', 'UserListPair']);
+    expect(names).toEqual(['ChatRecord', 'ChatRecordByTime', 'ChatRecordOnce', 'UserList', 'UserListPair']);
     expect(log).toEqual([expect.stringContaining('UserList, ChatRecordOnce, UserListPair')]);
   });
 
