@@ -25,9 +25,21 @@ import {
 
 const FIX = { latitude: 39.9087, longitude: 116.3975 };
 
-const bubbleFixture = JSON.parse(
-  readFileSync(resolve(import.meta.dirname, '../server/service/fixtures/globe_bubbles.json'), 'utf8'),
-) as { infoId: string; geo: string }[];
+const fixture = (name: string) =>
+  JSON.parse(readFileSync(resolve(import.meta.dirname, `../server/service/fixtures/${name}.json`), 'utf8'));
+/** The demo bubbles: the fixture's, and every public tip with a place from the homepage records. */
+const bubbleFixture = [
+  ...(fixture('globe_bubbles') as { infoId: string; geo: string }[]),
+  ...Object.values(
+    fixture('homepage_contents') as Record<
+      string,
+      { publish: { infoId: string; geo?: string; infoStatus: number }[] }
+    >,
+  )
+    .flatMap((c) => c.publish)
+    .filter((t) => t.geo !== undefined && (t.infoStatus === 4 || t.infoStatus === 5))
+    .map((t) => ({ infoId: t.infoId, geo: t.geo! })),
+];
 
 /** The demo bubble nearest (lng, lat): the one the service ranks first. */
 function nearestBubble(lng: number, lat: number): string {

@@ -101,8 +101,9 @@ it('"地图上查看结果>" puts the search filter on the map and reloads the b
   await until('the bubbles of the text', async () => {
     const drawn = (await callsSince(before)).filter((c) => c.fn === 'loadArticleList').at(-1);
     if (!drawn) return false;
+    // The results of every type: the article and the three tips with their places.
     const ids = (JSON.parse(String(drawn.args[0])) as { infoId: string }[]).map((b) => b.infoId);
-    return ids.length > 0 && ids.every((id) => id === '10001');
+    return ids.sort().join() === '10001,74001,74022,74023';
   });
   await pill.getByRole('button', { name: '关闭筛选' }).click();
   await pill.waitFor({ state: 'detached' });

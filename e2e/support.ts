@@ -854,3 +854,28 @@ export async function expectScreenReadable(
     console.log(`${what}: known, mended elsewhere: ${f}`);
   if (unknown.length > 0) throw new Error(`${what}: what the screen shows\n${unknown.join('\n')}`);
 }
+
+/**
+ * Signs in from the home through the sign-in pages as a user does: "我的" opens them; `password` signs
+ * in with it, otherwise with the stand-in's SMS code (on the number of 10001). Back on the home once
+ * the session is stored.
+ */
+export async function signInThroughPages(
+  page: Page,
+  userId: string,
+  how: { account: string; password: string } | 'sms',
+): Promise<void> {
+  await page.getByRole('button', { name: '我的' }).click();
+  const front = top(page);
+  await front.getByText('短信验证码登录').waitFor();
+  if (how === 'sms') await signInBySms(page);
+  else {
+    await front.getByRole('button', { name: '密码登录', exact: true }).click();
+    await front.getByLabel('手机号').fill(how.account);
+    await front.getByLabel('密码').fill(how.password);
+    await front.getByRole('checkbox').click();
+    await front.getByRole('button', { name: '登录', exact: true }).click();
+  }
+  await until('back on the home', async () => (await routeNames(page)).join() === 'home');
+  await until('the session stored', async () => (await storedPref(page, 'userId')) === userId);
+}

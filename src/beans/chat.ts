@@ -39,8 +39,28 @@ export const personalDataReply = contentReply(
 );
 export type PersonalDataReply = v.InferOutput<typeof personalDataReply>;
 
-export const sendMsgReply = contentReply(v.object({ createTime: text }));
-export type SendMsgReply = v.InferOutput<typeof sendMsgReply>;
+/** A send the service took: the message's time is the service's. */
+export const sentMsgReply = contentReply(v.object({ createTime: text }));
+export type SendMsgReply = v.InferOutput<typeof sentMsgReply>;
+
+/**
+ * The service took the message (its time), or refused it with a reason to show: a reply without the
+ * time but with a message is read as that refusal rather than failing.
+ */
+export const sendMsgReply = v.union([
+  sentMsgReply,
+  v.pipe(
+    v.object({
+      data: v.nullish(v.unknown()),
+      message: v.pipe(text, v.nonEmpty()),
+      status: v.pipe(
+        integer,
+        v.check((s) => s !== 200),
+      ),
+    }),
+    v.transform((r) => ({ refused: r.message })),
+  ),
+]);
 
 export const receivedChatRecord = v.object({
   contentText: text,

@@ -3,7 +3,9 @@
 // user for the run; the counts start from the fixture.
 import { readdirSync } from 'node:fs';
 import type { ServiceContext } from '../context.ts';
-import { publishedTip } from './homepages.ts';
+import { commentCount, type StoredComment } from './comments.ts';
+import { noteInteraction } from './interaction_notes.ts';
+import { tipRecord } from './tip_records.ts';
 
 interface AppItem {
   infoId: string;
@@ -21,6 +23,11 @@ interface AppItem {
 interface Likes {
   /** infoId → users who like it. */
   byItem: Record<string, string[]>;
+}
+
+/** The users who liked `infoId` in this run. */
+export function likesThisRun(state: ServiceContext['state'], infoId: string): number {
+  return state.of<Likes>('app_likes', () => ({ byItem: {} })).byItem[infoId]?.length ?? 0;
 }
 
 /** Root-relative pictures and pages ("/image/...", "/web/...") as addresses on this service. */
@@ -62,29 +69,18 @@ function knownInfoIds(fixtures: ServiceContext['fixtures']): Set<string> {
   for (const file of readdirSync(fixtures.dir)) {
     if (file.endsWith('.json')) walk(fixtures.get(file.slice(0, -'.json'.length)));
   }
-  const pages = fixtures.has('content_pages')
-    ? fixtures.get<{ articles?: object; tips?: object }>('content_pages')
-    : {};
-  for (const id of [...Object.keys(pages.articles ?? {}), ...Object.keys(pages.tips ?? {})]) ids.add(id);
+  const pages = fixtures.has('content_pages') ? fixtures.get<{ articles?: object }>('content_pages') : {};
+  for (const id of Object.keys(pages.articles ?? {})) ids.add(id);
   return ids;
 }
 
-export function register({
-  app,
-  content,
-  fields,
-  fixtures,
-  state,
-  auth,
-  testRun,
-  publicBase,
-  requireUser,
-}: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, fixtures, state, auth, testRun, publicBase, requireUser } = ctx;
   const items = () => fixtures.get<AppItem[]>('app_items');
-  // A tip that only a homepage lists is an item too, with no counts yet.
+  // A tip is an item too: its likes from before this run are its record's, its comments are counted.
   const tipItem = (infoId: string): AppItem | undefined => {
-    const tip = publishedTip({ state, fixtures }, infoId);
-    return tip
+    const tip = tipRecord({ state, fixtures }, infoId);
+    return tip && tip.infoStatus !== 0
       ? {
           infoId,
           mainType: 7,
@@ -92,9 +88,10 @@ export function register({
           simpleInfo: tip.context,
           thumbPicture: tip.thumbPicture,
           userId: tip.owner,
-          focusAmount: 0,
-          commentAmount: 0,
-          shareAmount: 0,
+          focusAmount: tip.likeNum,
+          // Every comment on a tip is in the comment record, the demo's among them.
+          commentAmount: commentCount(fixtures.get<StoredComment[]>('comments'), infoId),
+          shareAmount: tip.shareNum,
           detail: {},
         }
       : undefined;
@@ -121,7 +118,13 @@ export function register({
           mainType: item.mainType,
           likeStatus: me && who.includes(me) ? 1 : 0,
           focusAmount: item.focusAmount + who.length,
-          commentAmount: item.commentAmount,
+          // The fixture's count plus what this run added or deleted.
+          commentAmount: Math.max(
+            0,
+            item.commentAmount +
+              commentCount(state.of<StoredComment[]>('comments'), item.infoId) -
+              commentCount(fixtures.get<StoredComment[]>('comments'), item.infoId),
+          ),
           shareAmount: item.shareAmount,
           title: item.title,
           simpleInfo: item.simpleInfo,
@@ -141,7 +144,16 @@ export function register({
     if (num !== '1' && num !== '-1') return content(null, { status: 400, message: '参数错误' });
     const who = likers(item.infoId);
     const at = who.indexOf(me);
-    if (num === '1' && at < 0) who.push(me);
+    if (num === '1' && at < 0) {
+      who.push(me);
+      await noteInteraction(ctx, {
+        noteType: 2,
+        actor: me,
+        receiver: item.userId,
+        infoId: item.infoId,
+        likeAmount: item.focusAmount + who.length,
+      });
+    }
     if (num === '-1' && at >= 0) who.splice(at, 1);
     return content(null);
   });
@@ -172,7 +184,8 @@ export function register({
   app.get('/quellamarApi/main-info/isExist', async (req) => {
     known ??= knownInfoIds(fixtures);
     const { infoId } = req.query as { infoId?: string };
-    return content(infoId !== undefined && known.has(infoId) ? 'true' : 'false');
+    const exists = infoId !== undefined && (known.has(infoId) || tipItem(infoId) !== undefined);
+    return content(exists ? 'true' : 'false');
   });
 
   // Served before the page folder's catch-all; empty outside test runs, so the pages load it alike.

@@ -3,6 +3,7 @@
 // the "userId" field the list is sent with names nobody (without a token the marks are empty).
 import type { ServiceContext } from '../context.ts';
 import { serviceSeconds, timeDisplay } from '../service_time.ts';
+import { contentCard, noteInteraction } from './interaction_notes.ts';
 import { shownUser } from './personal_records.ts';
 
 interface Reply {
@@ -15,7 +16,7 @@ interface Reply {
   timeDisplay?: string;
   createTime?: string;
 }
-interface StoredComment {
+export interface StoredComment {
   commentId: string;
   fromInfoId: string;
   userId: string;
@@ -33,6 +34,11 @@ interface Report {
   commentId: string;
   type: string;
   reportType: string;
+}
+
+/** Comments and replies on `infoId` in `list`. */
+export function commentCount(list: readonly StoredComment[], infoId: string): number {
+  return list.filter((c) => c.fromInfoId === infoId).reduce((n, c) => n + 1 + c.replies.length, 0);
 }
 
 /** How many replies go with a comment in the list; the rest come with "all replies". */
@@ -133,9 +139,25 @@ export function register(ctx: ServiceContext): void {
         return content(null, { status: 400, message: '参数错误' });
       }
       const m = marks();
+      const fresh = value === '1' && set === 'likes' && !has(m.likes, id, me);
       toggle(m[set], id, me, value === '1');
       // Liking and folding away exclude each other.
       if (value === '1') toggle(m[set === 'likes' ? 'hides' : 'likes'], id, me, false);
+      if (fresh) {
+        const liked = isReply
+          ? findReply(id)
+          : { c: comments().find((c) => c.commentId === id)!, r: undefined };
+        const author = liked?.r?.userId ?? liked?.c.userId ?? '';
+        await noteInteraction(ctx, {
+          noteType: 1,
+          actor: me,
+          receiver: author,
+          infoId: liked?.c.fromInfoId ?? '',
+          fromCommentId: id,
+          fromCommentInfo: liked?.r?.commentContent ?? liked?.c.commentContent ?? '',
+          likeAmount: (m.likes[id] ?? []).length,
+        });
+      }
       return content(null);
     });
   }
@@ -158,6 +180,14 @@ export function register(ctx: ServiceContext): void {
         replies: [],
       };
       comments().unshift(c);
+      await noteInteraction(ctx, {
+        noteType: 3,
+        actor: me,
+        receiver: contentCard(ctx, c.fromInfoId).owner,
+        infoId: c.fromInfoId,
+        commentId: c.commentId,
+        commentInfo: text,
+      });
       return content(item(c, me));
     },
   });
@@ -177,7 +207,19 @@ export function register(ctx: ServiceContext): void {
       replayType: Number(f.replayType) === 1 ? 1 : 0,
       createTime: serviceSeconds(),
     };
+    // Whose words it answers: the addressee's latest reply in the thread, else the comment.
+    const answered = [...c.replies].reverse().find((x) => x.userId === r.toUserId);
     c.replies.push(r);
+    await noteInteraction(ctx, {
+      noteType: 4,
+      actor: me,
+      receiver: r.toUserId || c.userId,
+      infoId: c.fromInfoId,
+      commentId: r.replayId,
+      commentInfo: text,
+      fromCommentId: answered?.replayId ?? c.commentId,
+      fromCommentInfo: answered?.commentContent ?? c.commentContent,
+    });
     return content(replyRecord(c, r, me));
   });
 

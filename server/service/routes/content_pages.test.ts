@@ -85,6 +85,53 @@ it.each([
   expect(liked.data).toMatchObject({ likeStatus: 1, focusAmount: 1 });
 });
 
+it('every tip that search, the bubbles or a homepage offers opens, with counts that follow its comments', async () => {
+  const token = service.sessions.issue('10002');
+  const reachable = new Set<string>();
+  for (const text of ['打卡', '故宫', '星空', '云海', '长安', '小贴士', '地图']) {
+    const found = await api('GET', '/quellamarApi/main-info/getMainInfoByContext', {
+      context: text,
+      mainType: '7',
+    });
+    for (const d of found.data as { infoId: string }[]) reachable.add(d.infoId);
+  }
+  const bubbles = await api('GET', '/quellamarApi/main-info/getMainInfoListByGeo', { mainType: '7' });
+  for (const p of bubbles.data as { results: { infoId: string }[] }[])
+    for (const b of p.results) reachable.add(b.infoId);
+  for (const owner of ['10001', '10002', '10004']) {
+    const list = await api('POST', '/quellamarApi/self-info/hisPublishList', {}, token, {
+      userId: owner,
+      pageSize: '50',
+    });
+    for (const t of list.data.infoSimpleList as { infoId: string }[]) reachable.add(t.infoId);
+  }
+  expect(reachable).toContain('74022');
+  expect(reachable).toContain('10003');
+  for (const infoId of reachable) {
+    const page = await api('POST', '/quellamarApi/main-info/getTipsPage', { infoId }, token);
+    expect([infoId, page.status]).toEqual([infoId, 200]);
+    const counts = await api('POST', '/quellamarApi/main-info/getPZZCount', {}, token, { infoId });
+    expect([infoId, counts.status, counts.data.userId]).toEqual([infoId, 200, page.data.userId]);
+  }
+
+  // A comment and a reply on a tip count at once.
+  const infoId = '74022';
+  const count = async () =>
+    (await api('POST', '/quellamarApi/main-info/getPZZCount', {}, token, { infoId })).data.commentAmount;
+  const before = await count();
+  const added = await api('POST', '/quellamarApi/comment-info/addComment', {}, token, {
+    fromInfoId: infoId,
+    commentContent: '好看',
+  });
+  await api('POST', '/quellamarApi/comment-info/addReplay', {}, token, {
+    fromCommentId: added.data.commentInfo.commentId,
+    toUserId: '10002',
+    commentContent: '谢谢',
+    replayType: '0',
+  });
+  expect(await count()).toBe(before + 2);
+});
+
 it('the feed ends after the last video; plans, satellites and picture links come with their addresses', async () => {
   const next = (infoId: string) => api('GET', '/quellamarApi/main-info/nextInfo', { infoId });
   expect((await next('10002')).data).toMatchObject({ infoId: '10013', lon: 2.2945 });

@@ -4,19 +4,10 @@
 import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { unauthorized } from '../signed_in.ts';
-import { demoUser } from './account_records.ts';
 import { absolute } from './apps.ts';
-import { publishedTip } from './homepages.ts';
+import { personalRecords } from './personal_records.ts';
 import { followEdges } from './social.ts';
-
-interface TipRecord {
-  title: string;
-  userId: string;
-  topic: string;
-  infoStatus: number;
-  text: string;
-  picList: string[];
-}
+import { bareTopic, tipRecord } from './tip_records.ts';
 
 interface Activity {
   kind: string;
@@ -28,7 +19,6 @@ interface Activity {
 
 interface ContentFixture {
   articles: Record<string, Record<string, unknown>>;
-  tips: Record<string, TipRecord>;
   activities: Activity[];
   videoOrder: string[];
   pictures: Record<string, Record<string, string>>;
@@ -60,25 +50,7 @@ export function register(ctx: ServiceContext): void {
       joins: [],
     }));
   const follows = () => followEdges(state, fixtures);
-  // A user's published tips live in the homepages' record when there is one: a tip's status is read
-  // there first, so hiding it on either page shows on both, and a tip listed only there opens too.
-  const published = (infoId: string) => publishedTip({ state, fixtures }, infoId);
-  const tipOf = (infoId: string): TipRecord | undefined => {
-    const kept = data().tips[infoId];
-    if (kept) return kept;
-    const p = published(infoId);
-    return p
-      ? {
-          title: p.title,
-          userId: p.owner,
-          topic: p.topic.replace(/^#/, ''),
-          infoStatus: p.infoStatus,
-          text: p.context,
-          picList: p.picList,
-        }
-      : undefined;
-  };
-  const statusOf = (infoId: string) => published(infoId)?.infoStatus ?? data().tips[infoId]?.infoStatus ?? 0;
+  const tipOf = (infoId: string) => tipRecord(ctx, infoId);
   const refuse = (reply: FastifyReply, code: 400 | 401 | 403 | 404, message: string) =>
     reply.code(code === 401 ? 401 : 200).send(content(null, { status: code, message }));
   const withBase = <T>(v: T) => absolute(v, publicBase());
@@ -94,23 +66,25 @@ export function register(ctx: ServiceContext): void {
     const infoId = fields(req).infoId ?? '';
     const tip = tipOf(infoId);
     const me = auth(req) ?? '';
-    const status = statusOf(infoId);
-    if (!tip || status === 0 || (status === 1 && tip.userId !== me)) return refuse(reply, 404, '内容不存在');
-    const author = demoUser(fixtures, tip.userId);
+    const status = tip?.infoStatus ?? 0;
+    if (!tip || status === 0 || (status === 1 && tip.owner !== me)) return refuse(reply, 404, '内容不存在');
+    const author = personalRecords(ctx).get(tip.owner);
     const edges = follows();
     return content(
       withBase({
         infoId,
         title: tip.title,
-        text: tip.text,
-        userId: tip.userId,
+        text: tip.context,
+        userId: tip.owner,
         nickName: author?.nickName ?? '',
-        avatar: author?.avatar ?? '',
-        topic: tip.topic,
+        avatar: author?.picture ?? '',
+        topic: bareTopic(tip),
         picList: tip.picList,
         infoStatus: status,
         feedbackStatus: `${me}>${infoId}` in own().feedback ? 1 : 0,
-        focusStatus: me !== '' && edges.has(`${me}>${tip.userId}`) ? 1 : 0,
+        focusStatus: me !== '' && edges.has(`${me}>${tip.owner}`) ? 1 : 0,
+        // For this page only: the signed-in user is the author.
+        mine: me !== '' && me === tip.owner,
       }),
     );
   });
@@ -126,7 +100,7 @@ export function register(ctx: ServiceContext): void {
   app.get('/quellamarApi/main-info/addTipsFeedBack', async (req, reply) => {
     const me = requireUser(req, unauthorized);
     const { infoId = '', real } = fields(req);
-    if (!tipOf(infoId) || (real !== '0' && real !== '1')) return refuse(reply, 400, '参数错误');
+    if (!tipOf(infoId)?.infoStatus || (real !== '0' && real !== '1')) return refuse(reply, 400, '参数错误');
     own().feedback[`${me}>${infoId}`] = Number(real);
     return content(null);
   });

@@ -73,8 +73,8 @@ describe('the globe data', () => {
       `/main-info/getMainInfoListByGeo?mainType=&keyword=${encodeURIComponent('故宫')}&topic=`,
     );
     expect(
-      keyword.data.flatMap((p: { results: { title: string }[] }) => p.results.map((b) => b.title)),
-    ).toEqual(['故宫：紫禁城的六百年']);
+      keyword.data.flatMap((p: { results: { title: string }[] }) => p.results.map((b) => b.title)).sort(),
+    ).toEqual(['故宫：紫禁城的六百年', '故宫角楼春日打卡', '故宫猫', '故宫雪景'].sort());
   });
 
   it.each<[string, number, number, number, string | null]>([

@@ -2,6 +2,9 @@
 // satellite orbits. Pictures are answered as absolute addresses on this service, as the real one does.
 import type { ServiceContext } from '../context.ts';
 import { answerCache } from '../prepared_reply.ts';
+import { likesThisRun } from './apps.ts';
+import { personalRecords } from './personal_records.ts';
+import { bareTopic, isPublic, publishedThisRun, tipRecords } from './tip_records.ts';
 
 type Item = Record<string, unknown>;
 
@@ -52,8 +55,8 @@ function pointOf(item: Item): [number, number] | null {
 const BUBBLE_FIELDS = ['centerLat', 'centerLon', 'mainType', 'keyword', 'topic', 'infoId'] as const;
 
 /**
- * The bubbles that pass the filters, nearest the camera first, in pages of ten; a tip published in
- * this run that the client asks for joins the first page.
+ * The bubbles that pass the filters, nearest the camera first, in pages of ten; a tip that the
+ * client asks for (one it just published) joins the first page.
  */
 export function bubblePages(
   items: readonly Item[],
@@ -120,18 +123,32 @@ export function register(ctx: ServiceContext): void {
   );
 
   // Every camera stop asks for the bubbles: the answer is built once per ask and version of the data
-  // (the demo bubbles are fixed; a published tip or a reset changes the tips), then sent as built.
+  // (the demo bubbles are fixed; the tips' records, likes and authors' names make the rest).
   const bubbleAnswers = answerCache();
   app.get('/quellamarApi/main-info/getMainInfoListByGeo', async (req, reply) => {
-    // Tips published in this run join the demo bubbles.
-    const tips = state.of<Item[]>('published_tips', () => []);
+    // Every public tip with a place is a bubble, read from its record.
+    const profiles = personalRecords(ctx);
+    const tips = tipRecords(ctx)
+      .filter((t) => isPublic(t) && t.geo !== undefined)
+      .map((t) => ({
+        infoId: t.infoId,
+        mainType: '7',
+        title: t.title,
+        thumb: t.thumbPicture,
+        areaName: t.geoName,
+        topic: bareTopic(t),
+        userName: profiles.get(t.owner)?.nickName ?? '',
+        likeNum: t.likeNum + likesThisRun(state, t.infoId),
+        geo: t.geo,
+      }));
+    // Only a tip just published jumps the queue when asked for; the others keep their rank.
+    const published = publishedThisRun(ctx);
     const base = publicBase();
     const f = fields(req);
     const key = JSON.stringify(BUBBLE_FIELDS.map((k) => f[k] ?? ''));
-    return bubbleAnswers([tips, tips.length, base], key, () => {
+    return bubbleAnswers([JSON.stringify(tips), published.join(), base], key, () => {
       const items = [...fixtures.get<Item[]>('globe_bubbles'), ...tips];
-      const published = new Set(tips.map((t) => String(t.infoId)));
-      return content(withImages(bubblePages(items, f, published), base));
+      return content(withImages(bubblePages(items, f, new Set(published)), base));
     }).send(req, reply);
   });
 

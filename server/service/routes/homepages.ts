@@ -6,14 +6,7 @@ import type { ServiceContext } from '../context.ts';
 import { unauthorized } from '../signed_in.ts';
 import { accountState } from './account.ts';
 import { blockedBetween, homepageOpen } from './social.ts';
-
-type Item = Record<string, unknown> & { infoId: string };
-
-interface Contents {
-  publish: (Item & { infoStatus: number })[];
-  like: Item[];
-  join: Item[];
-}
+import { type HomepageContents, homepageContents, isPublic } from './tip_records.ts';
 
 const pageSize = 10;
 /** Statuses a tip's owner may set: hidden, public, deleted. */
@@ -25,48 +18,11 @@ function page<T>(items: T[], pageNum: string | undefined, size: string | undefin
   return { items: items.slice((n - 1) * s, n * s), totalPageNum: Math.ceil(items.length / s) };
 }
 
-/** A tip as its owner's homepage lists it; a published tip is the one record of that tip. */
-export interface PublishedTip {
-  owner: string;
-  infoId: string;
-  infoStatus: number;
-  title: string;
-  topic: string;
-  context: string;
-  thumbPicture: string;
-  picList: string[];
-}
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
-
-/** The tip `infoId` from this run's homepage lists, when a user published it. */
-export function publishedTip(
-  { state, fixtures }: Pick<ServiceContext, 'state' | 'fixtures'>,
-  infoId: string,
-): PublishedTip | undefined {
-  if (!fixtures.has('homepage_contents')) return undefined;
-  for (const [owner, c] of Object.entries(state.of<Record<string, Contents>>('homepage_contents'))) {
-    const tip = c.publish.find((t) => t.infoId === infoId);
-    if (!tip) continue;
-    return {
-      owner,
-      infoId,
-      infoStatus: tip.infoStatus,
-      title: textOf(tip.title),
-      topic: textOf(tip.topic),
-      context: textOf(tip.context),
-      thumbPicture: textOf(tip.thumbPicture),
-      picList: Array.isArray(tip.picList) ? tip.picList.filter((p) => typeof p === 'string') : [],
-    };
-  }
-  return undefined;
-}
-
 export function register(ctx: ServiceContext): void {
   const { app, content, fields, auth, requireUser, state } = ctx;
   const { profiles } = accountState(ctx);
-  const contents = () => state.of<Record<string, Contents>>('homepage_contents');
-  const of = (userId: string): Contents => contents()[userId] ?? { publish: [], like: [], join: [] };
+  const of = (userId: string): HomepageContents =>
+    homepageContents(ctx)[userId] ?? { publish: [], like: [], join: [] };
 
   const refuse = (reply: FastifyReply, code: 401 | 403 | 404, message: string) =>
     reply.code(code).send(content(null, { status: code, message }));
@@ -100,7 +56,7 @@ export function register(ctx: ServiceContext): void {
   app.post('/quellamarApi/self-info/hisPublishList', async (req, reply) => {
     const a = listOwner(req, reply);
     if (!a) return reply;
-    const shown = of(a.owner).publish.filter((t) => t.infoStatus === 4 || t.infoStatus === 5);
+    const shown = of(a.owner).publish.filter(isPublic);
     const { items, totalPageNum } = page(shown, a.f.pageNum, a.f.pageSize);
     return content({ infoSimpleList: items, totalPageNum }, { message: 'success' });
   });

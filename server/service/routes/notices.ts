@@ -5,19 +5,11 @@
 import type { FastifyReply } from 'fastify';
 import { textProblem } from '../bounds.ts';
 import type { ServiceContext } from '../context.ts';
+import { timeDisplay } from '../service_time.ts';
 import { refuseSignedOut, unauthorized } from '../signed_in.ts';
-import { demoUser } from './account_records.ts';
+import { type InteractNote, interactNotes, noteInteraction } from './interaction_notes.ts';
+import { personalRecords } from './personal_records.ts';
 
-interface InteractNote {
-  noteId: string;
-  toUserId: string;
-  userId: string;
-  avatar: string;
-  nick: string;
-  readStatus: number;
-  thumbPicture: string;
-  [key: string]: unknown;
-}
 interface OfficialNote {
   noteId: string;
   link: string;
@@ -38,11 +30,20 @@ export interface NoticeReplyRecord {
   commentContent: string;
   noteType: string;
 }
+type DiscussionReply = {
+  replayId: string;
+  userId: string;
+  toUserId: string;
+  commentContent: string;
+  replayType: number;
+  timeDisplay: string;
+};
 type DiscussionComment = {
   commentId: string;
   fromInfoId: string;
   userId: string;
-  replies: { replayId: string; userId: string }[];
+  commentContent: string;
+  replies: DiscussionReply[];
 };
 type AssistantModule = {
   moduleId: string;
@@ -66,20 +67,11 @@ function page<T>(list: T[], pageNum: number, pageSize: number): { totalPageNum: 
   };
 }
 
-export function register({
-  app,
-  content,
-  fields,
-  fixtures,
-  state,
-  auth,
-  devices,
-  publish,
-  publicBase,
-  requireUser,
-}: ServiceContext) {
+export function register(ctx: ServiceContext) {
+  const { app, content, fields, fixtures, state, auth, devices, publish, publicBase, requireUser } = ctx;
   const data = () => fixtures.get<NoticeFixtures>('notices');
-  const interact = () => state.of<InteractNote[]>('notice_interact', () => structuredClone(data().interact));
+  const interact = () => interactNotes({ state, fixtures });
+  const people = () => personalRecords({ state, fixtures });
   const official = () => state.of<OfficialNote[]>('notice_official', () => structuredClone(data().official));
   const officialRead = () => state.of<Record<string, string[]>>('notice_official_read', () => ({}));
   const replies = () => state.of<NoticeReplyRecord[]>('notice_replies', () => []);
@@ -95,11 +87,12 @@ export function register({
     interact()
       .filter((n) => n.toUserId === me)
       .map((n) => {
-        const actor = demoUser(fixtures, n.userId);
+        const actor = people().get(n.userId);
         return {
           ...n,
+          timeDispaly: n.timeDispaly || timeDisplay(String(n.gmtCreatetime ?? '')),
           nick: n.nick || actor?.nickName || `用户${n.userId}`,
-          avatar: address(n.avatar || actor?.avatar || '/image/default_avatar.png'),
+          avatar: address(n.avatar || actor?.picture || '/image/default_avatar.png'),
           thumbPicture: address(n.thumbPicture),
         };
       });
@@ -202,6 +195,41 @@ export function register({
       toUserId: f.toUserId,
       commentContent: text,
       noteType: f.noteType ?? '',
+    });
+    // The reply joins the discussion it answers (a comment's, or that of the reply it answers), and
+    // its addressee is told.
+    const answered = f.fromCommentId;
+    const thread = state
+      .of<DiscussionComment[]>('comments')
+      .find(
+        (c) =>
+          c.fromInfoId === f.fromInfoId &&
+          (c.commentId === answered || c.replies.some((r) => r.replayId === answered)),
+      );
+    const replayId = `rm${next++}`;
+    if (thread) {
+      thread.replies.push({
+        replayId,
+        userId: me,
+        toUserId: f.toUserId,
+        commentContent: text,
+        replayType: thread.commentId === answered ? 0 : 1,
+        timeDisplay: '刚刚',
+      });
+    }
+    const answeredText =
+      thread?.commentId === answered
+        ? thread.commentContent
+        : (thread?.replies.find((r) => r.replayId === answered)?.commentContent ?? '');
+    await noteInteraction(ctx, {
+      noteType: 4,
+      actor: me,
+      receiver: f.toUserId,
+      infoId: f.fromInfoId,
+      commentId: thread ? replayId : '',
+      commentInfo: text,
+      fromCommentId: answered,
+      fromCommentInfo: answeredText,
     });
     return content(null);
   });

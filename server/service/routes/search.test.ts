@@ -16,8 +16,8 @@ const post = async (path: string) => (await fetch(api(path), { method: 'POST' })
 const q = encodeURIComponent;
 
 it.each<[string, string, string, string[]]>([
-  ['every type', '故宫', '', ['10001', '20001', '20022', '20023']],
-  ['one type', '故宫', '7', ['20001', '20022', '20023']],
+  ['every type', '故宫', '', ['10001', '74001', '74022', '74023']],
+  ['one type', '故宫', '7', ['74001', '74022', '74023']],
   ['in the context', '中轴线', '', ['10001']],
   ['nothing', '不存在的地方', '', []],
 ])('results by substring: %s', async (_label, text, mainType, ids) => {
@@ -55,7 +55,7 @@ it('tips come in topic groups of at most four, twelve tips a page, until a short
 
 it('the existence check answers the text "false" for an unknown info', async () => {
   expect((await post('/main-info/exitInfo?infoId=10001')).data).toBe('true');
-  expect((await post('/main-info/exitInfo?infoId=20001')).data).toBe('true');
+  expect((await post('/main-info/exitInfo?infoId=74001')).data).toBe('true');
   expect((await post('/main-info/exitInfo?infoId=gone')).data).toBe('false');
 });
 

@@ -4,6 +4,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { distanceKm } from './globe.ts';
+import { bareTopic, isPublic, tipRecords } from './tip_records.ts';
 
 interface SearchItem {
   infoId: string;
@@ -95,8 +96,26 @@ export function tipsPage(
   return page;
 }
 
-export function register({ app, content, fields, fixtures, state, publicBase }: ServiceContext): void {
-  const contents = () => fixtures.get<SearchContents>('search_contents');
+export function register(ctx: ServiceContext): void {
+  const { app, content, fields, fixtures, state, publicBase } = ctx;
+  // The fixture holds the other contents; the tips are their records, the public ones, by id.
+  const contents = (): SearchContents => {
+    const fixed = fixtures.get<SearchContents>('search_contents');
+    const tips = tipRecords(ctx)
+      .filter(isPublic)
+      .sort((a, b) => a.infoId.localeCompare(b.infoId, 'en', { numeric: true }))
+      .map((t) => ({
+        infoId: t.infoId,
+        mainType: 7,
+        classify: 'Tips',
+        title: t.title,
+        context: t.context,
+        topic: bareTopic(t),
+        editTime: t.editTime,
+        geo: t.geo ?? '',
+      }));
+    return { ...fixed, items: [...fixed.items, ...tips] };
+  };
   const delays = () => state.of<Delay[]>('search_delays', () => []);
 
   /** Holds the request back when a test asked for it; one request per queued delay. */

@@ -162,4 +162,16 @@ describe('the homepage record', () => {
     expect(typeof data.personalData.focusNum).toBe('number');
     expect(data.blackList).toBe('0');
   });
+
+  // The demo lists: 10001 and 10002 follow each other, 10001 follows 10003, 10003 follows 10001 too,
+  // 10002 follows 10003 and 10003 does not follow 10002.
+  it.each([
+    ['mutual', '10001', '10002', '1'],
+    ['following', '10002', '10003', '1'],
+    ['followed only', '10003', '10002', '0'],
+    ['neither', '10003', '10004', '0'],
+  ])('says "focus" as follow or not, for a %s pair', async (_, asker, other, focus) => {
+    const res = await post('/data/getHomePage', asker, { userId: asker, otherUserId: other });
+    expect((res.body.data as { focus: string }).focus).toBe(focus);
+  });
 });

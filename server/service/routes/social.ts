@@ -257,7 +257,8 @@ export function register(ctx: ServiceContext): void {
     return content(
       {
         blackList,
-        focus: focusCode(edges, me, otherId),
+        // The homepage's own code, not the follow list's: "1" the asking user follows, else "0".
+        focus: edges.has(`${me}>${otherId}`) ? '1' : '0',
         personalData: {
           ...extras,
           // The record is the one source of what its owner can change; the signature line is its "sign".

@@ -100,6 +100,76 @@ it('a published tip keeps its fields in order and shows among the bubbles', asyn
   expect(ids).toContain(body.data);
 });
 
+it('a published tip is one record: its page, the owner’s list, search, counts and bubbles all read it', async () => {
+  const author = service.sessions.issue('10002');
+  const reader = service.sessions.issue('10001');
+  const as = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
+  const form = (values: Record<string, string>) => {
+    const f = new FormData();
+    for (const [k, v] of Object.entries(values)) f.append(k, v);
+    return f;
+  };
+  const published = await post('/main-info/addTips', { body: tipForm(await tipFields()), ...as(author) });
+  const infoId = published.data as string;
+  const opened = async (token: string) =>
+    (await post('/main-info/getTipsPage', { body: form({ infoId }), ...as(token) })) as {
+      status: number;
+      data: Record<string, unknown>;
+    };
+  const listed = async () =>
+    (
+      await post('/self-info/hisPublishList', {
+        body: form({ userId: '10002', pageNum: '1' }),
+        ...as(reader),
+      })
+    ).data.infoSimpleList.map((t: { infoId: string }) => t.infoId);
+  const searched = async () =>
+    (
+      await (await fetch(api(`/main-info/getMainInfoByContext?context=${q('新的Tip')}&mainType=7`))).json()
+    ).data.map((t: { infoId: string }) => t.infoId);
+  const bubbled = async () =>
+    (
+      await (
+        await fetch(api(`/main-info/getMainInfoListByGeo?centerLat=39.9&centerLon=116.4&infoId=${infoId}`))
+      ).json()
+    ).data.flatMap((p: { results: { infoId: string }[] }) => p.results.map((r) => r.infoId));
+
+  for (const token of [author, reader]) {
+    const page = await opened(token);
+    expect(page.status).toBe(200);
+    expect(page.data).toMatchObject({
+      infoId,
+      title: '新的Tip',
+      text: '想法',
+      userId: '10002',
+      topic: '城市漫步',
+    });
+  }
+  expect((await listed())[0]).toBe(infoId);
+  expect(await searched()).toEqual([infoId]);
+  expect(await bubbled()).toContain(infoId);
+  // Asked for by id, the new tip goes first wherever the camera is; a demo tip asked for keeps its rank.
+  const faraway = await (
+    await fetch(api(`/main-info/getMainInfoListByGeo?centerLat=4.17&centerLon=73.5&infoId=${infoId},74022`))
+  ).json();
+  const ranked = faraway.data[0].results.map((r: { infoId: string }) => r.infoId);
+  expect(ranked.slice(0, 2)).toEqual([infoId, '10020']);
+  expect(ranked).not.toContain('74022');
+  const counts = await post('/main-info/getPZZCount', { body: form({ infoId }), ...as(reader) });
+  expect(counts.data).toMatchObject({ infoId, userId: '10002', focusAmount: 0, commentAmount: 0 });
+
+  // Hidden by its author: gone for others everywhere, still open to the author.
+  await post('/self-info/updateTipsStatus', {
+    body: form({ userId: '10002', infoId, infoStatus: '1' }),
+    ...as(author),
+  });
+  expect((await opened(reader)).status).toBe(404);
+  expect((await opened(author)).status).toBe(200);
+  expect(await listed()).not.toContain(infoId);
+  expect(await searched()).toEqual([]);
+  expect(await bubbled()).not.toContain(infoId);
+});
+
 it.each<[string, (fields: TipFields) => Promise<TipFields> | TipFields]>([
   ['a title over the composer’s 12', (f) => withField(f, 'mainTitle', '字'.repeat(13))],
   ['a title of 2,000,000 characters', (f) => withField(f, 'mainTitle', 'x'.repeat(2_000_000))],

@@ -1,9 +1,10 @@
-// Topics and tip publication. A published tip joins this run's bubbles, so the next bubble load
-// around it shows it.
+// Topics and tip publication. A published tip is filed as its owner's newest, so its page, the
+// owner's homepage, search and the next bubble load around it all show it.
 import type { FastifyRequest } from 'fastify';
 import { coordinates as globe, isOwnImage, textProblem } from '../bounds.ts';
 import type { ServiceContext } from '../context.ts';
 import { isStoredUpload } from './media.ts';
+import { addTipRecord } from './tip_records.ts';
 
 type Topic = {
   topicName: string;
@@ -14,7 +15,6 @@ type Topic = {
   discuss: number;
 };
 type Group = { tag: string; topicInfoList: Topic[] };
-type Item = Record<string, unknown>;
 
 /** What the last publication carried: the field names in order and every picture link. */
 interface ReceivedTip {
@@ -91,18 +91,14 @@ export function register(ctx: ServiceContext): void {
     ) {
       return content(null, { status: 400, message: '图片不存在' });
     }
-    const tips = state.of<Item[]>('published_tips', () => []);
-    const infoId = String(900000 + tips.length + 1);
-    tips.push({
-      infoId,
-      mainType: '7',
+    const infoId = addTipRecord(ctx, me, {
       title: f.mainTitle ?? '',
-      thumb: pictures[0] ?? f.thumbLink ?? '',
-      areaName: f.geoName ?? '',
+      context: f.context ?? '',
       topic: f.topic ?? '',
-      userName: me,
-      likeNum: 0,
+      geoName: f.geoName ?? '',
       geo: f.geo,
+      picList: pictures,
+      thumbPicture: pictures[0] ?? thumb,
     });
     state
       .of<ReceivedTip[]>('received_tips', () => [])

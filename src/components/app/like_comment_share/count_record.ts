@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CountRecord } from '@/beans/app_info';
 import { closeShareView, showShareView } from '@/components/share/share_sheet';
 import { focusMainInfo, getPZZCount } from '@/services/content_api/app_info';
-import { contentData } from '@/services/content_data';
+import { contentData, type DataFailure } from '@/services/content_data';
 import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
 import { showToast, ToastMode } from '@/utils/toast';
@@ -12,6 +12,8 @@ import { openSignIn } from '@/utils/user';
 import { openCommentPage } from './openers';
 
 export type { CountRecord };
+
+const isNotFound = (f: DataFailure) => f.kind === 'refused' && f.status === 404;
 
 const optionalText = (v: string): string | undefined => (v !== '' ? v : undefined);
 
@@ -58,9 +60,11 @@ export function useCountRecord(
   const getCountDetail = useCallback(async () => {
     const result = contentData(await getPZZCount(infoId));
     if (!mounted.current) return;
-    // No reply at all is swallowed; a refusal or an unreadable record tells the user.
+    // No reply at all is swallowed, and so is "not found": the page reports a missing item itself.
+    // Another refusal or an unreadable record tells the user.
     if (result.ok && result.reply) setRecord(result.reply);
-    else if (result.ok || result.failure.kind !== 'transport') showToast('网络问题', ToastMode.error);
+    else if (!result.ok && (result.failure.kind === 'transport' || isNotFound(result.failure))) return;
+    else showToast('网络问题', ToastMode.error);
   }, [infoId]);
 
   useEffect(() => {

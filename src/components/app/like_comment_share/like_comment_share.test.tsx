@@ -65,12 +65,16 @@ describe('likes', () => {
     },
   );
 
-  it('a count reply other than 200 tells "网络问题" and shows nothing', async () => {
+  it.each([
+    ['a refusal', content(null, 500), '网络问题'],
+    // The page itself says that the item is gone.
+    ['"not found"', content(null, 404, '内容不存在'), ''],
+  ])('a count reply of %s shows no counts and tells "%s"', async (_, reply, toast) => {
     const net = await startApps({ token: 'tok' });
-    net.on('/main-info/getPZZCount', content(null, 500));
+    net.on('/main-info/getPZZCount', reply);
     render(<LikeCommentShare {...props} />);
     await act(settle);
-    expect(toastText()).toContain('网络问题');
+    expect(toastText()).toBe(toast);
     expect(screen.queryByRole('button', { name: '点赞' })).toBeNull();
   });
 });

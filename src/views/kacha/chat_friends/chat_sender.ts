@@ -5,7 +5,7 @@ import type { ChatSender } from './send_to_friend';
 
 const chatQueue: ChatSender = {
   sendFromOutside,
-  sendMsgFun: (kind) => ChatMessageQueue.sendMsgFun(kind),
+  sendMsgFun: async (kind) => (await ChatMessageQueue.sendMsgFun(kind)).sent,
   sendLinkMsg: (...args) => ChatMessageQueue.sendLinkMsg(...args),
 };
 

@@ -89,7 +89,7 @@ export const chatTestHooks = {
       type: 'text',
       createTime: createTimeText(),
     };
-    return ChatMessageQueue.sendMsgFun('text');
+    return (await ChatMessageQueue.sendMsgFun('text')).sent;
   },
   /** Shares a card with `receiverUserId` the way the share-to-friend page does. */
   async sendLink(receiverUserId: string, infoId: string, title: string): Promise<boolean> {

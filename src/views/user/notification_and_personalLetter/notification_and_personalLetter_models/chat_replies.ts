@@ -8,7 +8,7 @@ import {
   type ReceivedListReply,
   receivedListReply,
   type SendMsgReply,
-  sendMsgReply,
+  sentMsgReply,
 } from '@/beans/chat';
 
 /** Reply of the partner lookup. */
@@ -46,7 +46,7 @@ export class SendMsgBean {
   constructor(readonly fields: SendMsgReply) {}
 
   static fromJson(json: unknown): SendMsgBean {
-    return new SendMsgBean(v.parse(sendMsgReply, json));
+    return new SendMsgBean(v.parse(sentMsgReply, json));
   }
 
   get createTime(): string {

@@ -220,7 +220,7 @@ describe('sending', () => {
       data: { createTime: '2024-03-05 09:00:00.000' },
     });
     pending({ contentText: '你好' });
-    expect(await ChatMessageQueue.sendMsgFun('text')).toBe(true);
+    expect(await ChatMessageQueue.sendMsgFun('text')).toEqual({ sent: true });
     const [row] = await records();
     expect([row!.senderUserId, row!.userId, row!.timeStamp, row!.unread]).toEqual([
       me,
@@ -263,13 +263,20 @@ describe('sending', () => {
   });
 
   it.each([
-    ['a failed request', new Error('offline')],
-    ['a reply without createTime', { ...envelope, data: {} }],
-  ])('%s stores and shows nothing and reports failure', async (_what, reply) => {
+    ['a failed request', new Error('offline'), ''],
+    ['a reply without createTime', { ...envelope, data: {} }, ''],
+    // The service's reason is read before the time would be.
+    [
+      'a refusal with a reason',
+      { ...envelope, status: 403, message: '对方已将您拉黑或您已拉黑对方', data: null },
+      '对方已将您拉黑或您已拉黑对方',
+    ],
+    ['a refusal without a reason', { ...envelope, status: 500, message: '', data: null }, ''],
+  ])('%s stores and shows nothing and reports failure', async (_what, reply, refusal) => {
     net.on('POST /quellamarApi/message/saveChatRecord', reply);
     sendFromOutside('R');
     pending();
-    expect(await ChatMessageQueue.sendMsgFun('text')).toBe(false);
+    expect(await ChatMessageQueue.sendMsgFun('text')).toEqual({ sent: false, refusal });
     expect(await ChatMessageQueue.sendLinkMsg('R', '1', 't', 'c', 'p', '1', 0, 0)).toBe(false);
     expect(await records()).toEqual([]);
     expect(stores.user.chatMessages).toEqual([]);
@@ -287,7 +294,7 @@ describe('sending', () => {
     const one = ChatMessageQueue.sendMsgFun('text');
     pending({ contentText: 'second' });
     const two = ChatMessageQueue.sendMsgFun('text');
-    expect(await Promise.all([one, two])).toEqual([true, true]);
+    expect(await Promise.all([one, two])).toEqual([{ sent: true }, { sent: true }]);
     expect((await records()).map((r) => r.content).sort()).toEqual(['first', 'second']);
   });
 
@@ -308,7 +315,7 @@ describe('sending', () => {
     stores.user.userId = next;
     stores.user.chatMessages = [];
     answer();
-    expect(await sending).toBe(true);
+    expect(await sending).toEqual({ sent: true });
     expect((await records()).map((r) => [r.currentUserId, r.senderUserId, r.content])).toEqual([
       [me, me, '只给R'],
     ]);
@@ -480,7 +487,7 @@ describe('catching up around a reconnect', () => {
       data: { createTime: '2024-03-05 09:00:00.000' },
     });
     stores.user.pendingChatMessage = message({ senderUserId: me, receiverUserId: 'R' });
-    expect(await ChatMessageQueue.sendMsgFun('text')).toBe(true);
+    expect(await ChatMessageQueue.sendMsgFun('text')).toEqual({ sent: true });
     await getReceivedChatRecordList();
     expect(net.calls(catchUp).at(-1)!.params.startTime).toBe('2024-03-05 09:00:00.000');
   });

@@ -30,6 +30,14 @@ const reason = (e: unknown) => (e instanceof Error ? e.message : e);
 /** A message's time as the history reads it; now when it does not parse. */
 const messageTime = (bean: ChatMsgBean) => parseCreateTime(bean.createTime) ?? Date.now();
 
+/** How a send ended: taken, refused with the service's reason, or not sent for another cause (''). */
+export type SendOutcome = { sent: true } | { sent: false; refusal: string };
+const notSent: SendOutcome = { sent: false, refusal: '' };
+
+/** What the user is told of a send that did not go. */
+export const sendFailureText = (outcome: SendOutcome): string =>
+  outcome.sent ? '' : outcome.refusal || '发送失败，请稍后重试';
+
 export class ChatMessageQueue {
   static client = new MqttQueue('chat');
   /** The signed-in user as the author of sent messages; rebuilt at every connect. */
@@ -280,27 +288,32 @@ export class ChatMessageQueue {
 
   /**
    * Sends the pending message of `User` as it is now: "text" stores and shows it as text, any other
-   * kind as an image. True when the service took it.
+   * kind as an image.
    */
-  static async sendMsgFun(kind: string): Promise<boolean> {
+  static async sendMsgFun(kind: string): Promise<SendOutcome> {
     let bean: ChatMsgBean;
     try {
       bean = ChatMsgBean.fromJson({ ...stores.user.pendingChatMessage });
     } catch (e) {
       logger.warn('chat', 'no message to send', reason(e));
       clearSentFromOutside();
-      return false;
+      return notSent;
     }
     // A tab that cannot keep its copy of the message (another tab has the chat) sends nothing.
     if (!(await ChatDataBase.openHere())) {
       clearSentFromOutside();
-      return false;
+      return notSent;
     }
     const saved = await saveChatRecord(bean.toJson());
     if (!saved.ok) {
       logger.warn('chat', 'send failed', saved.failure.kind);
       clearSentFromOutside();
-      return false;
+      return notSent;
+    }
+    if ('refused' in saved.reply) {
+      logger.warn('chat', 'send refused');
+      clearSentFromOutside();
+      return { sent: false, refusal: saved.reply.refused };
     }
     const createTime = saved.reply.data.createTime;
     // The service's time, as links keep it, so the catch-up starts from the service's clock.
@@ -318,7 +331,7 @@ export class ChatMessageQueue {
       logger.warn('chat', 'sent message not stored', reason(e));
       clearSentFromOutside();
     }
-    return true;
+    return { sent: true };
   }
 
   static handleSendTextMsg(bean: ChatMsgBean): Promise<void> {
@@ -405,8 +418,8 @@ export class ChatMessageQueue {
       ChatLinkBean.of({ infoId, title, content, thumbPicture, linkType }, lng, lat).toJson(),
     );
     const saved = await saveChatRecord({ senderUserId: me, receiverUserId, contentText: link, type: 'link' });
-    if (!saved.ok) {
-      logger.warn('chat', 'link not sent', saved.failure.kind);
+    if (!saved.ok || 'refused' in saved.reply) {
+      logger.warn('chat', 'link not sent', saved.ok ? 'refused' : saved.failure.kind);
       clearSentFromOutside();
       return false;
     }

@@ -488,7 +488,7 @@ describe('while another tab has the chat database', () => {
       createTime: '2024-03-05 09:00:00.000',
     };
     const { ChatMessageQueue } = await import('./chat_message_queue');
-    expect(await ChatMessageQueue.sendMsgFun('text')).toBe(false);
+    expect((await ChatMessageQueue.sendMsgFun('text')).sent).toBe(false);
     expect(await ChatMessageQueue.sendLinkMsg('P', '1', 't', 'c', '', 'tips', 0, 0)).toBe(false);
     expect(net.calls(api('/message/saveChatRecord'))).toHaveLength(0);
 

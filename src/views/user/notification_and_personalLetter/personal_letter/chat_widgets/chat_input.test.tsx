@@ -91,13 +91,20 @@ describe('Input', () => {
     expect(stores.user.pendingChatMessage.contentText).toBe('  ');
   });
 
-  it('a failed send says so and puts the text back', async () => {
-    net.once(save, new Error('offline'));
+  it.each([
+    ['no reply', new Error('offline'), '发送失败，请稍后重试'],
+    [
+      'a refusal with a reason',
+      { ...envelope, status: 403, message: '对方已将您拉黑或您已拉黑对方', data: null },
+      '对方已将您拉黑或您已拉黑对方',
+    ],
+  ])('a send that ends in %s says so and puts the text back', async (_, reply, text) => {
+    net.once(save, reply);
     render(<Input />);
     fireEvent.change(field(), { target: { value: '你好' } });
     fireEvent.click(screen.getByTestId('chat-send'));
     await waitFor(() => expect(field().value).toBe('你好'));
-    expect(showToast).toHaveBeenCalledWith('发送失败，请稍后重试', 'error');
+    expect(showToast).toHaveBeenCalledWith(text, 'error');
   });
 
   it('cuts input at 100 characters', () => {

@@ -11,7 +11,7 @@ import { uploadChatPicture } from '@/services/upload/chat_picture';
 import { stores } from '@/store/stores';
 import { showToast, ToastMode } from '@/utils/toast';
 import { createTimeText } from '../../notification_and_personalLetter_models/chat_msg_bean';
-import { ChatMessageQueue } from '../chat_message_queue';
+import { ChatMessageQueue, sendFailureText } from '../chat_message_queue';
 import { chatEmojiConfig, type EmojiItem } from '../emoji/src/emoji_models';
 import { MyEmojiPicker } from '../emoji/src/my_emoji_picker';
 import { cutToLength, maxPictureBytes, withoutLastCharacter } from './input_text';
@@ -44,10 +44,12 @@ export async function sendPicture(file: File): Promise<void> {
   }
   const outcome = await uploadChatPicture(file);
   switch (outcome.kind) {
-    case 'stored':
+    case 'stored': {
       fillPending(outcome.picture, 'image');
-      if (!(await ChatMessageQueue.sendMsgFun('image'))) showToast('发送失败，请稍后重试', ToastMode.error);
+      const sent = await ChatMessageQueue.sendMsgFun('image');
+      if (!sent.sent) showToast(sendFailureText(sent), ToastMode.error);
       return;
+    }
     case 'unsupported':
       showToast('不支持此图片格式', ToastMode.error);
       return;
@@ -99,8 +101,9 @@ export const Input = forwardRef<InputHandle>(function Input(_props, ref) {
     setValue('');
     if (messageType.current !== 'text') return;
     fillPending(typed, 'text');
-    if (!(await ChatMessageQueue.sendMsgFun('text'))) {
-      showToast('发送失败，请稍后重试', ToastMode.error);
+    const outcome = await ChatMessageQueue.sendMsgFun('text');
+    if (!outcome.sent) {
+      showToast(sendFailureText(outcome), ToastMode.error);
       if (textRef.current === '') setValue(typed);
     }
   };
