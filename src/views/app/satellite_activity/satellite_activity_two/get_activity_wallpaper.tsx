@@ -78,7 +78,13 @@ function Carousel({ carousel }: { carousel: WallpaperCarousel }) {
             // The list turns under the pages: a page is its position, whatever picture it shows.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={i}
-            style={{ flex: `0 0 ${pageWidth}px`, height: '100%', padding: i === page ? 0 : sideInset }}
+            // The inset lies inside the page, so every page keeps 0.8 of the view and the centre one sits centred.
+            style={{
+              flex: `0 0 ${pageWidth}px`,
+              boxSizing: 'border-box',
+              height: '100%',
+              padding: i === page ? 0 : sideInset,
+            }}
           >
             <button
               type="button"
