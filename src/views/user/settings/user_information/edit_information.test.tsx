@@ -183,6 +183,17 @@ describe('the editor', () => {
     },
   );
 
+  it('the date wheel names its columns 年, 月 and 日', async () => {
+    await openEditor();
+    fireEvent.click(screen.getByText('生日'));
+    const firstRows = await waitFor(() => {
+      const columns = [...document.querySelectorAll('.adm-picker-view-column')];
+      expect(columns).toHaveLength(3);
+      return columns.map((c) => c.querySelector('.adm-picker-view-column-item')?.textContent);
+    });
+    expect(firstRows).toEqual(['1900年', '1月', '1日']);
+  });
+
   it('"随机" sends one address as both pictures, and the store takes it on success', async () => {
     await openEditor();
     net.on('GET /quellamarApi/data/getRandomAvatar', {

@@ -10,7 +10,7 @@ import { type AvatarChange, openAvatarChoice } from '@/utils/user_avatar';
 import { NavRow } from '../common/settings_views';
 import { hasAddressTable, loadAssets } from './address_picker/address_manager';
 import { AddressPicker } from './address_picker/address_picker';
-import { birthdayParts, birthdayText } from './birthday';
+import { birthdayParts, birthdayText, birthdayWheelLabel } from './birthday';
 import { EditNameDialog } from './edit_name_dialog';
 import { saveChange } from './profile_change';
 import '../common/settings.css';
@@ -133,6 +133,8 @@ export function EditInformation() {
       {sheet === 'sex' && (
         <Picker
           visible
+          // The sheets open at the page's root, outside this light page: they carry its light colours.
+          className="q-light q-info-sheet"
           columns={[sexChoices.map((s) => ({ label: s, value: s }))]}
           // Always from the first choice, whatever the current sex.
           defaultValue={['男']}
@@ -146,6 +148,8 @@ export function EditInformation() {
       {sheet === 'birthday' && (
         <DatePicker
           visible
+          className="q-light q-info-sheet q-info-birthday"
+          renderLabel={birthdayWheelLabel}
           min={new Date(1900, 0, 1)}
           max={now}
           defaultValue={now}

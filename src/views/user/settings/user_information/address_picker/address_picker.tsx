@@ -83,6 +83,8 @@ export function AddressPicker({
   return (
     <CascadePicker
       visible
+      // Opens at the page's root, outside the light editor: light like the editor.
+      className="q-light q-info-sheet"
       options={options}
       defaultValue={start}
       key={provinces.length}
