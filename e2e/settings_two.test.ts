@@ -129,7 +129,7 @@ it('edits the profile: avatar, sex, birthday, region, nickname and signature', a
   await page.getByRole('button', { name: '我的' }).click();
   await page.getByTestId('my-homepage').getByRole('button', { name: '编辑资料' }).click();
   await row(page, 'nickname').getByText('林小星').waitFor();
-  await expectScreenReadable(page, 'the profile');
+  await expectScreenReadable(page, 'the profile', { ownColours: ['q-set-value'] });
 
   const before = (await record(token)).picture;
   // The first random avatar is the demo user's own; the app gets the next one.
@@ -184,7 +184,7 @@ it('edits the profile: avatar, sex, birthday, region, nickname and signature', a
   await top(page).getByLabel('个性签名').fill('看见星星的人');
   await top(page).getByRole('button', { name: '保存' }).click();
   await row(page, 'signature').getByText('看见星星的人').waitFor();
-  await expectScreenReadable(page, 'the profile edited');
+  await expectScreenReadable(page, 'the profile edited', { ownColours: ['q-set-value'] });
 
   expect(await record(token)).toMatchObject({
     picture: avatar,
