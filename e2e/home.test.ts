@@ -47,22 +47,8 @@ async function holdUntil(page: Page, selector: string, done: () => Promise<boole
   }
 }
 
-it('refusing the privacy terms twice ends the program', async () => {
-  const { page } = await openApp();
-  await page.getByTestId('splash').waitFor();
-  await page.getByRole('button', { name: '不同意', exact: true }).click();
-  await page.getByRole('button', { name: '仍不同意' }).click();
-  await page.getByTestId('app-exit').waitFor({ timeout: 5000 });
-  expect(await page.getByTestId('home').count()).toBe(0);
-});
-
-it('a first start: privacy, the gesture tutorial on the globe, then the home with its bars', async () => {
-  const app = await openApp();
-  const { page } = app;
-  await page.getByTestId('splash').waitFor();
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 6000 });
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-
+/** The gesture tutorial of a first start, from its rocket to the two-finger tilt that ends it. */
+async function throughTheGuide(page: Page): Promise<void> {
   // Step 1: tap the rocket.
   await page.getByRole('button', { name: '点击火箭' }).click({ timeout: 10000 });
   await until('the hold step', async () => (await stepOf(page)) === '3');
@@ -105,6 +91,41 @@ it('a first start: privacy, the gesture tutorial on the globe, then the home wit
   );
   expect(await closingToast).toBe(true);
   expect((await calls(page)).some((c) => c.fn === 'cancelMapOnlyTouchPitch')).toBe(true);
+}
+
+it('refusing the privacy terms twice ends the program', async () => {
+  const { page } = await openApp();
+  await page.getByTestId('splash').waitFor();
+  await page.getByRole('button', { name: '不同意', exact: true }).click();
+  await page.getByRole('button', { name: '仍不同意' }).click();
+  await page.getByTestId('app-exit').waitFor({ timeout: 5000 });
+  expect(await page.getByTestId('home').count()).toBe(0);
+});
+
+/** A finger's tap at the middle of `what`, as a touch screen reports it (no mouse events). */
+async function fingerTap(page: Page, what: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await what.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+it("after the tutorial's two-finger tilt, taps reach the app: 我的 opens the sign-in", async () => {
+  const { page } = await openApp();
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await throughTheGuide(page);
+  await page.getByTestId('bottom-bar').waitFor();
+  await fingerTap(page, page.getByTestId('bottom-bar').getByRole('button', { name: '我的' }));
+  await page.getByText('短信验证码登录').waitFor({ timeout: 5000 });
+});
+
+it('a first start: privacy, the gesture tutorial on the globe, then the home with its bars', async () => {
+  const app = await openApp();
+  const { page } = app;
+  await page.getByTestId('splash').waitFor();
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 6000 });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+
+  await throughTheGuide(page);
 
   await page.getByTestId('top-bar').waitFor();
   await page.getByTestId('bottom-bar').waitFor();

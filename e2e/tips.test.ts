@@ -198,3 +198,37 @@ it('"自定义" takes a cropped, uploaded cover and publishes without topic', as
   const tip = received.at(-1)!;
   expect([tip.fields.topic, tip.fields.thumbLink, tip.fields.mainTitle]).toEqual(['', link, '无题']);
 });
+
+it('publishing without a place, with pictures pushing the place row below the fold, brings the row into sight', async () => {
+  await longPress();
+  const c = composer();
+  await c.getByTestId('create-tips-position').getByText('故宫博物院').waitFor({ timeout: 10000 });
+  await c.getByRole('button', { name: '清除位置' }).click();
+  await c.getByRole('tab', { name: '热门' }).click();
+  await c.getByTestId('topic-badge').filter({ hasText: '今日打卡' }).click();
+  await c.getByTestId('fixed-title').getByText('早安打卡').waitFor({ timeout: 5000 });
+  await c.getByRole('textbox', { name: '您的想法' }).fill('先拍照，再选地方');
+  for (const name of ['a.png', 'b.png']) {
+    const chooser = page.waitForEvent('filechooser');
+    await c.getByRole('button', { name: '添加' }).click();
+    await page.getByRole('button', { name: '从手机相册中选择' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
+  }
+  await c.getByTestId('add-image-count').getByText('2/4').waitFor();
+  await until('the uploads done', async () => (await c.getByLabel('上传中').count()) === 0);
+  // The user is back at the top of the form, the place row under the fold.
+  const body = c.locator('.q-create-tips-body');
+  await body.evaluate((el) => el.scrollTo(0, 0));
+  const row = c.getByTestId('create-tips-position');
+  const inSight = async () => {
+    const [r, b] = [(await row.boundingBox())!, (await body.boundingBox())!];
+    return r.y >= b.y && r.y + r.height <= b.y + b.height;
+  };
+  expect(await inSight()).toBe(false);
+
+  await c.getByRole('button', { name: '发布' }).click();
+  await page.locator('[data-toast]', { hasText: '定位地点不能为空' }).first().waitFor();
+  await until('the place row in sight', inSight, 5000);
+  await c.getByRole('button', { name: '关闭' }).click();
+  await c.waitFor({ state: 'detached' });
+});

@@ -83,6 +83,37 @@
     if (hostOrigin !== null) window.parent.postMessage(reply, hostOrigin);
   }
 
+  // A browser that runs this page out of the host's process may, after a touch of two fingers, keep
+  // giving the page the touches of the whole screen, the host's own buttons' included. Each
+  // one-finger tap is told to the host, which takes those that land on its own interface.
+  const TAP_MS = 500;
+  const TAP_SLOP = 10;
+  let tapStart = null;
+  window.addEventListener(
+    'touchstart',
+    (e) => {
+      const t = e.touches.length === 1 ? e.changedTouches[0] : null;
+      tapStart = t ? { x: t.clientX, y: t.clientY, at: e.timeStamp } : null;
+    },
+    { capture: true, passive: true },
+  );
+  window.addEventListener(
+    'touchend',
+    (e) => {
+      const start = tapStart;
+      tapStart = null;
+      const t = e.changedTouches[0];
+      if (!start || !t || e.touches.length > 0 || hostOrigin === null) return;
+      const still = Math.hypot(t.clientX - start.x, t.clientY - start.y) <= TAP_SLOP;
+      if (!still || e.timeStamp - start.at > TAP_MS) return;
+      window.parent.postMessage(
+        { qbridge: 1, kind: 'tap', session: hostSession, x: t.clientX, y: t.clientY },
+        hostOrigin,
+      );
+    },
+    { capture: true, passive: true },
+  );
+
   window.addEventListener('message', (event) => {
     // Only the framing window speaks to the page; anything else (siblings, popups, the page itself) is ignored.
     if (window.parent === window || event.source !== window.parent) return;

@@ -11,7 +11,7 @@
 // subscribe to any single topic, still without wildcards, and publish nothing either.
 import { timingSafeEqual } from 'node:crypto';
 import type { Broker, BrokerAccess, HeldLogins, MqttCredentials } from '../broker.ts';
-import type { Devices } from './devices.ts';
+import { type Devices, devicesPerUser } from './devices.ts';
 import type { Sessions } from './sessions.ts';
 
 type Identity = { kind: 'shared' } | { kind: 'user'; userId: string; deviceId: string; token: string };
@@ -36,8 +36,8 @@ function same(a: string, b: string): boolean {
 
 /** Broker connections one session may hold at once. */
 export const connectionsPerSession = 6;
-/** Broker connections all sessions of one user may hold at once. */
-export const connectionsPerUser = 16;
+/** Broker connections all sessions of one user may hold at once: three queues on each phone it may hold. */
+export const connectionsPerUser = 3 * devicesPerUser;
 
 const wildcard = /[#+]/;
 const interactPrefix = 'userMsgQueue';

@@ -2,6 +2,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { decode } from 'fast-png';
 import { expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -27,3 +28,13 @@ it('the stand-in has every picture the client asks for', () => {
   expect(named.size).toBeGreaterThan(10);
   expect([...named].filter((p) => !existsSync(path.join(images, p)))).toEqual([]);
 });
+
+it.each(['comment/nocomment.png', 'my_homepage/noRecord.png', 'search/nodata.png', 'tips/hot.png'])(
+  'the picture %s is drawn, not a flat box',
+  (name) => {
+    const { data, channels } = decode(readFileSync(path.join(images, name)));
+    const colours = new Set<string>();
+    for (let i = 0; i < data.length; i += channels) colours.add(data.slice(i, i + channels).join());
+    expect(colours.size).toBeGreaterThan(16);
+  },
+);

@@ -17,6 +17,7 @@ function standInFrame() {
     contentWindow,
     addEventListener: (name: string, fn: () => void) => listeners.set(name, fn),
     removeEventListener: (name: string) => listeners.delete(name),
+    getBoundingClientRect: () => ({ left: 0, top: 40 }),
   };
   return {
     element: element as unknown as HTMLIFrameElement,
@@ -118,6 +119,30 @@ describe('the iframe bridge', () => {
     frame.load();
     post(data(), origin, source());
     expect(received).toEqual(accepted ? ['Loaded:ready'] : []);
+  });
+
+  it.each<[string, 'button' | 'frame', boolean | undefined, boolean, boolean]>([
+    ["on the app's button, right after a touch", 'button', true, true, true],
+    ['on the app, in a browser without activation state', 'button', undefined, true, true],
+    ['where the frame itself is on top', 'frame', true, true, false],
+    ['with no touch just before (the page alone)', 'button', false, true, false],
+    ['from the page without its token', 'button', true, false, false],
+  ])('a tap the page saw %s', (_label, under, active, withToken, clicked) => {
+    const button = document.createElement('button');
+    const clicks: { x: number; y: number }[] = [];
+    button.addEventListener('click', (e) => clicks.push({ x: e.clientX, y: e.clientY }));
+    vi.spyOn(document, 'elementFromPoint').mockReturnValue(under === 'button' ? button : frame.element);
+    if (active !== undefined) {
+      Object.defineProperty(navigator, 'userActivation', { value: { isActive: active }, configurable: true });
+    }
+    try {
+      frame.load();
+      const tap = { qbridge: 1, kind: 'tap', x: 350, y: 760 };
+      post(withToken ? signed(tap) : tap, PAGE_ORIGIN, frame.contentWindow);
+    } finally {
+      Reflect.deleteProperty(navigator, 'userActivation');
+    }
+    expect(clicks).toEqual(clicked ? [{ x: 350, y: 800 }] : []);
   });
 
   it('takes no channel message before its hello, nor from a document it did not load', () => {

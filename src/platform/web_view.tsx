@@ -216,6 +216,24 @@ export class IframeWebViewController implements HostedWebViewController {
     this.callbacks.onPageFinished?.(this.currentUrl);
   };
 
+  /**
+   * A one-finger tap the page saw at (x, y) of the frame. Where the app's own interface covers that
+   * point, the tap was the app's: a browser that runs the frame in a process of its own can, after a
+   * touch of two fingers in the frame, go on routing every touch to it (the touch sequence never ends
+   * for the frame). The app then takes the tap as a click on what lies there. Only right after a real
+   * touch (the page cannot click the app's buttons by itself).
+   */
+  private onFrameTap(x: number, y: number): void {
+    const frame = this.frame;
+    if (!frame || navigator.userActivation?.isActive === false) return;
+    const box = frame.getBoundingClientRect();
+    const at = { clientX: box.left + x, clientY: box.top + y };
+    const target = document.elementFromPoint(at.clientX, at.clientY);
+    if (!target || target === frame || target.contains(frame)) return;
+    logger.info('webview', 'a tap on the app reached the frame; given to the app');
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window, ...at }));
+  }
+
   private onMessage = (event: MessageEvent): void => {
     if (!this.frame || event.source !== this.frame.contentWindow || event.origin !== this.origin) return;
     const data = event.data as { qbridge?: number; kind?: string; [k: string]: unknown } | null;
@@ -229,6 +247,8 @@ export class IframeWebViewController implements HostedWebViewController {
       } catch (e) {
         logger.error('webview', `channel ${data.name} failed`, e);
       }
+    } else if (data.kind === 'tap' && typeof data.x === 'number' && typeof data.y === 'number') {
+      this.onFrameTap(data.x, data.y);
     } else if (data.kind === 'result' && typeof data.id === 'number') {
       const p = this.pending.get(data.id);
       if (!p) return;

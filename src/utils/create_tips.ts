@@ -15,6 +15,8 @@ export const textLimit = 140;
 
 type Draft = typeof stores.apps;
 
+export const placeMissing = '定位地点不能为空';
+
 /** The first check the draft fails, as its message; null when it may be published. */
 export function publishCheck(d: Draft): string | null {
   if (!d.customTopic && d.topic === '') return '主题不能为空';
@@ -24,7 +26,7 @@ export function publishCheck(d: Draft): string | null {
   if (d.mainTitle.length > titleLimit) return '标题不能超过12个字符';
   if (d.context === '') return '您的想法不能为空';
   if (d.context.length > textLimit) return '您的想法不能超过140个字符';
-  if (Object.keys(d.geo).length === 0) return '定位地点不能为空';
+  if (Object.keys(d.geo).length === 0) return placeMissing;
   return null;
 }
 

@@ -3,7 +3,7 @@
 // the "userId" field the list is sent with names nobody (without a token the marks are empty).
 import type { ServiceContext } from '../context.ts';
 import { serviceSeconds, timeDisplay } from '../service_time.ts';
-import { demoUser } from './account_records.ts';
+import { shownUser } from './personal_records.ts';
 
 interface Reply {
   replayId: string;
@@ -39,13 +39,16 @@ interface Report {
 const LISTED_REPLIES = 3;
 
 export function register(ctx: ServiceContext): void {
-  const { app, content, fields, fixtures, state, auth, publicBase, requireUser } = ctx;
+  const { app, content, fields, state, auth, publicBase, requireUser } = ctx;
   const comments = () => state.of<StoredComment[]>('comments');
   const marks = () => state.of<Marks>('comment_marks', () => ({ likes: {}, hides: {} }));
   const reports = () => state.of<Report[]>('comment_reports', () => []);
-  const user = (id: string) => demoUser(fixtures, id);
+  const user = (id: string) => shownUser(ctx, id);
   const nick = (id: string) => user(id)?.nickName ?? `用户${id}`;
-  const avatar = (id: string) => `${publicBase()}${user(id)?.avatar ?? '/image/default_avatar.png'}`;
+  const avatar = (id: string) => {
+    const picture = user(id)?.avatar || '/image/default_avatar.png';
+    return picture.startsWith('/') ? `${publicBase()}${picture}` : picture;
+  };
   const shownTime = (r: { timeDisplay?: string; createTime?: string }) =>
     r.createTime === undefined ? (r.timeDisplay ?? '') : timeDisplay(r.createTime);
   const has = (set: Record<string, string[]>, id: string, viewer: string) => (set[id] ?? []).includes(viewer);

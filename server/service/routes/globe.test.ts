@@ -120,6 +120,8 @@ describe('the globe data', () => {
     expect(status).toBe(200);
     expect(data.userId).toBe('10002');
     expect(data.userThroughAreaList.length).toBeGreaterThan(0);
+    // The card draws every value of the demo's summary: the first meeting, the area and the share.
+    expect(data).toMatchObject({ firstDate: expect.stringMatching(/\S/), areas: expect.any(Number) });
   });
 });
 

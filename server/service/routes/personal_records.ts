@@ -144,3 +144,12 @@ export function openPersonalRecord(ctx: Pick<ServiceContext, 'state' | 'fixtures
 export function pick<K extends keyof PersonalRecord>(record: PersonalRecord, keys: readonly K[]) {
   return Object.fromEntries(keys.map((k) => [k, record[k]])) as Pick<PersonalRecord, K>;
 }
+
+/** A user as others see them now: the record's nickname and picture, so that a change shows at once. */
+export function shownUser(
+  ctx: Pick<ServiceContext, 'state' | 'fixtures'>,
+  userId: string | undefined,
+): { userId: string; nickName: string; avatar: string } | undefined {
+  const r = userId === undefined ? undefined : personalRecords(ctx).get(userId);
+  return r && { userId: r.userId, nickName: r.nickName, avatar: r.picture };
+}

@@ -179,6 +179,8 @@ describe('the published tab', () => {
       await settle();
     });
     expect(net.calls(paths.mine).map((r) => r.form.pageNum)).toEqual(['1', '2', '2']);
+    // Every page of this service repeats the one tip: it shows once.
+    expect(cards()).toEqual(['贴士1']);
   });
 
   it('shows the empty state for a list reply without data, and skips a malformed item', async () => {

@@ -14,12 +14,18 @@ import { connectAllQueues } from '@/utils/message_queues/queue_starter';
 type Chat = typeof import('./chat_loaded');
 
 let watching = false;
-/** A tab that takes the database over from another fills its partner list and joins the chat. */
+/**
+ * A tab that takes the database over from another fills its partner list and joins the chat; one
+ * that another tab took it from leaves the chat (it could not store what came).
+ */
 function watchTakeOver(c: Chat): Chat {
   if (watching) return c;
   watching = true;
   c.ChatDataBase.onPlaceChange(() => {
-    if (c.ChatDataBase.heldElsewhere) return;
+    if (c.ChatDataBase.heldElsewhere) {
+      c.ChatMessageQueue.closeChatAMQP();
+      return;
+    }
     void c.initChatPartnerList().catch((e: unknown) => logger.warn('chat', 'partner list not loaded', e));
     connectAllQueues();
   });

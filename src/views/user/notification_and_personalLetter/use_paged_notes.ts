@@ -4,6 +4,7 @@
 // a first page that fails, however, shows the error (with its retry), never the skeleton for good.
 import { useCallback, useReducer, useRef } from 'react';
 import type { DataResult } from '@/services/content_data';
+import { appendUnlisted } from '@/utils/paged_list';
 
 export type PanelView = 'waiting' | 'list' | 'noData' | 'error';
 
@@ -48,7 +49,7 @@ interface State<T> {
   running: number | null;
 }
 
-export function usePagedNotes<T>(options: PagedNotesOptions<T>): PagedNotes<T> {
+export function usePagedNotes<T extends { noteId: string }>(options: PagedNotesOptions<T>): PagedNotes<T> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const opts = useRef(options);
   opts.current = options;
@@ -82,7 +83,7 @@ export function usePagedNotes<T>(options: PagedNotesOptions<T>): PagedNotes<T> {
     }
     const page = result.reply;
     opts.current.onPage(page, s.loaded);
-    s.list = [...s.list, ...page.items];
+    s.list = appendUnlisted(s.list, page.items, (n) => n.noteId);
     s.loadingMore = false;
     s.totalPageNum = page.totalPageNum;
     s.view = s.list.length > 0 ? 'list' : 'noData';

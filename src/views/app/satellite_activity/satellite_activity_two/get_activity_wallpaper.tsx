@@ -78,7 +78,7 @@ function Carousel({ carousel }: { carousel: WallpaperCarousel }) {
             // The list turns under the pages: a page is its position, whatever picture it shows.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={i}
-            // The inset lies inside the page, so every page keeps 0.8 of the view and the centre one sits centred.
+            // The inset of a side page is inside its width, so every page is one page wide.
             style={{
               flex: `0 0 ${pageWidth}px`,
               boxSizing: 'border-box',

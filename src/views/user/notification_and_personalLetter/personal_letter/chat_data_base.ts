@@ -25,8 +25,20 @@ export const createChatRecord =
 const uniqueRecord =
   'CREATE UNIQUE INDEX ChatRecordOnce ON ChatRecord (currentUserId, userId, senderUserId, timeStamp, contentType, content)';
 const uniquePartner = 'CREATE UNIQUE INDEX UserListPair ON UserList (currentUserId, userId)';
+// A conversation read newest first, a page at a time, without sorting the whole of it (rows of one
+// time follow their ids, which the index holds as its last key).
+const byTime = 'ON ChatRecord (currentUserId, userId, timeStamp)';
+const recordsByTime = `CREATE INDEX ChatRecordByTime ${byTime}`;
 
-export const onCreate = [createUserList, createChatRecord, uniqueRecord, uniquePartner] as const;
+export const onCreate = [
+  createUserList,
+  createChatRecord,
+  uniqueRecord,
+  uniquePartner,
+  recordsByTime,
+] as const;
+/** Run on every opening: a database made before the index was added gets it. */
+const onOpen = `CREATE INDEX IF NOT EXISTS ChatRecordByTime ${byTime}`;
 
 const sql = {
   insertRecord:
@@ -42,8 +54,10 @@ const sql = {
   newestHistory:
     'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? ORDER BY timeStamp DESC, id DESC LIMIT ?',
   olderHistory:
-    'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? AND (timeStamp < ? OR (timeStamp = ? AND id < ?)) ORDER BY timeStamp DESC, id DESC LIMIT ?',
-  markRead: "UPDATE ChatRecord SET unread = 'false' WHERE currentUserId = ? AND userId = ?",
+    'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? AND timeStamp <= ? AND (timeStamp < ? OR id < ?) ORDER BY timeStamp DESC, id DESC LIMIT ?',
+  // Rows read already are left alone: a long history is not written again on every opening.
+  markRead:
+    "UPDATE ChatRecord SET unread = 'false' WHERE currentUserId = ? AND userId = ? AND unread IS NOT 'false'",
   deleteRecords: 'DELETE FROM ChatRecord WHERE currentUserId = ? AND userId = ?',
   rowExists: 'SELECT userId FROM UserList WHERE currentUserId = ? AND userId = ?',
   partnerRow: 'SELECT * FROM UserList WHERE currentUserId = ? AND userId = ?',
@@ -201,6 +215,10 @@ export class ChatDataBase {
           tell(new ChatHeldElsewhere());
           ChatDataBase.setHeldElsewhere(true);
         },
+        onLost: () => ChatDataBase.lost(opening),
+      }).then(async (db) => {
+        await db.run(onOpen);
+        return db;
       });
       ChatDataBase.opening = opening;
       opening.then(
@@ -215,6 +233,18 @@ export class ChatDataBase {
       );
     }
     await Promise.race([ChatDataBase.opening, ChatDataBase.elsewhere]);
+  }
+
+  /**
+   * The tab in front took the database from this hidden one: this tab says so where the chat shows,
+   * and waits to have it back (when that tab closes, or hides while this one is in front).
+   */
+  private static lost(opening: Promise<ChatSqlite>): void {
+    if (ChatDataBase.opening !== opening) return;
+    ChatDataBase.database = null;
+    ChatDataBase.opening = null;
+    ChatDataBase.setHeldElsewhere(true);
+    ChatDataBase.initDataBase().catch(() => {});
   }
 
   private static setHeldElsewhere(value: boolean): void {

@@ -91,6 +91,17 @@ describe('receiving', () => {
     expect(stores.user.notReadPersonalLetterNotice).toBe(2);
   });
 
+  it.each([
+    ['open on its chat page', () => openChat('R')],
+    ['written to from outside the chat', () => sendFromOutside('R')],
+  ])('the first message of a new sender whose chat is %s makes its row with "0"', async (_label, open) => {
+    await open();
+    await receive({ senderUserId: 'R', contentText: 'seen at once' });
+    await vi.waitFor(async () => expect((await rowOf('R'))?.latestMsg).toBe('seen at once'));
+    expect((await rowOf('R'))?.newMsgCount).toBe('0');
+    expect(stores.user.notReadPersonalLetterNotice).toBe(0);
+  });
+
   it('two first messages of a new sender that interleave leave one row counting both', async () => {
     await Promise.all([
       receive({ senderUserId: 'N', contentText: 'a' }),

@@ -249,7 +249,8 @@ export class ChatMessageQueue {
         userId: sender,
         name: reply.displayName,
         avatar: reply.fields.data.picture,
-        newMsgCount: '1',
+        // As for an existing row: a message of the chat that is open is read as it comes.
+        newMsgCount: isOpenChat(sender) ? '0' : '1',
         latestMsg,
         timeStamp: bean.createTime,
       });

@@ -10,7 +10,7 @@ import { type AvatarChange, openAvatarChoice } from '@/utils/user_avatar';
 import { NavRow } from '../common/settings_views';
 import { hasAddressTable, loadAssets } from './address_picker/address_manager';
 import { AddressPicker } from './address_picker/address_picker';
-import { birthdayParts, birthdayText, birthdayWheelLabel } from './birthday';
+import { birthdayParts, birthdayText } from './birthday';
 import { EditNameDialog } from './edit_name_dialog';
 import { saveChange } from './profile_change';
 import '../common/settings.css';
@@ -20,6 +20,14 @@ const sexChoices = ['男', '女', '不展示'] as const;
 type Sex = (typeof sexChoices)[number];
 
 type Sheet = 'none' | 'sex' | 'birthday' | 'region' | 'nickname';
+
+/** The date wheel's rows, with their Chinese labels: 2001年, 3月, 9日. */
+export function dateWheelLabel(type: string, value: number): string {
+  if (type === 'year') return `${value}年`;
+  if (type === 'month') return `${value}月`;
+  if (type === 'day') return `${value}日`;
+  return String(value);
+}
 
 export function EditInformation() {
   // The rows read the store as it is; the screen redraws after its own changes and when on top again.
@@ -133,8 +141,7 @@ export function EditInformation() {
       {sheet === 'sex' && (
         <Picker
           visible
-          // The sheets open at the page's root, outside this light page: they carry its light colours.
-          className="q-light q-info-sheet"
+          className="q-info-sheet"
           columns={[sexChoices.map((s) => ({ label: s, value: s }))]}
           // Always from the first choice, whatever the current sex.
           defaultValue={['男']}
@@ -148,13 +155,13 @@ export function EditInformation() {
       {sheet === 'birthday' && (
         <DatePicker
           visible
-          className="q-light q-info-sheet q-info-birthday"
-          renderLabel={birthdayWheelLabel}
+          className="q-info-sheet q-info-birthday"
           min={new Date(1900, 0, 1)}
           max={now}
           defaultValue={now}
           cancelText="取消"
           confirmText="确认"
+          renderLabel={dateWheelLabel}
           onCancel={close}
           onClose={() => {}}
           onConfirm={(date) => void changeBirthDay(date)}

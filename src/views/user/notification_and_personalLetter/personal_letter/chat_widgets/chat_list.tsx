@@ -53,6 +53,29 @@ function nearNewestEnd(el: HTMLElement | null): boolean {
   return !!el && el.scrollHeight - el.scrollTop - el.clientHeight < 40;
 }
 
+/**
+ * The list's box shrank from `oldHeight` (a panel opened under it): a list that showed its newest end
+ * keeps showing it, instead of the newest row sliding under the panel.
+ */
+export function keepNewestEndOnShrink(el: HTMLElement, oldHeight: number): void {
+  const newHeight = el.clientHeight;
+  if (newHeight >= oldHeight) return;
+  const wasAtNewestEnd = el.scrollHeight - el.scrollTop - oldHeight < 40;
+  if (wasAtNewestEnd) el.scrollTop = el.scrollHeight - newHeight;
+}
+
+/** Follows `el`'s height, calling `keepNewestEndOnShrink` on each change; returns the disconnect. */
+function watchShrink(el: HTMLElement): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  let height = el.clientHeight;
+  const observer = new ResizeObserver(() => {
+    keepNewestEndOnShrink(el, height);
+    height = el.clientHeight;
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
+}
+
 function later(timers: Set<ReturnType<typeof setTimeout>>, ms: number, fn: () => void): void {
   const t = setTimeout(() => {
     timers.delete(t);
@@ -66,6 +89,7 @@ export function ChatList({ items, itemBuilder, userId, estimateHeight, onOldestR
   const [rows, setRows] = useState<ListRow[]>(() => stillRows(items));
   const list = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
+  const unwatch = useRef<() => void>(() => {});
   const { attach, mayMove, glideToNewestEnd } = useListMoves(list);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [firstIndex, setFirstIndex] = useState(firstRowIndex);
@@ -74,6 +98,7 @@ export function ChatList({ items, itemBuilder, userId, estimateHeight, onOldestR
     const pending = timers.current;
     return () => {
       for (const t of pending) clearTimeout(t);
+      unwatch.current();
     };
   }, []);
 
@@ -117,7 +142,12 @@ export function ChatList({ items, itemBuilder, userId, estimateHeight, onOldestR
       // Opens at its newest end once; nothing moves it there again but the user's own new message.
       initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
       scrollerRef={(el) => {
-        scroller.current = el instanceof HTMLElement ? el : null;
+        const next = el instanceof HTMLElement ? el : null;
+        if (next !== scroller.current) {
+          unwatch.current();
+          unwatch.current = next ? watchShrink(next) : () => {};
+        }
+        scroller.current = next;
         attach(scroller.current);
       }}
       // Pinned at the newest end it stays there; read from the page itself, not a reported state.

@@ -83,8 +83,7 @@ export function AddressPicker({
   return (
     <CascadePicker
       visible
-      // Opens at the page's root, outside the light editor: light like the editor.
-      className="q-light q-info-sheet"
+      className="q-info-sheet"
       options={options}
       defaultValue={start}
       key={provinces.length}

@@ -8,14 +8,17 @@ import { Switch } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { AddImage } from '@/components/add_image/add_image';
 import { useDragToClose } from '@/components/drag_to_close';
+import { unmarked } from '@/components/marked_text';
 import { appNavigator } from '@/router/navigator';
 import { stores } from '@/store/stores';
+import { useStoreSelect } from '@/store/use_store';
 import { checkUploadingImage } from '@/utils/add_image';
 import { openChooseImageMethodDialog } from '@/utils/choose_image_method';
 import {
   clearTipsData,
   draftExists,
   loadTopicThumb,
+  placeMissing,
   publishCheck,
   publishTips,
   takeRecord,
@@ -75,7 +78,9 @@ export function CreateTips() {
   const [text, setText] = useState(stores.apps.context);
   const topics = useTopicArea(setTitle);
   const mounted = useRef(true);
+  const positionRow = useRef<HTMLDivElement>(null);
   const apps = stores.apps;
+  const customTopic = useStoreSelect(stores.apps, (a) => a.customTopic);
 
   // Closing and leaving the mode.
   useEffect(() => {
@@ -162,6 +167,9 @@ export function CreateTips() {
     if (publishing) return;
     const refusal = publishCheck(apps);
     if (refusal) {
+      // Pictures push the place row below the panel's fold: the user sees the row the message is about.
+      if (refusal === placeMissing)
+        positionRow.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
       showToast(refusal, ToastMode.info);
       return;
     }
@@ -219,9 +227,9 @@ export function CreateTips() {
           onCover={chooseCover}
         />
         <div className="q-create-tips-title">
-          {!apps.customTopic && (
+          {!customTopic && (
             <span className="q-topic-chip" data-testid="topic-chip">
-              {apps.topic === '' ? '# 请选择主题  |' : `# ${apps.topic}  |`}
+              {apps.topic === '' ? '# 请选择主题  |' : `# ${unmarked(apps.topic)}  |`}
             </span>
           )}
           {fixed ? (
@@ -268,7 +276,7 @@ export function CreateTips() {
         ) : (
           <AddImage images={apps.pictureList} maxCount={4} showHint maxSizeMB={25} />
         )}
-        <div className="q-create-tips-position">
+        <div ref={positionRow} className="q-create-tips-position">
           {hasName ? (
             <span className="q-position-chip" data-testid="create-tips-position">
               <span className="q-position-name">📍{geo.name}</span>
