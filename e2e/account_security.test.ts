@@ -55,7 +55,9 @@ async function onAccountPage(
   }
   await app.page.evaluate(() => void window.__quellamarTest!.navigator.pushNamed('accountAndSecurity'));
   await top(app.page).getByText('第三方账号管理').waitFor();
-  await expectScreenReadable(app.page, 'the account page');
+  await expectScreenReadable(app.page, 'the account page', {
+    ownColours: ['q-set-value', 'q-set-heading'],
+  });
   return app;
 }
 

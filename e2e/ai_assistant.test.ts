@@ -64,7 +64,7 @@ it('asks in a module: question, waiting bubble, typed answer; likes, regenerates
   await page.getByText('停止').waitFor();
   const actions = newestAnswer().getByTestId('answer-actions');
   await actions.waitFor({ timeout: 10000 });
-  await expectScreenReadable(page, 'the assistant with an answer');
+  await expectScreenReadable(page, 'the assistant with an answer', { ownColours: ['q-aia-time'] });
   const first = await textOf(newestAnswer());
   expect(first.length).toBeGreaterThan(10);
 
@@ -103,7 +103,7 @@ it('opens the history, reopens another conversation and deletes one', async () =
 
   await page.locator('.q-aia-title', { hasText: '遥感百科' }).waitFor();
   expect(await routeNames(page)).toEqual(['home', 'aiAssistant']);
-  await expectScreenReadable(page, 'a conversation reopened');
+  await expectScreenReadable(page, 'a conversation reopened', { ownColours: ['q-aia-time'] });
   // The seeded answer holds a script tag: it stays text.
   await newestAnswer().getByText('<script>window.__hit=1</script>', { exact: false }).waitFor();
   expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();

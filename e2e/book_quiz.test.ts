@@ -114,6 +114,24 @@ it('the book code → 扫码成功 → the reward turns and opens the viewer; an
   const shown = () => reward.getByTestId('wallpaper-page').nth(1).getAttribute('data-url');
   const first = await shown();
   expect(first).toMatch(/wallpaper_2\.png$/);
+  // Between moves the centre page sits centred at 0.8 of the view and both neighbours show beside it.
+  await until('the pages at rest', async () => {
+    const at = await reward.getByTestId('wallpaper-carousel').evaluate((box) => {
+      const view = box.getBoundingClientRect();
+      const pages = [...box.querySelectorAll('[data-testid="wallpaper-page"]')].map((b) =>
+        b.parentElement!.getBoundingClientRect(),
+      );
+      return { page: box.getAttribute('data-page'), view, pages };
+    });
+    if (at.page !== '1') return false;
+    const [left, centre, right] = at.pages;
+    const share = at.view.width * 0.8;
+    expect(at.pages.map((p) => Math.round(p.width))).toEqual(at.pages.map(() => Math.round(share)));
+    expect(Math.abs(centre!.left + centre!.width / 2 - (at.view.left + at.view.width / 2))).toBeLessThan(1);
+    expect(left!.right).toBeGreaterThan(at.view.left + 1);
+    expect(right!.left).toBeLessThan(at.view.right - 1);
+    return true;
+  });
   await until('the carousel moved', async () => (await shown()) !== first, 7000);
   const now = await shown();
   await reward.getByTestId('wallpaper-page').nth(1).click();

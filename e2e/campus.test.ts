@@ -54,7 +54,8 @@ async function openSquare(page: Page): Promise<void> {
   await expectScreenReadable(page, 'the school list');
   await top(page).getByTestId('school-card').first().getByText('前往广场>').click();
   await post(page, 'cp-001').waitFor();
-  await expectScreenReadable(page, 'the square');
+  await // A post's time: the part after the author's name.
+  await expectScreenReadable(page, 'the square', { ownColours: [/q-campus-header > div > div$/] });
 }
 
 /** The thumbnails of a post's grid that the grid (of fixed height, clipping) does not wholly show. */

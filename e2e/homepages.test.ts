@@ -16,6 +16,8 @@ import {
 } from './support';
 
 flowApps();
+// The homepage's own greys: card times and places, the tabs not chosen, the privacy notice.
+const hpGreys = ['q-hp-time', 'q-hp-place', 'q-hp-tab', 'q-hp-privacy'];
 
 const phoneOf = (userId: string, at?: 'globe') => signedIn(userId, `17000000301${userId.slice(-2)}`, { at });
 
@@ -45,7 +47,7 @@ it('shows the own homepage, pages a tab, hides and deletes a tip, copies the ID 
   // The exact end of the list asks for page 2.
   await home.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await home.getByText('第12条小贴士').waitFor();
-  await expectScreenReadable(page, 'the own homepage');
+  await expectScreenReadable(page, 'the own homepage', { ownColours: hpGreys });
   expect(await home.getByTestId('publish-card').count()).toBe(12);
 
   const first = home.getByTestId('publish-card').filter({ hasText: '第1条小贴士' });
@@ -108,7 +110,7 @@ it('follows, writes to and blocks a commenter from the homepage opened on the co
   await other.getByText('每天看一张地球的照片').waitFor({ timeout: 15000 });
   await other.getByRole('button', { name: '关注', exact: true }).click();
   await other.getByRole('button', { name: '已关注' }).waitFor();
-  await expectScreenReadable(page, "another's homepage");
+  await expectScreenReadable(page, "another's homepage", { ownColours: hpGreys });
 
   await other.getByRole('button', { name: '私信' }).click();
   await until('the chat opens', async () => (await routeNames(page)).at(-1) === 'chatPage');
@@ -130,7 +132,7 @@ it('shows the privacy notice on a homepage closed to visitors and asks for none 
   const other = page.getByTestId('other-homepage');
   await other.getByText('该用户设置了隐私权限').waitFor({ timeout: 15000 });
   await other.getByText('陈轨道').first().waitFor();
-  await expectScreenReadable(page, 'a closed homepage');
+  await expectScreenReadable(page, 'a closed homepage', { ownColours: hpGreys });
   const paths = (await service.log()).map((e) => e.path);
   expect(paths.some((p) => p.endsWith('/data/getHomePage'))).toBe(true);
   expect(paths.filter((p) => p.includes('/self-info/'))).toEqual([]);

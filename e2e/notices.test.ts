@@ -81,7 +81,7 @@ it('an interaction notice raises the dot and the badge, is listed, answered, and
   await interactTab.click();
   const first = centre.getByTestId('interact-notice').first();
   await first.getByText('这张图拍得真好').waitFor();
-  await expectScreenReadable(page, 'the interaction notices');
+  await expectScreenReadable(page, 'the interaction notices', { ownColours: ['q-interact-time'] });
   // Listing the page marks the interaction notices read.
   await until('the interaction count cleared', async () => (await counters(page)).interact === 0);
   expect(await interactTab.getByTestId('notice-badge').count()).toBe(0);

@@ -111,12 +111,25 @@ async function record(token: string) {
 
 const row = (page: Page, name: string) => top(page).locator(`[data-row="${name}"] .q-set-value`);
 
+/** The open sheet's background and its first row's text colour, as the user sees them. */
+async function expectLightSheet(page: Page, what: string) {
+  const item = page.locator('.adm-popup-body .adm-picker-view-column-item').first();
+  await item.waitFor();
+  const colours = await item.evaluate((el) => ({
+    sheet: getComputedStyle(el.closest('.adm-popup-body')!).backgroundColor,
+    text: getComputedStyle(el).color,
+  }));
+  const channels = (c: string) => c.match(/\d+/g)!.slice(0, 3).map(Number);
+  expect(colours.sheet, `${what}: the sheet`).toBe('rgb(255, 255, 255)');
+  expect(Math.max(...channels(colours.text)), `${what}: its rows are dark grey`).toBeLessThan(100);
+}
+
 it('edits the profile: avatar, sex, birthday, region, nickname and signature', async () => {
   const { page, token } = await signedInAsLin();
   await page.getByRole('button', { name: '我的' }).click();
   await page.getByTestId('my-homepage').getByRole('button', { name: '编辑资料' }).click();
   await row(page, 'nickname').getByText('林小星').waitFor();
-  await expectScreenReadable(page, 'the profile');
+  await expectScreenReadable(page, 'the profile', { ownColours: ['q-set-value'] });
 
   const before = (await record(token)).picture;
   // The first random avatar is the demo user's own; the app gets the next one.
@@ -132,6 +145,7 @@ it('edits the profile: avatar, sex, birthday, region, nickname and signature', a
     body: { status: 500, message: 'fail', data: '', token: '' },
   });
   await top(page).getByText('性别').click();
+  await expectLightSheet(page, 'the sex sheet');
   await page.getByRole('button', { name: '确认' }).click();
   await page.getByRole('button', { name: '取消' }).click();
   expect(await row(page, 'sex').textContent()).toBe('女');
@@ -140,6 +154,7 @@ it('edits the profile: avatar, sex, birthday, region, nickname and signature', a
   await row(page, 'sex').getByText('男').waitFor();
 
   await top(page).getByText('生日').click();
+  await expectLightSheet(page, 'the birthday sheet');
   await page.getByRole('button', { name: '确认' }).click();
   const today = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -149,6 +164,7 @@ it('edits the profile: avatar, sex, birthday, region, nickname and signature', a
 
   await top(page).getByText('地区').click();
   await page.locator('.adm-picker-view-column-item', { hasText: '北京市' }).first().waitFor();
+  await expectLightSheet(page, 'the region sheet');
   await page.getByRole('button', { name: '确认' }).click();
   await row(page, 'region').getByText('北京市 市辖区').waitFor();
 
@@ -168,7 +184,7 @@ it('edits the profile: avatar, sex, birthday, region, nickname and signature', a
   await top(page).getByLabel('个性签名').fill('看见星星的人');
   await top(page).getByRole('button', { name: '保存' }).click();
   await row(page, 'signature').getByText('看见星星的人').waitFor();
-  await expectScreenReadable(page, 'the profile edited');
+  await expectScreenReadable(page, 'the profile edited', { ownColours: ['q-set-value'] });
 
   expect(await record(token)).toMatchObject({
     picture: avatar,

@@ -817,9 +817,17 @@ const brokenPictures = (frame: Frame) =>
 export async function expectScreenReadable(
   page: Page,
   what: string,
-  opts: { expectedFailures?: (string | RegExp)[]; expectedErrors?: RegExp[]; frame?: Frame } = {},
+  opts: {
+    expectedFailures?: (string | RegExp)[];
+    expectedErrors?: RegExp[];
+    frame?: Frame;
+    /** Texts (by where axe places them) in the app's own colours: they must reach the low-contrast bar. */
+    ownColours?: (string | RegExp)[];
+  } = {},
 ): Promise<void> {
   const frame = opts.frame ?? page.mainFrame();
+  const own = (target: string) =>
+    (opts.ownColours ?? []).some((m) => (typeof m === 'string' ? target.includes(m) : m.test(target)));
   const watch = watchScreen(page);
   const matches = (url: string) =>
     (opts.expectedFailures ?? []).some((m) => (typeof m === 'string' ? url.includes(m) : m.test(url)));
@@ -838,6 +846,7 @@ export async function expectScreenReadable(
   for (const t of await lowContrastTexts(frame)) {
     const line = `"${t.text}" (${t.target}) ${t.fg} on ${t.bg}, contrast ${t.ratio}`;
     if (t.ratio < unreadableContrast) faults.push(`unreadable text: ${line}`);
+    else if (t.ratio < lowContrast && own(t.target)) faults.push(`hard to read in our own colour: ${line}`);
     else console.log(`${what}: low contrast ${line}`);
   }
   for (const src of await brokenPictures(frame)) faults.push(`broken picture: ${src}`);

@@ -59,7 +59,7 @@ export function PostCard({
         <img src={resolveImageUrl(post.avatar)} alt="" onClick={home} />
         <div onClick={home}>
           <div style={{ fontSize: 14, fontWeight: 500 }}>{post.nickName}</div>
-          <div style={{ fontSize: 10, color: '#9b9b9b' }}>{post.timeDisplay}</div>
+          <div style={{ fontSize: 10, color: '#8c8c8c' }}>{post.timeDisplay}</div>
         </div>
         {headerEnd}
       </div>

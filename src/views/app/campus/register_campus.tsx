@@ -117,7 +117,7 @@ export function RegisterCampus() {
         >
           提交申请
         </button>
-        <span style={{ color: '#9b9b9b', fontSize: 12 }}>请耐心等待工作人员审核</span>
+        <span style={{ color: '#8c8c8c', fontSize: 12 }}>请耐心等待工作人员审核</span>
       </div>
     </div>
   );

@@ -141,7 +141,7 @@ export function RelationPill({
         borderRadius: 10,
         border: `1px solid ${on ? accent : '#d6d6d6'}`,
         background: '#ffffff',
-        color: on ? accent : '#999999',
+        color: on ? accent : '#8c8c8c',
         fontSize: 12,
         fontWeight: 500,
         padding: 0,

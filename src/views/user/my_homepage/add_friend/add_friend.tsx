@@ -182,7 +182,7 @@ export function AddFriend({ displayId }: { displayId: string }) {
                 lines={
                   <>
                     <Highlighted value={row.nickName} text={text} size={12} plain="#000" />
-                    <Highlighted value={row.ID} text={text} size={10} plain="#999" />
+                    <Highlighted value={row.ID} text={text} size={10} plain="#8c8c8c" />
                   </>
                 }
                 button={

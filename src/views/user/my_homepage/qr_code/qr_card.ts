@@ -141,7 +141,7 @@ export async function drawCardPng(
   ctx.font = `bold 11px ${fontFamily}`;
   ctx.fillText(nickname, layout.nickname.x, layout.nickname.y);
   ctx.drawImage(logo, layout.logo.x, layout.logo.y, layout.logo.width, layout.logo.height);
-  ctx.fillStyle = '#999999';
+  ctx.fillStyle = '#8c8c8c';
   ctx.font = `11px ${fontFamily}`;
   ctx.fillText(qrCaption, layout.caption.x, layout.caption.y);
   ctx.restore();

@@ -190,7 +190,7 @@ export function QrCode({ openedFromScan }: { openedFromScan: boolean }) {
             top: layout.caption.y - 8,
             textAlign: 'center',
             fontSize: 11,
-            color: '#999',
+            color: '#8c8c8c',
           }}
         >
           {qrCaption}

@@ -141,6 +141,7 @@ export function EditInformation() {
       {sheet === 'sex' && (
         <Picker
           visible
+          className="q-info-sheet"
           columns={[sexChoices.map((s) => ({ label: s, value: s }))]}
           // Always from the first choice, whatever the current sex.
           defaultValue={['男']}
@@ -154,6 +155,7 @@ export function EditInformation() {
       {sheet === 'birthday' && (
         <DatePicker
           visible
+          className="q-info-sheet q-info-birthday"
           min={new Date(1900, 0, 1)}
           max={now}
           defaultValue={now}

@@ -83,6 +83,7 @@ export function AddressPicker({
   return (
     <CascadePicker
       visible
+      className="q-info-sheet"
       options={options}
       defaultValue={start}
       key={provinces.length}
