@@ -199,7 +199,9 @@ export async function panBench(opts: {
       const quietSince = Math.max(s.camera.at(-1) ?? 0, s.drawn.at(-1) ?? 0);
       if (Date.now() - quietSince > 1500) break;
     }
-    const last = s.camera.at(-1) ?? 0;
+    // A pan that moved no camera measured nothing (the touch opened something else).
+    if (s.camera.length === 0) throw new Error('no camera report: the pan did not move the globe');
+    const last = s.camera.at(-1)!;
     const drawn = s.drawn.filter((t) => t > last).at(-1);
     const counts = (await page.evaluate(() => ({
       other: (window as any).__bench.other,
