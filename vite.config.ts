@@ -1,16 +1,18 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { earlyFramePlugin } from './scripts/early_frame';
-import { mqttFromItsModules } from './scripts/mqtt_browser';
-import { sqliteWorkerParts } from './scripts/sqlite_worker_parts';
-import { config } from './src/config';
+import { buildSummary } from './scripts/build_summary.ts';
+import { earlyFramePlugin } from './scripts/early_frame.ts';
+import { mqttFromItsModules } from './scripts/mqtt_browser.ts';
+import { sqliteWorkerParts } from './scripts/sqlite_worker_parts.ts';
+import { config } from './src/config.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     mqttFromItsModules(),
     earlyFramePlugin(loadEnv(mode, process.cwd(), 'VITE_').VITE_GLOBE_URL || config.globeUrl),
+    buildSummary(),
   ],
   resolve: {
     alias: [

@@ -303,11 +303,13 @@ it('plays a video with controls that hide after 3 s and come back on a tap witho
   const url = await recordVideo(page);
   expect((await uploads()).map((u) => u.contentType)).toEqual(['video/webm']);
 
+  // The hide countdown starts with the playback, after the page opens: timed from before the opening,
+  // the hide is never early, however long the steps below take on a loaded machine.
+  const started = Date.now();
   await page.evaluate((u) => void window.__quellamarTest!.navigator.pushNamed('fullScreenVideo', u), url);
   const player = page.getByTestId('full-screen-video');
   await page.getByTestId('video-controls').waitFor();
   await expectScreenReadable(page, 'the video player');
-  const started = Date.now();
   await until('the video playing', () =>
     page.evaluate(() => {
       const v = document.querySelector('video');
@@ -319,7 +321,7 @@ it('plays a video with controls that hide after 3 s and come back on a tap witho
     async () => (await player.getAttribute('data-controls')) === 'hidden',
     8000,
   );
-  expect(Date.now() - started).toBeGreaterThanOrEqual(2500);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
 
   await page.getByTestId('video-tap-area').click();
   expect(await player.getAttribute('data-controls')).toBe('shown');

@@ -133,9 +133,17 @@ export function flowApps(shots?: string, opts: { reset?: 'each' | 'once' } = {})
   return testApps;
 }
 
-/** Where a failed test's screenshot goes: this checkout's git-ignored test-results/, one file per test. */
+/** The run a flow process belongs to: the whole run's id, else the time this process started. */
+const runId = (
+  process.env.QUELLAMAR_RUN_ID || new Date().toISOString().replace(/\D/g, '').slice(0, 14)
+).replace(/[^\w.-]/g, '_');
+
+/**
+ * Where a failed test's screenshot goes: this checkout's git-ignored test-results/, in a folder of its
+ * run, one file per test, so that a rerun keeps the shots of the run before.
+ */
 export function failureShotPath(name: string): string {
-  const dir = fileURLToPath(new URL('../test-results/', import.meta.url));
+  const dir = fileURLToPath(new URL(`../test-results/${runId}/`, import.meta.url));
   mkdirSync(dir, { recursive: true });
   return `${dir}${name.replace(/[^\p{L}\p{N}_-]+/gu, '_').slice(0, 80)}.png`;
 }

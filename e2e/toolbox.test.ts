@@ -28,6 +28,12 @@ const directionsAsked = async () =>
   (await service.log()).filter((e) => e.path.endsWith('/POI/getDirectionlite')).length;
 
 const resultOf = (label: string) => page.getByTestId(`result-${label}`).textContent();
+/**
+ * The result panel shows 100 ms after "完成" with whatever figures the page had sent by then; the rest
+ * fill in as the page's answer arrives, which on a loaded machine can be later.
+ */
+const resultShows = (label: string, figure: string) =>
+  until(`the ${label} in the result`, async () => (await resultOf(label)) === figure);
 
 type Box = { x: number; y: number; width: number; height: number };
 const overlap = (a: Box, b: Box) =>
@@ -112,7 +118,7 @@ it('measures a length with three points, undoes, copies, clears and leaves throu
   await page.getByTestId('toolbox-result').waitFor({ timeout: 5000 });
   await expectScreenReadable(page, 'a measured length');
   await expectScaleUncovered();
-  expect(await resultOf('长度')).toBe((await pageToolbox()).figure);
+  await resultShows('长度', (await pageToolbox()).figure);
   expect(await resultOf('方位角')).toMatch(/^\d+\.\d°$/);
   expect((await pageToolbox()).drawing).toBe(false);
 
@@ -158,7 +164,7 @@ it('measures an area with four points and leaves at once with the back press', a
 
   await page.getByRole('button', { name: '完成' }).click();
   await page.getByTestId('toolbox-result').waitFor({ timeout: 5000 });
-  expect(await resultOf('面积')).toBe(figure);
+  await resultShows('面积', figure);
   expect(await resultOf('周长')).toMatch(/^\d+\.\d{2}公里$/);
   await page.getByRole('button', { name: '复制周长' }).click();
   await until(

@@ -4,14 +4,23 @@
 # QUELLAMAR_E2E_SHARDS sets how many (2 by default); arguments go to every shard's vitest.
 # QUELLAMAR_E2E_PORT_BASE (8400) and QUELLAMAR_E2E_MQTT_BASE (19400) place the shards' ports: shard k
 # takes base + 10k and on, so two runs on one machine need bases at least 10 × (shards + 1) apart.
+# Each shard's lines show as they come, behind "[flows k/n]"; its log, its results (JSON) and its
+# failure screenshots stay in test-results/<run>/ (QUELLAMAR_RUN_ID names the run), and the run ends
+# with every failed flow by file and name.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 shards="${QUELLAMAR_E2E_SHARDS:-2}"
 port_base="${QUELLAMAR_E2E_PORT_BASE:-8400}"
 mqtt_base="${QUELLAMAR_E2E_MQTT_BASE:-19400}"
-logs="$(mktemp -d)"
-trap 'rm -rf "$logs"' EXIT
+export QUELLAMAR_RUN_ID="${QUELLAMAR_RUN_ID:-$(date -u +%Y%m%d-%H%M%S)-$port_base}"
+out="test-results/$QUELLAMAR_RUN_ID"
+mkdir -p "$out"
+# Plain text for a log file or CI; colours only for someone at a terminal.
+if [ ! -t 1 ] || [ "${CI:-}" = true ]; then
+  unset FORCE_COLOR
+  export NO_COLOR=1
+fi
 
 shard_env() {
   local k="$1" base=$((port_base + $1 * 10))
@@ -28,16 +37,25 @@ for k in $(seq 1 "$shards"); do
   (shard_env "$k" && VITE_TEST_HOOKS=1 npm run build -- --outDir "$QUELLAMAR_E2E_DIST" --emptyOutDir --logLevel warn)
 done
 
+reports=()
 pids=()
 for k in $(seq 1 "$shards"); do
-  (shard_env "$k" && npx vitest run --config vitest.e2e.config.ts --shard="$k/$shards" "$@") >"$logs/$k.log" 2>&1 &
+  name="flows-$k-of-$shards"
+  reports+=("$out/$name.json")
+  (
+    shard_env "$k"
+    npx vitest run --config vitest.e2e.config.ts --shard="$k/$shards" \
+      --reporter=default --reporter=json --outputFile.json="$out/$name.json" "$@" 2>&1 |
+      tee "$out/$name.log" | sed -u "s/^/[flows $k\/$shards] /"
+  ) &
   pids+=("$!")
 done
 
 failed=0
 for k in $(seq 1 "$shards"); do
   if wait "${pids[$((k - 1))]}"; then status=passed; else status=FAILED; failed=1; fi
-  echo "=== browser flows, shard $k of $shards: $status ==="
-  cat "$logs/$k.log"
+  echo "=== browser flows, shard $k of $shards: $status (log: $out/flows-$k-of-$shards.log) ==="
 done
+# A whole run (scripts/test_all.sh) gives one summary of everything at its end instead.
+if [ -z "${QUELLAMAR_SUMMARY_AT_END:-}" ]; then npx tsx scripts/test_summary.ts "${reports[@]}"; fi
 exit "$failed"

@@ -3,6 +3,15 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+# One name for the run: its logs, test results and failure screenshots go to test-results/<run>/.
+export QUELLAMAR_RUN_ID="${QUELLAMAR_RUN_ID:-$(date -u +%Y%m%d-%H%M%S)}"
+export QUELLAMAR_SUMMARY_AT_END=1
+# Plain text for a log file or CI; colours only for someone at a terminal.
+if [ ! -t 1 ] || [ "${CI:-}" = true ]; then
+  unset FORCE_COLOR
+  export NO_COLOR=1
+fi
+
 # apt needs root; a developer's machine gets there through sudo.
 as_root=()
 if [ "$(id -u)" -ne 0 ]; then as_root=(sudo); fi
@@ -25,4 +34,17 @@ export PATH="$PATH:/usr/sbin"
 
 npm ci --no-audit --no-fund
 npm run assets
+
+# The run's last lines: every failed test by file and name, and the totals, whichever step ended it.
+summary() {
+  local status=$?
+  local results="test-results/$QUELLAMAR_RUN_ID"
+  local reports=("$results/unit.json")
+  for f in "$results"/flows-*-of-*.json; do
+    if [ -e "$f" ]; then reports+=("$f"); fi
+  done
+  npx tsx scripts/test_summary.ts "${reports[@]}" || true
+  exit "$status"
+}
+trap summary EXIT
 npm test

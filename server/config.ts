@@ -73,6 +73,8 @@ export const serverConfig = {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean),
+  /** "debug" (QUELLAMAR_LOG) prints a line for every request the stand-in answers; failures always print. */
+  logRequests: env.QUELLAMAR_LOG === 'debug',
   /**
    * The font file served as the run-time font. The tree ships none; by default a small Latin font of
    * the machine is used, and without one the font path answers 404 (the client keeps its default font).

@@ -18,7 +18,14 @@ const portNames: Record<number, string> = {
 
 let stack: Stack;
 try {
-  stack = await startStack({ clientDist: built ? dist : undefined, log: (line) => console.log(line) });
+  stack = await startStack({
+    clientDist: built ? dist : undefined,
+    // A line per request only when asked for (QUELLAMAR_LOG=debug); failures always.
+    log: (line, level) => {
+      if (level === 'error') console.error(line);
+      else if (serverConfig.logRequests) console.log(line);
+    },
+  });
 } catch (err) {
   if (err instanceof PortInUseError) {
     console.error(`Cannot start: port ${err.port} is already in use (${portNames[err.port] ?? 'unknown'}).`);

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { type AssetServer, startAssetServer } from './asset_server.ts';
 import { serverConfig } from './config.ts';
-import { createService, type Service } from './service/index.ts';
+import { createService, type LogLevel, type Service } from './service/index.ts';
 
 export interface Stack {
   /** The globe assets at http://localhost:<assetPort>/. */
@@ -19,8 +19,8 @@ export interface Stack {
 export interface StackOptions {
   /** Folder of the built client (holding index.html); served on the client port. */
   clientDist?: string;
-  /** One line per service request (method, path, status). */
-  log?: (line: string) => void;
+  /** The service's lines: one per request (method, path, status) at 'debug', failures at 'error'. */
+  log?: (line: string, level: LogLevel) => void;
   /**
    * Starts the stack for tests: the service's /__test/ endpoints answer requests carrying this secret,
    * and the globe page offers its test hooks. Absent in ordinary runs.

@@ -175,8 +175,11 @@ export interface ServiceOptions {
   port: number;
   /** MQTT over TCP; 0 picks a free one. */
   mqttPort: number;
-  /** One line per answered request (method, path without query, status). Silent when absent. */
-  log?: (line: string) => void;
+  /**
+   * The service's lines: one per answered request (method, path without query, status) at 'debug', a
+   * failed request at 'error'. Silent when absent.
+   */
+  log?: (line: string, level: LogLevel) => void;
   /**
    * The shared broker login, besides the per-user logins; defaults to the configured one. null opens
    * the broker to every connect and every topic (for tests of other features).
@@ -240,6 +243,8 @@ function isJsonReply(type: unknown, payload: unknown): boolean {
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+export type LogLevel = 'debug' | 'error';
 
 export async function createService(options: ServiceOptions): Promise<Service> {
   const fixturesDir = options.dirs?.fixtures ?? here('./fixtures');
@@ -344,7 +349,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
         // not JSON: falls through to the error below
       }
     }
-    log?.(`${req.method} ${path} replied without a string "token"`);
+    log?.(`${req.method} ${path} replied without a string "token"`, 'error');
     reply.code(500).type('application/json; charset=utf-8');
     return JSON.stringify({
       statusCode: 500,
@@ -354,7 +359,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   });
 
   app.addHook('onResponse', async (req, reply) => {
-    log?.(`${req.method} ${pathOf(req.url)} ${reply.statusCode}`);
+    log?.(`${req.method} ${pathOf(req.url)} ${reply.statusCode}`, 'debug');
   });
 
   app.setNotFoundHandler((req, reply) => {
@@ -366,7 +371,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     if (sendSignedOut(err, reply, endedSession.has(req))) return;
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
-    if (status >= 500) log?.(`${req.method} ${pathOf(req.url)} failed: ${err.stack ?? err.message}`);
+    if (status >= 500) log?.(`${req.method} ${pathOf(req.url)} failed: ${err.stack ?? err.message}`, 'error');
     reply.code(status).send({
       statusCode: status,
       error: status >= 500 ? 'Internal Server Error' : 'Bad Request',
