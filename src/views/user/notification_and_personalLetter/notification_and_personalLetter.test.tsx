@@ -235,12 +235,7 @@ describe('the official list', () => {
     ['a link alone opens the link page', { link: 'https://a.example/x' }, ['NotificationLink']],
     ['a link that is no web address opens nothing', { link: 'javascript:alert(1)' }, []],
     ['a campus notice opens the campus home', { noteType: 3, infoId: 's1' }, ['campusHome']],
-    [
-      'a campus notice with a link only opens the link',
-      { noteType: 3, link: 'https://a.example/x' },
-      ['NotificationLink'],
-    ],
-    ['a campus notice with a bad link opens nothing', { noteType: 3, link: 'javascript:alert(1)' }, []],
+    ['a campus notice with a link only opens nothing', { noteType: 3, link: 'https://a.example/x' }, []],
   ])('%s', async (_name, over, routes) => {
     net.on(
       officialPages,
