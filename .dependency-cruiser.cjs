@@ -22,6 +22,9 @@ const layers = [
 ];
 
 const anyLayer = layers.map(([, path]) => `(${path})`).join('|');
+// What must sit in a layer: the code, not its stylesheets, pictures or type declarations.
+const code = '^src/.+\\.tsx?$';
+const unplaced = `${anyLayer}|${tests}|\\.d\\.ts$`;
 
 const upward = layers.slice(1).map(([name, path], i) => ({
   name: `${name}-imports-upward`,
@@ -50,6 +53,21 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: `${anyLayer}|${tests}` },
       to: { path: '^src/', dependencyTypesNot: ['type-only'] },
+    },
+    // A module that imports nothing of the app is still placed: one that others use, and one that stands alone.
+    {
+      name: 'used-outside-the-layers',
+      comment: 'every module of src/ belongs to a layer (add it to .dependency-cruiser.cjs)',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: code, pathNot: unplaced },
+    },
+    {
+      name: 'alone-outside-the-layers',
+      comment: 'every module of src/ belongs to a layer (add it to .dependency-cruiser.cjs)',
+      severity: 'error',
+      from: { orphan: true, path: code, pathNot: unplaced },
+      to: {},
     },
     {
       name: 'test-code-in-the-program',

@@ -11,6 +11,7 @@ import {
   serviceUrl,
   signedIn,
   storedPref,
+  testFetch,
   toast,
   top,
   until,
@@ -177,6 +178,17 @@ it('cancels a fresh account: two taps, the code, "确定注销", signed out at h
   const account = { userId: fresh.data.userId, account: fresh.data.account, phone };
   const app = await onAccountPage(account, { token: fresh.token });
   const page = app.page;
+  // The devices the service holds bound to the account (its interaction notices go to them).
+  const boundDevices = async () => {
+    const res = await testFetch('/__test/notices/interact', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ toUserId: account.userId }),
+    });
+    return ((await res.json()) as { devices: string[] }).devices;
+  };
+  const imei = await storedPref(page, 'imei');
+  await until('the phone bound to the account', async () => (await boundDevices()).includes(imei));
   await top(page).getByText('注销账户').click();
   await top(page).getByText('将139****0099所绑定的账号注销').waitFor();
   await top(page).getByRole('button', { name: '我理解并同意，仍要注销' }).click();
@@ -208,5 +220,7 @@ it('cancels a fresh account: two taps, the code, "确定注销", signed out at h
   expect(await storedPref(page, 'userId')).toBe('');
   const refused = await accountCall('/userApi/getUserInfoWeb', {}, 'GET', `Bearer ${fresh.token}`);
   expect(refused.code).toBe(401);
+  // The phone leads to the gone account no more.
+  expect(await boundDevices()).toEqual([]);
   await expectNoSecrets(app, ['123456']);
 });

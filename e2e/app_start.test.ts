@@ -37,6 +37,6 @@ it('sends "imei" on every request of the client', async () => {
   );
   expect(log.length).toBeGreaterThan(0);
   const imei = log[0].imei;
-  expect(imei).toMatch(/^\d{13}$/);
+  expect(imei).toMatch(/^[0-9a-f]{32}$/);
   for (const entry of log) expect(entry.imei).toBe(imei);
 });

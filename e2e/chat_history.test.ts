@@ -74,3 +74,50 @@ it('a long conversation opens at its newest message and the rest comes in above 
     15000,
   );
 });
+
+it('a history longer than the page holds is read as it is scrolled, down to the oldest, in order', async () => {
+  const longer = 1300;
+  const token = await service.session(me, '1700000000502');
+  const app = await openApp({
+    path: '/',
+    storage: { ...returningUser, token, userId: me, imei: '1700000000502' },
+  });
+  const { page } = app;
+  await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
+  await until('the test hook', () => page.evaluate(() => Boolean(window.__quellamarTest?.chat)));
+  await page.evaluate(([p, n]) => window.__quellamarTest!.chat.seedConversation(p, n), [
+    '10002',
+    longer,
+  ] as const);
+  await page.evaluate(
+    () =>
+      void window.__quellamarTest!.navigator.pushNamed('chatPage', {
+        userId: '10002',
+        nickName: '对方',
+        picture: '',
+      }),
+  );
+  await until(
+    'the newest message in view',
+    async () => (await place(page, `消息 ${longer}`))?.inView === true,
+  );
+  const held = () => page.evaluate(() => window.__quellamarTest!.stores.user.chatMessages.length);
+  // Opened, it holds part of the history.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
+  expect(await held()).toBeLessThan(longer);
+  await page.mouse.move(195, 400);
+  await until(
+    'the oldest message shown',
+    async () => {
+      await page.mouse.wheel(0, -20000);
+      return (await place(page, '消息 1，这一条长一些，看看换行以后的高度是否也对'))?.inView === true;
+    },
+    30000,
+  );
+  const texts = await page.evaluate(() =>
+    window.__quellamarTest!.stores.user.chatMessages.map((m) => (m.type === 'text' ? m.text : '')),
+  );
+  expect(texts.map((t) => Number(/^消息 (\d+)/.exec(t)?.[1]))).toEqual(
+    Array.from({ length: longer }, (_, i) => longer - i),
+  );
+});

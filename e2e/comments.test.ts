@@ -33,8 +33,11 @@ it('comments, replies, likes, folds away, deletes its own and reports another on
 
   const panel = page.getByTestId('comment-panel');
   await panel.getByText('评论区').waitFor({ timeout: 5000 });
-  // Texts from the service stay text.
-  await panel.getByText('<b>红墙</b>真好看').waitFor();
+  // The service's highlight draws highlighted, without its tags.
+  await panel
+    .locator('.q-comment-text', { hasText: '红墙真好看' })
+    .locator('b.q-marked', { hasText: '红墙' })
+    .waitFor();
   await expectScreenReadable(page, 'the comment panel');
   expect(await panel.getByTestId('reply').count()).toBe(0);
   await panel.getByText(/展开4条回复/).click();
@@ -48,7 +51,7 @@ it('comments, replies, likes, folds away, deletes its own and reports another on
   await column.getByText('6').waitFor();
 
   const other = panel.locator('[data-comment-id="c1"]');
-  await other.getByText('<b>红墙</b>真好看').click();
+  await other.getByText('红墙真好看').click();
   await page.getByRole('textbox', { name: '评论内容' }).fill('我也想去');
   await page.getByRole('button', { name: '发送' }).click();
   await other.getByText('我也想去').waitFor();

@@ -108,6 +108,11 @@ describe('content pages', () => {
     expect(url.searchParams.get('activityId')).toBe('20002');
     expect(url.searchParams.get('appToken')).not.toBeNull();
     await h5.getByText('已登录').waitFor();
+    // The white page asks for a dark back arrow, so there is a visible way back.
+    await page
+      .getByRole('button', { name: '返回' })
+      .and(page.locator('[data-colour="rgba(51, 51, 51, 1)"]'))
+      .waitFor();
     expect(await serviceLog()).toContain('GET /quellamarApi/activity-info/joinActivity');
   });
 

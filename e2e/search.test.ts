@@ -33,9 +33,10 @@ async function waitForHome(): Promise<void> {
   );
 }
 
+/** Opens the search and waits, as a user does, until its start (history and hot list) is drawn. */
 async function openSearch(): Promise<void> {
   await page.locator('.q-search').click();
-  await page.getByTestId('search-page').waitFor();
+  await page.getByTestId('content-start').waitFor();
 }
 
 const field = () => page.getByLabel('搜索内容');
@@ -58,7 +59,6 @@ beforeEach(async () => {
 
 it('typing a text shows its results per type with the text highlighted', async () => {
   await openSearch();
-  await page.getByTestId('content-start').waitFor();
   await expectScreenReadable(page, 'the search page');
   await field().fill('故宫');
   const list = page.getByTestId('content-list');

@@ -138,6 +138,8 @@ describe('card-pager apps', () => {
     expect(names[0]).toBe('getBaseStyleInfo');
     expect(names.slice(1, 4)).toEqual(['removeLabel', 'addAnimationControl', 'getLayerList']);
     expect((await fns()).find((c) => c.fn === 'add3DCiteLayer')?.args).toEqual(['zjj_3d_2019']);
+    // The page names the period by its year, not by the layer's id.
+    await frame.locator('.cite-layer', { hasText: '2019年三维影像' }).waitFor();
     await app.getByRole('button', { name: '我知道了' }).click();
     await app.getByRole('button', { name: '陀螺仪' }).click();
     await page.evaluate(() => (window as any).quellamarHooks.gyroscope(0.5, 0.25, 0));

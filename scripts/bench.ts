@@ -97,12 +97,22 @@ async function measureStarts(): Promise<Starts> {
   }
 }
 
-async function measurePan(): Promise<PanResult[]> {
+/** A pan run that did not finish, and why. */
+interface BrokenPan {
+  broken: string;
+}
+
+async function measurePan(): Promise<(PanResult | BrokenPan)[]> {
   const stack = await startStack({ clientDist: resolve(root, 'dist-bench') });
   try {
-    const runs: PanResult[] = [];
+    const runs: (PanResult | BrokenPan)[] = [];
     for (let i = 0; i < PAN_RUNS; i++) {
-      runs.push(await panBench({ clientUrl, globeUrl, chromiumPath, storage: returning }));
+      // A run that breaks is counted as broken; the others still measure.
+      runs.push(
+        await panBench({ clientUrl, globeUrl, chromiumPath, storage: returning }).catch((e: unknown) => ({
+          broken: e instanceof Error ? e.message.split('\n')[0]! : String(e),
+        })),
+      );
     }
     return runs;
   } finally {
@@ -153,6 +163,15 @@ for (const [address, kinds] of Object.entries(app)) {
       figureLine(
         `app, ${kind}: home visible`,
         runs.map((r) => r.homeVisibleMs ?? Number.NaN),
+        { unit: 'ms', ratioTo: HOME_GOAL_MS, ratioLabel: 'to the goal', goal: `≤ ${HOME_GOAL_MS} ms` },
+      ),
+    );
+    // The home as the user sees it: the splash gone and the globe's base drawn in the same frame. The
+    // slowest run shows beside the median.
+    console.log(
+      figureLine(
+        `app, ${kind}: home drawn`,
+        runs.map((r) => r.homeDrawnMs ?? Number.NaN),
         { unit: 'ms', ratioTo: HOME_GOAL_MS, ratioLabel: 'to the goal', goal: `≤ ${HOME_GOAL_MS} ms` },
       ),
     );
@@ -250,8 +269,11 @@ if (process.env.BENCH_VERBOSE) {
 }
 
 if (PAN_RUNS === 0) process.exit(0);
-const pans = await measurePan();
+const panRuns = await measurePan();
+const pans = panRuns.filter((r): r is PanResult => !('broken' in r));
+const broken = panRuns.filter((r): r is BrokenPan => 'broken' in r);
 console.log(`\n5 s continuous pan over the home globe (${PAN_RUNS} runs, min / median / max):`);
+for (const b of broken) console.log(`  a run broke: ${b.broken}`);
 const perReport = (n: number, r: PanResult) => (r.cameraReports === 0 ? 0 : n / r.cameraReports);
 const otherTotal = (r: PanResult) => Object.values(r.otherRenders).reduce((a, b) => a + b, 0);
 console.log(
@@ -296,11 +318,16 @@ const top = Object.entries(offenders)
   .sort((a, b) => b[1] - a[1])
   .slice(0, 8);
 if (top.length > 0) console.log(`    rendered: ${top.map(([k, v]) => `${k} ${v}`).join(', ')}`);
-const drawn = pans.map((r) => r.bubblesAfterMs);
+// A run that drew nothing after the last report is broken, not fast: it is named, and the figure is of
+// the runs that drew.
+const drawn = pans.flatMap((r) => (r.bubblesAfterMs === null ? [] : [r.bubblesAfterMs]));
+const undrawn = pans.length - drawn.length;
+if (undrawn > 0)
+  console.log(`  broken: no bubbles drawn within 10 s of the last camera report in ${undrawn} run(s)`);
 console.log(
-  drawn.includes(null)
-    ? `  last camera report → bubbles drawn: none within 10 s in ${drawn.filter((d) => d === null).length} run(s)`
-    : figureLine('last camera report → bubbles drawn', drawn as number[], {
+  drawn.length === 0
+    ? '  last camera report → bubbles drawn: no run drew'
+    : figureLine(`last camera report → bubbles drawn (${drawn.length} of ${PAN_RUNS} runs)`, drawn, {
         unit: 'ms',
         ratioTo: 400,
         ratioLabel: 'to the goal',
@@ -308,5 +335,5 @@ console.log(
       }),
 );
 console.log(
-  `  touch started clear of bubbles in ${pans.filter((r) => r.touchStart.clearOfBubbles).length} of ${PAN_RUNS} runs`,
+  `  touch started clear of bubbles in ${pans.filter((r) => r.touchStart.clearOfBubbles).length} of ${pans.length} runs`,
 );

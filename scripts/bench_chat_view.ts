@@ -1,5 +1,6 @@
 // The chat page on a stored conversation of 10,000 messages against one of 100, in one run, at 390×844
-// with 4× CPU throttling: the real chat page opened cold (a fresh tab whose chat page code has not been
+// with 4× CPU throttling: a catch-up of 5,000 messages into the open chat, stored and shown; the heap
+// the page holds once opened on 1,000 and on 100,000 messages; the real chat page opened cold (a fresh tab whose chat page code has not been
 // loaded) to its first rows drawn, frame times while scrolling to the oldest message, and the rows in
 // the page (the list draws only what is on screen).
 import { randomBytes } from 'node:crypto';
@@ -206,7 +207,220 @@ async function plainFling(page: Page): Promise<number[]> {
   return frames;
 }
 
+const CAUGHT_UP = 5000;
+const catchUpPath = '/quellamarApi/message/getReceivedChatRecordList';
+
+/** "2030-01-01 00:00:00.000" plus `ms`: later than anything stored. */
+function laterTime(ms: number): string {
+  const d = new Date(Date.UTC(2030, 0, 1) + ms);
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}.${p(d.getUTCMilliseconds(), 3)}`;
+}
+
+/**
+ * A catch-up of 5,000 messages from the partner whose chat is open: from the end of the service's answer
+ * to the frame that shows the newest of them, beside the same number of rows stored in one transaction
+ * by the same database worker.
+ */
+async function measureCatchUp(page: Page, partner: string): Promise<{ shownMs: number; insertMs: number }> {
+  await page.evaluate((p) => window.__quellamarTest!.chat.seedConversation(p, 20), partner);
+  await page.evaluate((p) => {
+    void window.__quellamarTest!.navigator.pushNamed('chatPage', {
+      userId: p,
+      nickName: '对方',
+      picture: '',
+    });
+  }, partner);
+  await page.locator('[data-testid="chat-row"]').first().waitFor({ timeout: 60000 });
+  const newest = `追上 ${CAUGHT_UP}`;
+  const chatRecord = Array.from({ length: CAUGHT_UP }, (_, i) => {
+    const n = CAUGHT_UP - i;
+    return {
+      contentText: n === CAUGHT_UP ? newest : `追上的消息 ${n}`,
+      createTime: laterTime(n * 10),
+      id: `catch-${n}`,
+      isRead: 0,
+      receiverAvator: '',
+      receiverUserId: me,
+      senderAvator: '',
+      senderUserId: partner,
+      type: 'text',
+    };
+  });
+  const body = {
+    status: 200,
+    message: 'success',
+    token: '',
+    data: [{ account: '对方', avator: '', chatRecord, readChatRecordNum: 0, userId: partner }],
+  };
+  await stack.service.testFetch('/__test/script', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ method: 'POST', path: catchUpPath, body }),
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const timed = await page.evaluate(
+    async ([text, path, count]) => {
+      const shown = () =>
+        [...document.querySelectorAll('[data-testid="chat-bubble"]')].some((b) => b.textContent === text);
+      const frameDone = () =>
+        new Promise<number>((done) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now());
+          requestAnimationFrame(() => channel.port2.postMessage(null));
+        });
+      const seen = new Promise<number>((done) => {
+        const watch = new MutationObserver(() => {
+          if (!shown()) return;
+          watch.disconnect();
+          void frameDone().then(done);
+        });
+        watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+      await window.__quellamarTest!.chat.catchUp();
+      const shownAt = await seen;
+      const answer = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname === path)
+        .at(-1) as PerformanceResourceTiming | undefined;
+      const start = performance.now();
+      await window.__quellamarTest!.chat.seedConversation('10004', count);
+      const insertMs = performance.now() - start;
+      return { shownMs: shownAt - (answer?.responseEnd ?? Number.NaN), insertMs };
+    },
+    [newest, catchUpPath, CAUGHT_UP] as const,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return timed;
+}
+
+/**
+ * The page's heap once the chat page has opened on `count` stored messages and read what it holds (the
+ * held rows no longer change), after a garbage collection; and its first rows.
+ */
+async function measureHeld(
+  page: Page,
+  partner: string,
+  count: number,
+): Promise<{ heapMb: number; firstRowsMs: number; held: number }> {
+  await page.evaluate(([p, n]) => window.__quellamarTest!.chat.seedConversation(p, n), [
+    partner,
+    count,
+  ] as const);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const firstRowsMs = await page.evaluate(async (p) => {
+    const start = performance.now();
+    void window.__quellamarTest!.navigator.pushNamed('chatPage', {
+      userId: p,
+      nickName: '对方',
+      picture: '',
+    });
+    await new Promise<void>((done) => {
+      const check = () =>
+        document.querySelector('[data-testid="chat-row"]') ? done() : requestAnimationFrame(check);
+      check();
+    });
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    return performance.now() - start;
+  }, partner);
+  // Held: the count stays the same for two seconds.
+  const held = await page.evaluate(async () => {
+    const count = () => window.__quellamarTest!.stores.user.chatMessages.length;
+    let last = count();
+    let since = performance.now();
+    while (performance.now() - since < 2000) {
+      await new Promise((r) => setTimeout(r, 100));
+      if (count() !== last) [last, since] = [count(), performance.now()];
+    }
+    return last;
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await cdp.detach();
+  return { heapMb: (after - before) / 2 ** 20, firstRowsMs, held };
+}
+
 try {
+  const small: { heapMb: number; firstRowsMs: number; held: number }[] = [];
+  const large: typeof small = [];
+  for (let i = 0; i < RUNS; i++) {
+    for (const [runs, count] of [
+      [small, 1000],
+      [large, 100000],
+    ] as const) {
+      const page = await openPhone();
+      runs.push(await measureHeld(page, '10002', count));
+      await page.context().close();
+    }
+  }
+  console.log(`chat page opened on 1,000 and 100,000 stored messages, ${RUNS} runs each (4× CPU throttle):`);
+  console.log(`  messages held after opening: ${small[0]!.held} of 1,000, ${large[0]!.held} of 100,000`);
+  const smallHeap = spread(small.map((r) => r.heapMb)).median;
+  console.log(
+    figureLine(
+      'heap added, 1,000 messages',
+      small.map((r) => r.heapMb),
+      { unit: 'MB', digits: 1 },
+    ),
+  );
+  console.log(
+    figureLine(
+      'heap added, 100,000 messages',
+      large.map((r) => r.heapMb),
+      {
+        unit: 'MB',
+        digits: 1,
+        ratioTo: smallHeap,
+        ratioLabel: 'to 1,000',
+        goal: '≤ 1.2',
+      },
+    ),
+  );
+  console.log(
+    figureLine(
+      'first rows, 100,000 messages',
+      large.map((r) => r.firstRowsMs),
+      {
+        unit: 'ms',
+        ratioTo: 1000,
+        ratioLabel: 'to the goal',
+        goal: '≤ 1000 ms',
+      },
+    ),
+  );
+
+  const caughtUp: { shownMs: number; insertMs: number }[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await openPhone();
+    caughtUp.push(await measureCatchUp(page, '10002'));
+    await page.context().close();
+  }
+  console.log(
+    `catch-up of ${CAUGHT_UP.toLocaleString('en')} messages into the open chat, ${RUNS} runs (4× CPU throttle):`,
+  );
+  const insert = spread(caughtUp.map((r) => r.insertMs)).median;
+  console.log(
+    figureLine(
+      'answer → stored and newest shown',
+      caughtUp.map((r) => r.shownMs),
+      { unit: 'ms', ratioTo: insert, ratioLabel: 'to one transaction', goal: '≤ 2000 ms' },
+    ),
+  );
+  console.log(
+    figureLine(
+      'the same rows, one transaction',
+      caughtUp.map((r) => r.insertMs),
+      { unit: 'ms' },
+    ),
+  );
+
   const anchor: Run[] = [];
   const big: Run[] = [];
   let plain: number[] = [];

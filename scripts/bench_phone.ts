@@ -1,6 +1,6 @@
 // A phone-like browser context for the benchmark: 390×844 touch, and the CPU slowed down in every
 // renderer process the context uses (the page's and those of frames from other sites), not only the top
-// page's.
+// page's, each from its first statement.
 import { execFileSync } from 'node:child_process';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import type { Stack } from '../server/test_support';
@@ -49,6 +49,23 @@ export async function phoneContext(
     }
     sessions.set(target, session);
     await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }).catch(() => {});
+    // A frame of another site gets a process of its own, which starts paused for this session: it is
+    // slowed before its first statement, then let go.
+    session.on('Target.attachedToTarget', (event) => {
+      const { sessionId, targetInfo, waitingForDebugger } = event;
+      const send = (id: number, method: string, params: object = {}) =>
+        session
+          .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) })
+          .catch(() => {});
+      void (async () => {
+        if (targetInfo.type === 'iframe')
+          await send(1, 'Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        if (waitingForDebugger) await send(2, 'Runtime.runIfWaitingForDebugger');
+      })();
+    });
+    await session
+      .send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false })
+      .catch(() => {});
   };
   context.on('page', (page) => {
     void throttle(page);

@@ -36,6 +36,8 @@ async function openEditor(): Promise<Page> {
   };
   // Slowed down only for the measurement, once the editor has stored its table.
   const { context } = await phoneContext(browser, { storage, throttle: false });
+  // The script runner names the functions it compiles with a helper the page does not have.
+  await context.addInitScript('window.__name = (f) => f;');
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${serverConfig.clientPort}/?e2e=1`);
   await page.waitForFunction(() => Boolean(window.__quellamarTest?.navigator), null, { timeout: 60000 });
@@ -51,13 +53,39 @@ async function openEditor(): Promise<Page> {
   return page;
 }
 
-/** From the tap on "地区" to the sheet's first province drawn. */
+/**
+ * Timed inside the page: from the touch on "地区" (the event's own time) to the end of the frame that
+ * first draws the sheet's provinces, the work of that frame done (a task queued from its animation
+ * frame runs after it has painted).
+ */
 async function openSheet(page: Page): Promise<number> {
-  const row = page.locator('.q-route').last().getByText('地区', { exact: true });
-  const started = Date.now();
-  await row.click();
-  await page.locator('.adm-picker-view-column-item').first().waitFor({ timeout: 30000 });
-  const ms = Date.now() - started;
+  await page.evaluate(() => {
+    const w = window as unknown as { __regionTouch: number | null; __regionShown: Promise<number> };
+    w.__regionTouch = null;
+    const start = (e: Event) => {
+      w.__regionTouch ??= e.timeStamp;
+    };
+    addEventListener('touchstart', start, { capture: true, once: true });
+    addEventListener('pointerdown', start, { capture: true, once: true });
+    w.__regionShown = new Promise<number>((done) => {
+      const painted = () => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done(performance.now() - (w.__regionTouch ?? Number.NaN));
+        requestAnimationFrame(() => channel.port2.postMessage(null));
+      };
+      const seen = () => document.querySelector('.adm-picker-view-column-item') !== null;
+      const watch = new MutationObserver(() => {
+        if (!seen()) return;
+        watch.disconnect();
+        painted();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  await page.locator('.q-route').last().getByText('地区', { exact: true }).tap();
+  const ms = await page.evaluate(
+    () => (window as unknown as { __regionShown: Promise<number> }).__regionShown,
+  );
   await page.getByRole('button', { name: '取消' }).click();
   await page.locator('.adm-picker-view-column-item').first().waitFor({ state: 'detached', timeout: 30000 });
   return ms;
@@ -74,7 +102,9 @@ try {
     later.push(await openSheet(page));
     await page.context().close();
   }
-  console.log(`region sheet, ${runs} runs, CPU 4× slower (min / median / max):`);
+  console.log(
+    `region sheet, ${runs} runs, CPU 4× slower, timed in the page from the touch to the frame that drew it (min / median / max):`,
+  );
   console.log(line('first opening (parses the table)', first));
   console.log(
     line(

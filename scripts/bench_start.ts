@@ -23,6 +23,8 @@ export interface StartResult {
   readyMs: number;
   /** Navigation start → the frame that first showed the home without a splash, ms; null for a page without one. */
   homeVisibleMs: number | null;
+  /** Navigation start → the first frame after the splash in which the globe page had reported its base drawn. */
+  homeDrawnMs: number | null;
   /** Every response that finished in the byte window (empty when none was asked for). */
   fetched: Fetched[];
   /** The same fixed work timed in the top page and in the globe frame (when there is one), ms. */
@@ -32,8 +34,9 @@ export interface StartResult {
 }
 
 // Runs in every frame: the top window stamps the first "ready" of the globe page (or of the bare page,
-// which posts it to itself), and the first frame drawn with the home's first screen (the mode interface,
-// or the privacy dialog of a first start) and no splash above it.
+// which posts it to itself), the first frame drawn with the home's first screen (the mode interface,
+// or the privacy dialog of a first start) and no splash above it, and the first such frame in which the
+// globe page has reported its base drawn ("ready" comes once the map's first frame is complete).
 const START_SCRIPT = `(() => {
   if (window.top !== window) return;
   addEventListener('message', (e) => {
@@ -41,24 +44,35 @@ const START_SCRIPT = `(() => {
     if (d && d.qbridge === 1 && d.name === 'Loaded' && d.message === 'ready' && window.__readyAt === undefined) {
       window.__readyAt = performance.now();
       window.__benchReady();
+      watch();
     }
   });
   const homeShown = () =>
     !document.querySelector('[data-testid="splash"]') &&
     document.querySelector('[data-testid="interface"], [data-testid="privacy-dialog"]');
+  let shownSeen = false;
+  let drawnSeen = false;
   const watch = () => {
-    if (window.__homeAt !== undefined) return;
+    if (shownSeen && drawnSeen) return;
     const m = (window.__marks ??= {});
     if (m.screen === undefined && document.querySelector('[data-testid="interface"], [data-testid="privacy-dialog"]')) m.screen = performance.now();
     if (m.splashGone === undefined && !document.querySelector('[data-testid="splash"]')) m.splashGone = performance.now();
-    if (homeShown()) {
-      // The frame that shows it.
+    if (!homeShown()) return;
+    // The frame that shows it.
+    if (!shownSeen) {
+      shownSeen = true;
       requestAnimationFrame(() => {
         window.__homeAt = performance.now();
         window.__benchHome();
       });
-      observer.disconnect();
     }
+    if (!drawnSeen && window.__readyAt !== undefined) {
+      drawnSeen = true;
+      requestAnimationFrame(() => {
+        window.__drawnAt = performance.now();
+      });
+    }
+    if (shownSeen && drawnSeen) observer.disconnect();
   };
   const observer = new MutationObserver(watch);
   const begin = () => observer.observe(document.documentElement, { childList: true, subtree: true });
@@ -170,7 +184,11 @@ export async function coldStart(
         new Promise((_, reject) => setTimeout(() => reject(new Error(`no ${what} from ${url}`)), 120000)),
       ]);
     await within(ready.done, '"ready"');
-    if (opts.home) await within(home.done, 'home');
+    if (opts.home) {
+      await within(home.done, 'home');
+      // "ready" came before the home, or the frame after it.
+      await page.waitForFunction(() => (window as any).__drawnAt !== undefined, null, { timeout: 120000 });
+    }
     if (opts.byteWindowMs !== undefined) {
       const left = navigated + opts.byteWindowMs - Date.now();
       if (left > 0) await page.waitForTimeout(left);
@@ -179,8 +197,9 @@ export async function coldStart(
     const stamps = (await page.evaluate(() => ({
       ready: (window as any).__readyAt,
       home: (window as any).__homeAt ?? null,
+      drawn: (window as any).__drawnAt ?? null,
       marks: (window as any).__marks ?? {},
-    }))) as { ready: number; home: number | null; marks: Record<string, number> };
+    }))) as { ready: number; home: number | null; drawn: number | null; marks: Record<string, number> };
     if (process.env.BENCH_MARKS) console.log(JSON.stringify(stamps));
     const frame = page.frames().find((f) => f !== page.mainFrame());
     // The log's sizeless entries for worker scripts give way to what the server sends.
@@ -201,6 +220,7 @@ export async function coldStart(
     return {
       readyMs: stamps.ready,
       homeVisibleMs: stamps.home,
+      homeDrawnMs: stamps.drawn,
       fetched: logged,
       busyTopMs: await busyLoopMs(page),
       busyFrameMs: frame ? await busyLoopMs(frame) : null,

@@ -3,7 +3,7 @@
 const QR = require('qrcode');
 const { PNG } = require('pngjs');
 const jpeg = require('jpeg-js');
-const fs = require('fs');
+const fs = require('node:fs');
 const dir = 'server/service/fixtures/images/';
 function draw(w, h, fn) {
   const png = new PNG({ width: w, height: h });
@@ -19,7 +19,7 @@ function draw(w, h, fn) {
   return png;
 }
 (async () => {
-  await QR.toFile(dir + 'user_system/weibo_QR.png', 'https://weibo.example/quellamar', {
+  await QR.toFile(`${dir}user_system/weibo_QR.png`, 'https://weibo.example/quellamar', {
     width: 430,
     margin: 2,
     color: { dark: '#d52b1eff', light: '#ffffffff' },
@@ -27,12 +27,12 @@ function draw(w, h, fn) {
   const buf = await QR.toBuffer('https://weixin.example/quellamar', { width: 430, margin: 2 });
   const dec = PNG.sync.read(buf);
   fs.writeFileSync(
-    dir + 'user_system/we_chat_QR.jpg',
+    `${dir}user_system/we_chat_QR.jpg`,
     jpeg.encode({ data: dec.data, width: dec.width, height: dec.height }, 90).data,
   );
   // Success mark: a green disc with a white tick.
   fs.writeFileSync(
-    dir + 'feedback/feekback.png',
+    `${dir}feedback/feekback.png`,
     PNG.sync.write(
       draw(132, 132, (x, y) => {
         const d = Math.hypot(x - 66, y - 66);
@@ -46,7 +46,7 @@ function draw(w, h, fn) {
   );
   // Delete mark: a dark disc with a white cross.
   fs.writeFileSync(
-    dir + 'feedback/mine_feedback_ic_del.png',
+    `${dir}feedback/mine_feedback_ic_del.png`,
     PNG.sync.write(
       draw(45, 45, (x, y) => {
         const d = Math.hypot(x - 22, y - 22);

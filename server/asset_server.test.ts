@@ -219,6 +219,8 @@ describe('what a foreign page can do with the served pages', () => {
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
       // Every answer alike: the browser keys the cluster by what the origin sent first.
       expect(answer.headers['origin-agent-cluster']).toBe('?1');
+      // A page of another site that opens the app keeps no handle on its window.
+      expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
     },
   );
 

@@ -191,6 +191,8 @@ async function handle(options: ServeOptions, req: IncomingMessage, res: ServerRe
     // The page asks for an agent cluster of its own: the app on localhost is the same site, and the
     // browser would otherwise run the globe on the app's main thread.
     'Origin-Agent-Cluster': '?1',
+    // A page of another site that opens the app in a window keeps no handle on it.
+    'Cross-Origin-Opener-Policy': 'same-origin',
     Vary: 'Origin',
   };
   // The client may read what it loads here (its reachability probe completes instead of being blocked).

@@ -41,10 +41,13 @@ export interface PublishOptions {
   retain?: boolean;
 }
 
+/** Counts the clients, connected or still connecting, whose login identity `match` picks. */
+export type HeldLogins = (match: (identity: unknown) => boolean) => number;
+
 /** Who may log in and what each client may do; without it every client may do everything. */
 export interface BrokerAccess {
-  /** The identity of a login, or null to refuse it. */
-  login(username: string, password: string): unknown | null;
+  /** The identity of a login, or null to refuse it; `held` counts the logins there are already. */
+  login(username: string, password: string, held: HeldLogins): unknown | null;
   maySubscribe(identity: unknown, topic: string): boolean;
   mayPublish(identity: unknown, topic: string): boolean;
 }
@@ -80,6 +83,9 @@ export interface BrokerOptions {
   access?: BrokerAccess | null;
 }
 
+/** How long a login may take to become a connection before it no longer counts. */
+const connectingMs = 10_000;
+
 function sameSecret(given: Buffer | string | undefined, expected: string): boolean {
   const a = Buffer.from(given ?? '');
   const b = Buffer.from(expected);
@@ -111,15 +117,24 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const identities = new WeakMap<object, unknown>();
   const usernames = new WeakMap<object, string>();
   const live = new Set<Client>();
+  /** Logged in and not connected yet, with the time of the login: a few seconds at most. */
+  const connecting = new Map<Client, number>();
+  const held: HeldLogins = (match) => {
+    for (const [c, at] of connecting) if (Date.now() - at > connectingMs) connecting.delete(c);
+    let n = 0;
+    for (const c of [...live, ...connecting.keys()]) if (match(identities.get(c))) n++;
+    return n;
+  };
 
   const createAedes = async () => {
     const aedes = await Aedes.createBroker({
       authenticate: (client, username, password, done) => {
         usernames.set(client, username ?? '');
         if (!access) return done(null, true);
-        const identity = access.login(username ?? '', password ? password.toString() : '');
+        const identity = access.login(username ?? '', password ? password.toString() : '', held);
         if (identity === null) return done(refusedLogin(), false);
         identities.set(client, identity);
+        connecting.set(client, Date.now());
         done(null, true);
       },
       authorizeSubscribe: (client, sub, done) => {
@@ -142,6 +157,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       },
     });
     aedes.on('client', (client) => {
+      connecting.delete(client);
       live.add(client);
       connects.push({
         clientId: client.id,
@@ -151,6 +167,11 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       });
     });
     aedes.on('clientDisconnect', (client) => live.delete(client));
+    const failed = (client: Client | null | undefined) => {
+      if (client) connecting.delete(client);
+    };
+    aedes.on('clientError', failed);
+    aedes.on('connectionError', failed);
     aedes.on('subscribe', (subs, client) => {
       for (const s of subs) {
         subscriptions.push({ clientId: client.id, topic: s.topic, qos: s.qos, time: Date.now() });
@@ -190,6 +211,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
 
   const dropAll = async () => {
     live.clear();
+    connecting.clear();
     await new Promise<void>((resolve) => aedes.close(() => resolve()));
     for (const ws of wss.clients) ws.terminate();
     for (const s of sockets) s.destroy();

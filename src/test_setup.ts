@@ -27,3 +27,11 @@ if (typeof window !== 'undefined') {
     };
   }
 }
+
+// antd-mobile's picker wheels read their row height from their style sheet, which the test DOM does not
+// load: without the sheet's 34 px each wheel reports a failed measure.
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = '.adm-picker-view-item-height-measure { height: 34px; }';
+  document.head.appendChild(sheet);
+}

@@ -1,6 +1,8 @@
 // Who may use the stand-in's broker, and for what. A phone logs in with its device id as user name and
 // its sign-in token as password; the login holds while the session lasts and the device belongs to the
-// token's user (the user whose authenticated request reported it last, see devices.ts). It may subscribe
+// token's user (a live session of that user reported it, see devices.ts). A phone needs a connection
+// for each of its three queues, and one more while a dropped one is being replaced: logins beyond a few
+// per session, or beyond a few phones' worth per user, are refused like a wrong password. It may subscribe
 // only to its own chat topic (its user id), its interaction topic ("userMsgQueue" + device id, while the
 // device is still its own) and the official topics, never with wildcards, and publish nothing: only the
 // service publishes. Ending a session, or the device moving to another user, closes the connections
@@ -8,8 +10,8 @@
 // A broker with one shared login for every client (`shared`) cannot tell users apart: such clients may
 // subscribe to any single topic, still without wildcards, and publish nothing either.
 import { timingSafeEqual } from 'node:crypto';
-import type { Broker, BrokerAccess, MqttCredentials } from '../broker.ts';
-import type { Devices } from './devices.ts';
+import type { Broker, BrokerAccess, HeldLogins, MqttCredentials } from '../broker.ts';
+import { type Devices, devicesPerUser } from './devices.ts';
 import type { Sessions } from './sessions.ts';
 
 type Identity = { kind: 'shared' } | { kind: 'user'; userId: string; deviceId: string; token: string };
@@ -32,6 +34,11 @@ function same(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** Broker connections one session may hold at once. */
+export const connectionsPerSession = 6;
+/** Broker connections all sessions of one user may hold at once: three queues on each phone it may hold. */
+export const connectionsPerUser = 3 * devicesPerUser;
+
 const wildcard = /[#+]/;
 const interactPrefix = 'userMsgQueue';
 
@@ -46,12 +53,14 @@ export function standInAccess({
 }: AccessOptions): StandInAccess {
   const official = new Set(officialTopics);
   return {
-    login(username, password): Identity | null {
+    login(username, password, held: HeldLogins): Identity | null {
       if (shared && (shared.username || shared.password)) {
         if (same(username, shared.username) && same(password, shared.password)) return { kind: 'shared' };
       }
       const userId = sessions.userOf(password);
       if (userId === null || username === '' || devices.userOf(username) !== userId) return null;
+      if (held((id) => userIdentity(id)?.token === password) >= connectionsPerSession) return null;
+      if (held((id) => userIdentity(id)?.userId === userId) >= connectionsPerUser) return null;
       return { kind: 'user', userId, deviceId: username, token: password };
     },
     maySubscribe(identity, topic) {

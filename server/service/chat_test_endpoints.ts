@@ -14,8 +14,12 @@ export function registerChatTestEndpoints(
     if (typeof b?.userId !== 'string' || typeof b.imei !== 'string' || b.userId === '' || b.imei === '') {
       return reply.code(400).send({ error: 'expected {userId, imei}' });
     }
-    if (!hooks.devices.bind(b.imei, b.userId)) return reply.code(400).send({ error: 'not a device id' });
-    return { token: hooks.sessions.issue(b.userId) };
+    const token = hooks.sessions.issue(b.userId);
+    if (!hooks.devices.assign(b.imei, b.userId, token)) {
+      hooks.sessions.end(token);
+      return reply.code(400).send({ error: 'not a device id' });
+    }
+    return { token };
   });
 
   app.post('/__test/broker/restart', async () => {

@@ -15,7 +15,7 @@ function filesBelow(dir: string, keep: (name: string) => boolean): string[] {
     .map((e) => path.join(e.parentPath, e.name));
 }
 
-/** The page paths (after /web) the client's code builds from the page base. */
+/** The page paths (after /web) the client's code builds from the page base or has as a default address. */
 function clientPages(): string[] {
   const found = new Set<string>();
   const sources = filesBelow(path.join(root, 'src'), (n) => /\.tsx?$/.test(n) && !/test/.test(n));
@@ -24,6 +24,16 @@ function clientPages(): string[] {
     for (const m of text.matchAll(/webBase\}(\/[A-Za-z][\w/-]*)/g)) found.add(m[1]!);
     for (const m of text.matchAll(/(?:webPageUrl\(\s*|hostedPage: )'(\/[A-Za-z][\w/-]*)'/g)) found.add(m[1]!);
   }
+  return [...found];
+}
+
+/** The page paths of the configuration's default addresses: `${site}/web/…` and the page base's `…}/…`. */
+function configPages(): string[] {
+  const text = readFileSync(path.join(root, 'src/config.ts'), 'utf8');
+  const found = new Set<string>();
+  for (const m of text.matchAll(/\$\{site\}\/web(\/[A-Za-z][\w/-]*)/g)) found.add(m[1]!);
+  for (const m of text.matchAll(/base\('VITE_WEB_BASE', `\$\{site\}\/web`\)\}(\/[A-Za-z][\w/-]*)/g))
+    found.add(m[1]!);
   return [...found];
 }
 
@@ -45,9 +55,18 @@ afterAll(() => service.close());
 it('finds the addresses it checks', () => {
   expect(clientPages()).toEqual(expect.arrayContaining(['/FireAlarm', '/Display3D', '/Tips/TipsPage']));
   expect(demoPages()).toEqual(expect.arrayContaining(['/FirePrevention', '/SatelliteIntro']));
+  expect(configPages()).toEqual(
+    expect.arrayContaining([
+      '/FireAlarmService',
+      '/YijingPartner',
+      '/maker',
+      '/RemoteSensingServices',
+      '/vantiqo',
+    ]),
+  );
 });
 
-it.each([...new Set([...clientPages(), ...demoPages()])].sort())(
+it.each([...new Set([...clientPages(), ...demoPages(), ...configPages()])].sort())(
   '/web%s has a page of its own',
   async (page) => {
     const res = await fetch(`${service.url}/web${page}?infoId=1`);

@@ -18,7 +18,7 @@ export interface ServiceContext {
   fields: typeof fields;
   files: typeof files;
   sessions: Sessions;
-  /** Which user each phone belongs to (the user whose authenticated request reported it last). */
+  /** Which user each phone belongs to (the live session that reported it, see devices.ts). */
   devices: Devices;
   /** The signed-in user's id from "Authorization: Bearer <token>", or null. */
   auth(req: FastifyRequest): string | null;

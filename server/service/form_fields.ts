@@ -34,6 +34,8 @@ export const formLimits = {
   /** JSON bodies: nesting and size, checked before parsing. */
   jsonDepth: 64,
   jsonBytes: 1024 * 1024,
+  /** What a multipart form adds around its parts (boundaries, part headers). */
+  formOverhead: 256 * 1024,
 };
 
 function refusal(status: number, message: string): Error & { statusCode: number } {
@@ -77,6 +79,18 @@ export async function registerBodyParsers(app: FastifyInstance): Promise<void> {
   );
   await app.register(multipart, {
     limits: { fields: formLimits.fields, fieldSize: formLimits.fieldSize, files: 0 },
+  });
+  // A form whose declared length is more than its files and fields may take is refused before any of
+  // it is read (and the connection closed, so the rest is not read either).
+  app.addHook('onRequest', async (req, reply) => {
+    if (!/^multipart\//i.test(req.headers['content-type'] ?? '')) return;
+    const declared = Number(req.headers['content-length']);
+    if (!Number.isFinite(declared)) return;
+    const rule = (req.routeOptions.config as { fileRule?: FileRule } | undefined)?.fileRule;
+    const files = rule ? rule.files * rule.fileSize : 0;
+    if (declared <= files + formLimits.fieldsTotal + formLimits.formOverhead) return;
+    reply.header('connection', 'close');
+    throw refusal(413, 'body too large');
   });
   // The form is read here rather than by the plugin, so that every limit holds while the body streams in
   // and a broken form (no boundary, cut short) is the sender's error, not the service's.

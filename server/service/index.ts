@@ -31,8 +31,8 @@
  *                       stream in; every other route refuses a file with 413
  *   clientOrigins       the client's origins
  *   sessions.issue(userId) → token, sessions.userOf(token) → userId | null, sessions.end(token)
- *   devices.userOf(imei), devices.devicesOf(userId)  which phone belongs to whom (set by every request
- *                       that carries a valid bearer token and an "imei" header)
+ *   devices.userOf(imei), devices.devicesOf(userId)  which phone belongs to whom (reported by every
+ *                       request that carries a valid bearer token and an "imei" header, see devices.ts)
  *   auth(req)           user id of "Authorization: Bearer <token>", or null
  *   requireUser(req, signedOut?)  that user id; without one the request ends with `signedOut`
  *                       ({httpStatus=200, body=content(null, {status: 401, message: '请先登录'})})
@@ -60,9 +60,11 @@ import type { ServiceContext, ServiceModule } from './context.ts';
 import { Devices } from './devices.ts';
 import { account, apiRoles, content, isTestRoute, pathOf, roleOf } from './envelopes.ts';
 import { fields, files, registerBodyParsers } from './form_fields.ts';
+import { isPreparedPayload } from './prepared_reply.ts';
 import { startRelay } from './relay.ts';
 import { type RequestLogEntry, recordRequests } from './request_log.ts';
 import * as accountService from './routes/account.ts';
+import { authorizationToken, deviceReportPath } from './routes/account.ts';
 import * as accountSecurity from './routes/account_security.ts';
 import * as aiAssistant from './routes/ai_assistant.ts';
 import * as apps from './routes/apps.ts';
@@ -250,7 +252,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const fixtures = new Fixtures(fixturesDir);
   const state = new ServiceState(fixtures);
   const sessions = new Sessions(options.sessionLifeMs ?? serverConfig.sessionLifeMs);
-  const devices = new Devices();
+  const devices = new Devices((token) => sessions.userOf(token) !== null);
+  sessions.onEnd((token) => devices.release(token));
   const script = new Script();
   const requestLog: RequestLogEntry[] = [];
   const scripted = new WeakSet<FastifyRequest>();
@@ -260,7 +263,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   await app.register(cors, {
     origin: options.clientOrigins ?? serverConfig.clientOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['imei', 'Authorization', 'authorization', 'Content-Type'],
+    allowedHeaders: ['imei', 'Authorization', 'authorization', 'Content-Type', 'x-platform-proof'],
   });
   // Replies a browser accepts compressed (JSON, pages, the fonts) go out compressed, as a real site's would.
   await app.register(compress, { encodings: ['gzip', 'deflate'] });
@@ -270,12 +273,21 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     options.mqttCredentials === null
       ? null
       : standInAccess({ sessions, devices, shared: options.mqttCredentials ?? configuredCredentials() });
-  // A request of the shared client carries the token and the device id: the device is the user's now.
+  // A token this run never issued, or whose session ended (expired, signed out, the account cancelled):
+  // the reply to that request says so with the token "-1", on whatever route, so the phone signs out.
+  const endedSession = new WeakSet<FastifyRequest>();
+  app.addHook('onRequest', async (req) => {
+    const given = authorizationToken(req);
+    if (given !== null && sessions.userOf(given) === null) endedSession.add(req);
+  });
+  // A request of the shared client carries the token and the device id: a report of the device (the
+  // device report's own route answers what came of it).
   app.addHook('onRequest', async (req) => {
     const imei = req.headers.imei;
-    if (typeof imei !== 'string' || imei === '') return;
-    const userId = auth(req);
-    if (userId !== null) devices.bind(imei, userId);
+    if (typeof imei !== 'string' || imei === '' || req.routeOptions.url === deviceReportPath) return;
+    const token = bearerToken(req);
+    const userId = sessions.userOf(token);
+    if (userId !== null) devices.report(imei, userId, token!);
   });
 
   const testSecret = options.testSecret ?? '';
@@ -317,12 +329,17 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     const role = roleOf(path);
     const answered = reply.statusCode < 300 && reply.statusCode !== 204 && req.method !== 'OPTIONS';
     if (!role || !apiRoles.includes(role) || scripted.has(req) || !answered) return payload;
+    // Built from an envelope, so it has its token.
+    if (isPreparedPayload(payload)) return payload;
     // Only JSON replies are envelopes: a picture or other file streamed by an API route has no token.
     if (!isJsonReply(reply.getHeader('content-type'), payload)) return payload;
     if (typeof payload === 'string') {
       try {
         const parsed: unknown = JSON.parse(payload);
-        if (isRecord(parsed) && typeof parsed.token === 'string') return payload;
+        if (isRecord(parsed) && typeof parsed.token === 'string') {
+          if (!endedSession.has(req) || parsed.token !== '') return payload;
+          return JSON.stringify({ ...parsed, token: '-1' });
+        }
       } catch {
         // not JSON: falls through to the error below
       }
@@ -347,7 +364,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
-    if (sendSignedOut(err, reply)) return;
+    if (sendSignedOut(err, reply, endedSession.has(req))) return;
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (status >= 500) log?.(`${req.method} ${pathOf(req.url)} failed: ${err.stack ?? err.message}`);
     reply.code(status).send({

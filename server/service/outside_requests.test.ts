@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 // What the stand-in answers to requests that are not the client's: test endpoints, framing, sniffing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createService, type Service, testSecretHeader } from './index.ts';
@@ -217,18 +218,31 @@ describe('the platforms’ demo hosts', () => {
   const ask = (url: string, headers: Record<string, string>, remoteAddress = '127.0.0.1') =>
     open.app.inject({ method: 'GET', url, headers, remoteAddress });
 
+  /** An address of one of this machine's interfaces other than loopback, when it has one. */
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i && !i.internal && i.family === 'IPv4')?.address;
+
   it.each(signIns)('%s answers the client’s pages and programs on this machine', async (url) => {
-    for (const res of [await ask(url, { origin: CLIENT }), await ask(url, {}), await ask(url, {}, '::1')]) {
+    for (const res of [
+      await ask(url, { origin: CLIENT }),
+      await ask(url, {}),
+      await ask(url, {}, '::1'),
+      await ask(url, { origin: CLIENT }, '::ffff:127.0.0.1'),
+      ...(lan ? [await ask(url, { origin: CLIENT }, lan)] : []),
+    ]) {
       expect(res.statusCode).toBe(200);
     }
-    expect((await ask(url, { origin: CLIENT }, '192.168.1.20')).statusCode).toBe(200);
   });
 
   it.each(signIns)('%s signs nobody in for another site or another machine', async (url) => {
     for (const res of [
       await ask(url, { origin: 'https://evil.example' }),
       await ask(url, { origin: 'null' }),
-      await ask(url, {}, '192.168.1.20'),
+      await ask(url, {}, '203.0.113.20'),
+      // Any program can send the client's Origin: from another machine it proves nothing.
+      await ask(url, { origin: CLIENT }, '203.0.113.20'),
+      await ask(url, { origin: CLIENT }, '::ffff:203.0.113.20'),
     ]) {
       expect(res.statusCode).toBe(403);
       expect(res.json().message).toMatch(/\S/);

@@ -5,6 +5,8 @@ import type { FastifyRequest } from 'fastify';
 export class Sessions {
   private readonly users = new Map<string, { userId: string; expiresAt: number }>();
   private readonly endings = new Set<(token: string) => void>();
+  // An idle session ends on time too, so that what depends on it (its broker connections) ends with it.
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
 
   /** `lifeMs`: how long a token is honoured after it was issued. */
   constructor(private readonly lifeMs: number = Number.POSITIVE_INFINITY) {}
@@ -12,7 +14,22 @@ export class Sessions {
   issue(userId: string): string {
     const token = randomBytes(24).toString('hex');
     this.users.set(token, { userId, expiresAt: Date.now() + this.lifeMs });
+    this.endOnTime(token);
     return token;
+  }
+
+  private endOnTime(token: string): void {
+    const session = this.users.get(token);
+    if (!session || !Number.isFinite(session.expiresAt)) return;
+    const left = session.expiresAt - Date.now();
+    if (left <= 0) {
+      this.end(token);
+      return;
+    }
+    // A timer waits at most about 24 days; a longer life looks again then.
+    const timer = setTimeout(() => this.endOnTime(token), Math.min(left, 2 ** 31 - 1));
+    timer.unref?.();
+    this.timers.set(token, timer);
   }
 
   userOf(token: string | null | undefined): string | null {
@@ -26,13 +43,17 @@ export class Sessions {
   }
 
   end(token: string): void {
+    clearTimeout(this.timers.get(token));
+    this.timers.delete(token);
     if (!this.users.delete(token)) return;
     for (const listener of [...this.endings]) listener(token);
   }
 
-  /** Ends every session of the user (a cancelled account). */
-  endUser(userId: string): void {
-    for (const [token, session] of this.users) if (session.userId === userId) this.end(token);
+  /** Ends every session of the user (a cancelled account), or all but `keep` (a new password). */
+  endUser(userId: string, keep?: string): void {
+    for (const [token, session] of this.users) {
+      if (session.userId === userId && token !== keep) this.end(token);
+    }
   }
 
   /** `listener` hears every token whose session ends (sign-out, expiry, a cancelled account). */
@@ -42,6 +63,8 @@ export class Sessions {
   }
 
   clear(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
     this.users.clear();
   }
 }

@@ -38,9 +38,12 @@ export function userGate(auth: (req: FastifyRequest) => string | null) {
   return (req: FastifyRequest, reply?: SignedOutReply): string => auth(req) ?? refuseSignedOut(reply);
 }
 
-/** Sends a signed-out refusal; false for any other error. */
-export function sendSignedOut(err: unknown, reply: FastifyReply): boolean {
+/**
+ * Sends a signed-out refusal; false for any other error. A request whose session has `ended` gets the
+ * envelope in a 200, whatever status line the route refuses with, so that the client reads its "-1".
+ */
+export function sendSignedOut(err: unknown, reply: FastifyReply, ended = false): boolean {
   if (!(err instanceof SignedOut)) return false;
-  reply.code(err.reply.httpStatus ?? 200).send(err.reply.body ?? pleaseSignIn);
+  reply.code(ended ? 200 : (err.reply.httpStatus ?? 200)).send(err.reply.body ?? pleaseSignIn);
   return true;
 }

@@ -54,6 +54,11 @@ export class ServiceState {
     return this.values.get(name) as T;
   }
 
+  /** Every value made so far, by name. */
+  entries(): [string, unknown][] {
+    return [...this.values];
+  }
+
   clear(): void {
     this.values.clear();
   }

@@ -9,12 +9,15 @@ export interface TopBarWhiteProps {
   actions?: ReactNode[];
   /** Added to the title's own style. */
   titleStyle?: CSSProperties;
+  /** A black bar with a white arrow and title, over a picture shown on black. */
+  dark?: boolean;
 }
 
 /** A white bar: back arrow at the start, the title centred, actions at the end. */
-export function TopBarWhite({ title, onBack, actions = [], titleStyle }: TopBarWhiteProps) {
+export function TopBarWhite({ title, onBack, actions = [], titleStyle, dark = false }: TopBarWhiteProps) {
+  const ink = dark ? '#ffffff' : '#000000';
   return (
-    <div className="q-light" style={{ background: '#ffffff', padding: '0 10px' }}>
+    <div className="q-light" style={{ background: dark ? '#000000' : '#ffffff', padding: '0 10px' }}>
       <div
         style={{
           position: 'relative',
@@ -37,7 +40,7 @@ export function TopBarWhite({ title, onBack, actions = [], titleStyle }: TopBarW
             background: 'transparent',
             padding: 8,
             margin: 0,
-            color: '#000000',
+            color: ink,
             display: 'flex',
             zIndex: 1,
           }}
@@ -50,7 +53,7 @@ export function TopBarWhite({ title, onBack, actions = [], titleStyle }: TopBarW
             left: 56,
             right: 56,
             textAlign: 'center',
-            color: '#000000',
+            color: ink,
             fontSize: 16,
             whiteSpace: 'nowrap',
             overflow: 'hidden',

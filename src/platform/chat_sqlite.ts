@@ -35,6 +35,59 @@ export interface OpenOptions {
    * (chat_sqlite_lock.ts).
    */
   onElsewhere?: () => void;
+  /**
+   * Runs when another tab took the database over (this one was hidden, that one in front): every call
+   * from then on fails, and a new opening waits for the database again.
+   */
+  onLost?: () => void;
+}
+
+/** The tabs of the app tell one another here whether the one with the database is in front. */
+const tabsChannel = 'quellamar-chat-tabs';
+
+type TabNote = { kind: 'who' } | { kind: 'holder'; hidden: boolean };
+
+/**
+ * The tab the user is using takes the chat database from a hidden one: a tab that waits for it asks,
+ * whenever it is in front, whether the holder is hidden, and the holder says so whenever that changes.
+ */
+function tabHandOver(steal: () => void) {
+  if (typeof BroadcastChannel !== 'function' || typeof document === 'undefined') {
+    return { waiting() {}, holding() {}, end() {} };
+  }
+  const channel = new BroadcastChannel(tabsChannel);
+  let state: 'opening' | 'waiting' | 'holding' = 'opening';
+  const inFront = () => document.visibilityState === 'visible';
+  const post = (note: TabNote) => channel.postMessage(note);
+  const ask = () => {
+    if (state === 'waiting' && inFront()) post({ kind: 'who' });
+  };
+  const tell = () => {
+    if (state === 'holding') post({ kind: 'holder', hidden: !inFront() });
+  };
+  channel.onmessage = (event: MessageEvent<TabNote>) => {
+    const note = event.data;
+    if (note.kind === 'who') tell();
+    else if (note.kind === 'holder' && note.hidden && state === 'waiting' && inFront()) steal();
+  };
+  const onVisibility = () => {
+    tell();
+    ask();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  return {
+    waiting() {
+      state = 'waiting';
+      ask();
+    },
+    holding() {
+      state = 'holding';
+    },
+    end() {
+      document.removeEventListener('visibilitychange', onVisibility);
+      channel.close();
+    },
+  };
 }
 
 type Call = (request: SqlRequest) => Promise<SqlReply>;
@@ -75,6 +128,8 @@ function openWorkerChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
   const worker = new Worker(new URL('./chat_sqlite_worker.ts', import.meta.url), { type: 'module' });
   const waiting = new Map<number, { resolve(r: SqlReply): void; reject(e: Error): void }>();
   let next = 1;
+  let gone = false;
+  const tabs = tabHandOver(() => worker.postMessage({ kind: 'steal' }));
   return new Promise((resolve, reject) => {
     worker.onmessage = (event: MessageEvent) => {
       const m = event.data as {
@@ -88,18 +143,35 @@ function openWorkerChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
       if (m.kind === 'log') logger.warn('chat-db', m.text);
       else if (m.kind === 'elsewhere') {
         logger.info('chat-db', 'another tab has the chat database; waiting for it');
+        tabs.waiting();
         options.onElsewhere?.();
       } else if (m.kind === 'failed') {
         // A worker that failed to open may still hold the lock and the files: a later opening would
         // wait for it for ever, as for another tab.
         worker.terminate();
+        tabs.end();
         reject(new Error(m.error));
+      } else if (m.kind === 'lost') {
+        // Ending the worker lets the file go at once, for the tab that took it.
+        logger.info('chat-db', 'the tab in front took the chat database');
+        gone = true;
+        worker.terminate();
+        reject(new Error('the chat database moved to another tab'));
+        tabs.end();
+        for (const w of waiting.values()) w.reject(new Error('the chat database moved to another tab'));
+        waiting.clear();
+        options.onLost?.();
       } else if (m.kind === 'opened') {
         logger.info('chat-db', m.persistent ? 'opened' : 'opened in memory');
+        tabs.holding();
         resolve(
           wrap(
             (request) =>
               new Promise((res, rej) => {
+                if (gone) {
+                  rej(new Error('the chat database moved to another tab'));
+                  return;
+                }
                 const id = next++;
                 waiting.set(id, { resolve: res, reject: rej });
                 worker.postMessage({ kind: 'call', id, request });
@@ -115,6 +187,7 @@ function openWorkerChatSqlite(options: OpenOptions): Promise<ChatSqlite> {
     };
     worker.onerror = (e) => {
       worker.terminate();
+      tabs.end();
       reject(new Error(e.message || 'the chat database worker failed'));
     };
     const { name, version, onCreate } = options;

@@ -1,6 +1,7 @@
 // The SQL side of the chat database, the same in the worker and in-process: statements prepared once
 // per text and reused, values only ever bound, a group of steps run as one transaction.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { logger } from '@/utils/logger';
 
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
@@ -57,7 +58,11 @@ export class SqlEngine {
     readonly db: Database,
     /** Where the engine says what it mended. */
     private readonly log: (text: string) => void = () => {},
-  ) {}
+  ) {
+    // The library prints a failed step on the console before it throws it; the error reaches the
+    // caller, which decides whether it is worth a line. Its own warnings go through the app's logger.
+    sqlite3.config.warn = (...parts: unknown[]) => logger.warn('chat-db', ...parts);
+  }
 
   /**
    * Runs the creation steps once, when the file is new (its user version still 0). A file that has

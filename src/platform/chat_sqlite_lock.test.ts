@@ -1,17 +1,64 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { elsewhereAfterMs, holdChatLock, type Locks as LockManagerPart } from './chat_sqlite_lock';
+import {
+  elsewhereAfterMs,
+  holdChatLock,
+  type Locks as LockManagerPart,
+  stealChatLock,
+} from './chat_sqlite_lock';
 
-/** The lock manager of one origin: each exclusive lock goes to its requests in turn. */
+type Mode = 'exclusive' | 'shared';
+
+/**
+ * The lock manager of one origin, as the Web Locks API grants: requests of a name in turn, shared ones
+ * together while no exclusive one is held, an exclusive one only alone.
+ */
 class Locks implements LockManagerPart {
-  private holders = new Map<string, Promise<unknown>>();
-  request(name: string, _options: unknown, callback: () => Promise<unknown>): Promise<unknown> {
-    const before = this.holders.get(name) ?? Promise.resolve();
-    const held = before.then(() => callback());
-    this.holders.set(
-      name,
-      held.catch(() => {}),
-    );
-    return held;
+  private readonly held = new Map<string, Mode[]>();
+  private readonly waiting = new Map<string, { mode: Mode; grant: () => void }[]>();
+
+  request(name: string, options: { mode?: Mode }, callback: () => Promise<unknown>): Promise<unknown> {
+    const mode = options.mode ?? 'exclusive';
+    return new Promise((resolve, reject) => {
+      this.queueOf(name).push({
+        mode,
+        grant: () => {
+          const holders = this.holdersOf(name);
+          holders.push(mode);
+          Promise.resolve()
+            .then(callback)
+            .then(resolve, reject)
+            .finally(() => {
+              holders.splice(holders.indexOf(mode), 1);
+              this.grant(name);
+            });
+        },
+      });
+      this.grant(name);
+    });
+  }
+
+  private grant(name: string): void {
+    const queue = this.queueOf(name);
+    const holders = this.holdersOf(name);
+    while (queue.length > 0) {
+      const first = queue[0]!;
+      const free = holders.length === 0 || (first.mode === 'shared' && !holders.includes('exclusive'));
+      if (!free) return;
+      queue.shift();
+      first.grant();
+    }
+  }
+
+  private holdersOf(name: string): Mode[] {
+    const holders = this.held.get(name) ?? [];
+    this.held.set(name, holders);
+    return holders;
+  }
+
+  private queueOf(name: string) {
+    const queue = this.waiting.get(name) ?? [];
+    this.waiting.set(name, queue);
+    return queue;
   }
 }
 
@@ -70,5 +117,56 @@ describe('the chat lock', () => {
 
   it('resolves at once without the Web Locks API', async () => {
     await expect(holdChatLock(undefined, () => {})).resolves.toBeUndefined();
+  });
+});
+
+/** One exclusive lock as the browser keeps it, stealing included: a stolen holder's request fails. */
+class StealableLocks implements LockManagerPart {
+  private holder: ((e: Error) => void) | null = null;
+  private readonly queue: (() => void)[] = [];
+  request(_name: string, options: { steal?: boolean }, callback: () => Promise<never>): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const grant = () => {
+        this.holder = reject;
+        callback().then(resolve, reject);
+      };
+      if (options.steal) {
+        this.holder?.(new DOMException('The lock was stolen', 'AbortError'));
+        grant();
+      } else if (this.holder === null) grant();
+      else this.queue.push(grant);
+    });
+  }
+}
+
+describe('taking the chat lock from a hidden tab', () => {
+  it('hands the lock to the stealing tab at once, and the holder hears it lost it, once', async () => {
+    const locks = new StealableLocks();
+    const lost = vi.fn();
+    await holdChatLock(locks, () => {}, elsewhereAfterMs, lost);
+    // A second tab waits behind it, told of the other tab.
+    const elsewhere = vi.fn();
+    let waiterHeld = false;
+    void holdChatLock(locks, elsewhere, elsewhereAfterMs, () => {}).then(() => (waiterHeld = true));
+    await vi.advanceTimersByTimeAsync(elsewhereAfterMs);
+    expect([waiterHeld, elsewhere.mock.calls.length]).toEqual([false, 1]);
+    // In front, it takes the lock.
+    const stealerLost = vi.fn();
+    let stolen = false;
+    void stealChatLock(locks, stealerLost).then(() => (stolen = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([stolen, lost.mock.calls.length, stealerLost.mock.calls.length]).toEqual([true, 1, 0]);
+    // The stealer may lose it the same way in turn.
+    void stealChatLock(locks, () => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect([lost.mock.calls.length, stealerLost.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('a request that fails before the lock is held is a failure, not a loss', async () => {
+    const lost = vi.fn();
+    const failing: LockManagerPart = { request: () => Promise.reject(new Error('no locks here')) };
+    await expect(holdChatLock(failing, () => {}, elsewhereAfterMs, lost)).rejects.toThrow('no locks here');
+    await expect(stealChatLock(failing, lost)).rejects.toThrow('no locks here');
+    expect(lost).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,11 @@
 // The chat database's worker: SQLite on the origin's private file system through the pool of sync
 // access handles, which needs no cross-origin isolation. A browser without it keeps the chat in memory.
-// The worker opens the file only once it holds the chat's lock among the app's tabs.
+// The worker opens the file only once it holds the chat's lock among the app's tabs; told to take the
+// lock from a hidden tab ("steal"), it does. When another tab takes the lock, it says so ("lost"), and
+// the page ends it, which lets the file go.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqlEngine, type SqlReply, type SqlRequest } from './chat_sqlite_engine';
-import { holdChatLock } from './chat_sqlite_lock';
+import { elsewhereAfterMs, holdChatLock, stealChatLock } from './chat_sqlite_lock';
 
 interface OpenMessage {
   kind: 'open';
@@ -18,6 +20,8 @@ interface CallMessage {
 }
 
 let engine: Promise<SqlEngine> | null = null;
+let steal: () => void = () => {};
+const stealAsked = new Promise<void>((resolve) => (steal = resolve));
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
@@ -53,10 +57,13 @@ async function installPool(sqlite3: Sqlite3) {
 }
 
 async function open(m: OpenMessage): Promise<SqlEngine> {
-  const [sqlite3] = await Promise.all([
-    sqlite3InitModule(),
-    holdChatLock(self.navigator.locks, () => postMessage({ kind: 'elsewhere' })),
+  const locks = self.navigator.locks;
+  const lost = () => postMessage({ kind: 'lost' });
+  const held = Promise.race([
+    holdChatLock(locks, () => postMessage({ kind: 'elsewhere' }), elsewhereAfterMs, lost),
+    stealAsked.then(() => stealChatLock(locks, lost)),
   ]);
+  const [sqlite3] = await Promise.all([sqlite3InitModule(), held]);
   let db: InstanceType<typeof sqlite3.oo1.DB>;
   let persistent = true;
   try {
@@ -73,8 +80,12 @@ async function open(m: OpenMessage): Promise<SqlEngine> {
   return opened;
 }
 
-self.onmessage = async (event: MessageEvent<OpenMessage | CallMessage>) => {
+self.onmessage = async (event: MessageEvent<OpenMessage | CallMessage | { kind: 'steal' }>) => {
   const m = event.data;
+  if (m.kind === 'steal') {
+    steal();
+    return;
+  }
   if (m.kind === 'open') {
     engine ??= open(m);
     engine.catch((e: unknown) => postMessage({ kind: 'failed', error: String(e) }));

@@ -11,6 +11,7 @@ import { startWithDoubles } from '../store/global/global_test_support';
 import { freshHttpClient } from './fresh_http_client';
 import { formBody } from './http_client';
 import { httpTimeouts } from './http_timeouts';
+import { browserNetworkImageCache } from './network_image_cache';
 
 // A real server: each request answers with the next queued body and records its headers. Paths that
 // begin with "/hang" never answer; those under "/slow" answer after 200 ms.
@@ -39,12 +40,9 @@ afterAll(
     }),
 );
 
-async function start(prefs: Record<string, unknown> = {}, now = 1_700_000_000_123) {
+async function start(prefs: Record<string, unknown> = {}) {
   const backend = new MemoryPreferencesBackend(prefs);
-  await startWithDoubles({
-    preferences: backend,
-    now: () => now,
-  });
+  await startWithDoubles({ preferences: backend });
   return backend;
 }
 
@@ -88,6 +86,25 @@ describe('shared client', () => {
       expect(seen.at(-1)?.authorization).toBe(nextAuth);
     }
     expect(ended).toBe(1);
+    Global.onSessionEnded = null;
+  });
+
+  it('a "-1" to a request sent before a new sign-in leaves the new session alone', async () => {
+    await start({ token: 'old' });
+    let ended = 0;
+    Global.onSessionEnded = () => ended++;
+    replies.push(JSON.stringify({ status: 401, message: '请先登录', data: null, token: '-1' }));
+    const before = seen.length;
+    const late = Global.httpClient.get(`${base}/slow/profile`);
+    while (seen.length === before) await new Promise((r) => setTimeout(r, 5));
+    expect(seen.at(-1)?.authorization).toBe('Bearer old');
+    // Signed in again while the old session's request was on its way.
+    Global.token = 'new';
+    await late;
+    expect([Global.token, ended]).toEqual(['new', 0]);
+    replies.push(JSON.stringify({ status: 401, message: '请先登录', data: null, token: '-1' }));
+    await Global.httpClient.get(`${base}/profile`);
+    expect([Global.token, ended]).toEqual(['', 1]);
     Global.onSessionEnded = null;
   });
 
@@ -147,15 +164,36 @@ describe('time-outs', () => {
       managerApi(kept);
     }
   });
+
+  it('a picture download gets an upload’s time, and a hung one ends too', async () => {
+    try {
+      httpTimeouts.requestMs = 50;
+      httpTimeouts.uploadMs = 1000;
+      const slow = await browserNetworkImageCache.bytes(`${base}/slow/picture.png`);
+      expect(slow.byteLength).toBeGreaterThan(0);
+      httpTimeouts.uploadMs = 100;
+      await expect(browserNetworkImageCache.bytes(`${base}/hang/picture.png`)).rejects.toThrow(/timeout/);
+    } finally {
+      browserNetworkImageCache.clear();
+    }
+  });
 });
 
 describe('device id', () => {
-  it('is stored as 13 digits at first start and kept at the next', async () => {
-    const backend = await start({}, 1_766_300_000_123.7);
-    expect(Global.imei).toMatch(/^\d{13}$/);
-    expect(Global.imei).toBe('1766300000123');
-    const persisted = Object.fromEntries(Object.entries(backend.data).map(([k, v]) => [k, JSON.parse(v)]));
-    await start(persisted, 1_999_999_999_999);
+  it('is made of 128 random bits at first start, different for each phone, and kept at the next', async () => {
+    const first = await start({});
+    const id = Global.imei;
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    await start({});
+    expect(Global.imei).toMatch(/^[0-9a-f]{32}$/);
+    expect(Global.imei).not.toBe(id);
+    const persisted = Object.fromEntries(Object.entries(first.data).map(([k, v]) => [k, JSON.parse(v)]));
+    await start(persisted);
+    expect(Global.imei).toBe(id);
+  });
+
+  it('keeps a device id an earlier version stored (its start time)', async () => {
+    await start({ imei: '1766300000123' });
     expect(Global.imei).toBe('1766300000123');
   });
 });

@@ -38,6 +38,12 @@ export function attachInterceptors(client: AxiosInstance, session: SessionHolder
   );
 }
 
+/** The token a request carried ("" for none), as the request handler set it. */
+function sentToken(response: AxiosResponse): string {
+  const header = response.config.headers?.get?.('Authorization');
+  return typeof header === 'string' ? header.replace(/^Bearer /, '') : '';
+}
+
 function handleResponse(response: AxiosResponse, session: SessionHolder): AxiosResponse {
   const body = decodeReply(response.data);
   if (body === null || typeof body.token !== 'string') {
@@ -50,14 +56,17 @@ function handleResponse(response: AxiosResponse, session: SessionHolder): AxiosR
     );
   }
   const token = body.token;
-  if (token !== '') {
+  if (token === '-1') {
+    // Only the session the request went with ends: a reply to a request sent before a new sign-in
+    // leaves the new session alone.
+    if (sentToken(response) === session.token) {
+      session.token = '';
+      session.storeToken('');
+      session.onSessionEnded?.();
+    }
+  } else if (token !== '') {
     session.token = token;
     session.storeToken(token);
-  }
-  if (token === '-1') {
-    session.token = '';
-    session.storeToken('');
-    session.onSessionEnded?.();
   }
   response.data = body;
   return response;

@@ -140,13 +140,25 @@ export interface OneTapSdk {
 /** What a test or the person at the page does: sign in, fail, tap a custom view, or a raw event. */
 export type OneTapScriptAnswer = 'confirm' | 'error' | { click: string } | OneTapAuthEvent;
 
+/**
+ * Whether set-up fails without an app key, as the real SDK's does. A test build (and the unit tests)
+ * keeps that rule, so its flows meet the keyless fallback unless they lift it; any other browser build
+ * has no carrier SDK at all and stands in for a configured one, as the other sign-in simulators do
+ * against the stand-in.
+ */
+export function keyRequired(env: { VITE_TEST_HOOKS?: string; MODE?: string }): boolean {
+  return env.VITE_TEST_HOOKS === '1' || env.MODE === 'test';
+}
+
+export const keyRequiredByDefault = keyRequired(import.meta.env ?? {});
+
 export class OneTapScript {
   initSuccess = true;
   verifyEnable = true;
   /** The number of the SIM card the carrier sees. */
   number = '13800000001';
-  /** Like the real SDK, no set-up succeeds without an app key; browser flows may lift that. */
-  requireAppKey = true;
+  /** Like the real SDK, no set-up succeeds without an app key (in test builds; browser flows may lift that). */
+  requireAppKey = keyRequiredByDefault;
   private queue: OneTapScriptAnswer[] = [];
 
   next(...answers: OneTapScriptAnswer[]): this {
@@ -163,7 +175,7 @@ export class OneTapScript {
     this.initSuccess = true;
     this.verifyEnable = true;
     this.number = '13800000001';
-    this.requireAppKey = true;
+    this.requireAppKey = keyRequiredByDefault;
   }
 }
 

@@ -12,8 +12,16 @@ export interface QrCameraSession {
 }
 
 export interface QrCamera {
-  /** Shows the camera in `video` and reports every code read; null when no camera could be opened. */
-  start(video: HTMLVideoElement, onCode: (text: string) => void): Promise<QrCameraSession | null>;
+  /**
+   * Shows the camera in `video` and reports every code read; null when no camera could be opened.
+   * `onNoCode`, when given, hears each frame read while reading in which no code was found (the code
+   * that was in view has left it).
+   */
+  start(
+    video: HTMLVideoElement,
+    onCode: (text: string) => void,
+    onNoCode?: () => void,
+  ): Promise<QrCameraSession | null>;
 }
 
 type Decode = (data: Uint8ClampedArray, width: number, height: number) => string | null;
@@ -36,7 +44,7 @@ exposeEventHook('scanCode', (text: string) => {
 });
 
 export const browserQrCamera: QrCamera = {
-  async start(video, onCode) {
+  async start(video, onCode, onNoCode) {
     let paused = false;
     let stopped = false;
     let torch = false;
@@ -107,6 +115,7 @@ export const browserQrCamera: QrCamera = {
         const frame = ctx.getImageData(0, 0, canvas.width, canvas.height);
         const text = decode(frame.data, frame.width, frame.height);
         if (text !== null) report(text);
+        else onNoCode?.();
       }
       timer = setTimeout(tick, frameMs);
     };
@@ -121,10 +130,16 @@ export class FakeQrCamera implements QrCamera {
   torchToggles = 0;
   stops = 0;
   private deliver: ((text: string) => void) | null = null;
+  private noCode: (() => void) | undefined;
   private paused = false;
 
-  async start(_video: HTMLVideoElement, onCode: (text: string) => void): Promise<QrCameraSession> {
+  async start(
+    _video: HTMLVideoElement,
+    onCode: (text: string) => void,
+    onNoCode?: () => void,
+  ): Promise<QrCameraSession> {
     this.paused = false;
+    this.noCode = onNoCode;
     this.deliver = (text) => {
       if (this.paused) return;
       this.paused = true;
@@ -149,6 +164,13 @@ export class FakeQrCamera implements QrCamera {
   scan(text: string): boolean {
     if (!this.deliver || this.paused) return false;
     this.deliver(text);
+    return true;
+  }
+
+  /** A frame read without a code in it: false when no session is open or it is paused. */
+  empty(): boolean {
+    if (!this.deliver || this.paused) return false;
+    this.noCode?.();
     return true;
   }
 

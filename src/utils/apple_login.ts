@@ -23,10 +23,11 @@ export async function appleSignInFlow(): Promise<void> {
   }
   void Global.prefs.setString('nickName', '');
   try {
-    const reply = await askAccountService('/QQ/getAppleLoginInfo', {
-      uid: credential.userIdentifier,
-      identityToken: credential.identityToken,
-    });
+    const reply = await askAccountService(
+      '/QQ/getAppleLoginInfo',
+      credential.userIdentifier,
+      credential.identityToken,
+    );
     if (reply === null) return;
     await handlePlatformSignIn(reply, PlatformType.apple);
   } catch (e) {

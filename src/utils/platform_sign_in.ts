@@ -3,13 +3,9 @@
 // account on the account-security page (purpose "bind"). The kits' set-up is in platform_kits.ts.
 
 import type { Account } from '@/beans/account';
-import {
-  type PlatformSignInReply,
-  platformSignInReply,
-  sessionOf,
-} from '@/beans/user_system/account_replies';
+import { type PlatformSignInReply, sessionOf } from '@/beans/user_system/account_replies';
 import { failureText } from '@/platform/fresh_http_client';
-import { accountCall } from '@/services/account_service/account';
+import { accountService } from '@/services/account_service/account';
 import { stores } from '../store/stores';
 import { ThirdBindLocoPhone } from './bind_phone';
 import { logger } from './logger';
@@ -74,9 +70,10 @@ export async function handlePlatformSignIn(reply: PlatformSignInReply, type: str
  */
 export async function askAccountService(
   path: string,
-  params: Record<string, string>,
+  uid: string,
+  proof: string,
 ): Promise<PlatformSignInReply | null> {
-  const result = await accountCall('platform sign-in', platformSignInReply, 'GET', path, params);
+  const result = await accountService.platformSignIn(path, uid, proof);
   return result.ok ? result.reply : null;
 }
 

@@ -67,10 +67,7 @@ export const QQUtils = {
       showToast(qqUnionIdFailedText);
       return;
     }
-    const reply = await askAccountService('/QQ/getQQLoginInfo', {
-      uid: union.unionid ?? '',
-      accessToken: resp.accessToken,
-    });
+    const reply = await askAccountService('/QQ/getQQLoginInfo', union.unionid ?? '', resp.accessToken);
     if (reply === null) return;
     await dispatch(stores.user.qqAuthPurpose, reply, PlatformType.qq, QQUtils.callbacks);
   },

@@ -88,46 +88,39 @@ describe('platform sign-in', () => {
     script: SimulatorScript;
     path: string;
     sent: [string, string][];
+    proof: string;
     nickName: string;
   }>([
     {
       name: 'Wechat',
       script: wechat.script,
       path: '/userApi/QQ/getWXLoginInfo',
-      sent: [
-        ['uid', 'wxu_lin'],
-        ['accessToken', 'wxa_1'],
-      ],
+      sent: [['uid', 'wxu_lin']],
+      proof: 'wxa_1',
       nickName: '林小星',
     },
     {
       name: 'QQ',
       script: qq.script,
       path: '/userApi/QQ/getQQLoginInfo',
-      sent: [
-        ['uid', 'qqu_lin'],
-        ['accessToken', 'qqa_1'],
-      ],
+      sent: [['uid', 'qqu_lin']],
+      proof: 'qqa_1',
       nickName: '林Q',
     },
     {
       name: 'Weibo',
       script: weibo.script,
       path: '/userApi/QQ/getWBLoginInfo',
-      sent: [
-        ['uid', '5200010003'],
-        ['accessToken', 'wba_1'],
-      ],
+      sent: [['uid', '5200010003']],
+      proof: 'wba_1',
       nickName: '陈轨道',
     },
     {
       name: 'Apple',
       script: appleSignInSimulator.script,
       path: '/userApi/QQ/getAppleLoginInfo',
-      sent: [
-        ['uid', 'apple.lin'],
-        ['identityToken', 'apt_1'],
-      ],
+      sent: [['uid', 'apple.lin']],
+      proof: 'apt_1',
       nickName: '',
     },
   ])('$name: confirmed signs in with the id and its proof; cancelled asks nobody', async (row) => {
@@ -148,6 +141,8 @@ describe('platform sign-in', () => {
     const [call] = accountCalls();
     expect(call?.path).toBe(row.path);
     expect(call?.query).toEqual(row.sent);
+    // The proof travels in a header, never in the address that logs keep.
+    expect(call?.headers['x-platform-proof']).toBe(row.proof);
     // A fresh client: none of the shared client's headers.
     expect(call?.headers.imei).toBeUndefined();
     expect(call?.headers.authorization).toBeUndefined();

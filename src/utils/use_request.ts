@@ -15,7 +15,7 @@ export interface RequestHandle<T> {
   retry: () => Promise<void>;
 }
 
-type Outcome<T> = { ok: true; reply: T } | { ok: false; failure: DataFailure };
+export type Outcome<T> = { ok: true; reply: T } | { ok: false; failure: DataFailure };
 
 /** Runs `load` on mount and whenever `deps` change. `load` returns a service result, never throws. */
 export function useRequest<T>(load: () => Promise<Outcome<T>>, deps: DependencyList): RequestHandle<T> {

@@ -3,7 +3,7 @@ import { FakeConnectivity } from '../platform/connectivity';
 import { appNavigator } from '../router/navigator';
 import { Global } from '../store/global/global';
 import { stores } from '../store/stores';
-import { startGlobeTest } from './globe_test_support';
+import { envelope, type GlobeTest, startGlobeTest } from './globe_test_support';
 import { setChatAndNoticeServices } from './message_queues/chat_and_notices';
 import type { MessageQueues } from './message_queues/message_queues';
 import { setMessageQueues } from './message_queues/message_queues';
@@ -39,8 +39,9 @@ async function signIn(): Promise<void> {
   await Promise.resolve();
 }
 
+let globe: GlobeTest;
 beforeEach(async () => {
-  await startGlobeTest();
+  globe = await startGlobeTest();
   const page = () => null;
   appNavigator.configure({
     routes: { loginByMsgVerify: page, article: page },
@@ -242,6 +243,47 @@ describe('the message-queue starter', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(connects()).toBe(4);
     expect([0, 1, 2, 4, 5, 9].map(reconnectDelayMs)).toEqual([1000, 2000, 4000, 16_000, 30_000, 30_000]);
+  });
+
+  describe('a login the broker refuses', () => {
+    const profile = 'POST /data/getPersonalData';
+    beforeEach(() => {
+      stores.user.userId = '10001';
+      globe.api.hold(profile);
+    });
+    const refuseAll = () => {
+      for (const name of ['official', 'interact', 'chat']) queueEvents.emit('down', name, true);
+    };
+
+    it('asks the service once for all three before reconnecting; a good session keeps the pause', async () => {
+      initAllMessageQueue();
+      await vi.advanceTimersByTimeAsync(1000);
+      refuseAll();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(globe.api.calls(profile)).toHaveLength(1);
+      expect(connects()).toBe(1);
+      await globe.api.answer(profile, envelope({ userId: '10001' }));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(connects()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(connects()).toBe(2);
+      // Refused again: asked again, and the pause has grown.
+      refuseAll();
+      await globe.api.answer(profile, envelope({ userId: '10001' }));
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(connects()).toBe(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([connects(), globe.api.calls(profile).length]).toEqual([3, 2]);
+    });
+
+    it('a session the answer ends ("-1") connects nothing more', async () => {
+      initAllMessageQueue();
+      await vi.advanceTimersByTimeAsync(1000);
+      refuseAll();
+      await globe.api.answer(profile, { status: 401, message: '请先登录', data: null, token: '-1' });
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect([Global.token, connects()]).toEqual(['', 1]);
+    });
   });
 
   it('reconnects at once when the network comes back, and not while it is gone', async () => {

@@ -12,6 +12,7 @@ import { FakeTransport } from './fake_transport';
 import { stopLoginEventTimers, upDateLayerInfo } from './login_event';
 import { type MessageQueues, setMessageQueues } from './message_queues/message_queues';
 import { installSessionHooks } from './session_hooks';
+import { shownToast } from './toast';
 import { setLoginMethod } from './user';
 import { type SessionValues, sessionKeys, UserSystemUtils } from './user_system_utils';
 
@@ -230,6 +231,8 @@ describe('session', () => {
 
     expect([stores.user.userId, stores.user.account, Global.token]).toEqual(['', '', '']);
     expect([stored(backend, 'userId'), stored(backend, 'token')]).toEqual(['', '']);
+    // Told why: the service ended it, not the user.
+    expect(shownToast()).toMatchObject({ text: '登录已失效，请重新登录' });
   });
 
   it('drops a profile reply that arrives after the sign-out', async () => {

@@ -12,6 +12,7 @@ import { stores } from '../store/stores';
 import { afterGlobeReady } from './globe_ready';
 import { logger } from './logger';
 import { getPersonalData, onLogOut } from './login_event';
+import { showToast, ToastMode } from './toast';
 
 export type { SessionValues };
 export { sessionKeys };
@@ -228,4 +229,8 @@ export function onSessionEnded(): void {
   if (!hasSession()) return;
   logger.info('session', 'the service ended the session');
   UserSystemUtils.logOut();
+  // The phone was signed out by the service, not by its user: say so, or the account just seems gone.
+  showToast(sessionEndedText, ToastMode.info);
 }
+
+export const sessionEndedText = '登录已失效，请重新登录';

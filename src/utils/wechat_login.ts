@@ -69,10 +69,7 @@ export const WechatUtils = {
     const info = await WechatExtension.getUserInfoUnionID(token.accessToken, token.openid ?? '');
     if (info.errcode !== 0) return;
     void Global.prefs.setString('nickName', String(info.nickname ?? ''));
-    const reply = await askAccountService('/QQ/getWXLoginInfo', {
-      uid: info.unionid ?? '',
-      accessToken: token.accessToken,
-    });
+    const reply = await askAccountService('/QQ/getWXLoginInfo', info.unionid ?? '', token.accessToken);
     if (reply === null) return;
     await dispatch(stores.user.wechatAuthPurpose, reply, PlatformType.wechat, WechatUtils.callbacks);
   },

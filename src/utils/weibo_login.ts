@@ -60,10 +60,7 @@ export const WeiboUtils = {
     const user = await WeiboApi.getUserInfo(resp.accessToken, resp.userId ?? '');
     if (user.errorCode !== 0) return;
     void Global.prefs.setString('nickName', String(user.name ?? ''));
-    const reply = await askAccountService('/QQ/getWBLoginInfo', {
-      uid: String(user.id ?? ''),
-      accessToken: resp.accessToken,
-    });
+    const reply = await askAccountService('/QQ/getWBLoginInfo', String(user.id ?? ''), resp.accessToken);
     if (reply === null) return;
     await dispatch(stores.user.weiboAuthPurpose, reply, PlatformType.weibo, WeiboUtils.callbacks);
   },

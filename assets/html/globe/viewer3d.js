@@ -4,6 +4,12 @@
 import { log, toNum, toText } from './args.js';
 
 const TURN_DEG_PER_S = 6;
+
+/** What the chip calls a period's layer: its layer name is an id ("zjj_3d_2019"), not a title. */
+function citeTitle(name) {
+  const year = /(?:^|\D)((?:19|20)\d{2})$/.exec(name)?.[1];
+  return year ? `${year}年三维影像` : '三维影像';
+}
 const RESUME_AFTER_TOUCH_MS = 3000;
 
 export function createViewer3d(ctx) {
@@ -15,6 +21,7 @@ export function createViewer3d(ctx) {
   let heldUntil = 0;
   let lastRates = 0;
   let chip = null;
+  let citeName = '';
 
   function step(now) {
     frame = 0;
@@ -51,7 +58,7 @@ export function createViewer3d(ctx) {
 
   return {
     rotating: () => rotating,
-    citeLayer: () => (chip ? chip.textContent : ''),
+    citeLayer: () => (chip ? citeName : ''),
     /** From now on a touch pauses the automatic turn; it resumes a little after the finger lifts. */
     addAnimationControl() {
       asViewer();
@@ -71,7 +78,8 @@ export function createViewer3d(ctx) {
         chip.className = 'cite-layer';
         document.body.appendChild(chip);
       }
-      chip.textContent = text;
+      citeName = text;
+      chip.textContent = citeTitle(text);
       if (map.getPitch() < 45) map.easeTo({ pitch: 60, duration: 800 });
     },
     /** Turns the camera around the centre at the given tilt (degrees). */

@@ -252,7 +252,8 @@ describe('phone change and sessions', () => {
   });
 
   it('shows a profile only to its own user', async () => {
-    expect(await profile('10001', 'stale')).toMatchObject({ status: 401, token: '' });
+    // A token the service does not know is a session that ended.
+    expect(await profile('10001', 'stale')).toMatchObject({ status: 401, token: '-1' });
     const { token } = await signIn('demo_lin', 'demo@123');
     expect(await profile('10002', token)).toMatchObject({ status: 403 });
     expect(await profile('10001', token)).toMatchObject({ status: 200, message: 'success' });

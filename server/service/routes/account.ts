@@ -24,6 +24,7 @@ import type { FastifyRequest } from 'fastify';
 import { serverConfig } from '../../config.ts';
 import type { ServiceContext } from '../context.ts';
 import { serviceSeconds } from '../service_time.ts';
+import { bearerToken } from '../sessions.ts';
 import { accountSignedOut, refuseSignedOut } from '../signed_in.ts';
 import {
   type Link,
@@ -45,6 +46,8 @@ export interface SentCode {
   expiresAt: number;
   /** Wrong tries so far; the code dies at `codeAttempts`. */
   wrong: number;
+  /** The session of the account that asked for the code (a signed-in phone), if any. */
+  session?: string;
 }
 
 const codeLifeMs = 5 * 60_000;
@@ -139,11 +142,15 @@ export function authorizationToken(req: FastifyRequest): string | null {
   return header.trim().replace(/^Bearer\s+/i, '');
 }
 
+/** The device report of a sign-in. */
+export const deviceReportPath = '/quellamarApi/user-history/updateUserByImei';
+
 export function register(ctx: ServiceContext): void {
   const { app, account, content, fields, sessions, devices, auth, state } = ctx;
   const { users, links, passwords, codes, failures, signIns, profiles } = accountState(ctx);
+  /** `keep`: the session of the phone that asked for the reset's code, which the new password keeps. */
   const resetTokens = () =>
-    state.of('reset_tokens', () => new Map<string, { userId: string; expiresAt: number }>());
+    state.of('reset_tokens', () => new Map<string, { userId: string; expiresAt: number; keep?: string }>());
   const pushIds = () => state.of('push_ids', () => new Map<string, string>());
 
   const accountRecord = (u: UserRecord) => sharedAccountRecord(u, links(), signIns().get(u.userId) ?? null);
@@ -165,8 +172,8 @@ export function register(ctx: ServiceContext): void {
     return userId ? (users().find((u) => u.userId === userId) ?? null) : null;
   };
 
-  // An unknown bearer token is only refused here, never answered with "-1": flows that start from a
-  // seeded session (a token this run did not issue) keep it. Tests script "-1" where they need it.
+  // A token the service does not know (never issued, expired, ended) is answered "-1" by the service's
+  // reply hook (index.ts), whichever route it reached.
 
   function newUser(phone: string, prefix: string): UserRecord {
     const list = users();
@@ -204,13 +211,25 @@ export function register(ctx: ServiceContext): void {
       return account('', { code: 4014, msg: '操作频繁', success: false });
     }
     const sentAt = Date.now();
-    codes().set(key, { code: serverConfig.demoSmsCode, sentAt, expiresAt: sentAt + codeLifeMs, wrong: 0 });
+    const sent: SentCode = {
+      code: serverConfig.demoSmsCode,
+      sentAt,
+      expiresAt: sentAt + codeLifeMs,
+      wrong: 0,
+    };
+    // A signed-in phone resetting its own account's password stays signed in afterwards.
+    const asking = sessionUser(req);
+    if (purpose === 'modifyPassword' && asking && asking.phone === phone && asking.prefix === prefix) {
+      sent.session = authorizationToken(req)!;
+    }
+    codes().set(key, sent);
     return account('');
   });
 
   app.get('/userApi/checkCodeQuellamar', async (req) => {
     const { captcha = '', phone = '', prefix = '', purpose = '' } = fields(req);
     if (purpose === 'modifyPassword' && !byPhone(phone, prefix)) return refused('该手机号未注册账号');
+    const asked = codes().get(codeKey(prefix, phone, purpose));
     const failure = takeCode(codes(), prefix, phone, purpose, captcha);
     if (failure) return refused(failure);
     if (purpose === 'loginOrRegister') {
@@ -219,7 +238,11 @@ export function register(ctx: ServiceContext): void {
     if (purpose === 'modifyPassword') {
       const user = byPhone(phone, prefix)!;
       const token = randomBytes(24).toString('hex');
-      resetTokens().set(token, { userId: user.userId, expiresAt: Date.now() + resetTokenLifeMs });
+      resetTokens().set(token, {
+        userId: user.userId,
+        expiresAt: Date.now() + resetTokenLifeMs,
+        keep: asked?.session,
+      });
       return account(accountRecord(user), { token });
     }
     return refused('参数错误');
@@ -253,6 +276,8 @@ export function register(ctx: ServiceContext): void {
     if (!passwordRule.test(password)) return refused('密码强度不规范');
     passwords().set(user.userId, { userId: user.userId, ...hashPassword(password) });
     resetTokens().delete(token!);
+    // Whoever had the old password is signed out everywhere, with their broker connections.
+    sessions.endUser(user.userId, reset!.keep);
     return account(null);
   });
 
@@ -289,12 +314,17 @@ export function register(ctx: ServiceContext): void {
     return content(null);
   });
 
-  // The device report after a sign-in: the phone of the "imei" header is the token's user's from now on
-  // (every authenticated request binds it too, see index.ts).
-  app.get('/quellamarApi/user-history/updateUserByImei', async (req) => {
-    const userId = auth(req);
+  // The device report after a sign-in: the phone of the "imei" header becomes the token's user's unless
+  // another user's live session holds it (every authenticated request reports it too, see index.ts).
+  // A refused report is answered as a bound one, so that nobody learns which ids are phones in use.
+  app.get(deviceReportPath, async (req) => {
+    const token = bearerToken(req);
+    const userId = sessions.userOf(token);
     const imei = req.headers.imei;
-    if (userId && typeof imei === 'string') devices.bind(imei, userId);
+    if (userId === null || typeof imei !== 'string' || imei === '') return content(null);
+    if (devices.report(imei, userId, token!) === 'limited') {
+      return content(null, { status: 4013, message: '操作频繁' });
+    }
     return content(null);
   });
 

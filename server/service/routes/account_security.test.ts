@@ -149,6 +149,37 @@ describe('cancellation', () => {
     expect(involved()).toEqual({ follows: 0, files: 0 });
   });
 
+  it('unbinds the cancelled account’s phones and push id, and takes every block of it', async () => {
+    const token = tokenOf('10001');
+    const blocker = tokenOf('10002');
+    // Its phones report themselves as the client does: each request with a token and a device id binds it.
+    for (const imei of ['1700000000001', '1700000000002']) {
+      await fetch(`${service.url}/quellamarApi/data/addPersonalJpush?jpush=push-lin`, {
+        headers: { authorization: `Bearer ${token}`, imei },
+      });
+    }
+    const blocked = await fetch(`${service.url}/quellamarApi/blackList/addBlackList`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${blocker}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ userId: '10002', blackListUserId: '10001' }),
+    });
+    expect(await blocked.json()).toMatchObject({ status: 200 });
+    const blocks = () =>
+      service.state
+        .of<{ userId: string; blackListUserId: string }[]>('blacklists')
+        .filter((b) => b.userId === '10001' || b.blackListUserId === '10001');
+    const pushIds = () => service.state.of('push_ids', () => new Map<string, string>());
+    expect(service.devices.devicesOf('10001')).toHaveLength(2);
+    expect(pushIds().get('10001')).toBe('push-lin');
+    expect(blocks()).toHaveLength(2);
+    await sendCode(token, '13800000001', 'deleteAccount');
+    expect(await cancelCheck(token, '123456', '13800000001')).toMatchObject({ status: 200 });
+    expect(service.devices.devicesOf('10001')).toEqual([]);
+    expect(service.devices.userOf('1700000000001')).toBeNull();
+    expect(pushIds().has('10001')).toBe(false);
+    expect(blocks()).toEqual([]);
+  });
+
   it('never gives a cancelled account’s id, or any id the service already knows, to a new account', async () => {
     const register = async (phone: string) => {
       await call('POST', '/userApi/sendCodeForAction', { phone, prefix: '+86', purpose: 'loginOrRegister' });

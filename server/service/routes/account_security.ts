@@ -36,7 +36,7 @@ const strictPasswordRule = /^(?=.*\d)(?=.*[a-zA-Z])(?=.*[~!@#$%^&*_])[\da-zA-Z~!
 const platformTypes = new Set(['1', '2', '3']);
 
 export function register(ctx: ServiceContext): void {
-  const { app, account, content, fields, sessions, state } = ctx;
+  const { app, account, content, devices, fields, sessions, state } = ctx;
   const { links, passwords, codes, failures, signIns, profiles } = accountState(ctx);
   const users = () => seededUsers(ctx);
 
@@ -80,6 +80,8 @@ export function register(ctx: ServiceContext): void {
     if (!right) return refused('原密码错误');
     if (!strictPasswordRule.test(password)) return refused('密码强度不规范');
     passwords().set(me.userId, { userId: me.userId, ...hashPassword(password) });
+    // The other sessions of the account end with the old password; this one stays.
+    sessions.endUser(me.userId, authorizationToken(req) ?? undefined);
     return account(null);
   });
 
@@ -109,8 +111,7 @@ export function register(ctx: ServiceContext): void {
     const resets = state.of('reset_tokens', () => new Map<string, { userId: string; expiresAt: number }>());
     for (const [token, r] of resets) if (r.userId === u.userId) resets.delete(token);
     // Its devices and push id no longer lead to anyone.
-    const devices = state.of('device_users', () => new Map<string, string>());
-    for (const [imei, userId] of devices) if (userId === u.userId) devices.delete(imei);
+    devices.releaseUser(u.userId);
     state.of('push_ids', () => new Map<string, string>()).delete(u.userId);
     // Nobody follows, blocks or shares a file with an account that is gone; its own files go with it.
     const follows = followEdges(state, ctx.fixtures);

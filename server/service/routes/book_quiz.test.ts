@@ -151,6 +151,12 @@ describe('the time and score an attempt ends with', () => {
     ['shorter by more than the trips take', 30, (30 - tripMarginS - 0.5).toFixed(2), 400],
     ['within the trips of the measured time', 30, (30 - tripMarginS + 0.5).toFixed(2), 200],
     ['as long as measured', 30, '30.00', 200],
+    ['longer than measured', 30, '31.50', 200],
+    // A round trip is well under a second: a second less than measured is not the phone's time.
+    ['a second shorter than measured', 30, '29.00', 400],
+    ['of next to nothing, a second after the start', 1, '0.01', 400],
+    ['of next to nothing, soon after the start', 1.6, '0.01', 400],
+    ['of next to nothing, as quick as a round trip', 0.3, '0.01', 200],
   ])('a time %s: %s s between start and end, %s claimed → %i', async (_what, seconds, claimed, status) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const started = Date.now();

@@ -11,8 +11,11 @@ import { absolute } from './apps.ts';
 export const attemptsPerDay = 3;
 const questionsPerAttempt = 5;
 const pointsPerAnswer = 20;
-/** How much of the time between start and end the two requests' trips may take. */
-export const tripMarginS = 2;
+/**
+ * How much shorter than the time measured here a phone's time may be: the start's reply on its way
+ * down and the end's request on its way up, one round trip between them.
+ */
+export const tripMarginS = 0.5;
 const recordDays = 3;
 const dayMs = 24 * 3600 * 1000;
 
@@ -177,7 +180,7 @@ export function register(ctx: ServiceContext): void {
     if (!/^\d+\.\d{2}$/.test(f.answerTime ?? '') || !Number.isFinite(answerTime))
       return content(null, { status: 400, message: '用时无效' });
     // The phone's clock starts when the questions arrive and stops before the end leaves, so its time
-    // lies within the one measured here; a shorter one than that (less the trip) is not the attempt's.
+    // lies within the one measured here; a shorter one than that (less a round trip) is made up.
     const measured = (Date.now() - attempt.startedAt) / 1000;
     if (answerTime < measured - tripMarginS) return content(null, { status: 400, message: '用时无效' });
     attempt.ended = { score, answerTime };

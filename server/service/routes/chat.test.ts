@@ -1,5 +1,7 @@
 import { connectAsync, type IPublishPacket, type MqttClient } from 'mqtt';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectionsPerSession, connectionsPerUser } from '../broker_access.ts';
+import { devicesPerUser, newDeviceReportsPerMinute } from '../devices.ts';
 import { createService, type Service } from '../index.ts';
 import { serviceTime } from '../service_time.ts';
 
@@ -146,6 +148,22 @@ describe('saving a message', () => {
     expect(new Set(times).size).toBe(20);
   });
 
+  it('gives two messages saved in one millisecond increasing times', async () => {
+    const a = await session('10001');
+    try {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+      const times: string[] = [];
+      for (const i of [1, 2, 3]) {
+        const saved = await call('/message/saveChatRecord', a, text({ contentText: `m${i}` }));
+        times.push((saved.body.data as { createTime: string }).createTime);
+      }
+      expect([...times].sort()).toEqual(times);
+      expect(new Set(times).size).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('gives a link without a time the service time', async () => {
     const a = await session('10001');
     const { createTime: _, ...link } = text({ type: 'link', contentText: '{"title":"t"}' });
@@ -170,8 +188,16 @@ describe('saving a message', () => {
     ).toEqual([]);
   });
 
-  it('refuses a request without a session', async () => {
-    expect((await call('/message/saveChatRecord', 'nope', text())).status).toBe(401);
+  it('refuses a request without a session, and ends the one of a token it does not know', async () => {
+    const bare = await fetch(url('/quellamarApi/message/saveChatRecord'), {
+      method: 'POST',
+      body: new URLSearchParams(text()),
+    });
+    expect(bare.status).toBe(401);
+    expect(await call('/message/saveChatRecord', 'nope', text())).toMatchObject({
+      status: 200,
+      body: { status: 401, data: null, token: '-1' },
+    });
   });
 });
 
@@ -226,6 +252,56 @@ describe('the partner lookup', () => {
   });
 });
 
+describe('a partner who registered in this run', () => {
+  /** A new account made by an SMS sign-in, as a phone makes it. */
+  async function register(phone: string): Promise<{ userId: string; token: string }> {
+    const q = (o: Record<string, string>) => `?${new URLSearchParams({ phone, prefix: '+86', ...o })}`;
+    await fetch(url(`/userApi/sendCodeForAction${q({ purpose: 'loginOrRegister' })}`), { method: 'POST' });
+    const res = await fetch(
+      url(
+        `/userApi/checkCodeQuellamar${q({ captcha: '123456', purpose: 'loginOrRegister', device: 'phone', site: 'quellamar' })}`,
+      ),
+    );
+    const body = (await res.json()) as { token: string; data: { userId: string } };
+    return { userId: body.data.userId, token: body.token };
+  }
+
+  it('is written to, writes back and is looked up like a demo user', async () => {
+    const fresh = await register('13900000077');
+    const a = await session('10001');
+    const sent = await call('/message/saveChatRecord', a, text({ receiverUserId: fresh.userId }));
+    expect(sent).toMatchObject({ status: 200, body: { status: 200, message: 'success' } });
+    const inbox = await call(
+      '/message/getReceivedChatRecordList',
+      fresh.token,
+      {},
+      { userId: fresh.userId, startTime: '' },
+    );
+    expect(inbox.body.data).toMatchObject([{ userId: '10001', chatRecord: [{ contentText: '你好' }] }]);
+
+    const back = await call(
+      '/message/saveChatRecord',
+      fresh.token,
+      text({ senderUserId: fresh.userId, receiverUserId: '10001', contentText: '收到' }),
+    );
+    expect(back.body).toMatchObject({ status: 200 });
+    const mine = await call('/message/getReceivedChatRecordList', a, {}, { userId: '10001', startTime: '' });
+    const group = (mine.body.data as { userId: string; account: string }[]).find(
+      (g) => g.userId === fresh.userId,
+    );
+    // The new account's group carries the name its record was given, not a bare id.
+    expect(group?.account).toMatch(/^用户\d{4}$/);
+
+    const lookup = await call(
+      '/data/getPersonalDataDto',
+      a,
+      {},
+      { userId: '10001', otherUserId: fresh.userId },
+    );
+    expect(lookup.body).toMatchObject({ status: 200, data: { userId: fresh.userId } });
+  });
+});
+
 describe('the broker', () => {
   it('learns the device from authenticated requests, not from the sign-in reply', async () => {
     const res = await fetch(url('/userApi/probeSignIn'), {
@@ -244,39 +320,154 @@ describe('the broker', () => {
     expect((await connect('1700000000002', token)).connected).toBe(true);
   });
 
-  it("a device reported by another user is theirs: the previous user's connection closes and its topic is refused", async () => {
-    const device = '1700000000011';
+  /** Announces an interaction notice to `toUserId`; the devices it went to. */
+  const notify = async (toUserId: string) => {
+    const res = await service.testFetch('/__test/notices/interact', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ toUserId }),
+    });
+    return ((await res.json()) as { devices: string[] }).devices;
+  };
+  const closedOnce = (c: MqttClient) => new Promise<void>((resolve) => c.once('close', () => resolve()));
+
+  it("another user naming a phone's id takes nothing from its live session; once it ends, the phone is free", async () => {
+    const device = 'a3f0c2d19b8e4f6a8c1d2e3f4a5b6c7d';
     const victim = await session('10002', device);
     const phone = await connect(device, victim);
     await phone.subscribeAsync(`userMsgQueue${device}`, { qos: 2 });
-    const heard: string[] = [];
-    phone.on('message', (topic) => heard.push(topic));
-    const closed = new Promise<void>((resolve) => phone.once('close', () => resolve()));
-    // 10001 signs in elsewhere and claims the phone's device id.
+    let dropped = false;
+    phone.once('close', () => {
+      dropped = true;
+    });
+    // 10001 names the phone's id in the device report and in the header of other requests.
     const thief = await session('10001', 'dev-10001');
     await report(thief, device);
-    await closed;
-    await expect(connect(device, victim)).rejects.toThrow();
-    // The notices of 10002 go only to the devices bound to 10002 now: none.
-    const notice = await service.testFetch('/__test/notices/interact', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ toUserId: '10002' }),
-    });
-    expect(((await notice.json()) as { devices: string[] }).devices).toEqual([]);
-    // The phone reports itself again (its next request): the device and its topic are 10002's again.
-    await report(victim, device, '/quellamarApi/data/addPersonalJpush?jpush=y');
-    const again = await connect(device, victim);
-    await again.subscribeAsync(`userMsgQueue${device}`, { qos: 2 });
-    const announced = new Promise<string>((resolve) => again.once('message', (topic) => resolve(topic)));
-    const second = await service.testFetch('/__test/notices/interact', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ toUserId: '10002' }),
-    });
-    expect(((await second.json()) as { devices: string[] }).devices).toEqual([device]);
+    await report(thief, device, '/quellamarApi/data/addPersonalJpush?jpush=x');
+    await expect(connect(device, thief)).rejects.toThrow();
+    // The phone keeps its connection and its notices.
+    const announced = new Promise<string>((resolve) => phone.once('message', (topic) => resolve(topic)));
+    expect(await notify('10002')).toEqual([device]);
     expect(await announced).toBe(`userMsgQueue${device}`);
-    expect(heard).toEqual([]);
+    expect(await notify('10001')).toEqual(['dev-10001']);
+    expect([dropped, phone.connected]).toEqual([false, true]);
+    // Signed out on the phone: its session has ended, and another user's sign-in there takes it.
+    const closed = closedOnce(phone);
+    await fetch(url('/userApi/logout'), { method: 'POST', headers: { authorization: victim } });
+    await closed;
+    expect(await notify('10002')).toEqual([]);
+    await report(thief, device);
+    expect((await connect(device, thief)).connected).toBe(true);
+    expect((await notify('10001')).sort()).toEqual([device, 'dev-10001'].sort());
+  });
+
+  it('a new session of the same user on the phone takes it over; notices reach every phone of a live session', async () => {
+    const first = await session('10001', 'dev-a');
+    await report(first, 'dev-b');
+    expect((await notify('10001')).sort()).toEqual(['dev-a', 'dev-b']);
+    // The phone signs in again (a new session of the same user): the phone follows it at once.
+    const again = await service.sessions.issue('10001');
+    await report(again, 'dev-a');
+    expect((await connect('dev-a', again)).connected).toBe(true);
+    expect((await notify('10001')).sort()).toEqual(['dev-a', 'dev-b']);
+    // The first session ends: only what it held last (dev-b) is let go.
+    service.sessions.end(first);
+    expect(await notify('10001')).toEqual(['dev-a']);
+  });
+
+  it('bounds the new phones a user reports in a minute, and the phones a user holds', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const t = await session('10001', 'dev-0');
+      const ask = async (device: string) => (await (await report(t, device)).json()) as { status: number };
+      for (let i = 1; i <= newDeviceReportsPerMinute; i++) expect((await ask(`dev-${i}`)).status).toBe(200);
+      // The sweep of made-up ids stops here, with the rate-limit envelope.
+      expect(await ask('dev-next')).toMatchObject({ status: 4013, message: '操作频繁', data: null });
+      // The phones it holds already still count as its own.
+      expect((await ask(`dev-${newDeviceReportsPerMinute}`)).status).toBe(200);
+      vi.setSystemTime(Date.now() + 61_000);
+      expect((await ask('dev-next')).status).toBe(200);
+      // Never more than a few phones: the one heard from least lately is let go.
+      expect(await notify('10001')).toHaveLength(devicesPerUser);
+      expect(await notify('10001')).not.toContain('dev-0');
+      expect(await notify('10001')).toContain('dev-next');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('bounds the broker connections of a session and of a user, refused as a wrong login', async () => {
+    const a = await session('10001', 'dev-a');
+    const phones = await Promise.all(
+      Array.from({ length: connectionsPerSession }, () => connect('dev-a', a)),
+    );
+    await expect(connect('dev-a', a)).rejects.toThrow(/Bad username or password/i);
+    // One closes: there is room for one again.
+    await phones[0]!.endAsync();
+    expect((await connect('dev-a', a)).connected).toBe(true);
+    // Other sessions of the user connect too, up to the user's bound.
+    let held = connectionsPerSession;
+    for (let i = 0; held < connectionsPerUser; i++) {
+      const t = await session('10001', `dev-more-${i}`);
+      for (let k = 0; k < connectionsPerSession && held < connectionsPerUser; k++, held++) {
+        await connect(`dev-more-${i}`, t);
+      }
+    }
+    const last = await session('10001', 'dev-last');
+    await expect(connect('dev-last', last)).rejects.toThrow(/Bad username or password/i);
+    // Another user is not affected.
+    expect((await connect('dev-10002', await session('10002'))).connected).toBe(true);
+  });
+
+  it.each([
+    ['the change by the old password', 'change'],
+    ['the reset by a code asked for on the signed-in phone', 'reset here'],
+    ['the reset by a code asked for while signed out', 'reset signed out'],
+  ])('%s ends every other session of the account and closes their connections', async (_what, how) => {
+    const here = await session('10001', 'dev-here');
+    const elsewhere = await session('10001', 'dev-elsewhere');
+    const otherUser = await session('10002');
+    const old = await connect('dev-elsewhere', elsewhere);
+    await old.subscribeAsync('10001', { qos: 2 });
+    const closed = closedOnce(old);
+    const account = (method: string, path: string, query: Record<string, string>, auth?: string) =>
+      fetch(url(`/userApi${path}?${new URLSearchParams(query)}`), {
+        method,
+        headers: auth ? { authorization: auth } : {},
+      }).then((r) => r.json() as Promise<{ msg: string; token: string }>);
+    if (how === 'change') {
+      const changed = await account(
+        'PUT',
+        '/modifyPassword2',
+        { oldPassword: 'demo@123', password: 'abc123@x' },
+        here,
+      );
+      expect(changed.msg).toBe('操作成功');
+    } else {
+      const code = { phone: '13800000001', prefix: '+86' };
+      await account(
+        'POST',
+        '/sendCodeForAction',
+        { ...code, purpose: 'modifyPassword' },
+        how === 'reset here' ? `Bearer ${here}` : undefined,
+      );
+      const check = {
+        ...code,
+        captcha: '123456',
+        device: 'phone',
+        purpose: 'modifyPassword',
+        site: 'quellamar',
+      };
+      const { token } = await account('GET', '/checkCodeQuellamar', check);
+      expect((await account('PUT', '/modifyPassword', { password: 'new#pass1' }, token)).msg).toBe(
+        '操作成功',
+      );
+    }
+    await closed;
+    expect(service.sessions.userOf(elsewhere)).toBeNull();
+    await expect(connect('dev-elsewhere', elsewhere)).rejects.toThrow();
+    expect(service.sessions.userOf(here)).toBe(how === 'reset signed out' ? null : '10001');
+    expect(service.sessions.userOf(otherUser)).toBe('10002');
   });
 
   it('sign-out closes the connections opened with its token, and they cannot log in again', async () => {
@@ -295,6 +486,28 @@ describe('the broker', () => {
     await expect(connect('dev-10001', t)).rejects.toThrow();
     // Another session of the same user keeps its connection.
     expect(kept.connected).toBe(true);
+  });
+
+  it('a session that runs out while its phone is idle closes its connections', async () => {
+    // A life long enough for the connect on a loaded machine; after it nothing asks for the token.
+    const short = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, sessionLifeMs: 3000 });
+    try {
+      const token = short.sessions.issue('10001');
+      short.devices.report('dev-10001', '10001', token);
+      const c = await connectAsync(`mqtt://127.0.0.1:${short.mqttPort}`, {
+        protocolVersion: 4,
+        clientId: '',
+        reconnectPeriod: 0,
+        username: 'dev-10001',
+        password: token,
+      });
+      clients.push(c);
+      await c.subscribeAsync('10001', { qos: 2 });
+      await new Promise<void>((resolve) => c.once('close', () => resolve()));
+      expect(short.sessions.userOf(token)).toBeNull();
+    } finally {
+      await short.close();
+    }
   });
 
   it.each([

@@ -5,8 +5,10 @@ import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { serviceTime } from '../service_time.ts';
 import { unauthorized } from '../signed_in.ts';
-import { shownUser } from './personal_records.ts';
+import { demoUser } from './account_records.ts';
+import { personalRecords } from './personal_records.ts';
 import { blockedBetween } from './social.ts';
+import { seededUsers } from './third_platform.ts';
 
 export { serviceTime };
 
@@ -42,7 +44,19 @@ const dateTime = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
 
 export function register(ctx: ServiceContext): void {
   const { app, content, fields, requireUser, state, fixtures, publish } = ctx;
-  const userOf = (id: string) => shownUser(ctx, id);
+  // Every account of the run is a partner, demo or registered since; its name and picture are its
+  // record's, so a new account shows the name it was given.
+  const userOf = (id: string) => {
+    const user = seededUsers(ctx).find((u) => u.userId === id);
+    if (!user) return undefined;
+    const record = personalRecords(ctx).get(id);
+    const demo = demoUser(fixtures, id);
+    return {
+      userId: id,
+      nickName: record?.nickName || demo?.nickName || user.nickName,
+      avatar: record?.picture || demo?.avatar || user.avatar,
+    };
+  };
   let nextId = 1;
   const records = () =>
     state.of<StoredChatRecord[]>('chatRecords', () =>

@@ -96,18 +96,32 @@ it('a new comment and a reply come back as the list shows them', async () => {
   expect((await list(''))[0].commentInfo.commentContent).toBe('新评论');
 });
 
-it('the marks a list shows are the token user’s, whatever user the list names', async () => {
+type Marked = { likeStatus: number; likeAmount: number; hideStatus: number };
+const replyOf = (rows: (Marked & { replayId: string })[], id: string) => rows.find((r) => r.replayId === id)!;
+
+it.each<[string, string, Record<string, string>, (data: any) => { like: Marked; hidden: Marked }]>([
+  [
+    'comment list',
+    '/comment-info/getCommentDetailListByInfoId_v1_1_13',
+    { infoId: '10023' },
+    (data) => ({ like: data[0].commentInfo, hidden: replyOf(data[0].replayInfoList, 'r2') }),
+  ],
+  [
+    'reply list',
+    '/comment-info/getReplayListByCommentId_v1_1_13',
+    { commentId: 'c1' },
+    (data) => ({ like: replyOf(data, 'r1'), hidden: replyOf(data, 'r2') }),
+  ],
+])('the marks the %s shows are the token user’s, whatever user it names', async (_list, path, form, pick) => {
   await post('/comment-info/likeComment', { commentId: 'c1', like: '1', infoId: '10023' }, '10001');
+  await post('/comment-info/likeReplay', { replayId: 'r1', like: '1', infoId: '10023' }, '10001');
   await post('/comment-info/hideReplay', { replayId: 'r2', hide: '1', infoId: '10023' }, '10001');
-  const marksOf = (data: any[]) => ({
-    like: data[0].commentInfo.likeStatus,
-    hide: data[0].replayInfoList.find((r: { replayId: string }) => r.replayId === 'r2').hideStatus,
-  });
-  const asked = (userId: string, tokenOf?: string) =>
-    post('/comment-info/getCommentDetailListByInfoId_v1_1_13', { infoId: '10023', userId }, tokenOf);
-  expect(marksOf((await asked('10001', '10001')).data)).toEqual({ like: 1, hide: 1 });
-  expect(marksOf((await asked('10001')).data)).toEqual({ like: 0, hide: 0 });
-  expect(marksOf((await asked('10001', '10002')).data)).toEqual({ like: 0, hide: 0 });
-  // The count stays public.
-  expect((await asked('10001')).data[0].commentInfo.likeAmount).toBe(1);
+  const asked = async (userId: string, tokenOf?: string) => {
+    const { like, hidden } = pick((await post(path, { ...form, userId }, tokenOf)).data);
+    return { like: like.likeStatus, hide: hidden.hideStatus, likes: like.likeAmount };
+  };
+  expect(await asked('10001', '10001')).toEqual({ like: 1, hide: 1, likes: 1 });
+  // Without a token, or with another user's, no marks show; the count stays public.
+  expect(await asked('10001')).toEqual({ like: 0, hide: 0, likes: 1 });
+  expect(await asked('10001', '10002')).toEqual({ like: 0, hide: 0, likes: 1 });
 });

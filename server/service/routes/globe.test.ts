@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Service } from '../index.ts';
+import { answerCache } from '../prepared_reply.ts';
 import { startTestService } from '../test_service.ts';
 import type { FeedbackReport } from './image_feedback.ts';
 
@@ -119,6 +120,8 @@ describe('the globe data', () => {
     expect(status).toBe(200);
     expect(data.userId).toBe('10002');
     expect(data.userThroughAreaList.length).toBeGreaterThan(0);
+    // The card draws every value of the demo's summary: the first meeting, the area and the share.
+    expect(data).toMatchObject({ firstDate: expect.stringMatching(/\S/), areas: expect.any(Number) });
   });
 });
 
@@ -157,4 +160,75 @@ it('every demo layer carries the code the info bar shows', async () => {
   const layers = groups.flatMap((g) => g.layers);
   expect(layers.length).toBeGreaterThan(0);
   expect(layers.filter((l) => typeof l.code !== 'string' || l.code === '')).toEqual([]);
+});
+
+describe('the bubble answers', () => {
+  const ask =
+    '/main-info/getMainInfoListByGeo?centerLat=39.9&centerLon=116.4&level=14&mainType=&infoId=&keyword=&topic=';
+  const idsOf = (body: { data: { results: { infoId: string }[] }[] }) =>
+    body.data.flatMap((p) => p.results.map((r) => r.infoId));
+
+  it('are the same bytes each time and the same answer however they are encoded', async () => {
+    const raw = async (encoding: string) => {
+      const res = await fetch(`${service.url}/quellamarApi${ask}`, {
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+      return { encoding: res.headers.get('content-encoding'), body: await res.text() };
+    };
+    const first = await raw('gzip');
+    expect(first.encoding).toBe('gzip');
+    expect(await raw('gzip')).toEqual(first);
+    expect(await raw('identity')).toEqual({ encoding: null, body: first.body });
+    expect(await raw('deflate')).toEqual({ encoding: 'deflate', body: first.body });
+    expect(JSON.parse(first.body)).toMatchObject({ status: 200, token: '' });
+  });
+
+  it('follow a published tip and a reset of the data', async () => {
+    const before = idsOf(await call('GET', ask));
+    const token = service.sessions.issue('u1');
+    const form = new FormData();
+    form.append('mainTitle', '新的Tip');
+    form.append('context', '想法');
+    form.append('geo', '{"type":"Point","coordinates":[116.3972,39.9163]}');
+    const added = await (
+      await fetch(`${service.url}/quellamarApi/main-info/addTips`, {
+        method: 'POST',
+        body: form,
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json();
+    expect(added.status).toBe(200);
+    const after = idsOf(await call('GET', ask));
+    expect(after).toHaveLength(before.length + 1);
+    expect(after).toContain(added.data);
+    service.reset();
+    expect(idsOf(await call('GET', ask))).toEqual(before);
+  });
+});
+
+describe('answerCache', () => {
+  const envelopeOf = (data: unknown) => ({ status: 200, message: '', data, token: '' });
+
+  it('builds once per key and version, again after a change, and keeps the keys asked last', () => {
+    const answers = answerCache(2);
+    const builds: string[] = [];
+    const ask = (version: unknown[], key: string) =>
+      answers(version, key, () => {
+        builds.push(`${key}@${version.join('.')}`);
+        return envelopeOf(key);
+      });
+    const list = ['v', 1];
+    const a = ask(list, 'a');
+    expect(ask(['v', 1], 'a')).toBe(a);
+    ask(list, 'b');
+    ask(list, 'a');
+    // "b" was asked longest ago: it makes room for "c".
+    ask(list, 'c');
+    ask(list, 'a');
+    ask(list, 'b');
+    ask(['v', 2], 'b');
+    ask(['v', 2], 'b');
+    expect(builds).toEqual(['a@v.1', 'b@v.1', 'c@v.1', 'b@v.1', 'b@v.2']);
+  });
 });

@@ -1,6 +1,7 @@
 // The globe's data: base style, layer lists, map bubbles, the place wiki, the footprint card and the
 // satellite orbits. Pictures are answered as absolute addresses on this service, as the real one does.
 import type { ServiceContext } from '../context.ts';
+import { answerCache } from '../prepared_reply.ts';
 
 type Item = Record<string, unknown>;
 
@@ -46,6 +47,9 @@ function pointOf(item: Item): [number, number] | null {
     return null;
   }
 }
+
+/** The request fields `bubblePages` reads: the answer depends on nothing else of the request. */
+const BUBBLE_FIELDS = ['centerLat', 'centerLon', 'mainType', 'keyword', 'topic', 'infoId'] as const;
 
 /**
  * The bubbles that pass the filters, nearest the camera first, in pages of ten; a tip published in
@@ -115,22 +119,30 @@ export function register(ctx: ServiceContext): void {
     content(withImages(fixtures.get('globe_layers'), publicBase())),
   );
 
-  app.get('/quellamarApi/main-info/getMainInfoListByGeo', async (req) => {
+  // Every camera stop asks for the bubbles: the answer is built once per ask and version of the data
+  // (the demo bubbles are fixed; a published tip or a reset changes the tips), then sent as built.
+  const bubbleAnswers = answerCache();
+  app.get('/quellamarApi/main-info/getMainInfoListByGeo', async (req, reply) => {
     // Tips published in this run join the demo bubbles.
     const tips = state.of<Item[]>('published_tips', () => []);
-    const items = [...fixtures.get<Item[]>('globe_bubbles'), ...tips];
-    const published = new Set(tips.map((t) => String(t.infoId)));
-    return content(withImages(bubblePages(items, fields(req), published), publicBase()));
+    const base = publicBase();
+    const f = fields(req);
+    const key = JSON.stringify(BUBBLE_FIELDS.map((k) => f[k] ?? ''));
+    return bubbleAnswers([tips, tips.length, base], key, () => {
+      const items = [...fixtures.get<Item[]>('globe_bubbles'), ...tips];
+      const published = new Set(tips.map((t) => String(t.infoId)));
+      return content(withImages(bubblePages(items, f, published), base));
+    }).send(req, reply);
   });
 
-  app.get('/quellamarApi/main-info-satellite/getMainInfoListByGeo', async (req) => {
-    const f = fields(req);
-    const pages = bubblePages(fixtures.get<Item[]>('globe_satellite_bubbles'), {
-      ...f,
-      keyword: '',
-      topic: '',
-    });
-    return content(withImages(pages, publicBase()));
+  const satelliteAnswers = answerCache();
+  app.get('/quellamarApi/main-info-satellite/getMainInfoListByGeo', async (req, reply) => {
+    const f: Record<string, string> = { ...fields(req), keyword: '', topic: '' };
+    const base = publicBase();
+    const key = JSON.stringify(BUBBLE_FIELDS.map((k) => f[k] ?? ''));
+    return satelliteAnswers([base], key, () =>
+      content(withImages(bubblePages(fixtures.get<Item[]>('globe_satellite_bubbles'), f), base)),
+    ).send(req, reply);
   });
 
   app.get('/quellamarApi/aoiIntroduce/getLocalAoiIntroduce', async (req) => {

@@ -133,6 +133,21 @@ describe('links shared to users without access', () => {
     expect(new Set([copied.data, first.data, second.data]).size).toBe(3);
   });
 
+  it('copies of one file get ids that do not follow from one another', async () => {
+    const owner = await signIn('10001');
+    const suffixes: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      const { data } = await save(owner, 'mf-1001');
+      expect(data).toMatch(/^mf-1001-c[0-9a-z]+$/);
+      suffixes.push(data.slice('mf-1001-c'.length));
+    }
+    // Read as numbers, a counter or a clock steps by a little; unguessable ids lie far apart.
+    const values = suffixes.map((x) => Number.parseInt(x, 36));
+    for (let i = 1; i < values.length; i++) {
+      expect(Math.abs(values[i]! - values[i - 1]!)).toBeGreaterThan(1e6);
+    }
+  });
+
   it('joining a team needs a join link shared by one of its members', async () => {
     const member = await signIn('10002');
     const outsider = await signIn('10003');

@@ -1,7 +1,9 @@
+import { request } from 'node:http';
 import { encode } from 'fast-png';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Service } from '../index.ts';
 import { startTestService } from '../test_service.ts';
+import { mediaLimits } from './media.ts';
 
 let service: Service;
 
@@ -94,11 +96,11 @@ describe('a full store', () => {
     expect(answers.slice(0, 4)).toEqual([200, 200, 200, 200]);
     expect(answers.slice(4)).toEqual([413, 413, 413, 413, 413]);
     expect((await fetch(kept)).status).toBe(200);
-    // Other users still have room until the whole store is full.
+    // Other users still have room: the anonymous uploads took none of the accounts'.
     const other = service.sessions.issue('10002');
     for (let i = 0; i < 4; i++) expect((await uploadAs(other, bigPng(24))).status).toBe(200);
-    const last = await uploadAs(service.sessions.issue('10003'), bigPng(24));
-    expect(last).toMatchObject({ status: 413, message: expect.stringMatching(/\S/) });
+    expect((await uploadAs(other, bigPng(24))).status).toBe(413);
+    expect((await uploadAs(service.sessions.issue('10003'), bigPng(24))).status).toBe(200);
     expect((await fetch(kept)).status).toBe(200);
   });
 
@@ -112,6 +114,106 @@ describe('a full store', () => {
       })(),
     });
     expect(res.status).toBe(413);
+    expect(await (await service.testFetch('/__test/uploads')).json()).toEqual([]);
+  });
+});
+
+describe('the store’s rooms', () => {
+  const kept = { ...mediaLimits };
+  beforeEach(() => {
+    // Small rooms, so that a few small pictures fill them.
+    Object.assign(mediaLimits, { uploaderBytes: 4_000, totalBytes: 6_000, anonymousBytes: 6_000 });
+  });
+  afterEach(() => {
+    Object.assign(mediaLimits, kept);
+    vi.useRealTimers();
+  });
+
+  const picture = Buffer.concat([png, Buffer.alloc(1_900)]);
+  /** An upload from `address`, with the session of `userId` when given. */
+  const send = async (from: { address?: string; userId?: string }) => {
+    const form = new FormData();
+    form.append('multipartFile', new Blob([new Uint8Array(picture)]), 'picked.png');
+    const request = new Request('http://x/', { method: 'POST', body: form });
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/managerApi/upoladFile/uploadPitureUser',
+      remoteAddress: from.address ?? '127.0.0.1',
+      headers: {
+        'content-type': request.headers.get('content-type')!,
+        ...(from.userId ? { authorization: `Bearer ${service.sessions.issue(from.userId)}` } : {}),
+      },
+      payload: Buffer.from(await request.arrayBuffer()),
+    });
+    return res.json() as { status: number; message: string; data: { picture: string } | null };
+  };
+
+  it('anonymous uploads fill their own room, never the accounts’', async () => {
+    const fromTwo = [];
+    for (const address of ['127.0.0.1', '127.0.0.2', '127.0.0.1', '127.0.0.2']) {
+      fromTwo.push((await send({ address })).status);
+    }
+    expect(fromTwo).toEqual([200, 200, 200, 413]);
+    expect((await send({ address: '127.0.0.3' })).status).toBe(413);
+    // An account's upload still fits, and so does another's.
+    expect((await send({ userId: '10001' })).status).toBe(200);
+    expect((await send({ userId: '10002' })).status).toBe(200);
+  });
+
+  it('a full store drops what no record names once its grace is over, and keeps what one names', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const first = (await send({ userId: '10001' })).data!.picture;
+    const second = (await send({ userId: '10001' })).data!.picture;
+    const third = (await send({ userId: '10002' })).data!.picture;
+    // The first is sent in a chat: a record names it.
+    const chat = await fetch(`${service.url}/quellamarApi/message/saveChatRecord`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${service.sessions.issue('10001')}` },
+      body: new URLSearchParams({
+        senderUserId: '10001',
+        receiverUserId: '10002',
+        contentText: first,
+        type: 'image',
+        createTime: '2024-03-05 08:07:06.123',
+      }),
+    });
+    expect((await chat.json()).status).toBe(200);
+    // Full, and nothing is past its grace yet: refused, nothing dropped.
+    expect((await send({ userId: '10003' })).status).toBe(413);
+    expect((await fetch(second)).status).toBe(200);
+    vi.setSystemTime(Date.now() + mediaLimits.graceMs + 1_000);
+    expect((await send({ userId: '10003' })).status).toBe(200);
+    expect((await fetch(first)).status).toBe(200);
+    expect([(await fetch(second)).status, (await fetch(third)).status]).toEqual([404, 404]);
+  });
+
+  it('refuses a form by its declared length before reading it', async () => {
+    const answer = await new Promise<{ status: number; sent: number }>((resolve, reject) => {
+      let sent = 0;
+      const req = request(
+        `${service.url}/managerApi/upoladFile/uploadPiture`,
+        {
+          method: 'POST',
+          headers: {
+            'content-type': 'multipart/form-data; boundary=x',
+            'content-length': String(300 * 1024 * 1024),
+          },
+        },
+        (res) => {
+          res.resume();
+          resolve({ status: res.statusCode ?? 0, sent });
+          req.destroy();
+        },
+      );
+      req.on('error', (e) => (sent > 0 ? undefined : reject(e)));
+      // Only the first bytes go: the answer comes without the rest.
+      const chunk = Buffer.from(
+        '--x\r\nContent-Disposition: form-data; name="multipartFile"; filename="a.png"\r\n\r\n',
+      );
+      sent += chunk.length;
+      req.write(chunk);
+    });
+    expect(answer.status).toBe(413);
     expect(await (await service.testFetch('/__test/uploads')).json()).toEqual([]);
   });
 });

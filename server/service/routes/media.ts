@@ -1,15 +1,18 @@
 // The upload service and the media kit's content endpoints. Uploads stay in this run's memory, under a
-// size cap per file, per uploader and in total: a full store refuses new files and never drops stored
-// ones. They are served back with the content type their bytes show; a file whose bytes are no known
-// picture or video format is refused with 3001.
+// size cap per file, per uploader and in total. They are served back with the content type their bytes
+// show; a file whose bytes are no known picture or video format is refused with 3001.
 //
 // The client sends most uploads without a session (on a client of their own); an upload counts against
-// the signed-in user when it carries a session, else against the address it came from.
+// the signed-in user when it carries a session, else against the address it came from. Uploads without
+// a session share a room of their own, so they never take the accounts' room. A store that is full
+// drops what nothing uses: uploads past a grace period that no record of the run names (a tip, an
+// avatar, a chat message, a post, a drawing), before it refuses anything.
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ownUploadId } from '../bounds.ts';
 import type { ServiceContext } from '../context.ts';
 import { acceptsFiles } from '../form_fields.ts';
+import type { ServiceState } from '../state.ts';
 
 export interface StoredUpload {
   id: string;
@@ -21,14 +24,41 @@ export interface StoredUpload {
   field: string;
   filename: string;
   path: string;
+  storedAt: number;
 }
 
 export const mediaLimits = {
   pictureBytes: 25 * 1024 * 1024,
   videoBytes: 50 * 1024 * 1024,
   uploaderBytes: 100 * 1024 * 1024,
+  /** The accounts' uploads together. */
   totalBytes: 200 * 1024 * 1024,
+  /** The uploads without a session together, beside the accounts' room. */
+  anonymousBytes: 100 * 1024 * 1024,
+  /** How long an upload may wait for the record that names it (the form it was picked for). */
+  graceMs: 15 * 60_000,
 };
+
+const uploadsState = 'media_uploads';
+const uploadName = /\/upload\/([\w-]+\.[a-z0-9]+)/g;
+
+/** The ids of the uploads some value of the run's state names (in an address, anywhere in a text). */
+export function namedUploads(state: ServiceState): Set<string> {
+  const named = new Set<string>();
+  const seen = new Set<object>();
+  const visit = (value: unknown): void => {
+    if (typeof value === 'string') {
+      if (value.includes('/upload/')) for (const m of value.matchAll(uploadName)) named.add(m[1]!);
+      return;
+    }
+    if (typeof value !== 'object' || value === null || seen.has(value) || ArrayBuffer.isView(value)) return;
+    seen.add(value);
+    const inner = value instanceof Map ? [...value.keys(), ...value.values()] : Object.values(value);
+    for (const v of value instanceof Set ? [...value] : inner) visit(v);
+  };
+  for (const [name, value] of state.entries()) if (name !== uploadsState) visit(value);
+  return named;
+}
 
 type Kind = 'picture' | 'video';
 
@@ -85,30 +115,44 @@ export function sniff(bytes: Buffer): { kind: Kind; type: string; ext: string } 
 /** Whether the address names an upload this run stored, on the service's own base. */
 export function isStoredUpload(state: ServiceContext['state'], address: string, base: string): boolean {
   const id = ownUploadId(address, base);
-  return id !== null && state.of('media_uploads', () => new Map<string, StoredUpload>()).has(id);
+  return id !== null && state.of(uploadsState, () => new Map<string, StoredUpload>()).has(id);
 }
 
 /** The picture a stored video shows as its cover: the stand-in makes no frames of its own. */
 export const videoCover = '/image/demo/placeholder.svg';
 
 export function register({ app, content, files, fixtures, state, auth, publicBase }: ServiceContext): void {
-  const uploads = () => state.of('media_uploads', () => new Map<string, StoredUpload>());
+  const uploads = () => state.of(uploadsState, () => new Map<string, StoredUpload>());
   const uploaderOf = (req: FastifyRequest) => {
     const me = auth(req);
     return me ? `user:${me}` : `address:${req.ip}`;
   };
+  const anonymous = (uploader: string) => !uploader.startsWith('user:');
 
   /** Why the store cannot take `size` more bytes of this uploader, or null when it can. */
-  const full = (uploader: string, size: number): string | null => {
-    let total = 0;
+  const refusal = (uploader: string, size: number): string | null => {
+    let room = 0;
     let theirs = 0;
     for (const u of uploads().values()) {
-      total += u.bytes.length;
+      if (anonymous(u.uploader) === anonymous(uploader)) room += u.bytes.length;
       if (u.uploader === uploader) theirs += u.bytes.length;
     }
     if (theirs + size > mediaLimits.uploaderBytes) return '上传空间已满';
-    if (total + size > mediaLimits.totalBytes) return '服务存储已满，请稍后再试';
+    const limit = anonymous(uploader) ? mediaLimits.anonymousBytes : mediaLimits.totalBytes;
+    if (room + size > limit) return '服务存储已满，请稍后再试';
     return null;
+  };
+
+  /** Drops the uploads past their grace that no record names. */
+  const dropUnused = () => {
+    const named = namedUploads(state);
+    const due = Date.now() - mediaLimits.graceMs;
+    for (const [id, u] of uploads()) if (u.storedAt <= due && !named.has(id)) uploads().delete(id);
+  };
+  const full = (uploader: string, size: number): string | null => {
+    if (refusal(uploader, size) === null) return null;
+    dropUnused();
+    return refusal(uploader, size);
   };
 
   const upload = (path: string, accepts: Kind, withThumb: boolean) => {
@@ -133,6 +177,7 @@ export function register({ app, content, files, fixtures, state, auth, publicBas
         field: file.name,
         filename: file.filename,
         path,
+        storedAt: Date.now(),
       });
       const url = `${publicBase()}/upload/${id}`;
       const thumb = accepts === 'video' ? `${publicBase()}${videoCover}` : url;

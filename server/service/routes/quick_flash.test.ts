@@ -111,8 +111,12 @@ describe('check-in', () => {
     await get('EnterActivity', me, enrolment('fs-2001'));
   });
 
-  it('is closed outside the window', async () => {
+  it('is closed outside the window, where a wrong code still reads as a wrong code', async () => {
     expect((await check(venue)).status).toBe(4003);
+    expect(await check({ code: '别处的二维码' })).toMatchObject({
+      status: unknownCodeStatus,
+      message: '无效的二维码',
+    });
   });
 
   it('takes a position near the venue and refuses one far away', async () => {

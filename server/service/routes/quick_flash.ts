@@ -228,12 +228,13 @@ export function register({
     const entry = entriesOf(mainId)[me!];
     if (!entry) return content(null, { status: 4001, message: '您尚未报名该活动' });
     if (entry.joinType !== 1) return content(null, { status: 4002, message: '线上参与无需签到' });
+    const f = fields(req);
+    // A code that is not the venue's is that, whenever it is shown.
+    if (f.code !== undefined && f.code !== shoot.code)
+      return content(null, { status: unknownCodeStatus, message: '无效的二维码' });
     if (!windowOpen(shoot.shootTime, Date.now()))
       return content(null, { status: 4003, message: '当前不在签到时间内' });
-    const f = fields(req);
-    if (f.code !== undefined) {
-      if (f.code !== shoot.code) return content(null, { status: unknownCodeStatus, message: '无效的二维码' });
-    } else {
+    if (f.code === undefined) {
       const lat = Number(f.lat);
       const lng = Number(f.lng);
       const d = distanceMetres(lat, lng, shoot.latWGS84, shoot.lonWGS84);

@@ -167,6 +167,10 @@ describe('changes', () => {
       async () => ({ picture: await foreignHost(), originPicture: await stored() }),
     ],
     [
+      'an avatar on a foreign host under /image/',
+      async () => ({ picture: 'https://evil.example/image/x.png', originPicture: await stored() }),
+    ],
+    [
       'an upload the service never stored',
       async () => {
         const a = (await stored()).replace(

@@ -2,6 +2,9 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Service } from '../index.ts';
 import { startTestService } from '../test_service.ts';
+
+const platformProofHeader = 'x-platform-proof';
+
 import { demoApps } from './third_platform_hosts.ts';
 
 let service: Service;
@@ -22,6 +25,10 @@ async function get(path: string, query: Record<string, string> = {}, init: Reque
     : JSON.parse(text);
   return { status: res.status, json };
 }
+
+/** A platform sign-in as the client sends it: the id in the address, the proof in its header. */
+const signIn = (path: string, uid: string, proof?: string) =>
+  get(path, { uid }, { headers: proof === undefined ? {} : { [platformProofHeader]: proof } });
 
 /** What each platform's app hands the client after a confirmed authorisation, down to the platform id. */
 const platforms = {
@@ -59,6 +66,11 @@ const signIns = [
   { platform: 'apple', path: '/userApi/QQ/getAppleLoginInfo', proofKey: 'identityToken', known: null },
 ] as const;
 
+const refusedSignIn = (json: { success: boolean; code: number; token: string }) => {
+  expect(json).toMatchObject({ success: false, code: 401 });
+  expect(json.token).toBe('');
+};
+
 describe('platform sign-in rests on the platform host’s proof', () => {
   it.each(signIns)(
     '$platform: no proof, a forged one, one for another id or another platform are refused',
@@ -66,28 +78,29 @@ describe('platform sign-in rests on the platform host’s proof', () => {
       const { uid, proof } = await platforms[s.platform]('someone_new');
       const other = await platforms[s.platform]('someone_else');
       const foreign = await platforms[s.platform === 'wechat' ? 'qq' : 'wechat']('someone_new');
-      const attempts = [
-        {},
-        { [s.proofKey]: 'forged-token' },
-        { [s.proofKey]: other.proof },
-        { [s.proofKey]: foreign.proof },
-      ];
-      for (const extra of attempts) {
-        const { json } = await get(s.path, { uid, ...extra });
-        expect(json).toMatchObject({ success: false, code: 401 });
-        expect(json.token).toBe('');
+      for (const attempt of [undefined, 'forged-token', other.proof, foreign.proof]) {
+        refusedSignIn((await signIn(s.path, uid, attempt)).json);
       }
-      const { json } = await get(s.path, { uid, [s.proofKey]: proof });
+      const { json } = await signIn(s.path, uid, proof);
       expect(json).toMatchObject({ success: true, data: { newUser: true, threeId: uid } });
       expect(json.token).not.toBe('');
     },
   );
 
+  it.each(signIns)('$platform: the proof signs in from its header only, and once', async (s) => {
+    const { uid, proof } = await platforms[s.platform]('someone_new');
+    // In the address (where access logs keep it) it is no proof at all.
+    refusedSignIn((await get(s.path, { uid, [s.proofKey]: proof })).json);
+    expect((await signIn(s.path, uid, proof)).json.success).toBe(true);
+    // The same request replayed, say from a log, signs nobody in again.
+    refusedSignIn((await signIn(s.path, uid, proof)).json);
+  });
+
   it.each(signIns.filter((s) => s.known))(
     '$platform: a linked account with a phone signs in with a session',
     async (s) => {
       const { uid, proof } = await platforms[s.platform](s.known!);
-      const { json } = await get(s.path, { uid, [s.proofKey]: proof });
+      const { json } = await signIn(s.path, uid, proof);
       expect(json.data.newUser).toBe(false);
       expect(json.data.userInfo.phone).toMatch(/^1\d{10}$/);
       // The token is a session of that user.
@@ -120,7 +133,7 @@ describe('platform sign-in rests on the platform host’s proof', () => {
         `${service.url}/userApi/registerThree?${new URLSearchParams({ threeId, type: '2', nick: '', ...(grant === undefined ? {} : { grant }) })}`,
         { method: 'POST' },
       ).then((r) => r.json());
-    const grant = (await get('/userApi/QQ/getWXLoginInfo', { uid, accessToken: proof })).json.token;
+    const grant = (await signIn('/userApi/QQ/getWXLoginInfo', uid, proof)).json.token;
     const registered = await register(uid, grant);
     expect(registered).toMatchObject({
       success: true,
@@ -134,7 +147,7 @@ describe('platform sign-in rests on the platform host’s proof', () => {
     expect((await register(uid, grant)).success).toBe(false);
     // Signing in again finds the user, still without a phone.
     const again = await platforms.wechat('fresh_user');
-    const { json } = await get('/userApi/QQ/getWXLoginInfo', { uid: again.uid, accessToken: again.proof });
+    const { json } = await signIn('/userApi/QQ/getWXLoginInfo', again.uid, again.proof);
     expect(json.data).toMatchObject({
       newUser: false,
       userInfo: { userId: registered.data.userId, phone: '' },
@@ -145,12 +158,10 @@ describe('platform sign-in rests on the platform host’s proof', () => {
     /** Someone (the victim) signs in with a new WeChat account; the attacker knows the id. */
     async function victim() {
       const { uid, proof } = await platforms.wechat('victim');
-      const grant = (await get('/userApi/QQ/getWXLoginInfo', { uid, accessToken: proof })).json
-        .token as string;
+      const grant = (await signIn('/userApi/QQ/getWXLoginInfo', uid, proof)).json.token as string;
       const other = await platforms.wechat('attacker');
-      const otherGrant = (
-        await get('/userApi/QQ/getWXLoginInfo', { uid: other.uid, accessToken: other.proof })
-      ).json.token as string;
+      const otherGrant = (await signIn('/userApi/QQ/getWXLoginInfo', other.uid, other.proof)).json
+        .token as string;
       return { uid, grant, otherGrant };
     }
     const bind = (threeId: string, grant: string | undefined) =>

@@ -31,13 +31,24 @@ const VERIFIED_FOR_MS = 30 * 60 * 1000;
 
 const platformOfType: Record<string, PlatformName> = { '1': 'qq', '2': 'wechat', '3': 'weibo', '4': 'apple' };
 
-/** Which reply field carries the proof on each sign-in path. */
+/** The platform sign-in paths. */
 const signIns = [
-  { path: '/userApi/QQ/getQQLoginInfo', type: '1', proof: 'accessToken' },
-  { path: '/userApi/QQ/getWXLoginInfo', type: '2', proof: 'accessToken' },
-  { path: '/userApi/QQ/getWBLoginInfo', type: '3', proof: 'accessToken' },
-  { path: '/userApi/QQ/getAppleLoginInfo', type: '4', proof: 'identityToken' },
+  { path: '/userApi/QQ/getQQLoginInfo', type: '1' },
+  { path: '/userApi/QQ/getWXLoginInfo', type: '2' },
+  { path: '/userApi/QQ/getWBLoginInfo', type: '3' },
+  { path: '/userApi/QQ/getAppleLoginInfo', type: '4' },
 ] as const;
+
+/**
+ * The header of the platform's proof (its access or identity token). Never the address: proxies and
+ * access logs keep addresses, and a logged one would sign in again.
+ */
+export const platformProofHeader = 'x-platform-proof';
+
+const proofOf = (req: FastifyRequest) => {
+  const header = req.headers[platformProofHeader];
+  return typeof header === 'string' ? header : undefined;
+};
 
 /** The run's users with the platform-only accounts of the fixtures added (once per run). */
 export function seededUsers({ state, fixtures }: Pick<ServiceContext, 'state' | 'fixtures'>): UserRecord[] {
@@ -120,12 +131,17 @@ export function register(ctx: ServiceContext): void {
   });
 
   // ---- platform sign-in: uid is the platform id, the proof shows the platform issued it ----
+  // A proof signs in once: the platform hands out a new one for each authorisation.
   for (const s of signIns) {
     app.get(s.path, async (req) => {
-      const f = fields(req);
-      const uid = f.uid ?? '';
-      const grant: Grant | null = hosts.find(f[s.proof], platformOfType[s.type]!);
-      if (uid === '' || !grant || grant.identity !== uid) return refuse('平台授权无效，请重新授权', 401);
+      const uid = fields(req).uid ?? '';
+      const platform = platformOfType[s.type]!;
+      const proof = proofOf(req);
+      const found: Grant | null = hosts.find(proof, platform);
+      if (uid === '' || !found || found.identity !== uid || !hosts.consume(proof, platform)) {
+        return refuse('平台授权无效，请重新授权', 401);
+      }
+      const grant = found;
       const nick = grant.nickname;
       const l = links().find((x) => x.type === s.type && x.threeId === uid);
       const u = l ? userById(l.userId) : null;

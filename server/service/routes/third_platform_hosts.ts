@@ -3,8 +3,10 @@
 // service can accept a platform sign-in only with proof that one of these hosts handed out.
 //
 // They are demo hosts that sign anyone in as any account they name. Since they live on the service's
-// own port, they answer only the client's pages and programs on this machine.
+// own port, they answer only requests from this machine (an Origin header proves nothing: any program
+// can send the client's), and of the browser pages there only the client's.
 import { randomBytes } from 'node:crypto';
+import { networkInterfaces } from 'node:os';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { serverConfig } from '../../config.ts';
 import type { ServiceContext } from '../context.ts';
@@ -39,14 +41,22 @@ export const demoApps = {
   weiboAppKey: process.env.QUELLAMAR_WEIBO_APP_KEY ?? '3456789012',
 };
 
-const loopback = (address: string | undefined) =>
-  address !== undefined && (/^127\./.test(address) || address === '::1' || /^::ffff:127\./.test(address));
+const loopback = (address: string) =>
+  /^127\./.test(address) || address === '::1' || /^::ffff:127\./.test(address);
 
-/** A page of the client, or (without an Origin) a program on this machine. */
+/** One of this machine's own addresses (loopback or an address of one of its interfaces). */
+function ownAddress(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  if (loopback(address)) return true;
+  const bare = address.replace(/^::ffff:/, '');
+  return Object.values(networkInterfaces()).some((list) => list?.some((i) => i.address === bare));
+}
+
+/** A program on this machine, or a page of the client opened on it. */
 export function mayUseDemoHosts(req: FastifyRequest, clientOrigins: readonly string[]): boolean {
+  if (!ownAddress(req.socket.remoteAddress)) return false;
   const origin = req.headers.origin;
-  if (typeof origin === 'string') return clientOrigins.includes(origin);
-  return loopback(req.socket.remoteAddress);
+  return typeof origin !== 'string' || clientOrigins.includes(origin);
 }
 
 function secret(prefix: string): string {

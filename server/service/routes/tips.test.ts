@@ -119,6 +119,10 @@ it.each<[string, (fields: TipFields) => Promise<TipFields> | TipFields]>([
   ],
   ['a javascript: cover', (f) => withField(f, 'thumbLink', 'javascript:alert(1)')],
   [
+    'a cover on a foreign host under /image/',
+    (f) => withField(f, 'thumbLink', 'https://evil.example/image/x.png'),
+  ],
+  [
     'five pictures',
     (f) =>
       [...f, ...f.filter(([k]) => k === 'pictureList'), ...f.filter(([k]) => k === 'pictureList')].slice(

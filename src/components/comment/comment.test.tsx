@@ -77,10 +77,11 @@ function show() {
   act(() => openCommentPage('i1', '9', (c) => changes.push(c)));
 }
 
-it('texts from the service show as text; three replies show, four wait behind "展开"', async () => {
+it('the service\'s highlight draws highlighted, other markup as text; three replies show, four wait behind "展开"', async () => {
   show();
   const [mine, other] = await screen.findAllByTestId('comment');
-  expect(within(mine!).getByText('<b>我的</b>')).toBeTruthy();
+  expect(within(mine!).getByText('我的').className).toBe('q-marked');
+  expect(within(mine!).queryByText(/<b>/)).toBeNull();
   expect(within(mine!).getAllByText('<i>甲</i>')).toHaveLength(1);
   expect(within(mine!).getAllByTestId('reply')).toHaveLength(3);
   expect(within(mine!).getAllByText(/♥ 9999/)).toHaveLength(3);
@@ -116,7 +117,7 @@ it('the own comment offers deletion, another one a report', async () => {
   fireEvent.click(screen.getByRole('button', { name: '举报' }));
   await waitFor(() => expect(screen.queryByTestId('comment-sheet')).toBeNull());
   expect(net.calls('POST /quellamarApi/Report/addCommentReport')).toHaveLength(1);
-  fireEvent.contextMenu(within(mine!).getByText('<b>我的</b>'));
+  fireEvent.contextMenu(within(mine!).getByText('我的'));
   fireEvent.click(screen.getByRole('button', { name: '删除评论' }));
   await waitFor(() => expect(screen.getAllByTestId('comment')).toHaveLength(1));
   expect(changes).toEqual([0]);
@@ -197,7 +198,7 @@ describe('a held touch opens the sheet', () => {
     show();
     const [mine] = await screen.findAllByTestId('comment');
     vi.useFakeTimers();
-    const text = within(mine!).getByText('<b>我的</b>');
+    const text = within(mine!).getByText('我的');
     fireEvent.touchStart(text, { touches: [{ clientX: 10, clientY: 10 }] });
     act(() => vi.advanceTimersByTime(longPressMs - 1));
     act(() => meanwhile(text));
@@ -234,7 +235,7 @@ describe('the campus list', () => {
     expect(screen.getByText('讨论区')).toBeTruthy();
     expect(screen.queryByTestId('comment-panel')).toBeNull();
     fireEvent.click(within(mine!).getAllByRole('button', { name: '点赞' })[0]!);
-    fireEvent.click(within(mine!).getByText('<b>我的</b>'));
+    fireEvent.click(within(mine!).getByText('我的'));
     expect(vi.mocked(checkLoginState).mock.calls.map((c) => c[0])).toEqual([
       'campusTipDetail',
       'campusTipDetail',
@@ -281,7 +282,7 @@ describe('a second tap while the request runs is ignored', () => {
     [
       'delete',
       'comment-info/deleteComment',
-      [() => fireEvent.contextMenu(screen.getByText('<b>我的</b>'))],
+      [() => fireEvent.contextMenu(screen.getByText('我的'))],
       '删除评论',
     ],
     ['report', 'Report/addCommentReport', [() => fireEvent.contextMenu(screen.getByText('别人的'))], '举报'],
@@ -339,6 +340,25 @@ describe('an unsent comment', () => {
     expect(await screen.findByText(toast)).toBeTruthy();
     expect(input().value).toBe('没发出去');
     expect(screen.getAllByTestId('comment')).toHaveLength(2);
+  });
+
+  it('is the typing user’s own: another account opening the same target sees an empty input', async () => {
+    show();
+    await screen.findAllByTestId('comment');
+    openInput();
+    fireEvent.change(input(), { target: { value: '甲的草稿' } });
+    fireEvent.click(screen.getByTestId('comment-dialog'));
+    act(() => {
+      stores.user.userId = '2';
+    });
+    openInput();
+    expect(input().value).toBe('');
+    fireEvent.click(screen.getByTestId('comment-dialog'));
+    act(() => {
+      stores.user.userId = '1';
+    });
+    openInput();
+    expect(input().value).toBe('甲的草稿');
   });
 
   it('survives a tap beside the input and the back action until it is sent or emptied', async () => {

@@ -2,6 +2,7 @@
 // reply, and the like and fold marks of either. A tap on a row answers it, a held touch opens its sheet.
 import type React from 'react';
 import type { ReplyInfo } from '@/beans/comment';
+import { MarkedText } from '@/components/marked_text';
 import { appNavigator } from '@/router/navigator';
 import { resolveImageUrl } from '@/utils/image_url';
 import { replyBlock, replyLikeCount } from './comment_rules';
@@ -40,7 +41,9 @@ export function CommentRow({ item, actions }: { item: Item; actions: RowActions 
             folded
           ) : (
             <>
-              <span className="q-comment-text">{c.commentContent}</span>
+              <span className="q-comment-text">
+                <MarkedText text={c.commentContent} />
+              </span>
               <span className="q-comment-time">{c.timeDisplay} 回复</span>
             </>
           )}
@@ -104,7 +107,9 @@ function ReplyRow({ item, reply: r, actions }: { item: Item; reply: ReplyInfo; a
           folded
         ) : (
           <>
-            <span className="q-comment-text">{r.commentContent}</span>
+            <span className="q-comment-text">
+              <MarkedText text={r.commentContent} />
+            </span>
             <span className="q-comment-time">
               {r.timeDisplay}{' '}
               <button

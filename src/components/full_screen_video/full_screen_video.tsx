@@ -320,7 +320,9 @@ export function FullScreenVideo({
               width: 40,
               height: 40,
               borderRadius: 20,
-              border: 0,
+              // Its edge keeps the round button whole where it stands over the black page below a video.
+              border: '1px solid rgba(255,255,255,0.55)',
+              boxSizing: 'border-box',
               background: 'rgba(0,0,0,0.45)',
               color: '#fff',
               display: 'flex',

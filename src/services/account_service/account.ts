@@ -9,6 +9,7 @@ import {
   jsonObjectReply,
   newPasswordReply,
   passwordSignInReply,
+  platformSignInReply,
   sessionReply,
 } from '@/beans/user_system/account_replies';
 import { freshHttpClient } from '@/platform/fresh_http_client';
@@ -32,6 +33,9 @@ export function accountCall<S extends v.GenericSchema>(
   return call(what, schema, () => client.request({ method, url: `${Global.userApi}${path}`, params }));
 }
 
+/** The header of a platform's proof: an address would leave it in proxies' and access logs. */
+export const platformProofHeader = 'x-platform-proof';
+
 /** "+" and the dial code, as the service takes it. */
 export function prefixOf(dialCode: string): string {
   return `+${dialCode}`;
@@ -43,6 +47,14 @@ export function checkCodeParams(captcha: string, phone: string, dialCode: string
 }
 
 export const accountService = {
+  /** Who the platform id `uid` is; `proof` (the platform's access or identity token) shows it is theirs. */
+  platformSignIn: (path: string, uid: string, proof: string) => {
+    const client = freshHttpClient({ [platformProofHeader]: proof });
+    return call('platform sign-in', platformSignInReply, () =>
+      client.request({ method: 'GET', url: `${Global.userApi}${path}`, params: { uid } }),
+    );
+  },
+
   existPhone: (phone: string) => accountCall('phone check', existPhoneReply, 'GET', '/existPhone', { phone }),
 
   sendCode: (phone: string, dialCode: string, purpose: CodePurpose) =>

@@ -23,8 +23,14 @@ export interface StartupPlatform {
   preferences: PreferencesBackend;
   connectivity: Connectivity;
   assetServer: AssetServer;
-  /** Epoch milliseconds; the device id is taken from it on first start. */
-  now: () => number;
+  /** A new device id, made at the first start. */
+  newDeviceId: () => string;
+}
+
+/** 128 random bits as 32 hexadecimal digits. */
+export function randomDeviceId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function browserPlatform(): StartupPlatform {
@@ -34,7 +40,7 @@ function browserPlatform(): StartupPlatform {
     preferences: new CapacitorPreferencesBackend(),
     connectivity: browserConnectivity,
     assetServer: browserAssetServer(config.globeUrl),
-    now: () => Date.now(),
+    newDeviceId: randomDeviceId,
   };
 }
 
@@ -107,9 +113,11 @@ export class Global extends GlobalStore {
     await p.systemUi.lockPortrait();
     // 5. The preference store, read once into memory.
     Global.prefs = await PreferenceStore.open<PrefKeys>(p.preferences);
-    // 6–7. The device id: epoch milliseconds of the first start.
+    // 6–7. The device id, made once at the first start. It is random: the broker login and the
+    // interaction topic rest on it, so it must not be guessable (a start time is). One stored by an
+    // earlier version stays, so that phone keeps its chat and notices.
     if (Global.prefs.getString('imei') === null) {
-      await Global.prefs.setString('imei', String(Math.floor(p.now())));
+      await Global.prefs.setString('imei', p.newDeviceId());
     }
     Global.imei = Global.prefs.getString('imei') ?? '';
     // 8. The session token.

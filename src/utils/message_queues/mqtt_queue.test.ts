@@ -28,6 +28,10 @@ class FakeClient extends EventEmitter {
   refuse() {
     this.emit('error', new Error('Connection refused: Not authorized'));
   }
+  /** The broker's CONNACK turns the login down with `code`, as the client reports it. */
+  refuseLogin(code: number) {
+    this.emit('error', Object.assign(new Error('Connection refused'), { code }));
+  }
 }
 
 const clients: FakeClient[] = [];
@@ -127,6 +131,32 @@ describe('the client settings', () => {
     expect(await connecting).toBe(false);
     expect(clients).toHaveLength(3);
     expect(clients.every((c) => c.ended)).toBe(true);
+  });
+
+  it.each([
+    ['a bad user name or password', 4],
+    ['not authorised', 5],
+  ])('a login refused as %s is not tried again at once, and is reported as refused', async (_, code) => {
+    const heard: [string, boolean | undefined][] = [];
+    const off = queueEvents.on('down', (n, refused) => heard.push([n, refused]));
+    const q = new MqttQueue('chat', { login });
+    const connecting = q.connect(['10001']);
+    await settle();
+    clients[0]!.refuseLogin(code);
+    expect(await connecting).toBe(false);
+    // Any other failure is no refusal of the login.
+    const again = q.connect(['10001']);
+    for (let i = 1; i <= 3; i++) {
+      await settle();
+      clients[i]!.refuse();
+    }
+    await again;
+    off();
+    expect(clients).toHaveLength(4);
+    expect(heard).toEqual([
+      ['chat', true],
+      ['chat', false],
+    ]);
   });
 
   it('a refused subscription ends the connection', async () => {

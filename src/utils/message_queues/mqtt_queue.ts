@@ -14,9 +14,16 @@ export type QueueMessageListener = (topic: string, payload: Uint8Array) => void;
 
 /**
  * Every queue's connection state, by queue name: "up" once connected and subscribed, "down" when a
- * connect failed or the broker dropped the connection (not when the queue was closed).
+ * connect failed or the broker dropped the connection (not when the queue was closed); `refused` when
+ * the broker turned the login down.
  */
-export const queueEvents = new Emitter<{ up: [name: string]; down: [name: string] }>();
+export const queueEvents = new Emitter<{ up: [name: string]; down: [name: string, refused?: boolean] }>();
+
+/** The broker's answer to a login it does not take: bad user name or password, or not authorised. */
+export function isLoginRefusal(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === 4 || code === 5;
+}
 
 export interface BrokerLogin {
   username: string;
@@ -107,7 +114,8 @@ export class MqttQueue {
         } catch (e) {
           client.end(true);
           if (this.client === client) this.client = null;
-          if (attempt === attempts) throw e;
+          // The same login is refused again at once: the starter retries after its pause.
+          if (attempt === attempts || isLoginRefusal(e)) throw e;
         }
       }
       if (!this.client || this.closes !== closes) return false;
@@ -138,7 +146,7 @@ export class MqttQueue {
     } catch (e) {
       logger.warn('mqtt', `${this.name} not connected`, e instanceof Error ? e.message : e);
       this.endClient();
-      if (this.closes === closes) queueEvents.emit('down', this.name);
+      if (this.closes === closes) queueEvents.emit('down', this.name, isLoginRefusal(e));
       return false;
     } finally {
       this.connecting = false;

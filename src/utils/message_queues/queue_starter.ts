@@ -1,6 +1,8 @@
 // The message-queue starter: connects the three queues while a session and a network exist: on its
 // 60 s tick, and besides the tick at once when the network comes back and, with a growing pause, after a
-// queue went down (a failed connect or a dropped connection).
+// queue went down (a failed connect or a dropped connection). A login the broker refuses may be a session
+// the service has ended: one ordinary request asks first, and its "-1" signs the phone out.
+import { getPersonalData } from '../../services/content_api/personal_data';
 import { Global } from '../../store/global/global';
 import { stores } from '../../store/stores';
 import { messageQueues } from './message_queues';
@@ -14,6 +16,16 @@ let retryDue = 0;
 /** How often each queue went down since it was last up. */
 const downs = new Map<string, number>();
 let stopWatching: (() => void) | null = null;
+/** The one session check under way, which every queue refused meanwhile waits for. */
+let sessionCheck: Promise<unknown> | null = null;
+
+/** Asks the service once with the session; a reply that ends it signs out through the shared client. */
+function checkSession(): Promise<unknown> {
+  sessionCheck ??= getPersonalData(stores.user.userId).finally(() => {
+    sessionCheck = null;
+  });
+  return sessionCheck;
+}
 
 /** One pending reconnect, the soonest asked for. */
 function reconnectIn(ms: number): void {
@@ -36,10 +48,19 @@ function stopReconnects(): void {
 /** Listens to the queues and the network while the starter runs; a later start listens afresh. */
 function watchConnections(): void {
   stopWatching?.();
-  const offDown = queueEvents.on('down', (name) => {
+  const offDown = queueEvents.on('down', (name, refused) => {
     const n = downs.get(name) ?? 0;
     downs.set(name, n + 1);
-    if (canConnect()) reconnectIn(reconnectDelayMs(n));
+    if (!canConnect()) return;
+    if (!refused) {
+      reconnectIn(reconnectDelayMs(n));
+      return;
+    }
+    // A session that is still good keeps the pause it has; an ended one stops the reconnects here.
+    const watching = stopWatching;
+    void checkSession().then(() => {
+      if (stopWatching === watching && canConnect()) reconnectIn(reconnectDelayMs(n));
+    });
   });
   const offUp = queueEvents.on('up', (name) => downs.delete(name));
   const offNetwork = Global.connectivity.onChange((type) => {

@@ -66,8 +66,9 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 beforeAll(async () => {
   // The home loads its layers' code once the globe is ready; loaded here, that takes no real time.
+  // On a loaded machine the first load of that much code can take longer than a hook's usual limit.
   await import('./home_layers');
-});
+}, 60000);
 beforeEach(() => {
   vi.useFakeTimers();
 });

@@ -197,6 +197,48 @@ describe('the page', () => {
     expect(screen.getByTestId('content-start')).toBeTruthy();
   });
 
+  describe('input before the first frame after opening keeps its panel', () => {
+    /** Opens the page again over a panel left by the last visit, and acts before its first frame. */
+    async function reopenAndAct(stale: string, before: () => void): Promise<void> {
+      act(() => void appNavigator.pop());
+      stores.global.currentMainPanel = stale;
+      // The frames wait until the input is in, as on a phone too slow to draw before the user types.
+      const frames: FrameRequestCallback[] = [];
+      const hold = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+      try {
+        await act(async () => {
+          void appNavigator.pushNamed('search', 'default');
+          await flush();
+        });
+        expect(frames.length).toBeGreaterThan(0);
+        act(before);
+      } finally {
+        hold.mockRestore();
+      }
+      act(() => {
+        for (const cb of frames.splice(0)) cb(performance.now());
+      });
+      await settle();
+    }
+
+    it.each(['content', 'contentDetail', 'position'])(
+      'typed text over a left %s panel shows its results',
+      async (stale) => {
+        await reopenAndAct(stale, () => fireEvent.change(field(), { target: { value: '故宫' } }));
+        expect(stores.global.currentMainPanel).toBe('contentDetail');
+        expect(screen.getByTestId('content-list').textContent).toContain('故宫角楼');
+        expect(screen.queryByTestId('content-start')).toBeNull();
+      },
+    );
+
+    it('the place tab chosen stays chosen', async () => {
+      await reopenAndAct('content', () => fireEvent.click(tab('地点查询')));
+      expect(stores.global.currentMainPanel).toBe('position');
+      expect(tab('地点查询').getAttribute('aria-selected')).toBe('true');
+      expect(screen.queryByTestId('content-start')).toBeNull();
+    });
+  });
+
   it('ranks the hot rows and flies to a chosen one, keeping the topic filter', async () => {
     const rows = within(screen.getByTestId('hot-list')).getAllByRole('button');
     expect(

@@ -127,8 +127,12 @@ export function Search() {
     const l = live.current;
     l.open = true;
     controller.clear();
+    // The start replaces the panel of the last visit; text typed or a tab chosen before this frame
+    // (a fast user on a slow phone) has already said which panel to show, and keeps it.
     const frame = requestAnimationFrame(() => {
-      stores.global.currentMainPanel = 'content';
+      if (l.tab === 'content') {
+        stores.global.currentMainPanel = controller.text.trim() !== '' ? 'contentDetail' : 'content';
+      }
       setStarted(true);
     });
     void getLocation((lng, lat) => {

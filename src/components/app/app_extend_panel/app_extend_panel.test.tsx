@@ -97,4 +97,20 @@ describe('opening', () => {
     await settle();
     expect(clicks(net)).toHaveLength(2);
   });
+
+  it('draws its content only while open, so nothing of it lies under the bottom bar', async () => {
+    await startApps();
+    render(
+      <AppExtendPanel {...props}>
+        <span>2019年</span>
+      </AppExtendPanel>,
+    );
+    const content = screen.getByTestId('extend-panel-content');
+    const drawn = () => [content.style.opacity, content.style.pointerEvents];
+    expect(drawn()).toEqual(['0', 'none']);
+    fireEvent.click(strip());
+    expect(drawn()).toEqual(['1', 'auto']);
+    fireEvent.click(strip());
+    expect(drawn()).toEqual(['0', 'none']);
+  });
 });

@@ -191,7 +191,21 @@ function Panel(
             </span>
             <span style={{ marginLeft: 'auto', fontSize: 10 }}>{subtitle}</span>
           </button>
-          {children}
+          {/* Closed, the content is not drawn (only the header strip shows above the bottom bar); it fades
+              once the slide down has ended. */}
+          <div
+            data-testid="extend-panel-content"
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              minHeight: 0,
+              opacity: open ? 1 : 0,
+              pointerEvents: open ? 'auto' : 'none',
+              transition: open ? 'none' : `opacity 0s linear ${durationMs}ms`,
+            }}
+          >
+            {children}
+          </div>
         </div>
       </div>
     </>

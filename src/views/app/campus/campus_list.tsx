@@ -32,7 +32,7 @@ function SchoolCard({ school, index }: { school: School; index: number }) {
           <img
             src={resolveImageUrl(school.schoolBadge)}
             alt=""
-            style={{ position: 'absolute', right: -20, top: 44, width: 100, height: 100, objectFit: 'cover' }}
+            style={{ position: 'absolute', right: -20, top: 58, width: 100, height: 100, objectFit: 'cover' }}
           />
           <button
             type="button"

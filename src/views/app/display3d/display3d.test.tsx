@@ -201,4 +201,18 @@ describe('the 3D viewer page', () => {
     await act(settle);
     expect(screen.getByText('张家界三维峰林')).toBeTruthy();
   });
+
+  it('a failed detail on the first opening keeps the guide off the error until the retry loads', async () => {
+    const page = await open();
+    expect(screen.getByText('双指上滑，切换3D模式')).toBeTruthy();
+    net.on('/main-info/getThreeDInfoDetail', new Error('offline'));
+    act(() => page.deliver('Loaded', 'ready'));
+    await act(settle);
+    expect(screen.getByText('3D影像加载失败，请稍后再试')).toBeTruthy();
+    expect(screen.queryByText('双指上滑，切换3D模式')).toBeNull();
+    net.on('/main-info/getThreeDInfoDetail', content(detail));
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await act(settle);
+    expect(screen.getByText('双指上滑，切换3D模式')).toBeTruthy();
+  });
 });

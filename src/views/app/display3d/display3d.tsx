@@ -277,7 +277,8 @@ export function Display3D() {
       </AppBottomBar>
       {infoId !== '' && <LikeCommentShare infoId={infoId} appName="display3d" shareUrl={shareUrl} />}
       {loading && state.status !== 'error' && <Loading text="加载中" />}
-      {guide.guideShow && <Guide onClose={_closeGuide} />}
+      {/* A failed item has nothing to tilt: the guide waits until it has loaded, and leaves the retry in view. */}
+      {guide.guideShow && state.status !== 'error' && <Guide onClose={_closeGuide} />}
     </AppPage>
   );
 }

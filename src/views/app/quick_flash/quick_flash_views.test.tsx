@@ -310,6 +310,41 @@ describe('the code check-in', () => {
   });
 });
 
+describe('a refused code held in view', () => {
+  it('is sent and toasted once, and again only after it has left the view', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const camera = new FakeQrCamera();
+    setQrCamera(camera);
+    net.on('/fast-shoot/signUpActivity', content(null, 4003, '当前不在签到时间内'));
+    configureRoutes({});
+    appNavigator.configure({
+      routes: {},
+      pages: { ScanCheckIn: (props, route) => <ScanCheckIn route={route} {...props} /> },
+      home: () => <p>home</p>,
+      homeName: 'home',
+    });
+    render(<NavigatorView />);
+    act(() => void appNavigator.pushPage('ScanCheckIn', { mainId: 'fs-9', onCheckedIn: vi.fn() }));
+    await act(settle);
+    const frames = async (n: number, text: string | null) => {
+      for (let i = 0; i < n; i++) {
+        await act(async () => {
+          if (text === null) camera.empty();
+          else camera.scan(text);
+          await settle();
+        });
+        act(() => void vi.advanceTimersByTime(resumeAfterMs));
+      }
+    };
+    const sent = () => net.calls('/fast-shoot/signUpActivity').length;
+    await frames(5, '西湖断桥快闪签到一号');
+    expect([sent(), vi.mocked(showToast).mock.calls.length]).toEqual([1, 1]);
+    await frames(1, null);
+    await frames(3, '西湖断桥快闪签到一号');
+    expect([sent(), vi.mocked(showToast).mock.calls.length]).toEqual([2, 2]);
+  });
+});
+
 describe('the products page’s picture call', () => {
   it.each([["it's"], ['a\\b'], ['line\nbreak'], ['sep\u2028arator'], ['</script>']])(
     'hands %j over unchanged',

@@ -9,7 +9,7 @@ import { stores } from '@/store/stores';
 import { showToast, ToastMode } from '@/utils/toast';
 import { checkedInText, unknownCodeStatus } from './check_in';
 
-/** A refused code is not read again at once, so the same code held still does not repeat its toast. */
+/** Reading resumes this long after an answer that did not check in. */
 export const resumeAfterMs = 1000;
 
 export function ScanCheckIn({
@@ -25,6 +25,8 @@ export function ScanCheckIn({
   const session = useRef<QrCameraSession | null>(null);
   const live = useRef(true);
   const inFlight = useRef(false);
+  // The code the service refused: one attempt per code until it leaves the view.
+  const refused = useRef<string | null>(null);
   const resumeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const close = () => appNavigator.closeIfTop(route);
@@ -39,6 +41,10 @@ export function ScanCheckIn({
 
   const getResult = async (text: string) => {
     if (inFlight.current) return;
+    if (text === refused.current) {
+      resumeLater();
+      return;
+    }
     inFlight.current = true;
     const result = await signUpActivity(stores.user.userId, mainId, { code: text });
     inFlight.current = false;
@@ -54,6 +60,7 @@ export function ScanCheckIn({
       close();
       return;
     }
+    refused.current = text;
     if (status === unknownCodeStatus) showToast('无效的二维码', ToastMode.info);
     else showToast('签到失败，请重新尝试', ToastMode.error);
     resumeLater();
@@ -63,7 +70,13 @@ export function ScanCheckIn({
   useEffect(() => {
     live.current = true;
     void qrCamera()
-      .start(video.current!, (text) => void getResult(text))
+      .start(
+        video.current!,
+        (text) => void getResult(text),
+        () => {
+          refused.current = null;
+        },
+      )
       .then((s) => {
         if (live.current) session.current = s;
         else s?.stop();

@@ -190,7 +190,8 @@ describe('the bottom bar', () => {
     expect(stores.global.navigator).toBe('message');
     expect(stores.user.notReadOfficialNotice).toBe(0);
     expect(marksRead).toHaveBeenCalledTimes(1);
-    // The centre's code loads with its first visit.
+    // The centre's code loads with its first visit: however long that takes, the page follows it.
+    await act(() => import('../../user/notification_and_personalLetter/notification_and_personalLetter'));
     expect(await screen.findByTestId('message-page')).toBeTruthy();
     Global.token = '';
   });

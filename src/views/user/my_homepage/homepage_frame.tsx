@@ -285,10 +285,17 @@ export function HomeLoading({
   );
 }
 
-export function LoadError() {
+/** The failed first load: "出错啦", with a retry when the page offers one and its bar's own buttons. */
+export function LoadError({ onRetry, actions }: { onRetry?: () => void; actions?: ReactNode } = {}) {
   return (
     <div className="q-light q-hp-page q-hp-error" data-testid="homepage-error">
-      出错啦
+      {actions && <div className="q-hp-error-actions">{actions}</div>}
+      <span>出错啦</span>
+      {onRetry && (
+        <button type="button" className="q-hp-error-retry" onClick={onRetry}>
+          重试
+        </button>
+      )}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import type { JoinItem, LikeItem, PublishItem } from '@/beans/homepage';
 import type { ServiceResult } from '@/services/call';
 import { getJoinList, getLikeList, getPublishList, type ListPage } from '@/services/content_api/homepage';
 import { nextPageToAsk } from '@/utils/homepage';
+import { appendUnlisted } from '@/utils/paged_list';
 
 export type TabKey = 'publish' | 'like' | 'join';
 export const tabKeys: readonly TabKey[] = ['publish', 'like', 'join'];
@@ -42,13 +43,18 @@ export type PageReply<T> =
  * data or without its list appends nothing and gives the page number back, so the next scroll to the
  * end asks for that page again; a reply without data leaves the tab without a record (its empty state).
  */
-export function applyReply<T>(tab: TabState<T>, asked: number, reply: PageReply<T>): TabState<T> {
+export function applyReply<T extends { infoId: string }>(
+  tab: TabState<T>,
+  asked: number,
+  reply: PageReply<T>,
+): TabState<T> {
   const pageNum = Math.min(tab.pageNum, Math.max(1, asked - 1));
   if (!reply.ok) return { ...tab, pageNum, loading: false };
   if (reply.data === null) return { ...tab, record: null, pageNum, loading: false };
   const record = { totalPageNum: reply.data.totalPageNum };
   if (!reply.data.items) return { ...tab, record, pageNum, loading: false };
-  return { record, list: [...tab.list, ...reply.data.items], pageNum: tab.pageNum, loading: false };
+  const list = appendUnlisted(tab.list, reply.data.items, (item) => item.infoId);
+  return { record, list, pageNum: tab.pageNum, loading: false };
 }
 
 function pageOf<D extends { totalPageNum: number | null }, T>(
@@ -60,7 +66,9 @@ function pageOf<D extends { totalPageNum: number | null }, T>(
   return { ok: true, data: data && { totalPageNum: data.totalPageNum, items: items(data) } };
 }
 
-const fetchers: Record<TabKey, (own: boolean, page: ListPage) => Promise<PageReply<unknown>>> = {
+/** Every tab's items are told apart by their `infoId`. */
+type Listed = { infoId: string };
+const fetchers: Record<TabKey, (own: boolean, page: ListPage) => Promise<PageReply<Listed>>> = {
   publish: async (own, page) => pageOf(await getPublishList(own, page), (d) => d.infoSimpleList),
   like: async (_own, page) => pageOf(await getLikeList(page), (d) => d.infoSimpleList),
   join: async (_own, page) => pageOf(await getJoinList(page), (d) => d.list),
@@ -93,7 +101,7 @@ export function useHomepageTabs(own: boolean, userId: string): HomepageTabs {
   const load = useCallback(
     async (tab: TabKey, pageNum: number) => {
       inFlight.current[tab] = true;
-      let reply: PageReply<unknown>;
+      let reply: PageReply<Listed>;
       try {
         reply = await fetchers[tab](own, { pageNum, userId });
       } catch {
@@ -101,12 +109,14 @@ export function useHomepageTabs(own: boolean, userId: string): HomepageTabs {
       }
       inFlight.current[tab] = false;
       if (!alive.current) return;
-      setTabs((s) => ({ ...s, [tab]: applyReply(s[tab] as TabState<unknown>, pageNum, reply) }));
+      setTabs((s) => ({ ...s, [tab]: applyReply(s[tab] as TabState<Listed>, pageNum, reply) }));
     },
     [own, userId],
   );
 
   const loadFirst = useCallback(async () => {
+    // From empty lists, so that a first load asked again (a retry) does not add page 1 twice.
+    setTabs(initialTabs());
     await Promise.all(tabKeys.map((t) => load(t, 1)));
   }, [load]);
 

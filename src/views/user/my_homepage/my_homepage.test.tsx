@@ -88,13 +88,31 @@ const tap = async (name: string) => {
 };
 
 describe('opening', () => {
-  it('without a network keeps the skeleton with a working tab bar and asks for nothing', async () => {
-    (Global.connectivity as FakeConnectivity).type = 'none';
+  it.each([
+    ['without a network', () => ((Global.connectivity as FakeConnectivity).type = 'none'), 0],
+    ['when the homepage request fails', () => net.once(paths.home, new Error('offline')), 1],
+    ['when the homepage comes without a record', () => net.once(paths.home, ok(null)), 1],
+  ])('%s shows the error with a retry, which loads the page once', async (_case, fail, asked) => {
+    fail();
     await open();
-    expect(screen.getByTestId('homepage-loading')).toBeTruthy();
-    fireEvent.click(screen.getByRole('tab', { name: '参与' }));
-    expect(screen.getByRole('tab', { name: '参与' }).getAttribute('aria-selected')).toBe('true');
-    expect(net.seen).toEqual([]);
+    expect(screen.queryByTestId('homepage-loading')).toBeNull();
+    expect(within(screen.getByTestId('homepage-error')).getByText('出错啦')).toBeTruthy();
+    expect(net.calls(paths.home)).toHaveLength(asked);
+    (Global.connectivity as FakeConnectivity).type = 'wifi';
+    await tap('重试');
+    expect(within(page()).getAllByText('林小星').length).toBeGreaterThan(0);
+    // The lists start afresh: page 1 once, whatever the failed load brought.
+    expect(cards()).toEqual(['贴士1', '贴士2', '贴士3']);
+  });
+
+  it('keeps settings within reach from the error', async () => {
+    net.once(paths.home, new Error('offline'));
+    await startPages(
+      { myHomepage: () => <MyHomePage />, settings: () => <div data-testid="settings-page" /> },
+      () => void appNavigator.pushNamed('myHomepage'),
+    );
+    await tap('设置');
+    expect(screen.getByTestId('settings-page')).toBeTruthy();
   });
 
   it('shows the header only once all four first loads are done, with the own id on both sides', async () => {
@@ -161,6 +179,8 @@ describe('the published tab', () => {
       await settle();
     });
     expect(net.calls(paths.mine).map((r) => r.form.pageNum)).toEqual(['1', '2', '2']);
+    // Every page of this service repeats the one tip: it shows once.
+    expect(cards()).toEqual(['贴士1']);
   });
 
   it('shows the empty state for a list reply without data, and skips a malformed item', async () => {

@@ -10,9 +10,10 @@ import { getHomePage, updateTipsStatus } from '@/services/content_api/homepage';
 import { stores } from '@/store/stores';
 import { useDisplayFont } from '@/utils/display_font';
 import { eventTracking } from '@/utils/event_tracking';
-import { statusRow, tipsChangeDone } from '@/utils/homepage';
+import { isOffline, statusRow, tipsChangeDone } from '@/utils/homepage';
 import { changeIsOnLongPress } from '@/utils/tips';
 import { showToast, ToastMode } from '@/utils/toast';
+import { type Outcome, useRequest } from '@/utils/use_request';
 import {
   BarButton,
   ConfirmDialog,
@@ -26,7 +27,6 @@ import {
   RingAvatar,
   SignatureLine,
   TabStrip,
-  useFirstLoad,
   useHeaderCollapse,
 } from './homepage_frame';
 import { HomepageGlyph } from './homepage_glyphs';
@@ -69,11 +69,18 @@ export function MyHomePage() {
     changeIsOnLongPress(false);
   }, []);
 
-  const first = useFirstLoad(tabs.loadFirst, async () => {
-    const home = await getHomePage(me, me);
+  // The page a signed-in start leads to, and the way to settings: a load that cannot finish (offline,
+  // a failed request, no record) shows the error with a retry, never the skeleton for good.
+  const first = useRequest(async (): Promise<Outcome<true>> => {
+    if (await isOffline()) return { ok: false, failure: { kind: 'transport', detail: 'offline' } };
+    const [home] = await Promise.all([getHomePage(me, me), tabs.loadFirst()]);
     // The own record counts whatever its status.
-    if (home.ok && home.reply.data) setData(home.reply.data);
-  });
+    if (home.ok && home.reply.data) {
+      setData(home.reply.data);
+      return { ok: true, reply: true };
+    }
+    return { ok: false, failure: home.ok ? { kind: 'schema', detail: 'no record' } : home.failure };
+  }, []);
 
   const setPersonal = (change: Partial<PersonalData>) =>
     setData((d) => (d ? { ...d, personalData: { ...d.personalData, ...change } } : d));
@@ -110,7 +117,18 @@ export function MyHomePage() {
     showToast('操作成功', ToastMode.ok);
   };
 
-  if (first.state.status === 'error') return <LoadError />;
+  const settings = (
+    <BarButton label="设置" collapse={1} onTap={() => void appNavigator.pushNamed('settings')}>
+      <Glyph glyph={HomepageGlyph.settings} size={20} />
+    </BarButton>
+  );
+  if (first.state.status === 'error') {
+    return (
+      <div data-testid="my-page">
+        <LoadError onRetry={() => void first.retry()} actions={settings} />
+      </div>
+    );
+  }
   if (first.state.status === 'loading' || data === null) {
     return (
       <div data-testid="my-page">

@@ -14,12 +14,18 @@ import { connectAllQueues } from '@/utils/message_queues/queue_starter';
 type Chat = typeof import('./chat_loaded');
 
 let watching = false;
-/** A tab that takes the database over from another fills its partner list and joins the chat. */
+/**
+ * A tab that takes the database over from another fills its partner list and joins the chat; one
+ * that another tab took it from leaves the chat (it could not store what came).
+ */
 function watchTakeOver(c: Chat): Chat {
   if (watching) return c;
   watching = true;
   c.ChatDataBase.onPlaceChange(() => {
-    if (c.ChatDataBase.heldElsewhere) return;
+    if (c.ChatDataBase.heldElsewhere) {
+      c.ChatMessageQueue.closeChatAMQP();
+      return;
+    }
     void c.initChatPartnerList().catch((e: unknown) => logger.warn('chat', 'partner list not loaded', e));
     connectAllQueues();
   });
@@ -89,6 +95,10 @@ export const chatTestHooks = {
   async sendLink(receiverUserId: string, infoId: string, title: string): Promise<boolean> {
     const { ChatMessageQueue } = await chat();
     return ChatMessageQueue.sendLinkMsg(receiverUserId, infoId, title, '分享的内容', '', 'tips', 116.4, 39.9);
+  },
+  /** Runs the catch-up now, as a reconnect would. */
+  async catchUp(): Promise<void> {
+    await (await chat()).getReceivedChatRecordList();
   },
   /** The partner whose chat is open; "" when none. */
   openPartner: async (): Promise<string> => stores.user.openChatPartnerId,

@@ -143,6 +143,7 @@ export function InteractPanel({ notes, shownWhole, onShowAll, onReply }: Interac
       errorText="获取互动消息失败"
       loadingMore={notes.loadingMore}
       onEnd={notes.more}
+      onRetry={notes.reload}
     >
       {notes.list.map((n, i) => (
         <InteractNotice

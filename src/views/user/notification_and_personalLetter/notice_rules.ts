@@ -66,6 +66,8 @@ export function officialTarget(note: OfficialNote): OfficialTarget {
   }
   if (card === 'activity') return link ?? { kind: 'none' };
   if (card === 'campus' && note.infoId !== '') return { kind: 'campus', schoolId: note.infoId };
+  // A campus notice without a school but with a web page opens the page its "立即查看" offers.
+  if (card === 'campus') return link ?? { kind: 'none' };
   return { kind: 'none' };
 }
 

@@ -140,6 +140,33 @@ describe('opening', () => {
     expect(screen.getAllByTestId('official-notice')).toHaveLength(1);
   });
 
+  it.each([
+    ['官方通知', officialPages, page('officialNoteList', [official({ title: '来了' })]), 'official-notice'],
+    ['互动通知', interactPages, page('userNoteList', [note({ nick: '来了' })]), 'interact-notice'],
+  ])(
+    'a first %s that fails shows its error, not the skeleton, and its retry loads it',
+    async (label, path, reply, card) => {
+      net.on(path, new Error('offline'));
+      await show();
+      await openTab(label);
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+      expect(screen.getByTestId('notice-panel-message').textContent).toMatch(/^获取.+失败重试$/);
+      net.on(path, reply);
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await settle();
+      expect(screen.getAllByTestId(card)).toHaveLength(1);
+    },
+  );
+
+  it('offline before any list came, a tab shows the error rather than the skeleton', async () => {
+    net.on(officialPages, new Error('offline'));
+    Global.networkType = 'none';
+    await show();
+    await openTab('官方通知');
+    Global.networkType = 'wifi';
+    expect(screen.getByText('获取官方消息失败')).toBeTruthy();
+  });
+
   it('the bottom bar comes back 300 ms after the reply field lost the focus', () => {
     vi.useFakeTimers();
     stores.user.replyFocused = true;
@@ -208,7 +235,12 @@ describe('the official list', () => {
     ['a link alone opens the link page', { link: 'https://a.example/x' }, ['NotificationLink']],
     ['a link that is no web address opens nothing', { link: 'javascript:alert(1)' }, []],
     ['a campus notice opens the campus home', { noteType: 3, infoId: 's1' }, ['campusHome']],
-    ['a campus notice with a link only opens nothing', { noteType: 3, link: 'https://a.example/x' }, []],
+    [
+      'a campus notice with a link only opens the link',
+      { noteType: 3, link: 'https://a.example/x' },
+      ['NotificationLink'],
+    ],
+    ['a campus notice with a bad link opens nothing', { noteType: 3, link: 'javascript:alert(1)' }, []],
   ])('%s', async (_name, over, routes) => {
     net.on(
       officialPages,
@@ -219,6 +251,27 @@ describe('the official list', () => {
     expect(screen.getAllByTestId('official-notice')).toHaveLength(1);
     fireEvent.click(screen.getByText('立即查看'));
     expect(pushed).toEqual(routes);
+  });
+
+  it('a further page that repeats a listed notice (the list moved on meanwhile) shows it once', async () => {
+    const first = official({ title: '第一页' });
+    net.on(officialPages, page('officialNoteList', [first], 3));
+    await show();
+    await openTab('官方通知');
+    const list = screen.getByTestId('official-list');
+    Object.defineProperties(list, {
+      scrollHeight: { value: 1000 },
+      clientHeight: { value: 400 },
+      scrollTop: { value: 600, writable: true },
+    });
+    net.once(officialPages, page('officialNoteList', [first, official({ title: '新的' })], 3));
+    fireEvent.scroll(list);
+    await settle();
+    expect(net.calls(officialPages).at(-1)!.form.pageNum).toBe('2');
+    expect(screen.getAllByTestId('official-notice').map((n) => n.textContent)).toEqual([
+      expect.stringContaining('第一页'),
+      expect.stringContaining('新的'),
+    ]);
   });
 
   it('a further page that fails is asked again; one load at a time; a reply of an emptied list is dropped', async () => {
@@ -241,10 +294,14 @@ describe('the official list', () => {
     answer(new Error('offline'));
     await settle();
     expect(screen.queryByTestId('loading-progress')).toBeNull();
+    net.once(officialPages, page('officialNoteList', [official({ title: '第二页' })], 3));
     fireEvent.scroll(list);
     await settle();
     expect(net.calls(officialPages).map((r) => r.form.pageNum)).toEqual(['1', '1', '2', '2']);
-    expect(screen.getAllByText(/第一页/)).toHaveLength(2);
+    expect(screen.getAllByTestId('official-notice').map((n) => n.textContent)).toEqual([
+      expect.stringContaining('第一页'),
+      expect.stringContaining('第二页'),
+    ]);
 
     // The tab empties the list while a page is on its way: that page never shows.
     net.once(officialPages, () => new Promise<FakeReply>((r) => (answer = r)));

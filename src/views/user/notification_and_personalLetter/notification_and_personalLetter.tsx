@@ -108,11 +108,11 @@ export function NotificationAndPersonalLetter() {
     setCurrentPanel(panel);
     switch (panel) {
       case 'official':
-        // Offline the list keeps what it shows.
-        if (Global.networkType !== 'none') official.reload();
+        // Offline the list keeps what it shows; one that never came is asked, and fails to its error.
+        if (Global.networkType !== 'none' || !official.loaded) official.reload();
         return;
       case 'interact':
-        if (Global.networkType !== 'none') interact.reload();
+        if (Global.networkType !== 'none' || !interact.loaded) interact.reload();
         return;
       case 'personalLetter':
         void eventTracking('消息_私信');

@@ -157,6 +157,41 @@ describe('the catch-up', () => {
     expect(stores.user.notReadPersonalLetterNotice).toBe(2);
   });
 
+  it('asks the database as often for a reply of hundreds of messages as for one, and counts only the new', async () => {
+    const asks = async (data: ReturnType<typeof group>[]) => {
+      const db = ChatDataBase.database!;
+      const spies = [vi.spyOn(db, 'all'), vi.spyOn(db, 'run'), vi.spyOn(db, 'transaction')];
+      net.on(catchUp, { ...envelope, data });
+      await getReceivedChatRecordList();
+      const n = spies.reduce((sum, s) => sum + s.mock.calls.length, 0);
+      for (const s of spies) s.mockRestore();
+      return n;
+    };
+    const many = (sender: string, from: number, n: number) =>
+      Array.from({ length: n }, (_, i) =>
+        record(sender, from + i, { createTime: `2024-03-07 10:00:00.${String(from + i).padStart(3, '0')}` }),
+      ).reverse();
+    const one = await asks([group('PA', many('PA', 0, 1))]);
+    // Two of PB's came live before the catch-up; PA's first message is in the reply again.
+    for (const i of [5, 9]) {
+      await ChatMessageQueue.onReceive(
+        payload({
+          senderUserId: 'PB',
+          createTime: `2024-03-07 10:00:00.${String(i).padStart(3, '0')}`,
+          contentText: `m${i}`,
+        }),
+      );
+    }
+    await vi.waitFor(async () => expect((await rowOf('PB'))?.newMsgCount).toBe('2'));
+    const before = stores.user.notReadPersonalLetterNotice;
+    const hundreds = await asks([group('PA', many('PA', 0, 300)), group('PB', many('PB', 0, 200))]);
+    expect(hundreds).toBe(one);
+    expect((await ChatDataBase.dump()).records).toHaveLength(500);
+    expect(await rowOf('PA')).toMatchObject({ newMsgCount: '300', latestMsg: 'm299' });
+    expect(await rowOf('PB')).toMatchObject({ newMsgCount: '200', latestMsg: 'm199' });
+    expect(stores.user.notReadPersonalLetterNotice - before).toBe(299 + 198);
+  });
+
   it('a reply cut off while its partner rows are stored leaves nothing, and the next catch-up asks again', async () => {
     await partner('PA');
     await storeUnread('PA', 1);

@@ -73,23 +73,36 @@ export async function getReceivedChatRecordList(since?: string): Promise<void> {
     if (groups.length === 0) {
       await recount(me, unread);
     }
+    const replied = groups.flatMap((group) =>
+      group.chatRecord.length === 0
+        ? []
+        : [
+            {
+              group,
+              records: group.chatRecord.map((r) => ({
+                currentUserId: me,
+                userId: group.userId,
+                senderUserId: r.senderUserId,
+                timeStamp: r.createTime,
+                contentType: r.type,
+                content: r.contentText,
+                unread: 'true' as const,
+              })),
+            },
+          ],
+    );
+    // Looked up first, all in one ask, so a message that is there already adds nothing to any count.
+    const stored = await ChatDataBase.recordsStored(
+      me,
+      replied.flatMap((g) => g.records),
+    );
     const parts: CaughtUpGroup[] = [];
-    for (const group of groups) {
+    let at = 0;
+    for (const { group, records } of replied) {
       const partner = group.userId;
-      const first = group.chatRecord[0];
-      if (first === undefined) continue;
-      const records = group.chatRecord.map((r) => ({
-        currentUserId: me,
-        userId: partner,
-        senderUserId: r.senderUserId,
-        timeStamp: r.createTime,
-        contentType: r.type,
-        content: r.contentText,
-        unread: 'true' as const,
-      }));
-      // Looked up first, so a message that is there already adds nothing to any count.
+      const first = group.chatRecord[0]!;
       const fresh = new Set<string>();
-      for (const r of records) if (!(await ChatDataBase.recordStored(r))) fresh.add(JSON.stringify(r));
+      for (const r of records) if (!stored[at++]) fresh.add(JSON.stringify(r));
       parts.push({
         records,
         partner: {

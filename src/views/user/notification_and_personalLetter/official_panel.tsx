@@ -78,6 +78,7 @@ export function OfficialPanel({ notes }: { notes: PagedNotes<OfficialNote> }) {
       errorText="获取官方消息失败"
       loadingMore={notes.loadingMore}
       onEnd={notes.more}
+      onRetry={notes.reload}
     >
       {notes.list.map((n, i) => (
         <OfficialCard key={n.noteId || `i${i}`} note={n} />

@@ -12,6 +12,8 @@ export interface NoteListViewProps {
   loadingMore: boolean;
   /** Asked when the list is scrolled to its very end. */
   onEnd: () => void;
+  /** The error's retry. */
+  onRetry: () => void;
   children: ReactNode;
 }
 
@@ -23,11 +25,12 @@ export function NoteListView({
   errorText,
   loadingMore,
   onEnd,
+  onRetry,
   children,
 }: NoteListViewProps) {
   if (view === 'waiting') return <NoticeSkeleton kind={kind} />;
   if (view === 'noData') return <PanelMessage text={emptyText} />;
-  if (view === 'error') return <PanelMessage text={errorText} />;
+  if (view === 'error') return <PanelMessage text={errorText} onRetry={onRetry} />;
   return (
     <div
       className="q-notice-panel q-notice-list"
@@ -42,10 +45,15 @@ export function NoteListView({
   );
 }
 
-export function PanelMessage({ text }: { text: string }) {
+export function PanelMessage({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
     <div className="q-notice-panel q-notice-message" data-testid="notice-panel-message">
       {text}
+      {onRetry && (
+        <button type="button" className="q-notice-retry" onClick={onRetry}>
+          重试
+        </button>
+      )}
     </div>
   );
 }

@@ -1,8 +1,10 @@
 // A notice list loaded page by page. One load runs at a time; a reload starts a new generation, and a
 // reply of an older generation (or one that comes after the screen has gone) is dropped unread. A
-// further page that fails gives its page number back and its loading row away, so it is asked again.
+// further page that fails gives its page number back and its loading row away, so it is asked again;
+// a first page that fails, however, shows the error (with its retry), never the skeleton for good.
 import { useCallback, useReducer, useRef } from 'react';
 import type { DataResult } from '@/services/content_data';
+import { appendUnlisted } from '@/utils/paged_list';
 
 export type PanelView = 'waiting' | 'list' | 'noData' | 'error';
 
@@ -28,7 +30,9 @@ export interface PagedNotes<T> {
   pageNum: number;
   totalPageNum: number;
   loadingMore: boolean;
-  /** Empties the list and loads page 1 (a tab tap, a closed dialog). */
+  /** Whether a page ever came. */
+  loaded: boolean;
+  /** Empties the list and loads page 1 (a tab tap, a closed dialog, the error's retry). */
   reload(): void;
   /** The next page, when there is one and no load runs. */
   more(): void;
@@ -45,7 +49,7 @@ interface State<T> {
   running: number | null;
 }
 
-export function usePagedNotes<T>(options: PagedNotesOptions<T>): PagedNotes<T> {
+export function usePagedNotes<T extends { noteId: string }>(options: PagedNotesOptions<T>): PagedNotes<T> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const opts = useRef(options);
   opts.current = options;
@@ -68,7 +72,8 @@ export function usePagedNotes<T>(options: PagedNotesOptions<T>): PagedNotes<T> {
     if (generation !== s.generation || !opts.current.alive()) return;
     s.running = null;
     if (!result.ok) {
-      if (result.failure.kind !== 'transport') s.view = 'error';
+      // A list that shows something keeps it when the network fails; one that never came says so.
+      if (result.failure.kind !== 'transport' || !s.loaded) s.view = 'error';
       if (nextPage) {
         s.pageNum -= 1;
         s.loadingMore = false;
@@ -78,7 +83,7 @@ export function usePagedNotes<T>(options: PagedNotesOptions<T>): PagedNotes<T> {
     }
     const page = result.reply;
     opts.current.onPage(page, s.loaded);
-    s.list = [...s.list, ...page.items];
+    s.list = appendUnlisted(s.list, page.items, (n) => n.noteId);
     s.loadingMore = false;
     s.totalPageNum = page.totalPageNum;
     s.view = s.list.length > 0 ? 'list' : 'noData';
@@ -91,7 +96,7 @@ export function usePagedNotes<T>(options: PagedNotesOptions<T>): PagedNotes<T> {
     s.list = [];
     s.pageNum = 1;
     s.loadingMore = false;
-    if (opts.current.waitingUntilLoaded && !s.loaded) s.view = 'waiting';
+    if (!s.loaded && (opts.current.waitingUntilLoaded || s.view === 'error')) s.view = 'waiting';
     redraw();
     void fetchPage();
   }, [s, fetchPage]);
@@ -110,6 +115,7 @@ export function usePagedNotes<T>(options: PagedNotesOptions<T>): PagedNotes<T> {
     pageNum: s.pageNum,
     totalPageNum: s.totalPageNum,
     loadingMore: s.loadingMore,
+    loaded: s.loaded,
     reload,
     more,
   };

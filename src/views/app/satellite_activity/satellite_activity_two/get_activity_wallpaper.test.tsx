@@ -100,6 +100,15 @@ describe('the reward screen', () => {
     expect(screen.getByTestId('wallpaper-user').textContent).toBe('<i>林</i>');
   });
 
+  it("every page is 0.8 of the carousel wide, a side page's inset included", async () => {
+    await openReward(reward());
+    const pages = screen.getAllByTestId('wallpaper-page').map((b) => b.parentElement!.style);
+    expect(pages.map((p) => [p.flex, p.boxSizing])).toEqual(
+      Array(pages.length).fill(['0 0 312px', 'border-box']),
+    );
+    expect(pages.map((p) => p.padding)).toEqual(['18px', '0px', '18px', '18px']);
+  });
+
   it('a tap opens the viewer over the rotated list at the tapped index', async () => {
     const clock = new FakeClock();
     await openReward(reward(), clock);

@@ -78,7 +78,13 @@ function Carousel({ carousel }: { carousel: WallpaperCarousel }) {
             // The list turns under the pages: a page is its position, whatever picture it shows.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={i}
-            style={{ flex: `0 0 ${pageWidth}px`, height: '100%', padding: i === page ? 0 : sideInset }}
+            // The inset of a side page is inside its width, so every page is one page wide.
+            style={{
+              flex: `0 0 ${pageWidth}px`,
+              boxSizing: 'border-box',
+              height: '100%',
+              padding: i === page ? 0 : sideInset,
+            }}
           >
             <button
               type="button"

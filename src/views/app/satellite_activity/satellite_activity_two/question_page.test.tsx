@@ -65,7 +65,11 @@ function holdReplies(): () => Promise<void> {
     await settle();
   };
 }
-const advance = (ms: number) => act(() => clock.advance(ms));
+// An async act: replies that come while its work is flushed (the end's answer) land inside it too.
+const advance = (ms: number) =>
+  act(async () => {
+    clock.advance(ms);
+  });
 const tap = (letter: 'A' | 'B' | 'C') => fireEvent.click(screen.getByTestId(`option-${letter}`));
 const ends = () => net.calls('/sa-book-answer/endAnswer');
 

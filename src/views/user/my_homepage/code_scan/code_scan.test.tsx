@@ -182,6 +182,22 @@ describe('the code scanner', () => {
     },
   );
 
+  it('an album picture picked while a refused code is handled is read once that is done', async () => {
+    await openScanner();
+    await scan('不认识的码');
+    expect(toasts()).toEqual(['扫码失败']);
+    doubles().picker.queue.push(fakeFile(100));
+    setQrImageDecoder(async () => 'abc');
+    await act(async () => {
+      fireEvent.click(screen.getByText('相册'));
+      await flush();
+    });
+    expect(toasts()).toEqual(['扫码失败']);
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await act(() => flush());
+    expect(toasts()).toEqual(['扫码失败', '扫码失败']);
+  });
+
   it('an album picture without a code says so; the own code closes a scanner opened from the card', async () => {
     await openScanner({ source: 'QRCode' });
     doubles().picker.queue.push(fakeFile(100));

@@ -36,8 +36,13 @@ export function CodeScan() {
   // after each code and only a refusal resumes it; a picture from the album is read once the code
   // before it is handled.
   const busy = useRef(false);
+  // An album picture picked while a code is handled waits for it.
+  const queued = useRef<string | null>(null);
   const handled = () => {
     busy.current = false;
+    const next = queued.current;
+    queued.current = null;
+    if (next !== null && open.current) getResultRef.current(next);
   };
   const sourceRef = useRef(source);
   sourceRef.current = source;
@@ -52,8 +57,8 @@ export function CodeScan() {
   const scanFailure = () => {
     showToast('扫码失败', ToastMode.info, failurePauseMs);
     later(failurePauseMs, () => {
-      busy.current = false;
       session.current?.resume();
+      handled();
     });
   };
 
@@ -189,6 +194,7 @@ export function CodeScan() {
           imagePicker().release(picked);
           if (!open.current) return;
           if (text === null) showToast('请选择正确的二维码图片', ToastMode.info);
+          else if (busy.current) queued.current = text;
           else getResult(text);
         })().catch((e: unknown) => logger.warn('codeScan', 'album', e));
       },

@@ -77,12 +77,12 @@ it('a tap reopens the conversation with its id and module', async () => {
 });
 
 it.each([
-  ['empty', ok([])],
-  ['refused', { status: 500, message: '', data: null, token: '' }],
-])('an %s history shows the empty panel with no text', async (_what, reply) => {
+  ['an empty history says so', ok([]), '暂无历史对话'],
+  ['a refused load shows the bare panel', { status: 500, message: '', data: null, token: '' }, ''],
+])('%s', async (_what, reply, text) => {
   net.on('GET /quellamarApi/ai-assistant/getHistory', reply);
   render(<HistoryChat />);
   await act(() => vi.advanceTimersByTimeAsync(0));
   expect(screen.queryAllByTestId('history-row')).toHaveLength(0);
-  expect(document.querySelector('.q-aia-history')!.textContent).toBe('');
+  expect(document.querySelector('.q-aia-history')!.textContent).toBe(text);
 });

@@ -73,13 +73,18 @@ export function HistoryChat() {
     setRemoved((s) => new Set(s).add(record.assistantId));
   };
 
-  // A failed load shows the empty panel, as an empty history does.
-  const state = history.state.status === 'error' ? { status: 'done' as const, data: [] } : history.state;
+  // A failed load shows the bare panel, without a message; an empty history says so.
+  const failed = history.state.status === 'error';
+  const state = failed ? { status: 'done' as const, data: [] } : history.state;
   return (
     <div className="q-aia-plain-page" data-page="HistoryChat">
       <AssistantBackBar title="历史对话" />
       <div className="q-aia-panel q-aia-history">
-        <RequestStateView state={state}>
+        <RequestStateView
+          state={state}
+          isEmpty={(records) => !failed && records.length === 0}
+          emptyText="暂无历史对话"
+        >
           {(records) =>
             records.map((r) => (
               <HistoryRow

@@ -45,7 +45,7 @@ afterEach(() => {
 });
 
 describe('the chat database', () => {
-  it('is created by exactly the two table statements, plus the two unique indexes', async () => {
+  it('is created by exactly the two table statements, plus their indexes', async () => {
     const rows = await ChatDataBase.database!.all(
       "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
     );
@@ -80,7 +80,7 @@ describe('the chat database', () => {
     const names = raw.selectValues(
       "SELECT name FROM sqlite_master WHERE type IN ('table', 'index') ORDER BY name",
     );
-    expect(names).toEqual(['ChatRecord', 'ChatRecordOnce', 'UserList', 'UserListPair']);
+    expect(names).toEqual(['ChatRecord', 'ChatRecordByTime', 'ChatRecordOnce', 'UserList', 'UserListPair']);
     expect(log).toEqual([expect.stringContaining('UserList, ChatRecordOnce, UserListPair')]);
   });
 
@@ -223,6 +223,65 @@ describe('a database another tab has', () => {
       expect(await ChatDataBase.insertRecord(record())).toBe(1);
     } finally {
       stop();
+    }
+  });
+});
+
+describe('the history in pages', () => {
+  it('reads a conversation page by page, newest first, each message once, messages of one time included', async () => {
+    // Times repeat: three messages share each second; another partner's and user's rows are left out.
+    const times = Array.from(
+      { length: 25 },
+      (_, i) => `2024-03-05 08:00:${String(Math.floor(i / 3)).padStart(2, '0')}.000`,
+    );
+    await ChatDataBase.insertRecords([
+      ...times.map((timeStamp, i) => record({ timeStamp, content: `m${i}` })),
+      record({ userId: 'Q', content: 'other partner' }),
+      record({ currentUserId: 'B', content: 'other user' }),
+    ]);
+    const read: string[] = [];
+    let page = await ChatDataBase.newestHistory('A', 'P', 7);
+    while (page.length > 0) {
+      read.push(...page.map((r) => r.content));
+      page = await ChatDataBase.olderHistory('A', 'P', page.at(-1)!, 7);
+    }
+    expect(read).toEqual(times.map((_, i) => `m${24 - i}`));
+  });
+});
+
+describe('the history index', () => {
+  const plan = async (sql: string, params: (string | number)[]) =>
+    (await ChatDataBase.database!.all(`EXPLAIN QUERY PLAN ${sql}`, params)).map((r) => String(r.detail));
+
+  it('reads a page of the newest or older messages from the index, never sorting the whole conversation', async () => {
+    const db = ChatDataBase.database!;
+    const asked = vi.spyOn(db, 'all');
+    await ChatDataBase.newestHistory('A', 'P', 60);
+    await ChatDataBase.olderHistory('A', 'P', { timeStamp: '2024-03-05 08:00:00.000', id: 5 }, 60);
+    const statements = asked.mock.calls.map(([sql, params]) => [sql, params ?? []] as const);
+    asked.mockRestore();
+    expect(statements).toHaveLength(2);
+    for (const [sql, params] of statements) {
+      const steps = (await plan(sql, [...params] as (string | number)[])).join(' | ');
+      expect(steps).toMatch(/USING INDEX ChatRecordByTime/);
+      expect(steps).not.toMatch(/TEMP B-TREE/);
+    }
+  });
+
+  it('is added on opening to a database made without it', async () => {
+    ChatDataBase.reset();
+    const realOpen = ChatDataBase.open;
+    ChatDataBase.open = (options) =>
+      openMemoryChatSqlite({
+        ...options,
+        onCreate: options.onCreate.filter((s) => !s.includes('ChatRecordByTime')),
+      });
+    try {
+      await ChatDataBase.initDataBase();
+      const names = await ChatDataBase.database!.all("SELECT name FROM sqlite_master WHERE type = 'index'");
+      expect(names.map((r) => r.name)).toContain('ChatRecordByTime');
+    } finally {
+      ChatDataBase.open = realOpen;
     }
   });
 });

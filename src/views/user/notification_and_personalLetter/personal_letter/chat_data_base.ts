@@ -25,20 +25,39 @@ export const createChatRecord =
 const uniqueRecord =
   'CREATE UNIQUE INDEX ChatRecordOnce ON ChatRecord (currentUserId, userId, senderUserId, timeStamp, contentType, content)';
 const uniquePartner = 'CREATE UNIQUE INDEX UserListPair ON UserList (currentUserId, userId)';
+// A conversation read newest first, a page at a time, without sorting the whole of it (rows of one
+// time follow their ids, which the index holds as its last key).
+const byTime = 'ON ChatRecord (currentUserId, userId, timeStamp)';
+const recordsByTime = `CREATE INDEX ChatRecordByTime ${byTime}`;
 
-export const onCreate = [createUserList, createChatRecord, uniqueRecord, uniquePartner] as const;
+export const onCreate = [
+  createUserList,
+  createChatRecord,
+  uniqueRecord,
+  uniquePartner,
+  recordsByTime,
+] as const;
+/** Run on every opening: a database made before the index was added gets it. */
+const onOpen = `CREATE INDEX IF NOT EXISTS ChatRecordByTime ${byTime}`;
 
 const sql = {
   insertRecord:
     'INSERT OR IGNORE INTO ChatRecord (currentUserId, userId, senderUserId, timeStamp, contentType, content, unread) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  recordStored:
-    'SELECT id FROM ChatRecord WHERE currentUserId = ? AND userId = ? AND senderUserId = ? AND timeStamp = ? AND contentType = ? AND content = ?',
+  // Many messages looked up in one statement: the given ones as a JSON array of key tuples, each found
+  // through the unique index; the positions of those already stored.
+  storedAmong:
+    "SELECT DISTINCT CAST(j.key AS INTEGER) AS at FROM json_each(?2) AS j JOIN ChatRecord AS c ON c.currentUserId = ?1 AND c.userId = j.value ->> '$[0]' AND c.senderUserId = j.value ->> '$[1]' AND c.timeStamp = j.value ->> '$[2]' AND c.contentType = j.value ->> '$[3]' AND c.content = j.value ->> '$[4]'",
   newestTime: 'SELECT timeStamp FROM ChatRecord WHERE currentUserId = ? ORDER BY timeStamp DESC LIMIT 1',
   unreadRecords: "SELECT userId FROM ChatRecord WHERE currentUserId = ? AND unread = 'true'",
   chatHistory: 'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? ORDER BY timeStamp DESC',
+  // Newest first, rows of one time in the order they were stored, so that pages meet without a gap.
   newestHistory:
-    'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? ORDER BY timeStamp DESC LIMIT ?',
-  markRead: "UPDATE ChatRecord SET unread = 'false' WHERE currentUserId = ? AND userId = ?",
+    'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? ORDER BY timeStamp DESC, id DESC LIMIT ?',
+  olderHistory:
+    'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? AND timeStamp <= ? AND (timeStamp < ? OR id < ?) ORDER BY timeStamp DESC, id DESC LIMIT ?',
+  // Rows read already are left alone: a long history is not written again on every opening.
+  markRead:
+    "UPDATE ChatRecord SET unread = 'false' WHERE currentUserId = ? AND userId = ? AND unread IS NOT 'false'",
   deleteRecords: 'DELETE FROM ChatRecord WHERE currentUserId = ? AND userId = ?',
   rowExists: 'SELECT userId FROM UserList WHERE currentUserId = ? AND userId = ?',
   partnerRow: 'SELECT * FROM UserList WHERE currentUserId = ? AND userId = ?',
@@ -196,6 +215,10 @@ export class ChatDataBase {
           tell(new ChatHeldElsewhere());
           ChatDataBase.setHeldElsewhere(true);
         },
+        onLost: () => ChatDataBase.lost(opening),
+      }).then(async (db) => {
+        await db.run(onOpen);
+        return db;
       });
       ChatDataBase.opening = opening;
       opening.then(
@@ -210,6 +233,18 @@ export class ChatDataBase {
       );
     }
     await Promise.race([ChatDataBase.opening, ChatDataBase.elsewhere]);
+  }
+
+  /**
+   * The tab in front took the database from this hidden one: this tab says so where the chat shows,
+   * and waits to have it back (when that tab closes, or hides while this one is in front).
+   */
+  private static lost(opening: Promise<ChatSqlite>): void {
+    if (ChatDataBase.opening !== opening) return;
+    ChatDataBase.database = null;
+    ChatDataBase.opening = null;
+    ChatDataBase.setHeldElsewhere(true);
+    ChatDataBase.initDataBase().catch(() => {});
   }
 
   private static setHeldElsewhere(value: boolean): void {
@@ -262,8 +297,18 @@ export class ChatDataBase {
     await ChatDataBase.db.transaction(rs.map((r) => ({ sql: sql.insertRecord, params: recordParams(r) })));
   }
 
-  static async recordStored(r: ChatRecordValues): Promise<boolean> {
-    return (await ChatDataBase.db.all(sql.recordStored, recordParams(r).slice(0, 6))).length > 0;
+  /**
+   * Which of `me`'s messages are stored already, in one round trip however many are asked: one flag
+   * per message, in order.
+   */
+  static async recordsStored(me: string, rs: readonly ChatRecordValues[]): Promise<boolean[]> {
+    const flags = rs.map(() => false);
+    if (rs.length === 0) return flags;
+    const keys = JSON.stringify(
+      rs.map((r) => [r.userId, r.senderUserId, r.timeStamp, r.contentType, r.content]),
+    );
+    for (const row of await ChatDataBase.db.all(sql.storedAmong, [me, keys])) flags[Number(row.at)] = true;
+    return flags;
   }
 
   /**
@@ -309,6 +354,17 @@ export class ChatDataBase {
   /** The newest `count` messages of the pair, newest first. */
   static async newestHistory(me: string, partner: string, count: number): Promise<ChatRecordRow[]> {
     return (await ChatDataBase.db.all(sql.newestHistory, [me, partner, count])).map(recordRow);
+  }
+
+  /** The `count` messages of the pair just older than `oldest` (a row read before), newest first. */
+  static async olderHistory(
+    me: string,
+    partner: string,
+    oldest: Pick<ChatRecordRow, 'timeStamp' | 'id'>,
+    count: number,
+  ): Promise<ChatRecordRow[]> {
+    const params = [me, partner, oldest.timeStamp, oldest.timeStamp, oldest.id, count];
+    return (await ChatDataBase.db.all(sql.olderHistory, params)).map(recordRow);
   }
 
   static async markRead(me: string, partner: string): Promise<void> {

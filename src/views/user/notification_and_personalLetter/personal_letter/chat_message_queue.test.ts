@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stores } from '@/store/stores';
 import type { FakeTransport } from '@/utils/fake_transport';
-import { fakeMqttClients } from '@/utils/message_queues/fake_mqtt';
+import { FakeMqttClient, fakeMqttClients } from '@/utils/message_queues/fake_mqtt';
 import { MqttQueue } from '@/utils/message_queues/mqtt_queue';
 import { envelope, me, message, payload, personalData, startChat, stopChat } from '../chat_test_support';
 import { getReceivedChatRecordList } from '../notification_utils';
@@ -290,6 +290,31 @@ describe('sending', () => {
     expect(await Promise.all([one, two])).toEqual([true, true]);
     expect((await records()).map((r) => r.content).sort()).toEqual(['first', 'second']);
   });
+
+  it.each([
+    ['a sign-out', ''],
+    ['a sign-out and another account signed in', 'B'],
+  ])("%s before the answer keeps the message in its sender's history, off the screen", async (_, next) => {
+    let answer = () => {};
+    net.on('POST /quellamarApi/message/saveChatRecord', async () => {
+      await new Promise<void>((r) => {
+        answer = r;
+      });
+      return { ...envelope, data: { createTime: '2024-03-05 09:00:00.000' } };
+    });
+    pending({ contentText: '只给R' });
+    const sending = ChatMessageQueue.sendMsgFun('text');
+    await vi.waitFor(() => expect(net.calls('POST /quellamarApi/message/saveChatRecord')).toHaveLength(1));
+    stores.user.userId = next;
+    stores.user.chatMessages = [];
+    answer();
+    expect(await sending).toBe(true);
+    expect((await records()).map((r) => [r.currentUserId, r.senderUserId, r.content])).toEqual([
+      [me, me, '只给R'],
+    ]);
+    expect((await partners()).map((p) => [p.currentUserId, p.userId])).toEqual([[me, 'R']]);
+    expect(stores.user.chatMessages).toEqual([]);
+  });
 });
 
 describe('before the database is open', () => {
@@ -350,6 +375,8 @@ describe('before the database is open', () => {
     const connecting = ChatMessageQueue.connectChatQueue();
     await vi.advanceTimersByTimeAsync(1000);
     expect(net.calls('POST /quellamarApi/message/getReceivedChatRecordList')).toHaveLength(0);
+    // Nothing is subscribed either: a message received now would have nowhere to go.
+    expect(clients.flatMap((c) => c.subscribed)).toEqual([]);
     db.release(true);
     await connecting;
     await vi.waitFor(() =>
@@ -388,25 +415,44 @@ describe('signing out while the queue connects', () => {
 describe('catching up around a reconnect', () => {
   const catchUp = 'POST /quellamarApi/message/getReceivedChatRecordList';
 
-  it('asks once subscribed, from the newest time stored before, even when a live message came first', async () => {
-    vi.useFakeTimers();
-    stores.user.userId = me;
-    await receive({ createTime: '2024-03-05 08:00:00.000', contentText: 'before' });
-    let subscribedWhenAsked: string[] | null = null;
-    net.on(catchUp, () => {
-      subscribedWhenAsked = [...(clients[0]?.subscribed ?? [])];
-      return { ...envelope, data: [] };
-    });
-    const connecting = ChatMessageQueue.connectChatQueue();
-    await vi.advanceTimersByTimeAsync(1000);
-    await connecting;
-    // A message sent while the phone was away is newer than "before"; one that arrives live at once is
-    // newer still and must not become the start.
-    clients[0]!.deliver(me, payload({ createTime: '2024-03-05 09:00:00.000', contentText: 'live' }));
-    await vi.waitFor(() => expect(net.calls(catchUp)).toHaveLength(1));
-    expect(subscribedWhenAsked).toEqual([me]);
-    expect(net.calls(catchUp)[0]!.params.startTime).toBe('2024-03-05 08:00:00.000');
-  });
+  it.each([
+    ['once connected', false],
+    ['while the connect is under way, stored before it ends', true],
+  ])(
+    'asks once subscribed, from the newest time stored before, even when a live message came %s',
+    async (_when, during) => {
+      vi.useFakeTimers();
+      stores.user.userId = me;
+      await receive({ createTime: '2024-03-05 08:00:00.000', contentText: 'before' });
+      let subscribedWhenAsked: string[] | null = null;
+      net.on(catchUp, () => {
+        subscribedWhenAsked = [...(clients[0]?.subscribed ?? [])];
+        return { ...envelope, data: [] };
+      });
+      // A message sent while the phone was away is newer than "before"; one that arrives live at once is
+      // newer still and must not become the start.
+      const live = payload({ createTime: '2024-03-05 09:00:00.000', contentText: 'live' });
+      if (during) {
+        const subscribe = FakeMqttClient.prototype.subscribeAsync;
+        vi.spyOn(FakeMqttClient.prototype, 'subscribeAsync').mockImplementation(async function (
+          this: FakeMqttClient,
+          map,
+        ) {
+          const granted = await subscribe.call(this, map);
+          this.deliver(me, live);
+          await vi.waitFor(async () => expect(await records()).toHaveLength(2));
+          return granted;
+        });
+      }
+      const connecting = ChatMessageQueue.connectChatQueue();
+      await vi.advanceTimersByTimeAsync(1000);
+      await connecting;
+      if (!during) clients[0]!.deliver(me, live);
+      await vi.waitFor(() => expect(net.calls(catchUp)).toHaveLength(1));
+      expect(subscribedWhenAsked).toEqual([me]);
+      expect(net.calls(catchUp)[0]!.params.startTime).toBe('2024-03-05 08:00:00.000');
+    },
+  );
 
   it('with nothing stored, a reconnect asks from where the first catch-up started, not from its own now', async () => {
     vi.useFakeTimers();

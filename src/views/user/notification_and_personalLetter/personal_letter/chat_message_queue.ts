@@ -329,23 +329,28 @@ export class ChatMessageQueue {
     return ChatMessageQueue.storeSent(bean, 'image');
   }
 
-  /** The local half of a send: stored, shown with its row id, and summarised on the partner's row. */
+  /**
+   * The local half of a send: stored under its sender, shown with its row id, and summarised on the
+   * partner's row. The sender is the message's own: a sign-out (or another sign-in) while the service
+   * answered keeps it in its sender's history and off the screen of whoever is signed in now.
+   */
   private static async storeSent(
     bean: ChatMsgBean,
     kind: Extract<ChatMsgType, 'text' | 'image'>,
   ): Promise<void> {
-    const me = stores.user.userId;
+    const sender = bean.senderUserId;
     const receiver = bean.receiverUserId;
     const rowId = await ChatDataBase.insertRecord({
-      currentUserId: me,
+      currentUserId: sender,
       userId: receiver,
-      senderUserId: me,
+      senderUserId: sender,
       timeStamp: bean.createTime,
       contentType: kind,
       content: bean.contentText,
       unread: 'false',
     });
-    if (rowId !== null) {
+    const stillSender = () => stores.user.userId === sender;
+    if (rowId !== null && stillSender()) {
       const author = ChatMessageQueue._user;
       const createdAt = messageTime(bean);
       const id = String(rowId);
@@ -356,16 +361,15 @@ export class ChatMessageQueue {
       );
     }
     const latestMsg = kind === 'text' ? bean.contentText : '[图片]';
-    await ChatMessageQueue.summarise(bean.senderUserId, receiver, latestMsg, bean.createTime);
-    await initChatPartnerList();
+    await ChatMessageQueue.summarise(sender, receiver, latestMsg, bean.createTime);
+    if (stillSender()) await initChatPartnerList();
     clearSentFromOutside();
   }
 
-  /** The partner row after a send: created with the lookup (no unread), or given the new summary. */
-  private static async summarise(lookupAs: string, receiver: string, latestMsg: string, time: string) {
-    const me = stores.user.userId;
+  /** The partner row of `me` after a send: created with the lookup (no unread), or given the new summary. */
+  private static async summarise(me: string, receiver: string, latestMsg: string, time: string) {
     if (!(await ChatDataBase.rowExists(me, receiver))) {
-      const reply = await ChatMessageQueue.lookUp(lookupAs, receiver);
+      const reply = await ChatMessageQueue.lookUp(me, receiver);
       if (!reply) return;
       const inserted = await ChatDataBase.insertPartner({
         currentUserId: me,
@@ -418,7 +422,7 @@ export class ChatMessageQueue {
         unread: 'false',
       });
       await ChatMessageQueue.summarise(me, receiverUserId, `[${title}]`, createTime);
-      await initChatPartnerList();
+      if (stores.user.userId === me) await initChatPartnerList();
     } catch (e) {
       logger.warn('chat', 'sent link not stored', reason(e));
     } finally {

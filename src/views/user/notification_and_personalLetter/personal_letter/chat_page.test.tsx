@@ -363,10 +363,13 @@ describe("the partner's remark and relations", () => {
     vi.spyOn(ChatDataBase, 'newestHistory').mockReturnValue(new Promise(() => {}));
     render(<NavigatorView />);
     act(() => void appNavigator.pushNamed('chatPage', { userId: 'R', nickName: 'nick R', picture: '' }));
+    // The clock moves only once the page is there: its wait starts when it mounts.
+    expect(screen.getByTestId('chat-page')).toBeTruthy();
     await vi.advanceTimersByTimeAsync(lookupsWaitMs - 1);
     expect(lookups()).toEqual([0, 0, 0]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(lookups()).toEqual([1, 1, 1]);
+    // The asks go out from the redraw that the wait's end schedules, however long that takes to come.
+    await vi.waitFor(() => expect(lookups()).toEqual([1, 1, 1]));
   });
 });
 

@@ -12,7 +12,7 @@ import { stores } from '@/store/stores';
 import { useStore, useStoreListener } from '@/store/use_store';
 import { logger } from '@/utils/logger';
 import { BuildNewChatPartner } from '../notification_and_personalLetter_models/chat_replies';
-import { ChatDataBase, ChatHeldElsewhere } from './chat_data_base';
+import { ChatDataBase, ChatHeldElsewhere, type ChatRecordRow } from './chat_data_base';
 import { ChatElsewhereNotice, useChatHeldElsewhere } from './chat_elsewhere';
 import { closeChat, leaveChat, openChatPage } from './chat_state';
 import { Chat } from './chat_widgets/chat';
@@ -28,13 +28,20 @@ export interface ChatPageArgs {
 }
 
 const reloadDelayMs = 1000;
-/** Messages read before the first rows are drawn; the rest of the history follows them. */
+/** Messages read before the first rows are drawn; more of the history follows them. */
 export const firstHistoryRows = 60;
-/** The longest the whole history waits for the page to be idle after its first rows. */
+/**
+ * Messages the page holds once it has opened: the screen and a margin to scroll into. However long the
+ * history, the rest is read only as the list nears its oldest held message.
+ */
+export const heldHistoryRows = 500;
+/** Older messages read each time the list nears its oldest held one. */
+export const olderHistoryRows = 500;
+/** The longest the margin waits for the page to be idle after its first rows. */
 export const historyIdleWaitMs = 500;
 /**
- * After the frame that draws what is there now, once the page is idle: reading and drawing the whole
- * history is long work, which would hold back the frames that finish laying out the first rows.
+ * After the frame that draws what is there now, once the page is idle: reading and drawing the margin
+ * is long work, which would hold back the frames that finish laying out the first rows.
  */
 const afterFirstRows = () =>
   new Promise<void>((done) =>
@@ -90,6 +97,9 @@ export function ChatPage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const dialogs = useRelationDialogs(labels);
   const load = useRef<() => void>(() => {});
+  const older = useRef<() => void>(() => {});
+  // One function for the page's life, so that the list is not drawn again for it.
+  const [readOlderRows] = useState(() => () => older.current());
   const wasElsewhere = useRef(elsewhere);
 
   useStoreListener(stores.user, () => {
@@ -110,27 +120,46 @@ export function ChatPage() {
     const partner: ChatAuthor = { id: userId, firstName: nickName, imageUrl: picture };
 
     let loads = 0;
+    // What this load has read: how many rows, down to which, and whether that was the oldest.
+    let held = 0;
+    let oldest: ChatRecordRow | undefined;
+    let allRead = false;
+    let readingOlder = false;
+    const keep = (rows: readonly ChatRecordRow[], asked: number) => {
+      held += rows.length;
+      oldest = rows.at(-1) ?? oldest;
+      allRead = rows.length < asked;
+    };
+    /** Older rows below the held ones, at the oldest end of the list. */
+    const readOlder = async (load: number, count: number) => {
+      if (oldest === undefined || allRead) return;
+      const rows = await ChatDataBase.olderHistory(myUserId, userId, oldest, count);
+      if (!open || load !== loads) return;
+      keep(rows, count);
+      u.chatMessages = [...u.chatMessages, ...historyMessages(rows, me, partner)];
+    };
     // Loads that overlap leave one copy of each message: each empties the list when its query returns.
-    // The newest rows come first, so a long conversation opens as fast as a short one; the whole history
-    // (with anything stored meanwhile) replaces them once they are drawn, unless a newer load began.
+    // The newest rows come first, so a long conversation opens as fast as a short one; the margin
+    // follows once they are drawn, unless a newer load began. A reload reads as many as were held.
     const loadMessages = async () => {
       const load = ++loads;
+      const want = Math.max(firstHistoryRows, held);
       u.chatMessages = [];
       void markReadAlreadyByUserId(myUserId, userId).catch((e: unknown) =>
         logger.warn('chat', 'not marked read', reason(e)),
       );
       try {
         await ChatDataBase.initDataBase();
-        const newest = await ChatDataBase.newestHistory(myUserId, userId, firstHistoryRows);
+        const newest = await ChatDataBase.newestHistory(myUserId, userId, want);
         if (!open) return;
+        [held, oldest] = [0, undefined];
+        keep(newest, want);
         u.chatMessages = historyMessages(newest, me, partner);
-        if (newest.length === firstHistoryRows) {
+        if (!allRead && held < heldHistoryRows) {
           setMessages(openChat());
           await afterFirstRows();
           if (!open || load !== loads) return;
-          const rows = await ChatDataBase.chatHistory(myUserId, userId);
-          if (!open || load !== loads) return;
-          u.chatMessages = historyMessages(rows, me, partner);
+          await readOlder(load, heldHistoryRows - held);
         }
       } catch (e) {
         // Another tab has the history: the notice shows instead, until this tab takes it over.
@@ -141,6 +170,17 @@ export function ChatPage() {
       setMessages(openChat());
     };
     load.current = () => void loadMessages();
+    older.current = () => {
+      if (readingOlder || allRead || oldest === undefined) return;
+      readingOlder = true;
+      const load = loads;
+      void readOlder(load, olderHistoryRows)
+        .catch((e: unknown) => logger.warn('chat', 'older history not read', reason(e)))
+        .finally(() => {
+          readingOlder = false;
+          if (open && load === loads) setMessages(openChat());
+        });
+    };
     const later = () => {
       const t = setTimeout(() => {
         timers.delete(t);
@@ -235,7 +275,13 @@ export function ChatPage() {
         {elsewhere ? (
           <ChatElsewhereNotice />
         ) : messages === null ? null : (
-          <Chat messages={messages} user={me} timeFormat={hourMinute} onMessageTap={noTap} />
+          <Chat
+            messages={messages}
+            user={me}
+            timeFormat={hourMinute}
+            onMessageTap={noTap}
+            onOldestReached={readOlderRows}
+          />
         )}
       </div>
       {menuOpen ? (

@@ -39,9 +39,7 @@ export function CheckEnlargedPicture() {
   const area = useRef<HTMLDivElement>(null);
   return (
     <div className="q-enlarged" data-page="CheckEnlargedPicture">
-      <div className="q-enlarged-bar">
-        <TopBarWhite title="" />
-      </div>
+      <TopBarWhite title="" dark />
       <div className="q-enlarged-list">
         <div ref={area} className="q-enlarged-area" data-capture="contact">
           <img src={codePicture(kind)} crossOrigin="anonymous" alt="" className="q-enlarged-code" />

@@ -31,7 +31,7 @@ describe('rules', () => {
     ['200 units', '字'.repeat(200), null],
     ['201 units', '字'.repeat(201), long],
     ['five globes (10 units)', '🌍'.repeat(5), null],
-    ['199 and one globe (201 units)', 'a'.repeat(199) + '🌍', long],
+    ['199 and one globe (201 units)', `${'a'.repeat(199)}🌍`, long],
   ])('%s', (_what, text, toast) => {
     expect(lengthProblem(text)).toBe(toast);
   });

@@ -166,6 +166,16 @@ describe('the editor', () => {
     expect(row('sex')).toBe('男');
   });
 
+  it('the date wheel labels its years, months and days', async () => {
+    await openEditor();
+    fireEvent.click(screen.getByText('生日'));
+    await waitFor(() => expect(document.querySelector('.adm-picker')).toBeTruthy());
+    const labels = [...document.querySelectorAll('.adm-picker-view-column')].map(
+      (c) => c.querySelector('.adm-picker-view-column-item-label')?.textContent,
+    );
+    expect(labels).toEqual(['1900年', '1月', '1日']);
+  });
+
   it.each(['性别', '生日', '地区'])(
     'a tap on the shade closes the %s sheet and sends nothing',
     async (label) => {

@@ -21,6 +21,14 @@ type Sex = (typeof sexChoices)[number];
 
 type Sheet = 'none' | 'sex' | 'birthday' | 'region' | 'nickname';
 
+/** The date wheel's rows, with their Chinese labels: 2001年, 3月, 9日. */
+export function dateWheelLabel(type: string, value: number): string {
+  if (type === 'year') return `${value}年`;
+  if (type === 'month') return `${value}月`;
+  if (type === 'day') return `${value}日`;
+  return String(value);
+}
+
 export function EditInformation() {
   // The rows read the store as it is; the screen redraws after its own changes and when on top again.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -151,6 +159,7 @@ export function EditInformation() {
           defaultValue={now}
           cancelText="取消"
           confirmText="确认"
+          renderLabel={dateWheelLabel}
           onCancel={close}
           onClose={() => {}}
           onConfirm={(date) => void changeBirthDay(date)}

@@ -84,7 +84,6 @@ export function EditNameDialog({ onSaved, onClose }: { onSaved: () => void; onCl
           ref={input}
           className="q-nick-input"
           aria-label="昵称"
-          // biome-ignore lint/a11y/noAutofocus: the dialog exists to type a name
           autoFocus
           maxLength={nickMaxLength}
           onChange={(e) => counter.current?.show(e.target.value.length)}

@@ -23,6 +23,8 @@ export interface ChatProps {
   user: ChatAuthor;
   timeFormat?: TimeFormat;
   onMessageTap?: (message: ChatViewMessage) => void;
+  /** The list has come near its oldest message: older ones may be added. */
+  onOldestReached?: () => void;
 }
 
 function useWidth(): [React.RefObject<HTMLDivElement>, number] {
@@ -42,7 +44,13 @@ function useWidth(): [React.RefObject<HTMLDivElement>, number] {
 
 // Drawn again only for new props: the page around it redraws for its title, its menu's labels and
 // every change of the user's store, none of which the list shows.
-export const Chat = memo(function Chat({ messages, user, timeFormat = hourMinute, onMessageTap }: ChatProps) {
+export const Chat = memo(function Chat({
+  messages,
+  user,
+  timeFormat = hourMinute,
+  onMessageTap,
+  onOldestReached,
+}: ChatProps) {
   const chatInputKey = useRef<InputHandle>(null);
   const [areaRef, width] = useWidth();
   // An empty list keeps the last items (the placeholder shows instead).
@@ -119,7 +127,13 @@ export const Chat = memo(function Chat({ messages, user, timeFormat = hourMinute
       >
         <div ref={areaRef} style={{ flex: 1, minHeight: 0, position: 'relative' }} onClick={onTapArea}>
           {messages.length > 0 ? (
-            <ChatList items={items} itemBuilder={build} userId={user.id} estimateHeight={estimate} />
+            <ChatList
+              items={items}
+              itemBuilder={build}
+              userId={user.id}
+              estimateHeight={estimate}
+              onOldestReached={onOldestReached}
+            />
           ) : (
             <div
               style={{

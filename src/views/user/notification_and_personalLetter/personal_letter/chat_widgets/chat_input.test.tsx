@@ -117,6 +117,24 @@ describe('Input', () => {
     expect(field().value).toBe('😀');
   });
 
+  it("draws the picker's category tabs as the named icons, never as text symbols", async () => {
+    render(<Input />);
+    fireEvent.click(screen.getByTestId('chat-emoji-button'));
+    await screen.findByTestId('emoji-page-smileys');
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.querySelector('svg')?.dataset.icon)).toEqual([
+      'access-time',
+      'mood',
+      'pets',
+      'fastfood',
+      'location-city',
+      'directions-run',
+      'lightbulb-outline',
+      'emoji-symbols',
+    ]);
+    expect(tabs.map((t) => t.textContent)).toEqual(Array(8).fill(''));
+  });
+
   it('builds the picker, and asks the device about its emoji, only when it first opens', async () => {
     const device = new FakeEmojiAvailability(new Set(['Grinning Face']));
     setEmojiAvailability(device);

@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { forwardRef } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { ChatList } from './chat_list';
+import { ChatList, keepNewestEndOnShrink } from './chat_list';
 import type { ChatItem } from './chat_messages';
 
 const lists = vi.hoisted(() => ({ props: [] as Record<string, unknown>[] }));
@@ -50,4 +50,16 @@ it('takes one height for every row without estimates', () => {
   const props = lists.props.at(-1)!;
   expect(props.heightEstimates).toBeUndefined();
   expect(props.defaultItemHeight).toBe(90);
+});
+
+it.each([
+  // scrollHeight, scrollTop, old height → new height: where the list is left
+  ['at the newest end, a panel opens', 2000, 1400, 600, 300, 1700],
+  ['near the newest end (within 40)', 2000, 1370, 600, 300, 1700],
+  ['reading older rows', 2000, 800, 600, 300, 800],
+  ['the box grows (a panel closes)', 2000, 1700, 300, 600, 1700],
+])('%s: scrolled to %s', (_what, scrollHeight, scrollTop, oldHeight, newHeight, after) => {
+  const el = { scrollHeight, scrollTop, clientHeight: newHeight } as HTMLElement;
+  keepNewestEndOnShrink(el, oldHeight);
+  expect(el.scrollTop).toBe(after);
 });

@@ -31,6 +31,8 @@ export interface ChatListProps {
   userId: string;
   /** About how tall an item's row is before it is drawn. */
   estimateHeight?: (item: ChatItem) => number;
+  /** Called as the list nears its oldest row. */
+  onOldestReached?: () => void;
 }
 
 /** One item that fails to draw becomes an empty box; the list goes on. */
@@ -51,6 +53,29 @@ function nearNewestEnd(el: HTMLElement | null): boolean {
   return !!el && el.scrollHeight - el.scrollTop - el.clientHeight < 40;
 }
 
+/**
+ * The list's box shrank from `oldHeight` (a panel opened under it): a list that showed its newest end
+ * keeps showing it, instead of the newest row sliding under the panel.
+ */
+export function keepNewestEndOnShrink(el: HTMLElement, oldHeight: number): void {
+  const newHeight = el.clientHeight;
+  if (newHeight >= oldHeight) return;
+  const wasAtNewestEnd = el.scrollHeight - el.scrollTop - oldHeight < 40;
+  if (wasAtNewestEnd) el.scrollTop = el.scrollHeight - newHeight;
+}
+
+/** Follows `el`'s height, calling `keepNewestEndOnShrink` on each change; returns the disconnect. */
+function watchShrink(el: HTMLElement): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  let height = el.clientHeight;
+  const observer = new ResizeObserver(() => {
+    keepNewestEndOnShrink(el, height);
+    height = el.clientHeight;
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
+}
+
 function later(timers: Set<ReturnType<typeof setTimeout>>, ms: number, fn: () => void): void {
   const t = setTimeout(() => {
     timers.delete(t);
@@ -59,11 +84,12 @@ function later(timers: Set<ReturnType<typeof setTimeout>>, ms: number, fn: () =>
   timers.add(t);
 }
 
-export function ChatList({ items, itemBuilder, userId, estimateHeight }: ChatListProps) {
+export function ChatList({ items, itemBuilder, userId, estimateHeight, onOldestReached }: ChatListProps) {
   const oldData = useRef<readonly ChatItem[]>(items);
   const [rows, setRows] = useState<ListRow[]>(() => stillRows(items));
   const list = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
+  const unwatch = useRef<() => void>(() => {});
   const { attach, mayMove, glideToNewestEnd } = useListMoves(list);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [firstIndex, setFirstIndex] = useState(firstRowIndex);
@@ -72,6 +98,7 @@ export function ChatList({ items, itemBuilder, userId, estimateHeight }: ChatLis
     const pending = timers.current;
     return () => {
       for (const t of pending) clearTimeout(t);
+      unwatch.current();
     };
   }, []);
 
@@ -115,7 +142,12 @@ export function ChatList({ items, itemBuilder, userId, estimateHeight }: ChatLis
       // Opens at its newest end once; nothing moves it there again but the user's own new message.
       initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
       scrollerRef={(el) => {
-        scroller.current = el instanceof HTMLElement ? el : null;
+        const next = el instanceof HTMLElement ? el : null;
+        if (next !== scroller.current) {
+          unwatch.current();
+          unwatch.current = next ? watchShrink(next) : () => {};
+        }
+        scroller.current = next;
         attach(scroller.current);
       }}
       // Pinned at the newest end it stays there; read from the page itself, not a reported state.
@@ -129,6 +161,8 @@ export function ChatList({ items, itemBuilder, userId, estimateHeight }: ChatLis
       overscan={{ main: 1800, reverse: 300 }}
       skipAnimationFrameInResizeObserver
       components={{ Header: ListTop, Footer: ListBottom }}
+      // Once the oldest row is drawn (the rows drawn ahead of the scroll above the screen among them).
+      startReached={onOldestReached}
       itemContent={(i, row) => (
         <ListItem row={row} index={shown.length - 1 - (i - firstIndex)} itemBuilder={itemBuilder} />
       )}

@@ -255,6 +255,9 @@ function LinkCard({ metadata }: { metadata: Readonly<Record<string, string>> }) 
         boxSizing: 'border-box',
         borderRadius: 10,
         background: '#ffffff',
+        // A white card on the white chat page: a faint edge shows where it ends.
+        border: '1px solid #e3e6ec',
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
         padding: '10px 15px',
         marginTop: 40,
       }}

@@ -66,11 +66,16 @@ describe('a fixed-reason report', () => {
     expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [toast] : []);
   });
 
-  it('a failed report leaves the sheet open with the chip chosen', async () => {
-    net.on(count, { ...envelope, data: 0 }).on(report, new Error('offline'));
+  it.each([
+    ['a report the network lost', new Error('offline')],
+    ['a refused report', { ...envelope, status: 500, message: '举报失败', data: null }],
+  ])('%s says so and keeps the sheet open, no reason chosen', async (_what, reply) => {
+    net.on(count, { ...envelope, data: 0 }).on(report, reply);
     const steps = { clearIndex: vi.fn(), closeSheet: vi.fn() };
     await reportFixedReason('P', '骚扰广告', steps);
     expect(steps.closeSheet).not.toHaveBeenCalled();
+    expect(steps.clearIndex).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(showToast).mock.calls).toEqual([['举报失败，请稍后重试', ToastMode.error]]);
   });
 });
 

@@ -136,7 +136,7 @@ export interface ReportSteps {
   closeSheet: () => void;
 }
 
-/** Sends a fixed reason unless today's limit is reached; a failed step leaves the sheet as it is. */
+/** Sends a fixed reason unless today's limit is reached; a failed count leaves the sheet as it is. */
 export async function reportFixedReason(partnerId: string, reason: string, steps: ReportSteps) {
   const me = stores.user.userId;
   const counted = await getReportNum(me);
@@ -153,10 +153,17 @@ export async function reportFixedReason(partnerId: string, reason: string, steps
     return;
   }
   const sent = await addReport(me, partnerId, reason);
-  if (!sent.ok) return;
+  if (!sent.ok || sent.reply.status !== 200) {
+    // Not taken: said so, and the sheet stays with no reason chosen, so that one can be tapped again.
+    showToast(reportFailedText, ToastMode.error);
+    steps.clearIndex();
+    return;
+  }
   steps.clearIndex();
   steps.closeSheet();
 }
+
+export const reportFailedText = '举报失败，请稍后重试';
 
 export interface ReportSheetProps {
   partnerId: string;

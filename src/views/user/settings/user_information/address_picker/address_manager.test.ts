@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Global } from '@/store/global/global';
 import { type FakeNet, startPlatformTest, stopPlatformTest } from '@/utils/third_platform_test_support';
-import { AddressManager, loadAssets } from './address_manager';
+import { AddressManager, hasAddressTable, loadAssets } from './address_manager';
 import { provinceFromJson, provinceToJson } from './address_model';
 
 const district = { id: 3, area: '东城区', areaid: '110101', cityid: '110100', lng: '', lat: '' };
@@ -71,4 +71,18 @@ it('loadAssets fetches only while no list is stored, and stores only a list', as
   expect(Global.prefs.getString('addresses')).toBe(table);
   await loadAssets();
   expect(net.calls('GET /quellamarApi/data/getAddress')).toHaveLength(2);
+});
+
+it('the stored table is parsed once however often the sheet asks whether there is one', async () => {
+  const table = JSON.stringify([province]);
+  Global.prefs.setString('addresses', table);
+  const parse = vi.spyOn(JSON, 'parse');
+  const parsesOfTable = () => parse.mock.calls.filter(([text]) => text === table).length;
+  for (let i = 0; i < 5; i++) expect(hasAddressTable()).toBe(true);
+  await AddressManager.loadAddressData();
+  expect(hasAddressTable()).toBe(true);
+  expect(parsesOfTable()).toBe(1);
+  // Another stored text is looked at again: no list is no table.
+  Global.prefs.setString('addresses', '{"a":1}');
+  expect(hasAddressTable()).toBe(false);
 });

@@ -19,8 +19,10 @@ export class AddressManager {
   /** The provinces; empty while the stored table is missing or is no list (read again next time). */
   static async loadAddressData(): Promise<AddressProvince[]> {
     if (AddressManager.provinces.length > 0) return AddressManager.provinces;
-    const raw = parsedArray(Global.prefs.getString('addresses'));
+    const raw = storedList(Global.prefs.getString('addresses'));
     if (raw === null) return [];
+    // The provinces hold what the sheet needs; the parsed text is let go.
+    listParsed = null;
     const list = raw.flatMap((e) => {
       const p = provinceFromJson(e);
       return p ? [p] : [];
@@ -37,12 +39,31 @@ export class AddressManager {
   /** For tests: the next load reads the preference again. */
   static forget(): void {
     AddressManager.provinces = [];
+    listText = null;
+    listParsed = null;
   }
+}
+
+/**
+ * The stored text last found to be a list: the same text is not parsed again to tell. Its parsed list
+ * waits for the first load, which takes it.
+ */
+let listText: string | null = null;
+let listParsed: unknown[] | null = null;
+
+/** The stored table as a list, parsed at most once per stored text. */
+function storedList(text: string | null): unknown[] | null {
+  if (text !== null && text === listText && listParsed !== null) return listParsed;
+  const list = parsedArray(text);
+  if (list !== null) [listText, listParsed] = [text, list];
+  return list;
 }
 
 /** A stored table that is no list counts as none, so it is fetched again. */
 export function hasAddressTable(): boolean {
-  return parsedArray(Global.prefs.getString('addresses')) !== null;
+  const text = Global.prefs.getString('addresses');
+  if (text === null) return false;
+  return text === listText || storedList(text) !== null;
 }
 
 /** Fetches the table when none is stored; a refusal leaves the preference as it was. */
@@ -50,6 +71,6 @@ export async function loadAssets(): Promise<void> {
   if (hasAddressTable()) return;
   const result = await getAddress();
   if (!result.ok || result.reply.status !== 200 || typeof result.reply.data !== 'string') return;
-  if (parsedArray(result.reply.data) === null) return;
+  if (storedList(result.reply.data) === null) return;
   Global.prefs.setString('addresses', result.reply.data);
 }

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { settleMs } from '@/components/drag_to_close';
 import { FakeWebViewController } from '@/platform/web_view_fake';
@@ -6,6 +7,7 @@ import { Global } from '@/store/global/global';
 import { resetStores, stores } from '@/store/stores';
 import { FakeTransport } from '@/utils/fake_transport';
 import { CreateTips } from './create_tips';
+import { useTopicArea } from './topic_area';
 
 const topic = (topicName: string, special = 0) => ({
   topicName,
@@ -61,6 +63,12 @@ it('the last tab is the local one and switches to no-topic mode; a kept index be
   expect(screen.queryByTestId('topic-chip')).toBeNull();
   fireEvent.click(tabs[0]!);
   expect([stores.apps.topicIndex, stores.apps.customTopic]).toEqual([0, false]);
+  // The topic chip follows the tab in the same redraw.
+  expect(screen.getByTestId('topic-chip')).toBeTruthy();
+  fireEvent.click(tabs[2]!);
+  expect(screen.queryByTestId('topic-chip')).toBeNull();
+  fireEvent.click(tabs[1]!);
+  expect(screen.getByTestId('topic-chip')).toBeTruthy();
 });
 
 it('a special topic of the first group fixes the title; an ordinary one makes it editable again', async () => {
@@ -75,6 +83,25 @@ it('a special topic of the first group fixes the title; an ordinary one makes it
   fireEvent.click(screen.getAllByTestId('topic-badge')[0]!);
   await waitFor(() => expect(screen.queryByTestId('fixed-title')).toBeNull());
   expect((screen.getByRole('textbox', { name: '标题' }) as HTMLInputElement).value).toBe('晚安打卡');
+});
+
+/** The topic area alone; it taps a special topic in the very commit that first draws the groups. */
+function TapOnFirstDraw() {
+  const model = useTopicArea(() => {});
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the area's first load, once
+  useEffect(() => void model.loadGroups(), []);
+  useLayoutEffect(() => {
+    if (model.groups.length === 0) return;
+    stores.apps.topic = '今日打卡';
+    stores.apps.notifyListeners();
+  }, [model.groups]);
+  return <p data-testid="titles">{model.titles.join(',')}</p>;
+}
+
+it('a special topic tapped right as the groups are drawn, before the effects after that, fixes the title', async () => {
+  render(<TapOnFirstDraw />);
+  await waitFor(() => expect(screen.getByTestId('titles').textContent).toBe('早安打卡,晚安打卡'));
+  expect(stores.apps.mainTitle).toBe('早安打卡');
 });
 
 it.each<[string, string, string, boolean]>([

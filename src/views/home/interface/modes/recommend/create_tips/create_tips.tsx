@@ -8,8 +8,10 @@ import { Switch } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { AddImage } from '@/components/add_image/add_image';
 import { useDragToClose } from '@/components/drag_to_close';
+import { unmarked } from '@/components/marked_text';
 import { appNavigator } from '@/router/navigator';
 import { stores } from '@/store/stores';
+import { useStoreSelect } from '@/store/use_store';
 import { checkUploadingImage } from '@/utils/add_image';
 import { openChooseImageMethodDialog } from '@/utils/choose_image_method';
 import {
@@ -78,6 +80,7 @@ export function CreateTips() {
   const mounted = useRef(true);
   const positionRow = useRef<HTMLDivElement>(null);
   const apps = stores.apps;
+  const customTopic = useStoreSelect(stores.apps, (a) => a.customTopic);
 
   // Closing and leaving the mode.
   useEffect(() => {
@@ -224,9 +227,9 @@ export function CreateTips() {
           onCover={chooseCover}
         />
         <div className="q-create-tips-title">
-          {!apps.customTopic && (
+          {!customTopic && (
             <span className="q-topic-chip" data-testid="topic-chip">
-              {apps.topic === '' ? '# 请选择主题  |' : `# ${apps.topic}  |`}
+              {apps.topic === '' ? '# 请选择主题  |' : `# ${unmarked(apps.topic)}  |`}
             </span>
           )}
           {fixed ? (

@@ -1,7 +1,8 @@
 // The top of the composer's form: topic tabs loaded from the service plus the local "自定义" tab for
 // a tip without topic, the badges, the tapped topic's description and the fixed-title chips.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import type { TopicGroup, TopicInfo } from '@/beans/tips';
+import { MarkedText } from '@/components/marked_text';
 import { getTopicInfoList, getTopicTipsName } from '@/services/content_api/tips';
 import { contentData } from '@/services/content_data';
 import { Global } from '@/store/global/global';
@@ -20,6 +21,9 @@ export function clampTab(index: number, groups: number): number {
 /** The groups, the fixed titles of the chosen topic and the loads behind them. */
 export function useTopicArea(onTitle: (title: string) => void) {
   const [groups, setGroups] = useState<TopicGroup[]>([]);
+  // The topic listener reads the groups from here: a tap that comes between the groups' first drawing
+  // and the effects after it still finds them.
+  const loaded = useRef<TopicGroup[]>([]);
   const [titles, setTitles] = useState<string[]>([]);
   const [tapped, setTapped] = useState<{ group: number; topic: number } | null>(null);
 
@@ -49,6 +53,8 @@ export function useTopicArea(onTitle: (title: string) => void) {
     const apps = stores.apps;
     apps.topicIndex = clampTab(apps.topicIndex, all.length);
     apps.customTopic = apps.topicIndex === all.length - 1;
+    loaded.current = all;
+    apps.notifyListeners();
     setGroups(all);
   };
 
@@ -56,6 +62,7 @@ export function useTopicArea(onTitle: (title: string) => void) {
   useEffect(() => {
     const apps = stores.apps;
     const listener = () => {
+      const groups = loaded.current;
       if (apps.topic === '' || groups.length === 0) return;
       const hit = groups[0]?.topicInfoList.find((t) => t.topicName === apps.topic);
       if (!hit) return;
@@ -91,7 +98,9 @@ function Badge({ topic, chosen, onTap }: { topic: TopicInfo; chosen: boolean; on
           <img className="q-topic-hot" src={`${Global.imageBase}/image/tips/hot.png`} alt="热" />
         )}
       </span>
-      <span className="q-tips-topic-name">{topic.topicName}</span>
+      <span className="q-tips-topic-name">
+        <MarkedText text={topic.topicName} />
+      </span>
     </button>
   );
 }
@@ -139,6 +148,8 @@ export function TopicArea({ model, onMore, onCover }: TopicAreaProps) {
               apps.topicIndex = i;
               apps.customTopic = i === groups.length - 1;
               setTapped(null);
+              // The composer's topic chip reads the mode too.
+              apps.notifyListeners();
               redraw();
             }}
           >

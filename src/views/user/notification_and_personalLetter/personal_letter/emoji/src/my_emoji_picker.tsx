@@ -1,6 +1,7 @@
 // The emoji panel: eight category tabs with a backspace key, one swipeable page per category, seven
 // emoji to a row. The first page holds the recently picked emoji.
 import { useEffect, useRef, useState } from 'react';
+import { Glyph, type GlyphName } from '@/components/glyph';
 import { Global } from '@/store/global/global';
 import { logger } from '@/utils/logger';
 import './emoji_picker.css';
@@ -107,17 +108,17 @@ const spinner = {
   animation: 'emoji-spin 0.8s linear infinite',
 } as const;
 
-/** Drawn stand-ins of the tab icons, by their icon names. */
-const iconGlyphs: Record<CategoryIcon, string> = {
-  access_time: '◷',
-  tag_faces: '☺\uFE0E',
-  pets: '♘',
-  fastfood: '☕\uFE0E',
-  location_city: '⌂',
-  directions_run: '⚽\uFE0E',
-  lightbulb_outline: '☼',
-  emoji_symbols: '♯',
-  flag: '⚑',
+/** The tab icons, by their icon names, as the glyph module draws them. */
+const iconGlyphs: Record<CategoryIcon, GlyphName> = {
+  access_time: 'access-time',
+  tag_faces: 'mood',
+  pets: 'pets',
+  fastfood: 'fastfood',
+  location_city: 'location-city',
+  directions_run: 'directions-run',
+  lightbulb_outline: 'lightbulb-outline',
+  emoji_symbols: 'emoji-symbols',
+  flag: 'flag',
 };
 
 function MyDefaultEmojiPickerView({
@@ -184,7 +185,7 @@ function MyDefaultEmojiPickerView({
                 padding: 0,
               }}
             >
-              {iconGlyphs[getIconForCategory(config, p.category)]}
+              <Glyph glyph={iconGlyphs[getIconForCategory(config, p.category)]} size={22} />
             </button>
           ))}
           <div

@@ -16,6 +16,9 @@ function Highlight({ children }: { children: ReactNode }) {
   );
 }
 
+/** A value the summary holds; one it lacks is left out with its unit and words, never drawn as a bare unit. */
+const given = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== '';
+
 /** The user's footprint summary and three areas others watch. */
 export function FootprintCard({ onCardShow }: { onCardShow: (show: boolean) => void }) {
   const g = useStore(stores.global);
@@ -32,9 +35,11 @@ export function FootprintCard({ onCardShow }: { onCardShow: (show: boolean) => v
         <div className="q-fp-title" style={{ fontFamily: displayFontFamily }}>
           地球探索者
         </div>
-        <p>
-          <Highlight>{String(info.firstDate ?? '')}</Highlight>是我们第一次相遇
-        </p>
+        {given(info.firstDate) && (
+          <p>
+            <Highlight>{String(info.firstDate)}</Highlight>是我们第一次相遇
+          </p>
+        )}
         {visited.length === 0 ? (
           <>
             <p>时光飞逝，你还暂未在Quellamar探索</p>
@@ -44,11 +49,17 @@ export function FootprintCard({ onCardShow }: { onCardShow: (show: boolean) => v
         ) : (
           <>
             <p>时光飞逝，转眼你已在Quellamar探索</p>
-            <p>
-              <Highlight>{`${String(info.areas ?? '')}km²`}</Highlight>超过
-              <Highlight>{`${info.percent ?? ''}%`}</Highlight>
-              的用户
-            </p>
+            {(given(info.areas) || given(info.percent)) && (
+              <p>
+                {given(info.areas) && <Highlight>{`${String(info.areas)}km²`}</Highlight>}
+                {given(info.percent) && (
+                  <>
+                    超过<Highlight>{`${String(info.percent)}%`}</Highlight>
+                    的用户
+                  </>
+                )}
+              </p>
+            )}
             <p>相信这些地方对你来说有特别的意义</p>
             <p>
               <Highlight>{g.throughAreaNames}</Highlight>

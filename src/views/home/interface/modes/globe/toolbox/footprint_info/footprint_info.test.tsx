@@ -96,6 +96,23 @@ it('the chip opens the card with the summary and two area chips; a tap beside it
   expect(screen.getByTestId('footprint-chip')).toBeTruthy();
 });
 
+it.each([
+  ['no first date', { firstDate: '' }, ['1520km²超过12.50%的用户'], ['是我们第一次相遇']],
+  ['no areas', { areas: undefined }, ['2024-03-01是我们第一次相遇', '探索超过12.50%的用户'], ['km²']],
+])('a summary with %s leaves those values out, never a bare unit', async (_what, lacks, shown, absent) => {
+  t.api.on('GET /data/getUserThroughInfo', envelope({ ...summary, ...lacks }));
+  Global.token = 'tok-1';
+  stores.global.footprintShow = true;
+  render(<FootprintInfo />);
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: '探索足迹' }));
+    await flush();
+  });
+  const text = screen.getByTestId('footprint-card').textContent!;
+  for (const s of shown) expect(text).toContain(s);
+  for (const s of absent) expect(text).not.toContain(s);
+});
+
 it('leaving the screen hides the layer on the page but keeps the flag', () => {
   Global.token = 'tok-1';
   stores.global.footprintShow = true;
