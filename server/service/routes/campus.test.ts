@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import type { Service } from '../index.ts';
 import { startTestService } from '../test_service.ts';
 
@@ -9,6 +9,7 @@ beforeAll(async () => {
 });
 beforeEach(() => service.reset());
 afterAll(() => service.close());
+afterEach(() => vi.useRealTimers());
 
 async function send(method: 'GET' | 'POST', path: string, params: Record<string, string>, userId?: string) {
   const headers: Record<string, string> = {};
@@ -144,6 +145,16 @@ it('puts a new post first on page 1, written by the token’s user', async () =>
     geoName: '星河大学图书馆',
     pictures: [{ url: picture, thumb: picture, type: 'image' }],
   });
+});
+
+it('a new post ages from when it was written', async () => {
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 15, 1, 14) });
+  expect((await post(good, '10002')).status).toBe(200);
+  const first = async () =>
+    (await send('GET', '/getSchoolMainInfoList', { schoolId: 'sc-3001', curPageNum: '1' })).data.list[0];
+  expect((await first()).timeDisplay).toBe('刚刚');
+  vi.setSystemTime(Date.UTC(2026, 0, 15, 3, 20));
+  expect((await first()).timeDisplay).toBe('2小时前');
 });
 
 it.each([

@@ -3,6 +3,7 @@
 // joins and follow marks are per user.
 import { textProblem } from '../bounds.ts';
 import type { ServiceContext } from '../context.ts';
+import { serviceSeconds, timeDisplay } from '../service_time.ts';
 import { unauthorized } from '../signed_in.ts';
 import { demoUser } from './account_records.ts';
 import { isStoredUpload, videoCover } from './media.ts';
@@ -46,7 +47,9 @@ interface Post {
   schoolId: string;
   userId: string;
   content: string;
-  timeDisplay: string;
+  /** The demo's fixed text; a written post has its createTime instead. */
+  timeDisplay?: string;
+  createTime?: string;
   pictures: Media[];
   geoName: string;
   likes: string[];
@@ -150,7 +153,7 @@ export function register(ctx: ServiceContext): void {
       userId: p.userId,
       avatar: abs(author?.avatar ?? '/image/default_avatar.png'),
       nickName: author?.nickName ?? '',
-      timeDisplay: p.timeDisplay,
+      timeDisplay: p.createTime === undefined ? (p.timeDisplay ?? '') : timeDisplay(p.createTime),
       content: p.content,
       pictures: p.pictures.map((m) => ({ ...m, thumb: abs(m.thumb), url: abs(m.url) })),
       geoName: p.geoName,
@@ -287,7 +290,7 @@ export function register(ctx: ServiceContext): void {
       schoolId,
       userId: me,
       content: text,
-      timeDisplay: '刚刚',
+      createTime: serviceSeconds(),
       pictures: media,
       geoName,
       likes: [],
