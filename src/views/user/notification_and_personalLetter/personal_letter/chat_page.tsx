@@ -36,7 +36,7 @@ export const firstHistoryRows = 60;
  */
 export const heldHistoryRows = 500;
 /** Older messages read each time the list nears its oldest held one. */
-export const olderHistoryRows = 500;
+export const olderHistoryRows = 2000;
 /** The longest the margin waits for the page to be idle after its first rows. */
 export const historyIdleWaitMs = 500;
 /**
