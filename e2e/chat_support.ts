@@ -24,3 +24,28 @@ export async function chatReady(page: Page): Promise<void> {
   await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
   await until('the chat test hook', () => page.evaluate(() => Boolean(window.__quellamarTest?.chat)));
 }
+
+/** The partner list's row of `userId`. */
+export const partnerRow = (page: Page, userId: string) =>
+  page.locator(`[data-testid="partner-row"][data-user-id="${userId}"]`);
+
+/** A message bubble of the open chat that reads `text`. */
+export const chatBubble = (page: Page, text: string) =>
+  page.getByTestId('chat-bubble').getByText(text, { exact: true });
+
+/** From the home: "消息", "私信", then the chat with `userId` once its row is there. */
+export async function openChatWith(page: Page, userId: string): Promise<void> {
+  await page.getByTestId('bottom-bar').getByText('消息', { exact: true }).click();
+  await page.getByRole('tab', { name: /私信/ }).click();
+  await page.getByTestId('personal-letter-list').waitFor();
+  await until(`the row of ${userId}`, async () => (await partnerRow(page, userId).count()) === 1, 30000);
+  await partnerRow(page, userId).click();
+  await page.getByTestId('chat-page').waitFor({ timeout: 10000 });
+}
+
+/** Types `text` into the open chat and sends it, until its bubble shows. */
+export async function sendInChat(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-input-field').fill(text);
+  await page.getByTestId('chat-send').click();
+  await chatBubble(page, text).first().waitFor({ timeout: 10000 });
+}

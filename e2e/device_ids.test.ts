@@ -4,7 +4,7 @@
 // chat message shows on A's open chat live and A's notices still reach A's phone.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { subscribed } from './chat_support';
+import { chatBubble, openChatWith, sendInChat, subscribed } from './chat_support';
 import {
   flowApps,
   type OpenedApp,
@@ -42,25 +42,6 @@ async function queuesUp(page: Page, userId: string): Promise<void> {
     async () => (await Promise.all(topics.map(subscribed))).every((n) => n >= 1),
     30000,
   );
-}
-
-const row = (page: Page, userId: string) =>
-  page.locator(`[data-testid="partner-row"][data-user-id="${userId}"]`);
-const bubble = (page: Page, text: string) => page.getByTestId('chat-bubble').getByText(text, { exact: true });
-
-async function openChatWith(page: Page, userId: string): Promise<void> {
-  await page.getByTestId('bottom-bar').getByText('消息', { exact: true }).click();
-  await page.getByRole('tab', { name: /私信/ }).click();
-  await page.getByTestId('personal-letter-list').waitFor();
-  await until(`the row of ${userId}`, async () => (await row(page, userId).count()) === 1, 30000);
-  await row(page, userId).click();
-  await page.getByTestId('chat-page').waitFor({ timeout: 10000 });
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await page.getByTestId('chat-input-field').fill(text);
-  await page.getByTestId('chat-send').click();
-  await bubble(page, text).first().waitFor({ timeout: 10000 });
 }
 
 /** No queue was refused or dropped: each connected once. */
@@ -107,9 +88,9 @@ it("B's sweep of device ids takes nothing from A: A's phone keeps its chat and i
   await queuesUp(a.page, A);
   await queuesUp(b.page, B);
   await openChatWith(a.page, B);
-  await send(a.page, '在吗');
+  await sendInChat(a.page, '在吗');
   await openChatWith(b.page, A);
-  await bubble(b.page, '在吗').waitFor({ timeout: liveMs });
+  await chatBubble(b.page, '在吗').waitFor({ timeout: liveMs });
 
   // A's own id first (B learned it somehow), then the start times around A's start: the sweep is
   // answered "操作频繁" after a few new ids, and A's id never became B's.
@@ -122,8 +103,8 @@ it("B's sweep of device ids takes nothing from A: A's phone keeps its chat and i
   expect(statuses.slice(limited).every((s) => s === 4013)).toBe(true);
 
   // A's phone is still A's: its queues stayed up, B's message shows live, and a notice reaches it.
-  await send(b.page, '扫过设备号以后');
-  await bubble(a.page, '扫过设备号以后').waitFor({ timeout: liveMs });
+  await sendInChat(b.page, '扫过设备号以后');
+  await chatBubble(a.page, '扫过设备号以后').waitFor({ timeout: liveMs });
   const before = await a.page.evaluate(() => window.__quellamarTest!.stores.user.notReadInteractNotice);
   const notice = await testFetch('/__test/notices/interact', {
     method: 'POST',
