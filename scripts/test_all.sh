@@ -44,6 +44,7 @@ summary() {
     if [ -e "$f" ]; then reports+=("$f"); fi
   done
   npx tsx scripts/test_summary.ts "${reports[@]}" || true
+  if [ "$status" -ne 0 ]; then echo "The run FAILED (exit $status); the step that failed is above."; fi
   exit "$status"
 }
 trap summary EXIT
