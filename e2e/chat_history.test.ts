@@ -2,6 +2,7 @@
 // come in above without moving what is on screen or animating, and the list reaches the oldest.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { chatReady } from './chat_support';
 import { flowApps, openApp, returningUser, service, until } from './support';
 
 flowApps('chat_history');
@@ -30,8 +31,7 @@ it('a long conversation opens at its newest message and the rest comes in above 
     storage: { ...returningUser, token, userId: me, imei: '1700000000501' },
   });
   const { page } = app;
-  await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  await until('the test hook', () => page.evaluate(() => Boolean(window.__quellamarTest?.chat)));
+  await chatReady(page);
   await page.evaluate(([p, n]) => window.__quellamarTest!.chat.seedConversation(p, n), [
     partner,
     count,
@@ -83,8 +83,7 @@ it('a history longer than the page holds is read as it is scrolled, down to the 
     storage: { ...returningUser, token, userId: me, imei: '1700000000502' },
   });
   const { page } = app;
-  await page.getByTestId('bottom-bar').waitFor({ timeout: 30000 });
-  await until('the test hook', () => page.evaluate(() => Boolean(window.__quellamarTest?.chat)));
+  await chatReady(page);
   await page.evaluate(([p, n]) => window.__quellamarTest!.chat.seedConversation(p, n), [
     '10002',
     longer,

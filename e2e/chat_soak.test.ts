@@ -7,12 +7,11 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { chatReady, subscribed } from './chat_support';
 import {
+  addComposerPicture,
   flowApps,
-  globeCalls,
-  globeFrame,
-  globeHook,
   type OpenedApp,
   openAtGlobe,
+  openComposerByLongPress,
   routeNames,
   service,
   serviceUrl,
@@ -113,22 +112,11 @@ async function blockAndUnblock(page: Page): Promise<void> {
 }
 
 async function publishTip(page: Page, round: number): Promise<void> {
-  await page.getByRole('tab', { name: /推荐/ }).click();
-  await until('long press on in the page', async () => {
-    const last = (await globeCalls(page)).filter((c) => c.fn === 'changeIsOnLongPress').at(-1);
-    return last?.args[0] === true;
-  });
-  expect(await globeHook(globeFrame(page)!, 'longPressAt', 116.3972, 39.9163)).toBe(true);
-  const c = page.getByTestId('create-tips');
-  await c.waitFor({ timeout: 10000 });
+  const c = await openComposerByLongPress(page);
   await c.getByTestId('topic-badge').filter({ hasText: '今日打卡' }).click();
   await c.getByTestId('fixed-title').getByText('早安打卡').waitFor({ timeout: 5000 });
   await c.getByRole('textbox', { name: '您的想法' }).fill(`第 ${round} 圈的风景`);
-  const chooser = page.waitForEvent('filechooser');
-  await c.getByRole('button', { name: '添加' }).click();
-  await page.getByRole('button', { name: '从手机相册中选择' }).click();
-  await (await chooser).setFiles({ name: 'tip.png', mimeType: 'image/png', buffer: png });
-  await until('the upload done', async () => (await c.getByLabel('上传中').count()) === 0);
+  await addComposerPicture(page, c, png);
   await c.getByRole('button', { name: '发布' }).click();
   await c.waitFor({ state: 'detached', timeout: 10000 });
 }

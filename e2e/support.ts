@@ -1,8 +1,15 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Frame,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { serverConfig } from '../server/config';
 import { testSecretHeader } from '../server/service/index';
 import type {} from '../src/window_hooks';
@@ -404,6 +411,29 @@ export function globeHook<K extends Exclude<keyof GlobeWindow['__globeTest'], 's
       ((window as unknown as GlobeWindow).__globeTest[h] as (...x: unknown[]) => unknown)(...a) as never,
     [hook, args] as const,
   );
+}
+
+/** From the recommend mode: a long press on the globe at the Palace Museum, until its composer shows. */
+export async function openComposerByLongPress(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: /推荐/ }).click();
+  await page.getByTestId('recommend-mode').waitFor({ timeout: 10000 });
+  await until('long press on in the page', async () => {
+    const last = (await globeCalls(page)).filter((c) => c.fn === 'changeIsOnLongPress').at(-1);
+    return last?.args[0] === true;
+  });
+  expect(await globeHook(globeFrame(page)!, 'longPressAt', 116.3972, 39.9163)).toBe(true);
+  const composer = page.getByTestId('create-tips');
+  await composer.waitFor({ timeout: 10000 });
+  return composer;
+}
+
+/** Adds `png` to the composer's pictures from the album, until its upload is done. */
+export async function addComposerPicture(page: Page, composer: Locator, png: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await composer.getByRole('button', { name: '添加' }).click();
+  await page.getByRole('button', { name: '从手机相册中选择' }).click();
+  await (await chooser).setFiles({ name: 'tip.png', mimeType: 'image/png', buffer: png });
+  await until('the upload done', async () => (await composer.getByLabel('上传中').count()) === 0);
 }
 
 /** A preference value as the app stored it. */

@@ -7,14 +7,14 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { subscribed } from './chat_support';
 import {
+  addComposerPicture,
   appPageReady,
   expectScreenReadable,
   flowApps,
   globeCalls,
-  globeFrame,
-  globeHook,
   openAtHome,
   openBubble,
+  openComposerByLongPress,
   signInThroughPages,
   storedPref,
   top,
@@ -59,23 +59,11 @@ async function globeReady(page: Page): Promise<void> {
 
 /** A publishes a tip at the Palace Museum from the composer a long press opens; its id. */
 async function publishTip(page: Page, title: string, text: string): Promise<string> {
-  await page.getByRole('tab', { name: /推荐/ }).click();
-  await page.getByTestId('recommend-mode').waitFor({ timeout: 10000 });
-  await until('long press on in the page', async () => {
-    const last = (await globeCalls(page)).filter((c) => c.fn === 'changeIsOnLongPress').at(-1);
-    return last?.args[0] === true;
-  });
-  expect(await globeHook(globeFrame(page)!, 'longPressAt', 116.3972, 39.9163)).toBe(true);
-  const c = page.getByTestId('create-tips');
-  await c.waitFor({ timeout: 10000 });
+  const c = await openComposerByLongPress(page);
   await c.getByTestId('topic-badge').filter({ hasText: '城市漫步' }).click();
   await c.getByRole('textbox', { name: '标题' }).fill(title);
   await c.getByRole('textbox', { name: '您的想法' }).fill(text);
-  const chooser = page.waitForEvent('filechooser');
-  await c.getByRole('button', { name: '添加' }).click();
-  await page.getByRole('button', { name: '从手机相册中选择' }).click();
-  await (await chooser).setFiles({ name: 'tip.png', mimeType: 'image/png', buffer: png });
-  await until('the upload done', async () => (await c.getByLabel('上传中').count()) === 0);
+  await addComposerPicture(page, c, png);
   const before = (await globeCalls(page)).length;
   await c.getByRole('button', { name: '发布' }).click();
   await page.getByText('发布成功').waitFor({ timeout: 10000 });

@@ -112,22 +112,7 @@ async function measure(page: Page, partner: string, count: number): Promise<Run>
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const scriptsBefore = await page.evaluate(() => performance.getEntriesByType('resource').length);
-  const firstRowsMs = await page.evaluate(async (p) => {
-    const start = performance.now();
-    void window.__quellamarTest!.navigator.pushNamed('chatPage', {
-      userId: p,
-      nickName: '对方',
-      picture: '',
-    });
-    await new Promise<void>((done) => {
-      const check = () =>
-        document.querySelector('[data-testid="chat-row"]') ? done() : requestAnimationFrame(check);
-      check();
-    });
-    // The frame that shows them.
-    await new Promise((r) => requestAnimationFrame(() => r(null)));
-    return performance.now() - start;
-  }, partner);
+  const firstRowsMs = await openChatTimed(page, partner);
   // Cold: the open fetched the chat page's code.
   const warm = await page.evaluate(
     (n) =>
@@ -314,21 +299,7 @@ async function measureHeld(
   await cdp.send('HeapProfiler.collectGarbage');
   const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const firstRowsMs = await page.evaluate(async (p) => {
-    const start = performance.now();
-    void window.__quellamarTest!.navigator.pushNamed('chatPage', {
-      userId: p,
-      nickName: '对方',
-      picture: '',
-    });
-    await new Promise<void>((done) => {
-      const check = () =>
-        document.querySelector('[data-testid="chat-row"]') ? done() : requestAnimationFrame(check);
-      check();
-    });
-    await new Promise((r) => requestAnimationFrame(() => r(null)));
-    return performance.now() - start;
-  }, partner);
+  const firstRowsMs = await openChatTimed(page, partner);
   // Held: the count stays the same for two seconds.
   const held = await page.evaluate(async () => {
     const count = () => window.__quellamarTest!.stores.user.chatMessages.length;
@@ -470,4 +441,24 @@ try {
 } finally {
   await browser.close();
   await stack.close();
+}
+
+/** Opens the chat with `partner` in the page: ms from the push to the frame that shows its first rows. */
+function openChatTimed(page: Page, partner: string): Promise<number> {
+  return page.evaluate(async (p) => {
+    const start = performance.now();
+    void window.__quellamarTest!.navigator.pushNamed('chatPage', {
+      userId: p,
+      nickName: '对方',
+      picture: '',
+    });
+    await new Promise<void>((done) => {
+      const check = () =>
+        document.querySelector('[data-testid="chat-row"]') ? done() : requestAnimationFrame(check);
+      check();
+    });
+    // The frame that shows them.
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    return performance.now() - start;
+  }, partner);
 }
