@@ -112,27 +112,27 @@ export function frameStartLines(
   return [
     ...lines,
     figureLine(
-      "short work, globe frame's first statement",
+      'globe frame, first statement',
       timed.map((r) => r.frameFirst.ms),
       { unit: 'ms', digits: 1 },
     ),
     figureLine(
-      'same work later in the globe frame',
+      'globe frame, later',
       timed.map((r) => r.shortFrameMs),
       { unit: 'ms', digits: 1 },
     ),
     figureLine(
-      'same work later in the top page',
+      'top page, later',
       timed.map((r) => r.shortTopMs),
       { unit: 'ms', digits: 1 },
     ),
     figureLine(
-      'first statement / later, per start',
+      'frame first / later, per start',
       timed.map((r) => r.frameFirst.ms / r.shortFrameMs),
       { unit: '', digits: 2, goal: '≈ 1: slowed alike from the start' },
     ),
     figureLine(
-      "frame's first statement ran at",
+      'frame first statement ran at',
       timed.map((r) => r.frameFirst.at),
       { unit: 'ms after its navigation began' },
     ),
