@@ -87,7 +87,7 @@ async function measureStarts(): Promise<Starts> {
     };
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, so that every kind sees the same machine load.
-      await measure(bare, 'bare map page', coldStart(bareUrl, { chromiumPath }));
+      await measure(bare, 'bare map page', coldStart(bareUrl, { chromiumPath, startWorkInTop: true }));
       for (const address of ADDRESSES) {
         for (const kind of KINDS) {
           await measure(

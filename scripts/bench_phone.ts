@@ -24,13 +24,15 @@ export function fixedWork(iterations: number): string {
 }
 
 /**
- * Runs first in every frame below the top: the short fixed work, timed before any of the frame's own
- * scripts, and when it ran after the frame's navigation began.
+ * Runs first in every frame below the top (or in the top window only): the short fixed work, timed
+ * before any of the document's own scripts, and when it ran after its navigation began.
  */
-export const FRAME_START_SCRIPT = `if (window.top !== window && /^https?:$/.test(location.protocol) && window.__benchFirst === undefined) {
+export function startWorkScript(where: 'frames' | 'top'): string {
+  return `if (window.top ${where === 'top' ? '===' : '!=='} window && /^https?:$/.test(location.protocol) && window.__benchFirst === undefined) {
   const at = performance.now();
   window.__benchFirst = { at, ms: ${fixedWork(SHORT_WORK)} };
 }`;
+}
 
 export interface PhoneContext {
   context: BrowserContext;
@@ -53,7 +55,12 @@ export function storageScript(storage: Record<string, unknown>): string {
 
 export async function phoneContext(
   browser: Browser,
-  opts: { storage?: Record<string, unknown>; throttle?: boolean } = {},
+  opts: {
+    storage?: Record<string, unknown>;
+    throttle?: boolean;
+    /** Where the short work is timed at the first statement: frames (the globe frame), or the top window. */
+    startWork?: 'frames' | 'top';
+  } = {},
 ): Promise<PhoneContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -62,7 +69,8 @@ export async function phoneContext(
     hasTouch: true,
     locale: 'zh-CN',
   });
-  if (opts.throttle !== false) await context.addInitScript({ content: FRAME_START_SCRIPT });
+  if (opts.throttle !== false)
+    await context.addInitScript({ content: startWorkScript(opts.startWork ?? 'frames') });
   if (opts.storage) await context.addInitScript({ content: storageScript(opts.storage) });
   // Sessions stay open: the slowdown belongs to the session that set it. One session per target, even
   // when it is asked for twice at once (the context's page event and newPage both ask for a new tab).

@@ -187,6 +187,11 @@ export async function coldStart(
     home?: boolean;
     /** Keeps the browser open this long after navigation and logs every response finished by then. */
     byteWindowMs?: number;
+    /**
+     * A page that stands in for the globe frame (the bare map page) does the short work at its own first
+     * statement, as the frame does: the bench's own work weighs on both alike.
+     */
+    startWorkInTop?: boolean;
   },
 ): Promise<StartResult> {
   const browser = await chromium.launch({ executablePath: opts.chromiumPath });
@@ -203,7 +208,10 @@ async function measureStart(
   url: string,
   opts: Parameters<typeof coldStart>[1],
 ): Promise<StartResult> {
-  const phone = await phoneContext(browser, { storage: opts.storage });
+  const phone = await phoneContext(browser, {
+    storage: opts.storage,
+    startWork: opts.startWorkInTop ? 'top' : 'frames',
+  });
   const signal = () => {
     let fire: () => void = () => {};
     const done = new Promise<void>((r) => {
