@@ -12,7 +12,7 @@ import { serverConfig } from '../server/config';
 import { startStack } from '../server/test_support';
 import { CAMERA_VIEWS, type PanResult, panBench } from './bench_pan';
 import { CPU_SLOWDOWN } from './bench_phone';
-import { coldStart, type Fetched, type FetchKind, type StartResult } from './bench_start';
+import { coldStart, type Fetched, type FetchKind, frameStartLines, type StartResult } from './bench_start';
 import { figureLine, spread } from './bench_stats';
 import { bundleLines } from './bundle_report';
 
@@ -50,8 +50,10 @@ const KINDS: StartKind[] = ['first', 'returning', 'signed in'];
 
 interface Starts {
   bare: StartResult[];
-  /** By address, then by kind. */
+  /** By address, then by kind: the starts that finished. */
   app: Record<string, Record<StartKind, StartResult[]>>;
+  /** The starts that did not finish, and why. */
+  broken: string[];
 }
 
 async function measureStarts(): Promise<Starts> {
@@ -74,13 +76,24 @@ async function measureStarts(): Promise<Starts> {
     const app: Starts['app'] = {};
     for (const a of ADDRESSES) app[a] = { first: [], returning: [], 'signed in': [] };
     const bare: StartResult[] = [];
+    const broken: string[] = [];
+    // A start that breaks is counted as broken; the others still measure.
+    const measure = async (into: StartResult[], what: string, start: Promise<StartResult>) => {
+      try {
+        into.push(await start);
+      } catch (e) {
+        broken.push(`${what}: ${e instanceof Error ? e.message.split('\n')[0]! : String(e)}`);
+      }
+    };
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, so that every kind sees the same machine load.
-      bare.push(await coldStart(bareUrl, { chromiumPath }));
+      await measure(bare, 'bare map page', coldStart(bareUrl, { chromiumPath, startWorkInTop: true }));
       for (const address of ADDRESSES) {
         for (const kind of KINDS) {
-          app[address]![kind].push(
-            await coldStart(address, {
+          await measure(
+            app[address]![kind],
+            `app, ${kind}, from ${address}`,
+            coldStart(address, {
               chromiumPath,
               storage: storage[kind],
               home: true,
@@ -91,7 +104,7 @@ async function measureStarts(): Promise<Starts> {
         }
       }
     }
-    return { bare, app };
+    return { bare, app, broken };
   } finally {
     await stack.close();
   }
@@ -132,8 +145,11 @@ const machineLoad = () =>
     .join(' / ')} (1 / 5 / 15 min)`;
 console.log(`globe ${globeUrl}   CPU ${CPU_SLOWDOWN}× slower in every renderer process`);
 console.log(`before the starts, ${machineLoad()}`);
-const { bare, app } = await measureStarts();
+const { bare, app, broken: brokenStarts } = await measureStarts();
 console.log(`after the starts, ${machineLoad()}`);
+const startCount = RUNS * (1 + ADDRESSES.length * KINDS.length);
+console.log(`starts finished: ${startCount - brokenStarts.length} of ${startCount}`);
+for (const b of brokenStarts) console.log(`  a start broke: ${b}`);
 const bareReady = spread(bare.map((r) => r.readyMs)).median;
 for (const [address, kinds] of Object.entries(app)) {
   console.log(`\ncold start from ${address} (${RUNS} runs each, min / median / max):`);
@@ -198,6 +214,7 @@ if (frames.length > 0) {
       },
     ),
   );
+  for (const line of frameStartLines(frames)) console.log(line);
 }
 
 const byteAddress = ADDRESSES[0]!;
@@ -215,7 +232,8 @@ const textLike = (f: Fetched) =>
   ) || /\.(geojson|json|ttf|otf|js|mjs|css|html|svg)$/i.test(new URL(f.url).pathname);
 const unsent = new Map<string, number>();
 for (const kind of KINDS) {
-  const runs = app[byteAddress]![kind].slice(0, BYTE_RUNS);
+  // The runs that logged what they fetched.
+  const runs = app[byteAddress]![kind].filter((r) => r.fetched.length > 0);
   console.log(
     `${figureLine(
       `app, ${kind}: client JS`,
@@ -263,7 +281,8 @@ console.log(
 console.log(`  ${bundleLines(resolve(root, 'dist'))[1]}`);
 if (process.env.BENCH_VERBOSE) {
   for (const kind of KINDS) {
-    const r = app[byteAddress]![kind][0]!;
+    const r = app[byteAddress]![kind][0];
+    if (!r) continue;
     console.log(`  ${kind}: ${r.fetched.map((f) => `${new URL(f.url).pathname} ${f.sentBytes}`).join(' ')}`);
   }
 }

@@ -2,8 +2,10 @@
 // top window, the moment the home was visible (no splash left and the home's first screen drawn), and,
 // when asked for, every response of the first seconds after navigation with its size as sent.
 import { get } from 'node:http';
-import { chromium } from 'playwright-core';
-import { busyLoopMs, phoneContext } from './bench_phone';
+import { type Browser, chromium } from 'playwright-core';
+import type { GateCounts } from './bench_frame_gate';
+import { busyLoopMs, phoneContext, SHORT_WORK } from './bench_phone';
+import { figureLine, withinMs } from './bench_stats';
 
 /** What one response took on the wire. */
 export interface Fetched {
@@ -31,7 +33,16 @@ export interface StartResult {
   busyTopMs: number;
   busyFrameMs: number | null;
   throttledTargets: number;
+  /** The short fixed work timed by the globe frame's first statement, and when that ran after its navigation began. */
+  frameFirst: { at: number; ms: number } | null;
+  /** The same short work timed later in the globe frame and in the top page, ms. */
+  shortFrameMs: number | null;
+  shortTopMs: number;
+  frameGate: GateCounts;
 }
+
+/** The longest one cold start may take before it is reported as broken. */
+export const START_DEADLINE_MS = 240_000;
 
 // Runs in every frame: the top window stamps the first "ready" of the globe page (or of the bare page,
 // which posts it to itself), the first frame drawn with the home's first screen (the mode interface,
@@ -79,6 +90,54 @@ const START_SCRIPT = `(() => {
   if (document.documentElement) begin();
   else addEventListener('DOMContentLoaded', begin);
 })();`;
+
+/**
+ * The globe frame's slowdown from its first statement: the short work timed there beside the same work
+ * later in the frame (per start; 1 = slowed alike from the start) and in the top page, and how many
+ * frames the page's session slowed before they ran.
+ */
+export function frameStartLines(
+  starts: readonly Pick<StartResult, 'frameFirst' | 'shortFrameMs' | 'shortTopMs' | 'frameGate'>[],
+): string[] {
+  const timed = starts.filter(
+    (r): r is typeof r & { frameFirst: { at: number; ms: number }; shortFrameMs: number } =>
+      r.frameFirst !== null && r.shortFrameMs !== null,
+  );
+  const sum = (k: 'gated' | 'ungated' | 'held') => starts.reduce((a, r) => a + r.frameGate[k], 0);
+  const lines = [
+    `  globe frame slowed before its first statement in ${starts.filter((r) => r.frameGate.gated > 0).length} of ${starts.length} starts; frames let go unslowed: ${sum('ungated')}, held at the end: ${sum('held')}`,
+  ];
+  if (timed.length === 0)
+    return [...lines, "  short work at the globe frame's first statement: not timed in any start"];
+  return [
+    ...lines,
+    figureLine(
+      'globe frame, first statement',
+      timed.map((r) => r.frameFirst.ms),
+      { unit: 'ms', digits: 1 },
+    ),
+    figureLine(
+      'globe frame, later',
+      timed.map((r) => r.shortFrameMs),
+      { unit: 'ms', digits: 1 },
+    ),
+    figureLine(
+      'top page, later',
+      timed.map((r) => r.shortTopMs),
+      { unit: 'ms', digits: 1 },
+    ),
+    figureLine(
+      'frame first / later, per start',
+      timed.map((r) => r.frameFirst.ms / r.shortFrameMs),
+      { unit: '', digits: 2, goal: '≈ 1: slowed alike from the start' },
+    ),
+    figureLine(
+      'frame first statement ran at',
+      timed.map((r) => r.frameFirst.at),
+      { unit: 'ms after its navigation began' },
+    ),
+  ];
+}
 
 export function fetchKind(url: string, contentType: string, resourceType: string): FetchKind {
   const path = new URL(url).pathname.toLowerCase();
@@ -128,105 +187,128 @@ export async function coldStart(
     home?: boolean;
     /** Keeps the browser open this long after navigation and logs every response finished by then. */
     byteWindowMs?: number;
+    /**
+     * A page that stands in for the globe frame (the bare map page) does the short work at its own first
+     * statement, as the frame does: the bench's own work weighs on both alike.
+     */
+    startWorkInTop?: boolean;
   },
 ): Promise<StartResult> {
   const browser = await chromium.launch({ executablePath: opts.chromiumPath });
   try {
-    const phone = await phoneContext(browser, { storage: opts.storage });
-    const signal = () => {
-      let fire: () => void = () => {};
-      const done = new Promise<void>((r) => {
-        fire = r;
-      });
-      return { done, fire };
-    };
-    const ready = signal();
-    const home = signal();
-    await phone.context.exposeBinding('__benchReady', () => ready.fire());
-    await phone.context.exposeBinding('__benchHome', () => home.fire());
-    await phone.context.addInitScript({ content: START_SCRIPT });
-    const fetched: Promise<Fetched | null>[] = [];
-    let logging = opts.byteWindowMs !== undefined;
-    phone.context.on('requestfinished', (req) => {
-      // data: and blob: are made from what was fetched already.
-      if (!logging || !/^https?:/.test(req.url())) return;
-      fetched.push(
-        (async () => {
-          const res = await req.response();
-          if (!res) return null;
-          const headers = await res.allHeaders();
-          const sizes = await req.sizes();
-          const contentType = headers['content-type'] ?? '';
-          return {
-            url: req.url(),
-            kind: fetchKind(req.url(), contentType, req.resourceType()),
-            sentBytes: sizes.responseBodySize,
-            encoding: headers['content-encoding'] ?? '',
-            contentType,
-          };
-        })().catch(() => null),
-      );
-    });
-    // The request log gives a dedicated worker's own script no size: it is asked for again below, as
-    // the server sends it to this browser.
-    const workerScripts = new Set<string>();
-    phone.context.on('page', (p) =>
-      p.on('worker', (w) => {
-        if (logging) workerScripts.add(w.url());
-      }),
-    );
-    const page = await phone.newPage();
-    const navigated = Date.now();
-    await page.goto(url);
-    const within = (p: Promise<void>, what: string) =>
-      Promise.race([
-        p,
-        new Promise((_, reject) => setTimeout(() => reject(new Error(`no ${what} from ${url}`)), 120000)),
-      ]);
-    await within(ready.done, '"ready"');
-    if (opts.home) {
-      await within(home.done, 'home');
-      // "ready" came before the home, or the frame after it.
-      await page.waitForFunction(() => (window as any).__drawnAt !== undefined, null, { timeout: 120000 });
-    }
-    if (opts.byteWindowMs !== undefined) {
-      const left = navigated + opts.byteWindowMs - Date.now();
-      if (left > 0) await page.waitForTimeout(left);
-      logging = false;
-    }
-    const stamps = (await page.evaluate(() => ({
-      ready: (window as any).__readyAt,
-      home: (window as any).__homeAt ?? null,
-      drawn: (window as any).__drawnAt ?? null,
-      marks: (window as any).__marks ?? {},
-    }))) as { ready: number; home: number | null; drawn: number | null; marks: Record<string, number> };
-    if (process.env.BENCH_MARKS) console.log(JSON.stringify(stamps));
-    const frame = page.frames().find((f) => f !== page.mainFrame());
-    // The log's sizeless entries for worker scripts give way to what the server sends.
-    const logged = (await Promise.all(fetched)).filter(
-      (f): f is Fetched => f !== null && !workerScripts.has(f.url),
-    );
-    for (const url of workerScripts) {
-      if (!/^https?:/.test(url)) continue;
-      const sent = await sentAsToBrowser(url);
-      logged.push({
-        url,
-        kind: fetchKind(url, sent.contentType, 'script'),
-        sentBytes: sent.bytes,
-        encoding: sent.encoding,
-        contentType: sent.contentType,
-      });
-    }
-    return {
-      readyMs: stamps.ready,
-      homeVisibleMs: stamps.home,
-      homeDrawnMs: stamps.drawn,
-      fetched: logged,
-      busyTopMs: await busyLoopMs(page),
-      busyFrameMs: frame ? await busyLoopMs(frame) : null,
-      throttledTargets: phone.throttledTargets(),
-    };
+    return await withinMs(measureStart(browser, url, opts), START_DEADLINE_MS, `a start of ${url}`);
   } finally {
-    await browser.close();
+    // A browser that does not close is left behind rather than holding up the starts after it.
+    await withinMs(browser.close(), 30_000, 'the browser to close').catch(() => {});
   }
+}
+
+async function measureStart(
+  browser: Browser,
+  url: string,
+  opts: Parameters<typeof coldStart>[1],
+): Promise<StartResult> {
+  const phone = await phoneContext(browser, {
+    storage: opts.storage,
+    startWork: opts.startWorkInTop ? 'top' : 'frames',
+  });
+  const signal = () => {
+    let fire: () => void = () => {};
+    const done = new Promise<void>((r) => {
+      fire = r;
+    });
+    return { done, fire };
+  };
+  const ready = signal();
+  const home = signal();
+  await phone.context.exposeBinding('__benchReady', () => ready.fire());
+  await phone.context.exposeBinding('__benchHome', () => home.fire());
+  await phone.context.addInitScript({ content: START_SCRIPT });
+  const fetched: Promise<Fetched | null>[] = [];
+  let logging = opts.byteWindowMs !== undefined;
+  phone.context.on('requestfinished', (req) => {
+    // data: and blob: are made from what was fetched already.
+    if (!logging || !/^https?:/.test(req.url())) return;
+    fetched.push(
+      (async () => {
+        const res = await req.response();
+        if (!res) return null;
+        const headers = await res.allHeaders();
+        const sizes = await req.sizes();
+        const contentType = headers['content-type'] ?? '';
+        return {
+          url: req.url(),
+          kind: fetchKind(req.url(), contentType, req.resourceType()),
+          sentBytes: sizes.responseBodySize,
+          encoding: headers['content-encoding'] ?? '',
+          contentType,
+        };
+      })().catch(() => null),
+    );
+  });
+  // The request log gives a dedicated worker's own script no size: it is asked for again below, as
+  // the server sends it to this browser.
+  const workerScripts = new Set<string>();
+  phone.context.on('page', (p) =>
+    p.on('worker', (w) => {
+      if (logging) workerScripts.add(w.url());
+    }),
+  );
+  const page = await phone.newPage();
+  const navigated = Date.now();
+  await page.goto(url);
+  const within = (p: Promise<void>, what: string) =>
+    Promise.race([
+      p,
+      new Promise((_, reject) => setTimeout(() => reject(new Error(`no ${what} from ${url}`)), 120000)),
+    ]);
+  await within(ready.done, '"ready"');
+  if (opts.home) {
+    await within(home.done, 'home');
+    // "ready" came before the home, or the frame after it.
+    await page.waitForFunction(() => (window as any).__drawnAt !== undefined, null, { timeout: 120000 });
+  }
+  if (opts.byteWindowMs !== undefined) {
+    const left = navigated + opts.byteWindowMs - Date.now();
+    if (left > 0) await page.waitForTimeout(left);
+    logging = false;
+  }
+  const stamps = (await page.evaluate(() => ({
+    ready: (window as any).__readyAt,
+    home: (window as any).__homeAt ?? null,
+    drawn: (window as any).__drawnAt ?? null,
+    marks: (window as any).__marks ?? {},
+  }))) as { ready: number; home: number | null; drawn: number | null; marks: Record<string, number> };
+  if (process.env.BENCH_MARKS) console.log(JSON.stringify(stamps));
+  const frame = page.frames().find((f) => f !== page.mainFrame()) ?? null;
+  // The log's sizeless entries for worker scripts give way to what the server sends.
+  const logged = (await Promise.all(fetched)).filter(
+    (f): f is Fetched => f !== null && !workerScripts.has(f.url),
+  );
+  for (const url of workerScripts) {
+    if (!/^https?:/.test(url)) continue;
+    const sent = await sentAsToBrowser(url);
+    logged.push({
+      url,
+      kind: fetchKind(url, sent.contentType, 'script'),
+      sentBytes: sent.bytes,
+      encoding: sent.encoding,
+      contentType: sent.contentType,
+    });
+  }
+  return {
+    readyMs: stamps.ready,
+    homeVisibleMs: stamps.home,
+    homeDrawnMs: stamps.drawn,
+    fetched: logged,
+    busyTopMs: await busyLoopMs(page),
+    busyFrameMs: frame ? await busyLoopMs(frame) : null,
+    throttledTargets: phone.throttledTargets(),
+    frameFirst: frame
+      ? ((await frame.evaluate(() => (window as any).__benchFirst ?? null)) as StartResult['frameFirst'])
+      : null,
+    shortFrameMs: frame ? await busyLoopMs(frame, SHORT_WORK) : null,
+    shortTopMs: await busyLoopMs(page, SHORT_WORK),
+    frameGate: phone.frameGate(),
+  };
 }

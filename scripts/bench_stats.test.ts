@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { figureLine, spread } from './bench_stats';
+import { describe, expect, it, vi } from 'vitest';
+import { figureLine, spread, withinMs } from './bench_stats';
 
 describe('spread', () => {
   it.each([
@@ -25,5 +25,22 @@ describe('figureLine', () => {
 
   it('has a ratio of 0 for 0 beside 0', () => {
     expect(figureLine('renders', [0, 0], { unit: '', ratioTo: 0 })).toContain('ratio 0.00');
+  });
+});
+
+describe('withinMs', () => {
+  it('gives what finished in time, and names what did not', async () => {
+    vi.useFakeTimers();
+    try {
+      await expect(withinMs(Promise.resolve(7), 1000, 'a start')).resolves.toBe(7);
+      // A finished race leaves no timer behind to keep the process alive.
+      expect(vi.getTimerCount()).toBe(0);
+      const never = withinMs(new Promise(() => {}), 240_000, 'a start of http://x/');
+      const seen = expect(never).rejects.toThrow('no end of a start of http://x/ within 240 s');
+      await vi.advanceTimersByTimeAsync(240_000);
+      await seen;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -30,3 +30,12 @@ export function figureLine(
   if (opts.goal) line += `   (goal ${opts.goal})`;
   return line;
 }
+
+/** `work`, or a rejection naming `what` once `ms` have passed without it. */
+export function withinMs<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no end of ${what} within ${Math.round(ms / 1000)} s`)), ms);
+  });
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
+}
