@@ -167,6 +167,20 @@ it('edits the profile: avatar, sex, birthday, region, nickname and signature', a
   await expectLightSheet(page, 'the region sheet');
   await page.getByRole('button', { name: '确认' }).click();
   await row(page, 'region').getByText('北京市 市辖区').waitFor();
+  // Opened again after another province was tapped and left, the sheet starts on the first again.
+  const region = page.locator('.adm-picker').filter({ has: page.locator('.adm-picker-view-column-item') });
+  const chosen = async () =>
+    (await region.locator('.adm-picker-view-column-item-active').allInnerTexts()).join(' ');
+  await top(page).getByText('地区').click();
+  await region.getByText('天津市', { exact: true }).tap();
+  await until('天津市 chosen', async () => (await chosen()).startsWith('天津市'));
+  await page.getByRole('button', { name: '取消' }).click();
+  await region.waitFor({ state: 'hidden' });
+  await top(page).getByText('地区').click();
+  await until('the first province and city', async () => (await chosen()) === '北京市 市辖区');
+  await page.getByRole('button', { name: '取消' }).click();
+  await region.waitFor({ state: 'hidden' });
+  expect(await row(page, 'region').innerText()).toContain('北京市 市辖区');
 
   await top(page).getByText('昵称').click();
   const dialog = page.getByRole('dialog', { name: '修改昵称' });

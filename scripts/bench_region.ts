@@ -55,7 +55,7 @@ async function openEditor(): Promise<Page> {
 
 /**
  * Timed inside the page: from the touch on "地区" (the event's own time) to the end of the frame that
- * first draws the sheet's provinces, the work of that frame done (a task queued from its animation
+ * first shows the sheet's provinces, the work of that frame done (a task queued from its animation
  * frame runs after it has painted).
  */
 async function openSheet(page: Page): Promise<number> {
@@ -73,13 +73,18 @@ async function openSheet(page: Page): Promise<number> {
         channel.port1.onmessage = () => done(performance.now() - (w.__regionTouch ?? Number.NaN));
         requestAnimationFrame(() => channel.port2.postMessage(null));
       };
-      const seen = () => document.querySelector('.adm-picker-view-column-item') !== null;
+      // Built on the first opening, shown again on a later one.
+      // Read from the page's attributes alone, so that the check itself lays nothing out.
+      const seen = () =>
+        [...document.querySelectorAll('.adm-picker-view-column-item')].some(
+          (e) => e.closest('[style*="display: none"]') === null,
+        );
       const watch = new MutationObserver(() => {
         if (!seen()) return;
         watch.disconnect();
         painted();
       });
-      watch.observe(document.body, { childList: true, subtree: true });
+      watch.observe(document.body, { childList: true, subtree: true, attributes: true });
     });
   });
   await page.locator('.q-route').last().getByText('地区', { exact: true }).tap();
@@ -87,7 +92,7 @@ async function openSheet(page: Page): Promise<number> {
     () => (window as unknown as { __regionShown: Promise<number> }).__regionShown,
   );
   await page.getByRole('button', { name: '取消' }).click();
-  await page.locator('.adm-picker-view-column-item').first().waitFor({ state: 'detached', timeout: 30000 });
+  await page.locator('.adm-picker-view-column-item').first().waitFor({ state: 'hidden', timeout: 30000 });
   return ms;
 }
 

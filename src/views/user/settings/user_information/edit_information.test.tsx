@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoRecord } from '@/beans/settings_models/settings_test_support';
 import { ChooseImageMethodDialog } from '@/components/choose_image_method_dialog/choose_image_method_dialog';
 import { appNavigator, NavigatorView } from '@/router/navigator';
+import { Global } from '@/store/global/global';
 import { stores } from '@/store/stores';
 import {
   type FakeNet,
@@ -55,6 +56,13 @@ afterEach(() => {
 });
 
 const row = (name: string) => document.querySelector(`[data-row="${name}"] .q-set-value`)?.textContent;
+/** The sheets a user sees: in the page and not hidden, themselves or by a parent. */
+const shownSheets = () =>
+  [...document.querySelectorAll<HTMLElement>('.adm-picker')].filter((el) => {
+    for (let e: HTMLElement | null = el; e; e = e.parentElement)
+      if (getComputedStyle(e).display === 'none') return false;
+    return true;
+  });
 const openEditor = async () => {
   await act(async () => void appNavigator.pushNamed('editInformation'));
   await waitFor(() => expect(row('nickname')).toBe('林小星'));
@@ -188,7 +196,7 @@ describe('the editor', () => {
       });
       fireEvent.click(mask.querySelector('.adm-mask-aria-button') ?? mask);
       await act(() => settle());
-      await waitFor(() => expect(document.querySelector('.adm-picker')).toBeNull());
+      await waitFor(() => expect(shownSheets()).toEqual([]));
       expect(net.calls(change)).toEqual([]);
     },
   );
@@ -246,5 +254,95 @@ describe('the editor', () => {
     fireEvent.click(screen.getByText('确定'));
     await waitFor(() => expect(row('nickname')).toBe('<b>在地球另一端看日落的旅行者们</b>'));
     expect(document.querySelector('[data-row="nickname"] b')).toBeNull();
+  });
+});
+
+describe('the region sheet', () => {
+  const cityOf = (provinceid: string, n: number, city: string) => ({
+    id: n,
+    city,
+    cityid: `${provinceid}-${n}`,
+    provinceid,
+    lng: '',
+    lat: '',
+    district: [
+      { id: n, area: '某区', areaid: `${provinceid}-${n}-1`, cityid: `${provinceid}-${n}`, lng: '', lat: '' },
+    ],
+  });
+  const table = [
+    {
+      id: 1,
+      provinceid: 'p1',
+      province: '甲省',
+      lng: '',
+      lat: '',
+      cities: [cityOf('p1', 1, '甲一市'), cityOf('p1', 2, '甲二市')],
+    },
+    {
+      id: 2,
+      provinceid: 'p2',
+      province: '乙省',
+      lng: '',
+      lat: '',
+      cities: [cityOf('p2', 3, '乙一市'), cityOf('p2', 4, '乙二市')],
+    },
+  ];
+  const selected = () =>
+    shownSheets().flatMap((sheet) =>
+      [...sheet.querySelectorAll('.adm-picker-view-column-item-active')].map((el) => el.textContent),
+    );
+  const openRegion = async () => {
+    fireEvent.click(screen.getByText('地区'));
+    await waitFor(() => expect(shownSheets()).toHaveLength(1));
+  };
+  const pick = async (label: string, then: string[]) => {
+    fireEvent.click(screen.getByText(label));
+    await waitFor(() => expect(selected()).toEqual(then));
+  };
+  const button = (name: string) => within(shownSheets()[0]!).getByText(name);
+
+  it('opens on the first province and city each time, whatever was chosen, and saves the choice', async () => {
+    Global.prefs.setString('addresses', JSON.stringify(table));
+    await openEditor();
+    net.on(change, changed());
+    await openRegion();
+    expect(selected()).toEqual(['甲省', '甲一市']);
+    const wheelItem = shownSheets()[0]!.querySelector('.adm-picker-view-column-item');
+    await pick('乙省', ['乙省', '乙一市']);
+    fireEvent.click(button('取消'));
+    await waitFor(() => expect(shownSheets()).toEqual([]));
+
+    await openRegion();
+    expect(selected()).toEqual(['甲省', '甲一市']);
+    // The same wheels shown again, not built anew.
+    expect(shownSheets()[0]!.querySelector('.adm-picker-view-column-item')).toBe(wheelItem);
+    await pick('乙省', ['乙省', '乙一市']);
+    await pick('乙二市', ['乙省', '乙二市']);
+    fireEvent.click(button('确认'));
+    await waitFor(() => expect(row('region')).toBe('乙省 乙二市'));
+    expect(shownSheets()).toEqual([]);
+    expect(net.calls(change).at(-1)!.query).toEqual(
+      expect.arrayContaining([
+        ['province', '乙省'],
+        ['city', '乙二市'],
+      ]),
+    );
+
+    await openRegion();
+    expect(selected()).toEqual(['甲省', '甲一市']);
+    fireEvent.click(button('确认'));
+    await waitFor(() => expect(row('region')).toBe('甲省 甲一市'));
+    expect(net.calls(change)).toHaveLength(2);
+  });
+
+  it('opens empty without a table and shows the table stored before the next opening', async () => {
+    await openEditor();
+    await openRegion();
+    expect(selected()).toEqual([]);
+    fireEvent.click(button('取消'));
+    await waitFor(() => expect(shownSheets()).toEqual([]));
+    Global.prefs.setString('addresses', JSON.stringify(table));
+    await openRegion();
+    await waitFor(() => expect(selected()).toEqual(['甲省', '甲一市']));
   });
 });

@@ -1,5 +1,5 @@
 import { DatePicker, Picker } from 'antd-mobile';
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { NetImage } from '@/components/net_image';
 import { TopBarWhite } from '@/components/top_bar_white';
 import { appNavigator } from '@/router/navigator';
@@ -33,6 +33,8 @@ export function EditInformation() {
   // The rows read the store as it is; the screen redraws after its own changes and when on top again.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [sheet, setSheet] = useState<Sheet>('none');
+  // The region sheet stays once opened: a later opening shows its wheels again instead of building them.
+  const [regionKept, setRegionKept] = useState(false);
   const [now, setNow] = useState(() => new Date());
   const user = stores.user;
 
@@ -49,7 +51,7 @@ export function EditInformation() {
     };
   }, []);
 
-  const close = () => setSheet('none');
+  const close = useCallback(() => setSheet('none'), []);
 
   const changeAvatar = async (change: AvatarChange) => {
     const saved = await saveChange({
@@ -86,6 +88,7 @@ export function EditInformation() {
 
   const openRegion = () => {
     if (!hasAddressTable()) void loadAssets();
+    setRegionKept(true);
     setSheet('region');
   };
 
@@ -167,7 +170,7 @@ export function EditInformation() {
           onConfirm={(date) => void changeBirthDay(date)}
         />
       )}
-      {sheet === 'region' && <AddressPicker onSaved={redraw} onClose={close} />}
+      {regionKept && <AddressPicker visible={sheet === 'region'} onSaved={redraw} onClose={close} />}
       {sheet === 'nickname' && <EditNameDialog onSaved={redraw} onClose={close} />}
     </div>
   );

@@ -1,10 +1,14 @@
-import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
-import { useEffect, useMemo, useState } from 'react';
+import { type CascadePickerOption, CascadePickerView, Mask, SafeArea } from 'antd-mobile';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { stores } from '@/store/stores';
 import { showToast, ToastMode } from '@/utils/toast';
 import { saveChange } from '../profile_change';
 import { AddressManager } from './address_manager';
 import type { AddressProvince } from './address_model';
+
+/** One wheel's value: a code, or none while its column is empty. */
+type PickerValue = string | number | null;
 
 export enum AddressPickerMode {
   provinceAndCity = 'provinceAndCity',
@@ -40,39 +44,67 @@ export function regionChoice(
   return { ok: true, province: p.province, city: c.city };
 }
 
-export function AddressPicker({
+// As antd's popup: no touch on the shade or the sheet scrolls the page below.
+const shown = { touchAction: 'none' } as const;
+const hidden = { display: 'none' } as const;
+
+function firstRegion(provinces: readonly AddressProvince[]): PickerValue[] {
+  const first = provinces[0];
+  return first ? [first.provinceid, first.cities[0]?.cityid ?? ''] : [];
+}
+
+/**
+ * The sheet of antd's picker, made of its parts: kept by the editor once opened, it is shown and hidden
+ * by its style alone, so a later opening neither builds the wheels again nor runs the popup's slide.
+ * Each opening starts on the first province and its first city.
+ */
+export const AddressPicker = memo(function AddressPicker({
+  visible,
   onSaved,
   onClose,
   mode: _mode = AddressPickerMode.provinceAndCity,
 }: {
+  visible: boolean;
   onSaved: () => void;
   onClose: () => void;
   mode?: AddressPickerMode;
 }) {
-  // A table parsed earlier in the run opens at once, without a second mount of the wheels.
+  // A table parsed earlier in the run opens at once.
   const [provinces, setProvinces] = useState<readonly AddressProvince[]>(() => AddressManager.loaded);
+  const [value, setValue] = useState<PickerValue[]>(() => firstRegion(provinces));
   const options = useMemo(() => cachedWheels(provinces), [provinces]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the sheet opens without a table
+  // An opening without a table reads it again: it may have been stored since the last one.
   useEffect(() => {
-    if (provinces.length > 0) return;
+    if (!visible || provinces.length > 0) return;
     let alive = true;
     void AddressManager.loadAddressData().then((list) => {
-      if (alive) setProvinces(list);
+      if (!alive || list.length === 0) return;
+      setProvinces(list);
+      setValue(firstRegion(list));
     });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [visible, provinces]);
+  // Back to the start while hidden, for the next opening.
+  useEffect(() => {
+    if (!visible) setValue(firstRegion(provinces));
+  }, [visible, provinces]);
 
-  const first = provinces[0];
-  const start = first ? [first.provinceid, first.cities[0]?.cityid ?? ''] : [];
+  // Made once per value: showing or hiding the sheet leaves the wheels alone. The table's arrival
+  // builds them anew, so that no choice made on the empty wheels is reported after it.
+  const wheels = useMemo(
+    () => <CascadePickerView key={options.length} options={options} value={value} onChange={setValue} />,
+    [options, value],
+  );
 
-  const confirm = async (value: readonly (string | number | null)[]) => {
+  const confirm = async () => {
     const choice = regionChoice(provinces, value);
     if (!choice.ok) {
       showToast('请选择完整的地区', ToastMode.info);
       return;
     }
+    // A failed save keeps the sheet; it closes on cancel or after a save.
     if (!(await saveChange({ set: 'region', province: choice.province, city: choice.city }))) return;
     stores.user.province = choice.province;
     stores.user.city = choice.city;
@@ -80,19 +112,30 @@ export function AddressPicker({
     onClose();
   };
 
-  return (
-    <CascadePicker
-      visible
-      className="q-info-sheet"
-      options={options}
-      defaultValue={start}
-      key={provinces.length}
-      cancelText="取消"
-      confirmText="确认"
-      onCancel={onClose}
-      // A failed save keeps the sheet; it closes on cancel or after a save.
-      onClose={() => {}}
-      onConfirm={(value) => void confirm(value)}
-    />
+  return createPortal(
+    // Clicks stay in the sheet, as in antd's popup.
+    <div
+      className="adm-popup adm-picker-popup"
+      style={visible ? shown : hidden}
+      onClick={(e) => e.stopPropagation()}
+    >
+      <Mask visible disableBodyScroll={false} onMaskClick={onClose} />
+      <div className="adm-popup-body adm-popup-body-position-bottom">
+        <div className="adm-picker q-info-sheet">
+          <div className="adm-picker-header">
+            <a role="button" className="adm-picker-header-button" onClick={onClose}>
+              取消
+            </a>
+            <div className="adm-picker-header-title" />
+            <a role="button" className="adm-picker-header-button" onClick={() => void confirm()}>
+              确认
+            </a>
+          </div>
+          <div className="adm-picker-body">{wheels}</div>
+        </div>
+        <SafeArea position="bottom" />
+      </div>
+    </div>,
+    document.body,
   );
-}
+});
