@@ -518,6 +518,56 @@ describe('the globe page through the bridge', () => {
     await call('clearArticle');
   });
 
+  it('lays a page of bubbles out once: their sizes are read with every marker in place, before any is held back', async () => {
+    const items = Array.from({ length: 6 }, (_, i) => ({
+      infoId: `l${i}`,
+      geo: geo(116.4 + i * 0.002, 39.9),
+      title: `叠${i}`,
+      mainType: '1',
+    }));
+    await call('jumpTo', 116.4, 39.9, 3.0);
+    // What the page does to the bubbles, in order: markers added, sizes read, bubbles held back. In one
+    // task, so that nothing else of the page (a camera's end, the place names) comes between.
+    const steps = await globe.evaluate((list) => {
+      const all: string[] = [];
+      const isBubble = (n: unknown) => n instanceof HTMLElement && n.classList.contains('bubble');
+      const append = Element.prototype.appendChild;
+      const sizes = (['offsetWidth', 'offsetHeight'] as const).map(
+        (key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)!] as const,
+      );
+      const toggle = DOMTokenList.prototype.toggle;
+      Element.prototype.appendChild = function <T extends Node>(this: Element, child: T): T {
+        if (isBubble(child)) all.push('add');
+        return append.call(this, child) as T;
+      };
+      for (const [key, d] of sizes) {
+        Object.defineProperty(HTMLElement.prototype, key, {
+          configurable: true,
+          get(this: HTMLElement) {
+            if (isBubble(this)) all.push('read');
+            return d.get!.call(this);
+          },
+        });
+      }
+      DOMTokenList.prototype.toggle = function (this: DOMTokenList, token: string, force?: boolean) {
+        if (token === 'declutter-hidden') all.push('hide');
+        return toggle.call(this, token, force);
+      };
+      try {
+        ((window as unknown as GlobeWindow).mapboxgl.loadArticleList as (json: string) => void)(list);
+      } finally {
+        Element.prototype.appendChild = append;
+        for (const [key, d] of sizes) Object.defineProperty(HTMLElement.prototype, key, d);
+        DOMTokenList.prototype.toggle = toggle;
+      }
+      return all.filter((s, i) => s !== all[i - 1]);
+    }, lifted(items));
+    expect(steps).toEqual(['add', 'read', 'hide']);
+    expect((await state()).visibleBubbles.length).toBeLessThan(items.length);
+    await call('clearArticle');
+    await call('jumpTo', 110.0, 30.0, 1.0);
+  });
+
   it('ignores a window other than its parent', async () => {
     const stranger = page.frames().find((f) => f.url().endsWith('/stranger.html'))!;
     await stranger.evaluate(() =>

@@ -5,11 +5,13 @@
 //   signed-in start, from each of the client's two addresses.
 // - Everything the same starts fetched in their first 15 s (network log), by type, as sent.
 // - A 5 s pan over the home globe (bench build: a profiler at the root): commits and component renders
-//   per camera report, and last camera report → bubbles drawn.
+//   per camera report, and last camera report → bubbles drawn, on the demo data and with 100× its bubbles.
+import { rmSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { serverConfig } from '../server/config';
 import { startStack } from '../server/test_support';
+import { bigBubbleFixtures } from './bench_fixtures';
 import { CAMERA_VIEWS, type PanResult, panBench } from './bench_pan';
 import { CPU_SLOWDOWN } from './bench_phone';
 import { coldStart, type Fetched, type FetchKind, frameStartLines, type StartResult } from './bench_start';
@@ -20,6 +22,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BYTE_RUNS = Math.min(RUNS, Number(process.env.BENCH_BYTE_RUNS ?? 3));
 const BYTE_WINDOW_MS = 15_000;
 const PAN_RUNS = Number(process.env.BENCH_PAN_RUNS ?? 3);
+const BUBBLE_COPIES = 100;
 const root = resolve(import.meta.dirname, '..');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const { clientUrl, globeUrl } = serverConfig;
@@ -115,8 +118,8 @@ interface BrokenPan {
   broken: string;
 }
 
-async function measurePan(): Promise<(PanResult | BrokenPan)[]> {
-  const stack = await startStack({ clientDist: resolve(root, 'dist-bench') });
+async function measurePan(fixtures?: string): Promise<(PanResult | BrokenPan)[]> {
+  const stack = await startStack({ clientDist: resolve(root, 'dist-bench'), fixtures });
   try {
     const runs: (PanResult | BrokenPan)[] = [];
     for (let i = 0; i < PAN_RUNS; i++) {
@@ -133,6 +136,100 @@ async function measurePan(): Promise<(PanResult | BrokenPan)[]> {
   }
 }
 
+/** Last camera report → bubbles drawn, beside its goal, and where that time went. */
+function bubbleLines(label: string, runs: (PanResult | BrokenPan)[]): void {
+  const pans = runs.filter((r): r is PanResult => !('broken' in r));
+  // A run that drew nothing after the last report is broken, not fast: it is named, and the figure is of
+  // the runs that drew.
+  const drawn = pans.flatMap((r) => (r.bubblesAfterMs === null ? [] : [r.bubblesAfterMs]));
+  const undrawn = pans.length - drawn.length;
+  if (undrawn > 0)
+    console.log(`  broken: no bubbles drawn within 10 s of the last camera report in ${undrawn} run(s)`);
+  console.log(
+    drawn.length === 0
+      ? `  ${label}: no run drew`
+      : figureLine(`${label} (${drawn.length} of ${PAN_RUNS} runs)`, drawn, {
+          unit: 'ms',
+          ratioTo: 400,
+          ratioLabel: 'to the goal',
+          goal: '≤ 400 ms',
+        }),
+  );
+  // Where the time after the last report goes, so that a slow figure names its step.
+  const phase = (k: keyof PanResult['phases']) =>
+    spread(pans.flatMap((r) => (r.phases[k] === null ? [] : [r.phases[k]!]))).median.toFixed(0);
+  console.log(
+    `    after the last report (median ms): answer asked ${phase('requested')}, answered ${phase('answered')}, list in the globe frame ${phase('received')}, painted ${phase('painted')}`,
+  );
+}
+
+/** The pan's figures beside its goal. */
+async function reportPan(): Promise<void> {
+  const panRuns = await measurePan();
+  const pans = panRuns.filter((r): r is PanResult => !('broken' in r));
+  const broken = panRuns.filter((r): r is BrokenPan => 'broken' in r);
+  console.log(`\n5 s continuous pan over the home globe (${PAN_RUNS} runs, min / median / max):`);
+  for (const b of broken) console.log(`  a run broke: ${b.broken}`);
+  const perReport = (n: number, r: PanResult) => (r.cameraReports === 0 ? 0 : n / r.cameraReports);
+  const otherTotal = (r: PanResult) => Object.values(r.otherRenders).reduce((a, b) => a + b, 0);
+  console.log(
+    figureLine(
+      'camera reports',
+      pans.map((r) => r.cameraReports),
+      { unit: '' },
+    ),
+  );
+  console.log(
+    figureLine(
+      'React commits per report',
+      pans.map((r) => perReport(r.commits, r)),
+      { unit: '', digits: 2 },
+    ),
+  );
+  console.log(
+    figureLine(
+      `renders per report, ${CAMERA_VIEWS.join(' + ')}`,
+      pans.map((r) => perReport(r.cameraViewRenders, r)),
+      {
+        unit: '',
+        digits: 2,
+      },
+    ),
+  );
+  console.log(
+    figureLine(
+      'renders per report, all others',
+      pans.map((r) => perReport(otherTotal(r), r)),
+      {
+        unit: '',
+        digits: 2,
+        goal: '0',
+      },
+    ),
+  );
+  const offenders: Record<string, number> = {};
+  for (const r of pans)
+    for (const [k, v] of Object.entries(r.otherRenders)) offenders[k] = (offenders[k] ?? 0) + v;
+  const top = Object.entries(offenders)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8);
+  if (top.length > 0) console.log(`    rendered: ${top.map(([k, v]) => `${k} ${v}`).join(', ')}`);
+  bubbleLines('last camera report → bubbles drawn', panRuns);
+  console.log(
+    `  touch started clear of bubbles in ${pans.filter((r) => r.touchStart.clearOfBubbles).length} of ${pans.length} runs`,
+  );
+  // The same pan with a hundred times the demo's bubbles in every answer.
+  const many = bigBubbleFixtures(BUBBLE_COPIES);
+  try {
+    const manyRuns = await measurePan(many);
+    for (const r of manyRuns)
+      if ('broken' in r) console.log(`  a run broke (${BUBBLE_COPIES}× bubbles): ${r.broken}`);
+    bubbleLines(`the same, ${BUBBLE_COPIES}× the bubbles`, manyRuns);
+  } finally {
+    rmSync(many, { recursive: true, force: true });
+  }
+}
+
 const kb = (n: number) => n / 1024;
 const HOME_GOAL_MS = 3100;
 const READY_GOAL = 1.1;
@@ -145,6 +242,12 @@ const machineLoad = () =>
     .join(' / ')} (1 / 5 / 15 min)`;
 console.log(`globe ${globeUrl}   CPU ${CPU_SLOWDOWN}× slower in every renderer process`);
 console.log(`before the starts, ${machineLoad()}`);
+// BENCH_RUNS=0: the pan alone (while working on it).
+if (RUNS === 0) {
+  if (PAN_RUNS > 0) await reportPan();
+  console.log(`after the pan, ${machineLoad()}`);
+  process.exit(0);
+}
 const { bare, app, broken: brokenStarts } = await measureStarts();
 console.log(`after the starts, ${machineLoad()}`);
 const startCount = RUNS * (1 + ADDRESSES.length * KINDS.length);
@@ -287,72 +390,4 @@ if (process.env.BENCH_VERBOSE) {
   }
 }
 
-if (PAN_RUNS === 0) process.exit(0);
-const panRuns = await measurePan();
-const pans = panRuns.filter((r): r is PanResult => !('broken' in r));
-const broken = panRuns.filter((r): r is BrokenPan => 'broken' in r);
-console.log(`\n5 s continuous pan over the home globe (${PAN_RUNS} runs, min / median / max):`);
-for (const b of broken) console.log(`  a run broke: ${b.broken}`);
-const perReport = (n: number, r: PanResult) => (r.cameraReports === 0 ? 0 : n / r.cameraReports);
-const otherTotal = (r: PanResult) => Object.values(r.otherRenders).reduce((a, b) => a + b, 0);
-console.log(
-  figureLine(
-    'camera reports',
-    pans.map((r) => r.cameraReports),
-    { unit: '' },
-  ),
-);
-console.log(
-  figureLine(
-    'React commits per report',
-    pans.map((r) => perReport(r.commits, r)),
-    { unit: '', digits: 2 },
-  ),
-);
-console.log(
-  figureLine(
-    `renders per report, ${CAMERA_VIEWS.join(' + ')}`,
-    pans.map((r) => perReport(r.cameraViewRenders, r)),
-    {
-      unit: '',
-      digits: 2,
-    },
-  ),
-);
-console.log(
-  figureLine(
-    'renders per report, all others',
-    pans.map((r) => perReport(otherTotal(r), r)),
-    {
-      unit: '',
-      digits: 2,
-      goal: '0',
-    },
-  ),
-);
-const offenders: Record<string, number> = {};
-for (const r of pans)
-  for (const [k, v] of Object.entries(r.otherRenders)) offenders[k] = (offenders[k] ?? 0) + v;
-const top = Object.entries(offenders)
-  .sort((a, b) => b[1] - a[1])
-  .slice(0, 8);
-if (top.length > 0) console.log(`    rendered: ${top.map(([k, v]) => `${k} ${v}`).join(', ')}`);
-// A run that drew nothing after the last report is broken, not fast: it is named, and the figure is of
-// the runs that drew.
-const drawn = pans.flatMap((r) => (r.bubblesAfterMs === null ? [] : [r.bubblesAfterMs]));
-const undrawn = pans.length - drawn.length;
-if (undrawn > 0)
-  console.log(`  broken: no bubbles drawn within 10 s of the last camera report in ${undrawn} run(s)`);
-console.log(
-  drawn.length === 0
-    ? '  last camera report → bubbles drawn: no run drew'
-    : figureLine(`last camera report → bubbles drawn (${drawn.length} of ${PAN_RUNS} runs)`, drawn, {
-        unit: 'ms',
-        ratioTo: 400,
-        ratioLabel: 'to the goal',
-        goal: '≤ 400 ms',
-      }),
-);
-console.log(
-  `  touch started clear of bubbles in ${pans.filter((r) => r.touchStart.clearOfBubbles).length} of ${pans.length} runs`,
-);
+if (PAN_RUNS > 0) await reportPan();

@@ -1,19 +1,10 @@
 // The stand-in's globe bubbles at scale: requests per second at 100 open connections for 3,100 bubbles
 // (the demo's 31, a hundred times over), as a browser asks for them (gzip accepted). Only loopback
 // traffic, on a port the system picks, for a few seconds per run.
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
 import { Worker } from 'node:worker_threads';
 import { createService } from '../server/service/index.ts';
+import { bigBubbleFixtures } from './bench_fixtures.ts';
 import { figureLine } from './bench_stats.ts';
 
 const CONNECTIONS = 100;
@@ -22,32 +13,6 @@ const SECONDS = Number(process.env.BENCH_BUBBLE_SECONDS ?? 4);
 const RUNS = Number(process.env.BENCH_BUBBLE_RUNS ?? 3);
 // Before the answers were kept, the same load was answered 37 times a second.
 const GOAL = 370;
-
-const fixtures = resolve(import.meta.dirname, '../server/service/fixtures');
-
-/** A fixture folder with every demo file, and the bubbles copied a hundred times, each copy moved a little. */
-function bigFixtures(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'bubble-bench-'));
-  for (const name of readdirSync(fixtures)) {
-    if (name !== 'globe_bubbles.json' && name.endsWith('.json'))
-      symlinkSync(join(fixtures, name), join(dir, name));
-  }
-  const demo = JSON.parse(readFileSync(join(fixtures, 'globe_bubbles.json'), 'utf8')) as Record<
-    string,
-    unknown
-  >[];
-  const many = [];
-  for (let c = 0; c < COPIES; c++) {
-    for (const b of demo) {
-      const [lng, lat] = (JSON.parse(String(b.geo)) as { coordinates: [number, number] }).coordinates;
-      const geo = { type: 'Point', coordinates: [lng + (c % 10) * 0.01, lat + Math.floor(c / 10) * 0.01] };
-      many.push({ ...b, infoId: `${b.infoId}-${c}`, geo: JSON.stringify(geo) });
-    }
-  }
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'globe_bubbles.json'), JSON.stringify(many));
-  return dir;
-}
 
 // The load runs in a thread of its own, so that the service has this one's event loop to itself.
 const loadScript = `
@@ -93,7 +58,7 @@ function load(url: string): Promise<Load> {
   });
 }
 
-const dir = bigFixtures();
+const dir = bigBubbleFixtures(COPIES);
 const service = await createService({ host: '127.0.0.1', port: 0, mqttPort: 0, dirs: { fixtures: dir } });
 try {
   const url = `${service.url}/quellamarApi/main-info/getMainInfoListByGeo?centerLat=31.2&centerLon=121.5&level=5.0&mainType=&infoId=&keyword=&topic=`;

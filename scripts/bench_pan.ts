@@ -20,6 +20,16 @@ export interface PanResult {
   cameraViewRenders: number;
   /** Last camera report → the page has drawn the bubbles loaded for it, ms; null when none came. */
   bubblesAfterMs: number | null;
+  /**
+   * After the last camera report, ms: the bubble request sent and its answer in (the top page's
+   * resource timing), the list in the globe frame, painted. Null where none came after it.
+   */
+  phases: {
+    requested: number | null;
+    answered: number | null;
+    received: number | null;
+    painted: number | null;
+  };
   /** Where the finger went down, and whether that was clear of every bubble. */
   touchStart: { x: number; y: number; clearOfBubbles: boolean };
 }
@@ -35,9 +45,11 @@ const INSTRUMENT = `(() => {
   const now = () => performance.timeOrigin + performance.now();
   if (window.top !== window) {
     window.__bubblesAt = [];
+    window.__bubblesGot = [];
     addEventListener('message', (e) => {
       const d = e.data;
       if (d && d.qbridge === 1 && typeof d.code === 'string' && d.code.includes('loadArticleList')) {
+        window.__bubblesGot.push(now());
         setTimeout(() => requestAnimationFrame(() => setTimeout(() => window.__bubblesAt.push(now()), 0)), 0);
       }
     });
@@ -155,6 +167,8 @@ export async function panBench(opts: {
   globeUrl: string;
   chromiumPath: string;
   storage: Record<string, unknown>;
+  /** A performance trace of the pan and what follows it, written to this file. */
+  tracePath?: string;
 }): Promise<PanResult> {
   const browser = await chromium.launch({ executablePath: opts.chromiumPath });
   try {
@@ -184,12 +198,34 @@ export async function panBench(opts: {
       (window as any).__bubblesAt = [];
     });
 
+    if (opts.tracePath)
+      await browser.startTracing(undefined, {
+        path: opts.tracePath,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-v8.cpu_profiler',
+          'v8.execute',
+          'blink.user_timing',
+          'toplevel',
+        ],
+      });
     await touchPan(page, touch);
 
     // The load for the last report is the last draw: wait until the page has been quiet for a while.
     const stamps = async () => ({
       camera: (await page.evaluate(() => (window as any).__bench.cameraAt)) as number[],
       drawn: ((await globe()?.evaluate(() => (window as any).__bubblesAt)) ?? []) as number[],
+      received: ((await globe()?.evaluate(() => (window as any).__bubblesGot)) ?? []) as number[],
+      requests: (await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('getMainInfoListByGeo'))
+          .map((e) => {
+            const r = e as PerformanceResourceTiming;
+            return [performance.timeOrigin + r.startTime, performance.timeOrigin + r.responseEnd];
+          }),
+      )) as [number, number][],
     });
     let s = await stamps();
     const deadline = Date.now() + 10000;
@@ -199,6 +235,7 @@ export async function panBench(opts: {
       const quietSince = Math.max(s.camera.at(-1) ?? 0, s.drawn.at(-1) ?? 0);
       if (Date.now() - quietSince > 1500) break;
     }
+    if (opts.tracePath) await browser.stopTracing();
     // A pan that moved no camera measured nothing (the touch opened something else).
     if (s.camera.length === 0) throw new Error('no camera report: the pan did not move the globe');
     const last = s.camera.at(-1)!;
@@ -214,6 +251,16 @@ export async function panBench(opts: {
       otherRenders: counts.other,
       cameraViewRenders: counts.inside,
       bubblesAfterMs: drawn === undefined ? null : drawn - last,
+      phases: (() => {
+        const request = s.requests.filter(([at]) => at > last).at(-1);
+        const after = (t: number | undefined) => (t === undefined ? null : t - last);
+        return {
+          requested: after(request?.[0]),
+          answered: after(request?.[1]),
+          received: after(s.received.filter((t) => t > last).at(-1)),
+          painted: after(drawn),
+        };
+      })(),
       touchStart: touch,
     };
   } finally {

@@ -26,9 +26,16 @@ export interface StackOptions {
    * and the globe page offers its test hooks. Absent in ordinary runs.
    */
   testSecret?: string;
+  /** A folder of demo data files in place of the service's own fixtures (a benchmark's larger data). */
+  fixtures?: string;
 }
 
-export async function startStack({ clientDist, log, testSecret }: StackOptions = {}): Promise<Stack> {
+export async function startStack({
+  clientDist,
+  log,
+  testSecret,
+  fixtures,
+}: StackOptions = {}): Promise<Stack> {
   const { host, clientOrigins } = serverConfig;
   const testPages = testSecret !== undefined;
   if (clientDist !== undefined && !existsSync(path.join(clientDist, 'index.html'))) {
@@ -47,6 +54,7 @@ export async function startStack({ clientDist, log, testSecret }: StackOptions =
       mqttPort: serverConfig.mqttPort,
       log,
       testSecret,
+      ...(fixtures === undefined ? {} : { dirs: { fixtures } }),
     });
     started.push(service);
     const client =

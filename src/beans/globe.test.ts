@@ -4,6 +4,7 @@ import {
   aoiPlacesReply,
   baseStyleReply,
   bubblePagesReply,
+  checkedBubblePage,
   footprintCardReply,
   layerGroupsReply,
   orbitsReply,
@@ -12,6 +13,12 @@ import {
 
 const envelope = (data: unknown, status = 200) => ({ data, message: '', status, token: '' });
 const geo = '{"type":"Point","coordinates":[116.4,39.9]}';
+
+/** The reply's pages as the globe shows them: each checked, those that do not pass skipped. */
+const shownBubblePages = v.pipe(
+  bubblePagesReply,
+  v.transform((reply) => ({ ...reply, data: reply.data.map(checkedBubblePage).filter((p) => p !== null) })),
+);
 
 /** What the schema makes of `data`, or "fails" when the reply does not pass. */
 function read(schema: v.GenericSchema, data: unknown): unknown {
@@ -26,23 +33,23 @@ describe('globe replies', () => {
     // Bubbles: kept exactly as they came, member order included; a page needs its list.
     [
       'bubbles, good',
-      bubblePagesReply,
+      shownBubblePages,
       [{ results: [{ title: '故宫', infoId: '1', geo, likeNum: 3 }] }],
       [{ results: [{ title: '故宫', infoId: '1', geo, likeNum: 3 }] }],
     ],
     [
       'bubbles, an id of the wrong type drops that bubble only',
-      bubblePagesReply,
+      shownBubblePages,
       [{ results: [{ infoId: { id: 1 } }, { infoId: 2 }] }, { results: 'x' }],
       [{ results: [{ infoId: 2 }] }],
     ],
     [
       'bubbles, without an id or geo',
-      bubblePagesReply,
+      shownBubblePages,
       [{ results: [{ title: 'a' }] }],
       [{ results: [{ title: 'a' }] }],
     ],
-    ['bubbles, not a list', bubblePagesReply, { results: [] }, 'fails'],
+    ['bubbles, not a list', shownBubblePages, { results: [] }, 'fails'],
     // The wiki.
     [
       'wiki, good',
@@ -148,8 +155,15 @@ describe('globe replies', () => {
     const out = read(schema, data);
     expect(out).toEqual(expected);
     // What goes on to the page keeps its members in their order.
-    if (schema === bubblePagesReply && Array.isArray(out))
+    if (schema === shownBubblePages && Array.isArray(out))
       expect(JSON.stringify(out)).toBe(JSON.stringify(expected));
+  });
+
+  it('bubble pages are checked one by one as they are shown, not with the reply', () => {
+    const pages = [{ results: [{ infoId: 1, geo }] }, { results: 'x' }, 7];
+    // A page that would not pass does not stop the reply, nor the pages before it.
+    expect(read(bubblePagesReply, pages)).toEqual(pages);
+    expect(pages.map(checkedBubblePage)).toEqual([{ results: [{ infoId: 1, geo }] }, null, null]);
   });
 
   it('a refused footprint, style or layer reply is never read', () => {

@@ -20,8 +20,18 @@ export type Bubble = v.InferOutput<typeof bubble>;
 export const bubblePage = v.object({ results: validEntries(bubble) });
 export type BubblePage = v.InferOutput<typeof bubblePage>;
 
-/** The bubbles around the camera are read whatever the status says. */
-export const bubblePagesReply = contentReply(validEntries(bubblePage));
+/**
+ * The bubbles around the camera are read whatever the status says. The globe shows one page at a
+ * time, so the reply checks only that its data is a list of pages; each page is checked when it is
+ * about to be shown (`checkedBubblePage`).
+ */
+export const bubblePagesReply = contentReply(v.array(v.unknown()));
+
+/** A page of the reply as it is shown, or null for one that does not pass (it is skipped). */
+export function checkedBubblePage(page: unknown): BubblePage | null {
+  const checked = v.safeParse(bubblePage, page);
+  return checked.success ? checked.output : null;
+}
 
 // ---- the area wiki ----
 

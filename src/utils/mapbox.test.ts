@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkedBubblePage } from '@/beans/globe';
 import { Global } from '../store/global/global';
 import type { LayerItem } from '../store/global/mixins/global_members';
 import { stores } from '../store/stores';
@@ -15,6 +16,12 @@ import {
   setCameraInfo,
   setMyLocation,
 } from './mapbox';
+
+// Counted, so that a test sees which bubble pages were checked.
+vi.mock('@/beans/globe', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/beans/globe')>();
+  return { ...original, checkedBubblePage: vi.fn(original.checkedBubblePage) };
+});
 
 let t: GlobeTest;
 
@@ -196,6 +203,34 @@ describe('bubbles', () => {
       .map((s) => (pageJson(s) as { infoId: string }[])[0]!.infoId);
     expect(shown).toEqual(['p0a', 'p1a', 'p2a', 'p0a']);
     expect(stores.global.shownInfoIds).toEqual(['p0a', 'p0b']);
+  });
+
+  it('checks a page only when it is first shown, and skips one that does not pass', async () => {
+    const answer: unknown[] = pages(40);
+    answer[1] = { results: 'not a list' };
+    t.api.on('GET /main-info/getMainInfoListByGeo', envelope(answer));
+    vi.mocked(checkedBubblePage).mockClear();
+    await getArticle();
+    // The first page is drawn with the other 39 unread.
+    expect(vi.mocked(checkedBubblePage)).toHaveBeenCalledTimes(1);
+    loadArticle();
+    expect(vi.mocked(checkedBubblePage)).toHaveBeenCalledTimes(3);
+    for (let i = 0; i < 40; i++) loadArticle();
+    // Once each, the page that did not pass included.
+    expect(vi.mocked(checkedBubblePage)).toHaveBeenCalledTimes(40);
+    const shown = t.page
+      .callsOf('loadArticleList')
+      .map((s) => (pageJson(s) as { infoId: string }[])[0]!.infoId);
+    expect(shown.slice(0, 3)).toEqual(['p0a', 'p2a', 'p3a']);
+    expect(shown.slice(38, 42)).toEqual(['p39a', 'p0a', 'p2a', 'p3a']);
+    expect(t.page.functions).not.toContain('clearArticle');
+  });
+
+  it('an answer whose pages all fail their check clears the bubbles', async () => {
+    t.api.on('GET /main-info/getMainInfoListByGeo', envelope([{ results: 1 }, null]));
+    await getArticle();
+    loadArticle();
+    expect(t.page.functions).toEqual(['clearArticle', 'clearArticle']);
   });
 
   it('an id that cannot go into an address is left out, and later loads still run', async () => {

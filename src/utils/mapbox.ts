@@ -1,6 +1,6 @@
 // Driving the globe page: camera moves, the hand-over of style and layers, the camera store and the
 // loaders of the map data the home modes show (bubbles, wiki, footprint card, orbits).
-import type { AoiPlace, BubblePage } from '@/beans/globe';
+import { type AoiPlace, type BubblePage, checkedBubblePage } from '@/beans/globe';
 import {
   getLocalAoiIntroduce,
   getMainInfoListByGeo,
@@ -175,8 +175,10 @@ export function getLayerListForMapbox(completion: () => void): void {
 
 // ---- bubbles ----
 
-/** The bubble pages of the last answer. */
-let _articleStore: BubblePage[] = [];
+/** The bubble pages of the last answer, as they came: a page is checked when it is first shown. */
+let _articleStore: unknown[] = [];
+/** The pages checked so far, by index; null for one that did not pass. */
+let checkedPages = new Map<number, BubblePage | null>();
 /** The page `loadArticle` shows next. */
 let _articleIndex = 0;
 /** Each load takes a ticket; an answer whose ticket is no longer the newest is dropped. */
@@ -188,8 +190,7 @@ let footprintTicket = 0;
 /** Loads the bubbles around the camera for the current mode and shows their first page. */
 export async function getArticle(withTarget = false): Promise<void> {
   const g = stores.global;
-  _articleStore = [];
-  _articleIndex = 0;
+  setArticlePages([]);
   const ticket = ++articleTicket;
   const shown = g.shownInfoIds;
   const target = g.targetInfoId;
@@ -217,22 +218,44 @@ export async function getArticle(withTarget = false): Promise<void> {
       logger.debug('mapbox', 'an older bubble answer was dropped');
       return;
     }
-    _articleStore = result.reply.data;
+    setArticlePages(result.reply.data);
     loadArticle();
   } catch (e) {
     logger.warn('mapbox', 'bubbles failed', e);
   }
 }
 
-/** Shows the next page of bubbles, coming back to the first after the last. */
+function setArticlePages(pages: unknown[]): void {
+  _articleStore = pages;
+  checkedPages = new Map();
+  _articleIndex = 0;
+}
+
+function articlePage(index: number): BubblePage | null {
+  let page = checkedPages.get(index);
+  if (page === undefined) {
+    page = checkedBubblePage(_articleStore[index]);
+    checkedPages.set(index, page);
+  }
+  return page;
+}
+
+/**
+ * Shows the next page of bubbles, coming back to the first after the last. A page that does not pass
+ * its check is skipped, as if the answer had not held it; with none left the bubbles are cleared.
+ */
 export function loadArticle(): void {
-  if (_articleStore.length === 0) void runPageFunction('clearArticle');
-  if (_articleIndex >= _articleStore.length) return;
-  const results = _articleStore[_articleIndex]!.results;
-  void runPageFunction('loadArticleList', pageItemsJson(results));
-  stores.global.shownInfoIds = results.map((r) => (r.infoId === undefined ? '' : String(r.infoId)));
-  _articleIndex++;
-  if (_articleIndex >= _articleStore.length) _articleIndex = 0;
+  for (let tried = 0; tried < _articleStore.length; tried++) {
+    const index = _articleIndex;
+    _articleIndex = (index + 1) % _articleStore.length;
+    const page = articlePage(index);
+    if (page === null) continue;
+    const results = page.results;
+    void runPageFunction('loadArticleList', pageItemsJson(results));
+    stores.global.shownInfoIds = results.map((r) => (r.infoId === undefined ? '' : String(r.infoId)));
+    return;
+  }
+  void runPageFunction('clearArticle');
 }
 
 // ---- globe mode ----
@@ -296,8 +319,7 @@ export async function getFootprintCardInfo(): Promise<void> {
 
 /** Draws the satellites with their orbit lines. */
 export async function getSatellite(): Promise<void> {
-  _articleStore = [];
-  _articleIndex = 0;
+  setArticlePages([]);
   const ticket = ++orbitTicket;
   try {
     const result = await getSatelliteOrbitList();
