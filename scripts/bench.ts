@@ -23,6 +23,8 @@ const BYTE_RUNS = Math.min(RUNS, Number(process.env.BENCH_BYTE_RUNS ?? 3));
 const BYTE_WINDOW_MS = 15_000;
 const PAN_RUNS = Number(process.env.BENCH_PAN_RUNS ?? 3);
 const BUBBLE_COPIES = 100;
+/** BENCH_PAN_TRACE=<path prefix>: each pan run also writes a performance trace. */
+const TRACE = process.env.BENCH_PAN_TRACE;
 const root = resolve(import.meta.dirname, '..');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const { clientUrl, globeUrl } = serverConfig;
@@ -125,7 +127,17 @@ async function measurePan(fixtures?: string): Promise<(PanResult | BrokenPan)[]>
     for (let i = 0; i < PAN_RUNS; i++) {
       // A run that breaks is counted as broken; the others still measure.
       runs.push(
-        await panBench({ clientUrl, globeUrl, chromiumPath, storage: returning }).catch((e: unknown) => ({
+        await panBench({
+          clientUrl,
+          globeUrl,
+          chromiumPath,
+          storage: returning,
+          // A performance trace of each run (top page, globe frame, GPU process), to see where the time goes.
+          tracePath:
+            TRACE === undefined
+              ? undefined
+              : `${TRACE}-${fixtures === undefined ? 'demo' : 'many'}-${i}.json`,
+        }).catch((e: unknown) => ({
           broken: e instanceof Error ? e.message.split('\n')[0]! : String(e),
         })),
       );
