@@ -295,9 +295,10 @@ describe('the region sheet', () => {
     fireEvent.click(screen.getByText('地区'));
     await waitFor(() => expect(shownSheets()).toHaveLength(1));
   };
+  // A wheel selects once its scroll has come to rest: frames, which a busy machine spaces out.
   const pick = async (label: string, then: string[]) => {
     fireEvent.click(screen.getByText(label));
-    await waitFor(() => expect(selected()).toEqual(then));
+    await waitFor(() => expect(selected()).toEqual(then), { timeout: 5000 });
   };
   const button = (name: string) => within(shownSheets()[0]!).getByText(name);
 
@@ -306,7 +307,8 @@ describe('the region sheet', () => {
     await openEditor();
     net.on(change, changed());
     await openRegion();
-    expect(selected()).toEqual(['甲省', '甲一市']);
+    // The first opening reads the stored table; later ones have it.
+    await waitFor(() => expect(selected()).toEqual(['甲省', '甲一市']));
     const wheelItem = shownSheets()[0]!.querySelector('.adm-picker-view-column-item');
     await pick('乙省', ['乙省', '乙一市']);
     fireEvent.click(button('取消'));

@@ -1,5 +1,5 @@
 import { type CascadePickerOption, CascadePickerView, Mask, SafeArea } from 'antd-mobile';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { stores } from '@/store/stores';
 import { showToast, ToastMode } from '@/utils/toast';
@@ -90,12 +90,21 @@ export const AddressPicker = memo(function AddressPicker({
   useEffect(() => {
     if (!visible) setValue(firstRegion(provinces));
   }, [visible, provinces]);
+  // The wheels report a choice a moment after the touch: one that comes after the sheet closed
+  // would undo the reset above and open the sheet on it next time.
+  const shownNow = useRef(visible);
+  useLayoutEffect(() => {
+    shownNow.current = visible;
+  }, [visible]);
+  const choose = useCallback((next: PickerValue[]) => {
+    if (shownNow.current) setValue(next);
+  }, []);
 
   // Made once per value: showing or hiding the sheet leaves the wheels alone. The table's arrival
   // builds them anew, so that no choice made on the empty wheels is reported after it.
   const wheels = useMemo(
-    () => <CascadePickerView key={options.length} options={options} value={value} onChange={setValue} />,
-    [options, value],
+    () => <CascadePickerView key={options.length} options={options} value={value} onChange={choose} />,
+    [options, value, choose],
   );
 
   const confirm = async () => {
