@@ -207,7 +207,18 @@ function laterTime(ms: number): string {
  * to the frame that shows the newest of them, beside the same number of rows stored in one transaction
  * by the same database worker.
  */
-async function measureCatchUp(page: Page, partner: string): Promise<{ shownMs: number; insertMs: number }> {
+interface CatchUpRun {
+  /** From the end of the answer to the frame showing the newest message. */
+  shownMs: number;
+  /** From the end of the answer to the catch-up's transaction committed. */
+  storedMs: number;
+  /** The same number of rows stored in one transaction. */
+  insertMs: number;
+  /** Where "answer → stored" goes: the reply read and checked, the lookup, rows built, the store. */
+  parts: { checkedMs: number; lookupMs: number; buildMs: number; storeMs: number };
+}
+
+async function measureCatchUp(page: Page, partner: string): Promise<CatchUpRun> {
   await page.evaluate((p) => window.__quellamarTest!.chat.seedConversation(p, 20), partner);
   await page.evaluate((p) => {
     void window.__quellamarTest!.navigator.pushNamed('chatPage', {
@@ -263,7 +274,7 @@ async function measureCatchUp(page: Page, partner: string): Promise<{ shownMs: n
         });
         watch.observe(document.body, { childList: true, subtree: true, characterData: true });
       });
-      await window.__quellamarTest!.chat.catchUp();
+      const times = await window.__quellamarTest!.chat.catchUp();
       const shownAt = await seen;
       const answer = performance
         .getEntriesByType('resource')
@@ -272,7 +283,19 @@ async function measureCatchUp(page: Page, partner: string): Promise<{ shownMs: n
       const start = performance.now();
       await window.__quellamarTest!.chat.seedConversation('10004', count);
       const insertMs = performance.now() - start;
-      return { shownMs: shownAt - (answer?.responseEnd ?? Number.NaN), insertMs };
+      const end = answer?.responseEnd ?? Number.NaN;
+      const at = (t: number | undefined) => t ?? Number.NaN;
+      return {
+        shownMs: shownAt - end,
+        storedMs: at(times.stored) - end,
+        insertMs,
+        parts: {
+          checkedMs: at(times.checked) - end,
+          lookupMs: at(times.lookupEnd) - at(times.lookupStart),
+          buildMs: at(times.storeStart) - at(times.lookupEnd),
+          storeMs: at(times.stored) - at(times.storeStart),
+        },
+      };
     },
     [newest, catchUpPath, CAUGHT_UP] as const,
   );
@@ -367,7 +390,7 @@ try {
     ),
   );
 
-  const caughtUp: { shownMs: number; insertMs: number }[] = [];
+  const caughtUp: CatchUpRun[] = [];
   for (let i = 0; i < RUNS; i++) {
     const page = await openPhone();
     caughtUp.push(await measureCatchUp(page, '10002'));
@@ -377,6 +400,20 @@ try {
     `catch-up of ${CAUGHT_UP.toLocaleString('en')} messages into the open chat, ${RUNS} runs (4× CPU throttle):`,
   );
   const insert = spread(caughtUp.map((r) => r.insertMs)).median;
+  console.log(
+    figureLine(
+      'answer → stored',
+      caughtUp.map((r) => r.storedMs),
+      { unit: 'ms', ratioTo: insert, ratioLabel: 'to one transaction', goal: '≤ 1.5' },
+    ),
+  );
+  console.log(
+    figureLine(
+      'stored → newest shown',
+      caughtUp.map((r) => r.shownMs - r.storedMs),
+      { unit: 'ms' },
+    ),
+  );
   console.log(
     figureLine(
       'answer → stored and newest shown',
@@ -390,6 +427,11 @@ try {
       caughtUp.map((r) => r.insertMs),
       { unit: 'ms' },
     ),
+  );
+  const part = (f: (p: CatchUpRun['parts']) => number) =>
+    spread(caughtUp.map((r) => f(r.parts))).median.toFixed(0);
+  console.log(
+    `    answer → stored, medians: reply read and checked ${part((p) => p.checkedMs)} ms, lookup ${part((p) => p.lookupMs)} ms, rows built ${part((p) => p.buildMs)} ms, transaction sent → committed ${part((p) => p.storeMs)} ms`,
   );
 
   const anchor: Run[] = [];
