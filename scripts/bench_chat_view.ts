@@ -214,6 +214,8 @@ interface CatchUpRun {
   storedMs: number;
   /** The same number of rows stored in one transaction. */
   insertMs: number;
+  /** The messages the timed catch-up's reply held: fewer when another catch-up took the answer. */
+  asked: number;
   /** Where "answer → stored" goes: the reply read and checked, the lookup, rows built, the store. */
   parts: { checkedMs: number; lookupMs: number; buildMs: number; storeMs: number };
 }
@@ -280,6 +282,10 @@ async function measureCatchUp(page: Page, partner: string): Promise<CatchUpRun> 
         .getEntriesByType('resource')
         .filter((e) => new URL(e.name).pathname === path)
         .at(-1) as PerformanceResourceTiming | undefined;
+      // The anchor on a quiet page: the chat's own work after the catch-up (its reload, marking read)
+      // would otherwise run inside it.
+      const quiet = window as unknown as { __lastLongTask: number };
+      while (performance.now() - quiet.__lastLongTask < 500) await new Promise((r) => setTimeout(r, 50));
       const start = performance.now();
       await window.__quellamarTest!.chat.seedConversation('10004', count);
       const insertMs = performance.now() - start;
@@ -289,6 +295,7 @@ async function measureCatchUp(page: Page, partner: string): Promise<CatchUpRun> 
         shownMs: shownAt - end,
         storedMs: at(times.stored) - end,
         insertMs,
+        asked: times.asked ?? 0,
         parts: {
           checkedMs: at(times.checked) - end,
           lookupMs: at(times.lookupEnd) - at(times.lookupStart),
@@ -390,15 +397,20 @@ try {
     ),
   );
 
-  const caughtUp: CatchUpRun[] = [];
+  const timedRuns: CatchUpRun[] = [];
   for (let i = 0; i < RUNS; i++) {
     const page = await openPhone();
-    caughtUp.push(await measureCatchUp(page, '10002'));
+    timedRuns.push(await measureCatchUp(page, '10002'));
     await page.context().close();
   }
+  // A run whose scripted answer went to another catch-up (the app's own, after a reconnect) timed
+  // something else: it is left out and named.
+  const caughtUp = timedRuns.filter((r) => r.asked === CAUGHT_UP);
   console.log(
-    `catch-up of ${CAUGHT_UP.toLocaleString('en')} messages into the open chat, ${RUNS} runs (4× CPU throttle):`,
+    `catch-up of ${CAUGHT_UP.toLocaleString('en')} messages into the open chat, ${caughtUp.length} of ${RUNS} runs (4× CPU throttle):`,
   );
+  for (const r of timedRuns.filter((x) => x.asked !== CAUGHT_UP))
+    console.log(`  a run left out: its catch-up looked up ${r.asked} messages, not ${CAUGHT_UP}`);
   const insert = spread(caughtUp.map((r) => r.insertMs)).median;
   console.log(
     figureLine(

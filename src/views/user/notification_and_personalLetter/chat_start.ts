@@ -76,6 +76,8 @@ export function registerChat(): void {
 export interface CatchUpTimes {
   /** The reply read and checked: the stored unread messages are asked for. */
   checked?: number;
+  /** How many messages the reply held (looked up). */
+  asked?: number;
   lookupStart?: number;
   lookupEnd?: number;
   /** The rows built: the transaction is sent. */
@@ -91,12 +93,12 @@ type Step = 'unreadRecords' | 'recordsStored' | 'storeCatchUp';
 function timed(
   db: Database,
   name: Step,
-  began: (at: number) => void,
+  began: (at: number, args: unknown[]) => void,
   ended: (at: number) => void = () => {},
 ) {
   const original = db[name] as (...args: unknown[]) => Promise<unknown>;
   const wrapped = async (...args: unknown[]) => {
-    began(performance.now());
+    began(performance.now(), args);
     const out = await original.apply(db, args);
     ended(performance.now());
     return out;
@@ -142,7 +144,10 @@ export const chatTestHooks = {
       timed(
         db,
         'recordsStored',
-        (at) => (times.lookupStart ??= at),
+        (at, args) => {
+          times.lookupStart ??= at;
+          times.asked ??= (args[1] as readonly unknown[]).length;
+        },
         (at) => (times.lookupEnd ??= at),
       ),
       timed(
