@@ -207,7 +207,20 @@ function laterTime(ms: number): string {
  * to the frame that shows the newest of them, beside the same number of rows stored in one transaction
  * by the same database worker.
  */
-async function measureCatchUp(page: Page, partner: string): Promise<{ shownMs: number; insertMs: number }> {
+interface CatchUpRun {
+  /** From the end of the answer to the frame showing the newest message. */
+  shownMs: number;
+  /** From the end of the answer to the catch-up's transaction committed. */
+  storedMs: number;
+  /** The same number of rows stored in one transaction. */
+  insertMs: number;
+  /** The messages the timed catch-up's reply held: fewer when another catch-up took the answer. */
+  asked: number;
+  /** Where "answer → stored" goes: the reply read and checked, the lookup, rows built, the store. */
+  parts: { checkedMs: number; lookupMs: number; buildMs: number; storeMs: number };
+}
+
+async function measureCatchUp(page: Page, partner: string): Promise<CatchUpRun> {
   await page.evaluate((p) => window.__quellamarTest!.chat.seedConversation(p, 20), partner);
   await page.evaluate((p) => {
     void window.__quellamarTest!.navigator.pushNamed('chatPage', {
@@ -263,16 +276,33 @@ async function measureCatchUp(page: Page, partner: string): Promise<{ shownMs: n
         });
         watch.observe(document.body, { childList: true, subtree: true, characterData: true });
       });
-      await window.__quellamarTest!.chat.catchUp();
+      const times = await window.__quellamarTest!.chat.catchUp();
       const shownAt = await seen;
       const answer = performance
         .getEntriesByType('resource')
         .filter((e) => new URL(e.name).pathname === path)
         .at(-1) as PerformanceResourceTiming | undefined;
+      // The anchor on a quiet page: the chat's own work after the catch-up (its reload, marking read)
+      // would otherwise run inside it.
+      const quiet = window as unknown as { __lastLongTask: number };
+      while (performance.now() - quiet.__lastLongTask < 500) await new Promise((r) => setTimeout(r, 50));
       const start = performance.now();
       await window.__quellamarTest!.chat.seedConversation('10004', count);
       const insertMs = performance.now() - start;
-      return { shownMs: shownAt - (answer?.responseEnd ?? Number.NaN), insertMs };
+      const end = answer?.responseEnd ?? Number.NaN;
+      const at = (t: number | undefined) => t ?? Number.NaN;
+      return {
+        shownMs: shownAt - end,
+        storedMs: at(times.stored) - end,
+        insertMs,
+        asked: times.asked ?? 0,
+        parts: {
+          checkedMs: at(times.checked) - end,
+          lookupMs: at(times.lookupEnd) - at(times.lookupStart),
+          buildMs: at(times.storeStart) - at(times.lookupEnd),
+          storeMs: at(times.stored) - at(times.storeStart),
+        },
+      };
     },
     [newest, catchUpPath, CAUGHT_UP] as const,
   );
@@ -367,16 +397,35 @@ try {
     ),
   );
 
-  const caughtUp: { shownMs: number; insertMs: number }[] = [];
+  const timedRuns: CatchUpRun[] = [];
   for (let i = 0; i < RUNS; i++) {
     const page = await openPhone();
-    caughtUp.push(await measureCatchUp(page, '10002'));
+    timedRuns.push(await measureCatchUp(page, '10002'));
     await page.context().close();
   }
+  // A run whose scripted answer went to another catch-up (the app's own, after a reconnect) timed
+  // something else: it is left out and named.
+  const caughtUp = timedRuns.filter((r) => r.asked === CAUGHT_UP);
   console.log(
-    `catch-up of ${CAUGHT_UP.toLocaleString('en')} messages into the open chat, ${RUNS} runs (4× CPU throttle):`,
+    `catch-up of ${CAUGHT_UP.toLocaleString('en')} messages into the open chat, ${caughtUp.length} of ${RUNS} runs (4× CPU throttle):`,
   );
+  for (const r of timedRuns.filter((x) => x.asked !== CAUGHT_UP))
+    console.log(`  a run left out: its catch-up looked up ${r.asked} messages, not ${CAUGHT_UP}`);
   const insert = spread(caughtUp.map((r) => r.insertMs)).median;
+  console.log(
+    figureLine(
+      'answer → stored',
+      caughtUp.map((r) => r.storedMs),
+      { unit: 'ms', ratioTo: insert, ratioLabel: 'to one transaction', goal: '≤ 1.5' },
+    ),
+  );
+  console.log(
+    figureLine(
+      'stored → newest shown',
+      caughtUp.map((r) => r.shownMs - r.storedMs),
+      { unit: 'ms' },
+    ),
+  );
   console.log(
     figureLine(
       'answer → stored and newest shown',
@@ -390,6 +439,11 @@ try {
       caughtUp.map((r) => r.insertMs),
       { unit: 'ms' },
     ),
+  );
+  const part = (f: (p: CatchUpRun['parts']) => number) =>
+    spread(caughtUp.map((r) => f(r.parts))).median.toFixed(0);
+  console.log(
+    `    answer → stored, medians: reply read and checked ${part((p) => p.checkedMs)} ms, lookup ${part((p) => p.lookupMs)} ms, rows built ${part((p) => p.buildMs)} ms, transaction sent → committed ${part((p) => p.storeMs)} ms`,
   );
 
   const anchor: Run[] = [];

@@ -72,6 +72,41 @@ export function registerChat(): void {
   });
 }
 
+/** When a catch-up's steps happened, on the page's clock; a step that did not run is absent. */
+export interface CatchUpTimes {
+  /** The reply read and checked: the stored unread messages are asked for. */
+  checked?: number;
+  /** How many messages the reply held (looked up). */
+  asked?: number;
+  lookupStart?: number;
+  lookupEnd?: number;
+  /** The rows built: the transaction is sent. */
+  storeStart?: number;
+  /** The transaction committed (its answer is back). */
+  stored?: number;
+}
+
+type Database = Chat['ChatDataBase'];
+type Step = 'unreadRecords' | 'recordsStored' | 'storeCatchUp';
+
+/** Calls `began` and `ended` around each call of `db[name]` until the returned undo runs. */
+function timed(
+  db: Database,
+  name: Step,
+  began: (at: number, args: unknown[]) => void,
+  ended: (at: number) => void = () => {},
+) {
+  const original = db[name] as (...args: unknown[]) => Promise<unknown>;
+  const wrapped = async (...args: unknown[]) => {
+    began(performance.now(), args);
+    const out = await original.apply(db, args);
+    ended(performance.now());
+    return out;
+  };
+  Object.assign(db, { [name]: wrapped });
+  return () => Object.assign(db, { [name]: original });
+}
+
 /** What browser flows read of the chat (only through the test hook). */
 export const chatTestHooks = {
   async dump(): Promise<unknown> {
@@ -96,9 +131,38 @@ export const chatTestHooks = {
     const { ChatMessageQueue } = await chat();
     return ChatMessageQueue.sendLinkMsg(receiverUserId, infoId, title, '分享的内容', '', 'tips', 116.4, 39.9);
   },
-  /** Runs the catch-up now, as a reconnect would. */
-  async catchUp(): Promise<void> {
-    await (await chat()).getReceivedChatRecordList();
+  /**
+   * Runs the catch-up now, as a reconnect would, and tells (page clock, `performance.now()`) when its
+   * database steps began and ended: the benchmark splits the catch-up's time by them.
+   */
+  async catchUp(): Promise<CatchUpTimes> {
+    const c = await chat();
+    const db = c.ChatDataBase;
+    const times: CatchUpTimes = {};
+    const undo = [
+      timed(db, 'unreadRecords', (at) => (times.checked ??= at)),
+      timed(
+        db,
+        'recordsStored',
+        (at, args) => {
+          times.lookupStart ??= at;
+          times.asked ??= (args[1] as readonly unknown[]).length;
+        },
+        (at) => (times.lookupEnd ??= at),
+      ),
+      timed(
+        db,
+        'storeCatchUp',
+        (at) => (times.storeStart ??= at),
+        (at) => (times.stored ??= at),
+      ),
+    ];
+    try {
+      await c.getReceivedChatRecordList();
+    } finally {
+      for (const u of undo) u();
+    }
+    return times;
   },
   /** The partner whose chat is open; "" when none. */
   openPartner: async (): Promise<string> => stores.user.openChatPartnerId,

@@ -249,6 +249,32 @@ describe('the history in pages', () => {
   });
 });
 
+describe("the catch-up's lookup", () => {
+  it('finds the stored messages among many, each through the unique index, never walking the history', async () => {
+    const stored = Array.from({ length: 40 }, (_, i) =>
+      record({ timeStamp: `2024-03-05 08:00:${String(i).padStart(2, '0')}.000`, content: `m${i}` }),
+    );
+    await ChatDataBase.insertRecords(stored);
+    const asked = [
+      stored[3]!,
+      record({ content: 'new' }),
+      stored[39]!,
+      record({ userId: 'Q', content: 'm3' }),
+    ];
+    const db = ChatDataBase.database!;
+    const all = vi.spyOn(db, 'all');
+    expect(await ChatDataBase.recordsStored('A', asked)).toEqual([true, false, true, false]);
+    const [sql, params] = all.mock.calls[0]!;
+    all.mockRestore();
+    // The asked list outside, each of its messages one search of the whole unique key.
+    const steps = (await db.all(`EXPLAIN QUERY PLAN ${sql}`, params)).map((r) => String(r.detail));
+    expect(steps[0]).toMatch(/^SCAN j\b/);
+    expect(steps[1]).toMatch(
+      /^SEARCH c USING COVERING INDEX ChatRecordOnce \(currentUserId=\? AND userId=\? AND senderUserId=\? AND timeStamp=\? AND contentType=\? AND content=\?\)/,
+    );
+  });
+});
+
 describe('the history index', () => {
   const plan = async (sql: string, params: (string | number)[]) =>
     (await ChatDataBase.database!.all(`EXPLAIN QUERY PLAN ${sql}`, params)).map((r) => String(r.detail));

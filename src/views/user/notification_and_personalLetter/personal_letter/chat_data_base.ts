@@ -44,9 +44,10 @@ const sql = {
   insertRecord:
     'INSERT OR IGNORE INTO ChatRecord (currentUserId, userId, senderUserId, timeStamp, contentType, content, unread) VALUES (?, ?, ?, ?, ?, ?, ?)',
   // Many messages looked up in one statement: the given ones as a JSON array of key tuples, each found
-  // through the unique index; the positions of those already stored.
+  // through the unique index; the positions of those already stored. CROSS JOIN keeps the given list
+  // outside: left to itself the planner walks every stored row of the user and the list for each.
   storedAmong:
-    "SELECT DISTINCT CAST(j.key AS INTEGER) AS at FROM json_each(?2) AS j JOIN ChatRecord AS c ON c.currentUserId = ?1 AND c.userId = j.value ->> '$[0]' AND c.senderUserId = j.value ->> '$[1]' AND c.timeStamp = j.value ->> '$[2]' AND c.contentType = j.value ->> '$[3]' AND c.content = j.value ->> '$[4]'",
+    "SELECT DISTINCT CAST(j.key AS INTEGER) AS at FROM json_each(?2) AS j CROSS JOIN ChatRecord AS c ON c.currentUserId = ?1 AND c.userId = j.value ->> '$[0]' AND c.senderUserId = j.value ->> '$[1]' AND c.timeStamp = j.value ->> '$[2]' AND c.contentType = j.value ->> '$[3]' AND c.content = j.value ->> '$[4]'",
   newestTime: 'SELECT timeStamp FROM ChatRecord WHERE currentUserId = ? ORDER BY timeStamp DESC LIMIT 1',
   unreadRecords: "SELECT userId FROM ChatRecord WHERE currentUserId = ? AND unread = 'true'",
   chatHistory: 'SELECT * FROM ChatRecord WHERE currentUserId = ? AND userId = ? ORDER BY timeStamp DESC',
