@@ -412,34 +412,21 @@ try {
   for (const r of timedRuns.filter((x) => x.asked !== CAUGHT_UP))
     console.log(`  a run left out: its catch-up looked up ${r.asked} messages, not ${CAUGHT_UP}`);
   const insert = spread(caughtUp.map((r) => r.insertMs)).median;
-  console.log(
-    figureLine(
+  const lines: [string, number[], Parameters<typeof figureLine>[2]][] = [
+    [
       'answer → stored',
       caughtUp.map((r) => r.storedMs),
       { unit: 'ms', ratioTo: insert, ratioLabel: 'to one transaction', goal: '≤ 1.5' },
-    ),
-  );
-  console.log(
-    figureLine(
-      'stored → newest shown',
-      caughtUp.map((r) => r.shownMs - r.storedMs),
-      { unit: 'ms' },
-    ),
-  );
-  console.log(
-    figureLine(
+    ],
+    ['stored → newest shown', caughtUp.map((r) => r.shownMs - r.storedMs), { unit: 'ms' }],
+    [
       'answer → stored and newest shown',
       caughtUp.map((r) => r.shownMs),
       { unit: 'ms', ratioTo: insert, ratioLabel: 'to one transaction', goal: '≤ 2000 ms' },
-    ),
-  );
-  console.log(
-    figureLine(
-      'the same rows, one transaction',
-      caughtUp.map((r) => r.insertMs),
-      { unit: 'ms' },
-    ),
-  );
+    ],
+    ['the same rows, one transaction', caughtUp.map((r) => r.insertMs), { unit: 'ms' }],
+  ];
+  for (const [label, values, how] of lines) console.log(figureLine(label, values, how));
   const part = (f: (p: CatchUpRun['parts']) => number) =>
     spread(caughtUp.map((r) => f(r.parts))).median.toFixed(0);
   console.log(
