@@ -38,6 +38,16 @@ const interactCount = (page: Page) =>
   page.evaluate(() => window.__quellamarTest!.stores.user.notReadInteractNotice);
 const toastShown = (page: Page, text: string) => page.locator('[data-toast]', { hasText: text }).count();
 
+/** The interaction notice holding `text`, opened from the home's "消息". */
+async function interactNotice(page: Page, text: string) {
+  await page.getByTestId('bottom-bar').getByRole('button', { name: '消息' }).click();
+  const centre = page.getByTestId('message-page');
+  await centre.getByRole('tab', { name: /互动通知/ }).click();
+  const note = centre.getByTestId('interact-notice').filter({ hasText: text });
+  await note.waitFor({ timeout: 10000 });
+  return note;
+}
+
 async function queuesUp(page: Page, userId: string): Promise<void> {
   const imei = await storedPref(page, 'imei');
   const topics = [userId, `userMsgQueue${imei}`];
@@ -135,11 +145,7 @@ it('a new tip opens for both; a comment and its reply reach the other phone live
   await until("A's interaction counter", async () => (await interactCount(a.page)) === aBefore + 1, liveMs);
 
   // A finds it in "互动通知" and answers from there: B's counter rises live.
-  await a.page.getByTestId('bottom-bar').getByRole('button', { name: '消息' }).click();
-  const centre = a.page.getByTestId('message-page');
-  await centre.getByRole('tab', { name: /互动通知/ }).click();
-  const note = centre.getByTestId('interact-notice').filter({ hasText: '这个角度真好' });
-  await note.waitFor({ timeout: 10000 });
+  const note = await interactNotice(a.page, '这个角度真好');
   expect(await note.textContent()).toContain('评论了你的内容');
   expect(await note.textContent()).toContain(title);
   await expectScreenReadable(a.page, 'the comment notice');
@@ -156,11 +162,7 @@ it('a new tip opens for both; a comment and its reply reach the other phone live
   await panel.waitFor({ state: 'detached' });
   await bTip.getByRole('button', { name: '返回' }).click();
   await bTip.waitFor({ state: 'detached' });
-  await b.page.getByTestId('bottom-bar').getByRole('button', { name: '消息' }).click();
-  const bCentre = b.page.getByTestId('message-page');
-  await bCentre.getByRole('tab', { name: /互动通知/ }).click();
-  const reply = bCentre.getByTestId('interact-notice').filter({ hasText: '谢谢你来看' });
-  await reply.waitFor({ timeout: 10000 });
+  const reply = await interactNotice(b.page, '谢谢你来看');
   expect(await reply.textContent()).toContain('回复了你的评论');
   await reply.getByRole('button', { name: '林小星' }).first().click();
   const pills = top(b.page).getByTestId('homepage-pills');

@@ -1,4 +1,5 @@
 // A stand-in service for server tests: loopback, free ports, an open broker and the test endpoints.
+import { connectAsync, type MqttClient } from 'mqtt';
 import { createService, type Service, type ServiceOptions } from './index.ts';
 
 export function startTestService(options: Partial<ServiceOptions> = {}): Promise<Service> {
@@ -20,6 +21,20 @@ export async function testSession(service: Service, userId: string, imei = `dev-
     body: JSON.stringify({ userId, imei }),
   });
   return ((await res.json()) as { token: string }).token;
+}
+
+/** A signed-in phone on the broker, as the app connects it, listening on its device topic. */
+export async function devicePhone(service: Service, userId: string, imei: string): Promise<MqttClient> {
+  const phone = await connectAsync(`ws://127.0.0.1:${service.port}/mqtt`, {
+    protocolVersion: 4,
+    clientId: '',
+    clean: true,
+    reconnectPeriod: 0,
+    username: imei,
+    password: await testSession(service, userId, imei),
+  });
+  await phone.subscribeAsync(`userMsgQueue${imei}`, { qos: 2 });
+  return phone;
 }
 
 /** A picture stored by the upload service, by its address as the upload reply gives it. */

@@ -7,7 +7,8 @@ import { commentCount, type StoredComment } from './comments.ts';
 import { noteInteraction } from './interaction_notes.ts';
 import { tipRecord } from './tip_records.ts';
 
-interface AppItem {
+/** A hosted-layer app's item, as the fixture holds it. */
+export interface AppItem {
   infoId: string;
   mainType: number;
   title: string;

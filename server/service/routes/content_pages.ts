@@ -4,7 +4,7 @@
 import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { unauthorized } from '../signed_in.ts';
-import { absolute } from './apps.ts';
+import { type AppItem, absolute } from './apps.ts';
 import { personalRecords } from './personal_records.ts';
 import { followEdges } from './social.ts';
 import { bareTopic, tipRecord } from './tip_records.ts';
@@ -24,11 +24,6 @@ interface ContentFixture {
   pictures: Record<string, Record<string, string>>;
   plans: Record<string, Record<string, unknown>>;
   satellites: Record<string, Record<string, unknown>>;
-}
-
-interface AppItem {
-  infoId: string;
-  detail: Record<string, unknown>;
 }
 
 /** What this run's users did. */

@@ -1,7 +1,6 @@
-import { connectAsync } from 'mqtt';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Service } from '../index.ts';
-import { startTestService } from '../test_service.ts';
+import { devicePhone, startTestService } from '../test_service.ts';
 
 let service: Service;
 const tokens = new Map<string, string>();
@@ -137,20 +136,7 @@ it('a reply from the notice list joins the discussion and counts on the content'
 
 it("a comment is announced on each of the receiver's devices once its record is listed", async () => {
   const imei = '1700000000061';
-  const session = await service.testFetch('/__test/session', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: '10003', imei }),
-  });
-  const phone = await connectAsync(`ws://127.0.0.1:${service.port}/mqtt`, {
-    protocolVersion: 4,
-    clientId: '',
-    clean: true,
-    reconnectPeriod: 0,
-    username: imei,
-    password: ((await session.json()) as { token: string }).token,
-  });
-  await phone.subscribeAsync(`userMsgQueue${imei}`, { qos: 2 });
+  const phone = await devicePhone(service, '10003', imei);
   const listed = new Promise<unknown[]>((resolve) =>
     phone.once('message', () => void made('10003').then(resolve)),
   );

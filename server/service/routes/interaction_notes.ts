@@ -4,6 +4,7 @@
 // finds it in its list. Nobody is told of their own action, and nothing passes across a block.
 import type { ServiceContext } from '../context.ts';
 import { serviceSeconds } from '../service_time.ts';
+import type { AppItem } from './apps.ts';
 import { blockedBetween } from './social.ts';
 import { tipRecord } from './tip_records.ts';
 
@@ -42,15 +43,6 @@ export function interactNotes({ state, fixtures }: Pick<Ctx, 'state' | 'fixtures
   return state.of<InteractNote[]>('notice_interact', () =>
     structuredClone(fixtures.get<{ interact: InteractNote[] }>('notices').interact),
   );
-}
-
-interface AppItem {
-  infoId: string;
-  mainType: number;
-  title: string;
-  simpleInfo: string;
-  thumbPicture: string;
-  userId: string;
 }
 
 /** What a notice shows of the content `infoId`, and whose it is ('' when nobody's). */

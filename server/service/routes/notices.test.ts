@@ -1,7 +1,6 @@
-import { connectAsync } from 'mqtt';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Service } from '../index.ts';
-import { startTestService } from '../test_service.ts';
+import { devicePhone, startTestService } from '../test_service.ts';
 
 let service: Service;
 
@@ -130,21 +129,7 @@ it.each([
 
 it('a test notice is listed first and announced on the device topic', async () => {
   const imei = '1700000000042';
-  const session = await service.testFetch('/__test/session', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: '10001', imei }),
-  });
-  const { token } = (await session.json()) as { token: string };
-  const phone = await connectAsync(`ws://127.0.0.1:${service.port}/mqtt`, {
-    protocolVersion: 4,
-    clientId: '',
-    clean: true,
-    reconnectPeriod: 0,
-    username: imei,
-    password: token,
-  });
-  await phone.subscribeAsync(`userMsgQueue${imei}`, { qos: 2 });
+  const phone = await devicePhone(service, '10001', imei);
   const announced = new Promise<string>((resolve) => phone.once('message', (topic) => resolve(topic)));
   const res = await service.testFetch('/__test/notices/interact', {
     method: 'POST',
