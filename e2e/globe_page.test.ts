@@ -11,6 +11,7 @@ import {
   expectScreenReadable,
   type GlobeWindow,
   globeHook,
+  globeRun,
   globeState,
   until,
 } from './support';
@@ -668,7 +669,50 @@ describe('the globe page through the bridge', () => {
     await call('setLayer', 'tiandituVec');
     const s = await state();
     expect(s.detail?.land).toBe(s.look?.land);
+    expect(s.detail?.mid?.land).toBe(s.look?.land);
     await call('jumpTo', 110.0, 30.0, 1.0);
+  });
+
+  it('starts on light country shapes alone and fetches the finer ones as the camera comes closer', async () => {
+    const fresh = await context.newPage();
+    /** The country shapes fetched, by file name, with their size. */
+    const fetched = new Map<string, number>();
+    fresh.on('response', async (r) => {
+      const file = /\/(countries-[^/]+\.geojson)$/.exec(new URL(r.url()).pathname)?.[1];
+      if (file) fetched.set(file, (await r.body()).length);
+    });
+    const shapes = async () => {
+      const s = await globeState(fresh.mainFrame());
+      return { ...s.detail, fetched: [...fetched.keys()].sort() };
+    };
+    const jump = (zoom: number) => globeRun(fresh.mainFrame(), 'jumpTo', 110, 30, zoom);
+    try {
+      await fresh.goto(globe.url());
+      await expect
+        .poll(async () => (await globeState(fresh.mainFrame())).ready, { timeout: 30000 })
+        .toBe(true);
+      // The start's first frame waits for these shapes: they must stay light.
+      await expect
+        .poll(shapes)
+        .toMatchObject({ mid: null, shapes: false, fetched: ['countries-110m.geojson'] });
+      expect(fetched.get('countries-110m.geojson')).toBeLessThan(300 * 1024);
+      // A little closer than the start: the 50 m shapes, then the light ones give way to them.
+      await jump(1.6);
+      await expect
+        .poll(shapes, { timeout: 20000 })
+        .toMatchObject({ mid: { loaded: true }, startTo: 1.5, shapes: false });
+      expect((await shapes()).fetched).toEqual(['countries-110m.geojson', 'countries-50m.geojson']);
+      // Region zoom: the 10 m shapes.
+      await jump(4);
+      await expect.poll(shapes, { timeout: 20000 }).toMatchObject({ shapes: true });
+      expect((await shapes()).fetched).toEqual([
+        'countries-10m.geojson',
+        'countries-110m.geojson',
+        'countries-50m.geojson',
+      ]);
+    } finally {
+      await fresh.close();
+    }
   });
 
   it('lays imagery over the whole Earth, tinted by layer, land cover and towns close in, none on the vector base', async () => {

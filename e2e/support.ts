@@ -350,7 +350,15 @@ export interface GlobeState {
     imagery: { shown: boolean; loaded: boolean; cover: boolean; towns: boolean } | null;
   } | null;
   /** The close-zoom layers; null until the page is ready. */
-  detail: { graticule: boolean; shapes: boolean; land: string | null } | null;
+  detail: {
+    graticule: boolean;
+    shapes: boolean;
+    land: string | null;
+    /** The 50 m shapes' fill, once the camera has come near them. */
+    mid: { loaded: boolean; land: string } | null;
+    /** The zoom the start's light shapes are drawn to. */
+    startTo: number | null;
+  } | null;
   /** The bubbles not held back by the declutter. */
   visibleBubbles: string[];
   /** Province outlines and the place names shown; null until the page is ready. */

@@ -146,4 +146,45 @@ describe('the world layer built from the atlas', () => {
       for (const j of list) expect(slots[i]).not.toBe(slots[j]);
     });
   });
+
+  // The globe draws the light layer at the start and the finer ones closer in: a country that changed
+  // colour between them would flash as the camera comes nearer.
+  it.each(['110m', '10m'])(
+    'the %s layer keeps the colours of this one, neighbours still differing',
+    (resolution) => {
+      const other = readAtlasCountries(
+        readFileSync(require.resolve(`world-atlas/countries-${resolution}.json`), 'utf8'),
+      );
+      const twin = buildWorldLayer(other.countries, other.neighbours, layer);
+      const colour = new Map(layer.features.map((f) => [f.properties.n, f.properties.c]));
+      const shared = twin.features.filter((f) => colour.has(f.properties.n));
+      const changed = shared.filter((f) => f.properties.c !== colour.get(f.properties.n));
+      expect(shared.length).toBeGreaterThan(150);
+      expect(changed.length).toBeLessThanOrEqual(3);
+      const slot = new Map(twin.features.map((f) => [f.properties.n, f.properties.c]));
+      const names = other.countries.features.map((f) => String(f.properties?.name));
+      other.neighbours.forEach((list, i) => {
+        // A country can border itself (two parts of it meeting); only others count.
+        for (const j of list) if (j !== i) expect(slot.get(names[i]!)).not.toBe(slot.get(names[j]!));
+      });
+    },
+    60000,
+  );
+});
+
+describe('colourSlots with preferred slots', () => {
+  // A path of three countries: 0 – 1 – 2.
+  const path = [[1], [0, 2], [1]];
+  it.each([
+    { name: 'none given: greedy', preferred: [], slots: [1, 0, 1] },
+    { name: 'each kept where neighbours allow', preferred: [3, 4, 5], slots: [3, 4, 5] },
+    { name: 'a clash: the busier country keeps its slot', preferred: [2, 2, undefined], slots: [0, 2, 0] },
+    {
+      name: 'some given, the rest filled around them',
+      preferred: [undefined, 0, undefined],
+      slots: [1, 0, 1],
+    },
+  ])('$name', ({ preferred, slots }) => {
+    expect(colourSlots(path, preferred)).toEqual(slots);
+  });
 });

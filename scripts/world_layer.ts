@@ -173,12 +173,22 @@ export function outlineLines(rings: Ring[]): Pos[][] {
   return lines;
 }
 
-/** Greedy colouring so that neighbouring countries differ; busiest countries are coloured first. */
-export function colourSlots(neighbours: number[][]): number[] {
+/**
+ * Greedy colouring so that neighbouring countries differ; busiest countries are coloured first. A
+ * country keeps its `preferred` slot where no neighbour holds it already, so that the same country
+ * keeps its colour in the atlas's other resolutions.
+ */
+export function colourSlots(neighbours: number[][], preferred: (number | undefined)[] = []): number[] {
   const order = neighbours.map((_, i) => i).sort((a, b) => neighbours[b].length - neighbours[a].length);
   const slots = new Array<number>(neighbours.length).fill(-1);
+  const taken = (i: number) => new Set(neighbours[i].map((j) => slots[j]));
   for (const i of order) {
-    const used = new Set(neighbours[i].map((j) => slots[j]));
+    const p = preferred[i];
+    if (p !== undefined && !taken(i).has(p)) slots[i] = p;
+  }
+  for (const i of order) {
+    if (slots[i] !== -1) continue;
+    const used = taken(i);
     let s = 0;
     while (used.has(s) && s < COLOURS - 1) s++;
     slots[i] = s;
@@ -186,14 +196,25 @@ export function colourSlots(neighbours: number[][]): number[] {
   return slots;
 }
 
+const nameOf = (f: GeoJSON.Feature) => String(f.properties?.name ?? '');
+
+/**
+ * The world layer of one resolution. With `colouredLike` (a layer of another resolution), each
+ * country keeps the colour it has there wherever its neighbours allow.
+ */
 export function buildWorldLayer(
   countries: GeoJSON.FeatureCollection,
   neighbours: number[][],
+  colouredLike?: GeoJSON.FeatureCollection<GeoJSON.Geometry, WorldLayerProps>,
 ): GeoJSON.FeatureCollection<
   GeoJSON.Polygon | GeoJSON.MultiPolygon | GeoJSON.MultiLineString,
   WorldLayerProps
 > {
-  const slots = colourSlots(neighbours);
+  const given = new Map(colouredLike?.features.map((f) => [f.properties.n, f.properties.c]));
+  const slots = colourSlots(
+    neighbours,
+    countries.features.map((f) => given.get(nameOf(f))),
+  );
   const features: GeoJSON.Feature<
     GeoJSON.Polygon | GeoJSON.MultiPolygon | GeoJSON.MultiLineString,
     WorldLayerProps
@@ -201,7 +222,7 @@ export function buildWorldLayer(
   countries.features.forEach((f, i) => {
     const g = f.geometry;
     if (!g || (g.type !== 'Polygon' && g.type !== 'MultiPolygon')) return;
-    const name = String(f.properties?.name ?? '');
+    const name = nameOf(f);
     const c = slots[i] ?? 0;
     const source = (g.type === 'Polygon' ? [g.coordinates] : g.coordinates) as Ring[][];
     const polygons: Ring[][] = [];

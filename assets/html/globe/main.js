@@ -30,7 +30,7 @@ function start() {
   engine.setWorkerUrl(vendor('maplibre-gl-worker.mjs'));
   const map = new engine.Map({
     container: 'map',
-    style: baseStyle(vendor('countries.geojson')),
+    style: baseStyle(vendor('countries-110m.geojson')),
     center: [110, 30],
     zoom: 1,
     maxPitch: 85,
@@ -47,7 +47,7 @@ function start() {
     addFinish(map);
     // After the first frame: the relief's tiles must not hold back "ready".
     installImagery(map, `${vendor('imagery/')}{z}/{x}/{y}.jpg`);
-    installDetail(map, vendor('countries-10m.geojson'));
+    installDetail(map, { mid: vendor('countries-50m.geojson'), detail: vendor('countries-10m.geojson') });
     ctx.places = installPlaces(map, engine, {
       provinces: vendor('china-provinces.geojson'),
       cities: vendor('cities.json'),

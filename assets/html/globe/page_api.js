@@ -236,6 +236,14 @@ export function installPageApi(ctx) {
             land: map.getLayer('detail-fill')
               ? JSON.stringify(map.getPaintProperty('detail-fill', 'fill-color'))
               : null,
+            mid: map.getLayer('mid-fill')
+              ? {
+                  loaded: map.isSourceLoaded('countries-mid'),
+                  land: JSON.stringify(map.getPaintProperty('mid-fill', 'fill-color')),
+                }
+              : null,
+            /** The zoom the start's light shapes are drawn to. */
+            startTo: map.getLayer('countries-fill')?.maxzoom ?? null,
           }
         : null,
       look: ctx.ready
