@@ -1,6 +1,7 @@
 // The dialogs about the kept draft: whether to clear it (the home's badge) and whether to keep it (the
 // composer).
 import { Dialog } from 'antd-mobile';
+import { useVisibleAfterMount } from '@/utils/use_opened_once';
 
 const action = { border: 0, background: 'transparent', padding: '6px 12px', fontSize: 15 } as const;
 
@@ -15,9 +16,10 @@ interface AnswerDialogProps {
 
 export function DraftDialog({ visible, text, buttons, onClose, testId }: AnswerDialogProps) {
   const [first, ...rest] = buttons;
+  const shown = useVisibleAfterMount(visible);
   return (
     <Dialog
-      visible={visible}
+      visible={shown}
       closeOnMaskClick={onClose !== undefined}
       onClose={onClose}
       content={
