@@ -1,7 +1,7 @@
 // A session that ends at the service: the stand-in restarted (its sessions and broker connections gone)
 // signs the phone out with a message, and it signs in again through the pages with its chat connected.
 // "我的" on a load that fails shows its error and loads on the retry; a page whose code does not arrive
-// offline says so and loads on the retry.
+// offline says so and loads on the retry, and a page opened over the home keeps its back arrow then.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { subscribed } from './chat_support';
@@ -89,4 +89,24 @@ it('"消息" opened offline for the first time says its page did not load, and l
   await context.setOffline(false);
   await missing.getByRole('button', { name: '重试' }).click();
   await page.getByTestId('message-page').getByText('我的消息').waitFor();
+});
+
+it('a page opened offline over the home says its code did not load under its back arrow; back, and opened again online, it loads', async () => {
+  const { page, context } = await openAtHome();
+  await signInFromMyPage(page, '13800000002', '周遥感');
+  await context.setOffline(true);
+  await page.getByTestId('my-homepage').getByRole('button', { name: '设置' }).click();
+  const missing = top(page).getByTestId('page-code-missing');
+  await missing.getByText('加载失败，请检查网络').waitFor();
+  await expectScreenReadable(page, 'a page whose code did not load', {
+    expectedFailures: [/\/assets\//],
+    // Offline: the route report does not go out, and React reports the missing code its boundary caught.
+    expectedErrors: [/ERR_INTERNET_DISCONNECTED/, /\bSettings\b/],
+  });
+  await missing.getByRole('button', { name: '返回' }).click();
+  await until('back on the home', async () => (await routeNames(page)).join() === 'home');
+  await page.getByTestId('my-page').getByText('周遥感').first().waitFor();
+  await context.setOffline(false);
+  await page.getByTestId('my-homepage').getByRole('button', { name: '设置' }).click();
+  await top(page).getByText('通用设置').waitFor();
 });

@@ -6,10 +6,13 @@ import {
   expectScreenReadable,
   flowApps,
   globeCalls,
+  openAtHome,
   routeNames,
   service,
   serviceUrl,
   signedIn,
+  signInThroughPages,
+  storedPref,
   toast,
   top,
   until,
@@ -34,7 +37,7 @@ async function asUser(token: string, path: string, query: Record<string, string>
     method: 'POST',
     headers: { authorization: `Bearer ${token}` },
   });
-  return (await res.json()) as { data: any; message: string };
+  return (await res.json()) as { data: any; message: string; token: string };
 }
 
 const switchOf = (page: Page, label: string) => top(page).getByRole('switch', { name: label });
@@ -135,4 +138,27 @@ it('signs out to the home in the recommend mode with long press on', async () =>
   await until('long press turned on', async () =>
     (await globeCalls(page)).slice(before).some((c) => c.fn === 'changeIsOnLongPress' && c.args[0] === true),
   );
+});
+
+it('a sign-out made offline ends the session at the service once the phone is back online', async () => {
+  const { page } = await openAtHome();
+  await signInThroughPages(page, '10001', { account: '13800000001', password: 'demo@123' });
+  const token = String(await storedPref(page, 'token'));
+  const ended = async () =>
+    (await asUser(token, '/data/getPersonalData', { userId: '10001' })).token === '-1';
+  expect(await ended()).toBe(false);
+  await openSettings(page);
+  await page.context().setOffline(true);
+  await top(page).getByText('退出Quellamar').click();
+  await page.getByText('确定退出', { exact: true }).click();
+  await until('the home alone', async () => (await routeNames(page)).length === 1);
+  expect(await page.evaluate(() => window.__quellamarTest!.stores.user.userId)).toBe('');
+  await until('the sign-out kept for later', async () =>
+    JSON.stringify(await storedPref(page, 'unendedSessions')).includes(token),
+  );
+  // The service has not heard of it: a copy of the token would still work.
+  expect(await ended()).toBe(false);
+  await page.context().setOffline(false);
+  await until('the session ended at the service', ended);
+  await until('nothing left waiting', async () => (await storedPref(page, 'unendedSessions')) === null);
 });

@@ -35,7 +35,7 @@ beforeAll(async () => {
   builds.set(true, await bundle(true));
 }, 240000);
 
-/** The app's own modules (paths under src/) that a chunk was built from. */
+/** The modules a chunk was built from: the app's own (paths under src/) and the libraries' (under node_modules/). */
 function modulesOfFile(testHooks: boolean, file: string): string[] {
   const dir = path.join(out, testHooks ? 'test' : 'normal', 'assets');
   const mapFile = path.join(dir, `${file}.map`);
@@ -43,8 +43,10 @@ function modulesOfFile(testHooks: boolean, file: string): string[] {
   if (!existsSync(mapFile)) return [];
   const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] };
   return map.sources.flatMap((s) => {
+    const library = s.lastIndexOf('/node_modules/');
+    if (library >= 0) return [s.slice(library + 1)];
     const at = s.lastIndexOf('/src/');
-    return at >= 0 && !s.includes('node_modules') ? [s.slice(at + 1)] : [];
+    return at >= 0 ? [s.slice(at + 1)] : [];
   });
 }
 
@@ -147,7 +149,13 @@ const notAtStart = [
   'src/views/home/interface/modes/globe/toolbox/toolbox.tsx',
   'src/views/home/interface/modes/globe/toolbox/toolbox_state.ts',
   'src/views/user/notification_and_personalLetter/personal_letter/chat_message_queue.ts',
+  'src/views/home/interface/modes/recommend/create_tips/draft/draft_dialog.tsx',
+  'src/views/home/interface/modes/globe/toolbox/open_toolbox_btn/toolbox_choose.tsx',
 ];
+
+// antd-mobile's dialogs and popups, and the spring animation library they draw with.
+const popupLibraries =
+  /^node_modules\/(antd-mobile\/es\/components\/(dialog|center-popup|popup|mask|modal|action-sheet)\/|@react-spring\/)/;
 
 describe.each([
   ['the start bundle', /^index-.*\.js$/],
@@ -158,6 +166,13 @@ describe.each([
     // The home itself is there, so the map names modules at all.
     expect(modules.some((m) => m.startsWith('src/views/home/'))).toBe(true);
     expect(notAtStart.filter((m) => modules.includes(m))).toEqual([]);
+  });
+
+  it('holds no dialog or popup library: their code loads when one first opens', () => {
+    const modules = modulesOf(false, chunk);
+    // React is there, so the map names libraries at all.
+    expect(modules.some((m) => m.startsWith('node_modules/react-dom/'))).toBe(true);
+    expect(modules.filter((m) => popupLibraries.test(m))).toEqual([]);
   });
 });
 

@@ -1,7 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazy_page';
+import { appNavigator, NavigatorView } from './navigator';
 
 afterEach(cleanup);
 
@@ -59,4 +60,41 @@ it('an error of the page itself is not taken for missing code', async () => {
   quiet.mockRestore();
   expect(screen.getByTestId('outer').textContent).toBe('page bug');
   expect(screen.queryByTestId('page-code-missing')).toBeNull();
+});
+
+describe('code that does not arrive, in the app', () => {
+  it.each<[string, 'page' | 'panel' | 'tab', boolean]>([
+    ['a page opened over the home keeps its way back, and loads when opened again', 'page', true],
+    ['a panel over the home shows the failure alone', 'panel', false],
+    ['a part of the home (a tab) shows the failure alone', 'tab', false],
+  ])('%s', async (_label, where, withBar) => {
+    const load = vi
+      .fn<() => Promise<{ ThePage: typeof ThePage }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ ThePage });
+    const Lazy = lazyPage(load, 'ThePage', { quiet: where === 'panel' });
+    appNavigator.configure({
+      routes: {},
+      home: () => <div data-testid="home-page">{where === 'tab' && <Lazy />}</div>,
+      homeName: 'home',
+    });
+    render(<NavigatorView />);
+    if (where !== 'tab') act(() => void appNavigator.push(() => <Lazy />));
+    await settle();
+    const failure = screen.getByTestId('page-code-missing');
+    expect(failure.textContent).toContain('加载失败，请检查网络');
+    expect(within(failure).getByRole('button', { name: '重试' })).toBeTruthy();
+    const back = within(failure).queryByRole('button', { name: '返回' });
+    expect(back !== null).toBe(withBar);
+    if (!back) return;
+    fireEvent.click(back);
+    await settle();
+    expect(appNavigator.entries).toHaveLength(1);
+    expect(screen.queryByTestId('page-code-missing')).toBeNull();
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    act(() => void appNavigator.push(() => <Lazy />));
+    await settle();
+    expect(screen.getByTestId('the-page').textContent).toBe('到了');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -181,6 +181,11 @@ export class AppNavigator<M extends object = RouteArgs> {
     return this.push(() => build(close), settings, { opaque: false });
   }
 
+  /** Whether `route` is the home's, the bottom of the stack. */
+  isHome(route: RouteSettings): boolean {
+    return this.stack[0]?.settings === route;
+  }
+
   /** Whether the page of `route` is the one in front. */
   isTop(route: RouteSettings): boolean {
     return this.top?.settings === route;

@@ -71,6 +71,17 @@ export async function initUserAndThirdPlatform(): Promise<void> {
   } catch (e) {
     logger.warn('user', 'session not restored', e);
   }
+  // Sign-outs made offline reach the service once it can be reached: after the start, and on every
+  // return of the connection.
+  void afterGlobeReady()
+    .then(() => import('./sign_out_at_service'))
+    .then(({ sendWaitingSignOuts }) => {
+      void sendWaitingSignOuts();
+      Global.connectivity.onChange((type) => {
+        if (type !== 'none') void sendWaitingSignOuts();
+      });
+    })
+    .catch((e: unknown) => logger.warn('session', 'waiting sign-outs not sent', e));
   // The platform kits and the one-tap sign-in only once the privacy terms are accepted.
   if (Global.prefs.containsKey('Guide_hasOpenApp')) prepareSignInKits();
   // Signed out there is no chat to keep: the database (and SQLite with it) opens once the chat queue

@@ -12,6 +12,7 @@ import { FakeTransport } from './fake_transport';
 import { stopLoginEventTimers, upDateLayerInfo } from './login_event';
 import { type MessageQueues, setMessageQueues } from './message_queues/message_queues';
 import { installSessionHooks } from './session_hooks';
+import { sendWaitingSignOuts } from './sign_out_at_service';
 import { shownToast } from './toast';
 import { setLoginMethod } from './user';
 import { type SessionValues, sessionKeys, UserSystemUtils } from './user_system_utils';
@@ -219,6 +220,44 @@ describe('session', () => {
     expect(queueLog).toEqual(expect.arrayContaining(['close official', 'close interact', 'close chat']));
     // The service is told, with the token that just ended.
     expect(net.calls('POST /userApi/logout').map((c) => c.headers.authorization)).toEqual([session.token]);
+  });
+
+  it('a sign-out made offline is kept through a restart and reaches the service once it answers', async () => {
+    const backend = await start(new MemoryPreferencesBackend());
+    await UserSystemUtils.saveUserInfo(session);
+    const offline = () => new Error('Network Error');
+    net.once('POST /userApi/logout', offline);
+    UserSystemUtils.logOut();
+    await vi.waitFor(() => expect(Global.prefs.getStringList('unendedSessions')).toEqual([session.token]));
+    await Global.prefs.flush();
+
+    // Still offline at the next start: kept. A second offline sign-out waits behind the first.
+    const next = await restart(backend);
+    net.once('POST /userApi/logout', offline);
+    await sendWaitingSignOuts();
+    expect(Global.prefs.getStringList('unendedSessions')).toEqual([session.token]);
+    await UserSystemUtils.saveUserInfo({ ...session, token: 'tok-2' });
+    net.once('POST /userApi/logout', offline);
+    UserSystemUtils.logOut();
+    await vi.waitFor(() => expect(Global.prefs.getStringList('unendedSessions')).toEqual(['tok-1', 'tok-2']));
+
+    // Answered, even with an HTTP error: the token is let go. Each went with its own token.
+    net.once('POST /userApi/logout', Object.assign(new Error('status 401'), { response: { status: 401 } }));
+    await sendWaitingSignOuts();
+    expect(Global.prefs.getStringList('unendedSessions')).toBeNull();
+    expect(net.calls('POST /userApi/logout').map((c) => c.headers.authorization)).toEqual([
+      'tok-1',
+      'tok-1',
+      'tok-2',
+      'tok-1',
+      'tok-2',
+    ]);
+    // A sign-out that the service answers leaves nothing waiting.
+    await UserSystemUtils.saveUserInfo({ ...session, token: 'tok-3' });
+    UserSystemUtils.logOut();
+    await vi.waitFor(() => expect(net.calls('POST /userApi/logout')).toHaveLength(6));
+    await Global.prefs.flush();
+    expect(stored(next, 'unendedSessions')).toBeUndefined();
   });
 
   it('signs out completely when a reply ends the session with "-1"', async () => {

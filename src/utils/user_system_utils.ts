@@ -3,7 +3,6 @@
 
 import { type SessionValues, sessionKeys } from '@/beans/account';
 import { failureText } from '@/platform/fresh_http_client';
-import { accountService } from '@/services/account_service/account';
 import { addPersonalData, updateUserByImei } from '@/services/content_api/personal_data';
 import { config } from '../config';
 import { appNavigator } from '../router/navigator';
@@ -180,9 +179,12 @@ export const UserSystemUtils = {
   logOut(): void {
     // The service ends the session too, so the token is worthless wherever it was copied.
     const token = Global.token;
+    // Not awaited; made offline, it is sent again once the service can be reached. The code is in
+    // memory by then: the start fetches it once the globe is ready.
     if (token !== '') {
-      // Not awaited; a failure is logged by the service layer.
-      void accountService.logout(token);
+      void import('./sign_out_at_service')
+        .then(({ endAtService }) => endAtService(token))
+        .catch((e: unknown) => logger.warn('session', 'sign-out not sent', failureText(e)));
     }
     for (const key of sessionKeys) void Global.prefs.setString(key, '');
     const user = stores.user;

@@ -6,7 +6,7 @@ import type { ServiceContext } from '../context.ts';
 import { unauthorized } from '../signed_in.ts';
 import { accountState } from './account.ts';
 import { blockedBetween, homepageOpen } from './social.ts';
-import { type HomepageContents, homepageContents, isPublic } from './tip_records.ts';
+import { type HomepageContents, homepageContents, isPublic, listedTip } from './tip_records.ts';
 
 const pageSize = 10;
 /** Statuses a tip's owner may set: hidden, public, deleted. */
@@ -49,7 +49,7 @@ export function register(ctx: ServiceContext): void {
     if (a.owner !== a.me) return refuse(reply, 403, '无权查看');
     const mine = of(a.owner).publish.filter((t) => t.infoStatus !== 0);
     const { items, totalPageNum } = page(mine, a.f.pageNum, a.f.pageSize);
-    return content({ infoSimpleList: items, totalPageNum }, { message: 'success' });
+    return content({ infoSimpleList: items.map((t) => listedTip(t)), totalPageNum }, { message: 'success' });
   });
 
   // A visitor sees public tips only.
@@ -58,7 +58,7 @@ export function register(ctx: ServiceContext): void {
     if (!a) return reply;
     const shown = of(a.owner).publish.filter(isPublic);
     const { items, totalPageNum } = page(shown, a.f.pageNum, a.f.pageSize);
-    return content({ infoSimpleList: items, totalPageNum }, { message: 'success' });
+    return content({ infoSimpleList: items.map((t) => listedTip(t)), totalPageNum }, { message: 'success' });
   });
 
   app.post('/quellamarApi/self-info/myLikeList', async (req, reply) => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import type { Service } from '../index.ts';
 import { devicePhone, startTestService } from '../test_service.ts';
 
@@ -125,6 +125,29 @@ it.each([
 ])('takes a reply to %s', async (_what, fields) => {
   const q = new URLSearchParams({ ...fields, commentContent: '好' });
   expect((await ask('POST', `/comment-info/addReplay2?${q}`, '10001')).status).toBe(200);
+});
+
+it('a reply joins its discussion with its age following the clock', async () => {
+  const sent = Date.now();
+  const q = new URLSearchParams({
+    fromInfoId: '10023',
+    fromCommentId: 'c1',
+    toUserId: '10002',
+    noteType: '3',
+    commentContent: '十分钟前的回复',
+  });
+  expect((await ask('POST', `/comment-info/addReplay2?${q}`, '10001')).status).toBe(200);
+  const shown = async () =>
+    (
+      await ask('POST', '/comment-info/getReplayListByCommentId_v1_1_13', '10001', { commentId: 'c1' })
+    ).data.find((r: { commentContent: string }) => r.commentContent === '十分钟前的回复')?.timeDisplay;
+  expect(await shown()).toBe('刚刚');
+  vi.useFakeTimers({ toFake: ['Date'], now: sent + 10 * 60_000 });
+  try {
+    expect(await shown()).toBe('10分钟前');
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 it('a test notice is listed first and announced on the device topic', async () => {

@@ -5,7 +5,7 @@
 import type { FastifyReply } from 'fastify';
 import { textProblem } from '../bounds.ts';
 import type { ServiceContext } from '../context.ts';
-import { timeDisplay } from '../service_time.ts';
+import { serviceSeconds, timeDisplay } from '../service_time.ts';
 import { refuseSignedOut, unauthorized } from '../signed_in.ts';
 import { type InteractNote, interactNotes, noteInteraction } from './interaction_notes.ts';
 import { personalRecords } from './personal_records.ts';
@@ -36,7 +36,9 @@ type DiscussionReply = {
   toUserId: string;
   commentContent: string;
   replayType: number;
-  timeDisplay: string;
+  /** The demo's fixed text; a written one has its createTime instead. */
+  timeDisplay?: string;
+  createTime?: string;
 };
 type DiscussionComment = {
   commentId: string;
@@ -214,7 +216,7 @@ export function register(ctx: ServiceContext) {
         toUserId: f.toUserId,
         commentContent: text,
         replayType: thread.commentId === answered ? 0 : 1,
-        timeDisplay: '刚刚',
+        createTime: serviceSeconds(),
       });
     }
     const answeredText =

@@ -1,7 +1,7 @@
 // The one record of every tip, the demo's and those published in this run: its owner's homepage list
 // holds it, and the tip page, the counts, search and the map bubbles read it from there.
 import type { ServiceContext } from '../context.ts';
-import { serviceMinutes } from '../service_time.ts';
+import { serviceMinutes, serviceSeconds, timeDisplay } from '../service_time.ts';
 
 type Ctx = Pick<ServiceContext, 'state' | 'fixtures'>;
 
@@ -15,7 +15,10 @@ export interface StoredTip {
   /** With its "#", as the homepage shows it. */
   topic: string;
   title: string;
+  /** As the demo's records give it; a tip published in this run shows its age from `createTime`. */
   timeDisplay: string;
+  /** When a tip of this run was published (not answered: the lists answer its age as `timeDisplay`). */
+  createTime?: string;
   context: string;
   picList: string[];
   geoName: string;
@@ -59,6 +62,14 @@ export function tipRecord(ctx: Ctx, infoId: string): TipRecord | undefined {
   return undefined;
 }
 
+/** The tip as a "发布" list answers it: a tip of this run with its age at the time of asking. */
+export function listedTip(
+  { createTime, ...tip }: StoredTip,
+  now = Date.now(),
+): Omit<StoredTip, 'createTime'> {
+  return createTime === undefined ? tip : { ...tip, timeDisplay: timeDisplay(createTime, now) };
+}
+
 /** Whether everyone may see the tip. */
 export const isPublic = (t: Pick<StoredTip, 'infoStatus'>) => t.infoStatus === 4 || t.infoStatus === 5;
 
@@ -88,6 +99,7 @@ export function addTipRecord(ctx: Ctx, owner: string, tip: NewTip): string {
     ...tip,
     topic: tip.topic === '' || tip.topic.startsWith('#') ? tip.topic : `#${tip.topic}`,
     timeDisplay: '刚刚',
+    createTime: serviceSeconds(),
     likeNum: 0,
     shareNum: 0,
     editTime: serviceMinutes(),

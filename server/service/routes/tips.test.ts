@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Service } from '../index.ts';
 import { startTestService, uploadedPicture } from '../test_service.ts';
 
@@ -227,4 +227,36 @@ it.each<[string, (fields: TipFields) => TipFields]>([
     headers: { Authorization: `Bearer ${service.sessions.issue('u1')}` },
   });
   expect(body.status).toBe(200);
+});
+
+describe("a published tip's time in its owner's lists", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[number, string]>([
+    [0, '刚刚'],
+    [5 * 60_000, '5分钟前'],
+    [3 * 3_600_000 + 60_000, '3小时前'],
+    [2 * 86_400_000, '2天前'],
+  ])('asked %i ms after publishing, reads "%s" in both lists', async (later, shown) => {
+    const published = Date.now();
+    const author = service.sessions.issue('10002');
+    const reader = service.sessions.issue('10001');
+    const as = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
+    const infoId = (await post('/main-info/addTips', { body: tipForm(await tipFields()), ...as(author) }))
+      .data as string;
+    vi.useFakeTimers({ toFake: ['Date'], now: published + later });
+    for (const [path, token] of [
+      ['/self-info/myPublishList', author],
+      ['/self-info/hisPublishList', reader],
+    ] as const) {
+      const form = new FormData();
+      form.append('userId', '10002');
+      form.append('pageNum', '1');
+      const listed = (await post(path, { body: form, ...as(token) })).data.infoSimpleList[0];
+      expect(listed.infoId).toBe(infoId);
+      expect(listed.timeDisplay).toBe(shown);
+      // The list answers the members it always did.
+      expect(listed).not.toHaveProperty('createTime');
+    }
+  });
 });

@@ -72,6 +72,8 @@ export interface PrefKeys extends SessionPrefs {
   searchHistory: string[];
   /** The region table (JSON text of the provinces with their cities and districts). */
   addresses: string;
+  /** Sessions signed out while the service could not be reached: told again once it can. */
+  unendedSessions: string[];
 }
 
 export type PrefKey = keyof PrefKeys;

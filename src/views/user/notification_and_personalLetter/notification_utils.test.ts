@@ -157,6 +157,25 @@ describe('the catch-up', () => {
     expect(stores.user.notReadPersonalLetterNotice).toBe(2);
   });
 
+  it('counts a message the reply holds twice once, and messages that differ in any part each', async () => {
+    const at = '2024-03-06 10:00:05.000';
+    const reply = [
+      record('PA', 1),
+      record('PA', 1),
+      // Same time and sender as the first, told apart by content or kind alone.
+      record('PA', 1, { contentText: 'm1 again' }),
+      record('PA', 1, { type: 'image' }),
+      // Fields that run into each other when joined must not make one message of two.
+      record('PA', 2, { createTime: at, type: 'te', contentText: 'xtm' }),
+      record('PA', 2, { createTime: at, type: 'tex', contentText: 'tm' }),
+    ];
+    net.on(catchUp, { ...envelope, data: [group('PA', reply)] });
+    await getReceivedChatRecordList();
+    expect((await ChatDataBase.dump()).records).toHaveLength(5);
+    expect((await rowOf('PA'))?.newMsgCount).toBe('5');
+    expect(stores.user.notReadPersonalLetterNotice).toBe(5);
+  });
+
   it('asks the database as often for a reply of hundreds of messages as for one, and counts only the new', async () => {
     const asks = async (data: ReturnType<typeof group>[]) => {
       const db = ChatDataBase.database!;

@@ -7,9 +7,16 @@ import { stores } from '@/store/stores';
 import { logger } from '@/utils/logger';
 import { createTimeText, partnerSummary } from './notification_and_personalLetter_models/chat_msg_bean';
 import { GetReceivedChatRecordList } from './notification_and_personalLetter_models/chat_replies';
-import { type CaughtUpGroup, ChatDataBase } from './personal_letter/chat_data_base';
+import { type CaughtUpGroup, ChatDataBase, type ChatRecordValues } from './personal_letter/chat_data_base';
 
 const countOf = (ids: string[], partner: string) => ids.filter((id) => id === partner).length;
+
+/**
+ * What makes one partner's message the same message (the columns of the database's unique index but
+ * the pair), cheap enough for thousands at a time; lengths keep the fields apart whatever they hold.
+ */
+const messageKey = (r: ChatRecordValues) =>
+  `${r.senderUserId.length}:${r.senderUserId}${r.timeStamp.length}:${r.timeStamp}${r.contentType.length}:${r.contentType}${r.content}`;
 
 /** Sets every partner's count to its stored unread messages. */
 async function recount(me: string, unread: string[]): Promise<void> {
@@ -68,11 +75,9 @@ export async function getReceivedChatRecordList(since?: string): Promise<void> {
   try {
     const groups = reply.groups;
     user.unreceivedChatRecord = groups;
-    const unread = await ChatDataBase.unreadRecords(me);
-    user.notReadPersonalLetterNotice = unread.length;
-    if (groups.length === 0) {
-      await recount(me, unread);
-    }
+    // Read beside the lookup below: the database's worker answers both in turn, the page waits once.
+    const unreadRead = ChatDataBase.unreadRecords(me);
+    unreadRead.catch(() => {});
     const replied = groups.flatMap((group) =>
       group.chatRecord.length === 0
         ? []
@@ -92,17 +97,22 @@ export async function getReceivedChatRecordList(since?: string): Promise<void> {
           ],
     );
     // Looked up first, all in one ask, so a message that is there already adds nothing to any count.
-    const stored = await ChatDataBase.recordsStored(
-      me,
-      replied.flatMap((g) => g.records),
-    );
+    const [unread, stored] = await Promise.all([
+      unreadRead,
+      ChatDataBase.recordsStored(
+        me,
+        replied.flatMap((g) => g.records),
+      ),
+    ]);
+    user.notReadPersonalLetterNotice = unread.length;
+    if (groups.length === 0) await recount(me, unread);
     const parts: CaughtUpGroup[] = [];
     let at = 0;
     for (const { group, records } of replied) {
       const partner = group.userId;
       const first = group.chatRecord[0]!;
       const fresh = new Set<string>();
-      for (const r of records) if (!stored[at++]) fresh.add(JSON.stringify(r));
+      for (const r of records) if (!stored[at++]) fresh.add(messageKey(r));
       parts.push({
         records,
         partner: {

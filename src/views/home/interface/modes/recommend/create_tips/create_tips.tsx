@@ -29,7 +29,7 @@ import { clearPOISearch, hideSearchFilter, reshowSearchFilter } from '@/utils/se
 import { addTipsPositionPoint, changeIsOnLongPress, deleteTipsPositionPoint } from '@/utils/tips';
 import { showToast, ToastMode } from '@/utils/toast';
 import { checkLoginState } from '@/utils/user';
-import { DraftDialog } from './draft/draft';
+import { DraftDialog } from './draft/draft_dialog';
 import { TitleChips, TopicArea, useTopicArea } from './topic_area';
 import './create_tips.css';
 import { resolveImageUrl } from '@/utils/image_url';

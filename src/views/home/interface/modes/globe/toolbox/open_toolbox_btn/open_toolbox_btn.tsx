@@ -1,9 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Glyph } from '@/components/glyph';
+import { lazyPage } from '@/router/lazy_page';
 import { Global } from '@/store/global/global';
 import { eventTracking } from '@/utils/event_tracking';
+import { useOpenedOnce } from '@/utils/use_opened_once';
 import { RoundButton } from '../../../../common/round_button';
-import { ToolboxChoose } from './toolbox_choose';
+
+// The chooser's popup library is not part of the home's start: its code loads when it first opens.
+const ToolboxChoose = lazyPage(() => import('./toolbox_choose'), 'ToolboxChoose', { quiet: true });
 
 /** Tapped once, the toolbox is no longer new. */
 const HAS_OPEN = 'Toolbox_hasOpen';
@@ -12,6 +16,7 @@ const HAS_OPEN = 'Toolbox_hasOpen';
 export function OpenToolboxBtn() {
   const [redCircleShow, setRedCircleShow] = useState(false);
   const [chooserOpen, setChooserOpen] = useState(false);
+  const chooserOpened = useOpenedOnce(chooserOpen);
 
   useEffect(() => {
     // _toolboxRedCircle: only a key never written shows the tag; a stored false does not.
@@ -62,7 +67,7 @@ export function OpenToolboxBtn() {
           </span>
         )}
       </div>
-      <ToolboxChoose visible={chooserOpen} onClose={() => setChooserOpen(false)} />
+      {chooserOpened && <ToolboxChoose visible={chooserOpen} onClose={() => setChooserOpen(false)} />}
     </>
   );
 }

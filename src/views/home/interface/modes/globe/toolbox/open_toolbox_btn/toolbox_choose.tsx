@@ -4,6 +4,7 @@ import { Glyph } from '@/components/glyph';
 import type { ToolName } from '@/store/apps/mixins/toolbox';
 import { stores } from '@/store/stores';
 import { TOOL_AREA, TOOL_LENGTH, TOOL_ROUTE } from '@/utils/toolbox';
+import { useVisibleAfterMount } from '@/utils/use_opened_once';
 import { checkLoginState } from '@/utils/user';
 import { openHistoryPage } from '../toolbox_pages';
 
@@ -57,6 +58,7 @@ function Entry({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: 
 
 /** The tool chooser: the three tools and the history of saved drawings. */
 export function ToolboxChoose({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const shown = useVisibleAfterMount(visible);
   const choose = (tool: ToolName) => {
     _intoToolbox(tool);
     onClose();
@@ -68,7 +70,7 @@ export function ToolboxChoose({ visible, onClose }: { visible: boolean; onClose:
     });
   const colour = '#2a82e4';
   return (
-    <CenterPopup visible={visible} onMaskClick={onClose} onClose={onClose} style={{ '--min-width': '320px' }}>
+    <CenterPopup visible={shown} onMaskClick={onClose} onClose={onClose} style={{ '--min-width': '320px' }}>
       <div
         className="q-light"
         data-testid="toolbox-choose"
