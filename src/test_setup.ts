@@ -11,6 +11,10 @@ markStartScreenShown();
 if (typeof window !== 'undefined') {
   const { installToastHost } = await import('./components/toast_host');
   installToastHost();
+  // A view waits for what shows as long as a person would: on a busy machine the first import of a
+  // part loaded on demand (a dialog's code, say) can take longer than the library's 1 s.
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
 }
 
 // The test DOM loads no frame pages (web views get doubles or stand-in frames). Left alone it reports
