@@ -45,3 +45,8 @@ export function timeDisplay(createTime: string, now = Date.now()): string {
   if (age < 30 * day) return `${Math.floor(age / day)}天前`;
   return createTime.slice(0, 10);
 }
+
+/** A record's time as a list shows it: its age from `createTime`, else the fixed text it came with. */
+export function shownTime(r: { timeDisplay?: string; createTime?: string }, now = Date.now()): string {
+  return r.createTime === undefined ? (r.timeDisplay ?? '') : timeDisplay(r.createTime, now);
+}

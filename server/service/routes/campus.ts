@@ -3,7 +3,7 @@
 // joins and follow marks are per user.
 import { textProblem } from '../bounds.ts';
 import type { ServiceContext } from '../context.ts';
-import { serviceSeconds, timeDisplay } from '../service_time.ts';
+import { serviceSeconds, shownTime } from '../service_time.ts';
 import { unauthorized } from '../signed_in.ts';
 import { demoUser } from './account_records.ts';
 import { isStoredUpload, videoCover } from './media.ts';
@@ -153,7 +153,7 @@ export function register(ctx: ServiceContext): void {
       userId: p.userId,
       avatar: abs(author?.avatar ?? '/image/default_avatar.png'),
       nickName: author?.nickName ?? '',
-      timeDisplay: p.createTime === undefined ? (p.timeDisplay ?? '') : timeDisplay(p.createTime),
+      timeDisplay: shownTime(p),
       content: p.content,
       pictures: p.pictures.map((m) => ({ ...m, thumb: abs(m.thumb), url: abs(m.url) })),
       geoName: p.geoName,

@@ -2,7 +2,7 @@
 // only, and reports. The acting user and the viewer whose marks a list shows both come from the token;
 // the "userId" field the list is sent with names nobody (without a token the marks are empty).
 import type { ServiceContext } from '../context.ts';
-import { serviceSeconds, timeDisplay } from '../service_time.ts';
+import { serviceSeconds, shownTime } from '../service_time.ts';
 import { contentCard, noteInteraction } from './interaction_notes.ts';
 import { shownUser } from './personal_records.ts';
 
@@ -55,8 +55,6 @@ export function register(ctx: ServiceContext): void {
     const picture = user(id)?.avatar || '/image/default_avatar.png';
     return picture.startsWith('/') ? `${publicBase()}${picture}` : picture;
   };
-  const shownTime = (r: { timeDisplay?: string; createTime?: string }) =>
-    r.createTime === undefined ? (r.timeDisplay ?? '') : timeDisplay(r.createTime);
   const has = (set: Record<string, string[]>, id: string, viewer: string) => (set[id] ?? []).includes(viewer);
   const viewerMarks = (id: string, viewer: string) => ({
     likeStatus: has(marks().likes, id, viewer) ? 1 : 0,

@@ -1,7 +1,7 @@
 // The one record of every tip, the demo's and those published in this run: its owner's homepage list
 // holds it, and the tip page, the counts, search and the map bubbles read it from there.
 import type { ServiceContext } from '../context.ts';
-import { serviceMinutes, serviceSeconds, timeDisplay } from '../service_time.ts';
+import { serviceMinutes, serviceSeconds, shownTime } from '../service_time.ts';
 
 type Ctx = Pick<ServiceContext, 'state' | 'fixtures'>;
 
@@ -67,7 +67,7 @@ export function listedTip(
   { createTime, ...tip }: StoredTip,
   now = Date.now(),
 ): Omit<StoredTip, 'createTime'> {
-  return createTime === undefined ? tip : { ...tip, timeDisplay: timeDisplay(createTime, now) };
+  return { ...tip, timeDisplay: shownTime({ timeDisplay: tip.timeDisplay, createTime }, now) };
 }
 
 /** Whether everyone may see the tip. */
