@@ -1,7 +1,7 @@
 // A first start with nobody signed in: every request the start makes succeeds and the console shows no
 // error, the signed-out interaction count and the reachability checks included.
 import { expect, it } from 'vitest';
-import { flowApps, globeCalls, openApp, service, until, waitForGlobe } from './support';
+import { flowApps, globeCalls, openApp, service, until, untilNetworkQuiet, waitForGlobe } from './support';
 
 flowApps('signed_out_start');
 
@@ -17,7 +17,7 @@ it('makes no failing request and prints no error', async () => {
     (await service.log()).some((e) => e.path === '/quellamarApi/official-note/userNoteList'),
   );
   // What the start still had on its way has ended by the time the page is idle.
-  await app.page.waitForLoadState('networkidle');
+  await untilNetworkQuiet(app);
   expect(app.failedRequests).toEqual([]);
   expect(app.console.filter((l) => l.startsWith('error:') || l.startsWith('pageerror:'))).toEqual([]);
 });

@@ -8,6 +8,7 @@ import {
   type Frame,
   type Locator,
   type Page,
+  type Request,
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { serverConfig } from '../server/config';
@@ -37,6 +38,8 @@ export interface OpenedApp {
   console: string[];
   /** Requests that failed or were answered with an error status, as "METHOD url (reason)". */
   failedRequests: string[];
+  /** Requests sent and not yet ended, and when the last one started or ended (`Date.now()`). */
+  network: { inFlight: Set<Request>; lastChange: number };
   close(): Promise<void>;
 }
 
@@ -79,12 +82,24 @@ export async function openApp(
   context.on('response', (r) => {
     if (r.status() >= 400) failedRequests.push(`${r.request().method()} ${r.url()} (${r.status()})`);
   });
+  const network = { inFlight: new Set<Request>(), lastChange: Date.now() };
+  const ended = (r: Request) => {
+    network.inFlight.delete(r);
+    network.lastChange = Date.now();
+  };
+  context.on('request', (r) => {
+    network.inFlight.add(r);
+    network.lastChange = Date.now();
+  });
+  context.on('requestfinished', ended);
+  context.on('requestfailed', ended);
   watchScreen(page);
   const app: OpenedApp = {
     page,
     context,
     console,
     failedRequests,
+    network,
     close: async () => {
       for (const list of [fileApps, testApps]) {
         const i = list.indexOf(app);
@@ -235,6 +250,20 @@ export async function startSettled(page: Page, quietMs = 1000, ms = 20000): Prom
           quiet,
         quietMs,
       ),
+    ms,
+  );
+}
+
+/**
+ * Waits until every request the app sent has ended and none has started for `quietMs`. Counted from the
+ * app's own requests, not the driver's "networkidle", which can miss the end of a request a worker
+ * made (a small file fetched by the globe's map engine) and then never comes.
+ */
+export async function untilNetworkQuiet(app: OpenedApp, quietMs = 500, ms = 30000): Promise<void> {
+  const { network } = app;
+  await until(
+    'no request on its way',
+    () => network.inFlight.size === 0 && Date.now() - network.lastChange >= quietMs,
     ms,
   );
 }
